@@ -14,7 +14,10 @@ export default tseslint.config(
       "@typescript-eslint/consistent-type-imports": "error",
       "no-restricted-syntax": [
         "error",
-        { selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']", message: "Pass the clock in; domain code takes 'now' as an argument." },
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: "Pass the clock in; domain code takes 'now' as an argument.",
+        },
       ],
     },
   },
@@ -46,7 +49,10 @@ function layerRules() {
     navigation: ["state", "app", "features", "seed"],
     features: ["app", "kit"],
   };
-  const layerPattern = (layer) => ({ regex: `^(\\.\\./)+(${above[layer].join("|")})(/|$)`, message: `src/${layer} imports only the layers beneath it.` });
+  const layerPattern = (layer) => ({
+    regex: `^(\\.\\./)+(${above[layer].join("|")})(/|$)`,
+    message: `src/${layer} imports only the layers beneath it.`,
+  });
   return [
     ...Object.keys(above).map((layer) => ({
       files: [`src/${layer}/**/*.{ts,tsx}`],

@@ -1,6 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { handleReleaseMs, keptFiguresSuffix, launchMark, openSeededApp, profilePath, rawPath, watchedTables } from "./browser/seeded_app.ts";
+import {
+  handleReleaseMs,
+  keptFiguresSuffix,
+  launchMark,
+  openSeededApp,
+  profilePath,
+  rawPath,
+  watchedTables,
+} from "./browser/seeded_app.ts";
 import type { Suite } from "./harness.ts";
 
 // A fresh tab of the built app in headless Chromium on the realistic budget in the origin's private
@@ -102,8 +110,16 @@ function loadSuite(opened: Session): Suite {
       teardown: close,
     },
     // Kept figures need no list read, so their floor is the page that reads the settings row.
-    { name: `the same launch (${label}): Home's figures painted`, floor: kept === "kept" ? settingsFloor : rawFloor, run: ofLaunch(kept, (l) => l.homePainted) },
-    { name: `the same launch (${label}): every watched list has given its first value`, floor: rawFloor, run: ofLaunch(kept, (l) => l.listsIn) },
+    {
+      name: `the same launch (${label}): Home's figures painted`,
+      floor: kept === "kept" ? settingsFloor : rawFloor,
+      run: ofLaunch(kept, (l) => l.homePainted),
+    },
+    {
+      name: `the same launch (${label}): every watched list has given its first value`,
+      floor: rawFloor,
+      run: ofLaunch(kept, (l) => l.listsIn),
+    },
   ];
   return {
     title: "a fresh tab of the app in Chromium, from navigation start, realistic budget (50000 expenses)",
@@ -143,24 +159,27 @@ function loadSuite(opened: Session): Suite {
  */
 async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
   // No named functions in code run in the page: the bench's loader would wrap them in a helper the page lacks.
-  await page.addInitScript(([mark, keptPaint, suffix]) => {
-    sessionStorage.setItem(mark, "1");
-    if (!keptPaint) for (const key of Object.keys(localStorage)) if (key.endsWith(suffix)) localStorage.removeItem(key);
-    // The first frame after a root other than booting is in the page, and the first with Home's hero figure.
-    const moments: [string, string][] = [
-      ['[data-root]:not([data-root="booting"])', "data-first-root-frame"],
-      ['[data-testid="home.remainingToSpend.amount"]', "data-home-painted"],
-    ];
-    for (const [selector, attribute] of moments) {
-      new MutationObserver((_, observer) => {
-        const found = document.querySelector(selector);
-        if (found === null) return;
-        observer.disconnect();
-        if (found.closest('[data-first-paint="kept"]') !== null) document.documentElement.setAttribute("data-home-from-kept", "");
-        requestAnimationFrame(() => document.documentElement.setAttribute(attribute, String(performance.now())));
-      }).observe(document, { subtree: true, childList: true, attributes: true });
-    }
-  }, [launchMark, kept === "kept", keptFiguresSuffix] as const);
+  await page.addInitScript(
+    ([mark, keptPaint, suffix]) => {
+      sessionStorage.setItem(mark, "1");
+      if (!keptPaint) for (const key of Object.keys(localStorage)) if (key.endsWith(suffix)) localStorage.removeItem(key);
+      // The first frame after a root other than booting is in the page, and the first with Home's hero figure.
+      const moments: [string, string][] = [
+        ['[data-root]:not([data-root="booting"])', "data-first-root-frame"],
+        ['[data-testid="home.remainingToSpend.amount"]', "data-home-painted"],
+      ];
+      for (const [selector, attribute] of moments) {
+        new MutationObserver((_, observer) => {
+          const found = document.querySelector(selector);
+          if (found === null) return;
+          observer.disconnect();
+          if (found.closest('[data-first-paint="kept"]') !== null) document.documentElement.setAttribute("data-home-from-kept", "");
+          requestAnimationFrame(() => document.documentElement.setAttribute(attribute, String(performance.now())));
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      }
+    },
+    [launchMark, kept === "kept", keptFiguresSuffix] as const,
+  );
   const messages: string[] = [];
   page.on("console", (message) => messages.push(message.text()));
   await page.goto(`${url}app/`);
@@ -168,7 +187,9 @@ async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
     await page.locator("html[data-first-root-frame]").waitFor({ state: "attached", timeout: 60_000 });
     await page.locator("html[data-home-painted]").waitFor({ state: "attached", timeout: 60_000 });
   } catch (error) {
-    const shown = await page.evaluate(() => `${document.querySelector("[data-root]")?.getAttribute("data-root") ?? "no root"}: ${document.body.innerText.slice(0, 300)}`);
+    const shown = await page.evaluate(
+      () => `${document.querySelector("[data-root]")?.getAttribute("data-root") ?? "no root"}: ${document.body.innerText.slice(0, 300)}`,
+    );
     throw new Error(`the app did not show Home (${shown}; ${messages.slice(-5).join(" / ")})`, { cause: error });
   }
   // Every list is in once no stream waits for its first value and none has started for a while.
@@ -181,11 +202,19 @@ async function launchApp(page: Page, url: string, kept: Kept): Promise<Launch> {
     }
   }, settleMs);
   // Untimed: the next launch needs the figures this one keeps.
-  await page.waitForFunction((suffix) => Object.keys(localStorage).some((key) => key.endsWith(suffix)), keptFiguresSuffix, { timeout: 30_000 });
+  await page.waitForFunction((suffix) => Object.keys(localStorage).some((key) => key.endsWith(suffix)), keptFiguresSuffix, {
+    timeout: 30_000,
+  });
   const fromKept = await page.evaluate(() => document.documentElement.hasAttribute("data-home-from-kept"));
-  if (fromKept !== (kept === "kept")) throw new Error(kept === "kept" ? "Home did not paint the figures the last session kept" : "Home painted kept figures that were removed");
+  if (fromKept !== (kept === "kept"))
+    throw new Error(
+      kept === "kept" ? "Home did not paint the figures the last session kept" : "Home painted kept figures that were removed",
+    );
   if (kept === "kept") aheadWork.push(await leaveApp(page));
-  const [rootFrame, homePainted] = await page.evaluate(() => [Number(document.documentElement.getAttribute("data-first-root-frame")), Number(document.documentElement.getAttribute("data-home-painted"))]);
+  const [rootFrame, homePainted] = await page.evaluate(() => [
+    Number(document.documentElement.getAttribute("data-first-root-frame")),
+    Number(document.documentElement.getAttribute("data-home-painted")),
+  ]);
   return { rootFrame: rootFrame ?? Number.NaN, homePainted: homePainted ?? Number.NaN, listsIn };
 }
 

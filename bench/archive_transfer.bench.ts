@@ -31,7 +31,18 @@ const source = await realisticBudgetFile();
 const working = await openWorkingBudget(50_000, "transfer");
 // The generator writes a few values the app's own screens never make and import validation refuses:
 // icons outside the ten symbols (the working copy gets "tag.fill"), and goal states below.
-const appSymbols = new Set(["fork.knife", "basket.fill", "cart.fill", "car.fill", "house.fill", "doc.text.fill", "heart.fill", "sparkles", "ellipsis.circle.fill", "tag.fill"]);
+const appSymbols = new Set([
+  "fork.knife",
+  "basket.fill",
+  "cart.fill",
+  "car.fill",
+  "house.fill",
+  "doc.text.fill",
+  "heart.fill",
+  "sparkles",
+  "ellipsis.circle.fill",
+  "tag.fill",
+]);
 await working.repository.withoutAttribution(async (quiet) => {
   for (const category of await quiet.categories()) {
     if (!appSymbols.has(category.symbolName)) await quiet.upsertCategory(category.copyWith({ symbolName: "tag.fill" }));
@@ -39,7 +50,8 @@ await working.repository.withoutAttribution(async (quiet) => {
   // Likewise a goal saved past its target while still active, which validation holds inconsistent.
   for (const goal of await quiet.savingsGoals()) {
     const reached = goal.currentAmountMinorUnits >= goal.targetAmountMinorUnits;
-    if (goal.status !== "archived" && reached !== (goal.status === "completed")) await quiet.upsertSavingsGoal(goal.copyWith({ status: reached ? "completed" : "active" }));
+    if (goal.status !== "archived" && reached !== (goal.status === "completed"))
+      await quiet.upsertSavingsGoal(goal.copyWith({ status: reached ? "completed" : "active" }));
   }
 });
 const files = new NodeFileStore();
@@ -134,7 +146,9 @@ export const suites: readonly Suite[] = [
           const file = workingCopy(emptyProfile, "transfer-restore");
           const database = openPlatformBudgetDatabase(file, nodeDatabasePlatform());
           let tick = realisticBudgetNow.epochMilliseconds;
-          const repository = new AppRepository(database, true, realisticBudgetCalendar, undefined, { now: () => Instants.fromEpochMilliseconds(++tick) });
+          const repository = new AppRepository(database, true, realisticBudgetCalendar, undefined, {
+            now: () => Instants.fromEpochMilliseconds(++tick),
+          });
           target = {
             file,
             repository,

@@ -51,7 +51,13 @@ const context = new MagicQueryContext({
 const base = context.baseCurrencyCode;
 const cash =
   context.cashPositions.get(base) ??
-  new CashPosition({ currencyCode: base, activeMinorUnits: 0n, archivedMinorUnits: 0n, unassignedMinorUnits: 0n, fileableUnassignedMinorUnits: 0n });
+  new CashPosition({
+    currencyCode: base,
+    activeMinorUnits: 0n,
+    archivedMinorUnits: 0n,
+    unassignedMinorUnits: 0n,
+    fileableUnassignedMinorUnits: 0n,
+  });
 const netWorth = NetWorthCalculator.build({
   accountBalances: new Map(),
   accounts,
@@ -70,7 +76,9 @@ const vocabulary = new PrivateVocabulary({
   accounts: accounts.map((account) => account.name),
   cards: records.debtGoals.map((debt) => debt.name),
   goals: records.savingsGoals.map((goal) => goal.name),
-  merchants: [...new Set([...records.expenses.map((expense) => expense.merchant), ...records.recurringExpenses.map((item) => item.merchant)])],
+  merchants: [
+    ...new Set([...records.expenses.map((expense) => expense.merchant), ...records.recurringExpenses.map((item) => item.merchant)]),
+  ],
 });
 // The providers build the vocabulary once per data change, not per question.
 const privateNames = vocabulary.entries.length;
@@ -79,7 +87,12 @@ const turns: AskTurn[] = [
   { isUser: true, text: "how much can I spend per day", figures: [], status: "ok" },
   { isUser: false, text: "…", figures: [{ label: "safe_per_day", minorUnits: 150_000n, currency: base }], status: "ok" },
   { isUser: true, text: "agar main 5000 kharch karun", figures: [], status: "ok" },
-  { isUser: false, text: "…", figures: [{ label: "spendable_after_bills_due_before_payday", minorUnits: 9_000_000n, currency: base }], status: "ok" },
+  {
+    isUser: false,
+    text: "…",
+    figures: [{ label: "spendable_after_bills_due_before_payday", minorUnits: 9_000_000n, currency: base }],
+    status: "ok",
+  },
   { isUser: true, text: "میرے پاس کتنے پیسے ہیں؟", figures: [], status: "ok" },
   { isUser: false, text: "…", figures: [{ label: "money_in_accounts", minorUnits: 12_000_000n, currency: base }], status: "ok" },
   { isUser: true, text: "what did I spend the most on?", figures: [], status: "ok" },
@@ -99,10 +112,19 @@ function answer(question: string): number {
   const scrubber = new AssistantScrubber(vocabulary);
   const sent = scrubber.outgoingGrounding(snapshot);
   scrubber.scrub(question);
-  return digest[0]! + followUps.length + sent.length + AssistantRouting.decide(question).reason.length + AssistantKnowledge.retrieve(knowledge, question).entries.length;
+  return (
+    digest[0]! +
+    followUps.length +
+    sent.length +
+    AssistantRouting.decide(question).reason.length +
+    AssistantKnowledge.retrieve(knowledge, question).entries.length
+  );
 }
 
-const hostile = (length: number) => ["how does ", "a-", "1,", "a@", "www.", "er than ", "5k "].map((piece) => piece.repeat(Math.ceil(length / piece.length)).slice(0, length));
+const hostile = (length: number) =>
+  ["how does ", "a-", "1,", "a@", "www.", "er than ", "5k "].map((piece) =>
+    piece.repeat(Math.ceil(length / piece.length)).slice(0, length),
+  );
 function every(question: string): number {
   AssistantScope.verdict(question);
   AssistantRouting.decide(question);
@@ -134,12 +156,28 @@ export const suites: readonly Suite[] = [
         floor: pass,
         run: () => void (sink ^= Number(new AssistantCapabilities(context, cash, netWorth).summary.remainingMinorUnits & 0xffn)),
       },
-      { name: "what if I spend 5000 over 3 days (simulation)", floor: pass, run: () => void (sink ^= answer("what if I spend 5000 over 3 days")) },
-      { name: "what did I spend the most on this month", floor: pass, run: () => void (sink ^= answer("what did I spend the most on this month")) },
+      {
+        name: "what if I spend 5000 over 3 days (simulation)",
+        floor: pass,
+        run: () => void (sink ^= answer("what if I spend 5000 over 3 days")),
+      },
+      {
+        name: "what did I spend the most on this month",
+        floor: pass,
+        run: () => void (sink ^= answer("what did I spend the most on this month")),
+      },
       { name: "budget mein kitna bacha hai? (remaining)", floor: pass, run: () => void (sink ^= answer("budget mein kitna bacha hai?")) },
-      { name: "am I doing better than last month (comparison)", floor: pass, run: () => void (sink ^= answer("am I doing better than last month")) },
+      {
+        name: "am I doing better than last month (comparison)",
+        floor: pass,
+        run: () => void (sink ^= answer("am I doing better than last month")),
+      },
       { name: half, run: () => void hostile(2000).forEach((question) => (sink ^= every(question))) },
-      { name: "every pattern on hostile questions of 4,000 characters (×2 is linear)", floor: half, run: () => void hostile(4000).forEach((question) => (sink ^= every(question))) },
+      {
+        name: "every pattern on hostile questions of 4,000 characters (×2 is linear)",
+        floor: half,
+        run: () => void hostile(4000).forEach((question) => (sink ^= every(question))),
+      },
     ],
   },
 ];

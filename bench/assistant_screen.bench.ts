@@ -1,7 +1,20 @@
-import { assistantAssetsProvider, assistantConversationProvider, assistantKnowledgeNowProvider, assistantKnowledgeProvider, learnArticlesProvider, magicQueryContextProvider } from "../src/state/assistant_providers.ts";
+import {
+  assistantAssetsProvider,
+  assistantConversationProvider,
+  assistantKnowledgeNowProvider,
+  assistantKnowledgeProvider,
+  learnArticlesProvider,
+  magicQueryContextProvider,
+} from "../src/state/assistant_providers.ts";
 import { nodeBundledAssets } from "../src/platform/bundled_assets/node.ts";
 import { AsyncValues } from "../src/state/providers/async_value.ts";
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, repositoryProvider, supabaseClientProvider } from "../src/state/providers/core_providers.ts";
+import {
+  databaseProvider,
+  devicePreferencesProvider,
+  preferencesProvider,
+  repositoryProvider,
+  supabaseClientProvider,
+} from "../src/state/providers/core_providers.ts";
 import { platformServicesProvider, type PlatformServices } from "../src/state/providers/platform_services.ts";
 import { createProviderScope, override } from "../src/state/providers/provider_scope.ts";
 import { ProfilePreferences } from "../src/state/profiles/profile_preferences.ts";
@@ -43,8 +56,13 @@ const scope = createProviderScope("profile-bench-0", [
 const { store } = scope;
 await store.get(assistantKnowledgeProvider);
 await store.get(learnArticlesProvider);
-const stop = [store.sub(magicQueryContextProvider, () => {}), store.sub(assistantConversationProvider, () => {}), store.sub(assistantKnowledgeNowProvider, () => {})];
-for (let round = 0; round < 400 && store.get(magicQueryContextProvider) === undefined; round++) await new Promise((resolve) => setTimeout(resolve, 25));
+const stop = [
+  store.sub(magicQueryContextProvider, () => {}),
+  store.sub(assistantConversationProvider, () => {}),
+  store.sub(assistantKnowledgeNowProvider, () => {}),
+];
+for (let round = 0; round < 400 && store.get(magicQueryContextProvider) === undefined; round++)
+  await new Promise((resolve) => setTimeout(resolve, 25));
 const expenses = store.get(magicQueryContextProvider)?.expenses ?? [];
 const repository = store.get(repositoryProvider);
 const road = new AssistantQuestionRoad({
@@ -102,7 +120,11 @@ export const suites: readonly Suite[] = [
       },
       { name: "send to stored answer: What can I spend per day?", floor: pass, run: () => ask("What can I spend per day?") },
       { name: "send to stored answer: what if I spend 5000 over 3 days", floor: pass, run: () => ask("what if I spend 5000 over 3 days") },
-      { name: "send to stored answer: How is remaining to spend calculated?", floor: pass, run: () => ask("How is remaining to spend calculated?") },
+      {
+        name: "send to stored answer: How is remaining to spend calculated?",
+        floor: pass,
+        run: () => ask("How is remaining to spend calculated?"),
+      },
       {
         name: "a write and the stream re-read at 2,000 stored turns",
         floor: pass,

@@ -39,7 +39,12 @@ export const suites: readonly Suite[] = session === undefined ? [] : [saveSuite(
 export function notes(): readonly string[] {
   if (session === undefined) return [];
   const throttled = slowdown > 1 ? ` (main thread slowed ${slowdown} times)` : "";
-  const heap = heapsMb.length === 0 ? [] : [`Chromium saves: the page's JS heap after a full collection with the images loaded: ${heapsMb.map((mb) => mb.toFixed(1)).join(", ")} MB.`];
+  const heap =
+    heapsMb.length === 0
+      ? []
+      : [
+          `Chromium saves: the page's JS heap after a full collection with the images loaded: ${heapsMb.map((mb) => mb.toFixed(1)).join(", ")} MB.`,
+        ];
   return [
     `Chromium saves: the longest main-thread task while saving, storing guards and undoing took ${longestTaskMs.toFixed(0)} ms${throttled}.`,
     ...heap,
@@ -51,8 +56,10 @@ export async function dispose(): Promise<void> {
   try {
     // Once, after the timed runs: the guard the worker stored against the page's own full digest.
     const check = await session?.page.evaluate(() => window.benchCheckGuard());
-    if (check !== undefined && check.stored !== check.page) throw new Error(`the worker stored the guard ${check.stored}, the tables digest to ${check.page}`);
-    if (check !== undefined) guardCheck = `Chromium saves: the guard the worker stored for the last save equals the page's full digest of the tables (${check.page.slice(0, 12)}…).`;
+    if (check !== undefined && check.stored !== check.page)
+      throw new Error(`the worker stored the guard ${check.stored}, the tables digest to ${check.page}`);
+    if (check !== undefined)
+      guardCheck = `Chromium saves: the guard the worker stored for the last save equals the page's full digest of the tables (${check.page.slice(0, 12)}…).`;
   } finally {
     await session?.close();
   }
@@ -62,13 +69,15 @@ async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
   process.stderr.write("building the browser save bench page and seeding its profile…\n");
   return openSeededProfilePage(join(projectRoot, "bench", "browser", "save"), outDir, file, async (page) => {
-    const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
+    const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), [
+      "./realistic-budget.sql",
+      profilePath,
+    ] as const);
     // Seeding is no save: its tasks are not counted.
     await page.evaluate(() => [window.benchLongestTask(), window.benchLongTasks()]);
     return seeded;
   });
 }
-
 
 function saveSuite(page: Page): Suite {
   let warm = false;

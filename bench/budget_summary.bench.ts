@@ -1,5 +1,12 @@
 import { BudgetSummaryService } from "../src/domain/budget/budget_summary_service.ts";
-import { datedRecordCount, engineCalendar as calendar, engineNow as now, afterOneWrite, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
+import {
+  datedRecordCount,
+  engineCalendar as calendar,
+  engineNow as now,
+  afterOneWrite,
+  realisticRecords as records,
+  sumOfAmounts,
+} from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // The home screen's figures on the realistic budget: the current cycle's summary with the rollover

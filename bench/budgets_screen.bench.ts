@@ -3,7 +3,12 @@ import { BudgetCycle } from "../src/domain/budget/budget_cycle.ts";
 import { ExpenseSplitting } from "../src/domain/ledgers/expense_splitting.ts";
 import { budgetsScreenModel, listedCategories } from "../src/features/budgets/budgets_screen_model.ts";
 import { CategorySpendingIndex } from "../src/features/budgets/category_spending_index.ts";
-import { engineCalendar as calendar, engineNow as now, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
+import {
+  engineCalendar as calendar,
+  engineNow as now,
+  realisticRecords as records,
+  sumOfAmounts,
+} from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // The budgets screen's rebuild on the realistic budget once its lists are ready: the spending index
@@ -29,8 +34,26 @@ export const suites: readonly Suite[] = [
         name: "index once, then every row, header and status",
         floor,
         run() {
-          const spending = new CategorySpendingIndex(currency, records.expenses, records.refunds, records.reimbursements, period.start, period.end);
-          const model = budgetsScreenModel({ baseCurrencyCode: currency, categories: records.categories, groups: [], spending, period, currentPeriod: period, calendar, now, rollover: new Map(), tagStatuses: [] });
+          const spending = new CategorySpendingIndex(
+            currency,
+            records.expenses,
+            records.refunds,
+            records.reimbursements,
+            period.start,
+            period.end,
+          );
+          const model = budgetsScreenModel({
+            baseCurrencyCode: currency,
+            categories: records.categories,
+            groups: [],
+            spending,
+            period,
+            currentPeriod: period,
+            calendar,
+            now,
+            rollover: new Map(),
+            tagStatuses: [],
+          });
           for (const row of model.ungrouped) sink ^= row.spentMinorUnits;
         },
       },
@@ -39,7 +62,15 @@ export const suites: readonly Suite[] = [
         floor,
         run() {
           for (const category of listedCategories(records.categories, period.end)) {
-            sink ^= ExpenseSplitting.categorySpending({ categoryId: category.id, currencyCode: currency, start: period.start, end: period.end, expenses: records.expenses, refunds: records.refunds, reimbursements: records.reimbursements });
+            sink ^= ExpenseSplitting.categorySpending({
+              categoryId: category.id,
+              currencyCode: currency,
+              start: period.start,
+              end: period.end,
+              expenses: records.expenses,
+              refunds: records.refunds,
+              reimbursements: records.reimbursements,
+            });
           }
         },
       },

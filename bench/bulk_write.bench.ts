@@ -28,7 +28,8 @@ async function bulkRows(): Promise<Rows> {
   const entities = await reader.repository.expenses();
   await reader.close();
   const [table] = PlainSql.rows(await realisticBudgetFile(), ["expenses"]);
-  if (table === undefined || table.rows.length !== rowCount || entities.length !== rowCount) throw new Error("the realistic budget lacks its expenses");
+  if (table === undefined || table.rows.length !== rowCount || entities.length !== rowCount)
+    throw new Error("the realistic budget lacks its expenses");
   rows = { entities, columns: table.columns, values: table.rows };
   return rows;
 }

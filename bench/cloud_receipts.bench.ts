@@ -31,7 +31,21 @@ async function prepared(): Promise<CloudDevice> {
     const bytes = new TextEncoder().encode(`%PDF-1.4\n% receipt ${index}\n%%EOF\n`);
     const stored = await device.attachments!.save(bytes, "pdf");
     const stamp = Instants.fromEpochMilliseconds(1_760_000_000_000 + index);
-    rows.push(new AttachmentEntity({ id: `receipt-${index}`, expenseId: "expense-1", ownerKind: "expense", fileName: stored.fileName, displayName: "receipt.pdf", mimeType: "application/pdf", byteCount: bytes.length, checksum: stored.checksum, extractedText: "", createdAt: stamp, updatedAt: stamp }));
+    rows.push(
+      new AttachmentEntity({
+        id: `receipt-${index}`,
+        expenseId: "expense-1",
+        ownerKind: "expense",
+        fileName: stored.fileName,
+        displayName: "receipt.pdf",
+        mimeType: "application/pdf",
+        byteCount: bytes.length,
+        checksum: stored.checksum,
+        extractedText: "",
+        createdAt: stamp,
+        updatedAt: stamp,
+      }),
+    );
   }
   await device.repository.upsertAttachments(rows);
   const started = performance.now();

@@ -39,7 +39,10 @@ let openings = 0;
 async function openProfile(file: string): Promise<{ repository: AppRepository; close(): Promise<void> }> {
   const database = openPlatformBudgetDatabase(file, nodeDatabasePlatform());
   const ids = new SeededRandom(++openings);
-  const repository = new AppRepository(database, true, realisticBudgetCalendar, undefined, { now: () => Temporal.Now.instant(), generateUuid: () => ids.uuid() });
+  const repository = new AppRepository(database, true, realisticBudgetCalendar, undefined, {
+    now: () => Temporal.Now.instant(),
+    generateUuid: () => ids.uuid(),
+  });
   repository.deviceId = `bench-${openings}`;
   return {
     repository,
@@ -70,7 +73,9 @@ async function prepared(): Promise<CloudDevice> {
   let started = performance.now();
   await device.engine.sync(budgetRepository);
   const rows = await backend.admin("select count(*)::int as n from public.workspace_records");
-  notes.push(`first full push: ${(rows.rows[0] as { n: number }).n} records in ${((performance.now() - started) / 1000).toFixed(1)} s (${stateOf(device)})`);
+  notes.push(
+    `first full push: ${(rows.rows[0] as { n: number }).n} records in ${((performance.now() - started) / 1000).toFixed(1)} s (${stateOf(device)})`,
+  );
   // The next pass pulls the device's own rows back once; after it the cursor is past them.
   started = performance.now();
   await device.engine.sync(budgetRepository);
@@ -164,7 +169,11 @@ export const suites: readonly Suite[] = backendTestsRun
             async run() {
               const { client, signIn } = standInClient(stand!);
               await signIn(user!.userId);
-              const replicator = new CloudRecordReplicator(new SupabaseCloudRecordGateway(client), new CloudOutbox(new PreferencesCloudOutboxStore(new MemoryAsyncPreferencesStore())), () => {});
+              const replicator = new CloudRecordReplicator(
+                new SupabaseCloudRecordGateway(client),
+                new CloudOutbox(new PreferencesCloudOutboxStore(new MemoryAsyncPreferencesStore())),
+                () => {},
+              );
               await replicator.pull(target!.repository, user!.workspaceId, true, Temporal.Now.instant());
             },
             async teardown() {

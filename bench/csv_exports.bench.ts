@@ -159,7 +159,9 @@ function stopSampling(label: string): void {
   sample();
   if (sampler !== undefined) clearInterval(sampler);
   const mib = (bytes: number) => (bytes / 1_048_576).toFixed(0);
-  process.stderr.write(`Mivora: ${label}: memory in use ${mib(baseline)} MiB before, ${mib(peak)} MiB at the peak (+${mib(peak - baseline)} MiB)\n`);
+  process.stderr.write(
+    `Mivora: ${label}: memory in use ${mib(baseline)} MiB before, ${mib(peak)} MiB at the peak (+${mib(peak - baseline)} MiB)\n`,
+  );
 }
 
 const receiptCount = 2_000;

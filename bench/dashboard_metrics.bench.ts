@@ -42,7 +42,12 @@ const newestFirst = [...inputs.expenses].sort((a, b) => Instants.compare(b.date,
 /** The newest everyday expense, linked to nothing: what a quick add saves. */
 const plainSpending = newestFirst.find(
   (expense) =>
-    expense.expenseType === "variable" && expense.recurringExpenseId === null && expense.creditCardId === null && expense.debtGoalId === null && expense.personLedgerEntryId === null && expense.goalTransactionId === null,
+    expense.expenseType === "variable" &&
+    expense.recurringExpenseId === null &&
+    expense.creditCardId === null &&
+    expense.debtGoalId === null &&
+    expense.personLedgerEntryId === null &&
+    expense.goalTransactionId === null,
 ) as ExpenseEntity;
 let written: DashboardInputs = { ...inputs, expenses: newestFirst };
 let writes = 0;
@@ -52,7 +57,13 @@ function afterWrite(): DashboardInputs {
   writes += 1;
   const now = written.now.add({ seconds: 5 });
   const template = plainSpending;
-  const added = template.copyWith({ id: `bench-write-${writes}`, merchant: `Bench stall ${writes}`, date: now, createdAt: now, updatedAt: now });
+  const added = template.copyWith({
+    id: `bench-write-${writes}`,
+    merchant: `Bench stall ${writes}`,
+    date: now,
+    createdAt: now,
+    updatedAt: now,
+  });
   written = { ...written, now, expenses: [added, ...written.expenses] };
   return written;
 }
@@ -91,7 +102,7 @@ function longestStep(given: DashboardInputs): number {
   DashboardMetrics.fingerprint(given, 0, given.now, settings, calendar);
   let longest = performance.now() - started;
   const steps = DashboardMetrics.steps(given);
-  for (let done = false; !done; ) {
+  for (let done = false; !done;) {
     started = performance.now();
     done = steps.next();
     longest = Math.max(longest, performance.now() - started);

@@ -88,7 +88,9 @@ export const suites: readonly Suite[] = [
       rawBetterSqlite(),
       connectionWorkload("our layer, Node driver", async () => openNodeDriver(":memory:")),
       connectionWorkload("Kysely on our layer, Node driver", async () => openNodeDriver(":memory:"), true),
-      connectionWorkload("our layer, sqlite-wasm (in process)", async () => wasmDriver(new WasmStatementRunner(sqlite3, new sqlite3.oo1.DB(":memory:", "c")))),
+      connectionWorkload("our layer, sqlite-wasm (in process)", async () =>
+        wasmDriver(new WasmStatementRunner(sqlite3, new sqlite3.oo1.DB(":memory:", "c"))),
+      ),
     ],
   },
 ];

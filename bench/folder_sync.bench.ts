@@ -54,7 +54,10 @@ async function openProfile(file: string, journal: boolean): Promise<Profile> {
   let tick = base + 100_000_000;
   // Each opening draws other ids, so rows made in a copy never collide with the original's.
   const ids = new SeededRandom(++openings);
-  const repository = new AppRepository(database, journal, realisticBudgetCalendar, undefined, { now: () => Instants.fromEpochMilliseconds(++tick), generateUuid: () => ids.uuid() });
+  const repository = new AppRepository(database, journal, realisticBudgetCalendar, undefined, {
+    now: () => Instants.fromEpochMilliseconds(++tick),
+    generateUuid: () => ids.uuid(),
+  });
   repository.deviceId = "device-a";
   return {
     file,
@@ -142,7 +145,8 @@ export const suites: readonly Suite[] = [
               for (const attachment of payload.archive.attachments ?? []) await repository.upsertAttachment(attachment);
               for (const person of payload.people ?? []) await repository.upsertPerson(person);
               for (const entry of payload.ledger ?? []) await repository.upsertLedgerEntry(entry);
-              for (const marker of payload.tombstones) await repository.markDeleted(marker.recordId, marker.entity, { deletedAt: marker.deletedAt });
+              for (const marker of payload.tombstones)
+                await repository.markDeleted(marker.recordId, marker.entity, { deletedAt: marker.deletedAt });
             }),
           );
         },
@@ -263,7 +267,14 @@ function idleEngine(): IdleEngine {
     generateUuid: () => "unused",
   });
   const store = new AttachmentStore("/receipts", new MemoryFileStore());
-  return { channel, engine: new SyncEngine({ transport: new DocumentTreeSyncTransport(new NativeSyncDocumentTree(channel)), config, attachmentStoreLoader: async () => store }) };
+  return {
+    channel,
+    engine: new SyncEngine({
+      transport: new DocumentTreeSyncTransport(new NativeSyncDocumentTree(channel)),
+      config,
+      attachmentStoreLoader: async () => store,
+    }),
+  };
 }
 
 process.on("beforeExit", () => {

@@ -43,7 +43,8 @@ function browserSuite(page: Page): Suite {
   const floor = "plain repository upserts of the 35000 incoming records in one transaction, journal off";
   let changes = 0;
   const heaps: number[] = [];
-  const open = async (name: string, journal: boolean) => page.evaluate(([path, on]) => window.syncBenchOpen(path, on), [`/bench-folder-sync/${name}.db`, journal] as const);
+  const open = async (name: string, journal: boolean) =>
+    page.evaluate(([path, on]) => window.syncBenchOpen(path, on), [`/bench-folder-sync/${name}.db`, journal] as const);
   const close = async () => {
     heaps.push(await page.evaluate(() => window.syncBenchClose()));
   };
@@ -88,7 +89,9 @@ function browserSuite(page: Page): Suite {
         },
         async teardown() {
           await close();
-          process.stderr.write(`Chromium second merge: ${changes} changes counted; page heap ${(Math.max(...heaps) / 1_048_576).toFixed(0)} MB at most after a run\n`);
+          process.stderr.write(
+            `Chromium second merge: ${changes} changes counted; page heap ${(Math.max(...heaps) / 1_048_576).toFixed(0)} MB at most after a run\n`,
+          );
         },
       },
     ],

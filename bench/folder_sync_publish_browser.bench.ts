@@ -51,7 +51,10 @@ export function notes(): readonly string[] {
     const waits = runs.map((run) => run.longestTapMs);
     const count = runs.map((run) => run.taps);
     const steps = [...new Set(runs.flatMap((run) => Object.keys(run.tapMsByStep)))].filter((step) => step !== "idle");
-    const bySteps = steps.length < 2 ? "" : `; by step, longest tap wait median ${steps.map((step) => `${step} ${median(runs.map((run) => run.tapMsByStep[step] ?? 0)).toFixed(0)}`).join(", ")} ms`;
+    const bySteps =
+      steps.length < 2
+        ? ""
+        : `; by step, longest tap wait median ${steps.map((step) => `${step} ${median(runs.map((run) => run.tapMsByStep[step] ?? 0)).toFixed(0)}`).join(", ")} ms`;
     return `Chromium folder sync (${name}${throttled}): longest task median ${median(tasks).toFixed(0)} ms (max ${Math.max(...tasks).toFixed(0)}), longest tap wait median ${median(waits).toFixed(0)} ms (max ${Math.max(...waits).toFixed(0)}), ${median(count)} taps a run${bySteps}.`;
   });
 }
@@ -64,7 +67,10 @@ async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
   process.stderr.write("building the folder sync publish bench page and seeding its profile…\n");
   return openSeededProfilePage(join(projectRoot, "bench", "folder_sync_page", "publish"), outDir, file, async (page) => {
-    const seeded = await page.evaluate(([script, path]) => window.publishBenchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
+    const seeded = await page.evaluate(([script, path]) => window.publishBenchSeed(script, path), [
+      "./realistic-budget.sql",
+      profilePath,
+    ] as const);
     await page.evaluate(([path, zone]) => window.publishBenchOpen(path, zone), [profilePath, realisticBudgetZone] as const);
     return seeded;
   });
@@ -128,7 +134,11 @@ function publishSuite(page: Page): Suite {
       }),
     },
   ];
-  return { title: `folder sync on the realistic budget in Chromium${slowdown > 1 ? ` (${slowdown}× CPU throttle)` : ""}`, runs: 3, workloads };
+  return {
+    title: `folder sync on the realistic budget in Chromium${slowdown > 1 ? ` (${slowdown}× CPU throttle)` : ""}`,
+    runs: 3,
+    workloads,
+  };
 }
 
 function median(values: readonly number[]): number {

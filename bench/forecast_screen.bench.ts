@@ -49,7 +49,9 @@ let forecast: CashFlowForecast = forecastOf(answered);
 let writer = new ComputeWriter();
 let steps: readonly ComputeStep[] = [];
 // The expense list as it comes back after one write: every record a new object, one of them changed.
-const edited = input.expenses.map((expense, index) => (index === 0 ? expense.copyWith({ amountMinorUnits: expense.amountMinorUnits + 1n, updatedAt: now }) : expense.copyWith({})));
+const edited = input.expenses.map((expense, index) =>
+  index === 0 ? expense.copyWith({ amountMinorUnits: expense.amountMinorUnits + 1n, updatedAt: now }) : expense.copyWith({}),
+);
 const fresh = { ...job, input: new ForecastInput({ ...input, expenses: edited }) };
 
 export const suites: readonly Suite[] = [
@@ -57,7 +59,10 @@ export const suites: readonly Suite[] = [
     title: `forecast screen off the page, ${horizonDays} days, realistic budget (${input.expenses.length} expenses)`,
     runs: 5,
     workloads: [
-      { name: "worker: build the forecast (for scale)", run: () => void (sink ^= CashFlowForecastService.build(calendar, horizonDays, input, "budgetRunway", now).days.length) },
+      {
+        name: "worker: build the forecast (for scale)",
+        run: () => void (sink ^= CashFlowForecastService.build(calendar, horizonDays, input, "budgetRunway", now).days.length),
+      },
       {
         name: "page: first request, every list copied and cloned (all its tasks)",
         setup: () => void (steps = new ComputeWriter().write(forecastJob, job).steps),
@@ -78,7 +83,10 @@ export const suites: readonly Suite[] = [
           writer = new ComputeWriter();
           writer.write(forecastJob, job);
         },
-        run: () => void (sink ^= writer.write(forecastJob, { ...job, scenario: scenarioOf({ ...noChanges, spend: parseWhatIfAmount("1,250", "PKR") }) }).steps.map((step) => structuredClone(step())).length),
+        run: () =>
+          void (sink ^= writer
+            .write(forecastJob, { ...job, scenario: scenarioOf({ ...noChanges, spend: parseWhatIfAmount("1,250", "PKR") }) })
+            .steps.map((step) => structuredClone(step())).length),
       },
       { name: "page: read the forecast back", run: () => void (forecast = forecastOf(structuredClone(answered))) },
       {
@@ -86,7 +94,13 @@ export const suites: readonly Suite[] = [
         run() {
           const outlook = forecast.outlook;
           const geometry = runwayGeometry(
-            { scheduled: forecast.days.map((day) => day.closingBalanceMinorUnits), band: { low: outlook.days.map((day) => day.lowBalanceMinorUnits), high: outlook.days.map((day) => day.highBalanceMinorUnits) } },
+            {
+              scheduled: forecast.days.map((day) => day.closingBalanceMinorUnits),
+              band: {
+                low: outlook.days.map((day) => day.lowBalanceMinorUnits),
+                high: outlook.days.map((day) => day.highBalanceMinorUnits),
+              },
+            },
             360,
             150,
           );
@@ -96,7 +110,8 @@ export const suites: readonly Suite[] = [
       {
         name: "page: five keystrokes in the what-if field",
         run() {
-          for (const text of ["1", "12", "125", "1,25", "1,250"]) sink ^= isEmpty({ ...noChanges, spend: parseWhatIfAmount(text, "PKR") }) ? 1 : 0;
+          for (const text of ["1", "12", "125", "1,25", "1,250"])
+            sink ^= isEmpty({ ...noChanges, spend: parseWhatIfAmount(text, "PKR") }) ? 1 : 0;
         },
       },
     ],

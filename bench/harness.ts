@@ -52,14 +52,20 @@ export async function measureSuite(suite: Suite): Promise<Measurement[]> {
       medianMs,
       spreadMs: Math.max(...times) - Math.min(...times),
       ratio: floorMs ? medianMs / floorMs : undefined,
-      isFloor: floors.has(workload.name) || workload.floor === undefined && floors.size === 0,
+      isFloor: floors.has(workload.name) || (workload.floor === undefined && floors.size === 0),
     };
   });
 }
 
 export function formatTable(measurements: readonly Measurement[]): string {
   const header = ["suite", "workload", "median ms", "spread ms", "× floor"];
-  const rows = measurements.map((m) => [m.suite, m.name, m.medianMs.toFixed(1), m.spreadMs.toFixed(1), m.ratio === undefined ? (m.isFloor ? "floor" : "–") : m.ratio.toFixed(2)]);
+  const rows = measurements.map((m) => [
+    m.suite,
+    m.name,
+    m.medianMs.toFixed(1),
+    m.spreadMs.toFixed(1),
+    m.ratio === undefined ? (m.isFloor ? "floor" : "–") : m.ratio.toFixed(2),
+  ]);
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => (row[column] ?? "").length)));
   const line = (cells: readonly string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(" | ")} |`;
   return [line(header), `|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`, ...rows.map(line)].join("\n");

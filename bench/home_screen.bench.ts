@@ -26,7 +26,11 @@ export const suites: readonly Suite[] = [
           database.defaultSafeIntegers(true);
           rawRows = 0;
           // Rows as arrays, the driver's fastest read: no object per row.
-          for (const table of homeScreenTables) rawRows += database.prepare(`SELECT * FROM ${quoteName(table)}`).raw(true).all().length;
+          for (const table of homeScreenTables)
+            rawRows += database
+              .prepare(`SELECT * FROM ${quoteName(table)}`)
+              .raw(true)
+              .all().length;
           database.close();
         },
       },

@@ -56,7 +56,10 @@ async function startSession(): Promise<Session> {
   return openServedBrowser(outDir, launchProfileChromium, async (browser, url) => {
     const page = await browser.context.newPage();
     await page.goto(url);
-    const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
+    const seeded = await page.evaluate(([script, path]) => window.benchSeed(script, path), [
+      "./realistic-budget.sql",
+      profilePath,
+    ] as const);
     if (seeded === 0) throw new Error("the browser profile was not seeded");
     const pageSize = await page.evaluate((path) => window.benchPageSize(path), profilePath);
     if (pageSize !== browserPageSize) throw new Error(`the browser profile has ${pageSize}-byte pages`);
@@ -70,12 +73,13 @@ async function startSession(): Promise<Session> {
 async function cycleStartOf(file: string): Promise<number> {
   const database = openPlatformBudgetDatabase(file, nodeDatabasePlatform());
   try {
-    return (await currentCycleStart(new AppRepository(database, true, realisticBudgetCalendar), realisticBudgetCalendar, realisticBudgetNow)).epochMilliseconds;
+    return (
+      await currentCycleStart(new AppRepository(database, true, realisticBudgetCalendar), realisticBudgetCalendar, realisticBudgetNow)
+    ).epochMilliseconds;
   } finally {
     await database.close();
   }
 }
-
 
 function browserSuite(page: Page): Suite {
   const floor = "raw sqlite-wasm in a worker of its own: open and read every cell of the same tables";
@@ -102,18 +106,24 @@ function browserSuite(page: Page): Suite {
         name: "first paint: open, check the schema, read the settings, accounts, categories and this cycle's records",
         floor,
         async run() {
-          await page.evaluate(([path, zone, start]) => window.benchFirstPaint(path, zone, start), [profilePath, realisticBudgetZone, cycleStart] as const);
+          await page.evaluate(([path, zone, start]) => window.benchFirstPaint(path, zone, start), [
+            profilePath,
+            realisticBudgetZone,
+            cycleStart,
+          ] as const);
         },
       },
       {
         name: "open, check the schema and read every list through the repository",
         floor,
         async run() {
-          const records = await page.evaluate(([path, zone]) => window.benchOpenAndRead(path, zone), [profilePath, realisticBudgetZone] as const);
+          const records = await page.evaluate(([path, zone]) => window.benchOpenAndRead(path, zone), [
+            profilePath,
+            realisticBudgetZone,
+          ] as const);
           if (rawRows !== 0 && records !== rawRows) throw new Error(`the repository read ${records} records of ${rawRows} rows`);
         },
       },
     ],
   };
 }
-

@@ -30,9 +30,24 @@ const now = Instants.fromEpochMilliseconds(Date.UTC(2025, 5, 15, 7));
 const day = 86_400_000;
 const syllables = ["ka", "ri", "mo", "sa", "na", "la", "ba", "zu", "te", "fi", "ho", "de"];
 const kinds = ["Mart", "Foods", "Bakers", "Pharmacy", "Fuel", "Store", "Electric", "Cafe"];
-const merchants = Array.from({ length: 400 }, () => `${pick(syllables)}${pick(syllables)}${pick(syllables)} ${pick(kinds)}`.replace(/^./, (c) => c.toUpperCase()));
+const merchants = Array.from({ length: 400 }, () =>
+  `${pick(syllables)}${pick(syllables)}${pick(syllables)} ${pick(kinds)}`.replace(/^./, (c) => c.toUpperCase()),
+);
 const stamp = (offsetDays: number) => Instants.fromEpochMilliseconds(now.epochMilliseconds - offsetDays * day);
-const categories = Array.from({ length: 30 }, (_, index) => new CategoryEntity({ id: `c${index}`, name: `Category ${index}`, symbolName: "tag", colorToken: "indigo", sortOrder: index, currencyCode: "PKR", createdAt: now, updatedAt: now }));
+const categories = Array.from(
+  { length: 30 },
+  (_, index) =>
+    new CategoryEntity({
+      id: `c${index}`,
+      name: `Category ${index}`,
+      symbolName: "tag",
+      colorToken: "indigo",
+      sortOrder: index,
+      currencyCode: "PKR",
+      createdAt: now,
+      updatedAt: now,
+    }),
+);
 const expenses = Array.from({ length: expenseCount }, (_, index) => {
   const date = stamp(Math.floor(random() * 400));
   return new ExpenseEntity({
@@ -49,9 +64,29 @@ const expenses = Array.from({ length: expenseCount }, (_, index) => {
 });
 const incomes = Array.from({ length: 400 }, (_, index) => {
   const date = stamp(index);
-  return new IncomeEntity({ id: `i${index}`, title: "ACME Pvt Ltd", amountMinorUnits: 15_000_000n, currencyCode: "PKR", date, createdAt: date, updatedAt: date });
+  return new IncomeEntity({
+    id: `i${index}`,
+    title: "ACME Pvt Ltd",
+    amountMinorUnits: 15_000_000n,
+    currencyCode: "PKR",
+    date,
+    createdAt: date,
+    updatedAt: date,
+  });
 });
-const accounts = Array.from({ length: 6 }, (_, index) => new AccountEntity({ id: `a${index}`, name: `Account ${1000 + index}`, kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", createdAt: now, updatedAt: now }));
+const accounts = Array.from(
+  { length: 6 },
+  (_, index) =>
+    new AccountEntity({
+      id: `a${index}`,
+      name: `Account ${1000 + index}`,
+      kind: "current",
+      openingBalanceMinorUnits: 0n,
+      currencyCode: "PKR",
+      createdAt: now,
+      updatedAt: now,
+    }),
+);
 const context = new IngestionContext({
   currencyCode: "PKR",
   knownMerchantNames: merchants.slice(0, 200),
@@ -73,16 +108,24 @@ const context = new IngestionContext({
 const amount = () => `${Math.floor(random() * 90_000).toLocaleString("en-US")}.${String(Math.floor(random() * 100)).padStart(2, "0")}`;
 const date = () => `${String(1 + Math.floor(random() * 28)).padStart(2, "0")}/0${1 + Math.floor(random() * 6)}/2025`;
 const templates: readonly (() => string)[] = [
-  () => `Rs. ${amount()} spent at ${pick(merchants)} on ${date()} with card XX${1000 + Math.floor(random() * 9000)}. Available Balance Rs ${amount()}`,
-  () => `Dear Customer, PKR ${amount()} has been debited from your A/C **${1000 + Math.floor(random() * 6)} for ${pick(merchants)} on ${date()}. Ref No: TX${Math.floor(random() * 1e8)}. Avl Bal PKR ${amount()}`,
+  () =>
+    `Rs. ${amount()} spent at ${pick(merchants)} on ${date()} with card XX${1000 + Math.floor(random() * 9000)}. Available Balance Rs ${amount()}`,
+  () =>
+    `Dear Customer, PKR ${amount()} has been debited from your A/C **${1000 + Math.floor(random() * 6)} for ${pick(merchants)} on ${date()}. Ref No: TX${Math.floor(random() * 1e8)}. Avl Bal PKR ${amount()}`,
   () => `HBL: Rs ${amount()} credited to your account from ACME Pvt Ltd on ${date()}. RRN ${Math.floor(random() * 1e12)}`,
-  () => `JazzCash: You have sent Rs ${amount()} to ${pick(merchants)} 0300${Math.floor(random() * 1e7)}. TID ${Math.floor(random() * 1e10)}. Fee Rs 15.00`,
-  () => `Meezan Bank\nIBFT of PKR ${amount()} from a/c ending 1001 to a/c ending 1002\nDate: ${date()}\nReference: ${Math.floor(random() * 1e9)}`,
+  () =>
+    `JazzCash: You have sent Rs ${amount()} to ${pick(merchants)} 0300${Math.floor(random() * 1e7)}. TID ${Math.floor(random() * 1e10)}. Fee Rs 15.00`,
+  () =>
+    `Meezan Bank\nIBFT of PKR ${amount()} from a/c ending 1001 to a/c ending 1002\nDate: ${date()}\nReference: ${Math.floor(random() * 1e9)}`,
   () => `${pick(merchants)}\nMilk 2 x 180.00 360.00\nBread 150.00\nGST 17% 86.70\nTotal ${amount()}\nCash ${amount()}\n${date()} 18:42`,
   () => `Your Bank Alfalah credit card payment of Rs ${amount()} has been received on ${date()}`,
   () => `PKR 1,50,000 salary credited to your account on ${date()} by ACME Pvt Ltd`,
 ];
-const messages = Array.from({ length: messageCount }, () => new SharedEvidenceBundle([new SharedEvidence({ text: pick(templates)(), sourceApplication: pick([null, "Messages", "HBL Mobile"]) })]));
+const messages = Array.from(
+  { length: messageCount },
+  () =>
+    new SharedEvidenceBundle([new SharedEvidence({ text: pick(templates)(), sourceApplication: pick([null, "Messages", "HBL Mobile"]) })]),
+);
 const hostile = Array.from({ length: hostileCount }, (_, index) => {
   const unit = ["9", ",11", "x", "1\u2003", "1 ", "Rs ", "Ref ", "/.", "**-", "ending "][index % 10] as string;
   return unit.repeat(Math.ceil(4_000 / unit.length));
@@ -114,7 +157,8 @@ function readOnly(): Workload {
   return {
     name: `read ${messageCount} shares as bank messages only`,
     run() {
-      for (const bundle of messages) sink += BankTransactionReader.read(bundle.combinedText, "PKR", true, context.knownMerchantNames, null, calendar).candidates.length;
+      for (const bundle of messages)
+        sink += BankTransactionReader.read(bundle.combinedText, "PKR", true, context.knownMerchantNames, null, calendar).candidates.length;
     },
   };
 }
@@ -150,7 +194,19 @@ export const suites: readonly Suite[] = [
       duplicates(`duplicate check by plain scan ×${messageCount}`, (q) => IngestionDuplicates._scan(q, expenses, incomes, calendar)),
       duplicates(
         `duplicate check by amount index ×${messageCount}`,
-        (q) => IngestionDuplicates.find(q.amountMinorUnits, q.currencyCode, q.date, expenses, q.fingerprint, incomes, q.merchant, q.kind, q.reference, calendar),
+        (q) =>
+          IngestionDuplicates.find(
+            q.amountMinorUnits,
+            q.currencyCode,
+            q.date,
+            expenses,
+            q.fingerprint,
+            incomes,
+            q.merchant,
+            q.kind,
+            q.reference,
+            calendar,
+          ),
         `duplicate check by plain scan ×${messageCount}`,
       ),
     ],

@@ -60,7 +60,14 @@ const lists: InsightsLists = {
   savingsGoals: budget.savingsGoals,
 };
 const world: RangeWorld = { calendar, cycle, firstWeekday: settings.firstWeekday, today: now, monthOffset: 0 };
-const state = (fields: Partial<RangeState>): RangeState => ({ range: "month", rangeOffset: 0, compareMode: "previousPeriod", customStart: now, customEnd: now, ...fields });
+const state = (fields: Partial<RangeState>): RangeState => ({
+  range: "month",
+  rangeOffset: 0,
+  compareMode: "previousPeriod",
+  customStart: now,
+  customEnd: now,
+  ...fields,
+});
 const input = (fields: Partial<RangeState>): InsightsInput => ({
   lists,
   settings,
@@ -128,7 +135,11 @@ export const suites: readonly Suite[] = [
       walk,
       { name: "insights compute, Month", floor, run: () => void computeInsights(month) },
       { name: "insights compute, Year", floor, run: () => void computeInsights(input({ range: "year" })) },
-      { name: "insights compute, custom 400 days", floor, run: () => void computeInsights(input({ range: "custom", customStart: calendar.addDays(now, -399), customEnd: now })) },
+      {
+        name: "insights compute, custom 400 days",
+        floor,
+        run: () => void computeInsights(input({ range: "custom", customStart: calendar.addDays(now, -399), customEnd: now })),
+      },
       { name: "insights cache check, nothing changed", floor, run: () => void cache.get({ ...month }) },
       {
         // Stepping back a cycle or switching the range keeps the smart insights of today's cycle.
@@ -139,7 +150,11 @@ export const suites: readonly Suite[] = [
         },
         run: () => void rangeCache.get(input({ range: "week" })),
       },
-      ...reportKindNames.map((kind) => ({ name: `ReportBuilder.build ${kind}, last year`, floor, run: () => void ReportBuilder.build(kind, reportInput) })),
+      ...reportKindNames.map((kind) => ({
+        name: `ReportBuilder.build ${kind}, last year`,
+        floor,
+        run: () => void ReportBuilder.build(kind, reportInput),
+      })),
       { name: "CSV of last year's spending report", floor, run: () => void ReportExportService.csvBytes(yearSpending) },
       {
         name: "DashboardMetrics.make for Health",

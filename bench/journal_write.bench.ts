@@ -49,7 +49,9 @@ function workloads(count: number): Workload[] {
       async run() {
         const b = budget as Budget;
         // A real change each run, to the same row in the middle of the table.
-        await b.working.repository.upsertExpense(b.edited.copyWith({ amountMinorUnits: (amount += 3n), updatedAt: b.working.repository.now() }));
+        await b.working.repository.upsertExpense(
+          b.edited.copyWith({ amountMinorUnits: (amount += 3n), updatedAt: b.working.repository.now() }),
+        );
         await b.working.repository.journalSettled();
       },
     },
@@ -68,4 +70,8 @@ function workloads(count: number): Workload[] {
   ];
 }
 
-export const suites: readonly Suite[] = sizes.map((count) => ({ title: `journal guard, realistic budget of ${count} expenses`, runs: 9, workloads: workloads(count) }));
+export const suites: readonly Suite[] = sizes.map((count) => ({
+  title: `journal guard, realistic budget of ${count} expenses`,
+  runs: 9,
+  workloads: workloads(count),
+}));

@@ -13,10 +13,23 @@ import { ProfilePreferences } from "../src/state/profiles/profile_preferences.ts
 import { ProfileStorage } from "../src/state/profiles/profile_storage.ts";
 import { BudgetProfileRegistry } from "../src/state/profiles/budget_profile_registry.ts";
 import { cycleCategorySpendingProvider } from "../src/state/providers/card_providers.ts";
-import { calendarProvider, databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, settingsStreamProvider, supabaseClientProvider } from "../src/state/providers/core_providers.ts";
+import {
+  calendarProvider,
+  databaseProvider,
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileStorageProvider,
+  settingsStreamProvider,
+  supabaseClientProvider,
+} from "../src/state/providers/core_providers.ts";
 import { currentTimeProvider } from "../src/state/providers/clock_providers.ts";
 import { readBuiltForecast } from "../src/state/providers/built_forecast_provider.ts";
-import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../src/state/providers/derived_providers.ts";
+import {
+  categoryRolloverProvider,
+  forecastInputProvider,
+  forecastProvider,
+  selectedPeriodProvider,
+} from "../src/state/providers/derived_providers.ts";
 import { categoriesProvider } from "../src/state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../src/state/providers/platform_services.ts";
 import { createProviderScope, override } from "../src/state/providers/provider_scope.ts";
@@ -58,7 +71,16 @@ let tickBudget: { loop: MaintenanceLoop; budget: WorkingBudget; statements: { ta
 async function tickSetup() {
   if (tickBudget !== undefined) return tickBudget;
   const budget = await working("maintenance-tick");
-  const folder = { isSyncing: false, isApplyingRemote: false, isConfigured: false, displayPath: undefined, setFolder() {}, setDeviceName() {}, sync: async () => {}, syncNow: async () => {} };
+  const folder = {
+    isSyncing: false,
+    isApplyingRemote: false,
+    isConfigured: false,
+    displayPath: undefined,
+    setFolder() {},
+    setDeviceName() {},
+    sync: async () => {},
+    syncNow: async () => {},
+  };
   const loop = new MaintenanceLoop({
     scheduler: { setTimeout: () => 0, clearTimeout() {}, setInterval: () => 0, clearInterval() {}, elapsedMs: () => performance.now() },
     repository: () => budget.repository,
@@ -108,8 +130,21 @@ async function reminderSetup() {
     }),
   ]);
   const { store } = scope;
-  for (const provider of [settingsStreamProvider, categoriesProvider, forecastProvider, forecastInputProvider, cycleCategorySpendingProvider, categoryRolloverProvider]) store.sub(provider, () => undefined);
-  for (let round = 0; round < 200 && (store.get(forecastProvider).kind !== "data" || store.get(categoriesProvider).kind !== "data"); round++) await new Promise((resolve) => setTimeout(resolve, 10));
+  for (const provider of [
+    settingsStreamProvider,
+    categoriesProvider,
+    forecastProvider,
+    forecastInputProvider,
+    cycleCategorySpendingProvider,
+    categoryRolloverProvider,
+  ])
+    store.sub(provider, () => undefined);
+  for (
+    let round = 0;
+    round < 200 && (store.get(forecastProvider).kind !== "data" || store.get(categoriesProvider).kind !== "data");
+    round++
+  )
+    await new Promise((resolve) => setTimeout(resolve, 10));
   const categories = store.get(categoriesProvider);
   const settings = store.get(settingsStreamProvider);
   reminders = {
@@ -127,7 +162,9 @@ async function reminderSetup() {
       now: store.get(currentTimeProvider),
     },
   };
-  notes.push(`reminder inputs: forecast ${reminders.inputs.forecast === undefined ? "missing" : "ready"}, ${reminders.inputs.categories.length} categories`);
+  notes.push(
+    `reminder inputs: forecast ${reminders.inputs.forecast === undefined ? "missing" : "ready"}, ${reminders.inputs.categories.length} categories`,
+  );
   return reminders;
 }
 

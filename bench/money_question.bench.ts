@@ -18,11 +18,16 @@ export const suites: readonly Suite[] = [
     runs: 5,
     workloads: [
       { name: "merchant in one pass, whole text", run: () => void [questionMerchant(dotted), questionMerchant(repeatedAt)] },
-      { name: "whole answer (first 4,000 characters)", floor: "merchant in one pass, whole text", run: () => void [MagicFinanceQueryEngine.answer(dotted, snapshot), MagicFinanceQueryEngine.answer(repeatedAt, snapshot)] },
+      {
+        name: "whole answer (first 4,000 characters)",
+        floor: "merchant in one pass, whole text",
+        run: () => void [MagicFinanceQueryEngine.answer(dotted, snapshot), MagicFinanceQueryEngine.answer(repeatedAt, snapshot)],
+      },
       {
         name: "backtracking patterns, whole text",
         floor: "merchant in one pass, whole text",
-        run: () => void [atMerchant.exec(dotted) ?? beforeAmountWord.exec(dotted), atMerchant.exec(repeatedAt) ?? beforeAmountWord.exec(repeatedAt)],
+        run: () =>
+          void [atMerchant.exec(dotted) ?? beforeAmountWord.exec(dotted), atMerchant.exec(repeatedAt) ?? beforeAmountWord.exec(repeatedAt)],
       },
     ],
   },

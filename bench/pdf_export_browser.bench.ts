@@ -111,7 +111,10 @@ async function startSession(): Promise<Session> {
 function browserSuite(page: Page): Suite {
   const floor = "pdf-lib alone: every cell's text in its built-in Helvetica at fixed places, saved (on the page)";
   let onPage = "";
-  const settle = () => page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(window.benchLongestTask()), 50))));
+  const settle = () =>
+    page.evaluate(
+      () => new Promise<number>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(window.benchLongestTask()), 50))),
+    );
   const keep = async (result: BenchExport) => {
     if (onPage === "") onPage = result.sha256;
     if (result.sha256 === onPage) return;

@@ -24,7 +24,10 @@ const syllables = ["ka", "ri", "mo", "sa", "na", "la", "ba", "zu", "te", "fi", "
 const common = ["cafe", "mart", "foods", "bakers", "pharmacy", "fuel", "super", "house", "sons", "point"];
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
 const word = () => pick(syllables) + pick(syllables) + pick(syllables);
-const merchants = Array.from({ length: merchantCount }, (_, index) => `${word()} ${index % 2 === 0 ? pick(common) : word()}${index % 5 === 0 ? " Gulberg" : ""}`);
+const merchants = Array.from(
+  { length: merchantCount },
+  (_, index) => `${word()} ${index % 2 === 0 ? pick(common) : word()}${index % 5 === 0 ? " Gulberg" : ""}`,
+);
 // Frequency falls with rank, so the busiest merchant has a few thousand expenses.
 const merchantAt = () => merchants[Math.floor(merchantCount * random() ** 2.2)] as string;
 const start = Date.UTC(2019, 0, 1);
@@ -56,7 +59,12 @@ function plainScan(): Workload {
   };
 }
 
-function predictions(name: string, list: () => readonly ExpenseEntity[], floor: string, merchantsAsked: readonly string[] = queries): Workload {
+function predictions(
+  name: string,
+  list: () => readonly ExpenseEntity[],
+  floor: string,
+  merchantsAsked: readonly string[] = queries,
+): Workload {
   let current: readonly ExpenseEntity[] = expenses;
   return {
     name,
@@ -65,16 +73,27 @@ function predictions(name: string, list: () => readonly ExpenseEntity[], floor: 
       current = list();
     },
     run() {
-      for (const query of merchantsAsked) sink += TransactionPredictor.predict(current, undefined, MerchantMemory.empty, query, []).historyCount;
+      for (const query of merchantsAsked)
+        sink += TransactionPredictor.predict(current, undefined, MerchantMemory.empty, query, []).historyCount;
     },
   };
 }
 
 // A model that knows 60 categories, a batch of 8 and a full reservoir of 240.
 const noon = { dayOfWeek: 3, hour: 12 };
-const example = () => LocalTransactionExample.fromTransaction(BigInt(100 + Math.floor(random() * 50_000)), `c${Math.floor(random() * categoryCount)}`, merchantAt(), noon);
+const example = () =>
+  LocalTransactionExample.fromTransaction(
+    BigInt(100 + Math.floor(random() * 50_000)),
+    `c${Math.floor(random() * categoryCount)}`,
+    merchantAt(),
+    noon,
+  );
 const seeded = LocalTransactionModel.empty;
-seeded.train(Array.from({ length: categoryCount }, (_, index) => LocalTransactionExample.fromTransaction(1_000n, `c${index}`, merchants[index] as string, noon)));
+seeded.train(
+  Array.from({ length: categoryCount }, (_, index) =>
+    LocalTransactionExample.fromTransaction(1_000n, `c${index}`, merchants[index] as string, noon),
+  ),
+);
 const seededText = OrderedJson.stringify(seeded.toJson());
 const batch = Array.from({ length: 8 }, example);
 const reservoir = Array.from({ length: 240 }, example);
@@ -143,7 +162,12 @@ export const suites: readonly Suite[] = [
       predictions(`${predictionsPerRun} predictions, index built`, () => expenses, scan.name),
       // A new list each run: the first prediction builds the index.
       predictions(`${predictionsPerRun} predictions on a new list`, () => [...expenses], scan.name),
-      predictions(`${predictionsPerRun} predictions of the busiest merchant (${expenses.filter((item) => item.merchant === merchants[0]).length} expenses)`, () => expenses, scan.name, busiest),
+      predictions(
+        `${predictionsPerRun} predictions of the busiest merchant (${expenses.filter((item) => item.merchant === merchants[0]).length} expenses)`,
+        () => expenses,
+        scan.name,
+        busiest,
+      ),
     ],
   },
   {

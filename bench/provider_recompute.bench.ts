@@ -56,7 +56,9 @@ function workloads(): Workload[] {
   ];
 }
 
-export const suites: readonly Suite[] = [{ title: `home figures after one write, realistic budget (${count} expenses)`, runs: 7, workloads: workloads() }];
+export const suites: readonly Suite[] = [
+  { title: `home figures after one write, realistic budget (${count} expenses)`, runs: 7, workloads: workloads() },
+];
 
 export async function dispose(): Promise<void> {
   // Times include the providers each one reads, so nested figures count in both.

@@ -34,7 +34,9 @@ export const suites: readonly Suite[] = session === undefined ? [] : [recomputeS
 export function notes(): readonly string[] {
   return session === undefined
     ? []
-    : [`Chromium home figures computed for the last write: ${figureLine}; the longest main-thread task while writing took ${longestTaskMs.toFixed(0)} ms.`];
+    : [
+        `Chromium home figures computed for the last write: ${figureLine}; the longest main-thread task while writing took ${longestTaskMs.toFixed(0)} ms.`,
+      ];
 }
 
 export async function dispose(): Promise<void> {
@@ -45,17 +47,24 @@ async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
   process.stderr.write("building the browser provider bench page and seeding its profile…\n");
   return openSeededProfilePage(join(projectRoot, "bench", "browser", "providers"), outDir, file, async (page) => {
-    const seeded = await page.evaluate(([script, path]) => window.providersSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
+    const seeded = await page.evaluate(([script, path]) => window.providersSeed(script, path), [
+      "./realistic-budget.sql",
+      profilePath,
+    ] as const);
     return seeded;
   });
 }
-
 
 function recomputeSuite(page: Page): Suite {
   let watching: boolean | undefined;
   const open = async (figures: boolean) => {
     if (watching === figures) return;
-    await page.evaluate(([path, zone, f, start]) => window.providersOpen(path, zone, f, start), [profilePath, realisticBudgetZone, figures, realisticBudgetNow.epochMilliseconds] as const);
+    await page.evaluate(([path, zone, f, start]) => window.providersOpen(path, zone, f, start), [
+      profilePath,
+      realisticBudgetZone,
+      figures,
+      realisticBudgetNow.epochMilliseconds,
+    ] as const);
     // One write first, so the figures' first computation over the opened lists is not timed, and
     // its guard (the first after opening reads every row image) stored before the timed write.
     await page.evaluate(() => window.providersWrite());

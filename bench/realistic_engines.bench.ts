@@ -7,7 +7,13 @@ import type { SmartInsightsInput } from "../src/domain/insights/smart_insights_i
 import { Instants } from "../src/core/instant.ts";
 import { Money } from "../src/core/money/money.ts";
 import { PayCycle } from "../src/domain/schedules/pay_cycle.ts";
-import { datedRecordCount, engineCalendar as calendar, engineNow as now, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
+import {
+  datedRecordCount,
+  engineCalendar as calendar,
+  engineNow as now,
+  realisticRecords as records,
+  sumOfAmounts,
+} from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // The insight and planning engines on the realistic budget, with the records read once through the

@@ -95,7 +95,9 @@ function suiteOf(count: number): Suite {
       },
       async run() {
         const f = fresh as Budget;
-        await f.working.repository.upsertExpense(f.edited.copyWith({ amountMinorUnits: f.edited.amountMinorUnits + 1n, updatedAt: f.working.repository.now() }));
+        await f.working.repository.upsertExpense(
+          f.edited.copyWith({ amountMinorUnits: f.edited.amountMinorUnits + 1n, updatedAt: f.working.repository.now() }),
+        );
       },
       async teardown() {
         await fresh?.working.repository.journalSettled();

@@ -64,7 +64,12 @@ export function notes(): readonly string[] {
     ["the bomb", bombPath],
     ["the bomb with no sizes in its manifest", unsizedBombPath],
   ].map(([label, path]) => {
-    const report = JSON.parse(execFileSync(process.execPath, ["--import", "tsx", script, path as string], { encoding: "utf8" })) as { outcome: string; fileBytes: number; peakKib: number; largestReceipt: number };
+    const report = JSON.parse(execFileSync(process.execPath, ["--import", "tsx", script, path as string], { encoding: "utf8" })) as {
+      outcome: string;
+      fileBytes: number;
+      peakKib: number;
+      largestReceipt: number;
+    };
     const mib = (kib: number) => (kib / 1024).toFixed(1);
     return `Mivora: ${label} (${(report.fileBytes / 1_048_576).toFixed(1)} MB): ${report.outcome}; peak memory ${mib(report.peakKib)} MiB over the loaded file${report.largestReceipt > 0 ? `, largest receipt ${mib(report.largestReceipt / 1024)} MiB` : ""}`;
   });

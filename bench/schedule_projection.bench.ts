@@ -74,8 +74,12 @@ export const suites: readonly Suite[] = [
     title: `weekly bill anchored 7 years back, ${repetitions} projections`,
     workloads: [
       projection(naiveOccurrences, undefined, () => NaiveRecurrence.occurrences(bill.recurrenceRule, anchor, month, calendar, bill.id)),
-      projection(fastOccurrences, naiveOccurrences, () => RecurrenceEngine.occurrences(bill.recurrenceRule, anchor, month, calendar, bill.id)),
-      projection("expected obligations of this month", naiveOccurrences, () => ScheduleProjector.expectedObligations(calendar, "USD", [], month, [bill])),
+      projection(fastOccurrences, naiveOccurrences, () =>
+        RecurrenceEngine.occurrences(bill.recurrenceRule, anchor, month, calendar, bill.id),
+      ),
+      projection("expected obligations of this month", naiveOccurrences, () =>
+        ScheduleProjector.expectedObligations(calendar, "USD", [], month, [bill]),
+      ),
       projection(naiveNext, undefined, () => NaiveRecurrence.nextDate(today, anchor, calendar, bill.recurrenceRule)),
       projection(fastNext, naiveNext, () => RecurrenceEngine.nextDate(today, anchor, calendar, bill.recurrenceRule)),
     ],

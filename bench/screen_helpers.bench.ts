@@ -1,4 +1,12 @@
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, repositoryProvider, settingsStreamProvider, supabaseClientProvider } from "../src/state/providers/core_providers.ts";
+import {
+  databaseProvider,
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileStorageProvider,
+  repositoryProvider,
+  settingsStreamProvider,
+  supabaseClientProvider,
+} from "../src/state/providers/core_providers.ts";
 import * as entities from "../src/state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../src/state/providers/platform_services.ts";
 import { createProviderScope, override, type ProviderScope } from "../src/state/providers/provider_scope.ts";
@@ -62,9 +70,13 @@ async function open(): Promise<Opened> {
       files: new MemoryFileStore(),
     }),
   ]);
-  const streams = [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)] as (typeof settingsStreamProvider)[];
+  const streams = [
+    settingsStreamProvider,
+    ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value),
+  ] as (typeof settingsStreamProvider)[];
   for (const provider of streams) scope.store.sub(provider, () => undefined);
-  for (let round = 0; round < 2_000 && !streams.every((provider) => scope.store.get(provider).kind === "data"); round++) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let round = 0; round < 2_000 && !streams.every((provider) => scope.store.get(provider).kind === "data"); round++)
+    await new Promise((resolve) => setTimeout(resolve, 5));
   const expenses = scope.store.get(entities.expensesProvider);
   if (expenses.kind !== "data") throw new Error("the expenses never loaded");
   const oldest = expenses.value.at(-1) as ExpenseEntity;
@@ -116,7 +128,10 @@ export const suites: readonly Suite[] = [
         name: "DuplicateGuard.allowsExpense, no match (every expense)",
         floor,
         run: async () => {
-          if (!(await DuplicateGuard.allowsExpense(gone, (opened as Opened).scope.store, 987_654_321n, "PKR", realisticBudgetNow, "Nowhere"))) throw new Error("matched");
+          if (
+            !(await DuplicateGuard.allowsExpense(gone, (opened as Opened).scope.store, 987_654_321n, "PKR", realisticBudgetNow, "Nowhere"))
+          )
+            throw new Error("matched");
         },
       },
       {
@@ -124,7 +139,17 @@ export const suites: readonly Suite[] = [
         floor,
         run: async () => {
           const { oldest, scope } = opened as Opened;
-          if (await DuplicateGuard.allowsExpense(gone, scope.store, oldest.amountMinorUnits, oldest.currencyCode, Instants.fromEpochMilliseconds(oldest.date.epochMilliseconds + 1_000), oldest.merchant)) throw new Error("missed");
+          if (
+            await DuplicateGuard.allowsExpense(
+              gone,
+              scope.store,
+              oldest.amountMinorUnits,
+              oldest.currencyCode,
+              Instants.fromEpochMilliseconds(oldest.date.epochMilliseconds + 1_000),
+              oldest.merchant,
+            )
+          )
+            throw new Error("missed");
         },
       },
       {

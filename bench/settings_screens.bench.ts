@@ -20,12 +20,37 @@ const merchants = Array.from({ length: 900 }, (_, i) => `Merchant ${i}`);
 const rows: string[][] = [["Date", "Details", "Debit", "Credit"]];
 for (let i = 0; i < size; i++) {
   const date = new Date(day(i).epochMilliseconds);
-  rows.push([`${String(date.getUTCDate()).padStart(2, "0")}/${String(date.getUTCMonth() + 1).padStart(2, "0")}/${date.getUTCFullYear()}`, merchants[i % 900] ?? "", `${(i % 5000) + 1}.00`, ""]);
+  rows.push([
+    `${String(date.getUTCDate()).padStart(2, "0")}/${String(date.getUTCMonth() + 1).padStart(2, "0")}/${date.getUTCFullYear()}`,
+    merchants[i % 900] ?? "",
+    `${(i % 5000) + 1}.00`,
+    "",
+  ]);
 }
 const mapping = CsvMapper.guess(rows[0] ?? []);
-const candidates = Array.from({ length: size }, (_, i) => new DuplicateCandidate({ id: `e${i}`, merchant: merchants[(i * 7) % 900] ?? "", amountMinorUnits: BigInt(((i * 3) % 5000) * 100 + 100), currencyCode: "PKR", date: day(i) }));
-const expenses = Array.from({ length: size }, (_, i) => expenseRecord({ id: `x${i}`, merchant: merchants[i % 900] ?? "", amountMinorUnits: BigInt(i + 1), date: day(i) }));
-const rules = Array.from({ length: 300 }, (_, i) => ruleRecord({ id: `r${i}`, merchantPattern: `merchant ${i * 3}`, assignedCategoryId: "c", matchMode: i % 2 === 0 ? "contains" : "exact", priority: i + 1 }));
+const candidates = Array.from(
+  { length: size },
+  (_, i) =>
+    new DuplicateCandidate({
+      id: `e${i}`,
+      merchant: merchants[(i * 7) % 900] ?? "",
+      amountMinorUnits: BigInt(((i * 3) % 5000) * 100 + 100),
+      currencyCode: "PKR",
+      date: day(i),
+    }),
+);
+const expenses = Array.from({ length: size }, (_, i) =>
+  expenseRecord({ id: `x${i}`, merchant: merchants[i % 900] ?? "", amountMinorUnits: BigInt(i + 1), date: day(i) }),
+);
+const rules = Array.from({ length: 300 }, (_, i) =>
+  ruleRecord({
+    id: `r${i}`,
+    merchantPattern: `merchant ${i * 3}`,
+    assignedCategoryId: "c",
+    matchMode: i % 2 === 0 ? "contains" : "exact",
+    priority: i + 1,
+  }),
+);
 const draft = ruleRecord({ id: "draft", merchantPattern: "Merchant 1", assignedCategoryId: "c2", matchMode: "contains", priority: 301 });
 
 export const suites: readonly Suite[] = [
@@ -49,7 +74,11 @@ export const suites: readonly Suite[] = [
     runs: 5,
     workloads: [
       { name: "read every merchant once", run: () => void expenses.reduce((n, expense) => n + expense.merchant.length, 0) },
-      { name: "plan the draft rule", floor: "read every merchant once", run: () => void MerchantRulePlanner.plan([...rules, draft], expenses, draft) },
+      {
+        name: "plan the draft rule",
+        floor: "read every merchant once",
+        run: () => void MerchantRulePlanner.plan([...rules, draft], expenses, draft),
+      },
     ],
   },
 ];

@@ -4,8 +4,23 @@ import { IngestionPipeline } from "../src/domain/ingestion/ingestion_pipeline.ts
 import { SharedEvidence, SharedEvidenceBundle } from "../src/domain/ingestion/shared_evidence.ts";
 import { MerchantMemory } from "../src/domain/mivo_intelligence/mivo_memory.ts";
 import { merchantNamesFrom } from "../src/features/shared/receipt/receipt_evidence.ts";
-import { canSave, chooseKind, confidenceNote, duplicateParts, initialChoices, refundablePurchases, reviewLists, sourceName } from "../src/features/ingestion/shared_review_model.ts";
-import { engineCalendar as calendar, engineNow as now, freshLists, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
+import {
+  canSave,
+  chooseKind,
+  confidenceNote,
+  duplicateParts,
+  initialChoices,
+  refundablePurchases,
+  reviewLists,
+  sourceName,
+} from "../src/features/ingestion/shared_review_model.ts";
+import {
+  engineCalendar as calendar,
+  engineNow as now,
+  freshLists,
+  realisticRecords as records,
+  sumOfAmounts,
+} from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // What the review sheet works out when it opens over the realistic 50,000 expenses (its lists, the
@@ -46,7 +61,9 @@ const draft = new IngestedTransactionDraft({
   ignoredAmounts: [],
 });
 const earliest = now.epochMilliseconds - 400 * 86_400_000;
-const bundle = new SharedEvidenceBundle([new SharedEvidence({ text: `Meezan Bank: Rs. 1,250.00 spent at ${stored?.merchant ?? "Shop"} with card ****4421. Avl Bal Rs 20,000.00` })]);
+const bundle = new SharedEvidenceBundle([
+  new SharedEvidence({ text: `Meezan Bank: Rs. 1,250.00 spent at ${stored?.merchant ?? "Shop"} with card ****4421. Avl Bal Rs 20,000.00` }),
+]);
 let lists = freshLists(records);
 let sink = 0;
 
@@ -83,7 +100,11 @@ export const suites: readonly Suite[] = [
         run: () => {
           const offered = reviewLists(draft, [], lists.debtGoals, lists.categories, lists.expenses);
           const choices = initialChoices(draft);
-          sink ^= duplicateParts(draft, lists.expenses, lists.incomes).join(" · ").length + (confidenceNote(draft)?.length ?? 0) + (sourceName(choices, offered)?.length ?? 0) + Number(canSave(choices, draft, offered, false));
+          sink ^=
+            duplicateParts(draft, lists.expenses, lists.incomes).join(" · ").length +
+            (confidenceNote(draft)?.length ?? 0) +
+            (sourceName(choices, offered)?.length ?? 0) +
+            Number(canSave(choices, draft, offered, false));
         },
       },
       {
@@ -103,7 +124,8 @@ export const suites: readonly Suite[] = [
         run: () => {
           const context = books();
           const first = IngestionPipeline.interpret(bundle, context);
-          sink ^= IngestionPipeline.interpret(bundle, new IngestionContext({ ...context })).amountMinorUnits === first.amountMinorUnits ? 1 : 0;
+          sink ^=
+            IngestionPipeline.interpret(bundle, new IngestionContext({ ...context })).amountMinorUnits === first.amountMinorUnits ? 1 : 0;
         },
       },
     ],

@@ -37,26 +37,31 @@ export async function dispose(): Promise<void> {
 async function startSession(): Promise<Session> {
   const file = await realisticBudgetFile();
   // Notes when a review sheet's first node appears and when the frame after it is painted.
-  return openRealisticApp(outDir, file, () => {
-    const marks: number[][] = [];
-    (window as unknown as { sheetMarks: number[][] }).sheetMarks = marks;
-    let shown = false;
-    new MutationObserver(() => {
-      const present = document.querySelector('[data-testid="share.hero"]') !== null;
-      if (present && !shown) {
-        const at = performance.now();
-        requestAnimationFrame(() => setTimeout(() => marks.push([at, performance.now()]), 0));
-      }
-      shown = present;
-    }).observe(document, { childList: true, subtree: true });
-  }, async (page) => {
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
-    });
-  });
+  return openRealisticApp(
+    outDir,
+    file,
+    () => {
+      const marks: number[][] = [];
+      (window as unknown as { sheetMarks: number[][] }).sheetMarks = marks;
+      let shown = false;
+      new MutationObserver(() => {
+        const present = document.querySelector('[data-testid="share.hero"]') !== null;
+        if (present && !shown) {
+          const at = performance.now();
+          requestAnimationFrame(() => setTimeout(() => marks.push([at, performance.now()]), 0));
+        }
+        shown = present;
+      }).observe(document, { childList: true, subtree: true });
+    },
+    async (page) => {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller)
+          await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+      });
+    },
+  );
 }
-
 
 const post = (page: Page, text: string) =>
   page.evaluate(async (body) => {
@@ -85,7 +90,10 @@ function shareSuite(page: Page): Suite {
           await review.waitFor({ state: "detached" });
           const marks = await page.evaluate(() => (window as unknown as { sheetMarks: number[][] }).sheetMarks);
           const spans = marks.map(([from = 0, to = 0]) => to - from).sort((a, b) => a - b);
-          if (spans.length === 8) process.stderr.write(`review sheet painted ${spans[Math.floor(spans.length / 2)]?.toFixed(1)} ms after its first node (median of ${spans.length})\n`);
+          if (spans.length === 8)
+            process.stderr.write(
+              `review sheet painted ${spans[Math.floor(spans.length / 2)]?.toFixed(1)} ms after its first node (median of ${spans.length})\n`,
+            );
         },
       },
     ],

@@ -40,14 +40,15 @@ async function startSession(): Promise<Session> {
     const marks: Record<string, number> = {};
     (window as unknown as { shellMarks: Record<string, number> }).shellMarks = marks;
     new MutationObserver(() => {
-      if (marks["shell"] === undefined && document.querySelector('[data-testid="shell"]')) requestAnimationFrame(() => (marks["shell"] = performance.now()));
-      if (marks["page"] === undefined && document.querySelector('[data-section-stack]:not([hidden]) [data-screen="transactionDetail"]')) marks["page"] = performance.now();
+      if (marks["shell"] === undefined && document.querySelector('[data-testid="shell"]'))
+        requestAnimationFrame(() => (marks["shell"] = performance.now()));
+      if (marks["page"] === undefined && document.querySelector('[data-section-stack]:not([hidden]) [data-screen="transactionDetail"]'))
+        marks["page"] = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   const budget = generateRealisticBudget();
   return { ...opened, expenseId: budget.expenses[Math.floor(budget.expenses.length / 2)]?.id ?? "" };
 }
-
 
 function restorationSuite({ page, expenseId }: Session): Suite {
   const inPage: number[] = [];
@@ -55,7 +56,14 @@ function restorationSuite({ page, expenseId }: Session): Suite {
     await page.evaluate((text) => localStorage.setItem("mivora:navigation.semanticRestoration.v1", text), saved);
     await page.reload();
   };
-  const state = (routeType: string, entityId?: string) => JSON.stringify({ version: 1, mainTab: 1, routeType, ...(entityId === undefined ? {} : { entityId }), timestamp: new Date().toISOString() });
+  const state = (routeType: string, entityId?: string) =>
+    JSON.stringify({
+      version: 1,
+      mainTab: 1,
+      routeType,
+      ...(entityId === undefined ? {} : { entityId }),
+      timestamp: new Date().toISOString(),
+    });
   return {
     title: "restoration after a reload, 50,000 expenses (Chromium)",
     runs: 5,
@@ -78,7 +86,10 @@ function restorationSuite({ page, expenseId }: Session): Suite {
         },
         teardown: () => {
           const sorted = [...inPage].sort((a, b) => a - b);
-          if (sorted.length > 0) process.stderr.write(`restored page shown ${sorted[Math.floor(sorted.length / 2)]?.toFixed(1)} ms after the shell's first frame (median of ${sorted.length})\n`);
+          if (sorted.length > 0)
+            process.stderr.write(
+              `restored page shown ${sorted[Math.floor(sorted.length / 2)]?.toFixed(1)} ms after the shell's first frame (median of ${sorted.length})\n`,
+            );
         },
       },
     ],

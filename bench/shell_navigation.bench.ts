@@ -40,8 +40,16 @@ export const suites: readonly Suite[] = [
     runs: 7,
     workloads: [
       { name: "fixed commands only", run: () => void paletteMatches("re", commands, inputs) },
-      { name: "merchant names folded as the palette opens (once)", floor: "fixed commands only", run: () => void merchantGroups([...budget.expenses]) },
-      ...typed.map((query) => ({ name: `typed line «${query}»`, floor: "fixed commands only", run: () => void paletteMatches(query, commands, inputs) })),
+      {
+        name: "merchant names folded as the palette opens (once)",
+        floor: "fixed commands only",
+        run: () => void merchantGroups([...budget.expenses]),
+      },
+      ...typed.map((query) => ({
+        name: `typed line «${query}»`,
+        floor: "fixed commands only",
+        run: () => void paletteMatches(query, commands, inputs),
+      })),
     ],
   },
   {
@@ -52,7 +60,11 @@ export const suites: readonly Suite[] = [
         name: "look-up by id",
         run: async () => {
           const exists = await restorationRecordExists(working.repository, "expense", expense.id);
-          if (validateNavigationRestoration(saved, inventoryOfOne("expense", expense.id, exists), realisticBudgetNow).routeType !== "transactionDetail") throw new Error("the look-up lost the record");
+          if (
+            validateNavigationRestoration(saved, inventoryOfOne("expense", expense.id, exists), realisticBudgetNow).routeType !==
+            "transactionDetail"
+          )
+            throw new Error("the look-up lost the record");
         },
       },
       {
@@ -60,7 +72,8 @@ export const suites: readonly Suite[] = [
         floor: "look-up by id",
         run: async () => {
           const sets = await restorationInventorySets(working.repository);
-          if (validateNavigationRestoration(saved, inventoryOfSets(sets), realisticBudgetNow).routeType !== "transactionDetail") throw new Error("the tables lost the record");
+          if (validateNavigationRestoration(saved, inventoryOfSets(sets), realisticBudgetNow).routeType !== "transactionDetail")
+            throw new Error("the tables lost the record");
         },
       },
     ],

@@ -34,7 +34,10 @@ function expense(index: number): ExpenseEntity {
     tagIds: index % 5 === 0 ? ["tag-1", "tag-2"] : [],
     splits:
       index % 7 === 0
-        ? [new ExpenseSplit({ categoryId: "category-1", amountMinorUnits: 100n }), new ExpenseSplit({ categoryId: "category-2", amountMinorUnits: amount - 100n })]
+        ? [
+            new ExpenseSplit({ categoryId: "category-1", amountMinorUnits: 100n }),
+            new ExpenseSplit({ categoryId: "category-2", amountMinorUnits: amount - 100n }),
+          ]
         : [],
     createdAt: at,
     updatedAt: at,

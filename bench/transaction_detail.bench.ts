@@ -10,7 +10,16 @@ const floor = "one pass over the amounts of the records";
 const code = records.settings.baseCurrencyCode;
 const accountIds = [...new Set(records.expenses.flatMap((expense) => (expense.accountId === null ? [] : [expense.accountId])))];
 const accounts = (accountIds.length > 0 ? accountIds : ["bank"]).map(
-  (id) => new AccountEntity({ id, name: id, kind: "current", currencyCode: code, openingBalanceMinorUnits: 100_000_000n, createdAt: now.subtract({ hours: 24 * 3650 }), updatedAt: now }),
+  (id) =>
+    new AccountEntity({
+      id,
+      name: id,
+      kind: "current",
+      currencyCode: code,
+      openingBalanceMinorUnits: 100_000_000n,
+      createdAt: now.subtract({ hours: 24 * 3650 }),
+      updatedAt: now,
+    }),
 );
 const target = records.expenses.find((expense) => expense.accountId !== null && expense.creditCardId === null) ?? records.expenses[0];
 if (target === undefined) throw new Error("the realistic budget has no expenses");
@@ -30,7 +39,13 @@ export const suites: readonly Suite[] = [
         run: () => {
           typed += 1n;
           const draft = target.copyWith({ amountMinorUnits: typed });
-          sink ^= balanceSentences(accounts, stored, draftBalances(stored, accounts, now, target, draft, records.refunds), target, draft).length;
+          sink ^= balanceSentences(
+            accounts,
+            stored,
+            draftBalances(stored, accounts, now, target, draft, records.refunds),
+            target,
+            draft,
+          ).length;
         },
       },
       {
@@ -40,7 +55,14 @@ export const suites: readonly Suite[] = [
           typed += 1n;
           const draft = target.copyWith({ amountMinorUnits: typed });
           const before = AccountLedger.balances(accounts, records.expenses, records.incomes, records.refunds, [], { asOf: now });
-          const after = AccountLedger.balances(accounts, records.expenses.map((expense) => (expense.id === target.id ? draft : expense)), records.incomes, records.refunds, [], { asOf: now });
+          const after = AccountLedger.balances(
+            accounts,
+            records.expenses.map((expense) => (expense.id === target.id ? draft : expense)),
+            records.incomes,
+            records.refunds,
+            [],
+            { asOf: now },
+          );
           sink ^= balanceSentences(accounts, before, after, target, draft).length;
         },
       },

@@ -3,8 +3,19 @@ import type { TagEntity } from "../src/domain/entities/tag_entity.ts";
 import { MerchantRuleMatcher } from "../src/domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { TransactionQueryParser } from "../src/domain/transaction_query/transaction_query_parser.ts";
 import { defaultTransactionFilters } from "../src/features/transactions/transaction_filters.ts";
-import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState } from "../src/features/transactions/transaction_rows.ts";
-import { engineCalendar as calendar, engineNow as now, freshLists, realisticRecords as records, sumOfAmounts } from "./fixtures/realistic_engine_inputs.ts";
+import {
+  collectTransactionRows,
+  TransactionRowCaches,
+  type TransactionListSources,
+  type TransactionListState,
+} from "../src/features/transactions/transaction_rows.ts";
+import {
+  engineCalendar as calendar,
+  engineNow as now,
+  freshLists,
+  realisticRecords as records,
+  sumOfAmounts,
+} from "./fixtures/realistic_engine_inputs.ts";
 import type { Suite } from "./harness.ts";
 
 // The transactions list over the realistic budget: every expense in the window (From only) and a

@@ -1,5 +1,19 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { closeUi, launchUiTimed, openUiSession, rateLabel, rawFloor, type Shown, throttleNote, timedPair, type UiRate, uiRates, uiRuns, type UiSession, type UiTab } from "./browser/ui_driver.ts";
+import {
+  closeUi,
+  launchUiTimed,
+  openUiSession,
+  rateLabel,
+  rawFloor,
+  type Shown,
+  throttleNote,
+  timedPair,
+  type UiRate,
+  uiRates,
+  uiRuns,
+  type UiSession,
+  type UiTab,
+} from "./browser/ui_driver.ts";
 import { watchedTables } from "./browser/seeded_app.ts";
 import { benchExpenseCount } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
@@ -44,18 +58,30 @@ export async function dispose(): Promise<void> {
   await session?.close();
 }
 
-
 function homeSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
   for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
-  return { title: `Home of the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`, runs: uiRuns, workloads };
+  return {
+    title: `Home of the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`,
+    runs: uiRuns,
+    workloads,
+  };
 }
 
 function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
   const label = rateLabel(rate);
   const floor = `floor (${label}): raw read of every cell of the watched lists, connection open`;
   return [
-    { name: floor, run: () => rawFloor(opened, rate, [], watchedTables.map((table) => `SELECT * FROM "${table}"`)) },
+    {
+      name: floor,
+      run: () =>
+        rawFloor(
+          opened,
+          rate,
+          [],
+          watchedTables.map((table) => `SELECT * FROM "${table}"`),
+        ),
+    },
     ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> Home whole (tiles, recent list)`, floor, wholeHome),
     ...launchPair(opened, rate, `Home (${label}): launch with kept figures -> live Home (its lists in, figures live)`, floor, liveHome),
     // As after an update of the app, or a write the last session left before keeping its figures.

@@ -1,5 +1,24 @@
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { trace, closeUi, launchUi, openUiSession, rateLabel, rawFloor, scrollFloor, scrollFrames, type ScrollResult, throttleNote, timedPair, timeGesture, type UiRate, uiRates, uiRuns, type UiSession, type UiTab, waitShown } from "./browser/ui_driver.ts";
+import {
+  trace,
+  closeUi,
+  launchUi,
+  openUiSession,
+  rateLabel,
+  rawFloor,
+  scrollFloor,
+  scrollFrames,
+  type ScrollResult,
+  throttleNote,
+  timedPair,
+  timeGesture,
+  type UiRate,
+  uiRates,
+  uiRuns,
+  type UiSession,
+  type UiTab,
+  waitShown,
+} from "./browser/ui_driver.ts";
 import { Temporal } from "temporal-polyfill";
 import { benchExpenseCount, generateRealisticBudget, realisticBudgetNow, realisticBudgetZone } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
@@ -27,10 +46,14 @@ export function notes(): readonly string[] {
   const lines = uiRates.flatMap((rate) => {
     const runs = scrolls.filter((scroll) => scroll.rate === rate);
     if (runs.length === 0) return [];
-    const range = (pick: (run: (typeof runs)[number]) => number) => `${Math.min(...runs.map(pick)).toFixed(0)}–${Math.max(...runs.map(pick)).toFixed(0)}`;
-    return [`UI History scroll (${rateLabel(rate)}): ${range((r) => r.dropped)} frames dropped in ${range((r) => r.expected)} frame times, frames up to ${range((r) => r.longestFrameMs)} ms, tasks up to ${range((r) => r.longestTaskMs)} ms (all runs, warm-up included).`];
+    const range = (pick: (run: (typeof runs)[number]) => number) =>
+      `${Math.min(...runs.map(pick)).toFixed(0)}–${Math.max(...runs.map(pick)).toFixed(0)}`;
+    return [
+      `UI History scroll (${rateLabel(rate)}): ${range((r) => r.dropped)} frames dropped in ${range((r) => r.expected)} frame times, frames up to ${range((r) => r.longestFrameMs)} ms, tasks up to ${range((r) => r.longestTaskMs)} ms (all runs, warm-up included).`,
+    ];
   });
-  const failed = searchFailures.length === 0 ? [] : [`UI search: results not recognised in ${searchFailures.length} run(s): ${searchFailures[0] ?? ""}`];
+  const failed =
+    searchFailures.length === 0 ? [] : [`UI search: results not recognised in ${searchFailures.length} run(s): ${searchFailures[0] ?? ""}`];
   return [...lines, ...failed, throttleNote];
 }
 
@@ -62,9 +85,15 @@ function searchTerm(): { readonly prefix: string; readonly word: string; readonl
     const word = name.split(" ")[0]?.toLowerCase() ?? "";
     if (word.length < 5 || !/^[a-z]+$/.test(word)) continue;
     const prefix = word.slice(0, -1);
-    const first = expenses.find((expense) => expense.merchant.toLowerCase().includes(prefix) || expense.notes.toLowerCase().includes(prefix));
+    const first = expenses.find(
+      (expense) => expense.merchant.toLowerCase().includes(prefix) || expense.notes.toLowerCase().includes(prefix),
+    );
     if (first !== undefined && !first.merchant.toLowerCase().includes(word)) {
-      return { prefix, word, sql: `SELECT * FROM expenses WHERE date >= ${monthStart} AND date < ${monthEnd} AND merchant LIKE '%${word}%' ORDER BY date DESC, id DESC LIMIT 50` };
+      return {
+        prefix,
+        word,
+        sql: `SELECT * FROM expenses WHERE date >= ${monthStart} AND date < ${monthEnd} AND merchant LIKE '%${word}%' ORDER BY date DESC, id DESC LIMIT 50`,
+      };
     }
   }
   throw new Error("no merchant to search for");
@@ -73,7 +102,11 @@ function searchTerm(): { readonly prefix: string; readonly word: string; readonl
 function listSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
   for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
-  return { title: `the lists of the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`, runs: uiRuns, workloads };
+  return {
+    title: `the lists of the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`,
+    runs: uiRuns,
+    workloads,
+  };
 }
 
 function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
@@ -88,7 +121,10 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
     return tab;
   };
   return [
-    { name: historyFloor, run: () => rawFloor(opened, rate, [], [newest("expenses", 50), newest("incomes", 50), newest("account_transfers", 50)]) },
+    {
+      name: historyFloor,
+      run: () => rawFloor(opened, rate, [], [newest("expenses", 50), newest("incomes", 50), newest("account_transfers", 50)]),
+    },
     ...timedPair(`History (${label}): tab tapped -> its first row shows`, historyFloor, {
       async setup() {
         await closeUi(opened, tab);
@@ -106,10 +142,13 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
       async run() {
         const page = current().page;
         const first = (await page.locator(historyRow).first().textContent()) ?? "";
-        if (first.toLowerCase().includes(search.word)) throw new Error(`History's first row already holds "${search.word}" before its last letter is typed`);
+        if (first.toLowerCase().includes(search.word))
+          throw new Error(`History's first row already holds "${search.word}" before its last letter is typed`);
         trace(`searching for ${search.word}`);
         try {
-          return await timeGesture(current(), [{ selector: historyRow, all: true, text: search.word }], () => page.getByTestId("transactions.search").press(search.word.slice(-1)));
+          return await timeGesture(current(), [{ selector: historyRow, all: true, text: search.word }], () =>
+            page.getByTestId("transactions.search").press(search.word.slice(-1)),
+          );
         } catch (error) {
           // The other lists' figures still count; the table shows NaN for this one.
           searchFailures.push(error instanceof Error ? error.message.slice(0, 200) : String(error));
@@ -143,7 +182,8 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
     },
     { name: insightsFloor, run: () => rawFloor(opened, rate, [], [`SELECT * FROM expenses WHERE date >= ${monthStart}`]) },
     ...timedPair(`Insights (${label}): tab tapped -> its first card with a figure shows`, insightsFloor, {
-      run: () => timeGesture(current(), [{ selector: insightsFigure, figure: true, onScreen: true }], (page) => page.getByTestId("tab.3").click()),
+      run: () =>
+        timeGesture(current(), [{ selector: insightsFigure, figure: true, onScreen: true }], (page) => page.getByTestId("tab.3").click()),
       async teardown() {
         await closeUi(opened, tab);
         tab = undefined;

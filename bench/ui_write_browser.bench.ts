@@ -1,6 +1,24 @@
 import type { Page } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium.ts";
-import { closeUi, launchUi, openUiSession, rateLabel, rawFloor, type Shown, tapFirstAdd, throttleNote, timedPair, timeGesture, type UiRate, uiRates, type UiSession, type UiTab, type UiTiming, uiRuns, waitShown } from "./browser/ui_driver.ts";
+import {
+  closeUi,
+  launchUi,
+  openUiSession,
+  rateLabel,
+  rawFloor,
+  type Shown,
+  tapFirstAdd,
+  throttleNote,
+  timedPair,
+  timeGesture,
+  type UiRate,
+  uiRates,
+  type UiSession,
+  type UiTab,
+  type UiTiming,
+  uiRuns,
+  waitShown,
+} from "./browser/ui_driver.ts";
 import { benchExpenseCount } from "./fixtures/realistic_budget.ts";
 import type { Suite, Workload } from "./harness.ts";
 
@@ -111,7 +129,11 @@ async function deleteAndUndo(tab: UiTab) {
 function writeSuite(opened: UiSession): Suite {
   const workloads: Workload[] = [];
   for (const rate of uiRates) workloads.push(...rateWorkloads(opened, rate));
-  return { title: `a user's writes in the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`, runs: uiRuns, workloads };
+  return {
+    title: `a user's writes in the app in Chromium (412×915 at 2.625, a fresh browser each launch, on-disk profile), realistic budget (${benchExpenseCount} expenses)`,
+    runs: uiRuns,
+    workloads,
+  };
 }
 
 function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
@@ -137,7 +159,16 @@ function rateWorkloads(opened: UiSession, rate: UiRate): Workload[] {
     await page.locator(historyRow).first().waitFor({ timeout: 60_000 });
   };
   return [
-    { name: saveFloor, run: () => rawFloor(opened, rate, [`INSERT INTO expenses SELECT 'bench-floor-' || hex(randomblob(8)), ${expenseColumnsAfterId} FROM expenses LIMIT 1`], [newestExpenses(5)]) },
+    {
+      name: saveFloor,
+      run: () =>
+        rawFloor(
+          opened,
+          rate,
+          [`INSERT INTO expenses SELECT 'bench-floor-' || hex(randomblob(8)), ${expenseColumnsAfterId} FROM expenses LIMIT 1`],
+          [newestExpenses(5)],
+        ),
+    },
     ...timedPair(`quick add (${label}): Add -> the sheet shows, first after launch`, undefined, {
       setup: fresh,
       run: () => quickAddOpenFirst(current()),

@@ -19,100 +19,151 @@ const steps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<voi
   ["people", (page) => showTab(page, 2, "people")],
   ["insights", (page) => showTab(page, 3, "insights")],
   ["plan", (page) => showTab(page, 4, "goals")],
-  ["forecast", async (page) => {
-    await page.getByTestId("plan.forecast").click();
-    await page.getByTestId("forecast.upcoming").waitFor();
-  }],
-  ["what-if sheet", async (page) => {
-    await page.getByTestId("forecast.whatif").click();
-    await page.getByTestId("whatif.sheet").waitFor();
-  }],
-  ["quick add", async (page) => {
-    await page.keyboard.press("Escape");
-    await page.getByTestId("whatif.sheet").waitFor({ state: "detached" });
-    await page.getByTestId("tab.0").click();
-    await page.getByTestId("home.addPill").getByRole("button").first().click();
-    await page.getByTestId("quickAdd.sheet").waitFor();
-  }],
-  ["command palette with no match", async (page) => {
-    await page.keyboard.press("Escape");
-    await page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
-    await page.keyboard.press("Control+k");
-    await page.getByTestId("palette").getByRole("combobox").fill("zzqx");
-    await page.getByTestId("palette").getByRole("status").waitFor();
-  }],
-  ["settings", async (page) => {
-    await page.keyboard.press("Escape");
-    await page.getByTestId("palette").waitFor({ state: "detached" });
-    await page.getByTestId("home.avatar").click();
-    await page.locator('[data-screen="profile"]').waitFor();
-  }],
+  [
+    "forecast",
+    async (page) => {
+      await page.getByTestId("plan.forecast").click();
+      await page.getByTestId("forecast.upcoming").waitFor();
+    },
+  ],
+  [
+    "what-if sheet",
+    async (page) => {
+      await page.getByTestId("forecast.whatif").click();
+      await page.getByTestId("whatif.sheet").waitFor();
+    },
+  ],
+  [
+    "quick add",
+    async (page) => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("whatif.sheet").waitFor({ state: "detached" });
+      await page.getByTestId("tab.0").click();
+      await page.getByTestId("home.addPill").getByRole("button").first().click();
+      await page.getByTestId("quickAdd.sheet").waitFor();
+    },
+  ],
+  [
+    "command palette with no match",
+    async (page) => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
+      await page.keyboard.press("Control+k");
+      await page.getByTestId("palette").getByRole("combobox").fill("zzqx");
+      await page.getByTestId("palette").getByRole("status").waitFor();
+    },
+  ],
+  [
+    "settings",
+    async (page) => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("palette").waitFor({ state: "detached" });
+      await page.getByTestId("home.avatar").click();
+      await page.locator('[data-screen="profile"]').waitFor();
+    },
+  ],
 ];
 
 /** Screens and sheets further in: Plan's pages, a record's detail, and what the palette opens. */
 const furtherSteps: readonly (readonly [string, (page: Page, lang: Lang) => Promise<void>])[] = [
-  ["budgets", async (page) => {
-    await showTab(page, 4, "goals");
-    await page.getByTestId("plan.budgets").click();
-    await shown(page, "budgets");
-  }],
-  ["budget cycle", async (page) => {
-    await page.getByTestId("budgets.cycleCard").click();
-    await shown(page, "budgetCycle");
-  }],
-  ["recurring bills", async (page) => {
-    await backTo(page, "budgets");
-    await backTo(page, "goals");
-    await page.getByTestId("plan.recurring").click();
-    await shown(page, "recurring");
-  }],
-  ["financial health", async (page) => {
-    await backTo(page, "goals");
-    await page.getByTestId("plan.health").click();
-    await shown(page, "financialHealth");
-  }],
-  ["income sources", async (page) => {
-    await backTo(page, "goals");
-    await page.getByTestId("plan.income").click();
-    await shown(page, "incomeSources");
-  }],
-  ["debt payoff", async (page) => {
-    await backTo(page, "goals");
-    await page.getByTestId("plan.payoff").click();
-    await shown(page, "payoffStudio");
-  }],
-  ["accounts", async (page) => {
-    await backTo(page, "goals");
-    await page.getByTestId("plan.accounts").click();
-    await shown(page, "accounts");
-  }],
-  ["net worth", async (page) => {
-    await page.getByTestId("accounts.networth").click();
-    await shown(page, "netWorth");
-  }],
-  ["account editor", async (page) => {
-    await backTo(page, "accounts");
-    await page.getByTestId("accounts.add").click();
-    await page.getByTestId("account.editor").waitFor();
-  }],
-  ["transfer sheet", async (page, lang) => {
-    await page.keyboard.press("Escape");
-    await page.getByTestId("account.editor").waitFor({ state: "detached" });
-    await fromPalette(page, lang, "Transfer money");
-    await page.getByTestId("transfer.sheet").waitFor();
-  }],
-  ["transaction detail", async (page) => {
-    await page.keyboard.press("Escape");
-    await page.getByTestId("transfer.sheet").waitFor({ state: "detached" });
-    await showTab(page, 1, "transactions");
-    await page.getByTestId("transactions.list").locator("[data-row-id^='expense:']").first().click();
-    await shown(page, "transactionDetail");
-  }],
-  ["person detail", async (page) => {
-    await showTab(page, 2, "people");
-    await page.locator('[data-testid^="people.row."]').first().click();
-    await shown(page, "personDetail");
-  }],
+  [
+    "budgets",
+    async (page) => {
+      await showTab(page, 4, "goals");
+      await page.getByTestId("plan.budgets").click();
+      await shown(page, "budgets");
+    },
+  ],
+  [
+    "budget cycle",
+    async (page) => {
+      await page.getByTestId("budgets.cycleCard").click();
+      await shown(page, "budgetCycle");
+    },
+  ],
+  [
+    "recurring bills",
+    async (page) => {
+      await backTo(page, "budgets");
+      await backTo(page, "goals");
+      await page.getByTestId("plan.recurring").click();
+      await shown(page, "recurring");
+    },
+  ],
+  [
+    "financial health",
+    async (page) => {
+      await backTo(page, "goals");
+      await page.getByTestId("plan.health").click();
+      await shown(page, "financialHealth");
+    },
+  ],
+  [
+    "income sources",
+    async (page) => {
+      await backTo(page, "goals");
+      await page.getByTestId("plan.income").click();
+      await shown(page, "incomeSources");
+    },
+  ],
+  [
+    "debt payoff",
+    async (page) => {
+      await backTo(page, "goals");
+      await page.getByTestId("plan.payoff").click();
+      await shown(page, "payoffStudio");
+    },
+  ],
+  [
+    "accounts",
+    async (page) => {
+      await backTo(page, "goals");
+      await page.getByTestId("plan.accounts").click();
+      await shown(page, "accounts");
+    },
+  ],
+  [
+    "net worth",
+    async (page) => {
+      await page.getByTestId("accounts.networth").click();
+      await shown(page, "netWorth");
+    },
+  ],
+  [
+    "account editor",
+    async (page) => {
+      await backTo(page, "accounts");
+      await page.getByTestId("accounts.add").click();
+      await page.getByTestId("account.editor").waitFor();
+    },
+  ],
+  [
+    "transfer sheet",
+    async (page, lang) => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("account.editor").waitFor({ state: "detached" });
+      await fromPalette(page, lang, "Transfer money");
+      await page.getByTestId("transfer.sheet").waitFor();
+    },
+  ],
+  [
+    "transaction detail",
+    async (page) => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("transfer.sheet").waitFor({ state: "detached" });
+      await showTab(page, 1, "transactions");
+      await page.getByTestId("transactions.list").locator("[data-row-id^='expense:']").first().click();
+      await shown(page, "transactionDetail");
+    },
+  ],
+  [
+    "person detail",
+    async (page) => {
+      await showTab(page, 2, "people");
+      await page.locator('[data-testid^="people.row."]').first().click();
+      await shown(page, "personDetail");
+    },
+  ],
   ["reports", (page, lang) => throughPalette(page, lang, "Reports", "reports")],
   ["activity", (page, lang) => throughPalette(page, lang, "Activity", "activity")],
   ["data tools", (page, lang) => throughPalette(page, lang, "Import & export", "dataTools")],
@@ -205,7 +256,10 @@ describe.each<readonly [Lang, Theme]>([
     expect(hero.name.startsWith(say(lang, "Remaining to spend"))).toBe(true);
     for (const line of hero.lines) expect(hero.name).toContain(line);
     await page.getByTestId("home.section.keepOnTrack").getByRole("button").first().waitFor();
-    const controls = [page.getByTestId("home.tile.receivables"), ...(await page.getByTestId("home.section.keepOnTrack").getByRole("button").all())];
+    const controls = [
+      page.getByTestId("home.tile.receivables"),
+      ...(await page.getByTestId("home.section.keepOnTrack").getByRole("button").all()),
+    ];
     expect(controls.length).toBeGreaterThan(1);
     for (const control of controls) {
       const { name, lines } = await shownAndNamed(control);
@@ -238,7 +292,10 @@ it("in Urdu, rows of records named in Latin letters hold their words apart: Hist
   const groceries = page.getByTestId("budget.row.category-groceries");
   await audit("budgets", [groceries, page.getByTestId("budget.row.category-dining")]);
   // Each bar is named with its category as the row shows it, the built-in ones in Urdu.
-  const rows = await page.locator('[data-testid^="budget.row."]').filter({ has: page.locator("[role=progressbar]") }).all();
+  const rows = await page
+    .locator('[data-testid^="budget.row."]')
+    .filter({ has: page.locator("[role=progressbar]") })
+    .all();
   expect(rows.length).toBeGreaterThan(1);
   for (const row of rows) {
     // The row reads its name, what was spent and the bar's word; the bar reads the name and the word.
@@ -285,12 +342,19 @@ it("the first run, from the budget chooser through each setup step, is free of s
  * the lines of text it shows; white space and the separator dots are read alike in both.
  */
 async function shownAndNamed(control: Locator): Promise<{ readonly name: string; readonly lines: readonly string[] }> {
-  const plain = (text: string) => text.replaceAll(/\s*·\s*/g, " ").replaceAll(/\s+/g, " ").trim();
+  const plain = (text: string) =>
+    text
+      .replaceAll(/\s*·\s*/g, " ")
+      .replaceAll(/\s+/g, " ")
+      .trim();
   const read = async () => {
     // A name holding "#" or ":" comes in the snapshot's single-quoted form.
     const [, name = ""] = /^- '?\w+ "((?:[^"\\]|\\.)*)"/.exec(await control.ariaSnapshot()) ?? [];
     // An icon drawn as an emoji is no text to read.
-    const lines = (await control.innerText()).split("\n").map(plain).filter((line) => /[\p{L}\p{N}]/u.test(line));
+    const lines = (await control.innerText())
+      .split("\n")
+      .map(plain)
+      .filter((line) => /[\p{L}\p{N}]/u.test(line));
     return { name: plain(name), lines };
   };
   // A row can be drawn again between the two reads, as History's whole lists replace the launch's window.

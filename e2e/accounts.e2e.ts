@@ -28,7 +28,10 @@ describe("accounts", () => {
   });
 
   it("an unassigned purchase is listed with a forward chevron, in Urdu too, and filing it leaves everything filed", async () => {
-    for (const [lang, chevron] of [["en", "chevron_right_rounded"], ["ur", "chevron_left_rounded"]] as const) {
+    for (const [lang, chevron] of [
+      ["en", "chevron_right_rounded"],
+      ["ur", "chevron_left_rounded"],
+    ] as const) {
       const { model, close } = await accounts({ lang, extras: ["unassigned"] });
       await model.screen().getByTestId("accounts.resolveUnassigned").click();
       const screen = model.page.locator('[data-screen="reconcileUnassigned"]');
@@ -80,9 +83,15 @@ describe("accounts", () => {
     await model.screen().getByTestId("cards.unlock").click();
     const sheet = model.sheet("wallet.sheet");
     await sheet.waitFor();
-    await expect.poll(() => model.page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder ?? document.activeElement?.tagName)).toBe("Passphrase");
+    await expect
+      .poll(() =>
+        model.page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.placeholder ?? document.activeElement?.tagName),
+      )
+      .toBe("Passphrase");
     // Its underline marks the focus, without the page-wide outline boxing the field.
-    expect(await model.page.evaluate(() => (document.activeElement === null ? "" : getComputedStyle(document.activeElement).outlineStyle))).toBe("none");
+    expect(
+      await model.page.evaluate(() => (document.activeElement === null ? "" : getComputedStyle(document.activeElement).outlineStyle)),
+    ).toBe("none");
     await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(Math.floor(915 * 0.6));
     await close();
   });
@@ -165,7 +174,9 @@ describe("accounts", () => {
     expect(await sheet.getByLabel("Expires MM/YY (optional)").inputValue()).toBe("01/25");
     const code = sheet.getByLabel("Security code (optional)");
     expect(await code.getAttribute("type")).toBe("password");
-    const fields = await sheet.locator("input").evaluateAll((inputs) => inputs.map((input) => [input.getAttribute("autocomplete"), input.getAttribute("name")]));
+    const fields = await sheet
+      .locator("input")
+      .evaluateAll((inputs) => inputs.map((input) => [input.getAttribute("autocomplete"), input.getAttribute("name")]));
     for (const [autocomplete, name] of fields) {
       expect(autocomplete).toBe("off");
       expect(name ?? "").not.toMatch(/^cc-/);
@@ -210,7 +221,9 @@ describe("accounts", () => {
 
     const due = screen.locator('[data-testid^="scheduled.due."]');
     await expect.poll(() => due.count()).toBe(3);
-    const lateness = await due.evaluateAll((rows) => rows.map((row) => /(\d+) days late/.exec(row.textContent ?? "")?.[1] ?? "0").map(Number));
+    const lateness = await due.evaluateAll((rows) =>
+      rows.map((row) => /(\d+) days late/.exec(row.textContent ?? "")?.[1] ?? "0").map(Number),
+    );
     expect(lateness[0]).toBeGreaterThan(lateness[1] ?? 0);
     expect(lateness[1]).toBeGreaterThan(lateness[2] ?? 0);
     // The late lines are coral, as the theme's coral resolves inside the row.
@@ -228,7 +241,10 @@ describe("accounts", () => {
     expect(lateColours.slice(0, 2)).toEqual([true, true]);
 
     await due.nth(2).locator('[data-testid^="scheduled.run."]').click();
-    await model.page.getByRole("alertdialog").getByText("This schedule points at something that is no longer there. Edit it and choose where the money should go.").waitFor();
+    await model.page
+      .getByRole("alertdialog")
+      .getByText("This schedule points at something that is no longer there. Edit it and choose where the money should go.")
+      .waitFor();
     await model.page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
     await due.nth(0).locator('[data-testid^="scheduled.run."]').click();
     await expect.poll(() => due.count()).toBe(2);

@@ -61,7 +61,10 @@ describe("budgets", () => {
 
   it("the budget bar leads with More, then Help", async () => {
     const { model, close } = await budgets();
-    const order = await model.screen().locator("[data-testid='plan.more'], [data-testid='learn.categoryBudgets']").evaluateAll((items) => items.map((item) => item.getAttribute("data-testid")));
+    const order = await model
+      .screen()
+      .locator("[data-testid='plan.more'], [data-testid='learn.categoryBudgets']")
+      .evaluateAll((items) => items.map((item) => item.getAttribute("data-testid")));
     expect(order).toEqual(["plan.more", "learn.categoryBudgets"]);
     await close();
   });
@@ -162,7 +165,8 @@ describe("budgets in Urdu", () => {
     await model.screen().getByTestId("plan.more").click();
     await page.getByRole("menuitem").nth(1).click();
     const screen = page.locator('[data-screen="categoryGroups"]');
-    const right = async (testId: string, text: string) => (await textExtent(screen.getByTestId(testId).getByText(text, { exact: true }))).right;
+    const right = async (testId: string, text: string) =>
+      (await textExtent(screen.getByTestId(testId).getByText(text, { exact: true }))).right;
     const header = await right("groups.header.group-everyday", "Everyday");
     const member = await right("groups.category.category-groceries", "Groceries");
     const loose = await right("groups.category.category-dining", "Dining out");
@@ -197,13 +201,21 @@ describe("money scenarios shortfall", () => {
     };
     const groceries = await model.status("category-groceries").textContent();
     // A bill due today makes the plan short; its amount is then tuned so the gap is 3,000.
-    const flexible = await page.getByTestId("budgets.paycheck").locator("span", { hasText: /^Flexible after that$/ }).locator("xpath=following-sibling::span[1]").textContent();
+    const flexible = await page
+      .getByTestId("budgets.paycheck")
+      .locator("span", { hasText: /^Flexible after that$/ })
+      .locator("xpath=following-sibling::span[1]")
+      .textContent();
     const first = BigInt((flexible ?? "").replace(/[^\d]/g, "")) + 3_000n;
     await openRecurring();
     await page.getByTestId("recurring.add").click();
     await page.getByTestId("recurring.title").fill("Car repair");
     await page.getByTestId("recurring.amount").fill(String(first));
-    await page.getByTestId("recurring.editor.form").locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: "Save", exact: true }).click();
+    await page
+      .getByTestId("recurring.editor.form")
+      .locator("xpath=ancestor::*[@role='dialog'][1]")
+      .getByRole("button", { name: "Save", exact: true })
+      .click();
     await page.getByTestId("recurring.editor.form").waitFor({ state: "detached" });
     await openShortfall();
     const overshoot = (await gap()) - 3_000n;
@@ -224,7 +236,9 @@ describe("money scenarios shortfall", () => {
     await page.getByTestId("scenario.lock.category:category-groceries").click();
     const option = page.locator("[data-testid^='scenario.option.']").first();
     await option.waitFor();
-    expect((await page.locator("[data-testid^='scenario.option.']").allTextContents()).some((text) => text.includes("Groceries"))).toBe(false);
+    expect((await page.locator("[data-testid^='scenario.option.']").allTextContents()).some((text) => text.includes("Groceries"))).toBe(
+      false,
+    );
     const reduced = (await option.textContent()) ?? "";
     await option.getByRole("button", { name: "Apply option" }).click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Apply", exact: true }).click();

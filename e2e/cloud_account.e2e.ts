@@ -23,9 +23,13 @@ async function expectLink(page: Page): Promise<void> {
  */
 function keysHoldingTokens(page: Page, userId: string): Promise<string[]> {
   return page.evaluate((refresh) => {
-    const holds = (value: string) => value.includes(refresh) || value.includes("refresh_token") || value.includes("access_token") || /eyJ[\w-]+\.eyJ/.test(value);
+    const holds = (value: string) =>
+      value.includes(refresh) || value.includes("refresh_token") || value.includes("access_token") || /eyJ[\w-]+\.eyJ/.test(value);
     const found: string[] = [];
-    for (const [name, storage] of [["localStorage", localStorage], ["sessionStorage", sessionStorage]] as const) {
+    for (const [name, storage] of [
+      ["localStorage", localStorage],
+      ["sessionStorage", sessionStorage],
+    ] as const) {
       for (let index = 0; index < storage.length; index++) {
         const key = storage.key(index);
         if (key !== null && holds(storage.getItem(key) ?? "")) found.push(`${name}:${key}`);
@@ -81,7 +85,12 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
   });
 
   async function phone(): Promise<{ model: CloudAccountPageModel; context: BrowserContext; lines: string[] }> {
-    const context = await browser.newContext({ viewport: phoneViewport, isMobile: true, hasTouch: true, permissions: ["clipboard-read", "clipboard-write"] });
+    const context = await browser.newContext({
+      viewport: phoneViewport,
+      isMobile: true,
+      hasTouch: true,
+      permissions: ["clipboard-read", "clipboard-write"],
+    });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
@@ -131,9 +140,14 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await model.answer("Keep this device’s budget");
     await model.alert().getByRole("heading", { name: "Replace your account’s budget?" }).waitFor();
     await model.answer("Replace account’s budget");
-    await expect.poll(() => model.notice().textContent(), { timeout: 20_000 }).toMatch(/^Your account now holds this device’s budget \(\d+ records\)\./);
+    await expect
+      .poll(() => model.notice().textContent(), { timeout: 20_000 })
+      .toMatch(/^Your account now holds this device’s budget \(\d+ records\)\./);
     await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor();
-    const laptops = await backend.backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and record_id = 'from-the-laptop' and deleted_at is null", [user.workspaceId]);
+    const laptops = await backend.backend.admin(
+      "select count(*)::int as n from public.workspace_records where workspace_id = $1 and record_id = 'from-the-laptop' and deleted_at is null",
+      [user.workspaceId],
+    );
     expect(laptops.rows[0]).toEqual({ n: 0 });
 
     // A new recovery key is asked for first, then shown once in its own dialog.
@@ -146,7 +160,11 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await dialog.waitFor();
     const key = (await dialog.getByTestId("security.recoveryKey").textContent()) ?? "";
     expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    await page.getByTestId("alert.barrier").last().click({ force: true, position: { x: 5, y: 5 } }).catch(() => undefined);
+    await page
+      .getByTestId("alert.barrier")
+      .last()
+      .click({ force: true, position: { x: 5, y: 5 } })
+      .catch(() => undefined);
     await dialog.getByRole("button", { name: "Copy recovery key" }).click();
     await dialog.getByRole("button", { name: "Copied" }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
@@ -181,7 +199,11 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await model.answer("Keep this budget on this device");
     await model.alert().getByRole("heading", { name: "Delete your account permanently?" }).waitFor();
     await model.answer("Delete account");
-    await expect.poll(async () => (await backend.backend.admin("select count(*)::int as n from auth.users where id = $1", [user.userId])).rows[0], { timeout: 20_000 }).toEqual({ n: 0 });
+    await expect
+      .poll(async () => (await backend.backend.admin("select count(*)::int as n from auth.users where id = $1", [user.userId])).rows[0], {
+        timeout: 20_000,
+      })
+      .toEqual({ n: 0 });
     await page.getByText("Your online account has been deleted. This budget is now stored only on this device.").waitFor();
     await context.close();
   });
@@ -284,7 +306,10 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await expect
       .poll(() => model.screen().getByTestId("cloudAccount.status").getAttribute("aria-label"), { timeout: 20_000 })
       .toBe("Needs attention · This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again.");
-    const renamed = await backend.backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and payload::text like '%Sana Fast%'", [user.workspaceId]);
+    const renamed = await backend.backend.admin(
+      "select count(*)::int as n from public.workspace_records where workspace_id = $1 and payload::text like '%Sana Fast%'",
+      [user.workspaceId],
+    );
     expect(renamed.rows[0]).toEqual({ n: 0 });
     await context.close();
   });
@@ -329,9 +354,21 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
       token_type: "bearer",
       expires_in: 86_400,
       expires_at: Math.floor(Date.now() / 1000) + 86_400,
-      user: { id: user.userId, aud: "authenticated", role: "authenticated", email, email_confirmed_at: "2026-01-01T00:00:00Z", app_metadata: {}, user_metadata: {}, created_at: "2026-01-01T00:00:00Z" },
+      user: {
+        id: user.userId,
+        aud: "authenticated",
+        role: "authenticated",
+        email,
+        email_confirmed_at: "2026-01-01T00:00:00Z",
+        app_metadata: {},
+        user_metadata: {},
+        created_at: "2026-01-01T00:00:00Z",
+      },
     };
-    await page.evaluate(([key, value]) => localStorage.setItem(key as string, value as string), ["sb-127-auth-token", JSON.stringify(legacy)]);
+    await page.evaluate(
+      ([key, value]) => localStorage.setItem(key as string, value as string),
+      ["sb-127-auth-token", JSON.stringify(legacy)],
+    );
 
     // The next start signs in from the moved copy, and page storage keeps none of it.
     await page.reload();
@@ -358,13 +395,16 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     const user = await backend.backend.createUser(email);
     backend.stand.auth.setPassword(email, user.userId, password);
     const token = standInToken(user.userId);
-    const link = (type: string) => `${server.url}auth-callback/#access_token=${token}&refresh_token=refresh-${user.userId}&expires_in=86400&token_type=bearer&type=${type}`;
+    const link = (type: string) =>
+      `${server.url}auth-callback/#access_token=${token}&refresh_token=refresh-${user.userId}&expires_in=86400&token_type=bearer&type=${type}`;
     const { model, context, lines } = await phone();
     const page = model.page;
     await model.open(server.url);
 
     // A refused link changes nothing but the note on the account page.
-    await page.goto(`${server.url}auth-callback/#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`);
+    await page.goto(
+      `${server.url}auth-callback/#error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid+or+has+expired`,
+    );
     await page.locator('[data-root="mainShell"]').waitFor();
     expect(page.url()).toBe(server.url);
     await model.showHub();

@@ -12,7 +12,10 @@ describe("the built page's content security policy", () => {
     const violations: string[] = [];
     await tab.exposeFunction("reportViolation", (directive: string) => violations.push(directive));
     await tab.addInitScript(() => {
-      document.addEventListener("securitypolicyviolation", (event) => void (window as unknown as { reportViolation: (d: string) => void }).reportViolation(event.effectiveDirective));
+      document.addEventListener(
+        "securitypolicyviolation",
+        (event) => void (window as unknown as { reportViolation: (d: string) => void }).reportViolation(event.effectiveDirective),
+      );
     });
     const page = new StartPageModel(tab);
     await page.open(suite.url);
@@ -50,7 +53,11 @@ describe("the built page's content security policy", () => {
       expect(page.headers.get("x-content-type-options")).toBe("nosniff");
       const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
       const asset = await fetch(new URL(script ?? "sw.js", url));
-      expect([asset.status, asset.headers.get("x-content-type-options"), asset.headers.get("content-security-policy")]).toEqual([200, "nosniff", `${meta}; frame-ancestors 'none'`]);
+      expect([asset.status, asset.headers.get("x-content-type-options"), asset.headers.get("content-security-policy")]).toEqual([
+        200,
+        "nosniff",
+        `${meta}; frame-ancestors 'none'`,
+      ]);
     } finally {
       await server.close();
     }

@@ -14,7 +14,11 @@ describe("amounts at large text", () => {
     await page.setViewportSize({ width: 412, height: 914 });
     const amount = page.getByTestId("home.remainingToSpend.amount");
     await expect.poll(() => amount.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(100);
-    const fit = await amount.evaluate((element) => ({ text: element.getBoundingClientRect().width, room: (element.parentElement ?? element).getBoundingClientRect().width, size: Number.parseFloat(getComputedStyle(element).fontSize) }));
+    const fit = await amount.evaluate((element) => ({
+      text: element.getBoundingClientRect().width,
+      room: (element.parentElement ?? element).getBoundingClientRect().width,
+      size: Number.parseFloat(getComputedStyle(element).fontSize),
+    }));
     expect(fit.text).toBeLessThanOrEqual(fit.room + 0.5);
     // Shrunk, not only cut: the 40-unit amount at twice the size would be 80 px.
     expect(fit.size).toBeLessThan(80);

@@ -38,7 +38,12 @@ describe("category colours on rows", () => {
       await quickAdd.sheet().waitFor({ state: "detached" });
     }
     // The lifted form of black, not black itself, on Home's recent row and on History's.
-    const tint = (row: ReturnType<QuickAddPageModel["recentRow"]>) => row.locator("[aria-hidden=true]").filter({ hasText: "🐾" }).first().evaluate((element) => getComputedStyle(element).getPropertyValue("--tile-tint").trim());
+    const tint = (row: ReturnType<QuickAddPageModel["recentRow"]>) =>
+      row
+        .locator("[aria-hidden=true]")
+        .filter({ hasText: "🐾" })
+        .first()
+        .evaluate((element) => getComputedStyle(element).getPropertyValue("--tile-tint").trim());
     expect(await tint(quickAdd.recentRow("Night bus").first())).toBe("rgb(112 112 122)");
     await page.getByTestId("tab.1").click();
     const historyRow = page.getByTestId("transactions.list").getByRole("listitem").filter({ hasText: "Night bus" });

@@ -54,7 +54,10 @@ describe("reorderable lists", () => {
       await expect.poll(() => settings.page.getByTestId("rule.pattern").count()).toBe(0);
     }
     const names = ["careem", "foodpanda"];
-    const patterns = async () => (await rules.screen().getByTestId("rules.reorderList").locator("li").allInnerTexts()).map((text) => text.split("\n").find((line) => names.includes(line)));
+    const patterns = async () =>
+      (await rules.screen().getByTestId("rules.reorderList").locator("li").allInnerTexts()).map((text) =>
+        text.split("\n").find((line) => names.includes(line)),
+      );
     await settings.page.getByTestId("rules.reorder").click();
     const before = await patterns();
     expect(before).toHaveLength(2);
@@ -63,7 +66,10 @@ describe("reorderable lists", () => {
     expectLifted(await dragBy(settings.page, bottom.getByRole("button", { name: `Reorder ${bottomName}` }), bottom, -90));
     await expect.poll(async () => (await patterns())[0]).toBe(bottomName);
     // The arrow keys on a handle still move its row one place.
-    await rules.screen().getByRole("button", { name: `Reorder ${bottomName}` }).press("ArrowDown");
+    await rules
+      .screen()
+      .getByRole("button", { name: `Reorder ${bottomName}` })
+      .press("ArrowDown");
     await expect.poll(async () => (await patterns())[1]).toBe(bottomName);
     await context.close();
   });

@@ -18,13 +18,26 @@ describe("tab bar", () => {
     await page.addStyleTag({ content: `html { font-size: ${rootSize}px !important; }` });
     // A resize is how the kit hears of a new text size.
     await page.setViewportSize({ width: 412, height: 914 });
-    await expect.poll(() => page.getByTestId("tab.0").locator("span").first().evaluate((pill) => pill.getBoundingClientRect().height)).toBeGreaterThanOrEqual(rootSize === 16 ? 52 : 55);
+    await expect
+      .poll(() =>
+        page
+          .getByTestId("tab.0")
+          .locator("span")
+          .first()
+          .evaluate((pill) => pill.getBoundingClientRect().height),
+      )
+      .toBeGreaterThanOrEqual(rootSize === 16 ? 52 : 55);
     const measure = () =>
       page.getByTestId("tab.bar").evaluate((bar) =>
         [...bar.querySelectorAll("[role=tab] > span")].map((pill) => {
           const icon = pill.firstElementChild as Element;
           const label = pill.lastElementChild as HTMLElement;
-          return { pill: pill.getBoundingClientRect().height, icon: icon.getBoundingClientRect().height, label: label.getBoundingClientRect().height, line: Number.parseFloat(getComputedStyle(label).lineHeight) };
+          return {
+            pill: pill.getBoundingClientRect().height,
+            icon: icon.getBoundingClientRect().height,
+            label: label.getBoundingClientRect().height,
+            line: Number.parseFloat(getComputedStyle(label).lineHeight),
+          };
         }),
       );
     // The icon gives up its room a frame or more after the new size is heard: measure once it has settled.

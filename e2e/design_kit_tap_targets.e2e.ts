@@ -16,10 +16,15 @@ describe("tap targets", () => {
       const found = await page.evaluate(() => {
         const out: string[] = [];
         // Text inputs sit in their own 44-high field; every other control is its own target.
-        for (const element of document.querySelectorAll("button, [role=button], [role=tab], [role=switch], [role=radio], [role=option], a[href]")) {
+        for (const element of document.querySelectorAll(
+          "button, [role=button], [role=tab], [role=switch], [role=radio], [role=option], a[href]",
+        )) {
           const box = element.getBoundingClientRect();
           if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === "hidden") continue;
-          if (box.width < 43.5 || box.height < 43.5) out.push(`${(element.getAttribute("aria-label") ?? element.textContent ?? "").slice(0, 40)} ${Math.round(box.width)}x${Math.round(box.height)}`);
+          if (box.width < 43.5 || box.height < 43.5)
+            out.push(
+              `${(element.getAttribute("aria-label") ?? element.textContent ?? "").slice(0, 40)} ${Math.round(box.width)}x${Math.round(box.height)}`,
+            );
         }
         return out;
       });

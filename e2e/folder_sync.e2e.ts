@@ -16,7 +16,12 @@ beforeAll(async () => {
     logLevel: "silent",
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     worker: { format: "es" },
-    build: { outDir: `${process.cwd()}/${outDir}`, emptyOutDir: true, target: "es2022", rollupOptions: { input: "e2e/harness/folder_sync.html" } },
+    build: {
+      outDir: `${process.cwd()}/${outDir}`,
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: { input: "e2e/harness/folder_sync.html" },
+    },
   });
   server = await servePreview(outDir);
   browser = await launchChromium();

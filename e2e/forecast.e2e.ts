@@ -70,9 +70,14 @@ describe("forecast", () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const sentences = () => page.evaluate(() => (window as unknown as { whatIfSentences: string[] }).whatIfSentences);
-    await page.getByTestId("whatif.preset").filter({ hasText: /^Spend .+ more$/ }).click();
+    await page
+      .getByTestId("whatif.preset")
+      .filter({ hasText: /^Spend .+ more$/ })
+      .click();
     await page.getByTestId("whatif.changed").getByText("With this change").waitFor();
-    await expect.poll(() => page.getByTestId("whatif.difference").textContent()).toMatch(/worse at your lowest point\.$|short on .+ worse\.$/);
+    await expect
+      .poll(() => page.getByTestId("whatif.difference").textContent())
+      .toMatch(/worse at your lowest point\.$|short on .+ worse\.$/);
     // Spending more can never leave the lowest point where it was.
     expect(await sentences()).not.toContain("No change to your lowest point.");
     await page.getByTestId("whatif.reset").click();

@@ -35,7 +35,11 @@ describe("home screen in the app", () => {
     await model.seedAndOpen(suite.url, { extras: ["home", "quickAdd", "longMonth"] });
     expect(await model.hero().textContent()).toContain("Remaining to spend · Live");
     // Squares pair up, a lone square keeps half a row, the card and debt tiles are wide.
-    expect(await model.tileRows().evaluateAll((rows) => rows.map((row) => `${row.childElementCount}${row.getAttribute("data-half") === "true" ? "h" : ""}`))).toEqual(["2", "2", "1h", "1", "1", "1h"]);
+    expect(
+      await model
+        .tileRows()
+        .evaluateAll((rows) => rows.map((row) => `${row.childElementCount}${row.getAttribute("data-half") === "true" ? "h" : ""}`)),
+    ).toEqual(["2", "2", "1h", "1", "1", "1h"]);
     expect(await model.tile("creditCards").textContent()).toContain("1 card");
     const list = model.page.getByTestId("home.recent.list");
     expect(await list.evaluate((element) => getComputedStyle(element).overflowY)).toBe("auto");
@@ -74,7 +78,9 @@ describe("home screen in the app", () => {
       const { model, close } = await home({ timezoneId: "Asia/Karachi" });
       const sheet = model.page.getByTestId("home.breakdown");
       await openSeededApp(model.page, suite.url, { lang: "ur", extras: ["settings"] });
-      await expect.poll(async () => (await model.page.getByTestId("home.remainingToSpend.amount").click(), await sheet.isVisible())).toBe(true);
+      await expect
+        .poll(async () => (await model.page.getByTestId("home.remainingToSpend.amount").click(), await sheet.isVisible()))
+        .toBe(true);
       expect(await sheet.getByText("موصول رقم", { exact: true }).count()).toBe(1);
       expect(await sheet.getByText("سائیکل کی تفصیل", { exact: false }).count()).toBe(0);
       await close();
@@ -129,7 +135,11 @@ describe("home screen in the app", () => {
     const { model, close } = await home();
     await model.seedAndOpen(suite.url);
     await model.openCustomize();
-    const icons = async (title: string) => model.visibility(title).locator("[data-icon]").evaluateAll((shown) => shown.map((icon) => icon.getAttribute("data-icon")));
+    const icons = async (title: string) =>
+      model
+        .visibility(title)
+        .locator("[data-icon]")
+        .evaluateAll((shown) => shown.map((icon) => icon.getAttribute("data-icon")));
     expect(await icons("Everyday spending")).toEqual(["shopping_cart"]);
     expect(await icons("People")).toEqual(["group"]);
     await model.visibility("People").click();
@@ -216,14 +226,26 @@ describe("home screen in the app", () => {
         if (Object.keys(sections).length === 2) observer.disconnect();
       }).observe(document, { subtree: true, childList: true });
     });
-    const firstHero = async () => JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null") as { text: string; fromKept: boolean } | null;
-    const firstSections = async () => JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstSections"))) ?? "null") as Record<string, { text: string; fromKept: boolean }> | null;
+    const firstHero = async () =>
+      JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null") as {
+        text: string;
+        fromKept: boolean;
+      } | null;
+    const firstSections = async () =>
+      JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstSections"))) ?? "null") as Record<
+        string,
+        { text: string; fromKept: boolean }
+      > | null;
     const liveSections = async () => {
       const live = model.page.getByTestId("home");
       await live.getByTestId("home.tiles").waitFor();
-      return { tiles: await live.getByTestId("home.tiles").textContent(), recent: await live.getByTestId("home.recent.list").textContent() };
+      return {
+        tiles: await live.getByTestId("home.tiles").textContent(),
+        recent: await live.getByTestId("home.recent.list").textContent(),
+      };
     };
-    const kept = () => model.page.evaluate(() => Object.keys(localStorage).find((key) => key.endsWith("dashboard.firstPaint.v1")) !== undefined);
+    const kept = () =>
+      model.page.evaluate(() => Object.keys(localStorage).find((key) => key.endsWith("dashboard.firstPaint.v1")) !== undefined);
     const amount = () => model.page.getByTestId("home.remainingToSpend.amount").textContent();
     await model.seedAndOpen(suite.url);
     const shown = await amount();
@@ -235,9 +257,16 @@ describe("home screen in the app", () => {
     expect(await amount()).toBe(shown);
     // The tiles and recent rows came with the hero from the kept figures, as the lists then draw them.
     const live = await liveSections();
-    expect(await firstSections()).toEqual({ "home.tiles": { text: live.tiles, fromKept: true }, "home.recent.list": { text: live.recent, fromKept: true } });
+    expect(await firstSections()).toEqual({
+      "home.tiles": { text: live.tiles, fromKept: true },
+      "home.recent.list": { text: live.recent, fromKept: true },
+    });
     // The live column took over the kept one's elements rather than drawing Home anew.
-    expect(await model.page.evaluate(() => (window as unknown as { firstHeroAmount?: Element }).firstHeroAmount?.closest('[data-testid="home"]') !== null)).toBe(true);
+    expect(
+      await model.page.evaluate(
+        () => (window as unknown as { firstHeroAmount?: Element }).firstHeroAmount?.closest('[data-testid="home"]') !== null,
+      ),
+    ).toBe(true);
 
     // Nothing kept: the hero is first drawn from the summary's records, with the figure it keeps.
     await model.page.evaluate(() => {
@@ -264,7 +293,11 @@ describe("home screen in the app", () => {
     const live = async () => {
       const column = model.page.getByTestId("home");
       await column.getByTestId("home.tiles").waitFor();
-      return [await column.getByTestId("home.remainingToSpend.amount").textContent(), await column.getByTestId("home.tiles").textContent(), await column.getByTestId("home.recent.list").textContent()];
+      return [
+        await column.getByTestId("home.remainingToSpend.amount").textContent(),
+        await column.getByTestId("home.tiles").textContent(),
+        await column.getByTestId("home.recent.list").textContent(),
+      ];
     };
     await model.seedAndOpen(suite.url);
     const worked = await live();
@@ -297,13 +330,16 @@ describe("home screen in the app", () => {
         const hero = document.querySelector('[data-testid="home.remainingToSpend"]');
         if (hero === null) return;
         observer.disconnect();
-        sessionStorage.setItem("test.firstHero", JSON.stringify({ text: hero.textContent, fromKept: hero.closest('[data-first-paint="kept"]') !== null }));
+        sessionStorage.setItem(
+          "test.firstHero",
+          JSON.stringify({ text: hero.textContent, fromKept: hero.closest('[data-first-paint="kept"]') !== null }),
+        );
       }).observe(document, { subtree: true, childList: true });
     });
     const keptStretches = () =>
       model.page.evaluate(() => {
         const key = Object.keys(localStorage).find((name) => name.endsWith("dashboard.firstPaint.v1"));
-        return key === undefined ? 0 : (JSON.parse(localStorage.getItem(key) ?? "{}") as { paints?: unknown[] }).paints?.length ?? 0;
+        return key === undefined ? 0 : ((JSON.parse(localStorage.getItem(key) ?? "{}") as { paints?: unknown[] }).paints?.length ?? 0);
       });
     const heroText = () => model.page.getByTestId("home.remainingToSpend").textContent();
     await model.seedAndOpen(suite.url);
@@ -317,7 +353,8 @@ describe("home screen in the app", () => {
     await expect.poll(keptStretches).toBeGreaterThan(2);
     // Home's whole figures too, made in the compute worker for the stretches ahead.
     const morningAt = Date.parse("2026-03-11T08:30:00Z");
-    const keptForMorning = async () => (await keptHomeFigures(model.page)).figureStretches.some(([from, until]) => from <= morningAt && morningAt < until);
+    const keptForMorning = async () =>
+      (await keptHomeFigures(model.page)).figureStretches.some(([from, until]) => from <= morningAt && morningAt < until);
     await expect.poll(keptForMorning).toBe(true);
 
     await model.page.clock.setSystemTime(new Date(morningAt));
@@ -325,9 +362,18 @@ describe("home screen in the app", () => {
     await model.page.getByTestId("home.tiles").waitFor();
     const morning = await heroText();
     expect(morning).not.toBe(evening);
-    expect(JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null")).toEqual({ text: morning, fromKept: true });
+    expect(JSON.parse((await model.page.evaluate(() => sessionStorage.getItem("test.firstHero"))) ?? "null")).toEqual({
+      text: morning,
+      fromKept: true,
+    });
     // The live Home came from the figures kept for this morning, not worked out again.
-    await expect.poll(() => model.page.evaluate(() => (globalThis as unknown as { testMarks: string[] }).testMarks.filter((name) => name === "mivora.home.keptFigures").length)).toBe(1);
+    await expect
+      .poll(() =>
+        model.page.evaluate(
+          () => (globalThis as unknown as { testMarks: string[] }).testMarks.filter((name) => name === "mivora.home.keptFigures").length,
+        ),
+      )
+      .toBe(1);
     await close();
   });
 

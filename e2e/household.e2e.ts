@@ -61,16 +61,25 @@ describe("household", () => {
     expect(await model.memberTexts()).toEqual(["Sana’s phone\n50%", "Ahmed’s laptop\n50%"]);
     const cycle = screen.getByTestId("household.cycle");
     await cycle.getByTestId("household.total").waitFor();
-    expect(await cycle.locator('[data-testid^="household.spent."]').allInnerTexts()).toEqual(["Sana’s phone\nRs\u00A011,000", "Ahmed’s laptop\nRs\u00A03,000"]);
+    expect(await cycle.locator('[data-testid^="household.spent."]').allInnerTexts()).toEqual([
+      "Sana’s phone\nRs\u00A011,000",
+      "Ahmed’s laptop\nRs\u00A03,000",
+    ]);
     // The base budget's purchases carry no device; how many fall in this cycle depends on the date.
-    const unattributed = Number((await cycle.getByTestId("household.unattributed").innerText()).match(/^Unattributed\nRs\u00A0([\d,]+)$/u)?.[1]?.replaceAll(",", ""));
+    const unattributed = Number(
+      (await cycle.getByTestId("household.unattributed").innerText()).match(/^Unattributed\nRs\u00A0([\d,]+)$/u)?.[1]?.replaceAll(",", ""),
+    );
     expect(unattributed).toBeGreaterThan(0);
-    expect(await cycle.getByTestId("household.total").innerText()).toBe(`Total spent\nRs\u00A0${(14_000 + unattributed).toLocaleString("en-US")}`);
+    expect(await cycle.getByTestId("household.total").innerText()).toBe(
+      `Total spent\nRs\u00A0${(14_000 + unattributed).toLocaleString("en-US")}`,
+    );
     expect(await screen.getByTestId("household.settlement.0").innerText()).toBe("Ahmed’s laptop pays Sana’s phone\nRs\u00A04,000");
 
     await model.editMember("Ahmed", "Change share", "30");
     await expect.poll(() => model.memberTexts()).toEqual(["Sana’s phone\n62%", "Ahmed’s laptop\n38%"]);
-    await expect.poll(() => screen.getByTestId("household.settlement.0").innerText()).toBe("Ahmed’s laptop pays Sana’s phone\nRs\u00A02,320");
+    await expect
+      .poll(() => screen.getByTestId("household.settlement.0").innerText())
+      .toBe("Ahmed’s laptop pays Sana’s phone\nRs\u00A02,320");
     await model.editMember("Ahmed", "Remove from household");
     await screen.getByTestId("household.alone").waitFor();
     expect(await model.memberTexts()).toEqual(["Sana’s phone\n100%"]);
@@ -81,7 +90,10 @@ describe("household", () => {
     const { model, close } = await household({ extras: ["household"], canPickFolder: false });
     await model.screen().getByText("Folder sync is not available on this device.").waitFor();
     expect(await model.modeSwitch().getAttribute("aria-checked")).toBe("false");
-    await model.modeSwitch().click({ force: true }).catch(() => undefined);
+    await model
+      .modeSwitch()
+      .click({ force: true })
+      .catch(() => undefined);
     expect(await model.modeSwitch().getAttribute("aria-checked")).toBe("false");
     expect(await model.memberRows().count()).toBe(0);
     await close();

@@ -102,7 +102,10 @@ describe("fixed income in the app", () => {
     expect(await editor.textContent()).toContain("5");
     await editor.getByTestId("income.save").click();
     await editor.waitFor({ state: "detached" });
-    await page.locator('[data-screen="incomeSources"] [data-testid^="income.source."]', { hasText: /salary/i }).filter({ hasText: "150,000" }).waitFor();
+    await page
+      .locator('[data-screen="incomeSources"] [data-testid^="income.source."]', { hasText: /salary/i })
+      .filter({ hasText: "150,000" })
+      .waitFor();
     await close();
   });
 });

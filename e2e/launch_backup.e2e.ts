@@ -11,9 +11,15 @@ describe("the day's safety backup after launch", () => {
     const tab = await context.newPage();
     const backups = new BackupFolderPage(tab);
     await openSeededApp(tab, suite.url);
-    await expect.poll(async () => (await backups.files()).map((file) => file.name).sort(), { timeout: 30_000 }).toEqual([".backup-order", ".last-backup", expect.stringMatching(/^backup-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.json$/)]);
+    await expect
+      .poll(async () => (await backups.files()).map((file) => file.name).sort(), { timeout: 30_000 })
+      .toEqual([".backup-order", ".last-backup", expect.stringMatching(/^backup-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.json$/)]);
     const backup = (await backups.files()).find((file) => file.name.endsWith(".json"));
-    const document = JSON.parse(backup?.text ?? "{}") as { deviceName?: string; archive?: { expenses?: unknown[]; people?: unknown }; people?: unknown[] };
+    const document = JSON.parse(backup?.text ?? "{}") as {
+      deviceName?: string;
+      archive?: { expenses?: unknown[]; people?: unknown };
+      people?: unknown[];
+    };
     expect(document.deviceName).toMatch(/ — launch$/);
     expect(document.archive?.expenses?.length).toBeGreaterThan(0);
     expect(document.archive?.people).toBeUndefined();
@@ -34,7 +40,9 @@ describe("the day's safety backup after launch", () => {
     // The next launch comes within the day, so it writes no backup, and sweeps all the same.
     await tab.reload();
     await tab.locator('[data-root="mainShell"]').waitFor();
-    await expect.poll(async () => (await backups.files()).map((file) => file.name).sort(), { timeout: 30_000 }).toEqual([".backup-order", ".last-backup", expect.stringMatching(/^backup-.*\.json$/), "notes.part.crswap"]);
+    await expect
+      .poll(async () => (await backups.files()).map((file) => file.name).sort(), { timeout: 30_000 })
+      .toEqual([".backup-order", ".last-backup", expect.stringMatching(/^backup-.*\.json$/), "notes.part.crswap"]);
     await context.close();
   });
 });

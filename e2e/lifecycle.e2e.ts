@@ -18,9 +18,19 @@ async function addPlatformAuthenticator(page: Page): Promise<{ cdp: CDPSession; 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("WebAuthn.enable");
   const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: { protocol: "ctap2", transport: "internal", hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    options: {
+      protocol: "ctap2",
+      transport: "internal",
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
   });
-  return { cdp, verifyUser: (verified) => cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: verified }).then(() => undefined) };
+  return {
+    cdp,
+    verifyUser: (verified) => cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: verified }).then(() => undefined),
+  };
 }
 
 describe("the app's lifecycle in Chromium", () => {
@@ -68,7 +78,9 @@ describe("the app's lifecycle in Chromium", () => {
     await lifecycle.removeSyncDocuments("lifecycle-sync");
     await lifecycle.setPreference("sync.device.name.v1", "Phone on its way out");
     await lifecycle.setVisibility("hidden");
-    await expect.poll(async () => Object.values(await lifecycle.syncDocuments("lifecycle-sync")).join(""), { timeout: 5_000 }).toContain("Phone on its way out");
+    await expect
+      .poll(async () => Object.values(await lifecycle.syncDocuments("lifecycle-sync")).join(""), { timeout: 5_000 })
+      .toContain("Phone on its way out");
     await context.close();
   });
 
@@ -130,11 +142,16 @@ describe("the app's lifecycle in Chromium", () => {
         { timeout: 15_000 },
       )
       .not.toBeNull();
-    const plan = JSON.parse((await lifecycle.preference("notifications.webPlan.v1")) ?? "[]") as { readonly title: string; readonly fireAtMs: number }[];
+    const plan = JSON.parse((await lifecycle.preference("notifications.webPlan.v1")) ?? "[]") as {
+      readonly title: string;
+      readonly fireAtMs: number;
+    }[];
     const first = plan.reduce((earliest, item) => (item.fireAtMs < earliest.fireAtMs ? item : earliest));
     await tab.clock.fastForward(first.fireAtMs - (await tab.evaluate(() => Date.now())) + 1_000);
     await expect
-      .poll(() => tab.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((shown) => shown.title)), { timeout: 10_000 })
+      .poll(() => tab.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((shown) => shown.title)), {
+        timeout: 10_000,
+      })
       .toContain(first.title);
     await context.close();
   });
@@ -150,7 +167,10 @@ describe("the app's lifecycle in Chromium", () => {
     );
     await tab.reload();
     await lifecycle.waitForRoot("accessGateway");
-    await tab.getByRole("status").filter({ hasText: "Your account has been deleted and this budget has been removed from this device." }).waitFor();
+    await tab
+      .getByRole("status")
+      .filter({ hasText: "Your account has been deleted and this budget has been removed from this device." })
+      .waitFor();
     expect(await lifecycle.preference("account.deletion.journal.v1")).toBeNull();
     expect(await tab.getByRole("button", { name: /^Open / }).count()).toBe(0);
     await context.close();

@@ -57,7 +57,12 @@ describe("people", () => {
     await editor.getByRole("button", { name: "Save" }).click();
     await editor.waitFor({ state: "detached" });
     await detail.locator('[data-testid^="person.entry."]').filter({ hasText: "Train tickets" }).click();
-    expect(await page.getByTestId("ledger.editor").getByRole("group", { name: /^Paid from:/ }).getAttribute("aria-label")).toBe("Paid from: Cash");
+    expect(
+      await page
+        .getByTestId("ledger.editor")
+        .getByRole("group", { name: /^Paid from:/ })
+        .getAttribute("aria-label"),
+    ).toBe("Paid from: Cash");
     await context.close();
   });
 

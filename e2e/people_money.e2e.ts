@@ -31,7 +31,9 @@ describe.each(["en", "ur"] as const)("money on running tabs (%s)", (lang) => {
     // The names are isolated inside the sentence, so each row is matched by its name.
     await netWorth.getByText("Bilal").waitFor({ timeout: 10_000 });
     await netWorth.getByText("Ali Raza").waitFor();
-    expect((await netWorth.getByText("Bilal").textContent())?.replace(/[\u2066-\u2069]/g, "")).toBe(say(lang, "You owe %@").replace("%@", "Bilal"));
+    expect((await netWorth.getByText("Bilal").textContent())?.replace(/[\u2066-\u2069]/g, "")).toBe(
+      say(lang, "You owe %@").replace("%@", "Bilal"),
+    );
     const total = (await netWorth.getByTestId("networth.total.PKR").locator("[dir=ltr]").first().textContent()) ?? "";
     const figure = total.replace(/[^\d,.]/g, "");
     expect(figure).not.toBe("");

@@ -15,13 +15,24 @@ async function plan(options: Parameters<PlanPageModel["open"]>[1] = {}) {
 describe("the Plan hub and a savings goal", () => {
   it("keeps every planning screen of its table one tap away, and nothing else", async () => {
     const { model, close } = await plan();
-    const links = ["plan.health", "plan.forecast", "plan.budgets", "plan.accounts", "plan.income", "plan.recurring", "plan.savingsPlan", "plan.payoff"];
+    const links = [
+      "plan.health",
+      "plan.forecast",
+      "plan.budgets",
+      "plan.accounts",
+      "plan.income",
+      "plan.recurring",
+      "plan.savingsPlan",
+      "plan.payoff",
+    ];
     for (const id of [...links, "hidden.open"]) expect(await model.hub().getByTestId(id).count()).toBe(1);
     for (const text of ["Budget cycle", "Budget templates"]) expect(await model.hub().getByText(text, { exact: true }).count()).toBe(0);
     await model.page.getByTestId("goals.add").click();
     const entries = model.page.getByRole("menuitem");
     await entries.first().waitFor();
-    expect(await entries.evaluateAll((items) => items.map((item) => [item.textContent, item.querySelector("svg")?.getAttribute("data-icon")]))).toEqual([
+    expect(
+      await entries.evaluateAll((items) => items.map((item) => [item.textContent, item.querySelector("svg")?.getAttribute("data-icon")])),
+    ).toEqual([
       ["Account", "account_balance_wallet_outlined"],
       ["Savings goal", "payments_rounded"],
       ["Credit card", "credit_card_rounded"],
@@ -156,7 +167,11 @@ describe("debts and cards", () => {
 describe("the savings plan", () => {
   it("applies the suggested contributions in one go and Undo puts every one back", async () => {
     const { model, close } = await plan();
-    for (const [name, target] of [["Eid gifts", "30000"], ["School fees", "60000"], ["Bike", "90000"]] as const) {
+    for (const [name, target] of [
+      ["Eid gifts", "30000"],
+      ["School fees", "60000"],
+      ["Bike", "90000"],
+    ] as const) {
       await model.add(1);
       await model.fill("savings.editor", { Name: name, "Target amount": target });
       await model.page.getByTestId("savings.editor").getByRole("switch").click();
@@ -181,7 +196,10 @@ describe("the savings plan", () => {
 describe("the payoff studio", () => {
   it("with nothing to plan, the payoff and savings plans show their empty state without a help button, which comes with a plan", async () => {
     const { model, close } = await plan();
-    for (const [link, screen, icon] of [["plan.payoff", "payoffStudio", "trendingDown"], ["plan.savingsPlan", "savingsPlan", "savings"]] as const) {
+    for (const [link, screen, icon] of [
+      ["plan.payoff", "payoffStudio", "trendingDown"],
+      ["plan.savingsPlan", "savingsPlan", "savings"],
+    ] as const) {
       await model.hub().getByTestId(link).click();
       const page = model.detail(screen);
       await page.locator("h2").waitFor();
@@ -212,4 +230,3 @@ describe("the payoff studio", () => {
     await close();
   });
 });
-

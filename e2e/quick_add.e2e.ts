@@ -123,7 +123,10 @@ describe("quick-add sheet in the app", () => {
     await model.choose("transaction.type", "Debt payment");
     await model.choose("transaction.debtTarget", "Car loan");
     await model.save();
-    await model.dialog().getByText(/Only .* is still owed/).waitFor();
+    await model
+      .dialog()
+      .getByText(/Only .* is still owed/)
+      .waitFor();
     await model.answer("Cancel");
     await model.page.waitForTimeout(300);
 

@@ -58,7 +58,10 @@ describe("fixed expenses", () => {
     const editor = page.getByTestId("recurring.editor.form");
     await editor.waitFor();
     await page.getByTestId("quickAdd.sheet").waitFor({ state: "detached" });
-    expect([await editor.getByTestId("recurring.title").inputValue(), await editor.getByTestId("recurring.amount").inputValue()]).toEqual(["gym", "3500"]);
+    expect([await editor.getByTestId("recurring.title").inputValue(), await editor.getByTestId("recurring.amount").inputValue()]).toEqual([
+      "gym",
+      "3500",
+    ]);
     expect(await editor.getByTestId("recurring.type").textContent()).toContain("Subscription");
     await editor.locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: "Save", exact: true }).click();
     await editor.waitFor({ state: "detached" });

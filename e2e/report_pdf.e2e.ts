@@ -51,7 +51,10 @@ describe("report PDF", () => {
     await model.reports().getByRole("button", { name: "Export or share" }).waitFor();
     // Long tasks are reported after they end; one more frame lets the last of them arrive.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
-    const { longest, sawPreparing } = await page.evaluate(() => ({ longest: window.pdfLongestTask ?? Number.NaN, sawPreparing: window.pdfSawPreparing === true }));
+    const { longest, sawPreparing } = await page.evaluate(() => ({
+      longest: window.pdfLongestTask ?? Number.NaN,
+      sawPreparing: window.pdfSawPreparing === true,
+    }));
     expect(sawPreparing).toBe(true);
     expect(workers.some((url) => url.includes("pdf_report_worker"))).toBe(true);
     expect(longest).toBeLessThanOrEqual(50);

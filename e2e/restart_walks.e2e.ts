@@ -24,7 +24,11 @@ async function reload(page: Page): Promise<void> {
 
 /** The bar position that is lit, or -1 when none is. */
 async function litTab(page: Page): Promise<number> {
-  const lit = await page.getByTestId("tab.bar").locator('[role=tab][aria-selected="true"]').getAttribute("data-testid", { timeout: 2000 }).catch(() => null);
+  const lit = await page
+    .getByTestId("tab.bar")
+    .locator('[role=tab][aria-selected="true"]')
+    .getAttribute("data-testid", { timeout: 2000 })
+    .catch(() => null);
   return lit === null ? -1 : Number(lit.replace("tab.", ""));
 }
 
@@ -69,27 +73,31 @@ describe.each(languages)("a reload (%s)", (lang) => {
     await close();
   });
 
-  it("on each page pushed from the Plan hub reopens it, or the hub, with Plan lit and back leading to the hub", { timeout: 180_000 }, async () => {
-    const { page, shell, errors, close } = await seeded(lang, ["budgets"]);
-    await page.getByTestId("tab.4").click();
-    await expect.poll(() => shell.visibleScreen()).toBe("goals");
-    for (const [testId, screen, restorable] of planPages) {
-      await shell.visiblePage().getByTestId(testId).click();
-      await expect.poll(() => shell.visibleScreen()).toBe(screen);
-      await reload(page);
-      const expected = restorable ? screen : "goals";
-      await expect.poll(() => shell.visibleScreen(), { timeout: 10_000 }).toBe(expected);
-      expect(await shell.shownSection()).toBe("plan");
-      expect(await litTab(page)).toBe(4);
-      if (restorable) {
-        await shell.back();
-        await expect.poll(() => shell.visibleScreen()).toBe("goals");
+  it(
+    "on each page pushed from the Plan hub reopens it, or the hub, with Plan lit and back leading to the hub",
+    { timeout: 180_000 },
+    async () => {
+      const { page, shell, errors, close } = await seeded(lang, ["budgets"]);
+      await page.getByTestId("tab.4").click();
+      await expect.poll(() => shell.visibleScreen()).toBe("goals");
+      for (const [testId, screen, restorable] of planPages) {
+        await shell.visiblePage().getByTestId(testId).click();
+        await expect.poll(() => shell.visibleScreen()).toBe(screen);
+        await reload(page);
+        const expected = restorable ? screen : "goals";
+        await expect.poll(() => shell.visibleScreen(), { timeout: 10_000 }).toBe(expected);
+        expect(await shell.shownSection()).toBe("plan");
         expect(await litTab(page)).toBe(4);
+        if (restorable) {
+          await shell.back();
+          await expect.poll(() => shell.visibleScreen()).toBe("goals");
+          expect(await litTab(page)).toBe(4);
+        }
       }
-    }
-    expect(errors).toEqual([]);
-    await close();
-  });
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
 
   it("on a detail page reopens it above the page it was opened from; back leads there", async () => {
     const { page, shell, errors, close } = await seeded(lang, ["people"]);
@@ -176,7 +184,9 @@ describe.each(languages)("after a fresh start (%s)", (lang) => {
     await page.getByTestId("receivable-payment-account").click();
     const options = page.getByRole("dialog").last().getByRole("option");
     await options.first().waitFor();
-    expect(await options.allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining("Cash"), expect.stringContaining("Meezan Current")]));
+    expect(await options.allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringContaining("Cash"), expect.stringContaining("Meezan Current")]),
+    );
     await close();
   });
 });

@@ -71,7 +71,10 @@ describe("restore from a backup", () => {
     await page.goto(suite.url);
     await model.waitForRoot("accessGateway");
     await model.restoreFromGateway(backup);
-    await model.alert().getByText(/^\d+ records will be restored\.$/).waitFor();
+    await model
+      .alert()
+      .getByText(/^\d+ records will be restored\.$/)
+      .waitFor();
     await model.answer("Restore");
     await model.waitForRoot("mainShell");
     await page.getByTestId("tab.1").click();

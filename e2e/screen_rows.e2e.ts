@@ -67,7 +67,11 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
   it("history rows: category glyphs, split and refund states, marks, refunds, income, transfers, debt payments and weekday headers", async () => {
     const list = await history(lang);
     const row = (text: string) => list.row(text).first();
-    const expenseRow = (text: string) => list.row(text).filter({ has: list.page.locator('[data-testid^="transactions.row.expense:"]') }).first();
+    const expenseRow = (text: string) =>
+      list
+        .row(text)
+        .filter({ has: list.page.locator('[data-testid^="transactions.row.expense:"]') })
+        .first();
     await row("Birthday cake").waitFor();
 
     const cake = row("Birthday cake");
@@ -90,7 +94,10 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     const transfer = row("Rent money");
     expect(plain(await transfer.innerText())).toContain(t(lang, "%@ → %@", "Meezan Current", "Cash"));
 
-    const colourOf = (merchant: string) => row(merchant).locator("[data-tone]").evaluate((element) => getComputedStyle(element).color);
+    const colourOf = (merchant: string) =>
+      row(merchant)
+        .locator("[data-tone]")
+        .evaluate((element) => getComputedStyle(element).color);
     const accent = await list.page.locator("[data-screen=transactions]").evaluate((element) => {
       const probe = document.createElement("span");
       probe.style.color = "var(--mv-accent)";
@@ -104,7 +111,8 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
 
     const headers = await list.page.getByTestId("transactions.list").getByRole("heading").allInnerTexts();
     // The weekday in full, then the short month and the day in the format locale's order.
-    const weekday = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|پیر|منگل|بدھ|جمعرات|جمعہ|ہفتہ|اتوار)(, |، )(\S+ \d{1,2}|\d{1,2} \S+)\n/;
+    const weekday =
+      /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|پیر|منگل|بدھ|جمعرات|جمعہ|ہفتہ|اتوار)(, |، )(\S+ \d{1,2}|\d{1,2} \S+)\n/;
     expect(headers.length).toBeGreaterThan(0);
     for (const header of headers) expect(plain(header)).toMatch(weekday);
     await list.page.context().close();
@@ -163,7 +171,8 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     const page = await planHub(lang);
     const comma = lang === "en" ? ", " : "، ";
     const card = page.getByRole("button", { name: new RegExp(`^Meezan Mastercard${comma}(Rs|PKR) 4,500${comma}`) });
-    for (const name of ["Umrah fund", "Car loan"]) expect(await page.getByRole("button", { name: new RegExp(`^${name}${comma}`) }).count()).toBe(1);
+    for (const name of ["Umrah fund", "Car loan"])
+      expect(await page.getByRole("button", { name: new RegExp(`^${name}${comma}`) }).count()).toBe(1);
     await card.focus();
     await page.keyboard.press("Enter");
     await page.locator('[data-screen="creditCardDetail"]').waitFor();
@@ -172,7 +181,9 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     await page.keyboard.press("Tab");
     const actions = page.getByTestId("plan.row.rows-card.actions");
     expect(await actions.evaluate((element) => element === document.activeElement)).toBe(true);
-    expect(plain((await actions.getAttribute("aria-label")) ?? "")).toMatch(new RegExp(`^${lang === "en" ? "Actions for Meezan Mastercard" : "Meezan Mastercard"}`));
+    expect(plain((await actions.getAttribute("aria-label")) ?? "")).toMatch(
+      new RegExp(`^${lang === "en" ? "Actions for Meezan Mastercard" : "Meezan Mastercard"}`),
+    );
     await page.keyboard.press("Enter");
     await page.getByTestId("plan.rowActions").waitFor();
     await page.context().close();
@@ -192,7 +203,9 @@ describe.each(languages)("rows and lists (%s)", (lang) => {
     await bills.prompt().waitFor();
     await bills.typeBillAmount("13,000");
     await bills.prompt().waitFor({ state: "detached" });
-    await expect.poll(async () => plain((await page.getByTestId("recurring.status.recurring-electric").textContent()) ?? "")).toContain(t(lang, "Last paid %@", "").trim());
+    await expect
+      .poll(async () => plain((await page.getByTestId("recurring.status.recurring-electric").textContent()) ?? ""))
+      .toContain(t(lang, "Last paid %@", "").trim());
     await page.context().close();
   });
 });

@@ -71,7 +71,10 @@ describe("categories", () => {
     await model.openRow("profile.categories");
     await categories.screen().waitFor();
     const sheet = model.page.getByTestId("categoryActions");
-    for (const open of [() => categories.holdReportedAsContextMenu("Transport"), () => categories.row("Transport").click({ button: "right" })]) {
+    for (const open of [
+      () => categories.holdReportedAsContextMenu("Transport"),
+      () => categories.row("Transport").click({ button: "right" }),
+    ]) {
       await open();
       await sheet.waitFor();
       await model.page.waitForTimeout(300);
@@ -185,7 +188,10 @@ function cameraPhoto(): Buffer {
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set([(i / 4) % 256, 120, 200, 255], i);
   const plain = encodeJpeg({ width, height, data }, 80).data;
-  const payload = Buffer.concat([Buffer.from("Exif\0\0", "latin1"), Buffer.from("MM\0*\0\0\0\x08\0\x01\x88\x25\0\x04\0\0\0\x01\0\0\0\x1aGPS-Lahore-31.5204N", "latin1")]);
+  const payload = Buffer.concat([
+    Buffer.from("Exif\0\0", "latin1"),
+    Buffer.from("MM\0*\0\0\0\x08\0\x01\x88\x25\0\x04\0\0\0\x01\0\0\0\x1aGPS-Lahore-31.5204N", "latin1"),
+  ]);
   const segment = Buffer.concat([Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]), payload]);
   return Buffer.concat([plain.subarray(0, 2), segment, plain.subarray(2)]);
 }
@@ -199,12 +205,14 @@ describe("edit profile", () => {
     await model.page.getByTestId("profile.choosePhoto").click();
     await (await chooser).setFiles({ name: "camera.jpg", mimeType: "image/jpeg", buffer: cameraPhoto() });
     await model.page.getByTestId("profile.removePhoto").waitFor({ timeout: 20_000 });
-    const stored = await model.page.locator('[data-screen="editProfile"] [data-testid="profile.avatar"] img').evaluate(async (image: HTMLImageElement) => {
-      await image.decode();
-      const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
-      const text = Array.from(bytes, (byte) => String.fromCharCode(byte)).join("");
-      return { width: image.naturalWidth, height: image.naturalHeight, exif: text.includes("Exif"), gps: text.includes("GPS-Lahore") };
-    });
+    const stored = await model.page
+      .locator('[data-screen="editProfile"] [data-testid="profile.avatar"] img')
+      .evaluate(async (image: HTMLImageElement) => {
+        await image.decode();
+        const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+        const text = Array.from(bytes, (byte) => String.fromCharCode(byte)).join("");
+        return { width: image.naturalWidth, height: image.naturalHeight, exif: text.includes("Exif"), gps: text.includes("GPS-Lahore") };
+      });
     expect(stored).toEqual({ width: 512, height: 384, exif: false, gps: false });
 
     await model.page.getByTestId("profile.displayName").fill("  Sana Khan ");
@@ -228,7 +236,10 @@ describe("data tools", () => {
 
     await tools.openPasswordDialog();
     expect(await tools.typePasswords("abc", "")).toEqual({ line: "Use at least 8 characters.", enabled: false });
-    expect(await tools.typePasswords("correct horse", "correct hors")).toEqual({ line: "The two passwords are different.", enabled: false });
+    expect(await tools.typePasswords("correct horse", "correct hors")).toEqual({
+      line: "The two passwords are different.",
+      enabled: false,
+    });
     expect(await tools.typePasswords("correct horse", "correct horse")).toEqual({ line: "", enabled: true });
     const download = page.waitForEvent("download");
     await page.getByTestId("dataTools.protect").click();
@@ -317,10 +328,21 @@ describe("bank import", () => {
     const { model, close } = await settings();
     await model.openRow("profile.dataTools");
     const day = (daysAgo: number) => {
-      const date = new Date(Date.now() - daysAgo * 86_400_000).toLocaleDateString("en-GB", { timeZone: "Asia/Karachi", day: "2-digit", month: "2-digit", year: "numeric" });
+      const date = new Date(Date.now() - daysAgo * 86_400_000).toLocaleDateString("en-GB", {
+        timeZone: "Asia/Karachi",
+        day: "2-digit",
+        month: "2-digit",
+        year: "numeric",
+      });
       return date;
     };
-    const csv = ["Date,Details,Debit,Credit", `${day(1)},Careem,450.00,`, `${day(2)},Bookshop,1200.00,`, `${day(3)},Refund from shop,,300.00`, `bad date,Broken,10.00,`].join("\n");
+    const csv = [
+      "Date,Details,Debit,Credit",
+      `${day(1)},Careem,450.00,`,
+      `${day(2)},Bookshop,1200.00,`,
+      `${day(3)},Refund from shop,,300.00`,
+      `bad date,Broken,10.00,`,
+    ].join("\n");
     const chooser = model.page.waitForEvent("filechooser");
     await model.page.getByTestId("dataTools.importBank").click();
     await (await chooser).setFiles({ name: "meezan_statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
@@ -348,7 +370,10 @@ describe("assistant settings", () => {
     expect(await toggle.getAttribute("aria-checked")).toBe("false");
     await toggle.click();
     await model.openRow("assistant.howItWorks");
-    await model.page.locator('[data-screen="assistantHowItWorks"]').getByText("It cannot read your database, add a transaction, or change anything.").waitFor();
+    await model.page
+      .locator('[data-screen="assistantHowItWorks"]')
+      .getByText("It cannot read your database, add a transaction, or change anything.")
+      .waitFor();
     await model.page.locator('[data-screen="assistantHowItWorks"]').getByTestId("page.back").click();
     expect(await model.page.getByTestId("assistant.cloudSwitch").getAttribute("aria-checked")).toBe("true");
     await close();
@@ -375,7 +400,11 @@ describe("privacy centre", () => {
     const { model, close } = await settings();
     await model.openRow("profile.privacyCenter");
     await model.page.locator('[data-screen="privacyCenter"]').getByTestId("learn.privacy").click();
-    await model.page.locator('[data-screen="helpArticle"]').getByText("Everything you record stays on this device", { exact: false }).first().waitFor();
+    await model.page
+      .locator('[data-screen="helpArticle"]')
+      .getByText("Everything you record stays on this device", { exact: false })
+      .first()
+      .waitFor();
     await close();
   });
 });
@@ -395,7 +424,8 @@ describe("removing a budget", () => {
     await page.page.getByTestId("dataTools.removeBudget").click();
     await page.page.getByRole("alertdialog").getByRole("button", { name: "Remove this budget", exact: true }).click();
     await page.waitForRoot("accessGateway");
-    const budgetRow = (label: string) => page.page.locator('[data-testid^="gateway.profile."]').filter({ has: page.page.getByText(label, { exact: true }) });
+    const budgetRow = (label: string) =>
+      page.page.locator('[data-testid^="gateway.profile."]').filter({ has: page.page.getByText(label, { exact: true }) });
     await budgetRow("My budget").waitFor();
     expect(await budgetRow("My budget 2").count()).toBe(0);
     await page.openBudget("My budget");

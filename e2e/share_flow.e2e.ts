@@ -72,7 +72,10 @@ describe("shares from other apps", () => {
     expect(await model.review().getByTestId("share.fee").inputValue()).toBe("15");
     await model.chooseKind("Refund");
     await model.review().getByTestId("share.purchase").click();
-    await model.page.getByTestId("picker").getByText(/^Careem/).click();
+    await model.page
+      .getByTestId("picker")
+      .getByText(/^Careem/)
+      .click();
     await model.add();
     await model.banner("Couldn’t save this transaction.").waitFor();
     expect(await model.review().getByTestId("share.amount").inputValue()).toBe("1000");
@@ -92,9 +95,18 @@ describe("shares from other apps", () => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const share = (text: string, receivedAt: number) => ({ shareId: crypto.randomUUID(), receivedAt, title: "", text, url: "", files: [] });
+      const share = (text: string, receivedAt: number) => ({
+        shareId: crypto.randomUUID(),
+        receivedAt,
+        title: "",
+        text,
+        url: "",
+        files: [],
+      });
       const transaction = database.transaction("pending", "readwrite");
-      transaction.objectStore("pending").put(share("Meezan Bank: Rs. 700.00 spent at Old Shop. Avl Bal Rs 9,000.00", Date.now() - 8 * 86_400_000));
+      transaction
+        .objectStore("pending")
+        .put(share("Meezan Bank: Rs. 700.00 spent at Old Shop. Avl Bal Rs 9,000.00", Date.now() - 8 * 86_400_000));
       transaction.objectStore("pending").put(share("Meezan Bank: Rs. 640.00 spent at New Shop. Avl Bal Rs 9,000.00", Date.now() - 60_000));
       await new Promise((resolve) => (transaction.oncomplete = resolve));
       database.close();

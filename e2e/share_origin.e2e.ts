@@ -15,7 +15,11 @@ const otherSite = (appUrl: string) => appUrl.replace("127.0.0.1", "localhost");
 const attacks: readonly (readonly [string, (target: string) => string])[] = [
   ["a plain form", (target) => form(target)],
   ["a form that hides its referrer", (target) => `<meta name="referrer" content="no-referrer">${form(target)}`],
-  ["a form in a sandboxed frame, which posts as origin null", (target) => `<iframe sandbox="allow-forms allow-scripts allow-top-navigation" srcdoc="${form(target, "_top").replaceAll('"', "&quot;")}"></iframe>`],
+  [
+    "a form in a sandboxed frame, which posts as origin null",
+    (target) =>
+      `<iframe sandbox="allow-forms allow-scripts allow-top-navigation" srcdoc="${form(target, "_top").replaceAll('"', "&quot;")}"></iframe>`,
+  ],
 ];
 
 function form(target: string, into = "_self"): string {
@@ -51,9 +55,14 @@ describe("shares come only from the person", () => {
     const model = new ShareFlowPageModel(await context.newPage());
     await model.open(suite.url);
     const attackUrl = new URL("attack.html", otherSite(suite.url)).href;
-    await context.route(attackUrl, (route) => route.fulfill({ contentType: "text/html", body: `<!doctype html>${page(new URL("share-target", suite.url).href)}` }));
+    await context.route(attackUrl, (route) =>
+      route.fulfill({ contentType: "text/html", body: `<!doctype html>${page(new URL("share-target", suite.url).href)}` }),
+    );
     const attacker = await context.newPage();
-    await Promise.all([attacker.waitForURL((url) => url.origin === new URL(suite.url).origin && !url.pathname.endsWith("/share-target")), attacker.goto(attackUrl)]);
+    await Promise.all([
+      attacker.waitForURL((url) => url.origin === new URL(suite.url).origin && !url.pathname.endsWith("/share-target")),
+      attacker.goto(attackUrl),
+    ]);
     await attacker.waitForLoadState("load");
     // The app in the tab the attack landed on, and the one already open, both stay without a review.
     await model.page.waitForTimeout(1_000);

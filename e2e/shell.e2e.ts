@@ -27,7 +27,8 @@ async function probeWithoutShell(context: BrowserContext): Promise<Page> {
   await shell.page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     // The first visit is controlled once the worker has claimed it.
-    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
   });
   const probe = await context.newPage();
   await probe.goto(new URL("shares.html", suite.url).href);
@@ -98,7 +99,16 @@ describe("the main shell", () => {
     await shell.page.keyboard.press("Enter");
     await shell.sheet().waitFor();
     // Past either end of the page Tab visits the browser's own controls (the body is focused meanwhile).
-    const focusIn = () => shell.page.evaluate(() => (document.activeElement?.closest("[role=dialog]") ? "sheet" : document.activeElement?.closest("[data-testid=shell]") ? "page" : document.activeElement === document.body ? "browser" : "elsewhere"));
+    const focusIn = () =>
+      shell.page.evaluate(() =>
+        document.activeElement?.closest("[role=dialog]")
+          ? "sheet"
+          : document.activeElement?.closest("[data-testid=shell]")
+            ? "page"
+            : document.activeElement === document.body
+              ? "browser"
+              : "elsewhere",
+      );
     const stops: string[] = [];
     for (let press = 0; press < 60; press++) {
       await shell.page.keyboard.press(press < 50 ? "Tab" : "Shift+Tab");
@@ -107,12 +117,15 @@ describe("the main shell", () => {
     expect(stops.filter((stop) => stop !== "sheet" && stop !== "browser")).toEqual([]);
     expect(await homeButtons.count()).toBe(0);
 
-    const covered = await shell.visiblePage().locator("button").evaluateAll((buttons) =>
-      buttons.map((button) => {
-        const box = button.getBoundingClientRect();
-        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest("[data-route-kind]") !== null;
-      }),
-    );
+    const covered = await shell
+      .visiblePage()
+      .locator("button")
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const box = button.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest("[data-route-kind]") !== null;
+        }),
+      );
     expect(covered.length).toBeGreaterThan(0);
     expect(covered.filter((isCovered) => !isCovered)).toEqual([]);
 

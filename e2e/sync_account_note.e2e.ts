@@ -46,7 +46,10 @@ describe.runIf(backendTestsRun)("the sync screen beside a cloud account", () => 
       await page.locator('[data-screen="sync"]:visible').waitFor();
     };
     const showProfile = async () => {
-      await page.locator('[data-screen="dashboard"]').getByRole("button", { name: t(lang, "Profile") }).click();
+      await page
+        .locator('[data-screen="dashboard"]')
+        .getByRole("button", { name: t(lang, "Profile") })
+        .click();
       await page.locator('[data-screen="profile"]').waitFor();
     };
     await openSeededApp(page, server.url, { lang });
@@ -57,7 +60,10 @@ describe.runIf(backendTestsRun)("the sync screen beside a cloud account", () => 
     await showProfile();
     await model.openFromHub("signIn");
     await model.signIn(email, password);
-    await model.alert().getByRole("heading", { name: t(lang, "Move this budget to your account?") }).waitFor();
+    await model
+      .alert()
+      .getByRole("heading", { name: t(lang, "Move this budget to your account?") })
+      .waitFor();
     await model.answer(t(lang, "Move this budget online"));
     await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').waitFor({ timeout: 20_000 });
     await openSync();

@@ -17,11 +17,14 @@ async function seeded(lang: (typeof languages)[number]) {
 
 /** What the browser hits at the middle of an element, as a finger would: the element itself or one inside it. */
 async function hitsItself(page: Page, testId: string): Promise<boolean> {
-  return page.getByTestId(testId).first().evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (hit === element || element.contains(hit));
-  });
+  return page
+    .getByTestId(testId)
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit));
+    });
 }
 
 /** A real tap at the middle of the element, hit-tested by the browser. */
@@ -72,12 +75,16 @@ describe.each(languages)("taps after many pushes, pops and sheets (%s)", (lang) 
   it("keep landing on the page shown, saving a target with carry-over included", { timeout: 240_000 }, async () => {
     const { page, shell, close } = await seeded(lang);
     const land = async (testId: string) => {
-      await page.getByTestId(testId).first().evaluate((element) => element.scrollIntoView({ block: "center" }));
+      await page
+        .getByTestId(testId)
+        .first()
+        .evaluate((element) => element.scrollIntoView({ block: "center" }));
       await expect.poll(() => hitsItself(page, testId), { timeout: 5000 }).toBe(true);
       await tapAt(page, testId);
     };
     const editor = page.getByTestId("budget.editor");
-    const sheetButton = (name: string) => editor.locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: say(lang, name), exact: true });
+    const sheetButton = (name: string) =>
+      editor.locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: say(lang, name), exact: true });
     await page.getByTestId("tab.4").click();
     for (let round = 0; round < 6; round += 1) {
       await land("plan.budgets");
@@ -96,7 +103,11 @@ describe.each(languages)("taps after many pushes, pops and sheets (%s)", (lang) 
       await editor.waitFor({ state: "detached" });
       await shell.back();
       await expect.poll(() => shell.visibleScreen()).toBe("goals");
-      for (const [row, screen] of [["plan.forecast", "forecast"], ["plan.accounts", "accounts"], ["plan.recurring", "recurring"]] as const) {
+      for (const [row, screen] of [
+        ["plan.forecast", "forecast"],
+        ["plan.accounts", "accounts"],
+        ["plan.recurring", "recurring"],
+      ] as const) {
         await land(row);
         await expect.poll(() => shell.visibleScreen()).toBe(screen);
         await shell.back();

@@ -49,7 +49,11 @@ describe("transactions list", () => {
     await list.search("Metro Bus last 30 days");
     await expect.poll(() => list.row("Metro Bus").count()).toBe(1);
     await list.openRowMenu("Metro Bus");
-    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Duplicate to today", "Always categorise this merchant", "Delete"]);
+    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual([
+      "Duplicate to today",
+      "Always categorise this merchant",
+      "Delete",
+    ]);
     await list.page.getByRole("menuitem", { name: "Duplicate to today" }).click();
     await list.undoBanner().getByText("Transaction duplicated").waitFor();
     await expect.poll(() => list.row("Metro Bus").count()).toBe(2);
@@ -176,20 +180,39 @@ describe("transactions list", () => {
     await list.row("Careem 002").first().getByRole("button", { name: "Delete" }).waitFor();
     const openId = await list.row("Careem 002").first().locator("[data-row-id]").getAttribute("data-row-id");
     const focusedId = await list.row("Imtiaz Super Market 001").first().locator("[data-row-id]").getAttribute("data-row-id");
-    await list.row("Imtiaz Super Market 001").first().locator("[role=button]").first().evaluate((row: HTMLElement) => row.focus({ preventScroll: true }));
+    await list
+      .row("Imtiaz Super Market 001")
+      .first()
+      .locator("[role=button]")
+      .first()
+      .evaluate((row: HTMLElement) => row.focus({ preventScroll: true }));
     // Where each drawn item stands, the rows swiped open and the row holding the focus.
     const drawn = () =>
       page.evaluate(() => {
         const items = [...document.querySelectorAll<HTMLElement>("[data-testid='transactions.list'] [role=listitem]")]
-          .map((item) => ({ index: Number(item.dataset["index"]), top: item.offsetTop, height: item.offsetHeight, rowId: item.querySelector("[data-row-id]")?.getAttribute("data-row-id") ?? null }))
+          .map((item) => ({
+            index: Number(item.dataset["index"]),
+            top: item.offsetTop,
+            height: item.offsetHeight,
+            rowId: item.querySelector("[data-row-id]")?.getAttribute("data-row-id") ?? null,
+          }))
           .sort((a, b) => a.index - b.index);
         const gaps = items.slice(1).flatMap((item, at) => {
           const above = items[at] as (typeof items)[number];
-          return item.index === above.index + 1 && Math.abs(item.top - (above.top + above.height)) <= 1 ? [] : [`${above.index}→${item.index}`];
+          return item.index === above.index + 1 && Math.abs(item.top - (above.top + above.height)) <= 1
+            ? []
+            : [`${above.index}→${item.index}`];
         });
         const rowIds = items.flatMap((item) => (item.rowId === null ? [] : [item.rowId]));
-        const open = [...document.querySelectorAll("[data-testid='transactions.list'] [data-offset]:not([data-offset='0'])")].map((row) => row.closest("[data-row-id]")?.getAttribute("data-row-id"));
-        return { gaps, repeated: rowIds.length - new Set(rowIds).size, open, focused: document.activeElement?.closest("[data-row-id]")?.getAttribute("data-row-id") ?? null };
+        const open = [...document.querySelectorAll("[data-testid='transactions.list'] [data-offset]:not([data-offset='0'])")].map((row) =>
+          row.closest("[data-row-id]")?.getAttribute("data-row-id"),
+        );
+        return {
+          gaps,
+          repeated: rowIds.length - new Set(rowIds).size,
+          open,
+          focused: document.activeElement?.closest("[data-row-id]")?.getAttribute("data-row-id") ?? null,
+        };
       });
     const scroller = page.getByTestId("transactions.list");
     for (const by of [700, 700, 700, 700, 700, -700, -700, -700, -700, -700, -2000]) {

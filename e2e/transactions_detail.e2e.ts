@@ -168,7 +168,10 @@ describe("transaction detail", () => {
     expect(await row.count()).toBe(1);
 
     await row.getByRole("button", { name: "Scan.PDF" }).click();
-    await list.page.getByTestId("receipt.viewer").getByText("Use Share to open this in a PDF reader. The file stays on this device either way.").waitFor();
+    await list.page
+      .getByTestId("receipt.viewer")
+      .getByText("Use Share to open this in a PDF reader. The file stays on this device either way.")
+      .waitFor();
     await list.page.getByTestId("receipt.viewer").getByRole("button", { name: "Close" }).click();
 
     await row.getByRole("button", { name: "More" }).click();
@@ -182,7 +185,10 @@ describe("transaction detail", () => {
     await list.page.getByRole("menuitem", { name: "Remove receipt" }).click();
     await detail.alert().getByRole("button", { name: "Remove" }).click();
     await expect.poll(() => renamed.count()).toBe(0);
-    await detail.screen().getByText("Receipts stay on this device. They are copied into your sync folder for your own devices, and never sent anywhere else.").waitFor();
+    await detail
+      .screen()
+      .getByText("Receipts stay on this device. They are copied into your sync folder for your own devices, and never sent anywhere else.")
+      .waitFor();
     await list.page.context().close();
   });
 

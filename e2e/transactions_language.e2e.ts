@@ -8,7 +8,11 @@ const suite = useBrowserSuite();
 /** The items drawn both times, and how many: the two draws may reach a few items further down or not. */
 function common(after: Record<number, string>, reloaded: Record<number, string>) {
   const shared = Object.keys(reloaded).filter((index) => index in after);
-  return { count: shared.length, after: shared.map((index) => after[Number(index)]), reloaded: shared.map((index) => reloaded[Number(index)]) };
+  return {
+    count: shared.length,
+    after: shared.map((index) => after[Number(index)]),
+    reloaded: shared.map((index) => reloaded[Number(index)]),
+  };
 }
 
 describe("transactions list in another language", () => {
@@ -73,7 +77,9 @@ describe("transactions list read aloud", () => {
     expect(careem?.name).toBe(["Careem", "Transport", careem?.amount].join(comma));
     // A stored English name keeps an isolate of its own on an Urdu page; alone on its line on an English page it needs none.
     const careemLine = list.row("Careem").first().getByTestId("transactions.row.secondary");
-    expect(await careemLine.evaluate((line) => ({ text: line.textContent, isolates: [...line.querySelectorAll("bdi")].map((bdi) => bdi.dir) }))).toEqual({ text: "Transport", isolates: lang === "en" ? [] : ["ltr"] });
+    expect(
+      await careemLine.evaluate((line) => ({ text: line.textContent, isolates: [...line.querySelectorAll("bdi")].map((bdi) => bdi.dir) })),
+    ).toEqual({ text: "Transport", isolates: lang === "en" ? [] : ["ltr"] });
     const refund = rows.find((row) => row.title.includes("Imtiaz Super Market") && row.title !== "Imtiaz Super Market");
     expect(refund?.name).toMatch(new RegExp(`${comma}${say(lang, "Money back")}${comma}.+${comma}\\+(Rs|PKR)\\u00a0350$`));
     await context.close();

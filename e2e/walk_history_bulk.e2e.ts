@@ -39,7 +39,9 @@ describe("History's bulk actions", () => {
     await list.page.getByTestId("bulk.actions").click();
     const items = list.page.getByRole("menuitem");
     await items.first().waitFor();
-    const shown = await items.evaluateAll((entries) => entries.map((entry) => `${entry.textContent ?? ""}:${entry.querySelector("[data-icon]")?.getAttribute("data-icon") ?? ""}`));
+    const shown = await items.evaluateAll((entries) =>
+      entries.map((entry) => `${entry.textContent ?? ""}:${entry.querySelector("[data-icon]")?.getAttribute("data-icon") ?? ""}`),
+    );
     expect(shown).toEqual([
       "Change category:inventory_2_outlined",
       "Change paid with:credit_card_rounded",

@@ -7,8 +7,17 @@ const zone = "Asia/Karachi";
 
 function shortDate(daysAgo: number): { readonly text: string; readonly year: number; readonly month: number; readonly day: number } {
   const at = new Date(Date.now() - daysAgo * 86_400_000);
-  const parts = Object.fromEntries(new Intl.DateTimeFormat("en-US", { timeZone: zone, year: "numeric", month: "numeric", day: "numeric" }).formatToParts(at).map((part) => [part.type, part.value]));
-  return { text: new Intl.DateTimeFormat("en-PK", { timeZone: zone, month: "short", day: "numeric" }).format(at), year: Number(parts["year"]), month: Number(parts["month"]), day: Number(parts["day"]) };
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat("en-US", { timeZone: zone, year: "numeric", month: "numeric", day: "numeric" })
+      .formatToParts(at)
+      .map((part) => [part.type, part.value]),
+  );
+  return {
+    text: new Intl.DateTimeFormat("en-PK", { timeZone: zone, month: "short", day: "numeric" }).format(at),
+    year: Number(parts["year"]),
+    month: Number(parts["month"]),
+    day: Number(parts["day"]),
+  };
 }
 
 describe("History's filter sheet", () => {

@@ -11,7 +11,9 @@ describe("a transaction's receipts", () => {
     await list.open(suite.url);
     await list.search("K-Electric last 30 days");
     const detail = await TransactionDetailModel.open(list, "K-Electric");
-    await list.page.getByTestId("receipt.input.file").setInputFiles({ name: "Bill.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
+    await list.page
+      .getByTestId("receipt.input.file")
+      .setInputFiles({ name: "Bill.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
     const row = detail.screen().locator("[data-testid^='receipt.']").filter({ hasText: "Bill.pdf" });
     await row.first().waitFor();
     expect(await row.locator("[data-icon]").first().getAttribute("data-icon")).toBe("picture_as_pdf_rounded");
@@ -33,7 +35,9 @@ describe("a transaction's receipts", () => {
     await list.open(suite.url);
     await list.search("K-Electric last 30 days");
     const detail = await TransactionDetailModel.open(list, "K-Electric");
-    await list.page.getByTestId("receipt.input.file").setInputFiles({ name: "Bill.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
+    await list.page
+      .getByTestId("receipt.input.file")
+      .setInputFiles({ name: "Bill.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
     const receipts = detail.screen().locator("[data-testid^='receipt.']");
     await receipts.filter({ hasText: "Bill.pdf" }).first().waitFor();
     const rename = async () => {

@@ -19,7 +19,9 @@ describe("History's row menus", () => {
     await sheet.waitFor();
     expect(await sheet.getByRole("heading").innerText()).toMatch(/^Salary · \d{1,2} \w{3}$/u);
     const stop = sheet.getByRole("menuitem");
-    expect(await stop.innerText()).toBe("Don’t count this payday\nIt won’t count toward money in or carryover. Your income stays exactly as it is.");
+    expect(await stop.innerText()).toBe(
+      "Don’t count this payday\nIt won’t count toward money in or carryover. Your income stays exactly as it is.",
+    );
     await stop.click();
     await sheet.waitFor({ state: "detached" });
     await expect.poll(() => monthly.count()).toBe(0);

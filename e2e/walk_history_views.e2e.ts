@@ -50,13 +50,22 @@ describe("History's More menu and saved views", () => {
     await prompt.getByTestId("transactions.viewName").fill("  Shops ");
     await prompt.getByRole("button", { name: "Save" }).click();
     await list.page.getByTestId("transactions.more").click();
-    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Help", "Select", "Save these filters", "Shops", "Forget a saved view"]);
+    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual([
+      "Help",
+      "Select",
+      "Save these filters",
+      "Shops",
+      "Forget a saved view",
+    ]);
     await list.page.context().close();
   });
 
   it("forgets a saved view from a sheet of the views, at once", async () => {
     const list = await openList();
-    for (const [search, name] of [["Imtiaz", "Shops"], ["Careem", "Rides"]] as const) {
+    for (const [search, name] of [
+      ["Imtiaz", "Shops"],
+      ["Careem", "Rides"],
+    ] as const) {
       await list.search(search);
       await list.page.getByTestId("transactions.more").click();
       await list.page.getByRole("menuitem", { name: "Save these filters" }).click();
@@ -72,7 +81,13 @@ describe("History's More menu and saved views", () => {
     await sheet.getByRole("menuitem", { name: "Shops" }).click();
     await sheet.waitFor({ state: "detached" });
     await list.page.getByTestId("transactions.more").click();
-    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual(["Help", "Select", "Save these filters", "Rides", "Forget a saved view"]);
+    expect(await list.page.getByRole("menuitem").allInnerTexts()).toEqual([
+      "Help",
+      "Select",
+      "Save these filters",
+      "Rides",
+      "Forget a saved view",
+    ]);
     await list.page.context().close();
   });
 });

@@ -20,7 +20,11 @@ async function homeWithOneOfEach() {
 describe("Home's tiles", () => {
   it("open the one goal, card or debt at once; back leads to the plan hub, then Home", async () => {
     const { home, shell, close } = await homeWithOneOfEach();
-    for (const [tile, detail] of [["savings", "savingsGoalDetail"], ["creditCards", "creditCardDetail"], ["debt", "debtGoalDetail"]] as const) {
+    for (const [tile, detail] of [
+      ["savings", "savingsGoalDetail"],
+      ["creditCards", "creditCardDetail"],
+      ["debt", "debtGoalDetail"],
+    ] as const) {
       await home.tile(tile).click();
       await expect.poll(() => shell.visibleScreen(), { message: tile }).toBe(detail);
       expect(await shell.shownSection()).toBe("home");
@@ -37,7 +41,12 @@ describe("Home's tiles", () => {
     const rows = () => shell.visiblePage().getByTestId("transactions.list").getByRole("listitem");
     for (const [tile, title, listed, left] of [
       ["otherIncome", "Money in", ["Salary", "Freelance design"], ["Imtiaz Super Market", "Car loan instalment", "Rent money"]],
-      ["spent", "Everyday spending", ["Imtiaz Super Market", "Careem"], ["Salary", "Freelance design", "Car loan instalment", "Rent money"]],
+      [
+        "spent",
+        "Everyday spending",
+        ["Imtiaz Super Market", "Careem"],
+        ["Salary", "Freelance design", "Car loan instalment", "Rent money"],
+      ],
     ] as const) {
       await home.tile(tile).click();
       await expect.poll(() => shell.visibleScreen()).toBe("transactions");
@@ -103,7 +112,12 @@ describe("pages whose code comes apart from the launch's", () => {
     const home = new HomePageModel(page);
     await home.seedAndOpen(suite.url);
     const shell = new ShellPageModel(page);
-    const fetched = () => page.evaluate(() => ["transaction_detail_page-", "reports_page-", "assistant_screen-"].filter((chunk) => performance.getEntriesByType("resource").some((entry) => entry.name.includes(chunk))));
+    const fetched = () =>
+      page.evaluate(() =>
+        ["transaction_detail_page-", "reports_page-", "assistant_screen-"].filter((chunk) =>
+          performance.getEntriesByType("resource").some((entry) => entry.name.includes(chunk)),
+        ),
+      );
     await expect.poll(fetched, { timeout: 15_000 }).toHaveLength(3);
     // From here on, any empty stand-in page drawn is noted.
     await page.evaluate(() => {

@@ -14,7 +14,10 @@ describe("the cash advance sheet walked in Urdu", () => {
     await model.openApp(suite.url, lang, ["quickAdd"]);
     const open = async () => {
       await model.openFromHome();
-      await model.sheet().getByRole("radio", { name: say(lang, "Income") }).click();
+      await model
+        .sheet()
+        .getByRole("radio", { name: say(lang, "Income") })
+        .click();
       await page.getByTestId("transaction.cashAdvance").click();
       await model.sheet().waitFor({ state: "detached" });
       const sheet = page.getByTestId("cashAdvance.sheet");
@@ -23,7 +26,14 @@ describe("the cash advance sheet walked in Urdu", () => {
     };
     const sheet = await open();
     const text = (await sheet.textContent()) ?? "";
-    for (const sentence of ["Cash from a credit card", "A cash advance is borrowing, not earning. The cash becomes spendable and the card owes the same amount more. It will not count as income anywhere in Insights.", "Card", "Received into", "Date", "Note (optional)"]) {
+    for (const sentence of [
+      "Cash from a credit card",
+      "A cash advance is borrowing, not earning. The cash becomes spendable and the card owes the same amount more. It will not count as income anywhere in Insights.",
+      "Card",
+      "Received into",
+      "Date",
+      "Note (optional)",
+    ]) {
       expect(text, sentence).toContain(say(lang, sentence));
     }
     expect(await page.getByTestId("cashAdvance.card.card-visa").getAttribute("aria-pressed")).toBe("true");

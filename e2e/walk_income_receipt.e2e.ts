@@ -17,14 +17,24 @@ describe.each(["ur", "ur-Latn"] as const)("the income receipt sheet walked from 
     const row = model.source("income-retainer");
     const lastReceived = say(lang, "Last received %@").split("%@")[0]?.trim() ?? "";
     // The leading action sits at the start of the line, on the right in Urdu: the row is drawn leftwards to show it.
-    const receive = () => (lang === "ur" ? model.swipeTrailing("income-retainer", say(lang, "Received")) : model.swipeLeading("income-retainer", say(lang, "Received")));
+    const receive = () =>
+      lang === "ur"
+        ? model.swipeTrailing("income-retainer", say(lang, "Received"))
+        : model.swipeLeading("income-retainer", say(lang, "Received"));
 
     await receive();
     const sheet = page.getByTestId("income.receipt");
     await sheet.waitFor();
     const text = (await sheet.textContent()) ?? "";
     expect(text).toContain("Design retainer");
-    for (const sentence of ["Received today", "Received on another day", "Received, but part is spent", "Skip this payday", "It happened before you started tracking"]) expect(text).toContain(say(lang, sentence));
+    for (const sentence of [
+      "Received today",
+      "Received on another day",
+      "Received, but part is spent",
+      "Skip this payday",
+      "It happened before you started tracking",
+    ])
+      expect(text).toContain(say(lang, sentence));
     expect(await sheet.getByTestId("receipt.undo").count()).toBe(0);
     await page.keyboard.press("Escape");
     await sheet.waitFor({ state: "detached" });

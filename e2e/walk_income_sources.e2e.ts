@@ -32,7 +32,9 @@ describe("fixed income walked in the app", () => {
     await screen.waitFor();
     expect(await screen.textContent()).toContain(say(lang, "No income sources"));
     expect(await screen.textContent()).toContain(say(lang, "Add expected income to calculate safe-to-spend."));
-    expect(await screen.locator("svg[data-icon]").evaluateAll((icons) => icons.map((icon) => icon.getAttribute("data-icon")))).toContain("south_west_rounded");
+    expect(await screen.locator("svg[data-icon]").evaluateAll((icons) => icons.map((icon) => icon.getAttribute("data-icon")))).toContain(
+      "south_west_rounded",
+    );
 
     await screen.getByRole("button", { name: say(lang, "Add income"), exact: true }).click();
     const editor = page.locator('[data-screen="incomeEditor"]');

@@ -41,7 +41,13 @@ describe("screens in Urdu and Roman Urdu", () => {
     const cut = await detail.evaluate((element) => {
       const style = getComputedStyle(element);
       const line = (element.closest("[class*='detail']") ?? element).getBoundingClientRect();
-      return { ellipsis: style.textOverflow, overflow: style.overflowX, cut: element.scrollWidth > element.clientWidth, right: element.getBoundingClientRect().right, room: line.right };
+      return {
+        ellipsis: style.textOverflow,
+        overflow: style.overflowX,
+        cut: element.scrollWidth > element.clientWidth,
+        right: element.getBoundingClientRect().right,
+        room: line.right,
+      };
     });
     // At this size the line does not fit: what gives way is the amount to collect, ending in an ellipsis inside the line.
     expect(cut).toMatchObject({ ellipsis: "ellipsis", overflow: "hidden", cut: true });
@@ -60,13 +66,20 @@ describe("screens in Urdu and Roman Urdu", () => {
     const fit = await words.evaluate((element: HTMLElement) => {
       const drawn = element.getBoundingClientRect();
       const room = (element.parentElement ?? element).getBoundingClientRect();
-      return { cut: element.scrollWidth > element.clientWidth + 0.5, inside: drawn.left >= room.left - 0.5 && drawn.right <= room.right + 0.5, lines: element.getClientRects().length, scaled: drawn.width < element.offsetWidth - 1 };
+      return {
+        cut: element.scrollWidth > element.clientWidth + 0.5,
+        inside: drawn.left >= room.left - 0.5 && drawn.right <= room.right + 0.5,
+        lines: element.getClientRects().length,
+        scaled: drawn.width < element.offsetWidth - 1,
+      };
     });
     expect(fit).toEqual({ cut: false, inside: true, lines: 1, scaled: true });
     // Open, the shorter "Close" is drawn at its full size again.
     await pill.click();
     const close = pill.getByText(say("ur-Latn", "Close"), { exact: true });
-    await expect.poll(() => close.evaluate((element: HTMLElement) => Math.abs(element.getBoundingClientRect().width - element.offsetWidth) < 1)).toBe(true);
+    await expect
+      .poll(() => close.evaluate((element: HTMLElement) => Math.abs(element.getBoundingClientRect().width - element.offsetWidth) < 1))
+      .toBe(true);
     await context.close();
   });
 });

@@ -17,7 +17,9 @@ function recordLaunch(): void {
   (window as unknown as { launchOverlays: LaunchOverlaySeen[] }).launchOverlays = overlays;
   const seen = new Map<Element, LaunchOverlaySeen>();
   const overlaysIn = (node: Node): Element[] =>
-    node instanceof Element ? [...(node.matches('[data-testid="launch.overlay"]') ? [node] : []), ...node.querySelectorAll('[data-testid="launch.overlay"]')] : [];
+    node instanceof Element
+      ? [...(node.matches('[data-testid="launch.overlay"]') ? [node] : []), ...node.querySelectorAll('[data-testid="launch.overlay"]')]
+      : [];
   // Records, not a look at the page: an overlay put in and taken out within one task still counts.
   new MutationObserver((mutations) => {
     const now = performance.now();
@@ -41,7 +43,8 @@ function sampleLaunch(): void {
     const [ring, check] = document.querySelectorAll('[data-testid="launch.overlay"] svg path');
     if (ring !== undefined) seen.ring.push(1 - parseFloat(getComputedStyle(ring).strokeDashoffset));
     if (check !== undefined) seen.check.push(1 - parseFloat(getComputedStyle(check).strokeDashoffset));
-    for (const overlay of document.querySelectorAll('[data-testid="launch.overlay"]')) seen.overlay.push(parseFloat(getComputedStyle(overlay).opacity));
+    for (const overlay of document.querySelectorAll('[data-testid="launch.overlay"]'))
+      seen.overlay.push(parseFloat(getComputedStyle(overlay).opacity));
   }, 10);
 }
 
@@ -89,7 +92,9 @@ describe("the launch presentation", () => {
     const page = await context.newPage();
     await page.addInitScript(sampleLaunch);
     await launch(page, "./");
-    const samples = await page.evaluate(() => (window as unknown as { launchSamples: Record<"ring" | "check" | "overlay", number[]> }).launchSamples);
+    const samples = await page.evaluate(
+      () => (window as unknown as { launchSamples: Record<"ring" | "check" | "overlay", number[]> }).launchSamples,
+    );
     const between = (values: readonly number[]) => values.filter((value) => value > 0.1 && value < 0.9).length;
     expect(between(samples.ring)).toBeGreaterThan(2);
     expect(between(samples.check)).toBeGreaterThan(2);

@@ -17,12 +17,15 @@ describe("swipe islands", () => {
     await island.waitFor();
     await list.page.waitForTimeout(300);
     const text = island.getByText(label, { exact: true });
-    const [outer, inner] = await Promise.all([island.boundingBox(), text.evaluate((element) => {
-      const range = document.createRange();
-      range.selectNodeContents(element);
-      const box = range.getBoundingClientRect();
-      return { x: box.x, width: box.width, size: getComputedStyle(element).fontSize };
-    })]);
+    const [outer, inner] = await Promise.all([
+      island.boundingBox(),
+      text.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const box = range.getBoundingClientRect();
+        return { x: box.x, width: box.width, size: getComputedStyle(element).fontSize };
+      }),
+    ]);
     if (outer === null) throw new Error("The island is not on screen.");
     expect(inner.x).toBeGreaterThanOrEqual(outer.x);
     expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);

@@ -13,7 +13,12 @@ describe("the quick-add keypad walked in Urdu", () => {
     await model.openApp(suite.url, "ur", ["quickAdd"]);
     await model.openFromHome();
     const left = async (key: string) => (await page.getByTestId(`transaction.key.${key}`).boundingBox())?.x ?? Number.NaN;
-    for (const row of [["1", "2", "3"], ["4", "5", "6"], ["7", "8", "9"], [".", "0", "delete"]]) {
+    for (const row of [
+      ["1", "2", "3"],
+      ["4", "5", "6"],
+      ["7", "8", "9"],
+      [".", "0", "delete"],
+    ]) {
       const xs = await Promise.all(row.map(left));
       expect(xs, row.join(" ")).toEqual([...xs].sort((a, b) => a - b));
     }

@@ -13,14 +13,18 @@ describe.each(["en", "ur-Latn"] as const)("quick add saving an income that an ex
     const page = model.page;
     await model.openApp(suite.url, lang, ["home", "quickAdd"]);
     await model.openFromHome();
-    await model.sheet().getByRole("radio", { name: say(lang, "Income") }).click();
+    await model
+      .sheet()
+      .getByRole("radio", { name: say(lang, "Income") })
+      .click();
     await model.keys("80000");
     await page.getByTestId("transaction.merchant").fill("Design retainer");
     await model.save();
     const question = model.dialog();
     await question.getByText(say(lang, "Is this your %@ pay?").split("%@")[0]?.trim() ?? "", { exact: false }).waitFor();
     expect(await question.textContent()).toContain("Design retainer");
-    for (const answer of ["Yes, this is my pay", "No, a separate income"]) expect(await question.getByRole("button", { name: say(lang, answer), exact: true }).count()).toBe(1);
+    for (const answer of ["Yes, this is my pay", "No, a separate income"])
+      expect(await question.getByRole("button", { name: say(lang, answer), exact: true }).count()).toBe(1);
     await page.keyboard.press("Escape");
     await question.waitFor({ state: "detached" });
     expect(await model.sheet().isVisible()).toBe(true);

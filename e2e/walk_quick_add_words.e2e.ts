@@ -21,7 +21,10 @@ async function form(model: QuickAddPageModel) {
     merchant: await page.getByTestId("transaction.merchant").inputValue(),
     amount: await model.amount(),
     source: await page.getByTestId("transaction.paymentSource").first().inputValue(),
-    outcome: (await page.getByTestId("transaction.splitOutcome").count()) > 0 ? await page.getByTestId("transaction.splitOutcome").textContent() : null,
+    outcome:
+      (await page.getByTestId("transaction.splitOutcome").count()) > 0
+        ? await page.getByTestId("transaction.splitOutcome").textContent()
+        : null,
     wordsShown: await page.getByTestId("transaction.magicInput").isVisible(),
   };
 }
@@ -66,7 +69,11 @@ describe("the words entry walked as a person types it", () => {
 
   // Lines a person types in each language, and what the sheet shows for each: a filled form to review,
   // or the sentence that says why nothing was prepared. Nothing is saved by the words themselves.
-  const fills: readonly (readonly [Lang, string, { readonly merchant: string; readonly amount: string; readonly source?: string; readonly outcome?: string }])[] = [
+  const fills: readonly (readonly [
+    Lang,
+    string,
+    { readonly merchant: string; readonly amount: string; readonly source?: string; readonly outcome?: string },
+  ])[] = [
     ["en", "3400 dinner with Ali visa", { merchant: "dinner", amount: "3,400", source: "card:card-visa", outcome: "Ali" }],
     ["en", "salary 50000", { merchant: "Income", amount: "50,000" }],
     ["ur", "کل بازار پر 1500 خرچ کیا", { merchant: "بازار", amount: "1,500", source: "account:account-bank" }],

@@ -50,7 +50,11 @@ describe("screens drawn as designed", () => {
     await menu.waitFor({ state: "detached" });
 
     await upcoming.waitFor();
-    const box = await upcoming.evaluate((list) => ({ overflow: getComputedStyle(list).overflowY, inner: list.scrollHeight - list.clientHeight, rows: list.getBoundingClientRect().height }));
+    const box = await upcoming.evaluate((list) => ({
+      overflow: getComputedStyle(list).overflowY,
+      inner: list.scrollHeight - list.clientHeight,
+      rows: list.getBoundingClientRect().height,
+    }));
     expect(box.overflow).toBe("visible");
     expect(box.inner).toBe(0);
     // A year of bills is taller than the screen: the page itself carries it.
@@ -148,7 +152,9 @@ describe("screens drawn as designed", () => {
     await sheet.getByTestId("settlement.save").click();
     const row = list.page.getByTestId("settlement.reimbursement");
     await row.waitFor();
-    expect(await row.locator("[data-icon]").evaluateAll((icons) => icons.map((icon) => icon.getAttribute("data-icon")))).toEqual(["call_received_rounded"]);
+    expect(await row.locator("[data-icon]").evaluateAll((icons) => icons.map((icon) => icon.getAttribute("data-icon")))).toEqual([
+      "call_received_rounded",
+    ]);
     await context.close();
   });
 

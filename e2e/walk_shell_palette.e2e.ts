@@ -30,7 +30,6 @@ describe("the command palette", () => {
     await context.close();
   });
 
-
   it("opens the screen a typed place names, on the shown section's stack, lit for its own section", async () => {
     const context = await suite.newPhoneContext();
     const page = await context.newPage();
@@ -64,7 +63,10 @@ describe("the command palette", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("sheet.addTransaction").waitFor();
     expect(await page.getByTestId("transaction.magicInput").inputValue()).toBe("lent Zara 500");
-    await page.getByRole("alertdialog").getByText("I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen.").waitFor();
+    await page
+      .getByRole("alertdialog")
+      .getByText("I couldn't prepare that safely. Try a transaction, question, account, person, goal, or screen.")
+      .waitFor();
     await context.close();
   });
 });

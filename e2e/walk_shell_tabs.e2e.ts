@@ -16,10 +16,13 @@ async function scrollDown(page: Page, shell: ShellPageModel): Promise<number> {
   await shell.visiblePage().locator('[data-screen][aria-busy="true"]').waitFor({ state: "detached" });
   await page.mouse.move(206, 420);
   await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 1200);
-      return shownScroll(shell);
-    }, { message: await shell.visibleScreen(), timeout: 10_000 })
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 1200);
+        return shownScroll(shell);
+      },
+      { message: await shell.visibleScreen(), timeout: 10_000 },
+    )
     .toBeGreaterThan(200);
   return shownScroll(shell);
 }
@@ -30,7 +33,12 @@ describe("tapping the shown section again", () => {
     const page = await context.newPage();
     await openSeededApp(page, suite.url, { extras: ["people", "transactions", "insights", "rows", "longMonth"] });
     const shell = new ShellPageModel(page);
-    for (const [label, screen] of [["Home", "dashboard"], ["History", "transactions"], ["Insights", "insights"], ["Plan", "goals"]] as const) {
+    for (const [label, screen] of [
+      ["Home", "dashboard"],
+      ["History", "transactions"],
+      ["Insights", "insights"],
+      ["Plan", "goals"],
+    ] as const) {
       await shell.pickSection(label);
       await expect.poll(() => shell.visibleScreen()).toBe(screen);
       await scrollDown(page, shell);

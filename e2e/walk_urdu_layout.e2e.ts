@@ -57,7 +57,9 @@ function datesReadInOrder(root: Element): { readonly date: string; readonly inOr
       inOrder &&= month.right <= rangeOf(yearAt, yearAt + 4).left + 1;
     }
     const date = match[0].replace(/[\s,\u2066-\u2069]+$/, "");
-    const lines = [...textRange(match.index, match.index + date.length).getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top));
+    const lines = [...textRange(match.index, match.index + date.length).getClientRects()]
+      .filter((rect) => rect.width > 0)
+      .map((rect) => Math.round(rect.top));
     found.push({ date, inOrder, oneLine: new Set(lines).size === 1 });
   }
   return found;
@@ -155,7 +157,9 @@ describe("fixed expenses in Urdu", () => {
     await page.getByTestId("tab.4").click();
     await page.getByTestId("plan.recurring").click();
     await page.getByTestId("recurring.row.recurring-rent").waitFor();
-    const dates = (await Promise.all((await page.locator('[data-testid^="recurring.row."]').all()).map((row) => row.evaluate(datesReadInOrder)))).flat();
+    const dates = (
+      await Promise.all((await page.locator('[data-testid^="recurring.row."]').all()).map((row) => row.evaluate(datesReadInOrder)))
+    ).flat();
     expect(dates.length).toBeGreaterThan(3);
     expect(dates.filter((date) => !date.inOrder || !date.oneLine)).toEqual([]);
     await context.close();
@@ -201,7 +205,12 @@ describe("settings in Urdu", () => {
     await page.getByTestId("profile.dataTools").click();
     const chooser = page.waitForEvent("filechooser");
     await page.getByTestId("dataTools.importBank").click();
-    const csv = ["Date,Details,Debit,Credit", "03/11/2026,Careem,450.00,", "04/11/2026,Bookshop,1200.00,", "05/11/2026,Refund,,300.00"].join("\n");
+    const csv = [
+      "Date,Details,Debit,Credit",
+      "03/11/2026,Careem,450.00,",
+      "04/11/2026,Bookshop,1200.00,",
+      "05/11/2026,Refund,,300.00",
+    ].join("\n");
     await (await chooser).setFiles({ name: "meezan_statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
     const preview = page.getByTestId("csvImport.preview");
     await preview.waitFor();

@@ -12,7 +12,10 @@ const password = "budget-keeper-42";
 
 async function openHub(page: Page): Promise<void> {
   await openSeededShell(page);
-  await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /profile|پروفائل/i }).click();
+  await page
+    .locator('[data-screen="dashboard"]')
+    .getByRole("button", { name: /profile|پروفائل/i })
+    .click();
   await page.locator('[data-screen="profile"]').waitFor();
 }
 
@@ -114,7 +117,10 @@ export function cloudAccountScenes(backend: CloudStandInServer): readonly Screen
         await openSeededShell(page);
         await page.goto(new URL("auth-callback/#error=access_denied&error_code=otp_expired", page.url()).href);
         await page.locator('[data-root="mainShell"]').waitFor();
-        await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /profile|پروفائل/i }).click();
+        await page
+          .locator('[data-screen="dashboard"]')
+          .getByRole("button", { name: /profile|پروفائل/i })
+          .click();
         await page.getByTestId("profile.signIn").click();
         await page.locator('[data-screen="cloudAccount"]').waitFor();
       },
@@ -169,7 +175,9 @@ export function cloudAccountScenes(backend: CloudStandInServer): readonly Screen
       path: "seed.html",
       steps: async (page) => {
         await signedInPage(page);
-        await screen(page).getByTestId("cloudAccount.deleteAccount").evaluate((element) => element.scrollIntoView({ block: "center" }));
+        await screen(page)
+          .getByTestId("cloudAccount.deleteAccount")
+          .evaluate((element) => element.scrollIntoView({ block: "center" }));
       },
     },
     { name: "account-security", path: "seed.html", steps: security },

@@ -92,7 +92,10 @@ export const budgetsScenes: readonly ScreenshotScene[] = [
       await openBudgets(page);
       await page.getByTestId("budgets.cycleCard").click();
       await page.getByTestId("cycle.weekly").click();
-      await page.getByTestId("cycle.preview").first().evaluate((element) => element.scrollIntoView({ block: "center" }));
+      await page
+        .getByTestId("cycle.preview")
+        .first()
+        .evaluate((element) => element.scrollIntoView({ block: "center" }));
     },
   },
   {

@@ -113,4 +113,3 @@ async function addFromMenu(page: Page, entry: number, sheetTestId: string, value
   await page.getByTestId(sheetTestId).locator("button").nth(1).click();
   await page.getByTestId(sheetTestId).waitFor({ state: "detached" });
 }
-

@@ -19,7 +19,19 @@ async function openHelp(page: Page): Promise<void> {
   await page.locator('[data-screen="help"] [data-testid^="learn.article."]').first().waitFor();
 }
 
-const figureArticles = ["home", "budget-cycle", "money-in-and-spent", "add-transaction", "fixed-income", "recurring-items", "plan", "savings-goals", "debt-and-card-payments", "budgets", "people"];
+const figureArticles = [
+  "home",
+  "budget-cycle",
+  "money-in-and-spent",
+  "add-transaction",
+  "fixed-income",
+  "recurring-items",
+  "plan",
+  "savings-goals",
+  "debt-and-card-payments",
+  "budgets",
+  "people",
+];
 
 export const guideScenes: readonly ScreenshotScene[] = [
   { name: "help-guide", path: "seed.html", steps: openHelp },
@@ -32,16 +44,14 @@ export const guideScenes: readonly ScreenshotScene[] = [
       await page.locator('[data-screen="help"]').getByRole("heading").last().waitFor();
     },
   },
-  ...figureArticles.map(
-    (id): ScreenshotScene => ({
-      name: `help-article-${id}`,
-      path: "seed.html",
-      fullPage: true,
-      steps: async (page) => {
-        await openHelp(page);
-        await page.getByTestId(`learn.article.${id}`).click();
-        await page.locator('[data-screen="helpArticle"] h2').first().waitFor();
-      },
-    }),
-  ),
+  ...figureArticles.map((id): ScreenshotScene => ({
+    name: `help-article-${id}`,
+    path: "seed.html",
+    fullPage: true,
+    steps: async (page) => {
+      await openHelp(page);
+      await page.getByTestId(`learn.article.${id}`).click();
+      await page.locator('[data-screen="helpArticle"] h2').first().waitFor();
+    },
+  })),
 ];

@@ -9,8 +9,14 @@ const ahmed = "household.member.household-ahmed-laptop";
 async function openHousehold(page: Page, canPickFolder = true): Promise<void> {
   await prepareHouseholdPage(page, canPickFolder);
   await openSeededShell(page);
-  await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /profile|پروفائل/iu }).click();
-  await page.locator('[data-screen="profile"]').getByRole("button", { name: /^(Household|گھرانہ)/u }).click();
+  await page
+    .locator('[data-screen="dashboard"]')
+    .getByRole("button", { name: /profile|پروفائل/iu })
+    .click();
+  await page
+    .locator('[data-screen="profile"]')
+    .getByRole("button", { name: /^(Household|گھرانہ)/u })
+    .click();
   await page.locator('[data-screen="household"]').waitFor();
 }
 
@@ -32,7 +38,11 @@ export const householdScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("household.alone").waitFor();
     },
   },
-  { name: "household-split", path: "seed.html?extras=household", steps: (page) => openHousehold(page).then(() => page.getByTestId("household.total").waitFor()) },
+  {
+    name: "household-split",
+    path: "seed.html?extras=household",
+    steps: (page) => openHousehold(page).then(() => page.getByTestId("household.total").waitFor()),
+  },
   {
     name: "household-split-end",
     path: "seed.html?extras=household",

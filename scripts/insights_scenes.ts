@@ -47,7 +47,8 @@ export const insightsScenes: readonly ScreenshotScene[] = [
     steps: async (page) => {
       await openInsights(page);
       await page.getByRole("radio").nth(0).click();
-      for (let step = 0; step < 3; step++) await page.locator('[data-screen="insights"] [data-testid="insights.navigator"] [role="button"]').first().click();
+      for (let step = 0; step < 3; step++)
+        await page.locator('[data-screen="insights"] [data-testid="insights.navigator"] [role="button"]').first().click();
     },
   },
   {

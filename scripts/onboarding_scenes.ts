@@ -54,7 +54,11 @@ export const onboardingScenes: readonly ScreenshotScene[] = [
     path: "",
     steps: (page) => toStep(page, "commitments", (p) => p.getByTestId("onboarding.fixed").fill("1200")),
   },
-  { name: "onboarding-goals", path: "", steps: (page) => toStep(page, "goals", (p) => p.getByTestId("onboarding.debtName").fill("Car loan")) },
+  {
+    name: "onboarding-goals",
+    path: "",
+    steps: (page) => toStep(page, "goals", (p) => p.getByTestId("onboarding.debtName").fill("Car loan")),
+  },
   { name: "onboarding-plan", path: "", steps: (page) => toStep(page, "plan") },
   {
     name: "onboarding-skip",

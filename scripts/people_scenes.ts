@@ -9,10 +9,14 @@ async function openPeople(page: Page): Promise<void> {
 }
 
 export const peopleScenes: readonly ScreenshotScene[] = [
-  { name: "people-list", path: "seed.html", steps: async (page) => {
-    await openPeople(page);
-    await page.getByTestId("people.row.people-ali").waitFor();
-  } },
+  {
+    name: "people-list",
+    path: "seed.html",
+    steps: async (page) => {
+      await openPeople(page);
+      await page.getByTestId("people.row.people-ali").waitFor();
+    },
+  },
   { name: "people-empty", path: "seed.html?extras=", steps: openPeople },
   {
     name: "people-detail",

@@ -42,7 +42,10 @@ export const recurringScenes: readonly ScreenshotScene[] = [
       await openRecurring(page);
       await reveal(page, "recurring-tax", "trailing");
       // The row's own actions button sits under the islands: Pause is picked by its name in the scene's language.
-      await page.getByTestId("recurring.row.recurring-tax").getByRole("button", { name: /^(Pause|روکیں|Rokein)$/ }).click();
+      await page
+        .getByTestId("recurring.row.recurring-tax")
+        .getByRole("button", { name: /^(Pause|روکیں|Rokein)$/ })
+        .click();
       await page.waitForTimeout(400);
       await page.getByTestId("recurring.row.recurring-tax").evaluate((element) => element.scrollIntoView({ block: "center" }));
     },

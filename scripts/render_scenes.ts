@@ -21,7 +21,12 @@ export interface RenderOptions {
  * .tmp/screenshots/<scene>-<language>-<theme>.png. A scene that fails is reported and the rest still
  * render; the returned list names the failures.
  */
-export async function renderScenes(browser: Browser, baseUrl: string, scenes: readonly ScreenshotScene[], options: RenderOptions): Promise<{ count: number; failures: string[] }> {
+export async function renderScenes(
+  browser: Browser,
+  baseUrl: string,
+  scenes: readonly ScreenshotScene[],
+  options: RenderOptions,
+): Promise<{ count: number; failures: string[] }> {
   mkdirSync(shots, { recursive: true });
   const jobs = scenes.flatMap((scene) => languages.flatMap((language) => themes.map((theme) => ({ scene, language, theme }))));
   const failures: string[] = [];
@@ -31,7 +36,15 @@ export async function renderScenes(browser: Browser, baseUrl: string, scenes: re
     for (let job = jobs[next++]; job !== undefined; job = jobs[next++]) {
       const { scene, language, theme } = job;
       options.beforeEach?.();
-      const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 1, isMobile: true, hasTouch: true, timezoneId: "UTC", reducedMotion: "reduce", ...options.contextOptions });
+      const context = await browser.newContext({
+        viewport: phoneViewport,
+        deviceScaleFactor: 1,
+        isMobile: true,
+        hasTouch: true,
+        timezoneId: "UTC",
+        reducedMotion: "reduce",
+        ...options.contextOptions,
+      });
       try {
         const page = await context.newPage();
         const separator = scene.path.includes("?") ? "&" : "?";

@@ -25,7 +25,10 @@ async function openActivity(page: Page): Promise<void> {
   await page.keyboard.press("Control+k");
   // The palette matches the shown titles, so Urdu types its own word.
   const urdu = (await page.evaluate(() => document.documentElement.lang)) === "ur";
-  await page.getByTestId("palette").getByRole("combobox").fill(urdu ? "سرگرمی" : "activity");
+  await page
+    .getByTestId("palette")
+    .getByRole("combobox")
+    .fill(urdu ? "سرگرمی" : "activity");
   await page.keyboard.press("Enter");
   await page.locator('[data-screen="activity"]').waitFor();
 }
@@ -73,7 +76,10 @@ export const reportsHealthActivityScenes: readonly ScreenshotScene[] = [
     path: "seed.html",
     steps: async (page) => {
       await openHealth(page);
-      for (const [regular, total] of [["500", "800"], ["600", "900"]] as const) {
+      for (const [regular, total] of [
+        ["500", "800"],
+        ["600", "900"],
+      ] as const) {
         await page.getByTestId("financial-health.edit-limits").click();
         const inputs = page.getByTestId("financial-health.editor").locator("input");
         await inputs.nth(0).fill(regular);

@@ -26,17 +26,25 @@ async function removal(page: Page, choice: number | undefined): Promise<void> {
   await page.getByRole("alertdialog").waitFor();
   if (choice !== undefined) {
     await page.getByRole("alertdialog").getByRole("button").nth(choice).click();
-    await page.getByRole("alertdialog").filter({ has: page.locator("p") }).last().waitFor();
+    await page
+      .getByRole("alertdialog")
+      .filter({ has: page.locator("p") })
+      .last()
+      .waitFor();
     await page.waitForTimeout(300);
   }
 }
 
 /** The shared screen helpers' scenes over a seeded budget. */
 export const screenHelperScenes: readonly ScreenshotScene[] = [
-  { name: "helpers-swipe", path: helpers("list"), steps: async (page) => {
-    await ready(page);
-    await openTrailing(page, "category-transport");
-  } },
+  {
+    name: "helpers-swipe",
+    path: helpers("list"),
+    steps: async (page) => {
+      await ready(page);
+      await openTrailing(page, "category-transport");
+    },
+  },
   { name: "helpers-hidden-empty", path: helpers("hidden"), steps: ready },
   {
     name: "helpers-hidden-filled",

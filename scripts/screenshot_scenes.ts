@@ -52,8 +52,16 @@ async function mainShell(page: Page): Promise<void> {
 /** Every scene; each screen adds its own here as it lands. */
 export const screenshotScenes: readonly ScreenshotScene[] = [
   { name: "kit", path: kit },
-  { name: "kit-forms", path: kit, steps: (page) => page.locator("#kit-forms").evaluate((element) => element.scrollIntoView({ block: "start" })) },
-  { name: "kit-progress", path: kit, steps: (page) => page.locator("#kit-progress").evaluate((element) => element.scrollIntoView({ block: "start" })) },
+  {
+    name: "kit-forms",
+    path: kit,
+    steps: (page) => page.locator("#kit-forms").evaluate((element) => element.scrollIntoView({ block: "start" })),
+  },
+  {
+    name: "kit-progress",
+    path: kit,
+    steps: (page) => page.locator("#kit-progress").evaluate((element) => element.scrollIntoView({ block: "start" })),
+  },
   {
     name: "kit-large-text",
     path: kit,
@@ -65,10 +73,42 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
     },
   },
   { name: "kit-end", path: kit, steps: (page) => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight)) },
-  { name: "kit-menu", path: kit, steps: (page) => page.getByTestId("kit.actions").click().then(() => page.getByRole("menu").waitFor()) },
-  { name: "kit-picker", path: kit, steps: (page) => page.getByTestId("kit.places").click().then(() => page.getByTestId("picker.list").waitFor()) },
-  { name: "kit-date", path: kit, steps: (page) => page.getByTestId("kit.date").click().then(() => page.getByTestId("date.picker").waitFor()) },
-  { name: "kit-sheet", path: kit, steps: (page) => page.getByTestId("kit.sheet").click().then(() => page.getByRole("dialog").waitFor()) },
+  {
+    name: "kit-menu",
+    path: kit,
+    steps: (page) =>
+      page
+        .getByTestId("kit.actions")
+        .click()
+        .then(() => page.getByRole("menu").waitFor()),
+  },
+  {
+    name: "kit-picker",
+    path: kit,
+    steps: (page) =>
+      page
+        .getByTestId("kit.places")
+        .click()
+        .then(() => page.getByTestId("picker.list").waitFor()),
+  },
+  {
+    name: "kit-date",
+    path: kit,
+    steps: (page) =>
+      page
+        .getByTestId("kit.date")
+        .click()
+        .then(() => page.getByTestId("date.picker").waitFor()),
+  },
+  {
+    name: "kit-sheet",
+    path: kit,
+    steps: (page) =>
+      page
+        .getByTestId("kit.sheet")
+        .click()
+        .then(() => page.getByRole("dialog").waitFor()),
+  },
   {
     name: "kit-banner",
     path: kit,
@@ -115,7 +155,15 @@ export const screenshotScenes: readonly ScreenshotScene[] = [
       await page.locator('[data-screen="goals"]').waitFor();
     },
   },
-  { name: "kit-alert", path: kit, steps: (page) => page.getByTestId("kit.ask").click().then(() => page.getByRole("alertdialog").waitFor()) },
+  {
+    name: "kit-alert",
+    path: kit,
+    steps: (page) =>
+      page
+        .getByTestId("kit.ask")
+        .click()
+        .then(() => page.getByRole("alertdialog").waitFor()),
+  },
   ...screenHelperScenes,
   ...homeScreenshotScenes,
   ...transactionsScreenshotScenes,

@@ -49,19 +49,31 @@ const sampleCsv = [
 /** The settings hub, its editors and the screens it opens. */
 export const settingsScenes: readonly ScreenshotScene[] = [
   { name: "settings-hub", path: "seed.html", steps: openHub },
-  { name: "settings-hub-automation", path: "seed.html", steps: async (page) => {
-    await openHub(page);
-    await scrollTo(page, "profile.rules");
-  } },
-  { name: "settings-hub-end", path: "seed.html", steps: async (page) => {
-    await openHub(page);
-    await scrollTo(page, "profile.removeSamples");
-  } },
-  { name: "settings-accent-wheel", path: "seed.html", steps: async (page) => {
-    await openHub(page);
-    await page.getByTestId("profile.customAccent").click();
-    await page.getByTestId("accentWheel.done").waitFor();
-  } },
+  {
+    name: "settings-hub-automation",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await scrollTo(page, "profile.rules");
+    },
+  },
+  {
+    name: "settings-hub-end",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await scrollTo(page, "profile.removeSamples");
+    },
+  },
+  {
+    name: "settings-accent-wheel",
+    path: "seed.html",
+    steps: async (page) => {
+      await openHub(page);
+      await page.getByTestId("profile.customAccent").click();
+      await page.getByTestId("accentWheel.done").waitFor();
+    },
+  },
   { name: "settings-categories", path: "seed.html", steps: openCategories },
   {
     name: "settings-categories-edit",
@@ -186,7 +198,13 @@ export const settingsScenes: readonly ScreenshotScene[] = [
       await openDataTools(page);
       const chooser = page.waitForEvent("filechooser");
       await page.getByTestId("dataTools.importBank").click();
-      const csv = ["Date,Details,Debit,Credit", "03/11/2026,Careem,450.00,", "04/11/2026,Bookshop,1200.00,", "05/11/2026,Refund,,300.00", "bad,Broken,10.00,"].join("\n");
+      const csv = [
+        "Date,Details,Debit,Credit",
+        "03/11/2026,Careem,450.00,",
+        "04/11/2026,Bookshop,1200.00,",
+        "05/11/2026,Refund,,300.00",
+        "bad,Broken,10.00,",
+      ].join("\n");
       await (await chooser).setFiles({ name: "meezan_statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
       await page.getByTestId("csvImport.preview").waitFor();
     },

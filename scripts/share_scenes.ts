@@ -3,14 +3,19 @@ import { openSeededShell } from "./seeded_shell.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 
 /** The palette title of the capture sheet in the scene's language. */
-const captureTitles: Readonly<Record<string, string>> = { en: "Capture anything", ur: "کچھ بھی محفوظ کریں", "ur-Latn": "Kuch bhi capture karein" };
+const captureTitles: Readonly<Record<string, string>> = {
+  en: "Capture anything",
+  ur: "کچھ بھی محفوظ کریں",
+  "ur-Latn": "Kuch bhi capture karein",
+};
 
 /** Another app shares a text, as the system posts it to the share target; its review sheet opens. */
 async function share(page: Page, text: string): Promise<void> {
   await openSeededShell(page);
   await page.evaluate(async (body) => {
     await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+    if (!navigator.serviceWorker.controller)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
     const form = new FormData();
     form.set("text", body);
     await fetch("./share-target", { method: "POST", body: form });
@@ -33,7 +38,11 @@ export const shareScenes: readonly ScreenshotScene[] = [
     steps: async (page) => {
       await share(page, "Meezan Bank: Rs. 1,850.00 spent at Imtiaz Super Market with card ****4421. Avl Bal Rs 20,000.00");
       await page.getByTestId("share.duplicate.override").click();
-      await page.getByTestId("share.review").getByText(/20,000/).last().scrollIntoViewIfNeeded();
+      await page
+        .getByTestId("share.review")
+        .getByText(/20,000/)
+        .last()
+        .scrollIntoViewIfNeeded();
     },
   },
   {

@@ -10,11 +10,18 @@ async function openSync(page: Page, picker: Picker): Promise<void> {
     const host = window as unknown as { showDirectoryPicker?: unknown };
     if (mode === "missing") delete host.showDirectoryPicker;
     // The origin's private file system hands out real folder handles without a system dialog.
-    else host.showDirectoryPicker = async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Budget share", { create: true });
+    else
+      host.showDirectoryPicker = async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Budget share", { create: true });
   }, picker);
   await openSeededShell(page);
-  await page.locator('[data-screen="dashboard"]').getByRole("button", { name: /profile|پروفائل/i }).click();
-  await page.locator('[data-screen="profile"]').getByRole("button", { name: /^(Sync across devices|ڈیوائسز میں سنک|Devices mein sync)/ }).click();
+  await page
+    .locator('[data-screen="dashboard"]')
+    .getByRole("button", { name: /profile|پروفائل/i })
+    .click();
+  await page
+    .locator('[data-screen="profile"]')
+    .getByRole("button", { name: /^(Sync across devices|ڈیوائسز میں سنک|Devices mein sync)/ })
+    .click();
   await page.locator('[data-screen="sync"]').waitFor();
 }
 

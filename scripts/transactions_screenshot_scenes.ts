@@ -20,7 +20,14 @@ async function search(page: Page, text: string): Promise<void> {
  * back to it when the one shown holds fewer than `count` of `rows`.
  */
 async function showPeriodWith(page: Page, rows: Locator, count: number): Promise<void> {
-  const enough = () => rows.nth(count - 1).waitFor({ timeout: 2_000 }).then(() => true, () => false);
+  const enough = () =>
+    rows
+      .nth(count - 1)
+      .waitFor({ timeout: 2_000 })
+      .then(
+        () => true,
+        () => false,
+      );
   if (await enough()) return;
   await page.getByTestId("transactions.period").getByRole("button").first().click();
   await rows.nth(count - 1).waitFor();
@@ -136,11 +143,15 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
       await page.waitForTimeout(400);
     },
   },
-  { name: "transactions-expense-menu", path: "seed.html", steps: async (page) => {
+  {
+    name: "transactions-expense-menu",
+    path: "seed.html",
+    steps: async (page) => {
       await openHistory(page);
       await page.locator("[data-row-id^='expense:']").nth(1).click({ button: "right" });
       await page.getByTestId("transactions.expenseMenu").waitFor();
-    } },
+    },
+  },
   {
     name: "transactions-merchant-history",
     path: "seed.html",
@@ -232,16 +243,26 @@ export const transactionsScreenshotScenes: readonly ScreenshotScene[] = [
     steps: async (page) => {
       await openDetail(page, "K-Electric");
       await attachDrawnReceipt(page);
-      await page.locator("[data-screen=transactionDetail] [data-testid^='receipt.']").filter({ hasText: "bill.png" }).first().getByRole("button").first().click();
+      await page
+        .locator("[data-screen=transactionDetail] [data-testid^='receipt.']")
+        .filter({ hasText: "bill.png" })
+        .first()
+        .getByRole("button")
+        .first()
+        .click();
       await page.getByTestId("receipt.viewer").waitFor();
     },
   },
-  { name: "transaction-tag-manager-empty", path: "seed.html", steps: async (page) => {
+  {
+    name: "transaction-tag-manager-empty",
+    path: "seed.html",
+    steps: async (page) => {
       await openSeededShell(page);
       await page.getByTestId("home.avatar").click();
       await page.getByTestId("profile.tags").click();
       await page.locator("[data-screen=tagManager]").waitFor();
-    } },
+    },
+  },
   { name: "transaction-tag-manager", path: "seed.html", steps: openTagManager },
   {
     name: "transaction-tag-editor",

@@ -10,13 +10,16 @@ const fixtureFolders = new Set(["seed"]);
 const source = resolve(import.meta.dirname);
 
 describe("layers", () => {
-  it.each(["core", "domain", "platform", "data", "navigation", "design_system", "state", "features"])("nothing in src/%s imports from a higher layer", (layer) => {
-    const upward = filesUnder(join(source, layer))
-      .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
-      .filter(([, target]) => rank(target) > layers.indexOf(layer as (typeof layers)[number]))
-      .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
-    expect(upward).toEqual([]);
-  });
+  it.each(["core", "domain", "platform", "data", "navigation", "design_system", "state", "features"])(
+    "nothing in src/%s imports from a higher layer",
+    (layer) => {
+      const upward = filesUnder(join(source, layer))
+        .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
+        .filter(([, target]) => rank(target) > layers.indexOf(layer as (typeof layers)[number]))
+        .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
+      expect(upward).toEqual([]);
+    },
+  );
 
   it.each(["design_system", "navigation"])("nothing in src/%s imports the data, the state, the screens or the app", (folder) => {
     const upward = filesUnder(join(source, folder))
@@ -31,7 +34,10 @@ describe("layers", () => {
     const featureOf = (path: string) => relative(features, path).split(/[\\/]/)[0] ?? "";
     const across = filesUnder(features)
       .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
-      .filter(([file, target]) => !relative(features, target).startsWith("..") && featureOf(target) !== featureOf(file) && featureOf(target) !== "shared")
+      .filter(
+        ([file, target]) =>
+          !relative(features, target).startsWith("..") && featureOf(target) !== featureOf(file) && featureOf(target) !== "shared",
+      )
       .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
     expect(across).toEqual([]);
   });
@@ -40,7 +46,11 @@ describe("layers", () => {
     const graph = new Map(filesUnder(source).map((file) => [file, importsOf(file)] as const));
     const circles = strongComponents(graph)
       .filter((component) => new Set([...component].map(topFolder)).size > 1)
-      .map((component) => shortestCircle(graph, component).map((file) => relative(source, file)).join(" -> "));
+      .map((component) =>
+        shortestCircle(graph, component)
+          .map((file) => relative(source, file))
+          .join(" -> "),
+      );
     expect(circles).toEqual([]);
   });
 });
@@ -132,7 +142,12 @@ function shortestCircle(graph: ReadonlyMap<string, readonly string[]>, component
   return best;
 }
 
-function shortestPath(graph: ReadonlyMap<string, readonly string[]>, component: ReadonlySet<string>, start: string, goal: string): string[] {
+function shortestPath(
+  graph: ReadonlyMap<string, readonly string[]>,
+  component: ReadonlySet<string>,
+  start: string,
+  goal: string,
+): string[] {
   const previous = new Map<string, string | undefined>([[start, undefined]]);
   const queue = [start];
   for (let head = 0; head < queue.length; head++) {

@@ -23,7 +23,8 @@ declare global {
 }
 
 // A floor starts its worker as the page's script runs, as the app does; "?start=raw" starts the raw one.
-const eager: { readonly app?: ReturnType<typeof appWorker>; readonly raw?: Worker } = new URLSearchParams(location.search).get("start") === "raw" ? { raw: rawWorker() } : { app: appWorker() };
+const eager: { readonly app?: ReturnType<typeof appWorker>; readonly raw?: Worker } =
+  new URLSearchParams(location.search).get("start") === "raw" ? { raw: rawWorker() } : { app: appWorker() };
 
 window.appLoadSeed = async (scriptUrl, path) => {
   const { client, worker } = eager.app ?? appWorker();
@@ -112,7 +113,8 @@ function rawWorker(): Worker {
 
 function askRawWorker(worker: Worker, request: RawReadRequest, transfer: Transferable[] = []): Promise<number> {
   return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<RawReadResponse>) => (event.data.ok ? resolve(event.data.count) : reject(new Error(event.data.error)));
+    worker.onmessage = (event: MessageEvent<RawReadResponse>) =>
+      event.data.ok ? resolve(event.data.count) : reject(new Error(event.data.error));
     worker.onerror = (event) => reject(new Error(event.message));
     worker.postMessage(request, transfer);
   });

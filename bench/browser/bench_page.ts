@@ -36,7 +36,8 @@ const rawWorker = new Worker(new URL("./raw_read_worker.ts", import.meta.url), {
 
 function askRawWorker(request: RawReadRequest, transfer: Transferable[] = []): Promise<number> {
   return new Promise((resolve, reject) => {
-    rawWorker.onmessage = (event: MessageEvent<RawReadResponse>) => (event.data.ok ? resolve(event.data.count) : reject(new Error(event.data.error)));
+    rawWorker.onmessage = (event: MessageEvent<RawReadResponse>) =>
+      event.data.ok ? resolve(event.data.count) : reject(new Error(event.data.error));
     rawWorker.postMessage(request, transfer);
   });
 }

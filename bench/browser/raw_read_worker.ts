@@ -83,7 +83,12 @@ async function serve(request: RawReadRequest): Promise<number> {
   }
   const database = new pool.OpfsSAHPoolDb(request.path);
   try {
-    if (request.reader === "cells") return readCells(sqlite3, database, request.tables.map((table) => `SELECT * FROM "${table}"`));
+    if (request.reader === "cells")
+      return readCells(
+        sqlite3,
+        database,
+        request.tables.map((table) => `SELECT * FROM "${table}"`),
+      );
     return request.tables.reduce((sum, table) => sum + database.selectArrays(`SELECT * FROM "${table}"`).length, 0);
   } finally {
     database.close();

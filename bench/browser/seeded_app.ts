@@ -60,7 +60,11 @@ function buildOnce(): Promise<void> {
   built ??= (async () => {
     const file = await realisticBudgetFile({ expenseCount: benchExpenseCount });
     process.stderr.write("building the app and the seed page…\n");
-    await build({ root: projectRoot, logLevel: "silent", build: { outDir: join(outDir, "app"), emptyOutDir: true, ...(unminified ? { minify: false } : {}) } });
+    await build({
+      root: projectRoot,
+      logLevel: "silent",
+      build: { outDir: join(outDir, "app"), emptyOutDir: true, ...(unminified ? { minify: false } : {}) },
+    });
     await buildBenchPage(join(projectRoot, "bench", "app_load"), join(outDir, "seed"));
     copyFileSync(realisticSeedScript(file), join(outDir, "seed", "realistic-budget.sql"));
     copyFileSync(file, join(outDir, "seed", "realistic-budget.db"));
@@ -76,24 +80,36 @@ function buildOnce(): Promise<void> {
 export async function openSeededApp(options: ProfileChromiumOptions & { readonly firstLaunchScript?: string } = {}): Promise<SeededApp> {
   await buildOnce();
   const { firstLaunchScript, ...chromium } = options;
-  return openServedBrowser(outDir, () => launchProfileChromium(chromium), async (browser, url) => {
-    const context = browser.context;
-    const seedPage = await context.newPage();
-    await seedPage.goto(`${url}seed/`);
-    const seeded = await seedPage.evaluate(([script, path]) => window.appLoadSeed(script, path), ["./realistic-budget.sql", profilePath] as const);
-    if (seeded === 0) throw new Error("the profile was not seeded");
-    await seedPage.goto(seedRawPath(url));
-    const rawSeeded = await seedPage.evaluate(([file, path]) => window.appLoadRawSeed(file, path), ["./realistic-budget.db", rawPath] as const);
-    if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
-    await seedPage.goto(seedRawPath(url));
-    const first = await context.newPage();
-    if (firstLaunchScript !== undefined) await first.addInitScript(firstLaunchScript);
-    await first.goto(`${url}app/`);
-    await first.locator('[data-root]:not([data-root="booting"])').waitFor({ timeout: 120_000 });
-    await first.waitForFunction((suffix) => Object.keys(localStorage).some((key) => key.endsWith(suffix)), keptFiguresSuffix, { timeout: 120_000 });
-    await first.close();
-    return { browser, url, seedPage };
-  });
+  return openServedBrowser(
+    outDir,
+    () => launchProfileChromium(chromium),
+    async (browser, url) => {
+      const context = browser.context;
+      const seedPage = await context.newPage();
+      await seedPage.goto(`${url}seed/`);
+      const seeded = await seedPage.evaluate(([script, path]) => window.appLoadSeed(script, path), [
+        "./realistic-budget.sql",
+        profilePath,
+      ] as const);
+      if (seeded === 0) throw new Error("the profile was not seeded");
+      await seedPage.goto(seedRawPath(url));
+      const rawSeeded = await seedPage.evaluate(([file, path]) => window.appLoadRawSeed(file, path), [
+        "./realistic-budget.db",
+        rawPath,
+      ] as const);
+      if (rawSeeded !== seeded) throw new Error(`the raw worker's copy holds ${rawSeeded} expenses of ${seeded}`);
+      await seedPage.goto(seedRawPath(url));
+      const first = await context.newPage();
+      if (firstLaunchScript !== undefined) await first.addInitScript(firstLaunchScript);
+      await first.goto(`${url}app/`);
+      await first.locator('[data-root]:not([data-root="booting"])').waitFor({ timeout: 120_000 });
+      await first.waitForFunction((suffix) => Object.keys(localStorage).some((key) => key.endsWith(suffix)), keptFiguresSuffix, {
+        timeout: 120_000,
+      });
+      await first.close();
+      return { browser, url, seedPage };
+    },
+  );
 }
 
 /** The seed page on its raw worker, which opens the copy for the floors. */

@@ -17,7 +17,12 @@ export interface SeededProfilePage {
  * "realistic-budget.sql", opens it on a profile and lets `seed` fill that profile (it returns how
  * many expenses it wrote). Everything started is closed again when a step fails.
  */
-export async function openSeededProfilePage(pageFolder: string, outDir: string, budgetFile: string, seed: (page: Page) => Promise<number>): Promise<SeededProfilePage> {
+export async function openSeededProfilePage(
+  pageFolder: string,
+  outDir: string,
+  budgetFile: string,
+  seed: (page: Page) => Promise<number>,
+): Promise<SeededProfilePage> {
   await buildBenchPage(pageFolder, outDir);
   copyFileSync(realisticSeedScript(budgetFile), join(outDir, "realistic-budget.sql"));
   return openServedBrowser(outDir, launchProfileChromium, async (browser, url) => {

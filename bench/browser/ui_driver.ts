@@ -31,7 +31,13 @@ const homeAdd = '[data-testid="home.addPill"] button';
 /** The CPU slowdowns every UI workload runs at: 1 and 4 (a mid-range phone). Only the page's thread is slowed. */
 export type UiRate = 1 | 4;
 /** `BENCH_UI_RATES=4` runs one of them alone. */
-export const uiRates: readonly UiRate[] = process.env["BENCH_UI_RATES"] === undefined ? [1, 4] : (process.env["BENCH_UI_RATES"].split(",").map(Number).filter((rate) => rate === 1 || rate === 4) as UiRate[]);
+export const uiRates: readonly UiRate[] =
+  process.env["BENCH_UI_RATES"] === undefined
+    ? [1, 4]
+    : (process.env["BENCH_UI_RATES"]
+        .split(",")
+        .map(Number)
+        .filter((rate) => rate === 1 || rate === 4) as UiRate[]);
 /** Counted rounds per UI workload (`BENCH_UI_RUNS` to change). */
 export const uiRuns = Number(process.env["BENCH_UI_RUNS"] ?? "5");
 
@@ -109,17 +115,29 @@ export async function launchUi(session: UiSession, rate: UiRate, kept = true): P
  * The app in a fresh browser process slowed `rate` times, timed from navigation start to the painted
  * frame where every condition of `shown` holds; the longest task is the page's until it is quiet.
  */
-export async function launchUiTimed(session: UiSession, rate: UiRate, kept: boolean, shown: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly timing: UiTiming }> {
+export async function launchUiTimed(
+  session: UiSession,
+  rate: UiRate,
+  kept: boolean,
+  shown: readonly Shown[],
+): Promise<{ readonly tab: UiTab; readonly timing: UiTiming }> {
   const { tab, workers } = await launch(session, rate, kept, shown);
   const ms = await tab.page.evaluate(() => window.uiBench.result());
   const longestTaskMs = await tab.page.evaluate((quiet) => window.uiBench.longestSinceInput(quiet), quietMs);
   const workerMs = (await workers?.stop()) ?? Number.NaN;
   if (profileFolder !== undefined) await writeProfile(tab, "launch");
-  trace(`launch to ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`);
+  trace(
+    `launch to ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`,
+  );
   return { tab, timing: { ms, longestTaskMs, workerMs } };
 }
 
-async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: readonly Shown[]): Promise<{ readonly tab: UiTab; readonly workers?: WorkerTrace }> {
+async function launch(
+  session: UiSession,
+  rate: UiRate,
+  kept: boolean,
+  shown?: readonly Shown[],
+): Promise<{ readonly tab: UiTab; readonly workers?: WorkerTrace }> {
   // A phone starts the app in a new process after it was swiped away: nothing of the last launch stays warm.
   await session.browser.restart();
   const context = session.browser.context;
@@ -143,11 +161,16 @@ async function launch(session: UiSession, rate: UiRate, kept: boolean, shown?: r
   await page.goto(`${session.url}app/`);
   let late: ReturnType<typeof setTimeout> | undefined;
   try {
-    const addAt = await Promise.race([firstPaint, new Promise<never>((_, reject) => (late = setTimeout(() => reject(new Error("no Home within 120 s")), 120_000)))]);
+    const addAt = await Promise.race([
+      firstPaint,
+      new Promise<never>((_, reject) => (late = setTimeout(() => reject(new Error("no Home within 120 s")), 120_000))),
+    ]);
     trace(`launched at ${rate}×`);
     return { tab: { page, devtools, rate, addAt }, ...(workers === undefined ? {} : { workers }) };
   } catch (error) {
-    const shown = await page.evaluate(() => `${document.querySelector("[data-root]")?.getAttribute("data-root") ?? "no root"}: ${document.body.innerText.slice(0, 300)}`);
+    const shown = await page.evaluate(
+      () => `${document.querySelector("[data-root]")?.getAttribute("data-root") ?? "no root"}: ${document.body.innerText.slice(0, 300)}`,
+    );
     throw new Error(`the app did not show Home (${shown}; ${messages.slice(-5).join(" / ")})`, { cause: error });
   } finally {
     clearTimeout(late);
@@ -195,7 +218,9 @@ export async function timeGesture(tab: UiTab, shown: readonly Shown[], act: (pag
   const inputTaskMs = await tab.page.evaluate(() => window.uiBench.inputTask());
   const workerMs = await workers.stop();
   if (profileFolder !== undefined) await writeProfile(tab, "gesture");
-  trace(`gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`);
+  trace(
+    `gesture ${shown[0]?.selector ?? ""}: ${ms.toFixed(0)} ms, longest task ${longestTaskMs.toFixed(0)} ms, the input's own task ${inputTaskMs.toFixed(0)} ms, workers ${workerMs.toFixed(0)} ms`,
+  );
   return { ms, longestTaskMs, workerMs };
 }
 
@@ -239,7 +264,10 @@ export async function scrollFrames(tab: UiTab, selector: string, step: number, f
   if (profileFolder !== undefined) await startProfile(tab.devtools);
   const workers = await traceWorkers(tab.devtools);
   await wheelScroll(tab.devtools, started, step, frames);
-  const result = await tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [step * frames, quietMs] as const);
+  const result = await tab.page.evaluate(([distance, quiet]) => window.uiBench.scrollEnd(distance, quiet), [
+    step * frames,
+    quietMs,
+  ] as const);
   await workers.stop();
   if (profileFolder !== undefined) await writeProfile(tab, "scroll");
   return result;
@@ -250,8 +278,19 @@ export async function scrollFrames(tab: UiTab, selector: string, step: number, f
  * frame. A synthetic touch drag moves nothing in headless Chromium with emulated touch, so the wheel
  * it is: both are scrolled by the browser, not set by the page.
  */
-async function wheelScroll(devtools: CDPSession, at: { readonly x: number; readonly y: number }, step: number, frames: number): Promise<void> {
-  await devtools.send("Input.synthesizeScrollGesture", { x: at.x, y: at.y, yDistance: -step * frames, speed: step * 60, gestureSourceType: "mouse" });
+async function wheelScroll(
+  devtools: CDPSession,
+  at: { readonly x: number; readonly y: number },
+  step: number,
+  frames: number,
+): Promise<void> {
+  await devtools.send("Input.synthesizeScrollGesture", {
+    x: at.x,
+    y: at.y,
+    yDistance: -step * frames,
+    speed: step * 60,
+    gestureSourceType: "mouse",
+  });
 }
 
 /**
@@ -310,8 +349,14 @@ export async function scrollFloor(session: UiSession, rate: UiRate, step: number
   try {
     const devtools = await session.browser.context.newCDPSession(page);
     await devtools.send("Emulation.setCPUThrottlingRate", { rate });
-    const rows = Array.from({ length: 400 }, (_, index) => `<div style="block-size:68px;padding:10px 16px;box-sizing:border-box;border-block-end:1px solid #ddd">Row ${index} <b style="float:right">${index * 7} PKR</b></div>`).join("");
-    await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1"><div id="floor" style="block-size:100vh;overflow-y:auto">${rows}</div><script>window.floorScroll = ${scrollWatch};</script>`);
+    const rows = Array.from(
+      { length: 400 },
+      (_, index) =>
+        `<div style="block-size:68px;padding:10px 16px;box-sizing:border-box;border-block-end:1px solid #ddd">Row ${index} <b style="float:right">${index * 7} PKR</b></div>`,
+    ).join("");
+    await page.setContent(
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><div id="floor" style="block-size:100vh;overflow-y:auto">${rows}</div><script>window.floorScroll = ${scrollWatch};</script>`,
+    );
     const at = (await page.evaluate(`window.floorScroll.start("#floor", ${step * frames})`)) as { x: number; y: number };
     await wheelScroll(devtools, at, step, frames);
     const result = (await page.evaluate(`window.floorScroll.end(${step * frames})`)) as { dropped: number };
@@ -322,7 +367,12 @@ export async function scrollFloor(session: UiSession, rate: UiRate, step: number
 }
 
 /** A floor: the raw worker runs `statements` and reads `queries` on its kept connection, its tab slowed as the app's. */
-export async function rawFloor(session: UiSession, rate: UiRate, statements: readonly string[], queries: readonly string[]): Promise<number> {
+export async function rawFloor(
+  session: UiSession,
+  rate: UiRate,
+  statements: readonly string[],
+  queries: readonly string[],
+): Promise<number> {
   const { page, devtools } = await seedPage(session);
   await devtools.send("Emulation.setCPUThrottlingRate", { rate });
   return page.evaluate(([path, s, q]) => window.appLoadRawTimed(path, s, q), [rawPath, statements, queries] as const);
@@ -354,7 +404,11 @@ export function rateLabel(rate: UiRate): string {
  * A timed action and rows beside it for its longest task and its workers' share: the action's `run`
  * stores its timing, the others report from it. The action compares with `floor` when it has one.
  */
-export function timedPair(name: string, floor: string | undefined, workload: Omit<Workload, "name" | "floor" | "run"> & { readonly run: () => Promise<UiTiming> }): Workload[] {
+export function timedPair(
+  name: string,
+  floor: string | undefined,
+  workload: Omit<Workload, "name" | "floor" | "run"> & { readonly run: () => Promise<UiTiming> },
+): Workload[] {
   let last: UiTiming | undefined;
   return [
     {

@@ -28,7 +28,15 @@ export interface WorkerTrace {
 
 /** `BENCH_UI_TRACE_DIR=folder` keeps each gesture's whole trace there, with the timeline's categories (for a trace viewer). */
 const traceFolder = process.env["BENCH_UI_TRACE_DIR"];
-const timelineCategories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.frame", "v8.execute", "blink", "cc", "gpu"];
+const timelineCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "v8.execute",
+  "blink",
+  "cc",
+  "gpu",
+];
 let traced = 0;
 
 export async function traceWorkers(devtools: CDPSession): Promise<WorkerTrace> {
@@ -37,7 +45,10 @@ export async function traceWorkers(devtools: CDPSession): Promise<WorkerTrace> {
   const collect = (batch: { readonly value: readonly object[] }) => events.push(...(batch.value as readonly TraceEvent[]));
   devtools.on("Tracing.dataCollected", collect);
   await devtools.send("Tracing.start", {
-    traceConfig: { includedCategories: ["toplevel", "blink.user_timing", "__metadata", ...(traceFolder === undefined ? [] : timelineCategories)], recordMode: "recordAsMuchAsPossible" },
+    traceConfig: {
+      includedCategories: ["toplevel", "blink.user_timing", "__metadata", ...(traceFolder === undefined ? [] : timelineCategories)],
+      recordMode: "recordAsMuchAsPossible",
+    },
     transferMode: "ReportEvents",
   });
   return {
@@ -58,7 +69,9 @@ export async function traceWorkers(devtools: CDPSession): Promise<WorkerTrace> {
 /** Busy time of the dedicated workers' threads between the input mark (or the trace's start) and the shown mark. */
 export function workerBusyMs(events: readonly TraceEvent[]): number {
   const thread = (event: TraceEvent) => `${event.pid}:${event.tid}`;
-  const workers = new Set(events.filter((event) => event.name === "thread_name" && event.args?.name === "DedicatedWorker thread").map(thread));
+  const workers = new Set(
+    events.filter((event) => event.name === "thread_name" && event.args?.name === "DedicatedWorker thread").map(thread),
+  );
   const markAt = (name: string) => events.filter((event) => event.name === name).at(-1)?.ts;
   // A loop, not a spread: a launch's trace at scale holds more events than a call takes arguments.
   const from = markAt(inputMark) ?? events.reduce((earliest, event) => Math.min(earliest, event.ts), Infinity);
@@ -85,7 +98,9 @@ export function workerBusyMs(events: readonly TraceEvent[]): number {
       reached = Math.max(reached, end);
     }
     busy += own;
-    each.push(`${(own / 1000).toFixed(0)} ms busy from ${(((list[0]?.[0] ?? to) - to) / 1000).toFixed(0)} to ${((reached - to) / 1000).toFixed(0)} ms`);
+    each.push(
+      `${(own / 1000).toFixed(0)} ms busy from ${(((list[0]?.[0] ?? to) - to) / 1000).toFixed(0)} to ${((reached - to) / 1000).toFixed(0)} ms`,
+    );
   }
   if (process.env["BENCH_UI_TRACE"]) process.stderr.write(`  ui: workers, times before the result: ${each.join("; ")}\n`);
   return busy / 1000;

@@ -38,7 +38,10 @@ window.syncBenchOpen = async (path, journal) => {
   let tick = syncBenchBase + 100_000_000;
   const prefix = `${++openings}-`;
   let ids = 0;
-  const repository = new AppRepository(database, journal, MVCalendar.named("UTC"), undefined, { now: () => Instants.fromEpochMilliseconds(++tick), generateUuid: () => `${prefix}${++ids}` });
+  const repository = new AppRepository(database, journal, MVCalendar.named("UTC"), undefined, {
+    now: () => Instants.fromEpochMilliseconds(++tick),
+    generateUuid: () => `${prefix}${++ids}`,
+  });
   repository.deviceId = "device-a";
   // The worker's file pool is small and never frees a name, so each workload reuses its own file.
   for (const table of tableNames) await repository.customStatement(`DELETE FROM ${table}`, [], [table]);
@@ -65,7 +68,8 @@ window.syncBenchFloorIncoming = async () => {
       for (const attachment of payload.archive.attachments ?? []) await repository.upsertAttachment(attachment);
       for (const person of payload.people ?? []) await repository.upsertPerson(person);
       for (const entry of payload.ledger ?? []) await repository.upsertLedgerEntry(entry);
-      for (const marker of payload.tombstones) await repository.markDeleted(marker.recordId, marker.entity, { deletedAt: marker.deletedAt });
+      for (const marker of payload.tombstones)
+        await repository.markDeleted(marker.recordId, marker.entity, { deletedAt: marker.deletedAt });
     }),
   );
 };

@@ -56,11 +56,14 @@ export async function bombBundlePath(manifestGivesSizes: boolean): Promise<strin
     const checksum = await sha256Hex(content);
     const fileName = `${checksum}.jpg`;
     add(`receipts/${fileName}`, (entry) => {
-      for (let start = 0; start < bombEntryBytes; start += 1024 * 1024) entry.push(content.subarray(start, start + 1024 * 1024), start + 1024 * 1024 >= bombEntryBytes);
+      for (let start = 0; start < bombEntryBytes; start += 1024 * 1024)
+        entry.push(content.subarray(start, start + 1024 * 1024), start + 1024 * 1024 >= bombEntryBytes);
     });
     items.push(manifestGivesSizes ? { fileName, byteCount: bombEntryBytes, checksum } : { fileName, checksum });
   }
-  add("manifest.json", (entry) => entry.push(encoder.encode(JSON.stringify({ format: "MIVORA-BUNDLE", version: 1, receipts: items })), true));
+  add("manifest.json", (entry) =>
+    entry.push(encoder.encode(JSON.stringify({ format: "MIVORA-BUNDLE", version: 1, receipts: items })), true),
+  );
   zip.end();
   const total = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
   const bytes = new Uint8Array(total);

@@ -43,10 +43,16 @@ export async function runAttachmentCases(): Promise<{ name: string; error?: stri
         check(rendition !== undefined, "no rendition");
         const header = ImageHeaders.read(rendition.bytes);
         check(header?.format === "jpeg", "rendition is not a JPEG");
-        check(header.width === rendition.width && header.height === rendition.height, `measured ${rendition.width}x${rendition.height}, header ${header.width}x${header.height}`);
+        check(
+          header.width === rendition.width && header.height === rendition.height,
+          `measured ${rendition.width}x${rendition.height}, header ${header.width}x${header.height}`,
+        );
         // 1200 × 1800 fitted to a rung's long edge keeps its aspect.
         const rung = ReceiptOptimizer.ladder.find((step) => step.longEdge === header.height);
-        check(rung !== undefined && header.width === Math.round((1200 * header.height) / 1800), `rendition is ${header.width}x${header.height}`);
+        check(
+          rung !== undefined && header.width === Math.round((1200 * header.height) / 1800),
+          `rendition is ${header.width}x${header.height}`,
+        );
         renditionName = (await store.save(rendition.bytes, "jpg")).fileName;
       },
     ],

@@ -30,7 +30,8 @@ const at = (milliseconds: number) => Instants.fromEpochMilliseconds(milliseconds
  * it answers with the origin-private root, which is a directory handle like any picked folder.
  */
 window.runFolderSyncCases = async () => {
-  (globalThis as { showDirectoryPicker?: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = () => navigator.storage.getDirectory();
+  (globalThis as { showDirectoryPicker?: () => Promise<FileSystemDirectoryHandle> }).showDirectoryPicker = () =>
+    navigator.storage.getDirectory();
   const channel = new WebSyncFolderChannel();
   const run = crypto.randomUUID().slice(0, 8);
   const devices = await Promise.all(["a", "b", "c"].map((name) => device(`${name}-${run}`, channel)));
@@ -47,14 +48,51 @@ window.runFolderSyncCases = async () => {
       "carries a category and an expense from one profile to the two others",
       async () => {
         const stamp = at(1_760_000_000_000);
-        await a.repository.upsertSettings(new UserSettingsEntity({ id: "settings", displayName: "A", baseCurrencyCode: "USD", localeIdentifier: "en_US", firstWeekday: 1, onboardingCompleted: true, defaultAccountId: null, createdAt: stamp, updatedAt: stamp }));
-        await a.repository.upsertCategory(new CategoryEntity({ id: `cat-${run}`, name: "Groceries", symbolName: "cart.fill", colorToken: "green", sortOrder: 0, currencyCode: "USD", createdAt: stamp, updatedAt: stamp }));
-        await a.repository.upsertExpense(new ExpenseEntity({ id: `exp-${run}`, merchant: "Shop", amountMinorUnits: 450n, currencyCode: "USD", date: stamp, categoryId: `cat-${run}`, createdAt: stamp, updatedAt: stamp }));
+        await a.repository.upsertSettings(
+          new UserSettingsEntity({
+            id: "settings",
+            displayName: "A",
+            baseCurrencyCode: "USD",
+            localeIdentifier: "en_US",
+            firstWeekday: 1,
+            onboardingCompleted: true,
+            defaultAccountId: null,
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        );
+        await a.repository.upsertCategory(
+          new CategoryEntity({
+            id: `cat-${run}`,
+            name: "Groceries",
+            symbolName: "cart.fill",
+            colorToken: "green",
+            sortOrder: 0,
+            currencyCode: "USD",
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        );
+        await a.repository.upsertExpense(
+          new ExpenseEntity({
+            id: `exp-${run}`,
+            merchant: "Shop",
+            amountMinorUnits: 450n,
+            currencyCode: "USD",
+            date: stamp,
+            categoryId: `cat-${run}`,
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        );
         for (const each of [a, b, c]) await each.engine.sync(each.repository);
         for (const each of [b, c]) {
           check(each.engine.status.kind === "success", `${each.name}: ${JSON.stringify(each.engine.status)}`);
           const expenses = await each.repository.expenses();
-          check(expenses.some((expense) => expense.id === `exp-${run}` && expense.categoryId === `cat-${run}`), `${each.name} lacks the expense`);
+          check(
+            expenses.some((expense) => expense.id === `exp-${run}` && expense.categoryId === `cat-${run}`),
+            `${each.name} lacks the expense`,
+          );
         }
       },
     ],
@@ -68,7 +106,8 @@ window.runFolderSyncCases = async () => {
         await c.engine.sync(c.repository);
         await a.engine.sync(a.repository);
         await b.engine.sync(b.repository);
-        for (const each of [a, b]) check((await each.repository.expenseById(`exp-${run}`))?.merchant === "Market", `${each.name} kept the old merchant`);
+        for (const each of [a, b])
+          check((await each.repository.expenseById(`exp-${run}`))?.merchant === "Market", `${each.name} kept the old merchant`);
       },
     ],
   ];
@@ -100,7 +139,11 @@ async function device(name: string, channel: WebSyncFolderChannel): Promise<Devi
     generateUuid: () => crypto.randomUUID(),
   });
   const store = new AttachmentStore(`/folder-sync-harness/${name}-receipts`, new WebFileStore());
-  const engine = new SyncEngine({ transport: new DocumentTreeSyncTransport(new NativeSyncDocumentTree(channel)), config, attachmentStoreLoader: async () => store });
+  const engine = new SyncEngine({
+    transport: new DocumentTreeSyncTransport(new NativeSyncDocumentTree(channel)),
+    config,
+    attachmentStoreLoader: async () => store,
+  });
   return { name, repository, engine };
 }
 

@@ -45,7 +45,9 @@ const cases: HashCase[] = [
         });
         const whole = new Uint8Array(pieces.reduce((length, piece) => length + piece.length, 0));
         pieces.reduce((offset, piece) => (whole.set(piece, offset), offset + piece.length), 0);
-        const expected = [...new Uint8Array(await crypto.subtle.digest("SHA-256", whole))].map((byte) => byte.toString(16).padStart(2, "0")).join("");
+        const expected = [...new Uint8Array(await crypto.subtle.digest("SHA-256", whole))]
+          .map((byte) => byte.toString(16).padStart(2, "0"))
+          .join("");
         const hasher = GuardHashers.offPage(sha256, 500_000);
         const run = hasher.start(undefined);
         const kept: [number, KeptHashState][] = [];
@@ -73,11 +75,30 @@ const cases: HashCase[] = [
       repository.deviceId = "device-harness";
       try {
         await repository.upsertSettings(
-          new UserSettingsEntity({ id: "settings", displayName: "Ayesha", baseCurrencyCode: "USD", localeIdentifier: "en_US", firstWeekday: 1, onboardingCompleted: true, defaultAccountId: null, createdAt: at(1_700_000_000_000), updatedAt: at(1_700_000_000_000) }),
+          new UserSettingsEntity({
+            id: "settings",
+            displayName: "Ayesha",
+            baseCurrencyCode: "USD",
+            localeIdentifier: "en_US",
+            firstWeekday: 1,
+            onboardingCompleted: true,
+            defaultAccountId: null,
+            createdAt: at(1_700_000_000_000),
+            updatedAt: at(1_700_000_000_000),
+          }),
         );
         for (let index = 0; index < 3; index++) {
           await repository.upsertExpense(
-            new ExpenseEntity({ id: `expense-${index}`, merchant: `Shop ${index}`, notes: "é".repeat(900), amountMinorUnits: 450n + BigInt(index), currencyCode: "USD", date: at(1_749_900_000_000), createdAt: at(1_749_900_000_000), updatedAt: at(++tick) }),
+            new ExpenseEntity({
+              id: `expense-${index}`,
+              merchant: `Shop ${index}`,
+              notes: "é".repeat(900),
+              amountMinorUnits: 450n + BigInt(index),
+              currencyCode: "USD",
+              date: at(1_749_900_000_000),
+              createdAt: at(1_749_900_000_000),
+              updatedAt: at(++tick),
+            }),
           );
         }
         await repository.journalSettled();

@@ -23,11 +23,19 @@ export async function auditFindings(page: Page): Promise<AuditFinding[]> {
     // The app draws its icons as SVG, never from a ligature font; axe's guess at icon ligatures would take a
     // joined Urdu word for an icon and leave it out of the text it compares with a control's name.
     axe.configure({ checks: [{ id: "label-content-name-mismatch", options: { pixelThreshold: 2, occurrenceThreshold: 3 } }] });
-    const result = await axe.run(document, { runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] }, resultTypes: ["violations"] });
+    const result = await axe.run(document, {
+      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
+      resultTypes: ["violations"],
+    });
     return result.violations
       .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
       .flatMap((violation) =>
-        violation.nodes.map((node) => ({ rule: violation.id, impact: violation.impact ?? "", element: node.target.join(" "), summary: (node.failureSummary ?? "").replaceAll(/\s+/g, " ").slice(0, 300) })),
+        violation.nodes.map((node) => ({
+          rule: violation.id,
+          impact: violation.impact ?? "",
+          element: node.target.join(" "),
+          summary: (node.failureSummary ?? "").replaceAll(/\s+/g, " ").slice(0, 300),
+        })),
       );
   });
 }
@@ -38,5 +46,11 @@ interface AxeEngine {
   run(
     context: Document,
     options: { readonly runOnly: { readonly type: "tag"; readonly values: readonly string[] }; readonly resultTypes: readonly string[] },
-  ): Promise<{ readonly violations: readonly { readonly id: string; readonly impact?: string | null; readonly nodes: readonly { readonly target: readonly string[]; readonly failureSummary?: string }[] }[] }>;
+  ): Promise<{
+    readonly violations: readonly {
+      readonly id: string;
+      readonly impact?: string | null;
+      readonly nodes: readonly { readonly target: readonly string[]; readonly failureSummary?: string }[];
+    }[];
+  }>;
 }

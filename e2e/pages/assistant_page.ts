@@ -25,6 +25,8 @@ export class AssistantPageModel {
   }
 
   async waitForAnswers(count: number): Promise<void> {
-    await this.answers().nth(count - 1).waitFor();
+    await this.answers()
+      .nth(count - 1)
+      .waitFor();
   }
 }

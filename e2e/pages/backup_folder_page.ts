@@ -19,7 +19,8 @@ export class BackupFolderPage {
       const walk = async (folder: Folder, path: string) => {
         for await (const entry of folder.values()) {
           if (entry.kind === "directory") await walk(entry as Folder, `${path}/${entry.name}`);
-          else if (path.endsWith("/MivoraBackups")) found.push({ folder: path, name: entry.name, text: await (await (entry as FileSystemFileHandle).getFile()).text() });
+          else if (path.endsWith("/MivoraBackups"))
+            found.push({ folder: path, name: entry.name, text: await (await (entry as FileSystemFileHandle).getFile()).text() });
         }
       };
       await walk((await navigator.storage.getDirectory()) as Folder, "");

@@ -10,7 +10,9 @@ export class BudgetsPageModel {
     await this.page.getByTestId("tab.4").click();
     await this.page.getByTestId("plan.budgets").click();
     // Dining out is over its target once the expenses have loaded.
-    await this.status("category-dining").filter({ hasText: lang === undefined || lang === "en" ? "over budget" : /\d/ }).waitFor();
+    await this.status("category-dining")
+      .filter({ hasText: lang === undefined || lang === "en" ? "over budget" : /\d/ })
+      .waitFor();
   }
 
   screen() {
@@ -35,7 +37,11 @@ export class BudgetsPageModel {
   }
 
   async saveEditor(): Promise<void> {
-    await this.page.getByTestId("budget.editor").locator("xpath=ancestor::*[@role='dialog'][1]").getByRole("button", { name: "Save", exact: true }).click();
+    await this.page
+      .getByTestId("budget.editor")
+      .locator("xpath=ancestor::*[@role='dialog'][1]")
+      .getByRole("button", { name: "Save", exact: true })
+      .click();
     await this.page.getByTestId("budget.editor").waitFor({ state: "detached" });
   }
 

@@ -14,11 +14,16 @@ export async function prepareHouseholdPage(page: Page, canPickFolder: boolean): 
   await page.addInitScript((pickable: boolean) => {
     const host = window as unknown as { showDirectoryPicker?: unknown; failSettingsWrites?: boolean };
     if (!pickable) delete host.showDirectoryPicker;
-    else host.showDirectoryPicker = async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Budget share", { create: true });
+    else
+      host.showDirectoryPicker = async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Budget share", { create: true });
     const send = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
       const request = message as { op?: string; sql?: string } | null;
-      if (host.failSettingsWrites === true && typeof request?.sql === "string" && /^\s*(INSERT|UPDATE)\b[^]*"user_settings"/iu.test(request.sql)) {
+      if (
+        host.failSettingsWrites === true &&
+        typeof request?.sql === "string" &&
+        /^\s*(INSERT|UPDATE)\b[^]*"user_settings"/iu.test(request.sql)
+      ) {
         message = { ...request, sql: "INSERT INTO missing_table_for_a_failed_write VALUES (1)" };
       }
       return (send as (this: Worker, ...args: unknown[]) => void).call(this, message, ...rest);

@@ -5,8 +5,14 @@ import { openSeededApp } from "./seeded_app.ts";
 export class InsightsPageModel {
   constructor(readonly page: Page) {}
 
-  async open(baseUrl: string, options: { readonly lang?: "en" | "ur" | "ur-Latn"; readonly extras?: readonly string[] } = {}): Promise<void> {
-    await openSeededApp(this.page, baseUrl, { extras: ["insights", ...(options.extras ?? [])], ...(options.lang === undefined ? {} : { lang: options.lang }) });
+  async open(
+    baseUrl: string,
+    options: { readonly lang?: "en" | "ur" | "ur-Latn"; readonly extras?: readonly string[] } = {},
+  ): Promise<void> {
+    await openSeededApp(this.page, baseUrl, {
+      extras: ["insights", ...(options.extras ?? [])],
+      ...(options.lang === undefined ? {} : { lang: options.lang }),
+    });
     await this.showTab();
   }
 
@@ -26,7 +32,9 @@ export class InsightsPageModel {
 
   /** The total card's row that names a caption (such as "Highest category"), as its name text. */
   async captionText(caption: string): Promise<string> {
-    const row = this.section("total").locator("div", { has: this.page.getByText(caption, { exact: true }) }).last();
+    const row = this.section("total")
+      .locator("div", { has: this.page.getByText(caption, { exact: true }) })
+      .last();
     return (await row.locator("span").nth(1).textContent()) ?? "";
   }
 
@@ -47,7 +55,14 @@ export class InsightsPageModel {
   async rangeTitle(): Promise<string> {
     const custom = this.screen().getByTestId("insights.rangeLabel");
     if (await custom.count()) return (await custom.textContent()) ?? "";
-    return (await this.screen().getByTestId("insights.navigator").getByRole("button", { name: /^Jump to period, / }).getAttribute("aria-label"))?.replace("Jump to period, ", "") ?? "";
+    return (
+      (
+        await this.screen()
+          .getByTestId("insights.navigator")
+          .getByRole("button", { name: /^Jump to period, / })
+          .getAttribute("aria-label")
+      )?.replace("Jump to period, ", "") ?? ""
+    );
   }
 
   async previousPeriod(): Promise<void> {
@@ -74,7 +89,9 @@ export class InsightsPageModel {
   }
 
   async sectionOrder(): Promise<string[]> {
-    return this.screen().locator("[data-section]").evaluateAll((elements) => elements.map((element) => element.getAttribute("data-section") ?? ""));
+    return this.screen()
+      .locator("[data-section]")
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute("data-section") ?? ""));
   }
 
   /** Taps the donut at the middle of its first slice, which lies just clockwise of twelve o'clock. */

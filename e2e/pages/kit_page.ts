@@ -56,7 +56,9 @@ export class KitPageModel {
   }
 
   async pickDay(day: number): Promise<void> {
-    await this.dayWheel().getByRole("option", { name: String(day), exact: true }).click();
+    await this.dayWheel()
+      .getByRole("option", { name: String(day), exact: true })
+      .click();
   }
 
   async done(): Promise<void> {

@@ -58,7 +58,8 @@ export class LifecyclePageModel {
       const folder = await root.getDirectoryHandle(folderName, { create: true });
       const found: Record<string, string> = {};
       for await (const [entry, handle] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (handle.kind === "file" && entry.endsWith(".mvsync")) found[entry] = await (await (handle as FileSystemFileHandle).getFile()).text();
+        if (handle.kind === "file" && entry.endsWith(".mvsync"))
+          found[entry] = await (await (handle as FileSystemFileHandle).getFile()).text();
       }
       return found;
     }, name);
@@ -69,7 +70,8 @@ export class LifecyclePageModel {
       const root = await navigator.storage.getDirectory();
       const folder = await root.getDirectoryHandle(folderName, { create: true });
       const names: string[] = [];
-      for await (const [entry] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) names.push(entry);
+      for await (const [entry] of (folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries())
+        names.push(entry);
       for (const entry of names) await folder.removeEntry(entry);
     }, name);
   }

@@ -137,7 +137,11 @@ export class QuickAddPageModel {
       const form = document.querySelector('[data-testid="transaction.form"]')?.getBoundingClientRect();
       const amount = document.querySelector('[data-testid="transaction.amount"]')?.getBoundingClientRect();
       if (form === undefined || amount === undefined) throw new Error("no form or amount");
-      return { aboveForm: form.top - (box.top - ring), belowForm: box.bottom + ring - form.bottom, underAmount: amount.bottom - (box.top - ring) };
+      return {
+        aboveForm: form.top - (box.top - ring),
+        belowForm: box.bottom + ring - form.bottom,
+        underAmount: amount.bottom - (box.top - ring),
+      };
     });
   }
 

@@ -62,7 +62,12 @@ export class CategoriesPageModel {
 
   async names(): Promise<string[]> {
     const list = this.screen().locator('[data-testid="categories.list"] li, [data-testid="categories.reorder"] li');
-    return (await list.allTextContents()).map((text) => text.replace(/(Built-in|Custom).*$/, "").replace(/^[^\p{L}]+/u, "").trim());
+    return (await list.allTextContents()).map((text) =>
+      text
+        .replace(/(Built-in|Custom).*$/, "")
+        .replace(/^[^\p{L}]+/u, "")
+        .trim(),
+    );
   }
 
   async add(name: string, emoji: string): Promise<void> {
@@ -99,7 +104,15 @@ export class CategoriesPageModel {
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
     await this.page.waitForTimeout(550);
-    await this.page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.dispatchEvent(new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: px ?? 0, clientY: py ?? 0, button: 2 })), [x, y]);
+    await this.page.evaluate(
+      ([px, py]) =>
+        document
+          .elementFromPoint(px ?? 0, py ?? 0)
+          ?.dispatchEvent(
+            new MouseEvent("contextmenu", { bubbles: true, cancelable: true, clientX: px ?? 0, clientY: py ?? 0, button: 2 }),
+          ),
+      [x, y],
+    );
     await this.page.waitForTimeout(150);
     await this.page.mouse.up();
   }
@@ -197,7 +210,10 @@ export class DataToolsPageModel {
     await this.page.getByTestId("dataTools.password").fill(first);
     await this.page.getByTestId("dataTools.passwordAgain").fill(second);
     const line = this.page.getByRole("alertdialog").getByRole("alert");
-    return { line: (await line.count()) > 0 ? ((await line.textContent()) ?? "") : "", enabled: await this.page.getByTestId("dataTools.protect").isEnabled() };
+    return {
+      line: (await line.count()) > 0 ? ((await line.textContent()) ?? "") : "",
+      enabled: await this.page.getByTestId("dataTools.protect").isEnabled(),
+    };
   }
 
   async importFile(file: { name: string; buffer: Buffer; mimeType: string }): Promise<void> {

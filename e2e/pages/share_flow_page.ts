@@ -10,12 +10,16 @@ export class ShareFlowPageModel {
     await this.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       // The first visit is controlled once the worker has claimed it.
-      if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+      if (!navigator.serviceWorker.controller)
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
     });
   }
 
   /** Another app shares text (and optionally files), as the system posts it to the share target. */
-  async share(text: string, files: readonly { readonly name: string; readonly type: string; readonly bytes: readonly number[] }[] = []): Promise<void> {
+  async share(
+    text: string,
+    files: readonly { readonly name: string; readonly type: string; readonly bytes: readonly number[] }[] = [],
+  ): Promise<void> {
     await this.page.evaluate(
       async ({ text, files }) => {
         const form = new FormData();
@@ -66,12 +70,17 @@ export class ShareFlowPageModel {
   }
 
   async chooseKind(kind: string): Promise<void> {
-    await this.review().getByRole("button", { name: /^Kind, / }).click();
+    await this.review()
+      .getByRole("button", { name: /^Kind, / })
+      .click();
     await this.page.getByRole("menu").getByRole("menuitemradio", { name: kind }).click();
   }
 
   async closeReview(): Promise<void> {
-    await this.page.getByTestId("sheet.barrier").last().click({ position: { x: 20, y: 20 } });
+    await this.page
+      .getByTestId("sheet.barrier")
+      .last()
+      .click({ position: { x: 20, y: 20 } });
     await this.review().waitFor({ state: "detached" });
   }
 

@@ -46,7 +46,9 @@ export class ShellPageModel {
   }
 
   async paletteTitles(): Promise<string[]> {
-    return this.palette().getByRole("option").evaluateAll((options) => options.map((option) => option.querySelector("[dir=auto]")?.textContent ?? ""));
+    return this.palette()
+      .getByRole("option")
+      .evaluateAll((options) => options.map((option) => option.querySelector("[dir=auto]")?.textContent ?? ""));
   }
 
   async selectedPaletteTitle(): Promise<string> {

@@ -37,7 +37,10 @@ export class StartPageModel {
   }
 
   async openBudget(label: string): Promise<void> {
-    await this.page.locator('[data-testid^="gateway.profile."]').filter({ has: this.page.getByText(label, { exact: true }) }).click();
+    await this.page
+      .locator('[data-testid^="gateway.profile."]')
+      .filter({ has: this.page.getByText(label, { exact: true }) })
+      .click();
   }
 
   /** Skips setup: the budget starts with a Cash account and the default categories. */

@@ -13,11 +13,16 @@ export class SyncPageModel {
       const host = window as unknown as { showDirectoryPicker?: unknown };
       if (mode === "missing") delete host.showDirectoryPicker;
       // The origin's private file system hands out real folder handles without a system dialog.
-      else host.showDirectoryPicker = async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Budget share", { create: true });
+      else
+        host.showDirectoryPicker = async () =>
+          (await navigator.storage.getDirectory()).getDirectoryHandle("Budget share", { create: true });
     }, picker);
     await openSeededApp(this.page, baseUrl);
     await this.page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
-    await this.page.locator('[data-screen="profile"]').getByRole("button", { name: /^Sync across devices/ }).click();
+    await this.page
+      .locator('[data-screen="profile"]')
+      .getByRole("button", { name: /^Sync across devices/ })
+      .click();
     await this.screen().waitFor();
   }
 

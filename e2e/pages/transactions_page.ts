@@ -92,7 +92,10 @@ export class TransactionsPageModel {
    */
   async switchLanguage(from: "en" | "ur" | "ur-Latn", pickerLabel: string): Promise<void> {
     await this.page.getByTestId("tab.0").click();
-    await this.page.locator('[data-screen="dashboard"]').getByRole("button", { name: say(from, "Profile") }).click();
+    await this.page
+      .locator('[data-screen="dashboard"]')
+      .getByRole("button", { name: say(from, "Profile") })
+      .click();
     await this.page.getByTestId("profile.locale").click();
     await this.page.getByTestId("picker").getByRole("listbox").getByText(pickerLabel, { exact: true }).click();
     await this.page.getByTestId("picker").waitFor({ state: "detached" });
@@ -103,10 +106,14 @@ export class TransactionsPageModel {
   /** The places where a drawn item does not start where the one before it ends ("3→4"), within a pixel. */
   async itemGaps(): Promise<string[]> {
     return this.page.getByTestId("transactions.list").evaluate((list) => {
-      const items = [...list.querySelectorAll<HTMLElement>("[role=listitem]")].map((item) => ({ index: Number(item.dataset["index"]), top: item.offsetTop, height: item.offsetHeight })).sort((a, b) => a.index - b.index);
+      const items = [...list.querySelectorAll<HTMLElement>("[role=listitem]")]
+        .map((item) => ({ index: Number(item.dataset["index"]), top: item.offsetTop, height: item.offsetHeight }))
+        .sort((a, b) => a.index - b.index);
       return items.slice(1).flatMap((item, at) => {
         const above = items[at] as (typeof items)[number];
-        return item.index === above.index + 1 && Math.abs(item.top - (above.top + above.height)) <= 1 ? [] : [`${above.index}→${item.index}`];
+        return item.index === above.index + 1 && Math.abs(item.top - (above.top + above.height)) <= 1
+          ? []
+          : [`${above.index}→${item.index}`];
       });
     });
   }
@@ -124,12 +131,16 @@ export class TransactionsPageModel {
   }
 
   /** Each drawn row's accessible name beside what it shows: its title, its secondary line's parts and its amount. */
-  async rowNames(): Promise<{ readonly name: string; readonly title: string; readonly secondary: readonly string[]; readonly amount: string }[]> {
+  async rowNames(): Promise<
+    { readonly name: string; readonly title: string; readonly secondary: readonly string[]; readonly amount: string }[]
+  > {
     return this.page.getByTestId("transactions.list").evaluate((list) =>
       [...list.querySelectorAll<HTMLElement>("[data-row-id] [role=button]")].map((row) => {
         const secondary = row.querySelector("[data-testid='transactions.row.secondary']");
         // The title is the first line of the column that holds the secondary line.
-        const column = [...row.querySelectorAll("div")].find((div) => secondary !== null && div.contains(secondary) && div.firstElementChild?.contains(secondary) === false);
+        const column = [...row.querySelectorAll("div")].find(
+          (div) => secondary !== null && div.contains(secondary) && div.firstElementChild?.contains(secondary) === false,
+        );
         return {
           name: row.getAttribute("aria-label") ?? "",
           title: column?.firstElementChild?.textContent ?? "",

@@ -32,7 +32,11 @@ export async function startCloudStandIn(port = 0): Promise<CloudStandInServer> {
         const body = await bodyOf(request);
         const headers = new Headers();
         for (const [name, value] of Object.entries(request.headers)) if (typeof value === "string") headers.set(name, value);
-        const answer = await stand.fetch(`http://127.0.0.1${request.url ?? "/"}`, { method: request.method, headers, body: body === "" ? undefined : body });
+        const answer = await stand.fetch(`http://127.0.0.1${request.url ?? "/"}`, {
+          method: request.method,
+          headers,
+          body: body === "" ? undefined : body,
+        });
         const out: Record<string, string> = { ...corsHeaders };
         answer.headers.forEach((value, name) => (out[name] = value));
         response.writeHead(answer.status, out).end(Buffer.from(await answer.arrayBuffer()));
@@ -66,7 +70,11 @@ function bodyOf(request: IncomingMessage): Promise<string> {
 
 /** The app and its test pages built against a backend at `url`, in its own folder. */
 export async function buildCloudApp(url: string, outDir = ".tmp/dist-cloud"): Promise<string> {
-  const saved = { url: process.env["VITE_MIVORA_SUPABASE_URL"], key: process.env["VITE_MIVORA_SUPABASE_KEY"], pages: process.env["MIVORA_TEST_PAGES"] };
+  const saved = {
+    url: process.env["VITE_MIVORA_SUPABASE_URL"],
+    key: process.env["VITE_MIVORA_SUPABASE_KEY"],
+    pages: process.env["MIVORA_TEST_PAGES"],
+  };
   process.env["VITE_MIVORA_SUPABASE_URL"] = url;
   process.env["VITE_MIVORA_SUPABASE_KEY"] = "anon-key";
   process.env["MIVORA_TEST_PAGES"] = "1";

@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 
 /** Whether the page's origin keeps Home's first paint and its whole figures for the next launch, and the stretches of time the figures are kept for, as epoch milliseconds. */
-export function keptHomeFigures(page: Page): Promise<{ readonly firstPaint: boolean; readonly figures: boolean; readonly figureStretches: readonly (readonly [number, number])[] }> {
+export function keptHomeFigures(
+  page: Page,
+): Promise<{ readonly firstPaint: boolean; readonly figures: boolean; readonly figureStretches: readonly (readonly [number, number])[] }> {
   return page.evaluate(async () => {
     const firstPaint = Object.keys(localStorage).some((key) => key.endsWith("dashboard.firstPaint.v1"));
     const texts = await new Promise<readonly string[]>((resolve) => {
@@ -19,7 +21,9 @@ export function keptHomeFigures(page: Page): Promise<{ readonly firstPaint: bool
         const values = store.getAll();
         values.onsuccess = () => {
           database.close();
-          resolve(keys.result.flatMap((key, index) => (String(key).endsWith("dashboard.metrics.v1") ? [String(values.result[index])] : [])));
+          resolve(
+            keys.result.flatMap((key, index) => (String(key).endsWith("dashboard.metrics.v1") ? [String(values.result[index])] : [])),
+          );
         };
         values.onerror = () => resolve([]);
       };

@@ -26,7 +26,14 @@ function check(condition: boolean, message: string): void {
 }
 
 async function counts(repository: AppRepository): Promise<string> {
-  const lists = [await repository.categories(), await repository.expenses(), await repository.incomes(), await repository.accounts(), await repository.people(), await repository.ledgerEntries()];
+  const lists = [
+    await repository.categories(),
+    await repository.expenses(),
+    await repository.incomes(),
+    await repository.accounts(),
+    await repository.people(),
+    await repository.ledgerEntries(),
+  ];
   return lists.map((list) => list.length).join(",");
 }
 
@@ -56,7 +63,9 @@ window.runSafetyBackupCases = async () => {
       async () => {
         const source = open("source");
         try {
-          await AtomicImportService.commit({ archive: validArchive(), skippedCount: 0 }, source.repository, { safetyBackup: async () => "seed" });
+          await AtomicImportService.commit({ archive: validArchive(), skippedCount: 0 }, source.repository, {
+            safetyBackup: async () => "seed",
+          });
           expected = await counts(source.repository);
           const file = await backups.write(source.repository, "device-web", "Browser", "launch");
           check(file !== undefined, "no backup was written");

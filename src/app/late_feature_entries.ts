@@ -10,9 +10,16 @@ export type LateEntry = "backupRestore" | "LinkedPaymentCards" | "showReceivable
  * page draws with it at once, as when the page imported it itself.
  */
 export const lateFeatureEntries: { readonly [Key in LateEntry]: () => Promise<void> } = {
-  backupRestore: () => import("../features/settings/backup_restore.tsx").then((module) => provideFeatureEntries({ backupRestore: module.BackupRestore })),
-  LinkedPaymentCards: () => import("../features/accounts/linked_payment_cards.tsx").then((module) => provideFeatureEntries({ LinkedPaymentCards: module.LinkedPaymentCards })),
-  showReceivableEditorSheet: () => import("../features/receivables/receivable_editor.tsx").then((module) => provideFeatureEntries({ showReceivableEditorSheet: module.showReceivableEditorSheet })),
+  backupRestore: () =>
+    import("../features/settings/backup_restore.tsx").then((module) => provideFeatureEntries({ backupRestore: module.BackupRestore })),
+  LinkedPaymentCards: () =>
+    import("../features/accounts/linked_payment_cards.tsx").then((module) =>
+      provideFeatureEntries({ LinkedPaymentCards: module.LinkedPaymentCards }),
+    ),
+  showReceivableEditorSheet: () =>
+    import("../features/receivables/receivable_editor.tsx").then((module) =>
+      provideFeatureEntries({ showReceivableEditorSheet: module.showReceivableEditorSheet }),
+    ),
 };
 
 /** Loads `page` with the late entries it opens. */

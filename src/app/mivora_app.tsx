@@ -15,11 +15,16 @@ const defaultAccent = "#6461DB";
 export function MivoraApp() {
   const settings = latestSettings(useAtomValue(settingsStreamProvider));
   LocalePolicy.budgetCalendar = useAtomValue(calendarProvider);
-  if (settings !== undefined && settings.localeIdentifier !== LocalePolicy.currentIdentifier) LocalePolicy.setCurrentIdentifier(settings.localeIdentifier);
-  const accent = settings?.accentColorToken !== undefined && /^#[0-9a-f]{6}$/i.test(settings.accentColorToken) ? settings.accentColorToken : defaultAccent;
+  if (settings !== undefined && settings.localeIdentifier !== LocalePolicy.currentIdentifier)
+    LocalePolicy.setCurrentIdentifier(settings.localeIdentifier);
+  const accent =
+    settings?.accentColorToken !== undefined && /^#[0-9a-f]{6}$/i.test(settings.accentColorToken)
+      ? settings.accentColorToken
+      : defaultAccent;
   // Kit pieces that read the accent without a view context (the primary button's fill) follow it too.
   MVTheme.accentToken = accent;
-  const appearance = settings?.appearanceModeRaw === "light" || settings?.appearanceModeRaw === "system" ? settings.appearanceModeRaw : "dark";
+  const appearance =
+    settings?.appearanceModeRaw === "light" || settings?.appearanceModeRaw === "system" ? settings.appearanceModeRaw : "dark";
   const systemDark = useSystemDark();
   const direction = LocalePolicy.textDirection();
   const [routes] = useState(() => new OverlayRoutes());

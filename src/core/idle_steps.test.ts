@@ -10,7 +10,12 @@ describe("runWhenIdle", () => {
     vi.stubGlobal("cancelIdleCallback", () => idle.splice(0));
     const ran: string[] = [];
     let ready = 0;
-    const cancel = runWhenIdle([() => void ran.push("a"), () => (ran.push("b"), ++ready >= 2), () => void ran.push("c"), () => void ran.push("d")]);
+    const cancel = runWhenIdle([
+      () => void ran.push("a"),
+      () => (ran.push("b"), ++ready >= 2),
+      () => void ran.push("c"),
+      () => void ran.push("d"),
+    ]);
     for (let period = 0; period < 4; period++) idle.shift()?.();
     expect(ran).toEqual(["a", "b", "b", "c"]);
     cancel();

@@ -10,7 +10,7 @@ export function isInt64(value: bigint): boolean {
 export function floorDiv(dividend: bigint, divisor: bigint): bigint {
   const quotient = dividend / divisor;
   const remainder = dividend % divisor;
-  return remainder !== 0n && (remainder < 0n) !== (divisor < 0n) ? quotient - 1n : quotient;
+  return remainder !== 0n && remainder < 0n !== divisor < 0n ? quotient - 1n : quotient;
 }
 
 /** Modulo whose result is never negative for a positive divisor. */

@@ -39,7 +39,11 @@ interface Pair {
 
 const pairs: Pair[] = [
   ...zones.map((zone) => ({ label: zone, fast: MVCalendar.named(zone), reference: new TemporalCalendarReference(zone) })),
-  ...deviceZones.map((zone) => ({ label: `device ${zone}`, fast: MVCalendar.deviceLocal(zone), reference: new TemporalCalendarReference(zone) })),
+  ...deviceZones.map((zone) => ({
+    label: `device ${zone}`,
+    fast: MVCalendar.deviceLocal(zone),
+    reference: new TemporalCalendarReference(zone),
+  })),
 ];
 
 const nanosPerMs = 1_000_000n;
@@ -54,11 +58,18 @@ const anyMoment = fc
 /** A moment close to one of the zone's transitions (before or after it), where days are odd. */
 function nearTransition(zone: string): fc.Arbitrary<Instant> {
   return fc
-    .tuple(anyMoment, fc.integer({ min: -3 * 86_400_000, max: 3 * 86_400_000 }), fc.constantFrom(1, 60_000, 1_800_000, 3_600_000), fc.bigInt({ min: 0n, max: 999_999n }))
+    .tuple(
+      anyMoment,
+      fc.integer({ min: -3 * 86_400_000, max: 3 * 86_400_000 }),
+      fc.constantFrom(1, 60_000, 1_800_000, 3_600_000),
+      fc.bigInt({ min: 0n, max: 999_999n }),
+    )
     .map(([seed, shift, unit, nanos]) => {
       const transition = seed.toZonedDateTimeISO(zone).getTimeZoneTransition("next");
       const base = transition == null ? seed : transition.toInstant();
-      return Temporal.Instant.fromEpochNanoseconds(base.epochNanoseconds + BigInt(Math.round(shift / unit) * unit) * nanosPerMs + (unit === 1 ? nanos : 0n));
+      return Temporal.Instant.fromEpochNanoseconds(
+        base.epochNanoseconds + BigInt(Math.round(shift / unit) * unit) * nanosPerMs + (unit === 1 ? nanos : 0n),
+      );
     });
 }
 
@@ -133,7 +144,13 @@ function expectSameAnswers(p: Pair, a: Instant, b: Instant, ops: [string, Operat
     const expected = outcome(() => op(p.reference, a, b));
     const actual = outcome(() => op(p.fast, a, b));
     if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-      expect({ zone: p.label, op: name, a: a.toString(), b: b.toString(), actual }).toEqual({ zone: p.label, op: name, a: a.toString(), b: b.toString(), actual: expected });
+      expect({ zone: p.label, op: name, a: a.toString(), b: b.toString(), actual }).toEqual({
+        zone: p.label,
+        op: name,
+        a: a.toString(),
+        b: b.toString(),
+        actual: expected,
+      });
     }
   }
 }
@@ -158,9 +175,17 @@ describe("MVCalendar equals the plain Temporal computation", () => {
   it("at the ends of the instant range and for counts that leave it, errors included", () => {
     const limit = 8_640_000_000_000_000_000_000n;
     const extreme = fc
-      .oneof(fc.bigInt({ min: -limit, max: limit }), fc.bigInt({ min: limit - 4n * 86_400_000_000_000n, max: limit }), fc.bigInt({ min: -limit, max: -limit + 4n * 86_400_000_000_000n }))
+      .oneof(
+        fc.bigInt({ min: -limit, max: limit }),
+        fc.bigInt({ min: limit - 4n * 86_400_000_000_000n, max: limit }),
+        fc.bigInt({ min: -limit, max: -limit + 4n * 86_400_000_000_000n }),
+      )
       .map((ns) => Temporal.Instant.fromEpochNanoseconds(ns));
-    const hugeCount = fc.oneof(fc.integer({ min: -120_000_000, max: 120_000_000 }), fc.integer(), fc.constantFrom(1e15, -1e15, 2 ** 53 - 1, 1.5));
+    const hugeCount = fc.oneof(
+      fc.integer({ min: -120_000_000, max: 120_000_000 }),
+      fc.integer(),
+      fc.constantFrom(1e15, -1e15, 2 ** 53 - 1, 1.5),
+    );
     fc.assert(
       fc.property(
         pair,
@@ -168,7 +193,11 @@ describe("MVCalendar equals the plain Temporal computation", () => {
         extreme,
         hugeCount,
         hugeCount,
-        fc.tuple(fc.oneof(fc.integer({ min: -300_000, max: 300_000 }), fc.integer()), fc.oneof(fc.integer(), fc.constantFrom(0.5, Number.NaN)), fc.integer()),
+        fc.tuple(
+          fc.oneof(fc.integer({ min: -300_000, max: 300_000 }), fc.integer()),
+          fc.oneof(fc.integer(), fc.constantFrom(0.5, Number.NaN)),
+          fc.integer(),
+        ),
         (p, a, b, days, months, ymd) => {
           expectSameAnswers(p, a, b, operations(days, months, 3, ymd));
         },

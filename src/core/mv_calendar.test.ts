@@ -32,15 +32,18 @@ describe("construction", () => {
     expect(calendar.isDeviceLocal).toBe(false);
   });
 
-  it.each(["Mars/Olympus", "asia/karachi", " Asia/Karachi", "+05:00", "-03:00", "", "Factory"])("named(%j) fails with locationNotFound", (id) => {
-    expect(() => MVCalendar.named(id)).toThrow(TimeZoneDatabaseError);
-    try {
-      MVCalendar.named(id);
-    } catch (error) {
-      expect(String(error)).toBe("TimeZoneDatabaseError.locationNotFound");
-      expect((error as TimeZoneDatabaseError).detail).toBe(id);
-    }
-  });
+  it.each(["Mars/Olympus", "asia/karachi", " Asia/Karachi", "+05:00", "-03:00", "", "Factory"])(
+    "named(%j) fails with locationNotFound",
+    (id) => {
+      expect(() => MVCalendar.named(id)).toThrow(TimeZoneDatabaseError);
+      try {
+        MVCalendar.named(id);
+      } catch (error) {
+        expect(String(error)).toBe("TimeZoneDatabaseError.locationNotFound");
+        expect((error as TimeZoneDatabaseError).detail).toBe(id);
+      }
+    },
+  );
 
   it.each([[undefined], [null], [""]])("fromIdentifier(%j) is the device calendar", (id) => {
     expect(MVCalendar.fromIdentifier(id, device)).toBe(device);
@@ -96,7 +99,12 @@ describe("reading days", () => {
     expect(wallOf(london, london.startOfMonth(moment))).toBe("2024-03-01T00:00:00");
     expect(wallOf(london, london.atHour(moment))).toBe("2024-03-31T12:00:00");
     expect(wallOf(london, london.endOfDay(moment))).toBe("2024-03-31T23:59:59.999999");
-    expect(london.endOfDay(moment).add({ microseconds: 1 }).equals(london.startOfDay(at(london, "2024-04-01T08:00")))).toBe(true);
+    expect(
+      london
+        .endOfDay(moment)
+        .add({ microseconds: 1 })
+        .equals(london.startOfDay(at(london, "2024-04-01T08:00"))),
+    ).toBe(true);
   });
 });
 

@@ -93,9 +93,7 @@ export class MVCalendar {
 
   /** The named calendar for a stored, non-empty identifier (not trimmed), else the device calendar. */
   static fromIdentifier(identifier: string | null | undefined, deviceLocal: MVCalendar): MVCalendar {
-    return identifier === undefined || identifier === null || identifier.length === 0
-      ? deviceLocal
-      : MVCalendar.named(identifier);
+    return identifier === undefined || identifier === null || identifier.length === 0 ? deviceLocal : MVCalendar.named(identifier);
   }
 
   /** Every zone identifier, in code-unit order. */

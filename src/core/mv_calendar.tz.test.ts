@@ -20,15 +20,27 @@ describe(`named calendars under process zone ${Intl.DateTimeFormat().resolvedOpt
     ["New York startOfDay, spring forward", () => newYork.startOfDay(i("2024-03-10T16:00:00Z")), "2024-03-10T05:00:00Z"],
     ["New York addDays over spring forward", () => newYork.addDays(i("2024-03-09T14:00:00Z"), 1), "2024-03-10T13:00:00Z"],
     ["New York addDays over fall back", () => newYork.addDays(i("2024-11-02T13:00:00Z"), 1), "2024-11-03T14:00:00Z"],
-    ["New York next midnight before fall back", () => newYork.addDays(newYork.startOfDay(i("2024-11-03T12:00:00Z")), 1), "2024-11-04T05:00:00Z"],
+    [
+      "New York next midnight before fall back",
+      () => newYork.addDays(newYork.startOfDay(i("2024-11-03T12:00:00Z")), 1),
+      "2024-11-04T05:00:00Z",
+    ],
     ["London startOfDay, spring forward", () => london.startOfDay(i("2024-03-31T12:00:00Z")), "2024-03-31T00:00:00Z"],
     ["London startOfDay after spring forward", () => london.startOfDay(i("2024-04-01T12:00:00Z")), "2024-03-31T23:00:00Z"],
     ["London addMonths across fall back", () => london.addMonths(i("2024-10-15T08:00:00Z"), 1), "2024-11-15T09:00:00Z"],
     ["Santiago startOfDay, midnight skipped", () => santiago.startOfDay(i("2024-09-08T15:00:00Z")), "2024-09-08T04:00:00Z"],
     ["Santiago endOfDay, midnight skipped", () => santiago.endOfDay(i("2024-09-08T15:00:00Z")), "2024-09-09T02:59:59.999999Z"],
-    ["Santiago startOfWeek from the skipped midnight", () => santiago.startOfWeek(i("2024-09-08T15:00:00Z"), SundayFirstWeekday.monday), "2024-09-02T04:00:00Z"],
+    [
+      "Santiago startOfWeek from the skipped midnight",
+      () => santiago.startOfWeek(i("2024-09-08T15:00:00Z"), SundayFirstWeekday.monday),
+      "2024-09-02T04:00:00Z",
+    ],
     ["Santiago startOfDayAfter a week on", () => santiago.startOfDayAfter(i("2024-09-08T04:00:00Z"), 7), "2024-09-15T03:00:00Z"],
-    ["Santiago startOfDayAfter into the skipped midnight", () => santiago.startOfDayAfter(i("2024-09-01T12:00:00Z"), 7), "2024-09-08T04:00:00Z"],
+    [
+      "Santiago startOfDayAfter into the skipped midnight",
+      () => santiago.startOfDayAfter(i("2024-09-01T12:00:00Z"), 7),
+      "2024-09-08T04:00:00Z",
+    ],
     ["London gap wall time", () => london.dateFromYmdWithTimeOf(2024, 3, 31, i("2024-01-01T01:30:00Z")), "2024-03-31T01:30:00Z"],
   ])("%s", (_label, run, expected) => {
     expect(run().toString()).toBe(expected);

@@ -40,10 +40,14 @@ export function inBackgroundTask(work: () => void, waitAtMostMs: number): void {
   }
   const controller = new Controller({ priority: "background" });
   const raise = setTimeout(() => controller.setPriority("user-visible"), waitAtMostMs);
-  postTask(() => {
-    clearTimeout(raise);
-    work();
-  }, "background", controller.signal);
+  postTask(
+    () => {
+      clearTimeout(raise);
+      work();
+    },
+    "background",
+    controller.signal,
+  );
 }
 
 function postTask(work: () => void, priority: TaskPriority, signal?: AbortSignal): void {

@@ -2,7 +2,12 @@
  * Whether two objects hold the same own keys with alike values (`Object.is` unless `alike` says
  * otherwise): a kept result's inputs, or a drawn row's, asked again. Keys in `unread` may differ.
  */
-export function sameFields<T extends object>(a: T, b: T, alike: (x: unknown, y: unknown) => boolean = Object.is, unread?: ReadonlySet<string>): boolean {
+export function sameFields<T extends object>(
+  a: T,
+  b: T,
+  alike: (x: unknown, y: unknown) => boolean = Object.is,
+  unread?: ReadonlySet<string>,
+): boolean {
   if (a === b) return true;
   const keys = Object.keys(a);
   const before = a as Record<string, unknown>;

@@ -32,7 +32,10 @@ describe("TimeSlices after a tap or a key", () => {
         }
       },
     );
-    vi.stubGlobal("scheduler", { postTask: (work: () => void) => new Promise<void>((resolve) => posted.push({ controller: controllers.at(-1), run: () => resolve(work()) })) });
+    vi.stubGlobal("scheduler", {
+      postTask: (work: () => void) =>
+        new Promise<void>((resolve) => posted.push({ controller: controllers.at(-1), run: () => resolve(work()) })),
+    });
     const slices = new TimeSlices(8, () => 0);
     // How long each turn a pause waits for lets the page go first, with `during` run while the first is queued.
     const turns = async (during: () => void = () => undefined): Promise<(number | undefined)[]> => {

@@ -8,7 +8,9 @@ interface Idle {
 
 function stubIdle(): Idle[] {
   const idle: Idle[] = [];
-  vi.stubGlobal("requestIdleCallback", (work: (deadline: IdleDeadline) => void, options?: { timeout?: number }) => idle.push({ work, timeout: options?.timeout }));
+  vi.stubGlobal("requestIdleCallback", (work: (deadline: IdleDeadline) => void, options?: { timeout?: number }) =>
+    idle.push({ work, timeout: options?.timeout }),
+  );
   return idle;
 }
 
@@ -121,7 +123,11 @@ describe("TimeSlices", () => {
 
   it("gives long work its turns once no other slicer waits, so the short work beside it ends first", async () => {
     const { order, slicer, run } = turnsTaken();
-    const done = Promise.all([slicer("expenses", TimeSlices.afterShortWork(), 3), slicer("incomes", new TimeSlices(), 2), slicer("transfers", new TimeSlices(), 2)]);
+    const done = Promise.all([
+      slicer("expenses", TimeSlices.afterShortWork(), 3),
+      slicer("incomes", new TimeSlices(), 2),
+      slicer("transfers", new TimeSlices(), 2),
+    ]);
     await run();
     await done;
     expect(order).toEqual(["incomes 1", "transfers 1", "incomes 2", "transfers 2", "expenses 1", "expenses 2", "expenses 3"]);
@@ -164,9 +170,7 @@ describe("TimeSlices", () => {
       const slices = TimeSlices.inBackground();
       window.dispatchEvent(new Event("scroll"));
       let resumed = false;
-      const paused = slices
-        .pause()
-        .then(() => (resumed = true));
+      const paused = slices.pause().then(() => (resumed = true));
       await vi.advanceTimersByTimeAsync(0);
       idle[0]?.work(resting);
       await vi.advanceTimersByTimeAsync(100);

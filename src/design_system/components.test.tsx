@@ -36,7 +36,11 @@ describe("MVPressable", () => {
 
   it("runs on tap, Enter and Space", () => {
     const action = vi.fn();
-    renderKit(<MVPressable onPress={action} label="Go"><span>Go</span></MVPressable>);
+    renderKit(
+      <MVPressable onPress={action} label="Go">
+        <span>Go</span>
+      </MVPressable>,
+    );
     const button = screen.getByRole("button", { name: "Go" });
     fireEvent.click(button);
     fireEvent.keyDown(button, { key: "Enter" });
@@ -95,7 +99,17 @@ describe("menus", () => {
 
   it("MVMenuValue with no matching value shows nothing and marks no entry", async () => {
     const changed = vi.fn();
-    renderKit(<MVMenuValue label="Period" options={[["Month", "m"], ["Year", "y"]]} value="week" onChanged={changed} />);
+    renderKit(
+      <MVMenuValue
+        label="Period"
+        options={[
+          ["Month", "m"],
+          ["Year", "y"],
+        ]}
+        value="week"
+        onChanged={changed}
+      />,
+    );
     act(() => screen.getByRole("button", { name: "Period," }).click());
     expect(screen.getAllByRole("menuitem")).toHaveLength(2);
     expect(screen.queryAllByRole("menuitemradio")).toHaveLength(0);
@@ -131,7 +145,18 @@ describe("glass", () => {
 describe("controls", () => {
   it("a segmented control ignores its selected segment and reports the others with a click", () => {
     const changed = vi.fn();
-    const view = renderKit(<MVSegmentedControl label="Kind" segments={[["A", 1], ["B", 2], ["B again", 2]]} value={9} onChanged={changed} />);
+    const view = renderKit(
+      <MVSegmentedControl
+        label="Kind"
+        segments={[
+          ["A", 1],
+          ["B", 2],
+          ["B again", 2],
+        ]}
+        value={9}
+        onChanged={changed}
+      />,
+    );
     expect(screen.getByRole("radio", { name: "A" }).getAttribute("aria-checked")).toBe("true");
     act(() => screen.getByRole("radio", { name: "A" }).click());
     act(() => screen.getByRole("radio", { name: "B" }).click());
@@ -141,7 +166,17 @@ describe("controls", () => {
 
   it("a tab bar keys its cells and reports a tap on the selected one too", () => {
     const select = vi.fn();
-    renderKit(<MVTabBar label="Sections" selectedIndex={1} onSelect={select} items={[{ label: "Home", icon: <span /> }, { label: "Plan", icon: <span /> }]} />);
+    renderKit(
+      <MVTabBar
+        label="Sections"
+        selectedIndex={1}
+        onSelect={select}
+        items={[
+          { label: "Home", icon: <span /> },
+          { label: "Plan", icon: <span /> },
+        ]}
+      />,
+    );
     expect(screen.getByRole("tab", { name: "Plan" }).getAttribute("aria-selected")).toBe("true");
     act(() => screen.getByTestId("tab.1").click());
     expect(select).toHaveBeenCalledWith(1);
@@ -156,7 +191,13 @@ describe("controls", () => {
     [1, 0],
     [3, 2],
   ])("a form section of %i rows has %i separators", (rows, separators) => {
-    renderKit(<MVFormSection rows={Array.from({ length: rows }, (_, i) => <span key={i}>Row {i}</span>)} />);
+    renderKit(
+      <MVFormSection
+        rows={Array.from({ length: rows }, (_, i) => (
+          <span key={i}>Row {i}</span>
+        ))}
+      />,
+    );
     expect(screen.queryAllByRole("separator")).toHaveLength(separators);
   });
 
@@ -165,7 +206,15 @@ describe("controls", () => {
     ["label only", "Add", false, 0],
     ["action only", undefined, true, 0],
   ])("an empty state with %s (label %s, action %s) shows %i buttons", (_name, label, withAction, buttons) => {
-    renderKit(<MVEmptyState glyph="inventory_2_outlined" title="Nothing" message="Add one." actionLabel={label} onAction={withAction ? () => undefined : undefined} />);
+    renderKit(
+      <MVEmptyState
+        glyph="inventory_2_outlined"
+        title="Nothing"
+        message="Add one."
+        actionLabel={label}
+        onAction={withAction ? () => undefined : undefined}
+      />,
+    );
     expect(screen.queryAllByRole("button")).toHaveLength(buttons);
   });
 
@@ -191,7 +240,15 @@ describe("controls", () => {
 describe("month navigator", () => {
   it("shows the return link away from the current period and jumps through the sheet", async () => {
     const select = vi.fn();
-    renderKit(<MVMonthNavigator offset={-3} title="March" onSelect={select} labeller={(offset) => `P${offset}`} jumpRange={{ back: 24, forward: 3 }} />);
+    renderKit(
+      <MVMonthNavigator
+        offset={-3}
+        title="March"
+        onSelect={select}
+        labeller={(offset) => `P${offset}`}
+        jumpRange={{ back: 24, forward: 3 }}
+      />,
+    );
     act(() => screen.getByRole("button", { name: "Return to current" }).click());
     expect(select).toHaveBeenLastCalledWith(0);
     act(() => screen.getByRole("button", { name: "Previous period" }).click());

@@ -15,7 +15,11 @@ interface BenchRow {
 
 const syllables = ["ka", "ra", "chi", "la", "hore", "mé", "lan", "zü", "rich", "sa", "o", "pau", "lo", "bo", "go", "tá"];
 const options = Array.from({ length: 500 }, (_, i) => `${syllables[i % 16]}${syllables[(i * 7) % 16]}${syllables[(i * 3) % 16]} ${i}`);
-const rows: BenchRow[] = Array.from({ length: 50_000 }, (_, i) => ({ id: i, title: `Expense ${i} at ${options[i % 500]}`, minorUnits: BigInt(-((i * 7919) % 9_999_999)) }));
+const rows: BenchRow[] = Array.from({ length: 50_000 }, (_, i) => ({
+  id: i,
+  title: `Expense ${i} at ${options[i % 500]}`,
+  minorUnits: BigInt(-((i * 7919) % 9_999_999)),
+}));
 const queries = ["k", "ka", "kar", "ka", "k", "", "e", "mé", "me", "m", ""];
 
 declare global {
@@ -68,7 +72,11 @@ export function KitBench() {
         keyOf={(row) => row.id}
         renderRow={(row) => (
           <div className={styles.benchRow}>
-            <MVEntryRow leading={<MVEmojiTile emoji="🧾" muted />} title={row.title} trailing={<MoneyValueText minorUnits={row.minorUnits} currencyCode="PKR" />} />
+            <MVEntryRow
+              leading={<MVEmojiTile emoji="🧾" muted />}
+              title={row.title}
+              trailing={<MoneyValueText minorUnits={row.minorUnits} currencyCode="PKR" />}
+            />
           </div>
         )}
       />

@@ -5,7 +5,13 @@ import { Provider, useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useEffect, useState } from "react";
 import { Temporal } from "temporal-polyfill";
 import { accountsProvider, categoriesProvider } from "../state/providers/entity_providers.ts";
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, supabaseClientProvider } from "../state/providers/core_providers.ts";
+import {
+  databaseProvider,
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileStorageProvider,
+  supabaseClientProvider,
+} from "../state/providers/core_providers.ts";
 import { AsyncValues } from "../state/providers/async_value.ts";
 import { createProviderScope, override, type ProviderScope } from "../state/providers/provider_scope.ts";
 import { ProfilePreferences } from "../state/profiles/profile_preferences.ts";
@@ -25,7 +31,15 @@ import { GoalAmountSheet } from "../features/shared/goal_amount_sheet.tsx";
 import { HiddenRecordsButton } from "../features/shared/hidden_records_button.tsx";
 import { hiddenItemsRoute } from "../features/shared/hidden_items_route.tsx";
 import { MVSwipeActions } from "../features/shared/mv_swipe_actions.tsx";
-import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorToggleRow, PlanButtonRow, PlanLabeledRow, PlanNavRow, PlanPlaceholderRow } from "../features/shared/plan_rows.tsx";
+import {
+  PlanEditorFootnote,
+  PlanEditorMenuRow,
+  PlanEditorToggleRow,
+  PlanButtonRow,
+  PlanLabeledRow,
+  PlanNavRow,
+  PlanPlaceholderRow,
+} from "../features/shared/plan_rows.tsx";
 import { PlanEditorSection, PlanSection } from "../features/shared/plan_sections.tsx";
 import { PlanGoalSummary } from "../features/shared/plan_goal_summary.tsx";
 import { PlanPaymentRow } from "../features/shared/plan_payment_row.tsx";
@@ -64,7 +78,17 @@ export function KitHelpers({ initial }: { readonly initial: "plan" | "hidden" | 
         Object.assign(window, {
           mivoraKitTouch: () => {
             const at = Temporal.Now.instant();
-            return repository.upsertTag(new TagEntity({ id: `tag-${at.epochMilliseconds}`, name: "Trip", colorToken: "blue", sortOrder: 0, currencyCode: "PKR", createdAt: at, updatedAt: at }));
+            return repository.upsertTag(
+              new TagEntity({
+                id: `tag-${at.epochMilliseconds}`,
+                name: "Trip",
+                colorToken: "blue",
+                sortOrder: 0,
+                currencyCode: "PKR",
+                createdAt: at,
+                updatedAt: at,
+              }),
+            );
           },
         });
         if (!ended) setScope(made);
@@ -118,8 +142,17 @@ function SwipeListDemo({ onHidden, onPlan }: { readonly onHidden: () => void; re
               testId={`swipe.${category.id}`}
               leading={{ label: tr("Restore"), color: palette.mint, onTap: () => setRuns((count) => count + 1) }}
               trailing={[
-                { label: tr("Delete"), color: palette.coral, onTap: () => void showRecordRemoval(context, store, [category.id], "category", category.name), icon: "delete_outlined" },
-                { label: tr("Archive"), color: MVColor.argb(0xff8e8e93), onTap: () => void showRecordRemoval(context, store, [category.id], "category", category.name) },
+                {
+                  label: tr("Delete"),
+                  color: palette.coral,
+                  onTap: () => void showRecordRemoval(context, store, [category.id], "category", category.name),
+                  icon: "delete_outlined",
+                },
+                {
+                  label: tr("Archive"),
+                  color: MVColor.argb(0xff8e8e93),
+                  onTap: () => void showRecordRemoval(context, store, [category.id], "category", category.name),
+                },
               ]}
             >
               <div className={styles.helperRow}>
@@ -130,9 +163,21 @@ function SwipeListDemo({ onHidden, onPlan }: { readonly onHidden: () => void; re
           </li>
         ))}
       </ul>
-      <p className={styles.runs} data-testid="helpers.runs">{runs}</p>
+      <p className={styles.runs} data-testid="helpers.runs">
+        {runs}
+      </p>
       <div className={styles.helperButtons}>
-        <MVPrimaryButton label={tr("Record payment")} testId="helpers.goal" onPressed={() => void GoalAmountSheet.show(context, accounts, "PKR", "account-bank", tr("Update savings"), { accountLabel: "Moved from", supportsWithdrawal: true, initialAmountMinorUnits: 1_250_000n }).then((result) => setSaved(result === undefined ? "" : String(result.amountMinorUnits)))} />
+        <MVPrimaryButton
+          label={tr("Record payment")}
+          testId="helpers.goal"
+          onPressed={() =>
+            void GoalAmountSheet.show(context, accounts, "PKR", "account-bank", tr("Update savings"), {
+              accountLabel: "Moved from",
+              supportsWithdrawal: true,
+              initialAmountMinorUnits: 1_250_000n,
+            }).then((result) => setSaved(result === undefined ? "" : String(result.amountMinorUnits)))
+          }
+        />
         <MVPrimaryButton label={tr("Goal progress")} testId="helpers.plan" onPressed={onPlan} />
       </div>
       <p data-testid="helpers.saved">{saved}</p>
@@ -145,14 +190,37 @@ function PlanKitDemo({ back }: { readonly back: ReactNode }) {
   const [reminders, setReminders] = useState(true);
   const now = Temporal.Now.instant();
   const payment = (id: string, days: number, amount: bigint) =>
-    new GoalTransactionEntity({ id, goalType: "savings", goalId: "goal-1", amountMinorUnits: amount, currencyCode: "PKR", date: now.subtract({ hours: 24 * days }), kind: "contribution", createdAt: now, updatedAt: now });
+    new GoalTransactionEntity({
+      id,
+      goalType: "savings",
+      goalId: "goal-1",
+      amountMinorUnits: amount,
+      currencyCode: "PKR",
+      date: now.subtract({ hours: 24 * days }),
+      kind: "contribution",
+      createdAt: now,
+      updatedAt: now,
+    });
   return (
     <div data-testid="helpers.ready" className={styles.planPage}>
       <MVAppBar title={tr("Update savings")} leading={back} />
-      <PlanSection dividerInset={16} rows={[<PlanGoalSummary key="s" progressMinorUnits={4_500_000n} targetMinorUnits={12_000_000n} currencyCode="PKR" color="var(--mv-mint)" />]} />
+      <PlanSection
+        dividerInset={16}
+        rows={[
+          <PlanGoalSummary
+            key="s"
+            progressMinorUnits={4_500_000n}
+            targetMinorUnits={12_000_000n}
+            currencyCode="PKR"
+            color="var(--mv-mint)"
+          />,
+        ]}
+      />
       <PlanSection
         header={tr("Goal progress")}
-        footer={tr("Hiding does not erase money owed or past transactions. Restore an item to show it in its original list. Paused bills and income sources stay in their own lists.")}
+        footer={tr(
+          "Hiding does not erase money owed or past transactions. Restore an item to show it in its original list. Paused bills and income sources stay in their own lists.",
+        )}
         dividerInset={54}
         rows={[
           <PlanNavRow key="a" icon="inventory_2_outlined" title={tr("Hidden items")} onTap={() => undefined} />,
@@ -169,7 +237,14 @@ function PlanKitDemo({ back }: { readonly back: ReactNode }) {
           <PlanPlaceholderRow key="e" text={tr("No hidden items")} />,
         ]}
       />
-      <PlanSection dividerInset={0} header={tr("Record payment")} rows={[<PlanPaymentRow key="p1" payment={payment("p1", 3, 1_500_000n)} onDelete={() => undefined} />, <PlanPaymentRow key="p2" payment={payment("p2", 34, 3_000_000n)} onDelete={() => undefined} />]} />
+      <PlanSection
+        dividerInset={0}
+        header={tr("Record payment")}
+        rows={[
+          <PlanPaymentRow key="p1" payment={payment("p1", 3, 1_500_000n)} onDelete={() => undefined} />,
+          <PlanPaymentRow key="p2" payment={payment("p2", 34, 3_000_000n)} onDelete={() => undefined} />,
+        ]}
+      />
       <PlanEditorSection
         title={tr("Paid from")}
         rows={[

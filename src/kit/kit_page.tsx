@@ -44,14 +44,33 @@ import styles from "./kit_page.module.css";
 
 const tr = LocalePolicy.tr;
 
-const places = ["Bogotá", "Gdańsk", "Karachi", "Kraków", "Lahore", "Lisbon", "Málaga", "Montréal", "Nîmes", "Reykjavík", "São Paulo", "Zürich"];
+const places = [
+  "Bogotá",
+  "Gdańsk",
+  "Karachi",
+  "Kraków",
+  "Lahore",
+  "Lisbon",
+  "Málaga",
+  "Montréal",
+  "Nîmes",
+  "Reykjavík",
+  "São Paulo",
+  "Zürich",
+];
 
 /** Every shared component on one page, for the gallery and the browser tests. */
 export function KitPage({ params }: { readonly params: KitParams }) {
   if (params.launch) return <LaunchSurface process={playingProcess()} />;
   return (
     <MVRoot dark={params.dark}>
-      {params.helpers !== undefined ? <KitHelpers initial={params.helpers} /> : params.bench ? <KitBench /> : <KitContent params={params} />}
+      {params.helpers !== undefined ? (
+        <KitHelpers initial={params.helpers} />
+      ) : params.bench ? (
+        <KitBench />
+      ) : (
+        <KitContent params={params} />
+      )}
     </MVRoot>
   );
 }
@@ -143,7 +162,12 @@ function KitContent({ params }: { readonly params: KitParams }) {
           onTap={() => undefined}
           testId="kit.groceries"
         />
-        <MVEntryRow leading={<MVEmojiTile emoji="🚌" muted />} title={tr("Transport")} detail={tr("Yesterday")} trailing={<MoneyValueText minorUnits={-99_999_999_999n} currencyCode="PKR" />} />
+        <MVEntryRow
+          leading={<MVEmojiTile emoji="🚌" muted />}
+          title={tr("Transport")}
+          detail={tr("Yesterday")}
+          trailing={<MoneyValueText minorUnits={-99_999_999_999n} currencyCode="PKR" />}
+        />
         <MVCard padding={16}>
           <MVCardHeading title={tr("This month")} subtitle={tr("Remaining to spend")} />
           <MVAdaptiveAmountRow label={tr("Remaining to spend")} minorUnits={4_520_000n} currencyCode="PKR" />
@@ -152,10 +176,19 @@ function KitContent({ params }: { readonly params: KitParams }) {
             body={<span>{tr("Dining out")}</span>}
             amount={<MoneyValueText minorUnits={-1_850_000n} currencyCode="PKR" size={15} />}
           />
-          <MVTrailingValueRow label={<span className={styles.muted}>{tr("Balance")}</span>} value={<MVTrailingMoney minorUnits={18_000_000n} currencyCode="PKR" />} glyph={<MVDisclosureGlyph glyph={mvChevronForward(direction)} size={16} />} />
+          <MVTrailingValueRow
+            label={<span className={styles.muted}>{tr("Balance")}</span>}
+            value={<MVTrailingMoney minorUnits={18_000_000n} currencyCode="PKR" />}
+            glyph={<MVDisclosureGlyph glyph={mvChevronForward(direction)} size={16} />}
+          />
         </MVCard>
         <MVCard>
-          <MVListTile title={tr("Cash")} subtitle={tr("Account")} leading={<MVIcon name="inventory_2_outlined" />} onTap={() => undefined} />
+          <MVListTile
+            title={tr("Cash")}
+            subtitle={tr("Account")}
+            leading={<MVIcon name="inventory_2_outlined" />}
+            onTap={() => undefined}
+          />
         </MVCard>
       </section>
 
@@ -217,7 +250,11 @@ function KitContent({ params }: { readonly params: KitParams }) {
           footer={tr("Reminders arrive a day before a bill is due.")}
           rows={[
             <MVFieldRow key="amount" label={tr("Amount")} value={<MoneyValueText minorUnits={250_000n} currencyCode="PKR" />} />,
-            <MVFieldRow key="reminders" label={tr("Reminders")} value={<MVSwitch value={reminders} onChanged={setReminders} label={tr("Reminders")} />} />,
+            <MVFieldRow
+              key="reminders"
+              label={tr("Reminders")}
+              value={<MVSwitch value={reminders} onChanged={setReminders} label={tr("Reminders")} />}
+            />,
             <MVTextField key="note" label={tr("Note")} value={note} onChange={setNote} placeholder={tr("Optional")} />,
           ]}
         />
@@ -265,7 +302,11 @@ function KitContent({ params }: { readonly params: KitParams }) {
           </button>
         </div>
         <p className={styles.muted} data-testid="kit.picked" data-instant={picked?.toString()}>
-          {pickedDay ? LocalePolicy.trf("Picked: %@", [`${pickedDay.year}-${String(pickedDay.month).padStart(2, "0")}-${String(pickedDay.day).padStart(2, "0")}`]) : tr("No date picked")}
+          {pickedDay
+            ? LocalePolicy.trf("Picked: %@", [
+                `${pickedDay.year}-${String(pickedDay.month).padStart(2, "0")}-${String(pickedDay.day).padStart(2, "0")}`,
+              ])
+            : tr("No date picked")}
         </p>
         <p className={styles.muted} data-testid="kit.undoRuns">
           {LocalePolicy.trf("Undo ran %lld times", [undoRuns])}
@@ -273,7 +314,11 @@ function KitContent({ params }: { readonly params: KitParams }) {
         {answer ? <p className={styles.muted}>{answer}</p> : null}
       </section>
 
-      <nav className={sheets > 0 ? `${styles.tabDock} ${styles.tabDockHidden}` : styles.tabDock} aria-hidden={sheets > 0} data-testid="kit.tabDock">
+      <nav
+        className={sheets > 0 ? `${styles.tabDock} ${styles.tabDockHidden}` : styles.tabDock}
+        aria-hidden={sheets > 0}
+        data-testid="kit.tabDock"
+      >
         <MVTabBar
           label={tr("Sections")}
           selectedIndex={tab}
@@ -291,7 +336,20 @@ function KitContent({ params }: { readonly params: KitParams }) {
   );
 }
 
-const monthNames = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
+const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
 
 /** A period's title as a screen would give it: the month and year, offset from March 2026. */
 function monthTitle(offset: number): string {

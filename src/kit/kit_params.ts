@@ -43,7 +43,15 @@ export function parseKitParams(search: string): KitParams {
   } catch {
     at = undefined;
   }
-  return { language, dark: query.get("theme") !== "light", zone, at, launch: query.get("launch") === "1", bench: query.get("bench") === "1", helpers: helpersPage(query.get("helpers")) };
+  return {
+    language,
+    dark: query.get("theme") !== "light",
+    zone,
+    at,
+    launch: query.get("launch") === "1",
+    bench: query.get("bench") === "1",
+    helpers: helpersPage(query.get("helpers")),
+  };
 }
 
 function helpersPage(value: string | null): KitParams["helpers"] {

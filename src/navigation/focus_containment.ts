@@ -37,12 +37,16 @@ export function containFocus(document: Document, regions: FocusRegions): FocusCo
     const inside = tabbablesIn(region);
     const kept = lastFocused.get(region);
     const wanted =
-      tabbing === "forward" ? inside[0]
-      : tabbing === "backward" ? inside.at(-1)
-      : kept?.isConnected && region.contains(kept) ? kept
-      : undefined;
+      tabbing === "forward"
+        ? inside[0]
+        : tabbing === "backward"
+          ? inside.at(-1)
+          : kept?.isConnected && region.contains(kept)
+            ? kept
+            : undefined;
     // A route with nothing to Tab to yet (a sheet whose form comes a frame later) holds focus itself.
-    const next = wanted ?? region.querySelector<HTMLElement>("[data-autofocus]") ?? inside[0] ?? region.querySelector<HTMLElement>("[tabindex]");
+    const next =
+      wanted ?? region.querySelector<HTMLElement>("[data-autofocus]") ?? inside[0] ?? region.querySelector<HTMLElement>("[tabindex]");
     next?.focus({ preventScroll: true });
   };
 
@@ -71,9 +75,16 @@ export function containFocus(document: Document, regions: FocusRegions): FocusCo
   };
 }
 
-const focusable = "a[href], area[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable]:not([contenteditable='false'])";
+const focusable =
+  "a[href], area[href], button, input, select, textarea, summary, iframe, [tabindex], [contenteditable]:not([contenteditable='false'])";
 
 /** What Tab stops at inside `root`, in document order. */
 function tabbablesIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusable)].filter((element) => element.tabIndex >= 0 && !element.matches(":disabled") && element.closest("[inert]") === null && element.checkVisibility?.() !== false);
+  return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !element.matches(":disabled") &&
+      element.closest("[inert]") === null &&
+      element.checkVisibility?.() !== false,
+  );
 }

@@ -128,7 +128,11 @@ describe("history mirror", () => {
   });
 
   it("after a reload, a back onto an older load's entry pops one level instead of showing it", async () => {
-    const history = new MemoryHistory([null, { mivora: { load: "old", depth: 0, section: 0 } }, { mivora: { load: "old", depth: 1, section: 0 } }]);
+    const history = new MemoryHistory([
+      null,
+      { mivora: { load: "old", depth: 0, section: 0 } },
+      { mivora: { load: "old", depth: 1, section: 0 } },
+    ]);
     const { stack } = mirrored(history, "new");
     void stack.push({ kind: "accounts" }, undefined);
     void stack.push({ kind: "accountDetail", id: "a" }, undefined);
@@ -143,7 +147,10 @@ describe("history mirror", () => {
     const history = new MemoryHistory();
     const stacks = [planStack().stack, planStack().stack];
     let shown = 0;
-    const mirror = new HistoryMirror(history, "load-1", { depth: () => (stacks[shown]?.routes.length ?? 1) - 1, back: async () => stacks[shown]?.maybePop() ?? false });
+    const mirror = new HistoryMirror(history, "load-1", {
+      depth: () => (stacks[shown]?.routes.length ?? 1) - 1,
+      back: async () => stacks[shown]?.maybePop() ?? false,
+    });
     for (const stack of stacks) stack.subscribe(() => mirror.sync());
     mirror.start();
     void stacks[0]?.push({ kind: "accounts" }, undefined);

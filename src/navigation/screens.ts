@@ -75,7 +75,9 @@ interface ScreenInfo {
   readonly routeType: RestorationRouteType | undefined;
 }
 
-const screens = new Map<ScreenKind, ScreenInfo>(screenTable.map(([kind, title, section, routeType]) => [kind, { title, section, routeType }]));
+const screens = new Map<ScreenKind, ScreenInfo>(
+  screenTable.map(([kind, title, section, routeType]) => [kind, { title, section, routeType }]),
+);
 
 export const screenKinds: readonly ScreenKind[] = screenTable.map((row) => row[0]);
 
@@ -101,7 +103,11 @@ export function restorationSettingsFor(screen: ScreenRequest): SectionRouteSetti
 }
 
 /** The screens a restored route type shows, bottom first. */
-export function screensForRestoration(type: RestorationRouteType, entityId: string | undefined, parent: RestorationRouteType | undefined): readonly ScreenRequest[] {
+export function screensForRestoration(
+  type: RestorationRouteType,
+  entityId: string | undefined,
+  parent: RestorationRouteType | undefined,
+): readonly ScreenRequest[] {
   const id = entityId === undefined ? {} : { id: entityId };
   switch (type) {
     case "tabRoot":
@@ -110,7 +116,9 @@ export function screensForRestoration(type: RestorationRouteType, entityId: stri
     case "internalMoney":
       return [{ kind: "accounts" }];
     case "accountDetail":
-      return parent === undefined || parent === "accounts" ? [{ kind: "accounts" }, { kind: "accountDetail", ...id }] : [{ kind: "accountDetail", ...id }];
+      return parent === undefined || parent === "accounts"
+        ? [{ kind: "accounts" }, { kind: "accountDetail", ...id }]
+        : [{ kind: "accountDetail", ...id }];
     case "transactionDetail":
       return [{ kind: "transactionDetail", ...id }];
     case "personDetail":

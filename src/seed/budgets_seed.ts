@@ -28,7 +28,15 @@ export const budgetsSeed: SeedExtra = async (repository, budget) => {
   }
   const monthStart = calendar.startOfMonth(now);
   for (let k = 1; k <= 4; k++) {
-    await repository.upsertExpense(f.expense(12_345n, { id: `expense-dining-earlier-${k}`, date: calendar.addDays(calendar.addMonths(monthStart, -k), 9), merchant: "Savour Foods", categoryId: "category-dining", accountId: "account-cash" }));
+    await repository.upsertExpense(
+      f.expense(12_345n, {
+        id: `expense-dining-earlier-${k}`,
+        date: calendar.addDays(calendar.addMonths(monthStart, -k), 9),
+        merchant: "Savour Foods",
+        categoryId: "category-dining",
+        accountId: "account-cash",
+      }),
+    );
   }
   const tag = f.tag("tag-outings", { name: "Outings", colorToken: "orange", monthlyTargetMinorUnits: 300_000n });
   await repository.upsertTag(tag);
@@ -59,7 +67,10 @@ export const budgetsSeed: SeedExtra = async (repository, budget) => {
     new BudgetTemplateEntity({
       id: "template-normal",
       name: "Normal month",
-      lines: [new BudgetTemplateLine({ categoryId: "category-groceries", amountMinorUnits: 500_000n }), new BudgetTemplateLine({ categoryId: "category-transport", amountMinorUnits: 150_000n })],
+      lines: [
+        new BudgetTemplateLine({ categoryId: "category-groceries", amountMinorUnits: 500_000n }),
+        new BudgetTemplateLine({ categoryId: "category-transport", amountMinorUnits: 150_000n }),
+      ],
       createdAt: now,
       updatedAt: now,
     }),

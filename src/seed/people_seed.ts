@@ -13,6 +13,13 @@ export const peopleSeed: SeedExtra = async (repository, budget) => {
   await repository.saveLedgerEntryWithMirror(100_000n, daysAgo(12), "given", "account-cash", ali, "Train tickets");
   await repository.saveLedgerEntryWithMirror(40_000n, daysAgo(3), "received", "account-cash", ali, "");
   await repository.saveLedgerEntryWithMirror(250_000n, daysAgo(6), "received", "account-bank", bilal, "Rent share");
-  await repository.upsertReceivable(f.receivable("people-ali-loan", 500_000n, { title: "Laptop repair", counterparty: "Ali Raza", personId: ali.id, expectedDate: daysAgo(5) }));
+  await repository.upsertReceivable(
+    f.receivable("people-ali-loan", 500_000n, {
+      title: "Laptop repair",
+      counterparty: "Ali Raza",
+      personId: ali.id,
+      expectedDate: daysAgo(5),
+    }),
+  );
   return 6;
 };

@@ -12,8 +12,27 @@ export const recurringSeed: SeedExtra = async (repository, budget) => {
   const monthStart = calendar.startOfMonth(now);
   const noonOn = (day: number) => Instants.fromEpochMilliseconds(calendar.addDays(monthStart, day - 1).epochMilliseconds + 12 * 3_600_000);
   const created = calendar.addDays(monthStart, -40);
-  const item = (id: string, merchant: string, amount: bigint, rule: RecurrenceRule, due: number, extra: Partial<ConstructorParameters<typeof RecurringExpenseEntity>[0]> = {}) =>
-    new RecurringExpenseEntity({ id, merchant, amountMinorUnits: amount, currencyCode: "PKR", categoryId: "category-bills", recurrenceRule: rule, anchorDate: noonOn(due), nextDueDate: noonOn(due), createdAt: created, updatedAt: created, ...extra });
+  const item = (
+    id: string,
+    merchant: string,
+    amount: bigint,
+    rule: RecurrenceRule,
+    due: number,
+    extra: Partial<ConstructorParameters<typeof RecurringExpenseEntity>[0]> = {},
+  ) =>
+    new RecurringExpenseEntity({
+      id,
+      merchant,
+      amountMinorUnits: amount,
+      currencyCode: "PKR",
+      categoryId: "category-bills",
+      recurrenceRule: rule,
+      anchorDate: noonOn(due),
+      nextDueDate: noonOn(due),
+      createdAt: created,
+      updatedAt: created,
+      ...extra,
+    });
   const items = [
     item("recurring-rent", "House rent", 4_500_000n, RecurrenceRule.monthly, 5),
     item("recurring-electric", "K-Electric", 1_250_000n, RecurrenceRule.monthly, 15, { isVariableAmount: true }),

@@ -32,7 +32,8 @@ export function seedBudget(calendar: MVCalendar, now: Instant): SeedBudget {
     f.category("category-dining", { name: "Dining out", colorToken: "orange", symbolName: "🍽️", sortOrder: 2 }),
     f.category("category-bills", { name: "Bills", colorToken: "purple", symbolName: "💡", sortOrder: 3 }),
   ];
-  const spend = (days: number, amount: bigint, merchant: string, categoryId: string, accountId: string) => f.expense(amount, { date: daysAgo(days), merchant, categoryId, accountId });
+  const spend = (days: number, amount: bigint, merchant: string, categoryId: string, accountId: string) =>
+    f.expense(amount, { date: daysAgo(days), merchant, categoryId, accountId });
   const expenses = [
     spend(0, 185_000n, "Imtiaz Super Market", "category-groceries", bank.id),
     spend(1, 45_000n, "Careem", "category-transport", cash.id),
@@ -45,7 +46,8 @@ export function seedBudget(calendar: MVCalendar, now: Instant): SeedBudget {
   // Early in a month the last pay fell in the month before: this month is paid too, so both cycles
   // have money left and saves in either meet no spending guard.
   const monthStart = calendar.startOfMonth(now);
-  if (daysAgo(10).epochMilliseconds < monthStart.epochMilliseconds) incomes.push(f.income(25_000_000n, { title: "Salary", date: monthStart, accountId: bank.id }));
+  if (daysAgo(10).epochMilliseconds < monthStart.epochMilliseconds)
+    incomes.push(f.income(25_000_000n, { title: "Salary", date: monthStart, accountId: bank.id }));
   const settings = f.settings({ displayName: "Sana", baseCurrencyCode: "PKR", localeIdentifier: "en_PK", defaultAccountId: bank.id });
   return { settings, accounts: [cash, bank], categories, expenses, incomes, calendar, now };
 }

@@ -5,7 +5,23 @@ import type { SeedExtra } from "./seed_extras.ts";
 export const walletSeed: SeedExtra = async (repository, budget) => {
   const { now } = budget;
   await repository.upsertPaymentCard(
-    new PaymentCardEntity({ id: "wallet-old-card", label: "Old Visa", holderName: "", number: "mvk1.sealed-number", expiryMonth: 0, expiryYear: 0, issuer: "", note: "", securityCode: "", accountId: null, creditCardId: null, colorToken: "teal", sortOrder: 0, createdAt: now, updatedAt: now }),
+    new PaymentCardEntity({
+      id: "wallet-old-card",
+      label: "Old Visa",
+      holderName: "",
+      number: "mvk1.sealed-number",
+      expiryMonth: 0,
+      expiryYear: 0,
+      issuer: "",
+      note: "",
+      securityCode: "",
+      accountId: null,
+      creditCardId: null,
+      colorToken: "teal",
+      sortOrder: 0,
+      createdAt: now,
+      updatedAt: now,
+    }),
   );
   return 1;
 };

@@ -14,7 +14,11 @@ export class SeedRefusedError extends Error {
  * Writes the budget in one transaction through the repository. A budget that already holds
  * accounts, categories or records is never touched: seeding must not mix with a real budget.
  */
-export async function writeSeedBudget(repository: AppRepository, budget: SeedBudget, extras: readonly SeedExtra[] = seedExtras): Promise<number> {
+export async function writeSeedBudget(
+  repository: AppRepository,
+  budget: SeedBudget,
+  extras: readonly SeedExtra[] = seedExtras,
+): Promise<number> {
   return repository.transaction(async (r) => {
     const held = (await r.accounts()).length + (await r.categories()).length + (await r.expenses()).length + (await r.incomes()).length;
     if (held > 0) throw new SeedRefusedError();

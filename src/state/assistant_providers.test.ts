@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AssistantEnabledNotifier, assistantEnabledProvider, assistantOwnerKeyProvider, assistantSnapshotProvider, assistantSuggestionsProvider, dispatchAssistantRequest, labelsForMetric, privateVocabularyOf } from "./assistant_providers.ts";
+import {
+  AssistantEnabledNotifier,
+  assistantEnabledProvider,
+  assistantOwnerKeyProvider,
+  assistantSnapshotProvider,
+  assistantSuggestionsProvider,
+  dispatchAssistantRequest,
+  labelsForMetric,
+  privateVocabularyOf,
+} from "./assistant_providers.ts";
 import { settle, testProviderScope } from "./providers/testing/test_provider_scope.ts";
 import { repositoryProvider } from "./providers/core_providers.ts";
 import { AssistantPackSection, AssistantSnapshot } from "../domain/assistant/assistant_facts.ts";
@@ -42,7 +51,12 @@ describe("assistant providers", () => {
     const { store, clock } = testProviderScope();
     const stop = store.sub(assistantSuggestionsProvider, () => {});
     await settle();
-    expect(store.get(assistantSuggestionsProvider)).toEqual(["How am I doing?", "What can I spend per day?", "What if I spend all of it in one day?", "How is remaining to spend calculated?"]);
+    expect(store.get(assistantSuggestionsProvider)).toEqual([
+      "How am I doing?",
+      "What can I spend per day?",
+      "What if I spend all of it in one day?",
+      "How is remaining to spend calculated?",
+    ]);
     await writeSeedBudget(store.get(repositoryProvider), seedBudget(MVCalendar.named("UTC"), clock.now()), []);
     await settle();
     expect(store.get(assistantSuggestionsProvider)).toContain("What did I spend the most on?");

@@ -6,7 +6,7 @@ import { type ResolvedAsk, AskResolver, ConversationMemories } from "../domain/a
 import { AssistantCapabilities } from "../domain/assistant/assistant_capabilities.ts";
 import { AssistantExplainer, type AssistantExplanation } from "../domain/assistant/assistant_explainer.ts";
 import { AssistantFacts, AssistantPackSection, AssistantSnapshot } from "../domain/assistant/assistant_facts.ts";
-import type { KnowledgeIndex} from "../domain/assistant/assistant_knowledge.ts";
+import type { KnowledgeIndex } from "../domain/assistant/assistant_knowledge.ts";
 import { AssistantKnowledge, KnowledgeMatch } from "../domain/assistant/assistant_knowledge.ts";
 import { AssistantPackBuilder } from "../domain/assistant/assistant_pack_builder.ts";
 import { AssistantScrubber } from "../domain/assistant/assistant_scrubber.ts";
@@ -77,7 +77,9 @@ export const AssistantEnabledNotifier = {
   },
 } as const;
 
-const enabledStateProvider = stateProvider((get) => get(preferencesProvider).getBool(AssistantEnabledNotifier.keyFor(get(assistantOwnerKeyProvider))) ?? false);
+const enabledStateProvider = stateProvider(
+  (get) => get(preferencesProvider).getBool(AssistantEnabledNotifier.keyFor(get(assistantOwnerKeyProvider))) ?? false,
+);
 
 /**
  * Whether cloud answers are on for the current owner. Setting it changes the value first and then
@@ -108,7 +110,11 @@ export const assistantStoreProvider = atom((get) => new DriftAssistantStore(get(
 
 export const assistantControllerProvider = atom((get) => {
   const { store } = get(scopeHandleProvider);
-  return new AssistantController(get(assistantStoreProvider), (request) => dispatchAssistantRequest(store, request), get(platformServicesProvider).now);
+  return new AssistantController(
+    get(assistantStoreProvider),
+    (request) => dispatchAssistantRequest(store, request),
+    get(platformServicesProvider).now,
+  );
 });
 
 /** Asks the service for one request; no backend or no usable session fails without any network call. */
@@ -118,7 +124,15 @@ export async function dispatchAssistantRequest(store: JotaiStore, request: Assis
   const accessToken = store.get(assistantAccessTokenProvider);
   if (accessToken === "") return new AssistantFailure("signedOut", null, false);
   const scrubber = new AssistantScrubber(privateVocabularyOf(store.get(magicQueryContextProvider)));
-  return gateway.ask({ accessToken, facts: request.grounding, history: request.history, question: request.question, requestId: request.requestId, scrubber, strong: request.strong });
+  return gateway.ask({
+    accessToken,
+    facts: request.grounding,
+    history: request.history,
+    question: request.question,
+    requestId: request.requestId,
+    scrubber,
+    strong: request.strong,
+  });
 }
 
 /** The names that must not leave the device, archived and retired records included. */
@@ -204,16 +218,22 @@ export const assistantSuggestionsProvider = atom((get): string[] => {
 /** Where the help files are read from; tests hand in the public folder. */
 export const assistantAssetsProvider = overridableProvider<BundledAssets>(() => webBundledAssets());
 
-export const assistantKnowledgeProvider = atom((get): Promise<KnowledgeIndex> => new AssistantKnowledgeLoader(get(assistantAssetsProvider), (line) => console.debug(line)).load());
+export const assistantKnowledgeProvider = atom((get): Promise<KnowledgeIndex> =>
+  new AssistantKnowledgeLoader(get(assistantAssetsProvider), (line) => console.debug(line)).load(),
+);
 
-export const learnArticlesProvider = atom((get): Promise<readonly LearnArticle[]> => new LearnCatalogLoader(get(assistantAssetsProvider)).load());
+export const learnArticlesProvider = atom((get): Promise<readonly LearnArticle[]> =>
+  new LearnCatalogLoader(get(assistantAssetsProvider)).load(),
+);
 
 /** The knowledge once loaded, none before; reading it starts the load. */
 export const assistantKnowledgeNowProvider = unwrap(assistantKnowledgeProvider, () => undefined);
 const articlesNow = unwrap(learnArticlesProvider, () => undefined);
 
 /** The owner's turns, oldest first; loading shows as none. */
-export const assistantConversationProvider = streamProvider((get) => assistantTurnStream(get(databaseProvider), get(assistantOwnerKeyProvider)));
+export const assistantConversationProvider = streamProvider((get) =>
+  assistantTurnStream(get(databaseProvider), get(assistantOwnerKeyProvider)),
+);
 
 /** The question resolved against the turns before it. */
 export function resolveAsk(store: JotaiStore, question: string, turns: readonly AssistantTurn[]): ResolvedAsk {
@@ -230,10 +250,24 @@ export function capabilitiesFor(store: JotaiStore): AssistantCapabilities | unde
   return new AssistantCapabilities(context, store.get(baseCashPositionProvider), store.get(netWorthProvider));
 }
 
-export function packFor(store: JotaiStore, question: string, ask: ResolvedAsk, sections: readonly AssistantPackSection[], capabilities?: AssistantCapabilities): AssistantSnapshot {
+export function packFor(
+  store: JotaiStore,
+  question: string,
+  ask: ResolvedAsk,
+  sections: readonly AssistantPackSection[],
+  capabilities?: AssistantCapabilities,
+): AssistantSnapshot {
   const context = store.get(magicQueryContextProvider);
   if (context === undefined) return store.get(assistantSnapshotProvider);
-  return AssistantPackBuilder.build({ ask, cash: store.get(baseCashPositionProvider), context, extra: sections, netWorth: store.get(netWorthProvider), question, ...(capabilities === undefined ? {} : { capabilities }) });
+  return AssistantPackBuilder.build({
+    ask,
+    cash: store.get(baseCashPositionProvider),
+    context,
+    extra: sections,
+    netWorth: store.get(netWorthProvider),
+    question,
+    ...(capabilities === undefined ? {} : { capabilities }),
+  });
 }
 
 export function knowledgeFor(store: JotaiStore, question: string): KnowledgeMatch {

@@ -17,10 +17,21 @@ function token(userId: string): string {
 const fetchUser: typeof fetch = async (input) => {
   const path = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url).pathname;
   if (path !== "/auth/v1/user") return new Response(null, { status: 404 });
-  return new Response(JSON.stringify({ id: "u1", aud: "authenticated", role: "authenticated", email: "a@example.test", app_metadata: {}, user_metadata: {}, created_at: "2026-01-01T00:00:00Z" }), {
-    status: 200,
-    headers: { "content-type": "application/json" },
-  });
+  return new Response(
+    JSON.stringify({
+      id: "u1",
+      aud: "authenticated",
+      role: "authenticated",
+      email: "a@example.test",
+      app_metadata: {},
+      user_metadata: {},
+      created_at: "2026-01-01T00:00:00Z",
+    }),
+    {
+      status: 200,
+      headers: { "content-type": "application/json" },
+    },
+  );
 };
 
 class PageStorage {
@@ -58,7 +69,14 @@ describe("the hosted backend client's session", () => {
     const secure = new MemorySecureStorage();
     const page = new PageStorage();
     const access = token("u1");
-    const session = { access_token: access, refresh_token: "old-refresh", token_type: "bearer", expires_in: 3600, expires_at: Math.floor(Date.now() / 1000) + 3600, user: { id: "u1", aud: "authenticated" } };
+    const session = {
+      access_token: access,
+      refresh_token: "old-refresh",
+      token_type: "bearer",
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: { id: "u1", aud: "authenticated" },
+    };
     page.values.set(storageKey, JSON.stringify(session));
     page.values.set("unrelated", "kept");
     const client = await createHostedBackendClient(url, "key", { secure, page, transport });

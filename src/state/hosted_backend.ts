@@ -15,7 +15,10 @@ let client: Promise<SupabaseClient> | undefined;
  */
 export function hostedBackendClient(): Promise<SupabaseClient> | undefined {
   if (!CloudBuildConfig.isConfigured) return undefined;
-  client ??= createHostedBackendClient(CloudBuildConfig.projectUrl, CloudBuildConfig.publishableKey, { secure: new WebSecureStorage(), page: pageStorage() });
+  client ??= createHostedBackendClient(CloudBuildConfig.projectUrl, CloudBuildConfig.publishableKey, {
+    secure: new WebSecureStorage(),
+    page: pageStorage(),
+  });
   return client;
 }
 

@@ -23,9 +23,11 @@ describe("openWithRetry", () => {
     ["gives up once the attempts are spent", [busy, busy, busy, busy], busy, 3],
   ] as const)("%s", async (_name, failures, outcome, calls) => {
     const attempt = opener([...failures]);
-    const result = await openWithRetry(attempt.open, (error) => error === busy, { attempts: 3, delayMs: 1, sleep: async () => undefined }).catch(
-      (error: unknown) => error,
-    );
+    const result = await openWithRetry(attempt.open, (error) => error === busy, {
+      attempts: 3,
+      delayMs: 1,
+      sleep: async () => undefined,
+    }).catch((error: unknown) => error);
     expect(result).toBe(outcome);
     expect(attempt.calls()).toBe(calls);
   });

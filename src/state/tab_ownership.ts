@@ -5,9 +5,7 @@
  */
 export const databaseLockName = "mivora-database";
 
-export type Ownership =
-  | { readonly kind: "owner"; readonly lost: Promise<void> }
-  | { readonly kind: "elsewhere" };
+export type Ownership = { readonly kind: "owner"; readonly lost: Promise<void> } | { readonly kind: "elsewhere" };
 
 /** Claims ownership when no other tab holds it; never waits. */
 export function claimOwnership(locks: LockManager | undefined): Promise<Ownership> {

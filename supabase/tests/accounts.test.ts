@@ -23,7 +23,11 @@ describe.runIf(backendTestsRun)("account procedures", () => {
 
   describe("the vault key", () => {
     const call = (name: string, params: Record<string, unknown>) =>
-      backend.rpcRows(caller, name, Object.fromEntries(Object.entries(params).map(([key, value]) => [key, typeof value === "object" ? JSON.stringify(value) : value])));
+      backend.rpcRows(
+        caller,
+        name,
+        Object.fromEntries(Object.entries(params).map(([key, value]) => [key, typeof value === "object" ? JSON.stringify(value) : value])),
+      );
 
     it("walks ensure, stage and finish, each answering the row alone and checking the revision", async () => {
       const [made] = await call("ensure_vault_key", { p_key_id: keyId, p_envelope: current });
@@ -53,8 +57,17 @@ describe.runIf(backendTestsRun)("account procedures", () => {
     });
 
     it("clients cannot write the row directly", async () => {
-      expect(await outcomeOf(backend.request(caller, "update public.vault_keys set revision = 1 where user_id = $1", [user.userId]))).toBe("42501");
-      expect(await outcomeOf(backend.request(caller, "insert into public.vault_keys (user_id, key_id, envelopes) values ($1, $2, '[{}]')", [user.userId, keyId]))).toBe("42501");
+      expect(await outcomeOf(backend.request(caller, "update public.vault_keys set revision = 1 where user_id = $1", [user.userId]))).toBe(
+        "42501",
+      );
+      expect(
+        await outcomeOf(
+          backend.request(caller, "insert into public.vault_keys (user_id, key_id, envelopes) values ($1, $2, '[{}]')", [
+            user.userId,
+            keyId,
+          ]),
+        ),
+      ).toBe("42501");
     });
   });
 
@@ -73,17 +86,26 @@ describe.runIf(backendTestsRun)("account procedures", () => {
       expect(await read()).toEqual([]);
     });
 
-    it.each([["no at sign", "backup.example.test"], ["an at sign first", "@example.test"], ["321 characters", `${"a".repeat(309)}@example.test`]])(
-      "refuses an address with %s",
-      async (_name, address) => {
-        expect(await outcomeOf(backend.rpc(caller, "set_secondary_recovery_email", { p_email: address }))).toBe("22023");
-      },
-    );
+    it.each([
+      ["no at sign", "backup.example.test"],
+      ["an at sign first", "@example.test"],
+      ["321 characters", `${"a".repeat(309)}@example.test`],
+    ])("refuses an address with %s", async (_name, address) => {
+      expect(await outcomeOf(backend.rpc(caller, "set_secondary_recovery_email", { p_email: address }))).toBe("22023");
+    });
 
     it("cannot be marked verified by the client", async () => {
       await backend.rpc(caller, "set_secondary_recovery_email", { p_email: "mine@example.test" });
       expect(await outcomeOf(backend.request(caller, "update public.secondary_recovery_emails set verified_at = now()"))).toBe("42501");
-      expect(await outcomeOf(backend.request(caller, "insert into public.secondary_recovery_emails (user_id, email, verified_at) values ($1, 'x@example.test', now()) on conflict (user_id) do nothing", [user.userId]))).toBe("42501");
+      expect(
+        await outcomeOf(
+          backend.request(
+            caller,
+            "insert into public.secondary_recovery_emails (user_id, email, verified_at) values ($1, 'x@example.test', now()) on conflict (user_id) do nothing",
+            [user.userId],
+          ),
+        ),
+      ).toBe("42501");
     });
   });
 
@@ -104,13 +126,23 @@ describe.runIf(backendTestsRun)("account procedures", () => {
   it("a new recovery key replaces the stored hash", async () => {
     await backend.rpc(caller, "set_recovery_key_hash", { p_key_hash: `\\x${"01".repeat(32)}` });
     await backend.rpc(caller, "set_recovery_key_hash", { p_key_hash: `\\x${"02".repeat(32)}` });
-    const hashes = await backend.admin("select encode(key_hash, 'hex') as hash from private.recovery_key_hashes where user_id = $1", [user.userId]);
+    const hashes = await backend.admin("select encode(key_hash, 'hex') as hash from private.recovery_key_hashes where user_id = $1", [
+      user.userId,
+    ]);
     expect(hashes.rows).toEqual([{ hash: "02".repeat(32) }]);
   });
 
-  it.each(["log_own_security_event", "set_recovery_key_hash", "set_secondary_recovery_email"])("%s needs a signed-in caller", async (name) => {
-    const params = name === "log_own_security_event" ? { p_event: "password_changed" } : name === "set_recovery_key_hash" ? { p_key_hash: `\\x${"ab".repeat(32)}` } : { p_email: "a@example.test" };
-    // A token without a subject: auth.uid() is null.
-    expect(await outcomeOf(backend.rpc(signedIn(""), name, params))).toBe("42501");
-  });
+  it.each(["log_own_security_event", "set_recovery_key_hash", "set_secondary_recovery_email"])(
+    "%s needs a signed-in caller",
+    async (name) => {
+      const params =
+        name === "log_own_security_event"
+          ? { p_event: "password_changed" }
+          : name === "set_recovery_key_hash"
+            ? { p_key_hash: `\\x${"ab".repeat(32)}` }
+            : { p_email: "a@example.test" };
+      // A token without a subject: auth.uid() is null.
+      expect(await outcomeOf(backend.rpc(signedIn(""), name, params))).toBe("42501");
+    },
+  );
 });

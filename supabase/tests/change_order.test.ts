@@ -19,7 +19,11 @@ describe.runIf(backendTestsRun)("change numbers follow commit order", () => {
   });
 
   const push = (ids: readonly string[]) =>
-    backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_epoch: 1, p_records: JSON.stringify(ids.map(row)) });
+    backend.rpc(caller, "upsert_workspace_records", {
+      p_workspace_id: user.workspaceId,
+      p_epoch: 1,
+      p_records: JSON.stringify(ids.map(row)),
+    });
 
   /** What a device pulling after `after` receives, as the app's change pull asks for it. */
   const pullAfter = async (after: number) =>
@@ -33,7 +37,9 @@ describe.runIf(backendTestsRun)("change numbers follow commit order", () => {
 
   const waitingOnLock = async () => {
     for (let attempt = 0; attempt < 100; attempt++) {
-      const waiting = await backend.admin("select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and datname = current_database()");
+      const waiting = await backend.admin(
+        "select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and datname = current_database()",
+      );
       if ((waiting.rows[0] as { n: number }).n > 0) return true;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -80,8 +86,16 @@ describe.runIf(backendTestsRun)("change numbers follow commit order", () => {
   it("a whole-copy replacement numbers the rows it writes after every earlier one", async () => {
     const [last] = (await pullAfter(0)).slice(-1);
     const replacement = await backend.rpc(caller, "begin_workspace_replacement", { p_workspace_id: user.workspaceId });
-    await backend.rpc(caller, "replace_workspace_records", { p_workspace_id: user.workspaceId, p_replacement_id: replacement, p_records: JSON.stringify([row("kept")]) });
-    await backend.rpc(caller, "finalize_workspace_replacement", { p_workspace_id: user.workspaceId, p_replacement_id: replacement, p_expected_live: 1 });
+    await backend.rpc(caller, "replace_workspace_records", {
+      p_workspace_id: user.workspaceId,
+      p_replacement_id: replacement,
+      p_records: JSON.stringify([row("kept")]),
+    });
+    await backend.rpc(caller, "finalize_workspace_replacement", {
+      p_workspace_id: user.workspaceId,
+      p_replacement_id: replacement,
+      p_expected_live: 1,
+    });
     const changed = await pullAfter(last!.n);
     expect(changed.map((each) => each.record_id)).toContain("kept");
     expect(changed.map((each) => each.record_id)).toContain("before");

@@ -58,7 +58,14 @@ describe.runIf(backendTestsRun)("receipt storage", () => {
       expect((await backend.request(signedIn(stranger.userId), sql, [name])).rowCount).toBe(0);
       expect((await backend.request(signedIn(owner.userId), sql, [name])).rowCount).toBe(1);
     }
-    expect(await outcomeOf(backend.request(signedIn(owner.userId), "update storage.objects set name = $2 where name = $1", [name, `${stranger.workspaceId}/receipts/${"7".repeat(64)}.jpg`]))).toBe("42501");
+    expect(
+      await outcomeOf(
+        backend.request(signedIn(owner.userId), "update storage.objects set name = $2 where name = $1", [
+          name,
+          `${stranger.workspaceId}/receipts/${"7".repeat(64)}.jpg`,
+        ]),
+      ),
+    ).toBe("42501");
     expect((await backend.request(signedIn(stranger.userId), remove, [name])).rowCount).toBe(0);
     expect((await backend.request(signedIn(owner.userId), remove, [name])).rowCount).toBe(1);
   });

@@ -15,7 +15,13 @@ const live = (id: string, at: string, payload: Record<string, unknown> = { id })
   payload,
   updated_at: at,
 });
-const deletion = (id: string, at: string): WireRow => ({ entity_type: "expense", record_id: id, payload: {}, updated_at: at, deleted_at: at });
+const deletion = (id: string, at: string): WireRow => ({
+  entity_type: "expense",
+  record_id: id,
+  payload: {},
+  updated_at: at,
+  deleted_at: at,
+});
 
 describe.runIf(backendTestsRun)("workspace records", () => {
   let backend: TestBackend;
@@ -33,7 +39,11 @@ describe.runIf(backendTestsRun)("workspace records", () => {
   });
 
   const upsert = async (rows: readonly unknown[], workspaceId = user.workspaceId) =>
-    backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: workspaceId, p_epoch: await epoch(), p_records: JSON.stringify(rows) });
+    backend.rpc(caller, "upsert_workspace_records", {
+      p_workspace_id: workspaceId,
+      p_epoch: await epoch(),
+      p_records: JSON.stringify(rows),
+    });
 
   const stored = async (workspaceId = user.workspaceId) =>
     (
@@ -46,7 +56,9 @@ describe.runIf(backendTestsRun)("workspace records", () => {
     ).rows;
 
   const epoch = async () =>
-    Number((await backend.request(caller, "select data_epoch from public.workspaces where id = $1", [user.workspaceId])).rows[0]?.data_epoch);
+    Number(
+      (await backend.request(caller, "select data_epoch from public.workspaces where id = $1", [user.workspaceId])).rows[0]?.data_epoch,
+    );
 
   describe("the upsert rule", () => {
     const t0 = "2026-04-01T10:00:00.000Z";
@@ -140,7 +152,9 @@ describe.runIf(backendTestsRun)("workspace records", () => {
       ["the same", "data_epoch", "ok"],
       ["higher", "data_epoch + 1", "ok"],
     ])("an update to a %s epoch: %s", async (_name, value, outcome) => {
-      expect(await outcomeOf(backend.admin(`update public.workspaces set data_epoch = ${value} where id = $1`, [user.workspaceId]))).toBe(outcome);
+      expect(await outcomeOf(backend.admin(`update public.workspaces set data_epoch = ${value} where id = $1`, [user.workspaceId]))).toBe(
+        outcome,
+      );
     });
   });
 
@@ -190,7 +204,11 @@ describe.runIf(backendTestsRun)("workspace records", () => {
   describe("a push names the epoch it was pulled at", () => {
     const at = "2026-05-03T00:00:00.000Z";
     const pushAt = (epochSent: number | null, rows: readonly WireRow[]) =>
-      backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_epoch: epochSent, p_records: JSON.stringify(rows) });
+      backend.rpc(caller, "upsert_workspace_records", {
+        p_workspace_id: user.workspaceId,
+        p_epoch: epochSent,
+        p_records: JSON.stringify(rows),
+      });
     const keys = async () => (await stored()).map((row) => row.key);
 
     it("after a reset, rows sent against the epoch before it are refused and stay removed", async () => {
@@ -211,7 +229,10 @@ describe.runIf(backendTestsRun)("workspace records", () => {
     });
 
     it("the old call without an epoch is refused and writes nothing", async () => {
-      const old = backend.rpc(caller, "upsert_workspace_records", { p_workspace_id: user.workspaceId, p_records: JSON.stringify([live("old-client", at)]) });
+      const old = backend.rpc(caller, "upsert_workspace_records", {
+        p_workspace_id: user.workspaceId,
+        p_records: JSON.stringify([live("old-client", at)]),
+      });
       expect(await outcomeOf(old)).toBe("MVR02");
       expect(await keys()).not.toContain("expense/old-client");
     });
@@ -240,9 +261,17 @@ describe.runIf(backendTestsRun)("workspace records", () => {
     };
     const begin = async () => String(await backend.rpc(caller, "begin_workspace_replacement", { p_workspace_id: user.workspaceId }));
     const stage = (replacement: string, rows: readonly WireRow[]) =>
-      backend.rpc(caller, "replace_workspace_records", { p_workspace_id: user.workspaceId, p_replacement_id: replacement, p_records: JSON.stringify(rows) });
+      backend.rpc(caller, "replace_workspace_records", {
+        p_workspace_id: user.workspaceId,
+        p_replacement_id: replacement,
+        p_records: JSON.stringify(rows),
+      });
     const finalize = (replacement: string, expected: number) =>
-      backend.rpc(caller, "finalize_workspace_replacement", { p_workspace_id: user.workspaceId, p_replacement_id: replacement, p_expected_live: expected });
+      backend.rpc(caller, "finalize_workspace_replacement", {
+        p_workspace_id: user.workspaceId,
+        p_replacement_id: replacement,
+        p_expected_live: expected,
+      });
     const cancel = (replacement: string) =>
       backend.rpc(caller, "cancel_workspace_replacement", { p_workspace_id: user.workspaceId, p_replacement_id: replacement });
     const withoutStamp = (rows: Record<string, unknown>[]) => rows.map(({ server_updated_at: _, ...rest }) => rest);

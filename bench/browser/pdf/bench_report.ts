@@ -36,7 +36,13 @@ export function benchReportOf(plain: BenchReport): Report {
           title: section.title,
           subtitle: section.subtitle,
           columns: section.columns,
-          rows: section.rows.map((row) => new ReportRow(row.cells.map(([text, kind]) => new ReportCell(text, kind)), row.total)),
+          rows: section.rows.map(
+            (row) =>
+              new ReportRow(
+                row.cells.map(([text, kind]) => new ReportCell(text, kind)),
+                row.total,
+              ),
+          ),
           notes: section.notes,
         }),
     ),

@@ -92,7 +92,9 @@ window.benchLibraryOnly = async () => {
         y = 800;
       }
       // The built-in font's encoding holds Latin-1 and a few more; anything else is drawn as "?".
-      row.cells.forEach((cell, index) => page.drawText(cell.text.replace(/[^\x20-\xff–—’…]/g, "?"), { x: 42 + index * 128, y, size: 9, font }));
+      row.cells.forEach((cell, index) =>
+        page.drawText(cell.text.replace(/[^\x20-\xff–—’…]/g, "?"), { x: 42 + index * 128, y, size: 9, font }),
+      );
       y -= 23;
     }
   }

@@ -53,7 +53,10 @@ window.providersOpen = async (path, zone, figures, startMs) => {
   }
   const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
   const scope = await openHomeFigureScope(database, MVCalendar.named(zone), startMs, figures);
-  const { rows } = await database.connection.execute("SELECT * FROM expenses ORDER BY date, id LIMIT 1 OFFSET (SELECT COUNT(*) / 2 FROM expenses)", []);
+  const { rows } = await database.connection.execute(
+    "SELECT * FROM expenses ORDER BY date, id LIMIT 1 OFFSET (SELECT COUNT(*) / 2 FROM expenses)",
+    [],
+  );
   const row = rows[0];
   if (row === undefined) throw new Error("the profile has no expenses");
   opened = { database, scope, edited: Mappers.expense(database.expensesTable.map(row)) };

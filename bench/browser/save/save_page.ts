@@ -52,7 +52,10 @@ interface FrameScript {
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries() as (PerformanceEntry & { readonly scripts?: readonly FrameScript[] })[]) {
     const scripts = (entry.scripts ?? []).filter((script) => script.duration >= 5);
-    if (entry.duration > 50 && scripts.length > 0) tasks.push(`${phase} frame ${entry.duration.toFixed(0)} [${scripts.map((script) => `${script.invoker} ${script.duration.toFixed(0)}`).join("; ")}]`);
+    if (entry.duration > 50 && scripts.length > 0)
+      tasks.push(
+        `${phase} frame ${entry.duration.toFixed(0)} [${scripts.map((script) => `${script.invoker} ${script.duration.toFixed(0)}`).join("; ")}]`,
+      );
   }
 }).observe({ type: "long-animation-frame", buffered: true });
 let rawCount = 0;
@@ -76,9 +79,13 @@ window.benchOpen = async (path, zone, warm) => {
   phase = warm ? "open+warm" : "open";
   const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
   let tick = 1_750_000_000_000 + Math.floor(performance.now()) * 1_000;
-  const repository = new AppRepository(database, true, MVCalendar.named(zone), undefined, { now: () => Instants.fromEpochMilliseconds(++tick) });
+  const repository = new AppRepository(database, true, MVCalendar.named(zone), undefined, {
+    now: () => Instants.fromEpochMilliseconds(++tick),
+  });
   repository.deviceId = "device-browser";
-  const rows = await repository.customSelect("SELECT id FROM expenses ORDER BY date, id LIMIT 1 OFFSET (SELECT COUNT(*) / 2 FROM expenses)");
+  const rows = await repository.customSelect(
+    "SELECT id FROM expenses ORDER BY date, id LIMIT 1 OFFSET (SELECT COUNT(*) / 2 FROM expenses)",
+  );
   const edited = await repository.expenseById(String(rows[0]?.["id"]));
   if (edited === undefined) throw new Error("the profile has no expenses");
   opened = { database, repository, edited, amount: edited.amountMinorUnits, undoEntry: undefined };
@@ -121,7 +128,10 @@ window.benchRawInsert = async () => {
   const columns = rows.map((row) => `"${String(row["name"])}"`);
   const values = columns.map((column) => (column === '"id"' ? "?" : column));
   await o.database.connection.transaction((transaction) =>
-    transaction.execute(`INSERT INTO "expenses" (${columns.join(", ")}) SELECT ${values.join(", ")} FROM "expenses" WHERE id = ?`, [`bench-raw-${++rawCount}-${Date.now()}`, o.edited.id]),
+    transaction.execute(`INSERT INTO "expenses" (${columns.join(", ")}) SELECT ${values.join(", ")} FROM "expenses" WHERE id = ?`, [
+      `bench-raw-${++rawCount}-${Date.now()}`,
+      o.edited.id,
+    ]),
   );
 };
 

@@ -36,7 +36,12 @@ declare global {
     /** The floor: the snapshot's text written by the engine's native JSON from a plain object, encoded and hashed natively. */
     publishBenchFloor(): Promise<void>;
     /** The longest task and tap wait since the last call, and how many taps were answered. */
-    publishBenchWatch(): { readonly longestTaskMs: number; readonly longestTapMs: number; readonly taps: number; readonly tapMsByStep: Record<string, number> };
+    publishBenchWatch(): {
+      readonly longestTaskMs: number;
+      readonly longestTapMs: number;
+      readonly taps: number;
+      readonly tapMsByStep: Record<string, number>;
+    };
   }
 }
 
@@ -78,8 +83,14 @@ const deviceId = "device-browser";
 // disagree with their amounts); set right here so a peer can read its snapshot at all.
 const readableFixes: readonly (readonly [sql: string, table: TableName])[] = [
   ["UPDATE categories SET symbol_name = 'cart.fill'", "categories"],
-  ["UPDATE savings_goals SET status_raw = CASE WHEN current_amount_minor_units >= target_amount_minor_units THEN 'completed' ELSE 'active' END WHERE status_raw <> 'archived'", "savings_goals"],
-  ["UPDATE debt_goals SET status_raw = CASE WHEN current_balance_minor_units = 0 THEN 'completed' ELSE 'active' END WHERE status_raw <> 'archived' AND is_credit_card = 0", "debt_goals"],
+  [
+    "UPDATE savings_goals SET status_raw = CASE WHEN current_amount_minor_units >= target_amount_minor_units THEN 'completed' ELSE 'active' END WHERE status_raw <> 'archived'",
+    "savings_goals",
+  ],
+  [
+    "UPDATE debt_goals SET status_raw = CASE WHEN current_balance_minor_units = 0 THEN 'completed' ELSE 'active' END WHERE status_raw <> 'archived' AND is_credit_card = 0",
+    "debt_goals",
+  ],
 ];
 
 window.publishBenchSeed = (scriptUrl, path) => seedProfileDatabase(client, scriptUrl, path);
@@ -87,7 +98,9 @@ window.publishBenchSeed = (scriptUrl, path) => seedProfileDatabase(client, scrip
 window.publishBenchOpen = async (path, zone) => {
   const database = openPlatformBudgetDatabase(path, webDatabasePlatform(client));
   let tick = 1_750_000_000_000 + Math.floor(performance.now()) * 1_000;
-  const repository = new AppRepository(database, true, MVCalendar.named(zone), undefined, { now: () => Instants.fromEpochMilliseconds(++tick) });
+  const repository = new AppRepository(database, true, MVCalendar.named(zone), undefined, {
+    now: () => Instants.fromEpochMilliseconds(++tick),
+  });
   repository.deviceId = deviceId;
   for (const [sql, table] of readableFixes) await repository.customStatement(sql, [], [table]);
   const channel = new MemorySyncFolderChannel({ folder: "shared" });
@@ -117,7 +130,9 @@ window.publishBenchOpen = async (path, zone) => {
       step = "after";
     }
   };
-  const rows = await repository.customSelect("SELECT id FROM expenses ORDER BY date, id LIMIT 1 OFFSET (SELECT COUNT(*) / 2 FROM expenses)");
+  const rows = await repository.customSelect(
+    "SELECT id FROM expenses ORDER BY date, id LIMIT 1 OFFSET (SELECT COUNT(*) / 2 FROM expenses)",
+  );
   const edited = await repository.expenseById(String(rows[0]?.["id"]));
   if (edited === undefined) throw new Error("the profile has no expenses");
   // The other device holds the same budget, as a household's second phone does once both have synced.

@@ -37,7 +37,9 @@ function testShell(options: ShellOptions = {}) {
     startBackend: async () => undefined,
     claimOwnership: async () => owner,
     openDatabase: (storage: ProfileStorage) => {
-      const database = options.hangingProbe ? new BudgetDatabase(() => new Promise(() => undefined)) : (databases.get(storage.profileId) ?? memoryDatabase());
+      const database = options.hangingProbe
+        ? new BudgetDatabase(() => new Promise(() => undefined))
+        : (databases.get(storage.profileId) ?? memoryDatabase());
       database.close = async () => {
         closed.push(database);
       };
@@ -170,7 +172,10 @@ describe("BootstrapController", () => {
     controller.start();
     expect((await ready(controller)).kind).toBe("ready");
     debug.mockRestore();
-    expect(lines).toEqual(["Mivora cloud: sign-in did not answer; opening locally", "Mivora: saved details could not be unlocked (key storage, TypeError)."]);
+    expect(lines).toEqual([
+      "Mivora cloud: sign-in did not answer; opening locally",
+      "Mivora: saved details could not be unlocked (key storage, TypeError).",
+    ]);
   });
 
   it("opens the file while the language is still being worked out, and is ready only once both are done with the platform's providers", async () => {

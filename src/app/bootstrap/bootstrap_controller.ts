@@ -1,5 +1,11 @@
 import type { BudgetDatabase } from "../../data/db/database.ts";
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, supabaseClientProvider } from "../../state/providers/core_providers.ts";
+import {
+  databaseProvider,
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileStorageProvider,
+  supabaseClientProvider,
+} from "../../state/providers/core_providers.ts";
 import { createProviderScope, override, type ProviderOverride, type ProviderScope } from "../../state/providers/provider_scope.ts";
 import { watchSaveListsFirst } from "../../state/providers/save_lists.ts";
 import type { ReloadSignal } from "../../state/session/profile_reload_signal.ts";

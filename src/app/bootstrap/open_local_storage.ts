@@ -9,7 +9,11 @@ import { ProfilePreferences } from "../../state/profiles/profile_preferences.ts"
 import { ProfileStorage } from "../../state/profiles/profile_storage.ts";
 import type { HostedBackendClient } from "../../state/providers/hosted_backend_client.ts";
 import { BootstrapTimeoutError } from "./bootstrap_errors.ts";
-import { decideLaunchPresentation, launchArtworkDurationMs, launchPresentationAbandoned } from "../../design_system/launch/launch_process.ts";
+import {
+  decideLaunchPresentation,
+  launchArtworkDurationMs,
+  launchPresentationAbandoned,
+} from "../../design_system/launch/launch_process.ts";
 
 export const probeTimeoutMs = 20_000;
 export const backendWaitMs = 6_000;
@@ -58,7 +62,10 @@ export async function openLocalStorage(environment: StartupEnvironment): Promise
     return { kind: "openElsewhere" };
   }
 
-  const registry = new BudgetProfileRegistry(devicePreferences, { now: () => environment.now(), randomBytes: (count) => environment.randomBytes(count) });
+  const registry = new BudgetProfileRegistry(devicePreferences, {
+    now: () => environment.now(),
+    randomBytes: (count) => environment.randomBytes(count),
+  });
   const storage = storageForLaunch(registry);
   // The worker opens the file while the page works out its language; every outcome waits for both.
   const probed = openAndProbe(environment, storage);
@@ -127,7 +134,12 @@ async function installedVault(environment: StartupEnvironment): Promise<SecretVa
   return vault;
 }
 
-async function unlockVault(environment: StartupEnvironment, installed: Promise<SecretVault>, database: BudgetDatabase, client: HostedBackendClient | undefined): Promise<void> {
+async function unlockVault(
+  environment: StartupEnvironment,
+  installed: Promise<SecretVault>,
+  database: BudgetDatabase,
+  client: HostedBackendClient | undefined,
+): Promise<void> {
   let stage = "key storage";
   try {
     const vault = await installed;
@@ -145,6 +157,13 @@ async function unlockVault(environment: StartupEnvironment, installed: Promise<S
 }
 
 /** The promise's outcome, or not done once `ms` have passed; a rejection passes on. */
-async function within<T>(promise: Promise<T>, ms: number, environment: StartupEnvironment): Promise<{ readonly done: true; readonly value: T } | { readonly done: false }> {
-  return Promise.race([promise.then((value) => ({ done: true as const, value })), environment.sleep(ms).then(() => ({ done: false as const }))]);
+async function within<T>(
+  promise: Promise<T>,
+  ms: number,
+  environment: StartupEnvironment,
+): Promise<{ readonly done: true; readonly value: T } | { readonly done: false }> {
+  return Promise.race([
+    promise.then((value) => ({ done: true as const, value })),
+    environment.sleep(ms).then(() => ({ done: false as const })),
+  ]);
 }

@@ -2,11 +2,29 @@ import { Temporal } from "temporal-polyfill";
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
-import { foldCommandText, movePaletteSelection, mvCommands, mvMatchCommands, paletteMatches, paletteRows, screenForDestination } from "./mv_commands.ts";
+import {
+  foldCommandText,
+  movePaletteSelection,
+  mvCommands,
+  mvMatchCommands,
+  paletteMatches,
+  paletteRows,
+  screenForDestination,
+} from "./mv_commands.ts";
 
 const titles = (query: string) => mvMatchCommands(query, mvCommands()).map((command) => command.title);
 const inputs = () => ({
-  context: { statedKind: "expense" as const, currencyCode: "PKR", categories: [], people: [], cards: [], goals: [], accounts: [], expenses: [], receivables: [] },
+  context: {
+    statedKind: "expense" as const,
+    currencyCode: "PKR",
+    categories: [],
+    people: [],
+    cards: [],
+    goals: [],
+    accounts: [],
+    expenses: [],
+    receivables: [],
+  },
   now: Temporal.Instant.from("2026-03-09T10:00:00Z"),
   calendar: MVCalendar.named("Asia/Karachi"),
 });
@@ -29,7 +47,12 @@ describe("command palette matching", () => {
   it("shows every command under alternating headings for an empty query, with no typed-text command", () => {
     const matches = paletteMatches("   ", mvCommands(), inputs);
     expect(matches).toHaveLength(18);
-    expect(paletteRows(matches).flatMap((row) => (row.kind === "heading" ? [row.heading] : []))).toEqual(["Do this", "Go to", "Do this", "Go to"]);
+    expect(paletteRows(matches).flatMap((row) => (row.kind === "heading" ? [row.heading] : []))).toEqual([
+      "Do this",
+      "Go to",
+      "Do this",
+      "Go to",
+    ]);
   });
 
   it("puts the command made from the typed line first under its own heading", () => {

@@ -13,7 +13,10 @@ import { expensesNamedIn } from "./expense_merchant_index.ts";
 export type CommandAction = "addTransaction" | "capture" | "transfer";
 
 /** What running a command does: push a screen, open a sheet, or carry out the typed line. */
-export type CommandRun = { readonly kind: "screen"; readonly screen: ScreenRequest } | { readonly kind: "action"; readonly action: CommandAction } | { readonly kind: "intent"; readonly intent: MivoIntent };
+export type CommandRun =
+  | { readonly kind: "screen"; readonly screen: ScreenRequest }
+  | { readonly kind: "action"; readonly action: CommandAction }
+  | { readonly kind: "intent"; readonly intent: MivoIntent };
 
 export interface MVCommand {
   readonly title: string;
@@ -110,7 +113,9 @@ export function paletteMatches(query: string, commands: readonly MVCommand[], in
   return typed === undefined ? matches : [typed, ...matches];
 }
 
-export type PaletteRow = { readonly kind: "heading"; readonly heading: string } | { readonly kind: "command"; readonly command: MVCommand; readonly index: number };
+export type PaletteRow =
+  | { readonly kind: "heading"; readonly heading: string }
+  | { readonly kind: "command"; readonly command: MVCommand; readonly index: number };
 
 /** A heading whenever the kind of command changes: typed text, an action ("Do this"), a screen ("Go to"). */
 export function paletteRows(matches: readonly MVCommand[]): readonly PaletteRow[] {

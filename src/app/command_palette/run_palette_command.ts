@@ -72,6 +72,11 @@ function openGoalContribution(intent: MivoIntent, context: MVContext, store: Jot
   const goal = goals.find((candidate) => candidate.id === intent.goalId);
   if (goal === undefined) return false;
   // The palette has closed already; the preview stands on its own above the shell.
-  void showSavingsContributionPreview({ ...context, isMounted: () => true }, store, goal, intent.amountMinorUnits === null ? {} : { initialAmountMinorUnits: intent.amountMinorUnits });
+  void showSavingsContributionPreview(
+    { ...context, isMounted: () => true },
+    store,
+    goal,
+    intent.amountMinorUnits === null ? {} : { initialAmountMinorUnits: intent.amountMinorUnits },
+  );
   return true;
 }

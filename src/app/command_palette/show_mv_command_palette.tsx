@@ -61,8 +61,24 @@ function CommandPalette({ route }: { readonly route: OverlayRoute<CommandRun> })
 
   return (
     <div className={styles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
-      <div className={styles.barrier} role="button" aria-label={LocalePolicy.tr("Close")} tabIndex={-1} onClick={() => route.close()} data-testid="palette.barrier" />
-      <div ref={box} className={styles.palette} role="dialog" aria-modal="true" aria-label={LocalePolicy.tr("Command palette")} tabIndex={-1} onKeyDown={onKeyDown} data-testid="palette">
+      <div
+        className={styles.barrier}
+        role="button"
+        aria-label={LocalePolicy.tr("Close")}
+        tabIndex={-1}
+        onClick={() => route.close()}
+        data-testid="palette.barrier"
+      />
+      <div
+        ref={box}
+        className={styles.palette}
+        role="dialog"
+        aria-modal="true"
+        aria-label={LocalePolicy.tr("Command palette")}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        data-testid="palette"
+      >
         <label className={styles.search}>
           <ShellIcon name="search_rounded" size={20} />
           <input
@@ -86,7 +102,9 @@ function CommandPalette({ route }: { readonly route: OverlayRoute<CommandRun> })
             }}
           />
         </label>
-        {query.trim() === "" ? <p className={styles.hint}>{LocalePolicy.tr("Type an amount and a name to record it — or a screen to open.")}</p> : null}
+        {query.trim() === "" ? (
+          <p className={styles.hint}>{LocalePolicy.tr("Type an amount and a name to record it — or a screen to open.")}</p>
+        ) : null}
         <MVSeparator />
         {/* A listbox holds options only: with none, the words stand on their own and are announced. */}
         {matches.length === 0 ? (

@@ -2,7 +2,15 @@ import { useAtomValue } from "jotai/react";
 import { useCallback, useEffect, useRef } from "react";
 import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
-import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, peopleProvider, receivablesProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  categoriesProvider,
+  debtGoalsProvider,
+  expensesProvider,
+  peopleProvider,
+  receivablesProvider,
+  savingsGoalsProvider,
+} from "../../state/providers/entity_providers.ts";
 import { latestSettings } from "../../state/providers/settings_value.ts";
 import { merchantGroups } from "./expense_merchant_index.ts";
 import type { PaletteInputs } from "./mv_commands.ts";

@@ -6,7 +6,9 @@ import styles from "./page.module.css";
 export function OwnershipPage(props: { readonly kind: "openElsewhere" | "takenOver"; readonly onUseItHere: () => Promise<void> }) {
   const [busy, setBusy] = useState(false);
   const sentence =
-    props.kind === "openElsewhere" ? "Your budget is open in another tab. Close it there, or use it here instead." : "Your budget is now open in another tab.";
+    props.kind === "openElsewhere"
+      ? "Your budget is open in another tab. Close it there, or use it here instead."
+      : "Your budget is now open in another tab.";
   const useItHere = () => {
     setBusy(true);
     void props.onUseItHere().finally(() => setBusy(false));

@@ -11,7 +11,9 @@ export function StorageUnavailableView(props: { readonly message: string }) {
         <circle cx="12" cy="16.6" r="1.1" fill="currentColor" />
       </svg>
       <h1 className={styles.title}>{LocalePolicy.tr("Your data could not be opened")}</h1>
-      <p className={styles.body}>{LocalePolicy.tr("Nothing was deleted. Close and reopen the app; if this keeps happening, restore from a backup.")}</p>
+      <p className={styles.body}>
+        {LocalePolicy.tr("Nothing was deleted. Close and reopen the app; if this keeps happening, restore from a backup.")}
+      </p>
       <p className={styles.small} dir="auto">
         {props.message}
       </p>

@@ -33,7 +33,10 @@ export class DeferredRoot {
  * root draws at once; loading them while the app is in use would put their script's run in a tap's way.
  * Returns a cancel.
  */
-export function preloadWhenHidden(roots: readonly DeferredRoot[], page: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener"> = document): () => void {
+export function preloadWhenHidden(
+  roots: readonly DeferredRoot[],
+  page: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener"> = document,
+): () => void {
   const hidden = () => {
     if (page.visibilityState !== "hidden") return;
     page.removeEventListener("visibilitychange", hidden);

@@ -11,7 +11,12 @@ import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../../state/onboarding/onboarding_draft_store.ts";
 import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
 import { StorageUnavailableView } from "../pages/storage_unavailable_view.tsx";
-import { devicePreferencesProvider, preferencesProvider, profileSessionOpenProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import {
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileSessionOpenProvider,
+  settingsStreamProvider,
+} from "../../state/providers/core_providers.ts";
 import { latestSettings } from "../../state/providers/settings_value.ts";
 import { deviceResetNoticeKey } from "../../state/session/profile_session_controller.ts";
 import { MainTabView } from "../shell/main_tab_view.tsx";
@@ -28,9 +33,15 @@ const appLockMirrorKey = "privacy.appLockEnabled.v1";
 // The roots a launch on the main shell never shows, with the backup tools and setup steps they
 // bring, load apart from the start-up script. The lock and storage pages stay in it: small, and a
 // locked app must draw its lock at once.
-const accessGatewayRoot = new DeferredRoot(() => withLateEntries(import("../../features/access/access_gateway_screen.tsx"), "backupRestore").then((module) => module.AccessGatewayScreen));
-const onboardingRoot = new DeferredRoot(() => withLateEntries(import("../../features/onboarding/onboarding_screen.tsx"), "backupRestore").then((module) => module.OnboardingScreen));
-const authContinuationRoot = new DeferredRoot(() => import("../../features/auth/auth_continuation_screen.tsx").then((module) => module.AuthContinuationScreen));
+const accessGatewayRoot = new DeferredRoot(() =>
+  withLateEntries(import("../../features/access/access_gateway_screen.tsx"), "backupRestore").then((module) => module.AccessGatewayScreen),
+);
+const onboardingRoot = new DeferredRoot(() =>
+  withLateEntries(import("../../features/onboarding/onboarding_screen.tsx"), "backupRestore").then((module) => module.OnboardingScreen),
+);
+const authContinuationRoot = new DeferredRoot(() =>
+  import("../../features/auth/auth_continuation_screen.tsx").then((module) => module.AuthContinuationScreen),
+);
 
 /** Chooses the root the user sees for the open profile, and tidies up when it changes. */
 export function RootView({ registry }: { readonly registry: RootRouteRegistry }) {
@@ -77,7 +88,11 @@ export function RootView({ registry }: { readonly registry: RootRouteRegistry })
 
   return (
     <div data-root={root}>
-      <RootPage root={root} restoreNavigation={restoreNavigation.current} message={settingsValue.kind === "error" ? errorText(settingsValue.error) : ""} />
+      <RootPage
+        root={root}
+        restoreNavigation={restoreNavigation.current}
+        message={settingsValue.kind === "error" ? errorText(settingsValue.error) : ""}
+      />
     </div>
   );
 }
@@ -95,7 +110,8 @@ function useMaintenanceLoop(registry: RootRouteRegistry): void {
   useEffect(() => {
     hooks.current = {
       discardOverlaid: () => registry.discardOverlaid(),
-      showAlert: (title, message) => void showMVAlert(context.current, { title, message, actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] }),
+      showAlert: (title, message) =>
+        void showMVAlert(context.current, { title, message, actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] }),
     };
     const unbind = bindPageLifecycle({ document, window }, (phase) => loop.didChangeAppLifecycleState(phase));
     const frame = requestAnimationFrame(() => void loop.start());

@@ -47,7 +47,10 @@ function withCountingPages(kinds: readonly ScreenKind[]): () => void {
 
 const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 const shown = (container: HTMLElement) => container.querySelector("[data-shown-section]")?.getAttribute("data-shown-section");
-const visibleScreens = (container: HTMLElement) => [...container.querySelectorAll("[data-section-stack]:not([hidden]) > div:not([hidden]) [data-screen]")].map((element) => element.getAttribute("data-screen"));
+const visibleScreens = (container: HTMLElement) =>
+  [...container.querySelectorAll("[data-section-stack]:not([hidden]) > div:not([hidden]) [data-screen]")].map((element) =>
+    element.getAttribute("data-screen"),
+  );
 const selectedTab = () => screen.getAllByRole("tab").findIndex((tab) => tab.getAttribute("aria-selected") === "true");
 
 function renderShell(setUp: (preferences: ProfilePreferences) => void = () => undefined) {
@@ -72,7 +75,10 @@ function renderShell(setUp: (preferences: ProfilePreferences) => void = () => un
 }
 
 // A phone's window: the bar, not the sidebar.
-(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({ width: 412, height: 915 });
+(window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM.setViewport({
+  width: 412,
+  height: 915,
+});
 
 afterEach(() => {
   cleanup();
@@ -141,7 +147,13 @@ describe("main shell", () => {
   });
 
   it("restores a saved Health section as Plan with the health page on top", async () => {
-    const { container } = renderShell((preferences) => new NavigationRestorationStore(preferences).write({ mainTab: 3, routeType: "tabRoot", timestamp: Temporal.Instant.fromEpochMilliseconds(Date.parse("2026-01-01T00:00:00Z")) }));
+    const { container } = renderShell((preferences) =>
+      new NavigationRestorationStore(preferences).write({
+        mainTab: 3,
+        routeType: "tabRoot",
+        timestamp: Temporal.Instant.fromEpochMilliseconds(Date.parse("2026-01-01T00:00:00Z")),
+      }),
+    );
     await frames();
     await frames();
     expect(shown(container)).toBe("plan");

@@ -21,7 +21,13 @@ import { type RestorationRouteType, RestorationRouteTypes } from "../../navigati
 import { SemanticRouteObserver } from "../../navigation/restoration/semantic_route_observer.ts";
 import { validateNavigationRestoration } from "../../navigation/restoration/validate_navigation_restoration.ts";
 import { pushRestorable, SectionStackView } from "../../navigation/section_stack_view.tsx";
-import { restorationSettingsFor, type ScreenKind, type ScreenRequest, screensForRestoration, sectionForScreen } from "../../navigation/screens.ts";
+import {
+  restorationSettingsFor,
+  type ScreenKind,
+  type ScreenRequest,
+  screensForRestoration,
+  sectionForScreen,
+} from "../../navigation/screens.ts";
 import { type ShellTab, shellTabAt, shellTabIndex, shellTabs } from "../../navigation/shell_tab.ts";
 import { ShellNavigator, TabReselect } from "../../navigation/tab_reselect.ts";
 import type { LaunchActions } from "../../platform/launch_actions/index.ts";
@@ -94,7 +100,10 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const sheets = useModalSheetCount();
   const keyboard = useKeyboardInset();
 
-  const shell = useMemo(() => new ShellState(preferences, restoreNavigation, () => platform.now()), [preferences, restoreNavigation, platform]);
+  const shell = useMemo(
+    () => new ShellState(preferences, restoreNavigation, () => platform.now()),
+    [preferences, restoreNavigation, platform],
+  );
   const [index, setIndex] = useState(shell.index);
   const [sections, setSections] = useState<readonly ShellTab[]>(shell.sections);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shell.index]));
@@ -113,7 +122,10 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const mirror = useMemo(
     () =>
       new HistoryMirror(history ?? browserHistory(), platform.randomUuid(), {
-        depth: () => shell.stackFor(shell.index).routes.length - 1 + routes.all.filter((route) => route.status === "forward" || route.status === "completed").length,
+        depth: () =>
+          shell.stackFor(shell.index).routes.length -
+          1 +
+          routes.all.filter((route) => route.status === "forward" || route.status === "completed").length,
         back: async () => {
           const top = routes.top;
           if (top !== undefined) return routes.closeTop();
@@ -129,7 +141,10 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       if (guarded && shell.entrySheetOpen) return;
       shell.entrySheetOpen = true;
       try {
-        await EntrySheets.open(contextRef.current, kind, { openScreen: (screen) => void pushRestorable(shell.stackFor(shell.index), screen), ...options });
+        await EntrySheets.open(contextRef.current, kind, {
+          openScreen: (screen) => void pushRestorable(shell.stackFor(shell.index), screen),
+          ...options,
+        });
       } finally {
         shell.entrySheetOpen = false;
         if (mounted.current) focusShell();
@@ -139,7 +154,11 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   );
 
   const runCommand = useCallback(
-    (run: CommandRun) => runPaletteCommand(run, contextRef.current, store, { stack: shell.stackFor(shell.index), openEntrySheet: (kind, options) => void openEntrySheet(kind, options, false) }),
+    (run: CommandRun) =>
+      runPaletteCommand(run, contextRef.current, store, {
+        stack: shell.stackFor(shell.index),
+        openEntrySheet: (kind, options) => void openEntrySheet(kind, options, false),
+      }),
     [shell, store, openEntrySheet],
   );
 
@@ -147,7 +166,13 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   const entries = useMemo(
     (): ShellEntries => ({
       addTransaction: (context) => EntrySheets.open(context, "addTransaction"),
-      commandPalette: (context, stack) => showMVCommandPalette(context, (run) => runPaletteCommand(run, context, store, { stack, openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options) })),
+      commandPalette: (context, stack) =>
+        showMVCommandPalette(context, (run) =>
+          runPaletteCommand(run, context, store, {
+            stack,
+            openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options),
+          }),
+        ),
     }),
     [store],
   );
@@ -175,8 +200,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
       else if (shortcut.kind === "search") {
         shell.goTo(1);
         focusHistorySearch(() => mounted.current);
-      }
-      else if (shortcut.kind === "commandPalette") void openPalette();
+      } else if (shortcut.kind === "commandPalette") void openPalette();
       else shell.goTo(shortcut.position === 5 ? 6 : shellTabIndex(shellBarItems[shortcut.position]?.section ?? "home"));
     };
     window.addEventListener("keydown", onKey);
@@ -205,20 +229,33 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
     // The review of shared items loads with the first share that arrives.
     sharedItemsIntake.handler = async (items, disposal) => {
       const { sharedTransactionsHandler } = await import("../../features/ingestion/shared_items_handler.ts");
-      await sharedTransactionsHandler(() => contextRef.current, store, () => mounted.current)(items, disposal);
+      await sharedTransactionsHandler(
+        () => contextRef.current,
+        store,
+        () => mounted.current,
+      )(items, disposal);
     };
-    const collectShares = () => void sharedItemsIntake.collect().catch((error: unknown) => console.debug(`Mivora: shared items not collected: ${String(error)}`));
+    const collectShares = () =>
+      void sharedItemsIntake.collect().catch((error: unknown) => console.debug(`Mivora: shared items not collected: ${String(error)}`));
     const frame = requestAnimationFrame(() => {
       void runLaunchAction();
       collectShares();
       // A browser cannot fire reminders while the app is closed: those due meanwhile show now.
       void notifications.initialize();
-      void shell.restore(repository, platform.now(), () => mounted.current, (kind, options) => openEntrySheet(kind, options, false));
+      void shell.restore(
+        repository,
+        platform.now(),
+        () => mounted.current,
+        (kind, options) => openEntrySheet(kind, options, false),
+      );
     });
     // History, the section most often opened from Home, is built hidden in the page's first idle moment,
     // in a render that gives way to taps: its first tap then only shows it, rather than drawing it.
     // Then the code of the pages fetched apart, one an idle moment, so none opens on an empty bar.
-    const stopBuildingAhead = runWhenIdle([() => startTransition(() => shell.build(historySection)), ...screenCodePreloads()], buildAheadTimeoutMs);
+    const stopBuildingAhead = runWhenIdle(
+      [() => startTransition(() => shell.build(historySection)), ...screenCodePreloads()],
+      buildAheadTimeoutMs,
+    );
     const onVisible = () => {
       if (document.visibilityState !== "visible") return;
       void runLaunchAction();
@@ -282,36 +319,50 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
 
   return (
     <ShellSelectContext.Provider value={shell.select}>
-    <ShellEntriesContext.Provider value={entries}>
-    <div ref={shellFocus} className={styles.shell} tabIndex={-1} aria-label={LocalePolicy.tr("Mivora shell")} data-testid="shell" data-layout={sidebar ? "sidebar" : "bar"}>
-      {sidebar ? (
-        <div className={styles.wide}>
-          <ShellSidebar
-            items={shellSidebarItems.map((item) => ({ icon: item.icon, label: LocalePolicy.tr(item.label) }))}
-            selected={index === 6 ? 5 : barSelection(selectedSection)}
-            onSelect={(row) => shell.select(row === 5 ? 6 : shellTabIndex(shellSidebarItems[row]?.section ?? "home"))}
-          />
-          <div className={styles.hairline} aria-hidden="true" />
-          <MVShellChrome barHeight={0}>{stacks}</MVShellChrome>
-        </div>
-      ) : (
-        <>
-          <MVShellChrome barHeight={pagesBarHeight}>{stacks}</MVShellChrome>
-          <div ref={barSlot} className={styles.barSlot} data-hidden={barHidden ? "true" : "false"} data-reduced={reducedMotion ? "true" : "false"} inert={barHidden} aria-hidden={barHidden || undefined}>
-            {barHidden && reducedMotion ? null : (
-              <MVTabBar
-                items={shellBarItems.map((item) => ({ label: LocalePolicy.tr(item.label), icon: item.icon }))}
-                selectedIndex={barSelection(selectedSection)}
-                onSelect={(position) => shell.select(shellTabIndex(shellBarItems[position]?.section ?? "home"))}
-                label={LocalePolicy.tr("Sections")}
+      <ShellEntriesContext.Provider value={entries}>
+        <div
+          ref={shellFocus}
+          className={styles.shell}
+          tabIndex={-1}
+          aria-label={LocalePolicy.tr("Mivora shell")}
+          data-testid="shell"
+          data-layout={sidebar ? "sidebar" : "bar"}
+        >
+          {sidebar ? (
+            <div className={styles.wide}>
+              <ShellSidebar
+                items={shellSidebarItems.map((item) => ({ icon: item.icon, label: LocalePolicy.tr(item.label) }))}
+                selected={index === 6 ? 5 : barSelection(selectedSection)}
+                onSelect={(row) => shell.select(row === 5 ? 6 : shellTabIndex(shellSidebarItems[row]?.section ?? "home"))}
               />
-            )}
-            <span ref={safeAreaProbe} className={styles.safeAreaProbe} aria-hidden="true" />
-          </div>
-        </>
-      )}
-    </div>
-    </ShellEntriesContext.Provider>
+              <div className={styles.hairline} aria-hidden="true" />
+              <MVShellChrome barHeight={0}>{stacks}</MVShellChrome>
+            </div>
+          ) : (
+            <>
+              <MVShellChrome barHeight={pagesBarHeight}>{stacks}</MVShellChrome>
+              <div
+                ref={barSlot}
+                className={styles.barSlot}
+                data-hidden={barHidden ? "true" : "false"}
+                data-reduced={reducedMotion ? "true" : "false"}
+                inert={barHidden}
+                aria-hidden={barHidden || undefined}
+              >
+                {barHidden && reducedMotion ? null : (
+                  <MVTabBar
+                    items={shellBarItems.map((item) => ({ label: LocalePolicy.tr(item.label), icon: item.icon }))}
+                    selectedIndex={barSelection(selectedSection)}
+                    onSelect={(position) => shell.select(shellTabIndex(shellBarItems[position]?.section ?? "home"))}
+                    label={LocalePolicy.tr("Sections")}
+                  />
+                )}
+                <span ref={safeAreaProbe} className={styles.safeAreaProbe} aria-hidden="true" />
+              </div>
+            </>
+          )}
+        </div>
+      </ShellEntriesContext.Provider>
     </ShellSelectContext.Provider>
   );
 }
@@ -365,7 +416,11 @@ class ShellState {
           releaseKeyboard,
         }),
     );
-    if (pending?.mainTab === 3) pending = NavigationRestorationStates.copyWith(pending, { mainTab: 4, ...(pending.routeType === "tabRoot" ? { routeType: "financialHealth" as const } : {}) });
+    if (pending?.mainTab === 3)
+      pending = NavigationRestorationStates.copyWith(pending, {
+        mainTab: 4,
+        ...(pending.routeType === "tabRoot" ? { routeType: "financialHealth" as const } : {}),
+      });
     this.pending = pending;
     this.index = firstSection(pending?.mainTab, preferences.getInt(lastMainTabKey));
     this.previousIndex = this.index;
@@ -398,7 +453,8 @@ class ShellState {
       const stack = this.stackFor(section);
       const couldGoBack = stack.canPop();
       stack.popToFirst();
-      if (!couldGoBack) void TabReselect.invoke(section).catch((error: unknown) => console.debug(`Mivora: reselect failed: ${String(error)}`));
+      if (!couldGoBack)
+        void TabReselect.invoke(section).catch((error: unknown) => console.debug(`Mivora: reselect failed: ${String(error)}`));
     } else {
       this.backToOwnPages(section);
       this.show(section, true);
@@ -443,7 +499,12 @@ class ShellState {
   };
 
   /** Reopens the saved place once, after the first frame; nothing is saved until it has finished. */
-  async restore(repository: AppRepository, now: Instant, mounted: () => boolean, openSheet: (kind: EntrySheetKind, options: EntrySheetOptions) => Promise<void>): Promise<void> {
+  async restore(
+    repository: AppRepository,
+    now: Instant,
+    mounted: () => boolean,
+    openSheet: (kind: EntrySheetKind, options: EntrySheetOptions) => Promise<void>,
+  ): Promise<void> {
     const pending = this.pending;
     this.pending = undefined;
     if (pending === undefined) {
@@ -452,9 +513,11 @@ class ShellState {
       return;
     }
     const kind = RestorationRouteTypes.recordKind(pending.routeType);
-    const exists = kind !== undefined && pending.entityId !== undefined ? await restorationRecordExists(repository, kind, pending.entityId) : false;
+    const exists =
+      kind !== undefined && pending.entityId !== undefined ? await restorationRecordExists(repository, kind, pending.entityId) : false;
     if (!mounted()) return;
-    const inventory = kind !== undefined && pending.entityId !== undefined ? inventoryOfOne(kind, pending.entityId, exists) : { has: () => false };
+    const inventory =
+      kind !== undefined && pending.entityId !== undefined ? inventoryOfOne(kind, pending.entityId, exists) : { has: () => false };
     const state = validateNavigationRestoration(pending, inventory, now);
     const section = state.mainTab >= 0 && state.mainTab <= 6 ? state.mainTab : 0;
     if (section !== this.index) {
@@ -471,7 +534,10 @@ class ShellState {
     this.store.write(state);
     if (state.draft !== undefined && mounted()) {
       const draft = state.draft;
-      void openSheet(draft.type === "transferEditor" ? "transfer" : "addTransaction", { restoredDraft: draft, receiptReview: draft.type === "receiptReview" });
+      void openSheet(draft.type === "transferEditor" ? "transfer" : "addTransaction", {
+        restoredDraft: draft,
+        receiptReview: draft.type === "receiptReview",
+      });
     }
   }
 
@@ -483,7 +549,10 @@ class ShellState {
         await nextFrame();
         if (!mounted()) return;
       }
-      const name = at === last ? restorationRouteName(state.routeType, withoutId.has(state.routeType) ? undefined : state.entityId) : restorationRouteName("accounts");
+      const name =
+        at === last
+          ? restorationRouteName(state.routeType, withoutId.has(state.routeType) ? undefined : state.entityId)
+          : restorationRouteName("accounts");
       void stack.push(screen, { name, section: sectionForScreen(screen) ?? restorationSettingsFor(screen)?.section });
     }
   }

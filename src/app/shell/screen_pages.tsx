@@ -16,51 +16,186 @@ import styles from "./shell.module.css";
 /** What fetches a lazy page's code ahead, by page. */
 const preloaders = new Map<ComponentType<ScreenPageProps>, () => Promise<void>>();
 
-const AssistantPage = lazyPage(() => import("../../features/assistant/assistant_screen.tsx"), (module) => module.AssistantPage);
-const HelpArticleScreen = lazyPage(() => import("../../features/guide/help_article_screen.tsx"), (module) => module.HelpArticleScreen);
-const HelpScreen = lazyPage(() => import("../../features/guide/help_screen.tsx"), (module) => module.HelpScreen);
-const PersonDetailScreen = lazyPage(() => withLateEntries(import("../../features/people/person_detail_screen.tsx"), "showReceivableEditorSheet"), (module) => module.PersonDetailScreen);
-const HouseholdPage = lazyPage(() => import("../../features/household/household_screen.tsx"), (module) => module.HouseholdPage);
-const ReceivablesScreen = lazyPage(() => import("../../features/receivables/receivables_screen.tsx"), (module) => module.ReceivablesScreen);
-const TransactionDetailPage = lazyPage(() => import("../../features/transaction_detail/transaction_detail_page.tsx"), (module) => module.TransactionDetailPage);
-const BudgetCyclePage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.BudgetCyclePage);
-const BudgetsPage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.BudgetsPage);
-const BudgetTemplatesPage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.BudgetTemplatesPage);
-const CategoryGroupsPage = lazyPage(() => import("../../features/budgets/budget_pages.tsx"), (module) => module.CategoryGroupsPage);
-const SyncPage = lazyPage(() => import("../../features/settings/sync_screen.tsx"), (module) => module.SyncPage);
-const CloudAccountPage = lazyPage(() => import("../../features/account/account_pages.tsx"), (module) => module.CloudAccountPage);
-const SecurityRecoveryPage = lazyPage(() => import("../../features/account/account_pages.tsx"), (module) => module.SecurityRecoveryPage);
-const CategoryDrilldownPage = lazyPage(() => import("../../features/insights/category_drilldown_page.tsx"), (module) => module.CategoryDrilldownPage);
-const AccountDetailPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.AccountDetailPage);
-const AccountsPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.AccountsPage);
-const NetWorthPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.NetWorthPage);
-const ReconcileUnassignedPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.ReconcileUnassignedPage);
-const ScheduledTransfersPage = lazyPage(() => import("../../features/accounts/accounts_pages.tsx"), (module) => module.ScheduledTransfersPage);
-const CreditCardDetailPage = lazyPage(() => withLateEntries(import("../../features/goals/goals_pages.tsx"), "LinkedPaymentCards"), (module) => module.CreditCardDetailPage);
-const DebtGoalDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.DebtGoalDetailPage);
-const PayoffStudioPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.PayoffStudioPage);
-const SavingsGoalDetailPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.SavingsGoalDetailPage);
-const SavingsPlanPage = lazyPage(() => import("../../features/goals/goals_pages.tsx"), (module) => module.SavingsPlanPage);
-const ReportsPage = lazyPage(() => import("../../features/reports/reports_page.tsx"), (module) => module.ReportsPage);
-const FinancialHealthPage = lazyPage(() => import("../../features/financial_health/financial_health_page.tsx"), (module) => module.FinancialHealthPage);
-const ActivityPage = lazyPage(() => import("../../features/activity/activity_page.tsx"), (module) => module.ActivityPage);
-const RecurringPage = lazyPage(() => import("../../features/recurring/recurring_pages.tsx"), (module) => module.RecurringPage);
-const RecurringProposalsPage = lazyPage(() => import("../../features/recurring/recurring_pages.tsx"), (module) => module.RecurringProposalsPage);
-const ForecastCalendarPage = lazyPage(() => import("../../features/forecast/forecast_pages.tsx"), (module) => module.ForecastCalendarPage);
-const ForecastPage = lazyPage(() => import("../../features/forecast/forecast_pages.tsx"), (module) => module.ForecastPage);
-const IncomeSourcesScreen = lazyPage(() => import("../../features/income/income_sources_screen.tsx"), (module) => module.IncomeSourcesScreen);
-const IncomeEditor = lazyPage(() => import("../../features/income/income_editor.tsx"), (module) => module.IncomeEditor);
-const TagManagerPage = lazyPage(() => import("../../features/transactions/tag_manager_page.tsx"), (module) => module.TagManagerPage);
-const AssistantHowItWorksPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.AssistantHowItWorksPage);
-const AssistantSettingsPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.AssistantSettingsPage);
-const CategoryManagerPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.CategoryManagerPage);
-const DataToolsPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.DataToolsPage);
-const EditProfilePage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.EditProfilePage);
-const ImportGuidePage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.ImportGuidePage);
-const BankImportPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.BankImportPage);
-const MerchantRulesPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.MerchantRulesPage);
-const PrivacyCenterPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.PrivacyCenterPage);
-const RemindersPage = lazyPage(() => import("../../features/settings/settings_pages.tsx"), (module) => module.RemindersPage);
+const AssistantPage = lazyPage(
+  () => import("../../features/assistant/assistant_screen.tsx"),
+  (module) => module.AssistantPage,
+);
+const HelpArticleScreen = lazyPage(
+  () => import("../../features/guide/help_article_screen.tsx"),
+  (module) => module.HelpArticleScreen,
+);
+const HelpScreen = lazyPage(
+  () => import("../../features/guide/help_screen.tsx"),
+  (module) => module.HelpScreen,
+);
+const PersonDetailScreen = lazyPage(
+  () => withLateEntries(import("../../features/people/person_detail_screen.tsx"), "showReceivableEditorSheet"),
+  (module) => module.PersonDetailScreen,
+);
+const HouseholdPage = lazyPage(
+  () => import("../../features/household/household_screen.tsx"),
+  (module) => module.HouseholdPage,
+);
+const ReceivablesScreen = lazyPage(
+  () => import("../../features/receivables/receivables_screen.tsx"),
+  (module) => module.ReceivablesScreen,
+);
+const TransactionDetailPage = lazyPage(
+  () => import("../../features/transaction_detail/transaction_detail_page.tsx"),
+  (module) => module.TransactionDetailPage,
+);
+const BudgetCyclePage = lazyPage(
+  () => import("../../features/budgets/budget_pages.tsx"),
+  (module) => module.BudgetCyclePage,
+);
+const BudgetsPage = lazyPage(
+  () => import("../../features/budgets/budget_pages.tsx"),
+  (module) => module.BudgetsPage,
+);
+const BudgetTemplatesPage = lazyPage(
+  () => import("../../features/budgets/budget_pages.tsx"),
+  (module) => module.BudgetTemplatesPage,
+);
+const CategoryGroupsPage = lazyPage(
+  () => import("../../features/budgets/budget_pages.tsx"),
+  (module) => module.CategoryGroupsPage,
+);
+const SyncPage = lazyPage(
+  () => import("../../features/settings/sync_screen.tsx"),
+  (module) => module.SyncPage,
+);
+const CloudAccountPage = lazyPage(
+  () => import("../../features/account/account_pages.tsx"),
+  (module) => module.CloudAccountPage,
+);
+const SecurityRecoveryPage = lazyPage(
+  () => import("../../features/account/account_pages.tsx"),
+  (module) => module.SecurityRecoveryPage,
+);
+const CategoryDrilldownPage = lazyPage(
+  () => import("../../features/insights/category_drilldown_page.tsx"),
+  (module) => module.CategoryDrilldownPage,
+);
+const AccountDetailPage = lazyPage(
+  () => import("../../features/accounts/accounts_pages.tsx"),
+  (module) => module.AccountDetailPage,
+);
+const AccountsPage = lazyPage(
+  () => import("../../features/accounts/accounts_pages.tsx"),
+  (module) => module.AccountsPage,
+);
+const NetWorthPage = lazyPage(
+  () => import("../../features/accounts/accounts_pages.tsx"),
+  (module) => module.NetWorthPage,
+);
+const ReconcileUnassignedPage = lazyPage(
+  () => import("../../features/accounts/accounts_pages.tsx"),
+  (module) => module.ReconcileUnassignedPage,
+);
+const ScheduledTransfersPage = lazyPage(
+  () => import("../../features/accounts/accounts_pages.tsx"),
+  (module) => module.ScheduledTransfersPage,
+);
+const CreditCardDetailPage = lazyPage(
+  () => withLateEntries(import("../../features/goals/goals_pages.tsx"), "LinkedPaymentCards"),
+  (module) => module.CreditCardDetailPage,
+);
+const DebtGoalDetailPage = lazyPage(
+  () => import("../../features/goals/goals_pages.tsx"),
+  (module) => module.DebtGoalDetailPage,
+);
+const PayoffStudioPage = lazyPage(
+  () => import("../../features/goals/goals_pages.tsx"),
+  (module) => module.PayoffStudioPage,
+);
+const SavingsGoalDetailPage = lazyPage(
+  () => import("../../features/goals/goals_pages.tsx"),
+  (module) => module.SavingsGoalDetailPage,
+);
+const SavingsPlanPage = lazyPage(
+  () => import("../../features/goals/goals_pages.tsx"),
+  (module) => module.SavingsPlanPage,
+);
+const ReportsPage = lazyPage(
+  () => import("../../features/reports/reports_page.tsx"),
+  (module) => module.ReportsPage,
+);
+const FinancialHealthPage = lazyPage(
+  () => import("../../features/financial_health/financial_health_page.tsx"),
+  (module) => module.FinancialHealthPage,
+);
+const ActivityPage = lazyPage(
+  () => import("../../features/activity/activity_page.tsx"),
+  (module) => module.ActivityPage,
+);
+const RecurringPage = lazyPage(
+  () => import("../../features/recurring/recurring_pages.tsx"),
+  (module) => module.RecurringPage,
+);
+const RecurringProposalsPage = lazyPage(
+  () => import("../../features/recurring/recurring_pages.tsx"),
+  (module) => module.RecurringProposalsPage,
+);
+const ForecastCalendarPage = lazyPage(
+  () => import("../../features/forecast/forecast_pages.tsx"),
+  (module) => module.ForecastCalendarPage,
+);
+const ForecastPage = lazyPage(
+  () => import("../../features/forecast/forecast_pages.tsx"),
+  (module) => module.ForecastPage,
+);
+const IncomeSourcesScreen = lazyPage(
+  () => import("../../features/income/income_sources_screen.tsx"),
+  (module) => module.IncomeSourcesScreen,
+);
+const IncomeEditor = lazyPage(
+  () => import("../../features/income/income_editor.tsx"),
+  (module) => module.IncomeEditor,
+);
+const TagManagerPage = lazyPage(
+  () => import("../../features/transactions/tag_manager_page.tsx"),
+  (module) => module.TagManagerPage,
+);
+const AssistantHowItWorksPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.AssistantHowItWorksPage,
+);
+const AssistantSettingsPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.AssistantSettingsPage,
+);
+const CategoryManagerPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.CategoryManagerPage,
+);
+const DataToolsPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.DataToolsPage,
+);
+const EditProfilePage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.EditProfilePage,
+);
+const ImportGuidePage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.ImportGuidePage,
+);
+const BankImportPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.BankImportPage,
+);
+const MerchantRulesPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.MerchantRulesPage,
+);
+const PrivacyCenterPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.PrivacyCenterPage,
+);
+const RemindersPage = lazyPage(
+  () => import("../../features/settings/settings_pages.tsx"),
+  (module) => module.RemindersPage,
+);
 
 /**
  * A screen whose code loads when it is first shown, or ahead of that through its preloader. Until then: its
@@ -68,7 +203,10 @@ const RemindersPage = lazyPage(() => import("../../features/settings/settings_pa
  * A page opened once its code is in draws at once: a suspended first draw would show that empty page
  * for a while even when the code is already there.
  */
-function lazyPage<Module>(load: () => Promise<Module>, pick: (module: Module) => ComponentType<ScreenPageProps>): ComponentType<ScreenPageProps> {
+function lazyPage<Module>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ComponentType<ScreenPageProps>,
+): ComponentType<ScreenPageProps> {
   let ready: ComponentType<ScreenPageProps> | undefined;
   let loading: Promise<ComponentType<ScreenPageProps>> | undefined;
   const fetchCode = () =>

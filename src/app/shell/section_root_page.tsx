@@ -16,8 +16,25 @@ const sectionScreens = new Map<ScreenKind, readonly ScreenKind[]>([
   ["transactions", []],
   ["insights", ["reports", "assistant"]],
   ["people", ["receivables"]],
-  ["goals", ["accounts", "budgetCycle", "budgets", "incomeSources", "recurring", "forecast", "financialHealth", "budgetTemplates", "savingsPlan", "hiddenRecords"]],
-  ["profile", ["activity", "dataTools", "categoryManager", "tagManager", "merchantRules", "household", "sync", "reminders", "privacyCenter", "help"]],
+  [
+    "goals",
+    [
+      "accounts",
+      "budgetCycle",
+      "budgets",
+      "incomeSources",
+      "recurring",
+      "forecast",
+      "financialHealth",
+      "budgetTemplates",
+      "savingsPlan",
+      "hiddenRecords",
+    ],
+  ],
+  [
+    "profile",
+    ["activity", "dataTools", "categoryManager", "tagManager", "merchantRules", "household", "sync", "reminders", "privacyCenter", "help"],
+  ],
 ]);
 
 export function isSectionRoot(kind: ScreenKind): boolean {
@@ -25,7 +42,13 @@ export function isSectionRoot(kind: ScreenKind): boolean {
 }
 
 /** A section's root page: its title and the section's screens; the root answers a reselect by scrolling up. */
-export function SectionRootPage({ screen, reselectSection }: { readonly screen: ScreenRequest; readonly reselectSection: number | undefined }) {
+export function SectionRootPage({
+  screen,
+  reselectSection,
+}: {
+  readonly screen: ScreenRequest;
+  readonly reselectSection: number | undefined;
+}) {
   const stack = useSectionNavigator();
   const select = useShellSelect();
   const scroller = useRef<HTMLDivElement>(null);
@@ -44,7 +67,11 @@ export function SectionRootPage({ screen, reselectSection }: { readonly screen: 
       {kinds.length > 0 ? (
         <MVCard>
           {kinds.map((kind) => (
-            <MVListTile key={kind} title={LocalePolicy.tr(screenTitle(kind))} onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind })} />
+            <MVListTile
+              key={kind}
+              title={LocalePolicy.tr(screenTitle(kind))}
+              onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind })}
+            />
           ))}
         </MVCard>
       ) : (

@@ -19,7 +19,10 @@ export const shellBarItems: readonly ShellBarItem[] = [
 ];
 
 /** The sidebar's rows: the bar's five, then Profile. */
-export const shellSidebarItems: readonly ShellBarItem[] = [...shellBarItems, { label: "Profile", section: "profile", icon: <ShellIcon name="person_outline_rounded" /> }];
+export const shellSidebarItems: readonly ShellBarItem[] = [
+  ...shellBarItems,
+  { label: "Profile", section: "profile", icon: <ShellIcon name="person_outline_rounded" /> },
+];
 
 /** Position in the bar of the item for a section; 0 when none matches. */
 export function barSelection(section: ShellTab): number {

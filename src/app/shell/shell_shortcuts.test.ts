@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { shellShortcutFor } from "./shell_shortcuts.ts";
 
-const key = (k: string, options: Partial<{ metaKey: boolean; ctrlKey: boolean; altKey: boolean; shiftKey: boolean }> = {}) => ({ key: k, metaKey: false, ctrlKey: true, altKey: false, shiftKey: false, ...options });
+const key = (k: string, options: Partial<{ metaKey: boolean; ctrlKey: boolean; altKey: boolean; shiftKey: boolean }> = {}) => ({
+  key: k,
+  metaKey: false,
+  ctrlKey: true,
+  altKey: false,
+  shiftKey: false,
+  ...options,
+});
 
 describe("shell shortcuts", () => {
   it.each([

@@ -1,5 +1,9 @@
 /** What a key press asks of the shell. */
-export type ShellShortcut = { readonly kind: "newTransaction" } | { readonly kind: "search" } | { readonly kind: "commandPalette" } | { readonly kind: "selectSection"; readonly position: number };
+export type ShellShortcut =
+  | { readonly kind: "newTransaction" }
+  | { readonly kind: "search" }
+  | { readonly kind: "commandPalette" }
+  | { readonly kind: "selectSection"; readonly position: number };
 
 export interface ShortcutKey {
   readonly key: string;
@@ -25,5 +29,8 @@ export function shellShortcutFor(event: ShortcutKey, installedWindow: boolean): 
 
 /** Whether the app runs in its own installed window rather than a browser tab. */
 export function isInstalledWindow(): boolean {
-  return typeof matchMedia === "function" && ["standalone", "window-controls-overlay", "minimal-ui", "fullscreen"].some((mode) => matchMedia(`(display-mode: ${mode})`).matches);
+  return (
+    typeof matchMedia === "function" &&
+    ["standalone", "window-controls-overlay", "minimal-ui", "fullscreen"].some((mode) => matchMedia(`(display-mode: ${mode})`).matches)
+  );
 }

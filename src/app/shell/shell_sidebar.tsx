@@ -10,7 +10,15 @@ export interface SidebarRow {
 }
 
 /** The wide layout's section list: six rows with a capsule that moves behind the selected one. */
-export function ShellSidebar({ items, selected, onSelect }: { readonly items: readonly SidebarRow[]; readonly selected: number; readonly onSelect: (row: number) => void }) {
+export function ShellSidebar({
+  items,
+  selected,
+  onSelect,
+}: {
+  readonly items: readonly SidebarRow[];
+  readonly selected: number;
+  readonly onSelect: (row: number) => void;
+}) {
   const motion = useMVMotion();
   const labels = useRef<(HTMLSpanElement | null)[]>([]);
   const [capsuleWidth, setCapsuleWidth] = useState(170);
@@ -18,12 +26,24 @@ export function ShellSidebar({ items, selected, onSelect }: { readonly items: re
     const label = labels.current[selected];
     if (label) setCapsuleWidth(Math.min(170, label.scrollWidth + 59));
   }, [selected, items]);
-  const capsule = { insetBlockStart: 14 + 44 * selected, inlineSize: capsuleWidth, transitionDuration: `${motion(220)}ms` } as CSSProperties;
+  const capsule = {
+    insetBlockStart: 14 + 44 * selected,
+    inlineSize: capsuleWidth,
+    transitionDuration: `${motion(220)}ms`,
+  } as CSSProperties;
   return (
     <nav className={styles.sidebar} aria-label={LocalePolicy.tr("Sections")} data-testid="shell.sidebar">
       <div className={styles.capsule} style={capsule} aria-hidden="true" />
       {items.map((item, row) => (
-        <MVPressable key={row} role="tab" selected={row === selected} label={item.label} onPress={() => onSelect(row)} className={row === selected ? `${styles.sideRow} ${styles.sideSelected}` : styles.sideRow} testId={`sidebar.${row}`}>
+        <MVPressable
+          key={row}
+          role="tab"
+          selected={row === selected}
+          label={item.label}
+          onPress={() => onSelect(row)}
+          className={row === selected ? `${styles.sideRow} ${styles.sideSelected}` : styles.sideRow}
+          testId={`sidebar.${row}`}
+        >
           <span className={styles.sideIcon} aria-hidden="true">
             {isValidElement(item.icon) ? cloneElement(item.icon, { size: 22 }) : item.icon}
           </span>

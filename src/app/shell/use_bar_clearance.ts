@@ -8,7 +8,11 @@ const firstGuess = 78;
  * laid out: the bar and its own padding. A hidden bar keeps its last height, so a sheet opening lays
  * out no page again.
  */
-export function useBarClearance(slot: RefObject<HTMLElement | null>, safeAreaProbe: RefObject<HTMLElement | null>, hidden: boolean): number {
+export function useBarClearance(
+  slot: RefObject<HTMLElement | null>,
+  safeAreaProbe: RefObject<HTMLElement | null>,
+  hidden: boolean,
+): number {
   const [height, setHeight] = useState(firstGuess);
   useLayoutEffect(() => {
     const element = slot.current;

@@ -13,7 +13,9 @@ function temporalOffset(zone: string, epochMilliseconds: number): number {
 function transitions(zone: string): number[] {
   const found: number[] = [];
   const end = Date.UTC(2200, 0, 1);
-  let cursor = Temporal.Instant.fromEpochMilliseconds(Date.UTC(1900, 0, 1)).toZonedDateTimeISO(zone).getTimeZoneTransition("next");
+  let cursor = Temporal.Instant.fromEpochMilliseconds(Date.UTC(1900, 0, 1))
+    .toZonedDateTimeISO(zone)
+    .getTimeZoneTransition("next");
   while (cursor != null && cursor.epochMilliseconds < end) {
     found.push(cursor.epochMilliseconds);
     cursor = cursor.getTimeZoneTransition("next");

@@ -27,15 +27,7 @@ export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | Jso
 
 /** What the writer accepts: read values, plus plain numbers, bigints and ordered entry lists. */
 export type JsonWritable =
-  | null
-  | boolean
-  | string
-  | number
-  | bigint
-  | JsonNumber
-  | readonly JsonWritable[]
-  | ReadonlyMap<string, JsonWritable>
-  | JsonEntries;
+  null | boolean | string | number | bigint | JsonNumber | readonly JsonWritable[] | ReadonlyMap<string, JsonWritable> | JsonEntries;
 
 /** An object given as ordered members; plain objects would reorder integer-like keys. */
 export class JsonEntries {

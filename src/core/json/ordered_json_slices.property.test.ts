@@ -35,8 +35,19 @@ describe("OrderedJson.encodeInSlices", () => {
   });
 
   it("writes a list of many records across batches and hands the thread back between them", async () => {
-    const records = Array.from({ length: 2_000 }, (_, index) => new Map<string, JsonWritable>([["id", `e-${index}`], ["note", "naan ☕ 😀"], ["amount", BigInt(index) * 1_000n]]));
-    const document = new Map<string, JsonWritable>([["version", 1], ["archive", new Map([["expenses", records]])]]);
+    const records = Array.from(
+      { length: 2_000 },
+      (_, index) =>
+        new Map<string, JsonWritable>([
+          ["id", `e-${index}`],
+          ["note", "naan ☕ 😀"],
+          ["amount", BigInt(index) * 1_000n],
+        ]),
+    );
+    const document = new Map<string, JsonWritable>([
+      ["version", 1],
+      ["archive", new Map([["expenses", records]])],
+    ]);
     // A clock that moves a millisecond a read: a slice ends every eight reads.
     let clock = 0;
     const slices = new TimeSlices(8, () => clock++);

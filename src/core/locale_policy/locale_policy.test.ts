@@ -79,9 +79,7 @@ describe("LocalePolicy.trf", () => {
   });
 
   it("keeps an argument that itself reads like a blank as typed", () => {
-    expect(LocalePolicy.trf("%@ arrives %@ — %@.", ["50%@ off", "100%discount", "late"])).toBe(
-      "50%@ off arrives 100%discount — late.",
-    );
+    expect(LocalePolicy.trf("%@ arrives %@ — %@.", ["50%@ off", "100%discount", "late"])).toBe("50%@ off arrives 100%discount — late.");
   });
 });
 
@@ -237,9 +235,12 @@ describe("LocalePolicy.bootstrap", () => {
     ["fails", async () => Promise.reject(new Error("MissingPluginException"))],
     ["answers nothing", async () => null],
     ["answers empty text", async () => ""],
-    ["throws at once", () => {
-      throw new Error("no channel");
-    }],
+    [
+      "throws at once",
+      () => {
+        throw new Error("no channel");
+      },
+    ],
   ])("uses the system locale when the host %s", async (_name, ask) => {
     const preferences = new Map<string, string>();
     await LocalePolicy.bootstrap(

@@ -1,13 +1,7 @@
 import { MVCalendar } from "../mv_calendar.ts";
 import { balancedBidiControls } from "./bidi_controls.ts";
 import { fixedDisplayNames, languageNames, rightToLeftLanguageCodes } from "./display_names.ts";
-import {
-  isRegionPart,
-  lastPartAfterLanguage,
-  normalizeIdentifier,
-  supportedTag,
-  withEnglishLanguage,
-} from "./locale_identifier.ts";
+import { isRegionPart, lastPartAfterLanguage, normalizeIdentifier, supportedTag, withEnglishLanguage } from "./locale_identifier.ts";
 import { translationBlankPattern } from "./translation_entry.ts";
 import { translationTables } from "./translation_tables.ts";
 
@@ -108,7 +102,11 @@ function tr(text: string, context?: string): string {
   return (context === undefined ? undefined : table?.get(`${context}\u0004${text}`)) ?? table?.get(text) ?? text;
 }
 
-function trf(text: string, args: readonly TranslationArgument[], options: { readonly isolateArguments?: boolean; readonly context?: string } = {}): string {
+function trf(
+  text: string,
+  args: readonly TranslationArgument[],
+  options: { readonly isolateArguments?: boolean; readonly context?: string } = {},
+): string {
   let result = tr(text, options.context);
   const wrap = (options.isolateArguments ?? true) && isRightToLeft();
   // Searching resumes after each insertion, so an argument that itself reads "%@" or "100%d" stays as typed.

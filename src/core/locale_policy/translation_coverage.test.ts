@@ -32,7 +32,14 @@ const forwarders: readonly { readonly callee: string; readonly positions: readon
  * walked: its answers never pass through `tr`, and the two sentences that do (where a capability is, the
  * help link) are shown in the reader's language. Tests and the locale code that defines `tr` are skipped.
  */
-const skipped = [/\.test\.tsx?$/, /\/testing\//, /^src\/core\/locale_policy\//, /^src\/data\/assistant\//, /^src\/data\/ingestion\//, /^src\/data\/transfer\/(archive|bundle)_/];
+const skipped = [
+  /\.test\.tsx?$/,
+  /\/testing\//,
+  /^src\/core\/locale_policy\//,
+  /^src\/data\/assistant\//,
+  /^src\/data\/ingestion\//,
+  /^src\/data\/transfer\/(archive|bundle)_/,
+];
 
 /**
  * Call sites whose argument is not a literal, so the check cannot see the sentence; each was reviewed:
@@ -49,7 +56,7 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/features/account/cloud_account_flow.ts: LocalePolicy.tr(message)",
   "src/features/account/cloud_failure_text.ts: LocalePolicy.tr(cloudSyncFailurePhrases[stage])",
   "src/features/goals/hub_rows.tsx: LocalePolicy.tr(financialProgress(fraction, direction, empty).word)",
-  "src/features/budgets/category_target_row.tsx: LocalePolicy.tr(financialProgress(fraction, \"lowerIsHealthier\", false).word)",
+  'src/features/budgets/category_target_row.tsx: LocalePolicy.tr(financialProgress(fraction, "lowerIsHealthier", false).word)',
   "src/features/account/security_recovery_screen.tsx: tr(error.message)",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseSource.title(source))",
   "src/features/transactions/filter_sheet.tsx: LocalePolicy.tr(ExpenseType.title(type))",
@@ -93,10 +100,10 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/features/shared/goal_amount_sheet.tsx: tr(accountLabel)",
   "src/features/shared/plan_text.ts: LocalePolicy.tr(message)",
   "src/features/shared/plan_text.ts: LocalePolicy.tr(title)",
-  "src/features/shared/recurrence_strings.ts: LocalePolicy.tr(ordinals[week - 1] ?? \"Last\")",
-  "src/features/shared/recurrence_strings.ts: LocalePolicy.tr(weekdays[weekday - 1] ?? \"Sunday\")",
+  'src/features/shared/recurrence_strings.ts: LocalePolicy.tr(ordinals[week - 1] ?? "Last")',
+  'src/features/shared/recurrence_strings.ts: LocalePolicy.tr(weekdays[weekday - 1] ?? "Sunday")',
   "src/kit/kit_page.tsx: tr(actionName(action))",
-  "src/kit/kit_page.tsx: tr(monthNames[((index % 12) + 12) % 12] ?? \"\")",
+  'src/kit/kit_page.tsx: tr(monthNames[((index % 12) + 12) % 12] ?? "")',
 ];
 
 /**
@@ -126,13 +133,20 @@ const labelSources: readonly { readonly file: string; readonly variable: string;
 ];
 
 function parse(path: string): ts.SourceFile {
-  return ts.createSourceFile(path, readFileSync(path, "utf8"), ts.ScriptTarget.Latest, true, path.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  return ts.createSourceFile(
+    path,
+    readFileSync(path, "utf8"),
+    ts.ScriptTarget.Latest,
+    true,
+    path.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+  );
 }
 
 function unwrapped(node: ts.Expression): ts.Expression {
   if (ts.isAsExpression(node) || ts.isSatisfiesExpression(node) || ts.isParenthesizedExpression(node)) return unwrapped(node.expression);
   // `new Map([...])` is read as its rows, `new Set([...])` as its elements.
-  if (ts.isNewExpression(node) && ["Map", "Set"].includes(node.expression.getText()) && node.arguments?.[0] !== undefined) return unwrapped(node.arguments[0]);
+  if (ts.isNewExpression(node) && ["Map", "Set"].includes(node.expression.getText()) && node.arguments?.[0] !== undefined)
+    return unwrapped(node.arguments[0]);
   return node;
 }
 
@@ -150,7 +164,13 @@ function labelsOf(source: (typeof labelSources)[number]): string[] {
   const file = parse(join(root, source.file));
   let initializer: ts.Expression | undefined;
   const find = (node: ts.Node): void => {
-    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === source.variable && node.initializer !== undefined) initializer = unwrapped(node.initializer);
+    if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.name.text === source.variable &&
+      node.initializer !== undefined
+    )
+      initializer = unwrapped(node.initializer);
     else ts.forEachChild(node, find);
   };
   find(file);
@@ -167,7 +187,8 @@ function labelsOf(source: (typeof labelSources)[number]): string[] {
     labels.push(...(literalsOf(initializer) ?? []));
   } else if ("property" in pick) {
     const visit = (node: ts.Node): void => {
-      if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === pick.property) labels.push(...stringOf(node.initializer));
+      if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === pick.property)
+        labels.push(...stringOf(node.initializer));
       ts.forEachChild(node, visit);
     };
     visit(initializer);
@@ -240,12 +261,17 @@ function collect(): Collected {
     const name = relative(root, path).split(sep).join("/");
     if (skipped.some((pattern) => pattern.test(name))) continue;
     const file = parse(path);
-    const active = forwarders.filter((forwarder) => forwarder.importedFrom === undefined || namesImportedFrom(file, forwarder.importedFrom).has(forwarder.callee));
+    const active = forwarders.filter(
+      (forwarder) => forwarder.importedFrom === undefined || namesImportedFrom(file, forwarder.importedFrom).has(forwarder.callee),
+    );
     const visit = (node: ts.Node): void => {
       if (ts.isCallExpression(node)) {
         const callee = node.expression.getText(file);
         // `tr` reaches screens as LocalePolicy.tr, a destructured `tr` or a local alias of it.
-        const forwarder = active.find((candidate) => candidate.callee === callee || (["tr", "trf"].includes(candidate.callee) && callee.endsWith(`.${candidate.callee}`)));
+        const forwarder = active.find(
+          (candidate) =>
+            candidate.callee === callee || (["tr", "trf"].includes(candidate.callee) && callee.endsWith(`.${candidate.callee}`)),
+        );
         for (const position of forwarder?.positions ?? []) {
           const argument = node.arguments[position];
           if (argument === undefined) continue;
@@ -255,9 +281,12 @@ function collect(): Collected {
         }
       }
       const property =
-        (ts.isPropertyAssignment(node) || ts.isJsxAttribute(node)) && ts.isIdentifier(node.name) && translatedProperties.has(node.name.text) ? node.initializer : undefined;
+        (ts.isPropertyAssignment(node) || ts.isJsxAttribute(node)) && ts.isIdentifier(node.name) && translatedProperties.has(node.name.text)
+          ? node.initializer
+          : undefined;
       const inner = property !== undefined && ts.isJsxExpression(property) ? property.expression : property;
-      if (inner !== undefined) for (const sentence of stringOf(inner)) literals.set(sentence, (literals.get(sentence) ?? new Set()).add(name));
+      if (inner !== undefined)
+        for (const sentence of stringOf(inner)) literals.set(sentence, (literals.get(sentence) ?? new Set()).add(name));
       ts.forEachChild(node, visit);
     };
     visit(file);
@@ -286,13 +315,21 @@ describe("translation coverage", () => {
   });
 
   it("gives every category a new budget is seeded with a row of its own, and no other", () => {
-    const seeded = labelsOf({ file: "src/features/onboarding/onboarding_seeding.ts", variable: "defaultCategories", pick: { column: [0] } });
+    const seeded = labelsOf({
+      file: "src/features/onboarding/onboarding_seeding.ts",
+      variable: "defaultCategories",
+      pick: { column: [0] },
+    });
     expect(seeded).toHaveLength(8);
     expect(builtInCategoryNameRows.map(([english]) => english).sort()).toEqual([...seeded].sort());
   });
 
   it.each([...translationTables()])("%s holds the entries of the lists behind reviewed call sites", (_key, table) => {
-    const missing = labelSources.flatMap((source) => labelsOf(source).filter((label) => !table.has(label)).map((label) => `${JSON.stringify(label)}  (${source.file})`));
+    const missing = labelSources.flatMap((source) =>
+      labelsOf(source)
+        .filter((label) => !table.has(label))
+        .map((label) => `${JSON.stringify(label)}  (${source.file})`),
+    );
     expect(missing.sort()).toEqual([]);
   });
 });

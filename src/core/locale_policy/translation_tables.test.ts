@@ -65,11 +65,23 @@ describe("translation tables", () => {
 describe("assemble", () => {
   it("sorts rows from every area into one table per language and keeps shared sentences once", () => {
     const tables = assemble([
-      { area: "b", rows: [["Save", "محفوظ کریں", "Save karein"], ["Add", "شامل کریں", "Add karein"]] },
+      {
+        area: "b",
+        rows: [
+          ["Save", "محفوظ کریں", "Save karein"],
+          ["Add", "شامل کریں", "Add karein"],
+        ],
+      },
       { area: "a", rows: [["Save", "محفوظ کریں", "Save karein"]] },
     ]);
-    expect(tables.get("ur")).toEqual([["Add", "شامل کریں"], ["Save", "محفوظ کریں"]]);
-    expect(tables.get("ur-Latn")).toEqual([["Add", "Add karein"], ["Save", "Save karein"]]);
+    expect(tables.get("ur")).toEqual([
+      ["Add", "شامل کریں"],
+      ["Save", "محفوظ کریں"],
+    ]);
+    expect(tables.get("ur-Latn")).toEqual([
+      ["Add", "Add karein"],
+      ["Save", "Save karein"],
+    ]);
   });
 
   it("refuses one sentence translated two ways", () => {
@@ -105,7 +117,10 @@ const arabicLetter = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const latinLetter = /[A-Za-z]/;
 
 function wordsOf(text: string): string[] {
-  return text.replace(allBlanks, " ").split(/[^A-Za-z'’-]+/).filter((word) => latinLetter.test(word));
+  return text
+    .replace(allBlanks, " ")
+    .split(/[^A-Za-z'’-]+/)
+    .filter((word) => latinLetter.test(word));
 }
 
 describe("translation values", () => {
@@ -115,7 +130,9 @@ describe("translation values", () => {
   it("Urdu copies its key only for symbols, blanks and kept terms, and is Arabic script otherwise", () => {
     const copied = urdu.filter(([english, value]) => value === english && wordsOf(english).length > 0 && !urduKeptTerms.has(english));
     // "%@: %@" is all blanks and symbols; any value with letters must have Arabic ones.
-    const notArabic = urdu.filter(([english, value]) => value !== english && /\p{L}/u.test(value.replace(allBlanks, "")) && !arabicLetter.test(value));
+    const notArabic = urdu.filter(
+      ([english, value]) => value !== english && /\p{L}/u.test(value.replace(allBlanks, "")) && !arabicLetter.test(value),
+    );
     expect(copied.map(([english]) => english)).toEqual([]);
     expect(notArabic.map(([english]) => english)).toEqual([]);
   });

@@ -10,7 +10,8 @@ export const cacheMisses = ["absent", "failed", "stale"] as const;
 export type CacheMiss = (typeof cacheMisses)[number];
 
 /** Exactly one of the two is set. */
-export type AssistantLookup = { readonly hit: AssistantCacheHit; readonly miss?: undefined } | { readonly hit?: undefined; readonly miss: CacheMiss };
+export type AssistantLookup =
+  { readonly hit: AssistantCacheHit; readonly miss?: undefined } | { readonly hit?: undefined; readonly miss: CacheMiss };
 
 /** Where cloud answers and failures are kept, one artifact per storage key. */
 export interface AssistantArtifactStore {

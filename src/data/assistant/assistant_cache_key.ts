@@ -28,7 +28,12 @@ export class AssistantCacheKey {
   }
 
   matches(fingerprint: string, locale: string, promptVersion: number, routeConfigVersion: number): boolean {
-    return fingerprint === this.sourceFingerprint && locale === this.locale && promptVersion === assistantPromptVersion && routeConfigVersion === assistantRouteConfigVersion;
+    return (
+      fingerprint === this.sourceFingerprint &&
+      locale === this.locale &&
+      promptVersion === assistantPromptVersion &&
+      routeConfigVersion === assistantRouteConfigVersion
+    );
   }
 
   /** SHA-256 of the text's UTF-8 bytes, 64 lower-case hexadecimal digits. */

@@ -5,10 +5,19 @@ import { memoryDatabase, ManualClock } from "../repositories/testing/repository_
 import { AssistantCacheKey, type AssistantRequest, type GenerationTrigger } from "./assistant_cache_key.ts";
 import { AssistantController } from "./assistant_controller.ts";
 import { AssistantGrounding } from "./assistant_grounding.ts";
-import { AssistantAnswer, AssistantFailure, type AssistantFailureKind, AssistantOutOfScope, type AssistantOutcome } from "./assistant_outcome.ts";
+import {
+  AssistantAnswer,
+  AssistantFailure,
+  type AssistantFailureKind,
+  AssistantOutOfScope,
+  type AssistantOutcome,
+} from "./assistant_outcome.ts";
 import { DriftAssistantStore } from "./drift_assistant_store.ts";
 
-const grounding = new AssistantGrounding([], new AssistantSnapshot("t", "2026-12-01 to 2027-01-01", "PKR", [new AssistantPackSection("budget", [], ["x"])]));
+const grounding = new AssistantGrounding(
+  [],
+  new AssistantSnapshot("t", "2026-12-01 to 2027-01-01", "PKR", [new AssistantPackSection("budget", [], ["x"])]),
+);
 
 function key(fingerprint = "f1", owner = ""): AssistantCacheKey {
   return new AssistantCacheKey("chat", owner, "2026-12-01 to 2027-01-01|What can I spend?", "en", fingerprint);
@@ -159,7 +168,14 @@ describe("DriftAssistantStore", () => {
     await store.storeAnswer(key("f2"), { payloadJson: "a", modelName: "m" });
     const rows = await database.customSelect("SELECT * FROM ai_artifacts");
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ id: "|chat|2026-12-01 to 2027-01-01|What can I spend?|en", state: "valid", error_class: "", source_fingerprint: "f2", prompt_version: 10n, route_config_version: 2n });
+    expect(rows[0]).toMatchObject({
+      id: "|chat|2026-12-01 to 2027-01-01|What can I spend?|en",
+      state: "valid",
+      error_class: "",
+      source_fingerprint: "f2",
+      prompt_version: 10n,
+      route_config_version: 2n,
+    });
     expect(await store.writtenAt(key())).toEqual(Instants.fromEpochMilliseconds(1_750_000_001_000));
     expect(await store.lookup(key())).toEqual({ miss: "stale" });
     expect(await store.lookup(new AssistantCacheKey("chat", "user-1", "x", "en", "f"))).toEqual({ miss: "absent" });

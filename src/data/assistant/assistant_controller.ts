@@ -52,7 +52,8 @@ export class AssistantController {
         const now = await this.store.lookup(key);
         const written = now.miss === "stale" ? await this.store.writtenAt(key) : undefined;
         const fresherMeanwhile = written !== undefined && Instants.compare(written, start) > 0;
-        if (now.hit === undefined && !fresherMeanwhile) await this.store.storeAnswer(key, { payloadJson: outcome.toStoredPayload(), modelName: outcome.model });
+        if (now.hit === undefined && !fresherMeanwhile)
+          await this.store.storeAnswer(key, { payloadJson: outcome.toStoredPayload(), modelName: outcome.model });
       } else if (outcome instanceof AssistantFailure && remembers(outcome)) {
         await this.store.storeFailure(outcome.failureKind, key);
       }

@@ -10,7 +10,10 @@ afterEach(() => {
   LocalePolicy.budgetCalendar = original;
 });
 
-const facts = Array.from({ length: 7 }, (_, index) => new AssistantFact(`fact_${index}`, BigInt(1000 + index), "PKR", "actual", `n${index}`));
+const facts = Array.from(
+  { length: 7 },
+  (_, index) => new AssistantFact(`fact_${index}`, BigInt(1000 + index), "PKR", "actual", `n${index}`),
+);
 const snapshot = new AssistantSnapshot("2026-03-10T05:00:00.000Z", "2026-03-01 to 2026-04-01", "PKR", [
   new AssistantPackSection("a", facts.slice(0, 4)),
   new AssistantPackSection("b", [...facts.slice(4), new AssistantFact("fact_0", 1500n, "PKR")]),
@@ -26,7 +29,11 @@ describe("encodeFacts", () => {
 
   it("takes figure keys in their order, from every section, with members in a fixed order", () => {
     const text = encodeFacts(snapshot, { figureKeys: ["fact_5", "fact_0"] });
-    expect(decodeFacts(text).figures.map((figure) => `${figure.label}:${figure.minorUnits}`)).toEqual(["fact_5:1005", "fact_0:1000", "fact_0:1500"]);
+    expect(decodeFacts(text).figures.map((figure) => `${figure.label}:${figure.minorUnits}`)).toEqual([
+      "fact_5:1005",
+      "fact_0:1000",
+      "fact_0:1500",
+    ]);
     expect(text.startsWith('{"as_of":"2026-03-10T05:00:00.000Z","period":')).toBe(true);
     expect(text).toContain('{"label":"fact_5","minor_units":1005,"currency":"PKR","basis":"actual","note":"n5"}');
   });
@@ -63,7 +70,11 @@ describe("decodeFacts", () => {
   });
 
   it("feeds the conversation memory with each answer's figures", () => {
-    const turns = askTurnsFrom([new AssistantTurn("1", "user", "q", "ok", ""), new AssistantTurn("2", "model", "a", "offline", encodeFacts(snapshot, { figureKeys: ["fact_1"] })), new AssistantTurn("3", "model", "b", "ok", "{bad")]);
+    const turns = askTurnsFrom([
+      new AssistantTurn("1", "user", "q", "ok", ""),
+      new AssistantTurn("2", "model", "a", "offline", encodeFacts(snapshot, { figureKeys: ["fact_1"] })),
+      new AssistantTurn("3", "model", "b", "ok", "{bad"),
+    ]);
     expect(turns.map((turn) => [turn.isUser, turn.figures.length, turn.status])).toEqual([
       [true, 0, "ok"],
       [false, 1, "offline"],

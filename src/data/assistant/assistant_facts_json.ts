@@ -27,13 +27,27 @@ const nothing: DecodedFacts = Object.freeze({ figures: Object.freeze([]), period
  * The facts JSON of an answer turn: the snapshot's time and readable period, and the first six facts
  * it cited, chosen by figure key or by cited amount.
  */
-export function encodeFacts(snapshot: AssistantSnapshot, chosen: { readonly citedAmounts?: readonly CitedAmount[]; readonly figureKeys?: readonly string[] } = {}): string {
+export function encodeFacts(
+  snapshot: AssistantSnapshot,
+  chosen: { readonly citedAmounts?: readonly CitedAmount[]; readonly figureKeys?: readonly string[] } = {},
+): string {
   const facts = chooseFacts(snapshot, chosen).slice(0, maxFacts);
   return OrderedJson.stringify(
     jsonObject(
       ["as_of", snapshot.asOf],
       ["period", readablePeriod(snapshot.period)],
-      ["facts", facts.map((fact) => jsonObject(["label", fact.label], ["minor_units", fact.minorUnits], ["currency", fact.currency], ["basis", fact.basis], ["note", fact.note]))],
+      [
+        "facts",
+        facts.map((fact) =>
+          jsonObject(
+            ["label", fact.label],
+            ["minor_units", fact.minorUnits],
+            ["currency", fact.currency],
+            ["basis", fact.basis],
+            ["note", fact.note],
+          ),
+        ),
+      ],
     ),
   );
 }
@@ -52,7 +66,8 @@ export function decodeFacts(text: string): DecodedFacts {
     const label = item.get("label");
     const minor = item.get("minor_units");
     const currency = item.get("currency");
-    if (!optionalText(label) || !optionalText(currency) || !optionalText(item.get("basis")) || !optionalText(item.get("note"))) return nothing;
+    if (!optionalText(label) || !optionalText(currency) || !optionalText(item.get("basis")) || !optionalText(item.get("note")))
+      return nothing;
     if (minor !== undefined && !(minor instanceof JsonNumber)) return nothing;
     const minorUnits = minor === undefined ? 0n : truncated(minor);
     if (minorUnits === undefined) return nothing;
@@ -67,7 +82,11 @@ export function askTurnsFrom(turns: readonly AssistantTurn[]): AskTurn[] {
     isUser: turn.role === "user",
     text: turn.text,
     status: turn.status,
-    figures: decodeFacts(turn.factsJson).figures.map((figure) => ({ label: figure.label, minorUnits: figure.minorUnits, currency: figure.currency })),
+    figures: decodeFacts(turn.factsJson).figures.map((figure) => ({
+      label: figure.label,
+      minorUnits: figure.minorUnits,
+      currency: figure.currency,
+    })),
   }));
 }
 
@@ -87,13 +106,21 @@ export function readablePeriod(period: string): string {
   return `${formatShortDate(start)} – ${formatShortDate(calendar.addDays(end, -1))}`;
 }
 
-function chooseFacts(snapshot: AssistantSnapshot, chosen: { readonly citedAmounts?: readonly CitedAmount[]; readonly figureKeys?: readonly string[] }): AssistantFact[] {
+function chooseFacts(
+  snapshot: AssistantSnapshot,
+  chosen: { readonly citedAmounts?: readonly CitedAmount[]; readonly figureKeys?: readonly string[] },
+): AssistantFact[] {
   if (chosen.figureKeys !== undefined) {
     return chosen.figureKeys.flatMap((key) => snapshot.sections.flatMap((section) => section.facts.filter((fact) => fact.label === key)));
   }
   const cited = chosen.citedAmounts;
   if (cited === undefined) return snapshot.facts;
-  return snapshot.facts.filter((fact) => cited.some((amount) => amount.currencyCode === fact.currency && (amount.minorUnits === fact.minorUnits || amount.minorUnits === -fact.minorUnits)));
+  return snapshot.facts.filter((fact) =>
+    cited.some(
+      (amount) =>
+        amount.currencyCode === fact.currency && (amount.minorUnits === fact.minorUnits || amount.minorUnits === -fact.minorUnits),
+    ),
+  );
 }
 
 function optionalText(value: JsonValue | undefined): value is string | undefined {

@@ -18,11 +18,18 @@ beforeEach(() => {
 });
 
 const snapshot = new AssistantSnapshot("2026-12-20T10:00:00.000Z", "2026-12-01 to 2027-01-01", "PKR", [
-  new AssistantPackSection("budget", [new AssistantFact("remaining_to_spend", 98765n, "PKR"), new AssistantFact("safe_per_day", 8230n, "PKR")]),
+  new AssistantPackSection("budget", [
+    new AssistantFact("remaining_to_spend", 98765n, "PKR"),
+    new AssistantFact("safe_per_day", 8230n, "PKR"),
+  ]),
 ]);
 
 function gateway(options: { readonly deadlineMs?: number; readonly url?: string } = {}): AssistantGateway {
-  return new AssistantGateway({ functionsUrl: options.url ?? stub.functionsUrl, publishableKey: "pk-test", deadlineMs: options.deadlineMs ?? 5000 });
+  return new AssistantGateway({
+    functionsUrl: options.url ?? stub.functionsUrl,
+    publishableKey: "pk-test",
+    deadlineMs: options.deadlineMs ?? 5000,
+  });
 }
 
 function ask(overrides: Partial<AssistantAsk> = {}): AssistantAsk {
@@ -92,13 +99,22 @@ describe("AssistantGateway.ask against the service stub", () => {
 
   it("reads an out-of-scope verdict and a grounded answer with an upper-cased currency", async () => {
     expect(await outcomeFor({ status: 200, body: { ok: true, result: { in_scope: false } } })).toBeInstanceOf(AssistantOutOfScope);
-    const answer = await outcomeFor(answerReply("About 988 PKR remain.", [{ minor_units: 98765, currency: "pkr" }], { missing: ["bills"], cached: true }));
-    expect(answer).toEqual(new AssistantAnswer("About 988 PKR remain.", [{ currencyCode: "PKR", minorUnits: 98765n }], ["bills"], "stub-model"));
+    const answer = await outcomeFor(
+      answerReply("About 988 PKR remain.", [{ minor_units: 98765, currency: "pkr" }], { missing: ["bills"], cached: true }),
+    );
+    expect(answer).toEqual(
+      new AssistantAnswer("About 988 PKR remain.", [{ currencyCode: "PKR", minorUnits: 98765n }], ["bills"], "stub-model"),
+    );
   });
 
   it("keeps amounts beyond 2^53 exact", async () => {
-    const big = new AssistantSnapshot("2026-12-20T10:00:00.000Z", "p", "PKR", [new AssistantPackSection("worth", [new AssistantFact("net_worth", 9007199254740993n, "PKR")])]);
-    stub.reply = { status: 200, body: '{"ok":true,"result":{"in_scope":true,"answer":"Your net worth is recorded.","cited_amounts":[{"minor_units":9007199254740993,"currency":"PKR"}]}}' };
+    const big = new AssistantSnapshot("2026-12-20T10:00:00.000Z", "p", "PKR", [
+      new AssistantPackSection("worth", [new AssistantFact("net_worth", 9007199254740993n, "PKR")]),
+    ]);
+    stub.reply = {
+      status: 200,
+      body: '{"ok":true,"result":{"in_scope":true,"answer":"Your net worth is recorded.","cited_amounts":[{"minor_units":9007199254740993,"currency":"PKR"}]}}',
+    };
     const outcome = await gateway().ask(ask({ facts: new AssistantGrounding([], big) }));
     expect((outcome as AssistantAnswer).citedAmounts).toEqual([{ currencyCode: "PKR", minorUnits: 9007199254740993n }]);
   });
@@ -115,7 +131,11 @@ describe("AssistantGateway.ask against the service stub", () => {
   it("sends no saved name, slug, phone, e-mail or card number, and puts the names back in the answer", async () => {
     const vocabulary = new PrivateVocabulary({ people: ["Ayesha Khan"], accounts: ["Meezan Current"], merchants: ["Imtiaz Mart"] });
     const named = new AssistantSnapshot("2026-12-20T10:00:00.000Z", "2026-12-01 to 2027-01-01", "PKR", [
-      new AssistantPackSection("subscriptions", [new AssistantFact("subscription_imtiaz_mart_per_charge", 4500n, "PKR", "scheduled", "Imtiaz Mart")], ["largest at Imtiaz Mart"]),
+      new AssistantPackSection(
+        "subscriptions",
+        [new AssistantFact("subscription_imtiaz_mart_per_charge", 4500n, "PKR", "scheduled", "Imtiaz Mart")],
+        ["largest at Imtiaz Mart"],
+      ),
       new AssistantPackSection("cash", [new AssistantFact("money_in_accounts", 98765n, "PKR", "actual", "Meezan Current holds most")]),
     ]);
     stub.reply = (request) => {
@@ -134,7 +154,8 @@ describe("AssistantGateway.ask against the service stub", () => {
       }),
     );
     const body = stub.requests[0]?.body.toLowerCase() ?? "";
-    for (const secret of ["ayesha", "khan", "imtiaz", "meezan", "imtiaz_mart", "300 765", "4321", "example.com", "4111"]) expect(body).not.toContain(secret);
+    for (const secret of ["ayesha", "khan", "imtiaz", "meezan", "imtiaz_mart", "300 765", "4321", "example.com", "4111"])
+      expect(body).not.toContain(secret);
     expect(body).toContain("how remaining to spend is worked out");
     expect((outcome as AssistantAnswer).text).toBe("Ayesha Khan is owed nothing; 45 PKR goes to the subscription.");
   });
@@ -144,7 +165,11 @@ describe("AssistantGateway.ask against the service stub", () => {
     const methods = ["log", "debug", "info", "warn", "error"] as const;
     const spies = methods.map((method) => vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args)));
     try {
-      for (const reply of [answerReply("You are fine."), { status: 500, body: "<html>" }, { status: 200, body: {}, delayMs: "never" as const }]) {
+      for (const reply of [
+        answerReply("You are fine."),
+        { status: 500, body: "<html>" },
+        { status: 200, body: {}, delayMs: "never" as const },
+      ]) {
         stub.reply = reply;
         await gateway({ deadlineMs: 100 }).ask(ask({ accessToken: "secret-token", question: "What can I spend per day?" }));
       }
@@ -165,6 +190,12 @@ describe("AssistantGateway.ask against the service stub", () => {
 
 describe("AssistantGateway.suppliedAmounts", () => {
   it("holds each raw amount, its magnitude and zero per code", () => {
-    expect([...AssistantGateway.suppliedAmounts("a: -1500 PKR b: 20 USDX c: 99999999999999999999 EUR")].sort()).toEqual(["PKR:-1500", "PKR:0", "PKR:1500", "USD:0", "USD:20"]);
+    expect([...AssistantGateway.suppliedAmounts("a: -1500 PKR b: 20 USDX c: 99999999999999999999 EUR")].sort()).toEqual([
+      "PKR:-1500",
+      "PKR:0",
+      "PKR:1500",
+      "USD:0",
+      "USD:20",
+    ]);
   });
 });

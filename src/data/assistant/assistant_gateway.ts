@@ -3,7 +3,17 @@ import { AssistantClaims } from "../../domain/assistant/assistant_claims.ts";
 import type { AssistantScrubber } from "../../domain/assistant/assistant_scrubber.ts";
 import { CloudBuildConfig } from "../cloud/cloud_build_config.ts";
 import type { AssistantGrounding } from "./assistant_grounding.ts";
-import { _parseAmounts, _validAnswerMetadata, AssistantAnswer, AssistantFailure, type AssistantFailureKind, AssistantOutOfScope, type AssistantOutcome, type CitedAmount, stringsOf } from "./assistant_outcome.ts";
+import {
+  _parseAmounts,
+  _validAnswerMetadata,
+  AssistantAnswer,
+  AssistantFailure,
+  type AssistantFailureKind,
+  AssistantOutOfScope,
+  type AssistantOutcome,
+  type CitedAmount,
+  stringsOf,
+} from "./assistant_outcome.ts";
 
 export interface HistoryTurn {
   /** "user" or "model". */
@@ -58,7 +68,10 @@ export class AssistantGateway {
   /** The gateway of a build configured for the hosted backend; none otherwise. */
   static fromBuild(): AssistantGateway | undefined {
     if (!CloudBuildConfig.isConfigured) return undefined;
-    return new AssistantGateway({ functionsUrl: `${CloudBuildConfig.projectUrl.replace(/\/+$/, "")}/functions/v1`, publishableKey: CloudBuildConfig.publishableKey });
+    return new AssistantGateway({
+      functionsUrl: `${CloudBuildConfig.projectUrl.replace(/\/+$/, "")}/functions/v1`,
+      publishableKey: CloudBuildConfig.publishableKey,
+    });
   }
 
   async ask(request: AssistantAsk): Promise<AssistantOutcome> {
@@ -150,7 +163,8 @@ export class AssistantGateway {
 }
 
 function answerOf(result: JsonValue | undefined, sentFacts: string, scrubber: AssistantScrubber): AssistantOutcome {
-  if (!(result instanceof Map) || typeof result.get("in_scope") !== "boolean" || !_validAnswerMetadata(result)) return new AssistantFailure("invalidResponse");
+  if (!(result instanceof Map) || typeof result.get("in_scope") !== "boolean" || !_validAnswerMetadata(result))
+    return new AssistantFailure("invalidResponse");
   if (result.get("in_scope") === false) return new AssistantOutOfScope();
   const answer = result.get("answer");
   if (typeof answer !== "string" || answer.trim() === "") return new AssistantFailure("invalidResponse");
@@ -188,4 +202,3 @@ function retryAfterOf(value: JsonValue | undefined): number | null {
 function amountKey(code: string, minorUnits: bigint): string {
   return `${code}:${minorUnits.toString()}`;
 }
-

@@ -1,7 +1,17 @@
 import { JsonNumber, jsonObject, OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 
 /** The ways a cloud answer can fail, in their stored order; stored by name. */
-export const assistantFailureKinds = ["offline", "timeout", "limited", "providerBusy", "notConfigured", "signedOut", "providerUnavailable", "invalidResponse", "serverError"] as const;
+export const assistantFailureKinds = [
+  "offline",
+  "timeout",
+  "limited",
+  "providerBusy",
+  "notConfigured",
+  "signedOut",
+  "providerUnavailable",
+  "invalidResponse",
+  "serverError",
+] as const;
 export type AssistantFailureKind = (typeof assistantFailureKinds)[number];
 
 const retryable = new Set<AssistantFailureKind>(["offline", "providerBusy", "providerUnavailable", "invalidResponse", "serverError"]);
@@ -34,7 +44,10 @@ export class AssistantAnswer {
       jsonObject(
         ["mv_answer", 2],
         ["text", this.text],
-        ["cited_amounts", this.citedAmounts.map((amount) => jsonObject(["minor_units", amount.minorUnits], ["currency", amount.currencyCode]))],
+        [
+          "cited_amounts",
+          this.citedAmounts.map((amount) => jsonObject(["minor_units", amount.minorUnits], ["currency", amount.currencyCode])),
+        ],
         ["missing", [...this.missing]],
         ["model", this.model],
       ),
@@ -50,11 +63,22 @@ export class AssistantAnswer {
     if (!(decoded instanceof Map) || !decoded.has("mv_answer")) return new AssistantAnswer(payload, [], [], modelName);
     const marker = decoded.get("mv_answer");
     const text = decoded.get("text");
-    if (!(marker instanceof JsonNumber) || marker.toBigInt() !== 2n || typeof text !== "string" || text.trim() === "" || !_validAnswerMetadata(decoded)) {
+    if (
+      !(marker instanceof JsonNumber) ||
+      marker.toBigInt() !== 2n ||
+      typeof text !== "string" ||
+      text.trim() === "" ||
+      !_validAnswerMetadata(decoded)
+    ) {
       throw new AssistantCacheError("invalidCachedAnswer");
     }
     const model = decoded.get("model");
-    return new AssistantAnswer(text, _parseAmounts(decoded.get("cited_amounts")), stringsOf(decoded.get("missing")), typeof model === "string" ? model : modelName);
+    return new AssistantAnswer(
+      text,
+      _parseAmounts(decoded.get("cited_amounts")),
+      stringsOf(decoded.get("missing")),
+      typeof model === "string" ? model : modelName,
+    );
   }
 }
 
@@ -97,7 +121,8 @@ export class AssistantCacheError extends Error {
 /** Whether the answer's optional members have their types; a wrong type anywhere fails the whole reply. */
 export function _validAnswerMetadata(object: JsonObject): boolean {
   const missing = object.get("missing");
-  if (missing !== undefined && missing !== null && !(Array.isArray(missing) && missing.every((item) => typeof item === "string"))) return false;
+  if (missing !== undefined && missing !== null && !(Array.isArray(missing) && missing.every((item) => typeof item === "string")))
+    return false;
   const model = object.get("model");
   if (model !== undefined && model !== null && typeof model !== "string") return false;
   const usage = object.get("usage");

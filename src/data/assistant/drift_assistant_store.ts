@@ -18,7 +18,8 @@ export class DriftAssistantStore implements AssistantArtifactStore {
     const row = await this.row(key);
     if (row === undefined) return { miss: "absent" };
     if (row.state === "failed") return { miss: "failed" };
-    if (!key.matches(row.sourceFingerprint, row.localeCode, Number(row.promptVersion), Number(row.routeConfigVersion))) return { miss: "stale" };
+    if (!key.matches(row.sourceFingerprint, row.localeCode, Number(row.promptVersion), Number(row.routeConfigVersion)))
+      return { miss: "stale" };
     return { hit: { payloadJson: row.payloadJson, modelName: row.modelName } };
   }
 
@@ -40,7 +41,10 @@ export class DriftAssistantStore implements AssistantArtifactStore {
   }
 
   /** The whole row in one statement, replacing the key's earlier row. */
-  private async write(key: AssistantCacheKey, content: { readonly state: string; readonly errorClass: string; readonly payloadJson: string; readonly modelName: string }): Promise<void> {
+  private async write(
+    key: AssistantCacheKey,
+    content: { readonly state: string; readonly errorClass: string; readonly payloadJson: string; readonly modelName: string },
+  ): Promise<void> {
     const stamp = MapperConventions._toMs(this.now());
     await this.database.transaction((transaction) =>
       TableStatements.upsert(

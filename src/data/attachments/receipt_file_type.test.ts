@@ -42,6 +42,8 @@ describe("ReceiptFileType", () => {
   });
 
   it("covers exactly the extensions the pickers offer", () => {
-    expect([...attachableExtensions].map((extension) => AttachmentStore.mimeTypeFor(extension)).includes("application/octet-stream")).toBe(false);
+    expect([...attachableExtensions].map((extension) => AttachmentStore.mimeTypeFor(extension)).includes("application/octet-stream")).toBe(
+      false,
+    );
   });
 });

@@ -97,7 +97,8 @@ describe("ReceiptOptimizer.optimize", () => {
 });
 
 const nodeCodec = new NodeImageCodec();
-const jpegOf = (width: number, height: number) => ReceiptFixtures.jpeg(ReceiptFixtures.picture(width, height, (x, y) => [x % 256, y % 256, 90]));
+const jpegOf = (width: number, height: number) =>
+  ReceiptFixtures.jpeg(ReceiptFixtures.picture(width, height, (x, y) => [x % 256, y % 256, 90]));
 
 /** Wraps a codec to count its calls and let a test break the compressor. */
 function countingCodec(inner: ImageCodec, compressFailsAfter = Infinity) {

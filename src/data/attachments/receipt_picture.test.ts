@@ -9,7 +9,8 @@ const ink = [20, 20, 20];
 /** A white sheet with content (a dark/light checker) inside the given margins, as fractions of each side. */
 function scan(width: number, height: number, margins: { left: number; top: number; right: number; bottom: number }): RasterImage {
   return ReceiptFixtures.picture(width, height, (x, y) => {
-    const inside = x >= width * margins.left && x < width * (1 - margins.right) && y >= height * margins.top && y < height * (1 - margins.bottom);
+    const inside =
+      x >= width * margins.left && x < width * (1 - margins.right) && y >= height * margins.top && y < height * (1 - margins.bottom);
     return inside ? ((x + y) % 2 === 0 ? ink : [200, 200, 200]) : white;
   });
 }

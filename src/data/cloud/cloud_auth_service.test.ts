@@ -128,7 +128,10 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
   }
 
   const sent = (path: string) => stand.requests.filter((request) => request.path === path);
-  const events = async (userId: string) => (await backend.admin("select event from private.security_events where user_id = $1 order by created_at", [userId])).rows.map((row: { event: string }) => row.event);
+  const events = async (userId: string) =>
+    (await backend.admin("select event from private.security_events where user_id = $1 order by created_at", [userId])).rows.map(
+      (row: { event: string }) => row.event,
+    );
 
   it("signs up with the address trimmed and lower-cased, and leaves the vault alone while confirmation is pending", async () => {
     stand.auth.autoConfirm = false;
@@ -140,7 +143,9 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
     expect(sent("/rest/v1/rpc/ensure_vault_key")).toEqual([]);
     expect(vault!.boundUserId).toBeUndefined();
     stand.requests.length = 0;
-    expect(await messageOf(auth.signIn(`new-${counter}@example.test`, password))).toBe("Confirm your email address first — check your inbox for the link we sent.");
+    expect(await messageOf(auth.signIn(`new-${counter}@example.test`, password))).toBe(
+      "Confirm your email address first — check your inbox for the link we sent.",
+    );
     expect(await messageOf(auth.signUp("Ann", `x${"a".repeat(320)}@example.test`, password))).toBe("Enter a valid email address.");
     expect(stand.requests.filter((request) => request.path === "/auth/v1/signup")).toEqual([]);
   });
@@ -148,7 +153,9 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
   it("signs in, unlocks the vault for the account and clears it again on sign-out", async () => {
     const user = await account();
     const { auth, vault } = await service(true);
-    expect(await messageOf(auth.signIn(user.email, "wrong password"))).toBe("That email and password don’t match. Check both and try again.");
+    expect(await messageOf(auth.signIn(user.email, "wrong password"))).toBe(
+      "That email and password don’t match. Check both and try again.",
+    );
     await auth.signIn(` ${user.email.toUpperCase()}`, password);
     await auth.vaultSettled();
     expect(vault!.boundUserId).toBe(user.userId);
@@ -173,7 +180,11 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
     const { auth } = await service(true);
     await auth.signIn(user.email, password);
     await auth.vaultSettled();
-    const envelopes = async () => ((await backend.admin("select jsonb_array_length(envelopes) as n from public.vault_keys where user_id = $1", [user.userId])).rows[0] as { n: number }).n;
+    const envelopes = async () =>
+      (
+        (await backend.admin("select jsonb_array_length(envelopes) as n from public.vault_keys where user_id = $1", [user.userId]))
+          .rows[0] as { n: number }
+      ).n;
     expect(await envelopes()).toBe(1);
 
     expect(await messageOf(auth.changePassword(password))).toBe("That is already your password. Choose a different one.");
@@ -211,10 +222,14 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
     expect(await events(user.userId)).toEqual(["recovery_key_generated", "recovery_key_used"]);
 
     const again = await service();
-    expect(await messageOf(again.auth.signInWithRecoveryKey(user.email, key.text))).toBe("That email and recovery key don’t match. Check both and try again.");
+    expect(await messageOf(again.auth.signInWithRecoveryKey(user.email, key.text))).toBe(
+      "That email and recovery key don’t match. Check both and try again.",
+    );
     expect(again.auth.currentUser).toBeUndefined();
     stand.functionStatus.set("account-recovery", 429);
-    expect(await messageOf(again.auth.signInWithRecoveryKey(user.email, key.text))).toBe("Too many attempts. Wait a few minutes, then try again.");
+    expect(await messageOf(again.auth.signInWithRecoveryKey(user.email, key.text))).toBe(
+      "Too many attempts. Wait a few minutes, then try again.",
+    );
   });
 
   it("recovery by e-mail completes whatever the function answers", async () => {
@@ -234,7 +249,9 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
     expect(await auth.secondaryRecoveryEmail()).toEqual({ email: "backup@example.test", verified: false });
     await auth.sendSecondaryRecoveryEmailCode();
     const code = /is (\d{6})\./.exec(stand.mail.at(-1)?.text ?? "")?.[1] ?? "";
-    expect(await messageOf(auth.confirmSecondaryRecoveryEmail("000000" === code ? "111111" : "000000"))).toBe("That code didn’t match. Check it and try again.");
+    expect(await messageOf(auth.confirmSecondaryRecoveryEmail("000000" === code ? "111111" : "000000"))).toBe(
+      "That code didn’t match. Check it and try again.",
+    );
     await auth.confirmSecondaryRecoveryEmail(` ${code} `);
     expect(await auth.secondaryRecoveryEmail()).toEqual({ email: "backup@example.test", verified: true });
     await auth.clearSecondaryRecoveryEmail();
@@ -248,14 +265,20 @@ describe.runIf(backendTestsRun)("cloud account service on the real backend", () 
     const { auth } = await service();
     expect(await messageOf(auth.deleteAccount(async () => 0))).toBe("Sign in again, then try that.");
     await auth.signIn(user.email, password);
-    expect(await messageOf(auth.deleteAccount(async () => 1))).toBe("Some receipts couldn’t be removed from the cloud, so nothing was deleted. Try again in a moment.");
+    expect(await messageOf(auth.deleteAccount(async () => 1))).toBe(
+      "Some receipts couldn’t be removed from the cloud, so nothing was deleted. Try again in a moment.",
+    );
     expect(await messageOf(auth.deleteAccount(async () => Promise.reject(new Error("offline"))))).toBe(
       "Your receipts couldn’t be removed from the cloud, so nothing was deleted. Check your connection and try again.",
     );
     expect(sent("/functions/v1/delete-account")).toEqual([]);
     // An object the user cannot even see still blocks the deletion on the server.
-    await backend.admin("insert into storage.objects (bucket_id, name) values ('receipts', $1)", [`${user.workspaceId}/receipts/notes.txt`]);
-    expect(await messageOf(auth.deleteAccount(async () => 0))).toBe("Some receipts are still in the cloud, so nothing was deleted. Try again in a moment.");
+    await backend.admin("insert into storage.objects (bucket_id, name) values ('receipts', $1)", [
+      `${user.workspaceId}/receipts/notes.txt`,
+    ]);
+    expect(await messageOf(auth.deleteAccount(async () => 0))).toBe(
+      "Some receipts are still in the cloud, so nothing was deleted. Try again in a moment.",
+    );
     expect(await auth.isAccountRetired(user.userId)).toBe(false);
 
     await backend.admin("delete from storage.objects where name = $1", [`${user.workspaceId}/receipts/notes.txt`]);

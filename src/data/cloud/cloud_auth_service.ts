@@ -1,4 +1,13 @@
-import { FunctionsError, FunctionsHttpError, isAuthError, isAuthRetryableFetchError, type AuthChangeEvent, type Session, type SupabaseClient, type User } from "@supabase/supabase-js";
+import {
+  FunctionsError,
+  FunctionsHttpError,
+  isAuthError,
+  isAuthRetryableFetchError,
+  type AuthChangeEvent,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from "@supabase/supabase-js";
 import type { CloudVaultService } from "../wallet/cloud_vault_service.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { VaultPasswordChange } from "../wallet/vault_password_change.ts";
@@ -39,7 +48,8 @@ export interface SecondaryRecoveryEmail {
   readonly verified: boolean;
 }
 
-export type SecurityEvent = "password_changed" | "recovery_key_used" | "recovery_key_generated" | "secondary_email_added" | "secondary_email_removed";
+export type SecurityEvent =
+  "password_changed" | "recovery_key_used" | "recovery_key_generated" | "secondary_email_added" | "secondary_email_removed";
 
 export interface CloudAuthServiceOptions {
   readonly client: SupabaseClient;
@@ -100,7 +110,11 @@ export class CloudAuthService {
 
   async signUp(displayName: string, email: string, password: string): Promise<void> {
     const address = CloudAuthService._email(email);
-    const { data, error } = await this.auth.signUp({ email: address, password, options: { data: { display_name: displayName.trim() }, emailRedirectTo: this.options.callbackUrl } });
+    const { data, error } = await this.auth.signUp({
+      email: address,
+      password,
+      options: { data: { display_name: displayName.trim() }, emailRedirectTo: this.options.callbackUrl },
+    });
     if (error !== null) throw mapped(error);
     if (data.session === null) {
       this.options.onEmailLinkRequested?.();
@@ -268,18 +282,24 @@ export class CloudAuthService {
 
   /** Deletes nothing while receipt objects remain in the user's storage. */
   async deleteAccount(purgeReceipts: () => Promise<number>): Promise<void> {
-    if (this.currentUser === undefined && (await this.auth.getSession()).data.session === null) throw new CloudAuthException("Sign in again, then try that.");
+    if (this.currentUser === undefined && (await this.auth.getSession()).data.session === null)
+      throw new CloudAuthException("Sign in again, then try that.");
     let remaining: number;
     try {
       remaining = await purgeReceipts();
     } catch {
-      throw new CloudAuthException("Your receipts couldn’t be removed from the cloud, so nothing was deleted. Check your connection and try again.");
+      throw new CloudAuthException(
+        "Your receipts couldn’t be removed from the cloud, so nothing was deleted. Check your connection and try again.",
+      );
     }
-    if (remaining > 0) throw new CloudAuthException("Some receipts couldn’t be removed from the cloud, so nothing was deleted. Try again in a moment.");
+    if (remaining > 0)
+      throw new CloudAuthException("Some receipts couldn’t be removed from the cloud, so nothing was deleted. Try again in a moment.");
     const { error } = await this.options.client.functions.invoke("delete-account", { method: "POST" });
     if (error !== null) {
-      if (error instanceof FunctionsHttpError && statusOf(error) === 409) throw new CloudAuthException("Some receipts are still in the cloud, so nothing was deleted. Try again in a moment.");
-      if (error instanceof FunctionsError) throw new CloudAuthException("Your account couldn’t be deleted. Nothing was changed — try again shortly.");
+      if (error instanceof FunctionsHttpError && statusOf(error) === 409)
+        throw new CloudAuthException("Some receipts are still in the cloud, so nothing was deleted. Try again in a moment.");
+      if (error instanceof FunctionsError)
+        throw new CloudAuthException("Your account couldn’t be deleted. Nothing was changed — try again shortly.");
       throw error;
     }
     this.signOutRequested = true;
@@ -295,7 +315,9 @@ export class CloudAuthService {
     const address = CloudAuthService._email(email);
     let reply: unknown;
     try {
-      const { data, error } = await this.options.client.functions.invoke("account-recovery", { body: { email: address, recoveryKey: recoveryKey.trim() } });
+      const { data, error } = await this.options.client.functions.invoke("account-recovery", {
+        body: { email: address, recoveryKey: recoveryKey.trim() },
+      });
       if (error !== null) {
         if (error instanceof FunctionsHttpError && statusOf(error) === 429) throw new CloudAuthException(tooManyRecoveries);
         if (error instanceof FunctionsError) throw new CloudAuthException(recoveryMismatch);
@@ -310,7 +332,8 @@ export class CloudAuthService {
     const fields = (reply ?? {}) as Record<string, unknown>;
     const tokenHash = fields.tokenHash;
     const redemptionId = fields.redemptionId;
-    if (typeof tokenHash !== "string" || tokenHash === "" || typeof redemptionId !== "string" || redemptionId === "") throw new CloudAuthException(recoveryMismatch);
+    if (typeof tokenHash !== "string" || tokenHash === "" || typeof redemptionId !== "string" || redemptionId === "")
+      throw new CloudAuthException(recoveryMismatch);
     const { error } = await this.auth.verifyOtp({ token_hash: tokenHash, type: "recovery" });
     if (error !== null) throw mapped(error);
     let finalized: unknown;
@@ -350,7 +373,13 @@ export class CloudAuthService {
     const userId = this.currentUser?.id ?? (await this.auth.getSession()).data.session?.user.id;
     if (userId === undefined) return undefined;
     try {
-      const row = await answerOf(this.options.client.from("secondary_recovery_emails").select("email,verified_at").eq("user_id", userId).maybeSingle<{ email: unknown; verified_at: unknown }>());
+      const row = await answerOf(
+        this.options.client
+          .from("secondary_recovery_emails")
+          .select("email,verified_at")
+          .eq("user_id", userId)
+          .maybeSingle<{ email: unknown; verified_at: unknown }>(),
+      );
       if (row === null) return undefined;
       if (typeof row.email !== "string") throw new TypeError("email is not text");
       return { email: row.email, verified: row.verified_at !== null && row.verified_at !== undefined };
@@ -381,7 +410,9 @@ export class CloudAuthService {
   }
 
   async confirmSecondaryRecoveryEmail(code: string): Promise<void> {
-    const { error } = await this.options.client.functions.invoke("secondary-recovery-email", { body: { action: "confirm", code: code.trim() } });
+    const { error } = await this.options.client.functions.invoke("secondary-recovery-email", {
+      body: { action: "confirm", code: code.trim() },
+    });
     if (error === null) return;
     if (error instanceof FunctionsHttpError && statusOf(error) === 429) throw new CloudAuthException(tooManyRecoveries);
     if (error instanceof FunctionsError) throw new CloudAuthException("That code didn’t match. Check it and try again.");

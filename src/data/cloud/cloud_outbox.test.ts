@@ -15,14 +15,14 @@ const fresh = () => {
 describe("cloud outbox", () => {
   it("starts clean, and an acknowledge after a later mark keeps it dirty", async () => {
     const { outbox } = fresh();
-    expect([await outbox.isDirty(), await outbox.dirtyGeneration(), await outbox.pushWatermark(), await outbox.pullCursor(), await outbox.serverPullCursor(), await outbox.workspaceEpoch()]).toEqual([
-      false,
-      0,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      await outbox.isDirty(),
+      await outbox.dirtyGeneration(),
+      await outbox.pushWatermark(),
+      await outbox.pullCursor(),
+      await outbox.serverPullCursor(),
+      await outbox.workspaceEpoch(),
+    ]).toEqual([false, 0, undefined, undefined, undefined, undefined]);
     expect(await outbox.isFullPushDue(t("2026-01-01T00:00:00Z"))).toBe(true);
     await outbox.markDirty();
     const seen = await outbox.dirtyGeneration();

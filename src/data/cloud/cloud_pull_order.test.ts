@@ -19,7 +19,9 @@ describe.runIf(backendTestsRun)("incremental pulls against pushes that commit la
 
   const waitingOnLock = async () => {
     for (let attempt = 0; attempt < 50; attempt++) {
-      const waiting = await backend.admin("select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and datname = current_database()");
+      const waiting = await backend.admin(
+        "select count(*)::int as n from pg_stat_activity where wait_event_type = 'Lock' and datname = current_database()",
+      );
       if ((waiting.rows[0] as { n: number }).n > 0) return;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
@@ -38,7 +40,9 @@ describe.runIf(backendTestsRun)("incremental pulls against pushes that commit la
     const held = await backend.begin(signedIn(user.userId));
     await held.query("select public.upsert_workspace_records($1, 1, $2)", [user.workspaceId, JSON.stringify([wireRowOf(envelope)])]);
 
-    await pusher.repository.upsertExpense(expenseRecord({ id: "e-second", merchant: "Second", createdAt: at(1_760_000_000_000), updatedAt: at(1_760_000_000_001) }));
+    await pusher.repository.upsertExpense(
+      expenseRecord({ id: "e-second", merchant: "Second", createdAt: at(1_760_000_000_000), updatedAt: at(1_760_000_000_001) }),
+    );
     await pusher.engine.markLocalChange();
     const pushing = pusher.engine.sync(pusher.repository);
     await Promise.race([pushing, waitingOnLock()]);

@@ -17,7 +17,9 @@ export class SupabaseCloudRealtimeFeed implements CloudRealtimeFeed {
   subscribe(workspaceId: string, onChange: () => void): CloudRealtimeSubscription {
     const channel: RealtimeChannel = this.client
       .channel(`workspace_records:${workspaceId}`)
-      .on("postgres_changes", { event: "*", schema: "public", table: "workspace_records", filter: `workspace_id=eq.${workspaceId}` }, () => onChange())
+      .on("postgres_changes", { event: "*", schema: "public", table: "workspace_records", filter: `workspace_id=eq.${workspaceId}` }, () =>
+        onChange(),
+      )
       .subscribe();
     return {
       cancel: async () => {

@@ -90,7 +90,9 @@ export class CloudReceiptStore {
     if (ref === undefined) return undefined;
     const rendition = await this.renditionFor(attachment, bytes);
     if (rendition === undefined || rendition.length > cloudReceiptUploadLimit) return undefined;
-    const { error } = await this.client.storage.from(bucket).upload(ref.objectPath, rendition, { cacheControl: "3600", upsert: true, contentType: ref.mimeType });
+    const { error } = await this.client.storage
+      .from(bucket)
+      .upload(ref.objectPath, rendition, { cacheControl: "3600", upsert: true, contentType: ref.mimeType });
     if (error !== null) throw error;
     await this.cache?.write(rendition, attachment.checksum, attachment.mimeType);
     return rendition.length;
@@ -120,9 +122,12 @@ export class CloudReceiptStore {
     const workspace = canonicalWorkspaceId(workspaceId);
     if (workspace === undefined) return objects;
     for (let offset = 0; ; offset += pageSize) {
-      const { data, error } = await this.client.storage.from(bucket).list(`${workspace}/receipts`, { limit: pageSize, offset, sortBy: { column: "name", order: "asc" } });
+      const { data, error } = await this.client.storage
+        .from(bucket)
+        .list(`${workspace}/receipts`, { limit: pageSize, offset, sortBy: { column: "name", order: "asc" } });
       if (error !== null) throw error;
-      for (const object of data) objects.set(object.name, { name: object.name, created_at: object.created_at, updated_at: object.updated_at });
+      for (const object of data)
+        objects.set(object.name, { name: object.name, created_at: object.created_at, updated_at: object.updated_at });
       if (data.length < pageSize) break;
     }
     return objects;

@@ -33,7 +33,10 @@ export const CloudReceiptSync = {
   async run(input: CloudReceiptPassInput): Promise<string> {
     const { repository, workspaceId, attachmentStore, receiptStore } = input;
     // One read: a removal undone between reading the rows and the journal would leave a receipt in use in neither.
-    const { rows, journal } = await repository.transaction(async (inner) => ({ rows: await inner.attachments(), journal: await inner.journalReceiptChecksums() }));
+    const { rows, journal } = await repository.transaction(async (inner) => ({
+      rows: await inner.attachments(),
+      journal: await inner.journalReceiptChecksums(),
+    }));
     const signature = CloudReceiptSync.signature(rows);
     if (signature === input.lastSignature) return signature;
 
@@ -46,14 +49,23 @@ export const CloudReceiptSync = {
     const local = new Set<string>();
     for (const row of rows) if (await attachmentStore.exists(row.fileName)) local.add(row.fileName);
     const remote = new Map<string, CloudReceiptObject>();
-    for (const [name, object] of listed) remote.set(name, { name, storedAt: CloudTime.parseLenient(object.created_at) ?? CloudTime.parseLenient(object.updated_at) });
+    for (const [name, object] of listed)
+      remote.set(name, { name, storedAt: CloudTime.parseLenient(object.created_at) ?? CloudTime.parseLenient(object.updated_at) });
 
     const naming = (row: AttachmentEntity): ReceiptObjectNaming => {
       const ref = CloudReceiptStore.refFor(row, workspaceId);
       if (ref !== undefined) return { name: ref.objectName };
       return CloudReceiptStore.hasValidParts(row, workspaceId) ? "noRendition" : "invalid";
     };
-    const plan = ReceiptReconciliation.plan(rows, input.allowOrphanRemoval, remote, (row) => cached.has(row.checksum), (row) => local.has(row.fileName), input.now, naming);
+    const plan = ReceiptReconciliation.plan(
+      rows,
+      input.allowOrphanRemoval,
+      remote,
+      (row) => cached.has(row.checksum),
+      (row) => local.has(row.fileName),
+      input.now,
+      naming,
+    );
 
     for (const row of plan.uploads) {
       const bytes = await attachmentStore.read(row.fileName);

@@ -38,9 +38,16 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
   let counter = 0;
 
   const objectNames = async (workspaceId: string) =>
-    (await backend.admin("select name from storage.objects where bucket_id = 'receipts' and starts_with(name, $1) order by name", [`${workspaceId}/`])).rows.map((row: { name: string }) => row.name.split("/")[2]);
+    (
+      await backend.admin("select name from storage.objects where bucket_id = 'receipts' and starts_with(name, $1) order by name", [
+        `${workspaceId}/`,
+      ])
+    ).rows.map((row: { name: string }) => row.name.split("/")[2]);
   const age = (workspaceId: string, objectName: string, hours: number) =>
-    backend.admin("update storage.objects set created_at = now() - make_interval(hours => $2) where name = $1", [`${workspaceId}/receipts/${objectName}`, hours]);
+    backend.admin("update storage.objects set created_at = now() - make_interval(hours => $2) where name = $1", [
+      `${workspaceId}/receipts/${objectName}`,
+      hours,
+    ]);
 
   beforeAll(async () => {
     backend = await openTestBackend();
@@ -63,7 +70,13 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
 
   it("uploads renditions once, downloads them on another device into its cache only, and skips an unchanged set", async () => {
     const phone = await deviceWithExpense("phone");
-    const photo = await attach(phone, "photo", ReceiptFixtures.jpeg(ReceiptFixtures.picture(900, 1200, (x, y) => [x % 256, y % 256, 128])), "jpg", "image/jpeg");
+    const photo = await attach(
+      phone,
+      "photo",
+      ReceiptFixtures.jpeg(ReceiptFixtures.picture(900, 1200, (x, y) => [x % 256, y % 256, 128])),
+      "jpg",
+      "image/jpeg",
+    );
     // Noise squeezes to no rendition within 256 KiB, so it stays on this device.
     await attach(phone, "noise", ReceiptFixtures.jpeg(ReceiptFixtures.noise(900, 1200)), "jpg", "image/jpeg");
     const pdf = await attach(phone, "pdf", ReceiptFixtures.pdf(), "pdf", "application/pdf");
@@ -116,7 +129,9 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
 
     // "gone" was uploaded by a device whose receipt is gone everywhere; "undone" is deleted here, so an undo could bring it back.
     const gone = { checksum: "e".repeat(64) };
-    await backend.admin("insert into storage.objects (bucket_id, name) values ('receipts', $1)", [`${user.workspaceId}/receipts/${gone.checksum}.jpg`]);
+    await backend.admin("insert into storage.objects (bucket_id, name) values ('receipts', $1)", [
+      `${user.workspaceId}/receipts/${gone.checksum}.jpg`,
+    ]);
     await phone.repository.deleteAttachmentRow("undone");
     await age(user.workspaceId, `${gone.checksum}.jpg`, 23);
     await age(user.workspaceId, `${undone.checksum}.jpg`, 48);
@@ -136,7 +151,9 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
     // Deleted after it was made, so the pull keeps the deletion.
     phone.clock.set(at(undone.updatedAt.epochMilliseconds + 1_000));
     await phone.repository.deleteAttachmentRow("undone");
-    const [{ id: entryId }] = (await phone.repository.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1")) as [{ id: string }];
+    const [{ id: entryId }] = (await phone.repository.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1")) as [
+      { id: string },
+    ];
     const entry = (await phone.repository.activityById(entryId)) as ActivityEntity;
     await age(user.workspaceId, `${undone.checksum}.pdf`, 48);
     const readJournal = AppRepository.prototype.journalReceiptChecksums;
@@ -159,7 +176,9 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
   it("one malformed checksum turns orphan removal off; a type without a rendition does not", async () => {
     const phone = await deviceWithExpense("phone");
     const orphanName = `${"a".repeat(64)}.jpg`;
-    await backend.admin("insert into storage.objects (bucket_id, name, created_at) values ('receipts', $1, now() - interval '2 days')", [`${user.workspaceId}/receipts/${orphanName}`]);
+    await backend.admin("insert into storage.objects (bucket_id, name, created_at) values ('receipts', $1, now() - interval '2 days')", [
+      `${user.workspaceId}/receipts/${orphanName}`,
+    ]);
     await attach(phone, "svg", new TextEncoder().encode("<svg/>"), "svg", "image/svg+xml");
     const bad = await attach(phone, "bad", ReceiptFixtures.pdf(), "pdf", "application/pdf");
     await phone.repository.upsertAttachment(new AttachmentEntity({ ...bad, id: "bad", checksum: "not-a-checksum" }));
@@ -174,13 +193,19 @@ describe.runIf(backendTestsRun)("receipts in cloud storage on the real backend",
   it("lists in pages of 100 and removes only canonical names", async () => {
     const phone = await deviceWithExpense("phone");
     const names = Array.from({ length: 100 }, (_, index) => `${index.toString(16).padStart(64, "0")}.jpg`);
-    await backend.admin("insert into storage.objects (bucket_id, name) select 'receipts', $1 || '/receipts/' || n from unnest($2::text[]) n", [user.workspaceId, names]);
+    await backend.admin(
+      "insert into storage.objects (bucket_id, name) select 'receipts', $1 || '/receipts/' || n from unnest($2::text[]) n",
+      [user.workspaceId, names],
+    );
     stand.requests.length = 0;
     expect((await phone.receipts!.listExisting(user.workspaceId)).size).toBe(100);
     expect(storageCalls(stand).map((request) => (request.body as { offset: number }).offset)).toEqual([0, 100]);
 
     const checksum = "b".repeat(64);
-    const sent = await phone.receipts!.remove({ workspaceId: user.workspaceId.toUpperCase(), objectNames: [`${checksum}.jpg`, `${checksum}.JPG`, `${checksum}.png`, ".pdf", names[0]!] });
+    const sent = await phone.receipts!.remove({
+      workspaceId: user.workspaceId.toUpperCase(),
+      objectNames: [`${checksum}.jpg`, `${checksum}.JPG`, `${checksum}.png`, ".pdf", names[0]!],
+    });
     expect(sent).toBe(2);
     expect(await phone.receipts!.remove({ workspaceId: "not-a-workspace", objectNames: names })).toBe(0);
   });

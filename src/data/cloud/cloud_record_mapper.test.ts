@@ -52,22 +52,36 @@ describe("cloud record mapper", () => {
   it("without a vault plain card details stay on the device: the record leaves without them", async () => {
     const { repository } = appRepositoryFixture();
     await repository.upsertPaymentCard(cardRecord());
-    await repository.customStatement("UPDATE payment_cards SET number = '4111111111111111', security_code = '123', holder_name = 'A Person'", [], ["payment_cards"]);
+    await repository.customStatement(
+      "UPDATE payment_cards SET number = '4111111111111111', security_code = '123', holder_name = 'A Person'",
+      [],
+      ["payment_cards"],
+    );
     const [card] = (await CloudRecordMapper.localRecords(repository)).filter((envelope) => envelope.entityType === "paymentCard");
     const text = JSON.stringify(wireRowOf(card!));
     for (const secret of ["4111111111111111", '"123"', "A Person"]) expect(text).not.toContain(secret);
-    expect([card!.payload.has("number"), card!.payload.has("securityCode"), card!.payload.has("holderName")]).toEqual([false, false, false]);
+    expect([card!.payload.has("number"), card!.payload.has("securityCode"), card!.payload.has("holderName")]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it("pulled rows become an authoritative snapshot with people and ledger lists, skipping what it cannot place", () => {
     const payload = CloudRecordMapper.remotePayload(
-      [row("settings", { id: "s" }, "2026-01-01T00:00:00Z"), row("unknownFamily", { id: "u" }), row("tag", { id: "gone" }, "2026-01-02T00:00:00.5+01:00")],
+      [
+        row("settings", { id: "s" }, "2026-01-01T00:00:00Z"),
+        row("unknownFamily", { id: "u" }),
+        row("tag", { id: "gone" }, "2026-01-02T00:00:00.5+01:00"),
+      ],
       at(5),
     );
     expect(payload.authoritative).toBe(true);
     expect([payload.people, payload.ledger]).toEqual([[], []]);
     expect(payload.archive.people).toBeUndefined();
-    expect(payload.tombstones.map((tombstone) => [tombstone.entity, tombstone.recordId, tombstone.deletedAt.toString()])).toEqual([["tag", "gone", "2026-01-01T23:00:00.5Z"]]);
+    expect(payload.tombstones.map((tombstone) => [tombstone.entity, tombstone.recordId, tombstone.deletedAt.toString()])).toEqual([
+      ["tag", "gone", "2026-01-01T23:00:00.5Z"],
+    ]);
   });
 
   it.each([
@@ -98,8 +112,12 @@ describe("cloud record mapper", () => {
     const { repository } = appRepositoryFixture();
     await repository.upsertExpense(expenseRecord({ id: "e1", merchant: "Shop", amountMinorUnits: 1234n }));
     const records = await CloudRecordMapper.localRecords(repository);
-    const rows = records.map((envelope) => ({ ...JSON.parse(JSON.stringify(wireRowOf(envelope))), deleted_at: null }) as Record<string, unknown>);
+    const rows = records.map(
+      (envelope) => ({ ...JSON.parse(JSON.stringify(wireRowOf(envelope))), deleted_at: null }) as Record<string, unknown>,
+    );
     const payload = CloudRecordMapper.remotePayload(rows, at(5));
-    expect(payload.archive.expenses.map((expense) => [expense.id, expense.merchant, expense.amountMinorUnits])).toEqual([["e1", "Shop", 1234n]]);
+    expect(payload.archive.expenses.map((expense) => [expense.id, expense.merchant, expense.amountMinorUnits])).toEqual([
+      ["e1", "Shop", 1234n],
+    ]);
   });
 });

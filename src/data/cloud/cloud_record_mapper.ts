@@ -92,11 +92,23 @@ export const CloudRecordMapper = {
         record.set("writerContract", cloudWriterContract);
         const id = record.get("id");
         if (typeof id !== "string") throw DataTransferException.invalidData("Bad id value");
-        envelopes.push({ entityType, recordId: id, payload: record, updatedAt: editInstant(record.get("updatedAt")), deletedAt: undefined });
+        envelopes.push({
+          entityType,
+          recordId: id,
+          payload: record,
+          updatedAt: editInstant(record.get("updatedAt")),
+          deletedAt: undefined,
+        });
       }
     }
     for (const tombstone of await repository.tombstones()) {
-      envelopes.push({ entityType: tombstone.entity, recordId: tombstone.recordId, payload: new Map(), updatedAt: tombstone.deletedAt, deletedAt: tombstone.deletedAt });
+      envelopes.push({
+        entityType: tombstone.entity,
+        recordId: tombstone.recordId,
+        payload: new Map(),
+        updatedAt: tombstone.deletedAt,
+        deletedAt: tombstone.deletedAt,
+      });
     }
     return CloudRecordSet.collapse(envelopes);
   },
@@ -111,7 +123,12 @@ export const CloudRecordMapper = {
     const settings = rows.filter(isLiveSettingsRow).sort((a, b) => compareCodeUnits(String(a.record_id), String(b.record_id)));
     if (settings.length <= 1) return [CloudRecordMapper.remotePayload(rows, now)];
     const extra = new Set(settings.slice(1));
-    const payloads = [CloudRecordMapper.remotePayload(rows.filter((row) => !extra.has(row)), now)];
+    const payloads = [
+      CloudRecordMapper.remotePayload(
+        rows.filter((row) => !extra.has(row)),
+        now,
+      ),
+    ];
     for (const row of extra) payloads.push(CloudRecordMapper.remotePayload([row], now));
     return payloads;
   },
@@ -137,7 +154,8 @@ export const CloudRecordMapper = {
         const listKey = listKeyOf.get(entityType);
         if (listKey === undefined) continue;
         const payload = row.payload;
-        if (typeof payload !== "object" || payload === null || Array.isArray(payload)) throw DataTransferException.invalidData("Bad payload");
+        if (typeof payload !== "object" || payload === null || Array.isArray(payload))
+          throw DataTransferException.invalidData("Bad payload");
         lists.get(listKey)!.push(fromWireJson(payload) as ArchiveMap);
         continue;
       }
@@ -159,7 +177,17 @@ export const CloudRecordMapper = {
     const ledger = archive.ledgerEntries ?? [];
     archive.people = undefined;
     archive.ledgerEntries = undefined;
-    return new SyncPayload({ version: 1, deviceID: "cloud", deviceName: "Cloud", writtenAt: now, archive, tombstones, people, ledger, authoritative: true });
+    return new SyncPayload({
+      version: 1,
+      deviceID: "cloud",
+      deviceName: "Cloud",
+      writtenAt: now,
+      archive,
+      tombstones,
+      people,
+      ledger,
+      authoritative: true,
+    });
   },
 
   /** A flag holds only when every live row of its families came from a writer that writes it. */
@@ -173,7 +201,10 @@ export const CloudRecordMapper = {
     }
     const flags = new Map<string, boolean>();
     for (const [flag, families, since] of capabilityTable) {
-      flags.set(flag, families.every((family) => (lowest.get(family) ?? since) >= since));
+      flags.set(
+        flag,
+        families.every((family) => (lowest.get(family) ?? since) >= since),
+      );
     }
     return flags;
   },

@@ -30,7 +30,11 @@ export const CloudRecordReplacement = {
    * no replacement. Once begun, every failure cancels the replacement before it propagates, so the
    * backend can put the previous copy back.
    */
-  async run(gateway: CloudRecordGateway, envelopes: readonly CloudRecordEnvelope[], workspaceId: string): Promise<CloudReplacementOutcome | undefined> {
+  async run(
+    gateway: CloudRecordGateway,
+    envelopes: readonly CloudRecordEnvelope[],
+    workspaceId: string,
+  ): Promise<CloudReplacementOutcome | undefined> {
     let replacementId: string;
     try {
       replacementId = await gateway.beginReplacement(workspaceId);
@@ -47,18 +51,33 @@ export const CloudRecordReplacement = {
       const { rows } = await fetchEveryRecord(gateway, workspaceId);
       const divergent = CloudRecordSet.divergentKeys(live, rows);
       if (divergent.length > 0) {
-        throw new CloudReplacementRefused(`Cloud backup replacement incomplete: ${divergent.length} of ${live.length} records are not the copy this device sent.`);
+        throw new CloudReplacementRefused(
+          `Cloud backup replacement incomplete: ${divergent.length} of ${live.length} records are not the copy this device sent.`,
+        );
       }
       const liveKeys = new Set(live.map(CloudRecordSet.keyOf));
-      const extra = rows.filter((row) => (row.deleted_at === null || row.deleted_at === undefined) && !liveKeys.has(`${String(row.entity_type)}/${String(row.record_id)}`)).length;
-      if (extra > 0) throw new CloudReplacementRefused(`Cloud backup replacement incomplete: ${extra} records this device does not hold are still in the cloud.`);
+      const extra = rows.filter(
+        (row) =>
+          (row.deleted_at === null || row.deleted_at === undefined) && !liveKeys.has(`${String(row.entity_type)}/${String(row.record_id)}`),
+      ).length;
+      if (extra > 0)
+        throw new CloudReplacementRefused(
+          `Cloud backup replacement incomplete: ${extra} records this device does not hold are still in the cloud.`,
+        );
       const reported = CloudRecordReplacement._asInt(reply.get("live_count")) ?? live.length;
       if (reported !== live.length) {
-        throw new CloudReplacementRefused(`Cloud backup replacement incomplete: the server reports ${reported} live records and this device sent ${live.length}.`);
+        throw new CloudReplacementRefused(
+          `Cloud backup replacement incomplete: the server reports ${reported} live records and this device sent ${live.length}.`,
+        );
       }
       const digest = reply.get("digest");
-      if (digest !== undefined && digest !== null && typeof digest !== "string") throw new CloudReplacementRefused("Cloud backup replacement incomplete: the server's digest is not text.");
-      return { liveCount: live.length, retiredCount: CloudRecordReplacement._asInt(reply.get("retired_count")) ?? 0, epoch: CloudRecordReplacement._asInt(reply.get("epoch")) };
+      if (digest !== undefined && digest !== null && typeof digest !== "string")
+        throw new CloudReplacementRefused("Cloud backup replacement incomplete: the server's digest is not text.");
+      return {
+        liveCount: live.length,
+        retiredCount: CloudRecordReplacement._asInt(reply.get("retired_count")) ?? 0,
+        epoch: CloudRecordReplacement._asInt(reply.get("epoch")),
+      };
     } catch (error) {
       try {
         await gateway.cancelReplacement(replacementId, workspaceId);

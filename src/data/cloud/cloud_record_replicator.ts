@@ -7,7 +7,14 @@ import { SyncMerger } from "../sync/sync_merger.ts";
 import type { SyncPayload } from "../sync/sync_payload.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import type { CloudOutbox } from "./cloud_outbox.ts";
-import { changeNumberOf, CloudTime, wireRowOf, type CloudEpochOutcome, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
+import {
+  changeNumberOf,
+  CloudTime,
+  wireRowOf,
+  type CloudEpochOutcome,
+  type CloudRecordEnvelope,
+  type CloudRecordRow,
+} from "./cloud_record_envelope.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudRecordMapper } from "./cloud_record_mapper.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
@@ -89,7 +96,11 @@ export class CloudRecordReplicator {
     const candidates = rows.filter((row) => sentKeys.has(rowKeyOf(row)));
     const overruled = new Set(CloudRecordSet.divergentKeys(sent, candidates));
     if (overruled.size === 0) return;
-    await this.mergeRows(repository, workspaceId, candidates.filter((row) => overruled.has(rowKeyOf(row))));
+    await this.mergeRows(
+      repository,
+      workspaceId,
+      candidates.filter((row) => overruled.has(rowKeyOf(row))),
+    );
   }
 
   static newestAt(envelopes: readonly CloudRecordEnvelope[], limit: Instant | undefined): Instant | undefined {

@@ -15,7 +15,11 @@ export const CloudRecordSet = {
    * is built only where key and instant tie, so a large list costs one sort by key and time.
    */
   collapse(envelopes: readonly CloudRecordEnvelope[]): CloudRecordEnvelope[] {
-    const entries = envelopes.map((envelope) => ({ envelope, key: CloudRecordSet.keyOf(envelope), canonical: undefined as string | undefined }));
+    const entries = envelopes.map((envelope) => ({
+      envelope,
+      key: CloudRecordSet.keyOf(envelope),
+      canonical: undefined as string | undefined,
+    }));
     const canonicalOf = (entry: (typeof entries)[number]): string => (entry.canonical ??= MVJson.canonicalEncode(entry.envelope.payload));
     entries.sort((a, b) => {
       const byKey = compareCodeUnits(a.key, b.key);
@@ -37,7 +41,8 @@ export const CloudRecordSet = {
       }
       const current = kept[kept.length - 1]!;
       const byTime = Instants.compare(envelope.updatedAt, current.updatedAt);
-      if (byTime > 0 || (byTime === 0 && envelope.deletedAt !== undefined && current.deletedAt === undefined)) kept[kept.length - 1] = envelope;
+      if (byTime > 0 || (byTime === 0 && envelope.deletedAt !== undefined && current.deletedAt === undefined))
+        kept[kept.length - 1] = envelope;
     }
     return kept;
   },

@@ -27,9 +27,10 @@ describe.runIf(backendTestsRun)("one settings record per workspace on the real b
 
   const liveSettings = async () =>
     (
-      await backend.admin("select record_id from public.workspace_records where workspace_id = $1 and entity_type = 'settings' and deleted_at is null order by 1", [
-        user.workspaceId,
-      ])
+      await backend.admin(
+        "select record_id from public.workspace_records where workspace_id = $1 and entity_type = 'settings' and deleted_at is null order by 1",
+        [user.workspaceId],
+      )
     ).rows.map((row: { record_id: string }) => row.record_id);
 
   const device = (name: string, settingsId: string) => cloudDevice(name, stand, user.userId, user.workspaceId, { settingsId });
@@ -83,12 +84,26 @@ describe.runIf(backendTestsRun)("one settings record per workspace on the real b
     const other = settingsRecord({ id: "s-b", displayName: "Other", updatedAt: at(1_750_000_000_000) });
     const third = settingsRecord({ id: "s-d", displayName: "Third", updatedAt: at(1_700_000_000_500) });
     for (const record of [other, third]) {
-      await backend.admin("insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at) values ($1, 'settings', $2, $3, $4)", [
-        user.workspaceId,
-        record.id,
-        JSON.stringify({ id: record.id, displayName: record.displayName, baseCurrencyCode: "USD", localeIdentifier: "en_US", firstWeekday: 1, budgetPeriodStartDay: 1, onboardingCompleted: true, createdAt: 1_700_000_000_000, updatedAt: record.updatedAt.epochMilliseconds, writerContract: 2 }),
-        new Date(record.updatedAt.epochMilliseconds),
-      ]);
+      await backend.admin(
+        "insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at) values ($1, 'settings', $2, $3, $4)",
+        [
+          user.workspaceId,
+          record.id,
+          JSON.stringify({
+            id: record.id,
+            displayName: record.displayName,
+            baseCurrencyCode: "USD",
+            localeIdentifier: "en_US",
+            firstWeekday: 1,
+            budgetPeriodStartDay: 1,
+            onboardingCompleted: true,
+            createdAt: 1_700_000_000_000,
+            updatedAt: record.updatedAt.epochMilliseconds,
+            writerContract: 2,
+          }),
+          new Date(record.updatedAt.epochMilliseconds),
+        ],
+      );
     }
     expect(await liveSettings()).toEqual(["s-b", "s-c", "s-d"]);
     await sync(first);

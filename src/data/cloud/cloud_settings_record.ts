@@ -36,7 +36,12 @@ export const CloudSettingsRecord = {
    * known and the local id did not change; else the local record and a deletion of each other id,
    * stamped no earlier than the newest edit known of it, so the backend takes the deletion.
    */
-  async settlingEnvelopes(repository: AppRepository, before: SettingsIds, remote: SettingsIds, now: Instant): Promise<CloudRecordEnvelope[]> {
+  async settlingEnvelopes(
+    repository: AppRepository,
+    before: SettingsIds,
+    remote: SettingsIds,
+    now: Instant,
+  ): Promise<CloudRecordEnvelope[]> {
     const kept = await repository.settings();
     if (kept === undefined) return [];
     const retired = new Map<string, Instant>();
@@ -48,7 +53,9 @@ export const CloudSettingsRecord = {
       }
     }
     if (retired.size === 0 && (before.has(kept.id) || remote.has(kept.id))) return [];
-    const envelopes = (await CloudRecordMapper.localRecords(repository)).filter((envelope) => envelope.entityType === "settings" && envelope.deletedAt === undefined);
+    const envelopes = (await CloudRecordMapper.localRecords(repository)).filter(
+      (envelope) => envelope.entityType === "settings" && envelope.deletedAt === undefined,
+    );
     for (const [id, at] of retired) {
       const after = at.add({ milliseconds: 1 });
       const stamp = CloudTime.toMicroseconds(Instants.compare(after, now) > 0 ? after : now);

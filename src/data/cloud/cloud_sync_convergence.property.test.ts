@@ -27,9 +27,21 @@ type Step =
 const device = fc.integer({ min: 0, max: 1 });
 const stamp = fc.constantFrom(0, 0, 1, 60_000);
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.record({ kind: fc.constant("expense" as const), device, id: fc.constantFrom("e1", "e2", "e3"), merchant: fc.constantFrom("Shop", "Market"), stamp }),
+  fc.record({
+    kind: fc.constant("expense" as const),
+    device,
+    id: fc.constantFrom("e1", "e2", "e3"),
+    merchant: fc.constantFrom("Shop", "Market"),
+    stamp,
+  }),
   fc.record({ kind: fc.constant("deleteExpense" as const), device, id: fc.constantFrom("e1", "e2", "e3"), stamp }),
-  fc.record({ kind: fc.constant("reimbursement" as const), device, id: fc.constantFrom("r1", "r2"), expenseId: fc.constantFrom("e1", "e2"), stamp }),
+  fc.record({
+    kind: fc.constant("reimbursement" as const),
+    device,
+    id: fc.constantFrom("r1", "r2"),
+    expenseId: fc.constantFrom("e1", "e2"),
+    stamp,
+  }),
   fc.record({ kind: fc.constant("category" as const), device, name: fc.constantFrom("Food", "Rent"), stamp }),
   fc.record({ kind: fc.constant("sync" as const), device, full: fc.boolean() }),
 );
@@ -64,11 +76,27 @@ async function apply(devices: readonly CloudDevice[], action: Step, clock: { now
     // Only an expense the device holds can be paid back.
     if ((await repository.expenseById(action.expenseId)) === undefined) return;
     const updatedAt = at(await editTime(repository, "expenseReimbursement", action.id, clock.now));
-    const reimbursement = { id: action.id, expenseId: action.expenseId, amountMinorUnits: 500n, currencyCode: "USD", date: at(start), note: "", incomeId: null };
+    const reimbursement = {
+      id: action.id,
+      expenseId: action.expenseId,
+      amountMinorUnits: 500n,
+      currencyCode: "USD",
+      date: at(start),
+      note: "",
+      incomeId: null,
+    };
     await repository.upsertExpenseReimbursement(new ExpenseReimbursementEntity({ ...reimbursement, createdAt: at(start), updatedAt }));
   } else {
     // Both devices make a category of the same name under their own ids.
-    await repository.upsertCategory(categoryRecord({ id: `c-${target.name}-${action.name.toLowerCase()}`, symbolName: "cart.fill", name: action.name, createdAt: at(start), updatedAt: time }));
+    await repository.upsertCategory(
+      categoryRecord({
+        id: `c-${target.name}-${action.name.toLowerCase()}`,
+        symbolName: "cart.fill",
+        name: action.name,
+        createdAt: at(start),
+        updatedAt: time,
+      }),
+    );
   }
   await target.engine.markLocalChange();
 }
@@ -99,12 +127,14 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
     ];
     const clock = { now: start };
     for (const action of steps) await apply(devices, action, clock);
-    for (let round = 0; round < 3; round++) for (const index of [0, 1]) await apply(devices, { kind: "sync", device: index, full: false }, clock);
+    for (let round = 0; round < 3; round++)
+      for (const index of [0, 1]) await apply(devices, { kind: "sync", device: index, full: false }, clock);
 
     const [a, b] = devices as [CloudDevice, CloudDevice];
     // Tombstones covered by a newer live record are housekeeping of each device's merge; the records agree.
     expect(await syncedTables(b.repository)).toEqual(await syncedTables(a.repository));
-    const settingsIds = async (each: CloudDevice) => (await each.repository.customSelect("SELECT id FROM user_settings")).map((row) => String(row.id));
+    const settingsIds = async (each: CloudDevice) =>
+      (await each.repository.customSelect("SELECT id FROM user_settings")).map((row) => String(row.id));
     expect([await settingsIds(a), await settingsIds(b)]).toEqual([["settings-a"], ["settings-a"]]);
     await holdServerCopy(user.workspaceId, devices);
 
@@ -119,13 +149,30 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
 
   /** Every device's records are on the server as it holds them, and the server's live records are the device's. */
   async function holdServerCopy(workspaceId: string, devices: readonly CloudDevice[]): Promise<void> {
-    const server = (await backend.admin("select entity_type, record_id, payload, deleted_at from public.workspace_records where workspace_id = $1", [workspaceId])).rows as Record<string, unknown>[];
-    const serverLive = server.filter((row) => row.deleted_at === null).map((row) => `${String(row.entity_type)}/${String(row.record_id)}`).sort();
+    const server = (
+      await backend.admin("select entity_type, record_id, payload, deleted_at from public.workspace_records where workspace_id = $1", [
+        workspaceId,
+      ])
+    ).rows as Record<string, unknown>[];
+    const serverLive = server
+      .filter((row) => row.deleted_at === null)
+      .map((row) => `${String(row.entity_type)}/${String(row.record_id)}`)
+      .sort();
     for (const each of devices) {
       const local = await CloudRecordMapper.localRecords(each.repository);
-      expect(CloudRecordSet.missingKeys(local, server.map((row) => `${String(row.entity_type)}/${String(row.record_id)}`))).toEqual([]);
+      expect(
+        CloudRecordSet.missingKeys(
+          local,
+          server.map((row) => `${String(row.entity_type)}/${String(row.record_id)}`),
+        ),
+      ).toEqual([]);
       expect(CloudRecordSet.divergentKeys(local, server)).toEqual([]);
-      expect(local.filter((envelope) => envelope.deletedAt === undefined).map(CloudRecordSet.keyOf).sort()).toEqual(serverLive);
+      expect(
+        local
+          .filter((envelope) => envelope.deletedAt === undefined)
+          .map(CloudRecordSet.keyOf)
+          .sort(),
+      ).toEqual(serverLive);
     }
   }
 
@@ -139,14 +186,26 @@ describe.runIf(backendTestsRun)("cloud sync convergence on the real backend", ()
     // The second write ties with the copy it pulled; the backend keeps its own and the writer must take it.
     { name: "a write at the instant of the pulled copy", steps: [expense(1), sync(1), sync(0), expense(0), sync(0)] },
     // The merge stamps the surviving category after the clock; that stamp must not hold back "Food" from the push.
-    { name: "a category made after a same-named pair was merged", steps: [category(0, "Rent"), category(1, "Rent"), sync(1), sync(0), category(0, "Food")] },
+    {
+      name: "a category made after a same-named pair was merged",
+      steps: [category(0, "Rent"), category(1, "Rent"), sync(1), sync(0), category(0, "Food")],
+    },
     // The twin of a synced category meets it only when its own push comes back, in a pass with
     // nothing else to send: the de-duplication's deletion must still reach the backend.
-    { name: "a same-named category made after the other device's was pulled", steps: [sync(0), category(1, "Rent"), sync(1), sync(0), category(0, "Rent", 60_000)] },
+    {
+      name: "a same-named category made after the other device's was pulled",
+      steps: [sync(0), category(1, "Rent"), sync(1), sync(0), category(0, "Rent", 60_000)],
+    },
     // The reimbursement reached the backend before its expense was deleted elsewhere: the device that
     // made it sweeps it as an orphan, and the backend must drop it too.
-    { name: "a reimbursement pushed before its expense was deleted on the other device", steps: [expense(0), sync(0), sync(1), reimbursement(0), sync(0), deleteExpense(1), sync(1), sync(0)] },
-    { name: "a reimbursement made while its expense was deleted on the other device", steps: [expense(0), sync(0), sync(1), deleteExpense(1), sync(1), reimbursement(0), sync(0)] },
+    {
+      name: "a reimbursement pushed before its expense was deleted on the other device",
+      steps: [expense(0), sync(0), sync(1), reimbursement(0), sync(0), deleteExpense(1), sync(1), sync(0)],
+    },
+    {
+      name: "a reimbursement made while its expense was deleted on the other device",
+      steps: [expense(0), sync(0), sync(1), deleteExpense(1), sync(1), reimbursement(0), sync(0)],
+    },
   ])("$name ends with the server's copy on both devices", async ({ steps }) => {
     await converges(steps);
   });

@@ -16,7 +16,9 @@ const rowsSent = (stand: RestStandIn) => upserts(stand).map((request) => (reques
 
 async function addTags(device: CloudDevice, count: number, stamp = 1_760_000_000_000): Promise<void> {
   for (let index = 0; index < count; index++) {
-    await device.repository.upsertTag(tagRecord({ id: `tag-${String(index).padStart(4, "0")}`, name: `Tag ${index}`, createdAt: at(stamp), updatedAt: at(stamp + index) }));
+    await device.repository.upsertTag(
+      tagRecord({ id: `tag-${String(index).padStart(4, "0")}`, name: `Tag ${index}`, createdAt: at(stamp), updatedAt: at(stamp + index) }),
+    );
   }
   await device.engine.markLocalChange();
 }
@@ -55,7 +57,9 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     stand.requests.length = 0;
     await device.engine.sync(device.repository);
     expect(upserts(stand)).toHaveLength(0);
-    const stored = await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1", [user.workspaceId]);
+    const stored = await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1", [
+      user.workspaceId,
+    ]);
     expect(stored.rows[0]).toEqual({ n: 450 });
   });
 
@@ -74,7 +78,10 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
       stand.beforeRequest = undefined;
       await device.engine.sync(device.repository);
       expect(device.engine.state).toBe("synced");
-      const stored = await backend.admin("select count(*)::int as n, count(distinct record_id)::int as d from public.workspace_records where workspace_id = $1", [fresh.workspaceId]);
+      const stored = await backend.admin(
+        "select count(*)::int as n, count(distinct record_id)::int as d from public.workspace_records where workspace_id = $1",
+        [fresh.workspaceId],
+      );
       expect(stored.rows[0]).toEqual({ n: 450, d: 450 });
     }
   });
@@ -124,7 +131,16 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
   });
 
   it("plain card details arriving from elsewhere are sealed here and mark the outbox dirty", async () => {
-    const card = { id: "pc1", label: "Visa", number: "4111111111111111", expiryMonth: 4, expiryYear: 2030, createdAt: 1_760_000_000_000, updatedAt: 1_760_000_000_000, writerContract: 2 };
+    const card = {
+      id: "pc1",
+      label: "Visa",
+      number: "4111111111111111",
+      expiryMonth: 4,
+      expiryYear: 2030,
+      createdAt: 1_760_000_000_000,
+      updatedAt: 1_760_000_000_000,
+      writerContract: 2,
+    };
     await backend.admin(
       "insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at) values ($1, 'paymentCard', 'pc1', $2::json, now())",
       [user.workspaceId, JSON.stringify(card)],
@@ -156,7 +172,10 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     expect(a.calls).toEqual(["backup", "remoteReset"]);
     expect(await a.outbox.workspaceEpoch()).toBe(2);
     expect((upserts(stand)[0]!.body as { p_epoch: unknown }).p_epoch).toBe(1);
-    const live = await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and entity_type = 'tag'", [user.workspaceId]);
+    const live = await backend.admin(
+      "select count(*)::int as n from public.workspace_records where workspace_id = $1 and entity_type = 'tag'",
+      [user.workspaceId],
+    );
     expect(live.rows[0]).toEqual({ n: 0 });
   });
 
@@ -185,7 +204,10 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     expect([device.engine.state, device.engine.failure]).toEqual(["error", "deviceClock"]);
     expect(device.lines.at(-1)).toBe("Mivora: cloud sync failed at upload: CloudPushRefused.deviceClockAhead");
     expect(await device.outbox.isDirty()).toBe(true);
-    const tags = await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and entity_type = 'tag'", [user.workspaceId]);
+    const tags = await backend.admin(
+      "select count(*)::int as n from public.workspace_records where workspace_id = $1 and entity_type = 'tag'",
+      [user.workspaceId],
+    );
     expect(tags.rows[0]).toEqual({ n: 0 });
   });
 

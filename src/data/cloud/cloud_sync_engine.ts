@@ -9,7 +9,12 @@ import { SecretVault } from "../wallet/secret_vault.ts";
 import { VaultUnavailable } from "../wallet/vault_unavailable.ts";
 import { answerOf, CloudBackendQueryError, CloudConnectionError } from "./cloud_backend_error.ts";
 import type { CloudOutbox } from "./cloud_outbox.ts";
-import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException, CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
+import {
+  CloudAccountDeletedException,
+  CloudAccountMismatchException,
+  CloudAttachmentDeclinedException,
+  CloudWorkspaceMissingException,
+} from "./cloud_ownership_exceptions.ts";
 import { SupabaseCloudRealtimeFeed, type CloudRealtimeFeed, type CloudRealtimeSubscription } from "./cloud_realtime_feed.ts";
 import { CloudTime, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
 import { CloudRecordMapper, isLiveSettingsRow } from "./cloud_record_mapper.ts";
@@ -100,7 +105,11 @@ export class CloudSyncEngine {
   }
 
   get replicator(): CloudRecordReplicator {
-    this._replicator ??= new CloudRecordReplicator(this.gateway, this.options.outbox, (applying) => (this.isApplyingRemoteChanges = applying));
+    this._replicator ??= new CloudRecordReplicator(
+      this.gateway,
+      this.options.outbox,
+      (applying) => (this.isApplyingRemoteChanges = applying),
+    );
     return this._replicator;
   }
 
@@ -195,7 +204,8 @@ export class CloudSyncEngine {
     const { loadReceiptStore } = this.options;
     if (loadReceiptStore === undefined) return 0;
     const store = await loadReceiptStore();
-    const rows = (await answerOf(this.options.client.from("workspaces").select("id").eq("owner_user_id", userId))) as readonly { id?: unknown }[] | null;
+    const rows = (await answerOf(this.options.client.from("workspaces").select("id").eq("owner_user_id", userId))) as
+      readonly { id?: unknown }[] | null;
     let remaining = 0;
     for (const row of rows ?? []) if (typeof row.id === "string") remaining += await store.purgeWorkspace(row.id);
     await store.cache?.clear();
@@ -290,9 +300,17 @@ export class CloudSyncEngine {
     }
     // Devices are keyed by account and id, so one device id never takes over another account's row.
     await answerOf(
-      this.options.client
-        .from("devices")
-        .upsert({ id: deviceId, user_id: userId, workspace_id: workspaceId, name: deviceName, platform: devicePlatform, last_seen_at: CloudTime.format(now) }, { onConflict: "user_id,id" }),
+      this.options.client.from("devices").upsert(
+        {
+          id: deviceId,
+          user_id: userId,
+          workspace_id: workspaceId,
+          name: deviceName,
+          platform: devicePlatform,
+          last_seen_at: CloudTime.format(now),
+        },
+        { onConflict: "user_id,id" },
+      ),
     );
     this.registration = { signature, at: now };
   }
@@ -360,7 +378,9 @@ export class CloudSyncEngine {
     if (userId === undefined) throw new Error("Authentication required");
     if (ownership.declinesCloud) throw new CloudAttachmentDeclinedException();
     if (!canAttachAccount(ownership, userId)) throw new CloudAccountMismatchException();
-    const row = await answerOf(client.from("workspaces").select("id").eq("owner_user_id", userId).eq("kind", "personal").limit(1).maybeSingle<{ id: unknown }>());
+    const row = await answerOf(
+      client.from("workspaces").select("id").eq("owner_user_id", userId).eq("kind", "personal").limit(1).maybeSingle<{ id: unknown }>(),
+    );
     const id = row !== null && typeof row.id === "string" ? row.id : "";
     if (id === "") {
       if (await this._accountNoLongerExists()) {
@@ -404,7 +424,13 @@ export class CloudSyncEngine {
   async hasMeaningfulCloudData(): Promise<boolean> {
     const workspaceId = this._workspaceIdOrThrow();
     const rows = await answerOf(
-      this.options.client.from("workspace_records").select("record_id").eq("workspace_id", workspaceId).is("deleted_at", null).in("entity_type", meaningfulEntityTypes).limit(1),
+      this.options.client
+        .from("workspace_records")
+        .select("record_id")
+        .eq("workspace_id", workspaceId)
+        .is("deleted_at", null)
+        .in("entity_type", meaningfulEntityTypes)
+        .limit(1),
     );
     return (rows ?? []).length > 0;
   }
@@ -420,7 +446,8 @@ export class CloudSyncEngine {
     await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, false));
     const remote = await this._atStage("pull", () => this._remoteRecords(workspaceId));
     const missing = CloudRecordSet.missingKeys(local, remote.map(rowKeyOf));
-    if (missing.length > 0) throw verificationFailure(`Cloud upload verification failed: ${missing.length} of ${local.length} record keys did not arrive`);
+    if (missing.length > 0)
+      throw verificationFailure(`Cloud upload verification failed: ${missing.length} of ${local.length} record keys did not arrive`);
     // The workspace may already hold another device's settings: fold them into one record now.
     const ownSettings = new Set(local.filter((envelope) => envelope.entityType === "settings").map((envelope) => envelope.recordId));
     const otherSettings = remote.filter((row) => isLiveSettingsRow(row) && !ownSettings.has(String(row.record_id)));
@@ -457,7 +484,8 @@ export class CloudSyncEngine {
     await this._pushRecords(local, workspaceId);
     const remote = await this._atStage("pull", () => this._remoteRecords(workspaceId));
     const missing = CloudRecordSet.missingKeys(local, remote.map(rowKeyOf));
-    if (missing.length > 0) throw verificationFailure(`Cloud backup verification failed: ${missing.length} of ${local.length} record keys did not arrive`);
+    if (missing.length > 0)
+      throw verificationFailure(`Cloud backup verification failed: ${missing.length} of ${local.length} record keys did not arrive`);
     const divergent = CloudRecordSet.divergentKeys(local, remote);
     if (divergent.length > 0) {
       throw verificationFailure(
@@ -468,18 +496,25 @@ export class CloudSyncEngine {
     const stamp = CloudTime.toMicroseconds(this.now());
     const deletions: CloudRecordEnvelope[] = [];
     for (const row of remote) {
-      if ((row.deleted_at !== null && row.deleted_at !== undefined) || typeof row.entity_type !== "string" || typeof row.record_id !== "string") continue;
+      if (
+        (row.deleted_at !== null && row.deleted_at !== undefined) ||
+        typeof row.entity_type !== "string" ||
+        typeof row.record_id !== "string"
+      )
+        continue;
       if (localKeys.has(rowKeyOf(row))) continue;
       // After the row's own stamp, so the backend takes the deletion over it even from a clock behind.
       const after = CloudTime.parseLenient(row.updated_at);
-      const at = after !== undefined && Instants.compare(after.add({ milliseconds: 1 }), stamp) > 0 ? after.add({ milliseconds: 1 }) : stamp;
+      const at =
+        after !== undefined && Instants.compare(after.add({ milliseconds: 1 }), stamp) > 0 ? after.add({ milliseconds: 1 }) : stamp;
       deletions.push({ entityType: row.entity_type, recordId: row.record_id, payload: new Map(), updatedAt: at, deletedAt: at });
     }
     if (deletions.length > 0) {
       await this._pushRecords(deletions, workspaceId);
       const after = await this._atStage("pull", () => this._remoteRecords(workspaceId));
       const left = after.filter((row) => (row.deleted_at === null || row.deleted_at === undefined) && !localKeys.has(rowKeyOf(row))).length;
-      if (left > 0) throw verificationFailure(`Cloud backup replacement incomplete: ${left} records this device does not hold are still in the cloud.`);
+      if (left > 0)
+        throw verificationFailure(`Cloud backup replacement incomplete: ${left} records this device does not hold are still in the cloud.`);
     }
     await this._atStage("receipt", () => this._syncReceipts(repository, workspaceId, false));
     await this._recordBootstrap(local, workspaceId);
@@ -516,7 +551,13 @@ export class CloudSyncEngine {
   async _recordBootstrap(envelopes: readonly CloudRecordEnvelope[], workspaceId: string): Promise<void> {
     const userId = await this.signedInUserId();
     if (userId === undefined) throw new Error("Authentication required");
-    const row = { workspace_id: workspaceId, user_id: userId, device_id: this.options.deviceId, record_count: envelopes.length, content_fingerprint: CloudSyncEngine._fingerprint(envelopes) };
+    const row = {
+      workspace_id: workspaceId,
+      user_id: userId,
+      device_id: this.options.deviceId,
+      record_count: envelopes.length,
+      content_fingerprint: CloudSyncEngine._fingerprint(envelopes),
+    };
     try {
       await answerOf(this.options.client.from("workspace_bootstraps").insert(row));
     } catch (error) {
@@ -526,7 +567,10 @@ export class CloudSyncEngine {
 
   static _fingerprint(envelopes: readonly CloudRecordEnvelope[]): string {
     const text = envelopes
-      .map((envelope) => `${envelope.entityType}:${envelope.recordId}:${envelope.updatedAt.epochMilliseconds}:${envelope.deletedAt === undefined ? "" : envelope.deletedAt.epochMilliseconds}`)
+      .map(
+        (envelope) =>
+          `${envelope.entityType}:${envelope.recordId}:${envelope.updatedAt.epochMilliseconds}:${envelope.deletedAt === undefined ? "" : envelope.deletedAt.epochMilliseconds}`,
+      )
       .join("|");
     return bytesToHex(sha256(utf8ToBytes(text)));
   }

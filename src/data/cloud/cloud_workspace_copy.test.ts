@@ -12,7 +12,14 @@ import { restStandIn, type RestStandIn } from "./testing/postgres_rest_stand_in.
 
 async function addTags(device: CloudDevice, count: number, prefix = "tag"): Promise<void> {
   for (let index = 0; index < count; index++) {
-    await device.repository.upsertTag(tagRecord({ id: `${prefix}-${String(index).padStart(4, "0")}`, name: `Tag ${index}`, createdAt: at(1_760_000_000_000), updatedAt: at(1_760_000_000_000 + index) }));
+    await device.repository.upsertTag(
+      tagRecord({
+        id: `${prefix}-${String(index).padStart(4, "0")}`,
+        name: `Tag ${index}`,
+        createdAt: at(1_760_000_000_000),
+        updatedAt: at(1_760_000_000_000 + index),
+      }),
+    );
   }
 }
 
@@ -32,16 +39,17 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
   let counter = 0;
 
   const liveRows = async (workspaceId: string) =>
-    (await backend.admin("select entity_type || '/' || record_id as key from public.workspace_records where workspace_id = $1 and deleted_at is null order by 1", [workspaceId])).rows.map(
-      (row: { key: string }) => row.key,
-    );
+    (
+      await backend.admin(
+        "select entity_type || '/' || record_id as key from public.workspace_records where workspace_id = $1 and deleted_at is null order by 1",
+        [workspaceId],
+      )
+    ).rows.map((row: { key: string }) => row.key);
   const plantRecord = (workspaceId: string, entityType: string, recordId: string, deleted = false) =>
-    backend.admin("insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at, deleted_at) values ($1, $2, $3, '{}', now(), $4)", [
-      workspaceId,
-      entityType,
-      recordId,
-      deleted ? new Date() : null,
-    ]);
+    backend.admin(
+      "insert into public.workspace_records (workspace_id, entity_type, record_id, payload, updated_at, deleted_at) values ($1, $2, $3, '{}', now(), $4)",
+      [workspaceId, entityType, recordId, deleted ? new Date() : null],
+    );
 
   beforeAll(async () => {
     backend = await openTestBackend();
@@ -60,7 +68,11 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
     device.config.disable();
     const prepare = vi.fn(async () => undefined);
-    for (const work of [device.engine.hasMeaningfulCloudData(), device.engine.bootstrapLocalData(device.repository, prepare), device.engine.replaceCloudBackup(device.repository, prepare)]) {
+    for (const work of [
+      device.engine.hasMeaningfulCloudData(),
+      device.engine.bootstrapLocalData(device.repository, prepare),
+      device.engine.replaceCloudBackup(device.repository, prepare),
+    ]) {
       expect(String(await errorOf(work))).toContain("Cloud workspace unavailable");
     }
     expect(prepare).not.toHaveBeenCalled();
@@ -86,14 +98,23 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     const local = await CloudRecordMapper.localRecords(device.repository);
     expect(prepare).toHaveBeenCalledOnce();
     expect(await liveRows(user.workspaceId)).toEqual(local.map((envelope) => `${envelope.entityType}/${envelope.recordId}`).sort());
-    const rows = await backend.admin("select user_id::text, device_id, record_count, content_fingerprint from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId]);
-    expect(rows.rows).toEqual([{ user_id: user.userId, device_id: "a", record_count: local.length, content_fingerprint: CloudSyncEngine._fingerprint(local) }]);
+    const rows = await backend.admin(
+      "select user_id::text, device_id, record_count, content_fingerprint from public.workspace_bootstraps where workspace_id = $1",
+      [user.workspaceId],
+    );
+    expect(rows.rows).toEqual([
+      { user_id: user.userId, device_id: "a", record_count: local.length, content_fingerprint: CloudSyncEngine._fingerprint(local) },
+    ]);
     expect(await device.outbox.isDirty()).toBe(false);
     expect(await device.outbox.pushWatermark()).toEqual(CloudSyncEngine._newestAt(local));
 
     await device.engine.bootstrapLocalData(device.repository, prepare);
-    expect(stand.requests.filter((request) => request.path === "/rest/v1/workspace_bootstraps" && request.method === "POST")).toHaveLength(2);
-    expect((await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows).toEqual([{ n: 1 }]);
+    expect(stand.requests.filter((request) => request.path === "/rest/v1/workspace_bootstraps" && request.method === "POST")).toHaveLength(
+      2,
+    );
+    expect(
+      (await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows,
+    ).toEqual([{ n: 1 }]);
   });
 
   it("fingerprints each envelope by key and whole milliseconds, deletions with their deletion time", () => {
@@ -111,12 +132,17 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     const result = await device.engine.replaceCloudBackup(device.repository, async () => undefined);
     const local = await CloudRecordMapper.localRecords(device.repository);
     expect(result).toEqual({ backedUpCount: local.length, removedCount: 1 });
-    const sent = stand.requests.filter((request) => request.path === "/rest/v1/rpc/replace_workspace_records").map((request) => (request.body as { p_records: unknown[] }).p_records.length);
+    const sent = stand.requests
+      .filter((request) => request.path === "/rest/v1/rpc/replace_workspace_records")
+      .map((request) => (request.body as { p_records: unknown[] }).p_records.length);
     expect(sent).toEqual([200, 200, 50]);
     expect(await liveRows(user.workspaceId)).not.toContain("tag/foreign");
-    const epoch = (await backend.admin("select data_epoch::int as epoch from public.workspaces where id = $1", [user.workspaceId])).rows[0] as { epoch: number };
+    const epoch = (await backend.admin("select data_epoch::int as epoch from public.workspaces where id = $1", [user.workspaceId]))
+      .rows[0] as { epoch: number };
     expect(await device.outbox.workspaceEpoch()).toBe(epoch.epoch);
-    expect((await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows).toEqual([{ n: 1 }]);
+    expect(
+      (await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows,
+    ).toEqual([{ n: 1 }]);
     // The next pass does not take its own replacement for a reset made elsewhere.
     await device.engine.sync(device.repository);
     expect(device.engine.state).toBe("synced");
@@ -163,7 +189,9 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     expect(String((error as CloudSyncOperationException).cause)).toContain("1 records this device does not hold are still in the cloud.");
     expect(stand.requests.some((request) => request.path === "/rest/v1/rpc/cancel_workspace_replacement")).toBe(true);
     expect(await liveRows(user.workspaceId)).toEqual(["tag/before"]);
-    expect((await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows).toEqual([{ n: 0 }]);
+    expect(
+      (await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows,
+    ).toEqual([{ n: 0 }]);
   });
 
   it("a replacement refused after finalize leaves this device's data in place at the next pass", async () => {
@@ -172,7 +200,9 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     await device.engine.sync(device.repository);
     await addTags(device, 1, "later");
     refuseAfterFinalize();
-    expect(await errorOf(device.engine.replaceCloudBackup(device.repository, async () => undefined))).toBeInstanceOf(CloudSyncOperationException);
+    expect(await errorOf(device.engine.replaceCloudBackup(device.repository, async () => undefined))).toBeInstanceOf(
+      CloudSyncOperationException,
+    );
     stand.beforeRequest = undefined;
     await device.engine.sync(device.repository);
     expect(device.calls).not.toContain("remoteReset");
@@ -182,9 +212,12 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
   it("a failing cancel does not hide the failure that triggered it", async () => {
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
     stand.beforeRequest = (request) => {
-      if (request.path === "/rest/v1/rpc/finalize_workspace_replacement" || request.path === "/rest/v1/rpc/cancel_workspace_replacement") throw new TypeError("fetch failed");
+      if (request.path === "/rest/v1/rpc/finalize_workspace_replacement" || request.path === "/rest/v1/rpc/cancel_workspace_replacement")
+        throw new TypeError("fetch failed");
     };
-    const error = await errorOf(CloudRecordReplacement.run(device.engine.recordGateway, await CloudRecordMapper.localRecords(device.repository), user.workspaceId));
+    const error = await errorOf(
+      CloudRecordReplacement.run(device.engine.recordGateway, await CloudRecordMapper.localRecords(device.repository), user.workspaceId),
+    );
     expect(String(error)).toContain("CloudConnectionError");
     expect(stand.requests.filter((request) => request.path === "/rest/v1/rpc/cancel_workspace_replacement")).toHaveLength(1);
   });
@@ -197,10 +230,17 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     const result = await device.engine.replaceCloudBackup(device.repository, async () => undefined);
     const local = await CloudRecordMapper.localRecords(device.repository);
     expect(result).toEqual({ backedUpCount: local.length, removedCount: 1 });
-    const deletion = (await backend.admin("select payload::text, updated_at = deleted_at as same from public.workspace_records where workspace_id = $1 and record_id = 'foreign'", [user.workspaceId])).rows;
+    const deletion = (
+      await backend.admin(
+        "select payload::text, updated_at = deleted_at as same from public.workspace_records where workspace_id = $1 and record_id = 'foreign'",
+        [user.workspaceId],
+      )
+    ).rows;
     expect(deletion).toEqual([{ payload: "{}", same: true }]);
     expect(await liveRows(user.workspaceId)).toEqual(local.map((envelope) => `${envelope.entityType}/${envelope.recordId}`).sort());
-    expect((await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows).toEqual([{ n: 1 }]);
+    expect(
+      (await backend.admin("select count(*)::int as n from public.workspace_bootstraps where workspace_id = $1", [user.workspaceId])).rows,
+    ).toEqual([{ n: 1 }]);
   });
 
   it("without replacement functions a cloud record stamped after this device's clock is still removed", async () => {
@@ -210,7 +250,12 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true });
     await addTags(device, 1);
     expect(await device.engine.replaceCloudBackup(device.repository, async () => undefined)).toMatchObject({ removedCount: 1 });
-    const deletion = (await backend.admin("select deleted_at > now() - interval '1 hour' as after from public.workspace_records where workspace_id = $1 and record_id = 'foreign'", [user.workspaceId])).rows;
+    const deletion = (
+      await backend.admin(
+        "select deleted_at > now() - interval '1 hour' as after from public.workspace_records where workspace_id = $1 and record_id = 'foreign'",
+        [user.workspaceId],
+      )
+    ).rows;
     expect(deletion).toEqual([{ after: true }]);
   });
 
@@ -224,7 +269,9 @@ describe.runIf(backendTestsRun)("workspace bootstrap and whole-copy replacement 
     );
     const error = await errorOf(device.engine.replaceCloudBackup(device.repository, async () => undefined));
     expect((error as CloudSyncOperationException).stage).toBe("verification");
-    expect(String((error as CloudSyncOperationException).cause)).toContain("records are still the cloud's own newer copy. Sync this device first, then replace the backup.");
+    expect(String((error as CloudSyncOperationException).cause)).toContain(
+      "records are still the cloud's own newer copy. Sync this device first, then replace the backup.",
+    );
     expect(await device.outbox.isDirty()).toBe(true);
   });
 });

@@ -28,16 +28,37 @@ describe("receipt reconciliation", () => {
     readonly cached?: boolean;
   }
   const now = at(1_800_000_000_000);
-  const object = (name: string, hoursAgo: number | undefined): [string, CloudReceiptObject] => [name, { name, storedAt: hoursAgo === undefined ? undefined : now.subtract({ hours: hoursAgo }) }];
+  const object = (name: string, hoursAgo: number | undefined): [string, CloudReceiptObject] => [
+    name,
+    { name, storedAt: hoursAgo === undefined ? undefined : now.subtract({ hours: hoursAgo }) },
+  ];
   const plan = (rows: Row[], remote: [string, CloudReceiptObject][], allow = true) =>
-    ReceiptReconciliation.plan(rows, allow, new Map(remote), (row) => row.cached === true, (row) => row.local, now, (row) => row.name);
+    ReceiptReconciliation.plan(
+      rows,
+      allow,
+      new Map(remote),
+      (row) => row.cached === true,
+      (row) => row.local,
+      now,
+      (row) => row.name,
+    );
 
   it("uploads what the cloud lacks, downloads what this device lacks and ages orphans 24 hours", () => {
     const up: Row = { name: { name: "u.jpg" }, local: true };
     const down: Row = { name: { name: "d.jpg" }, local: false };
     const cached: Row = { name: { name: "c.jpg" }, local: false, cached: true };
     const missing: Row = { name: { name: "m.jpg" }, local: false };
-    const result = plan([up, down, cached, missing], [object("d.jpg", 1), object("c.jpg", 1), object("z-old.jpg", 24), object("y-young.jpg", 23), object("x-undated.jpg", undefined), object("a-old.pdf", 100)]);
+    const result = plan(
+      [up, down, cached, missing],
+      [
+        object("d.jpg", 1),
+        object("c.jpg", 1),
+        object("z-old.jpg", 24),
+        object("y-young.jpg", 23),
+        object("x-undated.jpg", undefined),
+        object("a-old.pdf", 100),
+      ],
+    );
     expect(result.uploads).toEqual([up]);
     expect(result.downloads).toEqual([down]);
     expect(result.orphans).toEqual(["a-old.pdf", "z-old.jpg"]);

@@ -112,10 +112,14 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
     const numbers = all.rows.map((row) => Number(row.change_number));
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
     const searches = stand.requests.map((request) => decodeURIComponent(request.search));
-    expect(searches[0]).toBe(`?select=entity_type,record_id,payload,updated_at,deleted_at,change_number&workspace_id=eq.${user.workspaceId}&order=change_number.asc&limit=1000`);
+    expect(searches[0]).toBe(
+      `?select=entity_type,record_id,payload,updated_at,deleted_at,change_number&workspace_id=eq.${user.workspaceId}&order=change_number.asc&limit=1000`,
+    );
     expect(searches[1]).toContain(`&change_number=gt.${numbers[999]}&`);
     stand.requests.length = 0;
-    expect((await gateway.fetchChanges(numbers[2097], user.workspaceId)).rows.map((row) => row.record_id)).toEqual(all.rows.slice(2098).map((row) => row.record_id));
+    expect((await gateway.fetchChanges(numbers[2097], user.workspaceId)).rows.map((row) => row.record_id)).toEqual(
+      all.rows.slice(2098).map((row) => row.record_id),
+    );
   });
 
   it("a connection failure propagates and caches nothing", async () => {
@@ -148,7 +152,9 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
     await gateway.upsertRecords([row], user.workspaceId, await gateway.fetchWorkspaceEpoch(user.workspaceId));
     const replacement = await gateway.beginReplacement(user.workspaceId);
     expect(replacement).not.toBe("");
-    expect(await gateway.replaceRecords([{ ...row, record_id: "t2", payload: { id: "t2" } }], replacement, user.workspaceId)).toBeGreaterThanOrEqual(0);
+    expect(
+      await gateway.replaceRecords([{ ...row, record_id: "t2", payload: { id: "t2" } }], replacement, user.workspaceId),
+    ).toBeGreaterThanOrEqual(0);
     const report = await gateway.finalizeReplacement(1, replacement, user.workspaceId);
     expect(report).toBeInstanceOf(Map);
     const rows = (await gateway.fetchRecords("serverTime", undefined, user.workspaceId)).rows;
@@ -157,9 +163,13 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
 
   it("translates a missing replacement procedure and passes other refusals through", async () => {
     const epoch = await gateway.fetchWorkspaceEpoch(user.workspaceId);
-    await expect(gateway.upsertRecords([{ entity_type: "nope", record_id: "x", payload: {}, updated_at: "2026-01-01T00:00:00Z" }], user.workspaceId, epoch)).rejects.toBeInstanceOf(
-      CloudBackendQueryError,
-    );
+    await expect(
+      gateway.upsertRecords(
+        [{ entity_type: "nope", record_id: "x", payload: {}, updated_at: "2026-01-01T00:00:00Z" }],
+        user.workspaceId,
+        epoch,
+      ),
+    ).rejects.toBeInstanceOf(CloudBackendQueryError);
     await backend.admin("alter function public.begin_workspace_replacement(uuid) rename to begin_gone");
     try {
       await expect(gateway.beginReplacement(user.workspaceId)).rejects.toMatchObject({ name: "CloudReplacementUnsupported" });
@@ -172,7 +182,10 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
     const row = { entity_type: "tag", record_id: "r1", payload: { id: "r1" }, updated_at: "2026-02-01T00:00:00.000Z" };
     const pulledAt = (await gateway.fetchWorkspaceEpoch(user.workspaceId))!;
     await gateway.resetWorkspaceData(user.workspaceId);
-    await expect(gateway.upsertRecords([row], user.workspaceId, pulledAt)).rejects.toMatchObject({ name: "CloudPushRefused", code: "resetPullFirst" });
+    await expect(gateway.upsertRecords([row], user.workspaceId, pulledAt)).rejects.toMatchObject({
+      name: "CloudPushRefused",
+      code: "resetPullFirst",
+    });
     const ahead = { ...row, updated_at: "9999-12-31T23:59:59.999Z" };
     await expect(gateway.upsertRecords([ahead], user.workspaceId, pulledAt + 1)).rejects.toMatchObject({ code: "deviceClockAhead" });
     const replacement = await gateway.beginReplacement(user.workspaceId);

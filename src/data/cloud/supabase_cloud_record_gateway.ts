@@ -1,7 +1,15 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { Instant } from "../../core/instant.ts";
 import { answerOf, CloudBackendQueryError } from "./cloud_backend_error.ts";
-import { changeNumberOf, CloudTime, type CloudFetchPage, type CloudPullBasis, type CloudRecordRow, type CloudTimeBasis, type WireJson } from "./cloud_record_envelope.ts";
+import {
+  changeNumberOf,
+  CloudTime,
+  type CloudFetchPage,
+  type CloudPullBasis,
+  type CloudRecordRow,
+  type CloudTimeBasis,
+  type WireJson,
+} from "./cloud_record_envelope.ts";
 import type { CloudRecordGateway } from "./cloud_record_gateway.ts";
 import { CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
 import { CloudPushRefused } from "./cloud_push_refused.ts";
@@ -34,7 +42,12 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
     for (let offset = 0; ; offset += pageSize) {
       let query = this.client.from("workspace_records").select(columns).eq("workspace_id", workspaceId);
       if (since !== undefined) query = query.gte(column, CloudTime.format(since));
-      const page = await answerOf(query.order(column, { ascending: false, nullsFirst: false }).range(offset, offset + pageSize - 1).retry(false));
+      const page = await answerOf(
+        query
+          .order(column, { ascending: false, nullsFirst: false })
+          .range(offset, offset + pageSize - 1)
+          .retry(false),
+      );
       const list = (page ?? []) as unknown as CloudRecordRow[];
       for (const row of list) rows.push(row);
       if (list.length < pageSize) break;
@@ -88,7 +101,15 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
     if (this.epochSupport === "unsupported") return undefined;
     let row: Record<string, unknown> | null;
     try {
-      row = await answerOf(this.client.from("workspaces").select("data_epoch").eq("id", workspaceId).limit(1).maybeSingle<Record<string, unknown>>().retry(false));
+      row = await answerOf(
+        this.client
+          .from("workspaces")
+          .select("data_epoch")
+          .eq("id", workspaceId)
+          .limit(1)
+          .maybeSingle<Record<string, unknown>>()
+          .retry(false),
+      );
     } catch (error) {
       if (error instanceof CloudBackendQueryError && (error.code === "42703" || error.message.includes("data_epoch"))) {
         this.epochSupport = "unsupported";
@@ -103,14 +124,18 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
 
   async resetWorkspaceData(workspaceId: string): Promise<number> {
     const answer: unknown = await answerOf(this.client.rpc("reset_workspace_data", { p_workspace_id: workspaceId }));
-    const epoch = typeof answer === "object" && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>).epoch : undefined;
+    const epoch =
+      typeof answer === "object" && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>).epoch : undefined;
     if (typeof epoch === "number") return Math.trunc(epoch);
     if (typeof epoch === "string") return integerOf(epoch) ?? 0;
     throw new Error("reset_workspace_data returned no epoch");
   }
 
   async upsertRecords(rows: readonly WireJson[], workspaceId: string, epoch: number | undefined): Promise<void> {
-    const args = epoch === undefined ? { p_workspace_id: workspaceId, p_records: rows } : { p_workspace_id: workspaceId, p_epoch: epoch, p_records: rows };
+    const args =
+      epoch === undefined
+        ? { p_workspace_id: workspaceId, p_records: rows }
+        : { p_workspace_id: workspaceId, p_epoch: epoch, p_records: rows };
     try {
       await answerOf(this.client.rpc("upsert_workspace_records", args));
     } catch (error) {
@@ -123,7 +148,8 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
     try {
       answer = await answerOf(this.client.rpc("begin_workspace_replacement", { p_workspace_id: workspaceId }));
     } catch (error) {
-      if (error instanceof CloudBackendQueryError && (error.code === "PGRST202" || error.code === "42883")) throw new CloudReplacementUnsupported(error.message);
+      if (error instanceof CloudBackendQueryError && (error.code === "PGRST202" || error.code === "42883"))
+        throw new CloudReplacementUnsupported(error.message);
       throw error;
     }
     const id = answer === null || answer === undefined ? "" : typeof answer === "string" ? answer : JSON.stringify(answer);
@@ -134,7 +160,9 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
   async replaceRecords(rows: readonly WireJson[], replacementId: string, workspaceId: string): Promise<number> {
     let answer: unknown;
     try {
-      answer = await answerOf(this.client.rpc("replace_workspace_records", { p_workspace_id: workspaceId, p_replacement_id: replacementId, p_records: rows }));
+      answer = await answerOf(
+        this.client.rpc("replace_workspace_records", { p_workspace_id: workspaceId, p_replacement_id: replacementId, p_records: rows }),
+      );
     } catch (error) {
       throw CloudPushRefused.fromBackend(error);
     }
@@ -143,7 +171,11 @@ export class SupabaseCloudRecordGateway implements CloudRecordGateway {
 
   async finalizeReplacement(expectedLive: number, replacementId: string, workspaceId: string): Promise<Map<string, unknown>> {
     const answer: unknown = await answerOf(
-      this.client.rpc("finalize_workspace_replacement", { p_workspace_id: workspaceId, p_replacement_id: replacementId, p_expected_live: expectedLive }),
+      this.client.rpc("finalize_workspace_replacement", {
+        p_workspace_id: workspaceId,
+        p_replacement_id: replacementId,
+        p_expected_live: expectedLive,
+      }),
     );
     return typeof answer === "object" && answer !== null && !Array.isArray(answer) ? new Map(Object.entries(answer)) : new Map();
   }

@@ -23,7 +23,12 @@ function memoryDatabase(): BudgetDatabase {
 }
 
 const tag = (id: string) =>
-  new TagsTableCompanion({ id: Value.present(id), createdAt: Value.present(1n), updatedAt: Value.present(1n), name: Value.present(`Tag ${id}`) });
+  new TagsTableCompanion({
+    id: Value.present(id),
+    createdAt: Value.present(1n),
+    updatedAt: Value.present(1n),
+    name: Value.present(`Tag ${id}`),
+  });
 
 describe("BudgetDatabase", () => {
   it("holds the 28 descriptors under their getters, in schema order", () => {
@@ -130,7 +135,10 @@ describe("BudgetDatabase", () => {
     const published: string[][] = [];
     database.tableChanges.subscribe((tables) => published.push([...tables]));
     await database.transaction((transaction) =>
-      runCompiled(transaction, database.kysely.updateTable("tags").set({ sort_order: 5n, is_archived: 1 }).where("id", "=", "t1").compile()),
+      runCompiled(
+        transaction,
+        database.kysely.updateTable("tags").set({ sort_order: 5n, is_archived: 1 }).where("id", "=", "t1").compile(),
+      ),
     );
     expect(published).toEqual([["tags"]]);
     const [stored] = await TableStatements.select(database.connection, database.tagsTable);
@@ -150,7 +158,12 @@ describe("typed statements", () => {
   it("select filters, orders and pages; update and delete report what they changed", async () => {
     const database = memoryDatabase();
     for (const id of ["t3", "t1", "t2"]) await TableStatements.insert(database.connection, database.tagsTable, tag(id));
-    await TableStatements.update(database.connection, database.tagsTable, new TagsTableCompanion({ monthlyTargetMinorUnits: Value.present(9n) }), { id: "t2" });
+    await TableStatements.update(
+      database.connection,
+      database.tagsTable,
+      new TagsTableCompanion({ monthlyTargetMinorUnits: Value.present(9n) }),
+      { id: "t2" },
+    );
     const ids = async (options: SelectOptions<typeof TagsTable>) =>
       (await TableStatements.select(database.connection, database.tagsTable, options)).map((row) => row.id);
     expect(await ids({ orderBy: [{ field: "id", descending: true }] })).toEqual(["t3", "t2", "t1"]);
@@ -169,7 +182,9 @@ describe("typed statements", () => {
     const database = memoryDatabase();
     await TableStatements.insert(database.connection, database.tagsTable, tag("t1"));
     const change = new TagsTableCompanion({ name: Value.present(null as unknown as string) });
-    await expect(TableStatements.update(database.connection, database.tagsTable, change, { id: "t1" })).rejects.toThrow("ChangeRecordError.nullInNonNullableColumn: name");
+    await expect(TableStatements.update(database.connection, database.tagsTable, change, { id: "t1" })).rejects.toThrow(
+      "ChangeRecordError.nullInNonNullableColumn: name",
+    );
     await database.close();
   });
 });

@@ -24,7 +24,8 @@ export interface DatabasePlatform {
  */
 export function openPlatformDatabase(path: string | null, platform: DatabasePlatform): DatabaseOpener {
   return async () => {
-    const file = path ?? platform.join(platform.join(platform.appSupportDirectory.path(), defaultDatabaseFolderName), defaultDatabaseFileName);
+    const file =
+      path ?? platform.join(platform.join(platform.appSupportDirectory.path(), defaultDatabaseFolderName), defaultDatabaseFileName);
     platform.createFolder(platform.parentFolder(file));
     return platform.openDriver(file);
   };

@@ -40,13 +40,13 @@ describe("the database file's revision", () => {
     const afterSave = await first.database.settledRevision();
     expect(afterSave).not.toBe(before);
     // A raw statement that names no table still moves it.
-    await first.database.connection.execute("UPDATE \"expenses\" SET \"notes\" = 'Bread' WHERE \"id\" = 'e-1'");
+    await first.database.connection.execute('UPDATE "expenses" SET "notes" = \'Bread\' WHERE "id" = \'e-1\'');
     const afterRaw = await first.database.settledRevision();
     expect(afterRaw).not.toBe(afterSave);
     // A rolled-back transaction does not.
     await expect(
       first.database.connection.transaction(async (transaction) => {
-        await transaction.execute("DELETE FROM \"expenses\"");
+        await transaction.execute('DELETE FROM "expenses"');
         throw new Error("changed my mind");
       }),
     ).rejects.toThrow("changed my mind");

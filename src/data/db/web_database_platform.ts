@@ -7,7 +7,10 @@ import type { WorkerClient } from "./driver/worker_driver.ts";
  * Database files in the origin's private storage, served by the page's one database worker. The
  * storage pool names files by absolute path and has no folders, so there is nothing to create.
  */
-export function webDatabasePlatform(client: WorkerClient, appSupportDirectory: AppSupportDirectory = new WebAppSupportDirectory()): DatabasePlatform {
+export function webDatabasePlatform(
+  client: WorkerClient,
+  appSupportDirectory: AppSupportDirectory = new WebAppSupportDirectory(),
+): DatabasePlatform {
   return {
     appSupportDirectory,
     join: (folder, name) => `${folder.endsWith("/") ? folder : `${folder}/`}${name}`,

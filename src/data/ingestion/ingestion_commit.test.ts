@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
-import { FieldConfidence, IngestedTransactionDraft, type IngestedTransactionDraftInit } from "../../domain/ingestion/ingested_transaction.ts";
+import {
+  FieldConfidence,
+  IngestedTransactionDraft,
+  type IngestedTransactionDraftInit,
+} from "../../domain/ingestion/ingested_transaction.ts";
 import { IngestionContext } from "../../domain/ingestion/ingestion_context.ts";
 import { IngestionPipeline } from "../../domain/ingestion/ingestion_pipeline.ts";
 import { SharedEvidence, SharedEvidenceBundle } from "../../domain/ingestion/shared_evidence.ts";
@@ -74,14 +78,18 @@ async function fixture() {
   const f = await workflowFixture();
   await f.repository.upsertAccount(r.account("current"));
   await f.repository.upsertAccount(r.account("savings"));
-  await f.repository.upsertDebtGoal(r.card("visa", { name: "Visa Gold", startingBalanceMinorUnits: 500_000n, currentBalanceMinorUnits: 500_000n }));
+  await f.repository.upsertDebtGoal(
+    r.card("visa", { name: "Visa Gold", startingBalanceMinorUnits: 500_000n, currentBalanceMinorUnits: 500_000n }),
+  );
   return f;
 }
 
 describe("IngestionCommit.save", () => {
   it("a saved share read again is a likely duplicate of what was saved", async () => {
     const { repository } = await fixture();
-    const bundle = new SharedEvidenceBundle([new SharedEvidence({ text: "HBL: Rs 1,250.00 spent at K-Electric on 14/06/2025. Avl Bal Rs 20,000.00" })]);
+    const bundle = new SharedEvidenceBundle([
+      new SharedEvidence({ text: "HBL: Rs 1,250.00 spent at K-Electric on 14/06/2025. Avl Bal Rs 20,000.00" }),
+    ]);
     const read = async () =>
       IngestionPipeline.interpret(
         bundle,
@@ -140,7 +148,17 @@ describe("IngestionCommit.save", () => {
     const shared = draft({ creditCardId: "visa", accountId: "current", feeMinorUnits: 1_500n, reference: "TX9001", shape: "billPayment" });
     await IngestionCommit.save(shared, f.repository);
     const expenses = await f.repository.expenses();
-    expect(expenses.map((e) => [e.merchant, e.amountMinorUnits, e.creditCardId, e.accountId, e.paymentMethod, e.externalDeduplicationKey, e.expenseType])).toEqual([
+    expect(
+      expenses.map((e) => [
+        e.merchant,
+        e.amountMinorUnits,
+        e.creditCardId,
+        e.accountId,
+        e.paymentMethod,
+        e.externalDeduplicationKey,
+        e.expenseType,
+      ]),
+    ).toEqual([
       ["K-Electric", 125_000n, "visa", null, "card", "bank:ref:tx9001", "fixed"],
       ["HBL charges", 1_500n, "visa", null, "", "bank:ref:tx9001:fee", "variable"],
     ]);
@@ -171,18 +189,33 @@ describe("IngestionCommit.save", () => {
   it("an income and a transfer", async () => {
     const { repository } = await fixture();
     await IngestionCommit.save(draft({ kind: "income", merchant: "", accountId: "current" }), repository);
-    await IngestionCommit.save(draft({ kind: "transfer", accountId: "current", toAccountId: "savings", notes: "", fingerprint: "f".repeat(32) }), repository);
+    await IngestionCommit.save(
+      draft({ kind: "transfer", accountId: "current", toAccountId: "savings", notes: "", fingerprint: "f".repeat(32) }),
+      repository,
+    );
     const [income] = await repository.incomes();
-    expect(income).toMatchObject({ title: "Income", accountId: "current", externalDeduplicationKey: "bank:fp:0123456789abcdef0123456789abcdef" });
+    expect(income).toMatchObject({
+      title: "Income",
+      accountId: "current",
+      externalDeduplicationKey: "bank:fp:0123456789abcdef0123456789abcdef",
+    });
     const transfers = await repository.accountTransfers();
-    expect(transfers.map((t) => [t.fromAccountId, t.toAccountId, t.amountMinorUnits, t.note])).toEqual([["current", "savings", 125_000n, "K-Electric"]]);
+    expect(transfers.map((t) => [t.fromAccountId, t.toAccountId, t.amountMinorUnits, t.note])).toEqual([
+      ["current", "savings", 125_000n, "K-Electric"],
+    ]);
   });
 
   it("a refund is recorded against the chosen purchase once, and a second one says nothing was written", async () => {
     const { repository } = await fixture();
     const purchase = r.expense(200_000n, { id: "purchase", date: "2025-06-01", accountId: "current" });
     await repository.upsertExpense(purchase);
-    const refund = draft({ kind: "refund", shape: "refund", refundOfExpenseId: "purchase", amountMinorUnits: 50_000n, feeMinorUnits: 100n });
+    const refund = draft({
+      kind: "refund",
+      shape: "refund",
+      refundOfExpenseId: "purchase",
+      amountMinorUnits: 50_000n,
+      feeMinorUnits: 100n,
+    });
     expect(await IngestionCommit.save(refund, repository)).toEqual({ kind: "refund", written: true });
     expect(await IngestionCommit.save(refund, repository)).toEqual({ kind: "refund", written: false });
     expect((await repository.refundsForExpense("purchase")).map((x) => x.amountMinorUnits)).toEqual([50_000n]);
@@ -192,10 +225,22 @@ describe("IngestionCommit.save", () => {
 
   it.each([
     ["a refund without a chosen purchase", draft({ kind: "refund", feeMinorUnits: 100n }), "noOriginalPurchase"],
-    ["a refund larger than the purchase", draft({ kind: "refund", refundOfExpenseId: "purchase", amountMinorUnits: 900_000n }), "refundExceedsRefundable"],
+    [
+      "a refund larger than the purchase",
+      draft({ kind: "refund", refundOfExpenseId: "purchase", amountMinorUnits: 900_000n }),
+      "refundExceedsRefundable",
+    ],
     ["a card payment without a card", draft({ kind: "cardPayment", feeMinorUnits: 100n }), "noActiveCreditCard"],
-    ["a card payment from an unknown account", draft({ kind: "cardPayment", creditCardId: "visa", accountId: "nowhere" }), "noActivePaymentAccount"],
-    ["a card payment the repository does not record", draft({ kind: "cardPayment", creditCardId: "visa", amountMinorUnits: 0n }), "cardPaymentNotRecorded"],
+    [
+      "a card payment from an unknown account",
+      draft({ kind: "cardPayment", creditCardId: "visa", accountId: "nowhere" }),
+      "noActivePaymentAccount",
+    ],
+    [
+      "a card payment the repository does not record",
+      draft({ kind: "cardPayment", creditCardId: "visa", amountMinorUnits: 0n }),
+      "cardPaymentNotRecorded",
+    ],
   ] as const)("%s fails with its sentence and writes nothing", async (_name, shared, code) => {
     const f = await fixture();
     await f.repository.upsertExpense(r.expense(200_000n, { id: "purchase", date: "2025-06-01" }));
@@ -209,10 +254,17 @@ describe("IngestionCommit.save", () => {
   it("a card payment is recorded from the paying account with the draft's key", async () => {
     const f = await fixture();
     const { repository } = f;
-    const result = await IngestionCommit.save(draft({ kind: "cardPayment", shape: "cardPayment", creditCardId: "visa", accountId: "current", amountMinorUnits: 100_000n }), repository);
+    const result = await IngestionCommit.save(
+      draft({ kind: "cardPayment", shape: "cardPayment", creditCardId: "visa", accountId: "current", amountMinorUnits: 100_000n }),
+      repository,
+    );
     expect(result).toEqual({ kind: "cardPayment", written: true });
     const [payment] = await repository.expenses();
-    expect(payment).toMatchObject({ debtGoalId: "visa", amountMinorUnits: 100_000n, externalDeduplicationKey: "bank:fp:0123456789abcdef0123456789abcdef" });
+    expect(payment).toMatchObject({
+      debtGoalId: "visa",
+      amountMinorUnits: 100_000n,
+      externalDeduplicationKey: "bank:fp:0123456789abcdef0123456789abcdef",
+    });
     expect(payment?.accountId).toBe("current");
     expect(await rowCount(f, "goal_transactions")).toBe(1);
   });
@@ -233,7 +285,9 @@ describe("IngestionCommit.save", () => {
     if (content === "large") files.set(path, 13_000_000);
     const shared = new SharedFiles(files);
     const store = new AttachmentStore("/profile", new MemoryFileStore());
-    expect(await IngestionCommit.save(draft({ attachmentPath: path }), repository, { attachmentStore: store, sharedFiles: shared })).toEqual({ kind: "expense", written: true });
+    expect(
+      await IngestionCommit.save(draft({ attachmentPath: path }), repository, { attachmentStore: store, sharedFiles: shared }),
+    ).toEqual({ kind: "expense", written: true });
     const attachments = await repository.attachments();
     expect(attachments.length).toBe(count);
     if (count === 1) expect(attachments[0]).toMatchObject({ mimeType: "image/jpeg", displayName: path.slice(8), extractedText: "HBL" });
@@ -249,7 +303,11 @@ describe("IngestionCommit.save", () => {
     await IngestionCommit.save(draft({ kind: "income", merchant: "ACME", categoryId: "pay" }), repository, { memoryStore, modelStore });
     expect((await memoryStore.forMerchant("ACME")).observations).toBe(1);
     expect(await preferences.get(LocalTransactionModelStore.pendingKey)).toBeUndefined();
-    await IngestionCommit.save(draft({ merchant: "Daraz", categoryId: "shopping", fingerprint: "e".repeat(32) }), repository, { memoryStore, modelStore, predictedCategoryId: "food" });
+    await IngestionCommit.save(draft({ merchant: "Daraz", categoryId: "shopping", fingerprint: "e".repeat(32) }), repository, {
+      memoryStore,
+      modelStore,
+      predictedCategoryId: "food",
+    });
     expect((await memoryStore.forMerchant("Daraz")).categoryId).toBe("shopping");
     expect(await preferences.get(LocalTransactionModelStore.pendingKey)).toBeDefined();
   });
@@ -258,7 +316,10 @@ describe("IngestionCommit.save", () => {
     const { repository } = await fixture();
     const lines: string[] = [];
     const memoryStore = { recordTransactionChoice: () => Promise.reject(new Error("disk full")) } as unknown as MivoMemoryStore;
-    expect(await IngestionCommit.save(draft(), repository, { memoryStore, log: (line) => lines.push(line) })).toEqual({ kind: "expense", written: true });
+    expect(await IngestionCommit.save(draft(), repository, { memoryStore, log: (line) => lines.push(line) })).toEqual({
+      kind: "expense",
+      written: true,
+    });
     expect(lines).toEqual(["Mivora: shared transaction not learnt: disk full"]);
   });
 });

@@ -48,10 +48,15 @@ export const ingestionAttachmentLimit = 12_582_912;
  * merchant memory and local model taught; neither can make the save fail.
  */
 export const IngestionCommit = {
-  async save(draft: IngestedTransactionDraft, repository: AppRepository, options: IngestionCommitOptions = {}): Promise<IngestionCommitResult> {
+  async save(
+    draft: IngestedTransactionDraft,
+    repository: AppRepository,
+    options: IngestionCommitOptions = {},
+  ): Promise<IngestionCommitResult> {
     const allowDuplicate = options.allowDuplicate === true;
     const externalKey = draft.externalKey;
-    const refundId = draft.kind === "refund" && !allowDuplicate && externalKey !== null ? DeterministicId.make("bank-refund", externalKey) : null;
+    const refundId =
+      draft.kind === "refund" && !allowDuplicate && externalKey !== null ? DeterministicId.make("bank-refund", externalKey) : null;
     const fee = draft.feeMinorUnits;
     const committed = await repository.commitIngestedMovement({
       externalKey: allowDuplicate ? null : externalKey,
@@ -63,7 +68,12 @@ export const IngestionCommit = {
     if (committed === null) return Object.freeze({ kind: draft.kind, written: false });
 
     const log = options.log ?? ((line: string) => console.debug(line));
-    const owner = draft.kind === "expense" || draft.kind === "cardPayment" ? committed.recordId : draft.kind === "refund" ? draft.refundOfExpenseId : null;
+    const owner =
+      draft.kind === "expense" || draft.kind === "cardPayment"
+        ? committed.recordId
+        : draft.kind === "refund"
+          ? draft.refundOfExpenseId
+          : null;
     try {
       await attach(draft, owner, repository, options);
     } catch (error) {
@@ -78,7 +88,12 @@ export const IngestionCommit = {
   },
 } as const;
 
-function writeRecord(r: AreaRepository, draft: IngestedTransactionDraft, refundId: string | null, rule: MerchantRuleEntity | null): Promise<string> {
+function writeRecord(
+  r: AreaRepository,
+  draft: IngestedTransactionDraft,
+  refundId: string | null,
+  rule: MerchantRuleEntity | null,
+): Promise<string> {
   switch (draft.kind) {
     case "expense":
       return writeExpense(r, draft, rule);
@@ -178,7 +193,8 @@ async function writeCardPayment(r: AreaRepository, draft: IngestedTransactionDra
     notes: draft.notes,
     source: "sharedEvidence",
   });
-  if (payment === null || payment.expense.amountMinorUnits !== draft.amountMinorUnits) throw new IngestionCommitError("cardPaymentNotRecorded");
+  if (payment === null || payment.expense.amountMinorUnits !== draft.amountMinorUnits)
+    throw new IngestionCommitError("cardPaymentNotRecorded");
   const expense = payment.expense.copy();
   expense.externalDeduplicationKey = draft.externalKey;
   await r.upsertExpense(expense);
@@ -217,7 +233,12 @@ async function writeCharge(r: AreaRepository, draft: IngestedTransactionDraft, f
 }
 
 /** Only an accepted kind of file, by its name and by its leading bytes, no larger than 12 MiB. */
-async function attach(draft: IngestedTransactionDraft, owner: string | null, repository: AppRepository, options: IngestionCommitOptions): Promise<void> {
+async function attach(
+  draft: IngestedTransactionDraft,
+  owner: string | null,
+  repository: AppRepository,
+  options: IngestionCommitOptions,
+): Promise<void> {
   const store = options.attachmentStore ?? null;
   const files = options.sharedFiles ?? null;
   const path = draft.attachmentPath;

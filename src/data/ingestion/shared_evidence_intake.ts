@@ -16,12 +16,19 @@ export const SharedEvidenceIntake = {
       const path = item.filePath ?? "";
       let text = item.text.trim();
       // A PDF counts only with the text that came with it.
-      if (text === "" && path !== "" && item.kind === "image" && (await reader.exists(path))) text = ((await reader.recognise(path)) ?? "").trim();
+      if (text === "" && path !== "" && item.kind === "image" && (await reader.exists(path)))
+        text = ((await reader.recognise(path)) ?? "").trim();
       if (text === "") {
         if (item.kind !== "url") continue;
         text = path;
       }
-      evidence.push(new SharedEvidence({ text, sourceApplication: item.sourceApplication ?? null, attachablePath: path !== "" && (item.kind === "image" || item.kind === "pdf") ? path : null }));
+      evidence.push(
+        new SharedEvidence({
+          text,
+          sourceApplication: item.sourceApplication ?? null,
+          attachablePath: path !== "" && (item.kind === "image" || item.kind === "pdf") ? path : null,
+        }),
+      );
     }
     return new SharedEvidenceBundle(evidence);
   },

@@ -25,11 +25,15 @@ const confirm = (store: LocalTransactionModelStore, index: number, evidence: Lea
     date: noon,
   });
 
-const examples = (text: string | undefined) => (OrderedJson.parse(text ?? "[]") as unknown[]).map((item) => LocalTransactionExample.fromJson(item));
+const examples = (text: string | undefined) =>
+  (OrderedJson.parse(text ?? "[]") as unknown[]).map((item) => LocalTransactionExample.fromJson(item));
 
 describe("LocalTransactionModelStore learning", () => {
   it("gathers 7 confirmations, trains on the 8th and then predicts from the stored model", async () => {
-    const { preferences, store } = setup([[retired[0], "old"], [retired[1], "old"]]);
+    const { preferences, store } = setup([
+      [retired[0], "old"],
+      [retired[1], "old"],
+    ]);
     for (let index = 0; index < 7; index++) await confirm(store, index);
     expect([...preferences.snapshot().keys()].sort()).toEqual([...retired, pendingKey].sort());
     const pending = examples(preferences.snapshot().get(pendingKey));
@@ -58,7 +62,14 @@ describe("LocalTransactionModelStore learning", () => {
     ["a blank merchant", { merchant: " \t" }],
   ])("learns nothing from %s", async (_case, change) => {
     const { preferences, store } = setup();
-    await store.recordConfirmedTransaction({ amountMinorUnits: 5n, categoryId: "food", evidence: "correction", merchant: "Cafe", date: noon, ...change });
+    await store.recordConfirmedTransaction({
+      amountMinorUnits: 5n,
+      categoryId: "food",
+      evidence: "correction",
+      merchant: "Cafe",
+      date: noon,
+      ...change,
+    });
     expect(preferences.snapshot().size).toBe(0);
   });
 
@@ -76,7 +87,11 @@ describe("LocalTransactionModelStore learning", () => {
   });
 
   it("reads a corrupt model as none, and the next training starts from an empty model", async () => {
-    const { preferences, store } = setup([[modelKey, "{not json"], [pendingKey, '[{"x":[0],"y":"food"},7,{"x":[2000],"y":"food"}]'], [reservoirKey, '{"x":[]}']]);
+    const { preferences, store } = setup([
+      [modelKey, "{not json"],
+      [pendingKey, '[{"x":[0],"y":"food"},7,{"x":[2000],"y":"food"}]'],
+      [reservoirKey, '{"x":[]}'],
+    ]);
     expect(await store.predict(allowed, 1n, "Metro Cab", noon)).toBeUndefined();
     expect(await store._readPending()).toHaveLength(1);
     expect(await store._readReservoir()).toEqual([]);
@@ -94,7 +109,10 @@ describe("LocalTransactionModelStore learning", () => {
     expect(decode).not.toHaveBeenCalled();
     // Another writer (an import, a restore) changed the text: it is decoded again.
     const other = LocalTransactionModel.empty;
-    other.train([LocalTransactionExample.fromTransaction(1n, "a", "Shop", noon), LocalTransactionExample.fromTransaction(1n, "b", "Mart", noon)]);
+    other.train([
+      LocalTransactionExample.fromTransaction(1n, "a", "Shop", noon),
+      LocalTransactionExample.fromTransaction(1n, "b", "Mart", noon),
+    ]);
     await preferences.set(modelKey, OrderedJson.stringify(other.toJson()));
     expect((await store.predict(new Set(["a", "b"]), 1n, "Shop", noon))?.categoryId).toBe("a");
     expect(decode).toHaveBeenCalledTimes(1);
@@ -113,7 +131,10 @@ describe("LocalTransactionModelStore learning", () => {
   });
 
   it("forgets everything on reset", async () => {
-    const { preferences, store } = setup([["navigation.lastMainTab.v1", "home"], [retired[0], "old"]]);
+    const { preferences, store } = setup([
+      ["navigation.lastMainTab.v1", "home"],
+      [retired[0], "old"],
+    ]);
     for (let index = 0; index < 9; index++) await confirm(store, index);
     await store.reset();
     expect([...preferences.snapshot().keys()]).toEqual(["navigation.lastMainTab.v1"]);
@@ -125,7 +146,11 @@ describe("LocalTransactionModelStore learning", () => {
 
 describe("LocalTransactionModelStore._keep", () => {
   const store = new LocalTransactionModelStore(new MemoryAsyncPreferencesStore());
-  const list = (count: number, categories: number) => Array.from({ length: count }, (_, index) => new LocalTransactionExample([0, index % 1024], `c${String(index % categories).padStart(3, "0")}`));
+  const list = (count: number, categories: number) =>
+    Array.from(
+      { length: count },
+      (_, index) => new LocalTransactionExample([0, index % 1024], `c${String(index % categories).padStart(3, "0")}`),
+    );
 
   it.each([
     [248, 4, 240, 60],

@@ -62,7 +62,12 @@ export class LocalTransactionModelStore {
   }
 
   /** The stored model's answer; nothing while no valid model is stored. */
-  predict(allowedCategoryIds: ReadonlySet<string>, amountMinorUnits: bigint, merchant: string, date: ModelDateTime): Promise<LocalTransactionInference | undefined> {
+  predict(
+    allowedCategoryIds: ReadonlySet<string>,
+    amountMinorUnits: bigint,
+    merchant: string,
+    date: ModelDateTime,
+  ): Promise<LocalTransactionInference | undefined> {
     return this.queue.run(async () => (await this._readModel())?.predict(allowedCategoryIds, amountMinorUnits, merchant, date));
   }
 
@@ -73,7 +78,9 @@ export class LocalTransactionModelStore {
       if (evidence !== "correction" && evidence !== "choice") return;
       if (categoryId === null || categoryId === undefined || isWhiteSpaceOnly(categoryId) || isWhiteSpaceOnly(merchant)) return;
       const batch = await this._readPending();
-      batch.push(LocalTransactionExample.fromTransaction(transaction.amountMinorUnits, trimWhiteSpace(categoryId), merchant, transaction.date));
+      batch.push(
+        LocalTransactionExample.fromTransaction(transaction.amountMinorUnits, trimWhiteSpace(categoryId), merchant, transaction.date),
+      );
       if (batch.length < this.trainingBatchSize) {
         await this.preferences.set(LocalTransactionModelStore.pendingKey, encodeExamples(batch));
         return;

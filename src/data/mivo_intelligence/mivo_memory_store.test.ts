@@ -37,13 +37,33 @@ describe("MivoMemoryStore recording", () => {
     ["one plain choice", [{ categoryId: "A" }], "A", 1, 1, "medium"],
     ["two plain choices", [{ categoryId: "A" }, { categoryId: "A" }], "A", 2, 2, "high"],
     ["one correction of a prediction", [{ categoryId: "A", predictedCategoryId: "B" }], "A", 3, 3, "high"],
-    ["two choices then a correction", [{ categoryId: "A" }, { categoryId: "A" }, { categoryId: "B", predictedCategoryId: "A" }], "B", 3, 5, "medium"],
-    ["a tie, to the id that sorts first", [{ categoryId: "B" }, { categoryId: "A" }, { categoryId: "B" }, { categoryId: "A" }], "A", 2, 4, "medium"],
+    [
+      "two choices then a correction",
+      [{ categoryId: "A" }, { categoryId: "A" }, { categoryId: "B", predictedCategoryId: "A" }],
+      "B",
+      3,
+      5,
+      "medium",
+    ],
+    [
+      "a tie, to the id that sorts first",
+      [{ categoryId: "B" }, { categoryId: "A" }, { categoryId: "B" }, { categoryId: "A" }],
+      "A",
+      2,
+      4,
+      "medium",
+    ],
     ["a kept prediction", [{ categoryId: "A", predictedCategoryId: "A" }], "A", 1, 1, "medium"],
     ["ids trimmed, blanks not counted", [{ categoryId: " A " }, { categoryId: "  " }, { categoryId: null }], "A", 1, 1, "medium"],
   ])("%s", async (_case, choices, categoryId, votes, total, confidence) => {
     const { memory } = await recorded(choices);
-    expect([memory.categoryId, memory.categoryVotes, memory.categoryTotal, memory.categoryConfidence, memory.observations]).toEqual([categoryId, votes, total, confidence, choices.length]);
+    expect([memory.categoryId, memory.categoryVotes, memory.categoryTotal, memory.categoryConfidence, memory.observations]).toEqual([
+      categoryId,
+      votes,
+      total,
+      confidence,
+      choices.length,
+    ]);
   });
 
   it("counts payment methods plainly and cards with the correction weight", async () => {
@@ -52,7 +72,13 @@ describe("MivoMemoryStore recording", () => {
       { paymentMethod: "   ", cardId: "c2", predictedCardId: "c1" },
     ]);
     expect([memory.paymentMethod, memory.paymentVotes, memory.paymentTotal, memory.paymentConfidence]).toEqual(["Cash", 1, 1, "medium"]);
-    expect([memory.cardId, memory.cardVotes, memory.cardTotal, memory.cardConfidence, memory.observations]).toEqual(["c2", 3, 4, "high", 2]);
+    expect([memory.cardId, memory.cardVotes, memory.cardTotal, memory.cardConfidence, memory.observations]).toEqual([
+      "c2",
+      3,
+      4,
+      "high",
+      2,
+    ]);
   });
 
   it("writes rows with members in the order first added, outcomes only when something was predicted", async () => {
@@ -72,7 +98,9 @@ describe("MivoMemoryStore recording", () => {
     const store = new MivoMemoryStore(preferences);
     await store.recordTransactionChoice({ merchant: "C Shop Two", categoryId: "x" });
     await store.recordTransactionChoice({ merchant: "B", categoryId: "y" });
-    expect(preferences.snapshot().get(MivoMemoryStore.memoryKey)).toBe('{"b":{"observations":2,"categories":{"y":1}},"a":{"observations":2},"c shop two":{"observations":1,"categories":{"x":1}}}');
+    expect(preferences.snapshot().get(MivoMemoryStore.memoryKey)).toBe(
+      '{"b":{"observations":2,"categories":{"y":1}},"a":{"observations":2},"c shop two":{"observations":1,"categories":{"x":1}}}',
+    );
   });
 
   it("records nothing for a merchant without a key", async () => {
@@ -92,7 +120,9 @@ describe("MivoMemoryStore recording", () => {
   it("passes write failures to the caller", async () => {
     const preferences = new MemoryAsyncPreferencesStore();
     preferences.failWrites = true;
-    await expect(new MivoMemoryStore(preferences).recordTransactionChoice({ merchant, categoryId: "A" })).rejects.toThrow("AsyncPreferencesError.writeFailed");
+    await expect(new MivoMemoryStore(preferences).recordTransactionChoice({ merchant, categoryId: "A" })).rejects.toThrow(
+      "AsyncPreferencesError.writeFailed",
+    );
   });
 });
 
@@ -126,7 +156,9 @@ describe("MivoMemoryStore shortfall choices", () => {
   const labels = ["Protect goals", "Protect spending", "Balanced"];
 
   it("ranks the labels by how often they were applied, ties in the given order", async () => {
-    const store = new MivoMemoryStore(new MemoryAsyncPreferencesStore([[MivoMemoryStore.scenariosKey, '{"Balanced":2,"Protect goals":2}']]));
+    const store = new MivoMemoryStore(
+      new MemoryAsyncPreferencesStore([[MivoMemoryStore.scenariosKey, '{"Balanced":2,"Protect goals":2}']]),
+    );
     expect(await store.rankShortfallLabels(labels)).toEqual(["Protect goals", "Balanced", "Protect spending"]);
     await store.recordShortfallChoice(" Protect spending ");
     await store.recordShortfallChoice("Protect spending");

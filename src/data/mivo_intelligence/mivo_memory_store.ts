@@ -132,7 +132,8 @@ export class MivoMemoryStore {
     let best: Winner = { key: undefined, count: 0 };
     for (const [key, value] of family as ReadonlyMap<string, JsonWritable>) {
       const count = this._integer(value);
-      if (best.key === undefined || count > best.count || (count === best.count && compareCodeUnits(key, best.key) < 0)) best = { key, count };
+      if (best.key === undefined || count > best.count || (count === best.count && compareCodeUnits(key, best.key) < 0))
+        best = { key, count };
     }
     return best;
   }

@@ -42,7 +42,14 @@ describe("saveAccountTransfer", () => {
     const { repository } = fixture;
     const entries = await rowCount(fixture, "activity_entries");
     const saved = await repository.saveAccountTransfer(2_500n, june10, "a", "Rent", "b");
-    expect(saved).toMatchObject({ fromAccountId: "a", toAccountId: "b", amountMinorUnits: 2_500n, currencyCode: "PKR", note: "Rent", createdAt: fixture.clock.now() });
+    expect(saved).toMatchObject({
+      fromAccountId: "a",
+      toAccountId: "b",
+      amountMinorUnits: 2_500n,
+      currencyCode: "PKR",
+      note: "Rent",
+      createdAt: fixture.clock.now(),
+    });
     expect(await repository.accountTransferById(saved.id)).toMatchObject({ amountMinorUnits: 2_500n, currencyCode: "PKR" });
     expect(await rowCount(fixture, "activity_entries")).toBe(entries + 1);
     expect((await activityTitles(fixture)).at(-1)).toBe("Saved account transfer");
@@ -57,10 +64,27 @@ describe("saveAccountTransfer", () => {
     const { repository } = fixture;
     await repository.upsertAccount(accountRecord({ id: "old-2", currencyCode: "PKR", status: "archived" }));
     await repository.upsertAccountTransfer(
-      transferRecord({ id: "t-1", fromAccountId: "old", toAccountId: "old-2", currencyCode: "PKR", categoryId: "cat", tagIds: ["x"], receivedAmountMinorUnits: 5n, receivedCurrencyCode: "EUR" }),
+      transferRecord({
+        id: "t-1",
+        fromAccountId: "old",
+        toAccountId: "old-2",
+        currencyCode: "PKR",
+        categoryId: "cat",
+        tagIds: ["x"],
+        receivedAmountMinorUnits: 5n,
+        receivedCurrencyCode: "EUR",
+      }),
     );
     const saved = await repository.saveAccountTransfer(700n, june10, "old", "edited", "old-2", { id: "t-1" });
-    expect(saved).toMatchObject({ id: "t-1", amountMinorUnits: 700n, categoryId: null, tagIds: [], receivedAmountMinorUnits: null, receivedCurrencyCode: null, note: "edited" });
+    expect(saved).toMatchObject({
+      id: "t-1",
+      amountMinorUnits: 700n,
+      categoryId: null,
+      tagIds: [],
+      receivedAmountMinorUnits: null,
+      receivedCurrencyCode: null,
+      note: "edited",
+    });
     expect(await rowCount(fixture, "account_transfers")).toBe(1);
   });
 

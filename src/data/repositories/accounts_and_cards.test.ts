@@ -47,7 +47,9 @@ describe("recordAccountAdjustment", () => {
   beforeEach(async () => {
     await fixture.repository.upsertAccount(accountRecord({ id: "bank", openingBalanceMinorUnits: 1_200n, createdAt: created }));
     // Money after the chosen day does not count.
-    await fixture.repository.upsertExpense(expenseRecord({ id: "later", accountId: "bank", amountMinorUnits: 50n, date: wall("2025-06-12") }));
+    await fixture.repository.upsertExpense(
+      expenseRecord({ id: "later", accountId: "bank", amountMinorUnits: 50n, date: wall("2025-06-12") }),
+    );
   });
 
   it.each([
@@ -55,7 +57,13 @@ describe("recordAccountAdjustment", () => {
     ["a higher target moves money in", 1_500n, 300n, null, "bank"],
   ])("%s", async (_name, target, amount, from, to) => {
     const transfer = await fixture.repository.recordAccountAdjustment("bank", wall("2025-06-10T09:00"), "Statement", target);
-    expect(transfer).toMatchObject({ amountMinorUnits: amount, fromAccountId: from, toAccountId: to, note: "Statement", date: wall("2025-06-10T09:00") });
+    expect(transfer).toMatchObject({
+      amountMinorUnits: amount,
+      fromAccountId: from,
+      toAccountId: to,
+      note: "Statement",
+      date: wall("2025-06-10T09:00"),
+    });
     expect((await activityTitles(fixture)).at(-1)).toBe("Saved account adjustment");
   });
 
@@ -141,7 +149,12 @@ describe("recordCreditCardCashAdvance", () => {
     });
     const [reimbursement] = await repository.reimbursementsForExpense(expense?.id ?? "");
     expect(reimbursement).toMatchObject({ amountMinorUnits: 500n, note: "ATM" });
-    expect(await repository.incomeById(reimbursement?.incomeId ?? "")).toMatchObject({ amountMinorUnits: 500n, accountId: "bank", reimbursesExpenseId: expense?.id, title: "Cash advance · Visa" });
+    expect(await repository.incomeById(reimbursement?.incomeId ?? "")).toMatchObject({
+      amountMinorUnits: 500n,
+      accountId: "bank",
+      reimbursesExpenseId: expense?.id,
+      title: "Cash advance · Visa",
+    });
     expect((await activityTitles(fixture)).at(-1)).toBe("Saved credit card cash advance");
   });
 

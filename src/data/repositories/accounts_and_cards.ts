@@ -59,9 +59,16 @@ export const AccountsAndCards = {
         throw new WorkflowArgumentError("adjustmentBeforeStart");
       }
       const transferDate = Instants.compare(date, account.createdAt) < 0 ? account.createdAt : date;
-      const balances = AccountLedger.balances(accounts, await r.expenses(), await r.incomes(), await r.expenseRefunds(), await r.accountTransfers(), {
-        asOf: calendar.endOfDay(date),
-      });
+      const balances = AccountLedger.balances(
+        accounts,
+        await r.expenses(),
+        await r.incomes(),
+        await r.expenseRefunds(),
+        await r.accountTransfers(),
+        {
+          asOf: calendar.endOfDay(date),
+        },
+      );
       const current = balances.get(accountId);
       if (current === undefined) throw new WorkflowArgumentError("adjustmentUnknownAccount");
       const adjustment = AccountCashLedger.adjustmentTo(accountId, current, targetMinorUnits);
@@ -73,17 +80,26 @@ export const AccountsAndCards = {
   },
 
   /** Links a saved card to one live account or credit card; neither unlinks it. */
-  linkPaymentCard(repository: AreaRepository, cardId: string, accountId: string | null | undefined, creditCardId: string | null | undefined): Promise<void> {
+  linkPaymentCard(
+    repository: AreaRepository,
+    cardId: string,
+    accountId: string | null | undefined,
+    creditCardId: string | null | undefined,
+  ): Promise<void> {
     return repository.performUndoable("link payment card", async (r) => {
       const accountTarget = accountId ?? null;
       const cardTarget = creditCardId ?? null;
       if (accountTarget !== null && cardTarget !== null) throw new WorkflowArgumentError("oneCardTarget");
       const card = (await r.paymentCards()).find((candidate) => candidate.id === cardId);
       if (card === undefined) throw new WorkflowStateError("savedCardMissing");
-      if (accountTarget !== null && !(await r.accounts()).some((account) => account.id === accountTarget && account.status !== "archived")) {
+      if (
+        accountTarget !== null &&
+        !(await r.accounts()).some((account) => account.id === accountTarget && account.status !== "archived")
+      ) {
         throw new WorkflowStateError("chooseActiveAccount");
       }
-      if (cardTarget !== null && !isLiveCreditCard(await r.debtGoalById(cardTarget))) throw new WorkflowStateError("chooseActiveCreditCard");
+      if (cardTarget !== null && !isLiveCreditCard(await r.debtGoalById(cardTarget)))
+        throw new WorkflowStateError("chooseActiveCreditCard");
       card.accountId = accountTarget;
       card.creditCardId = cardTarget;
       card.updatedAt = r.now();

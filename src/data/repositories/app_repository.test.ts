@@ -5,7 +5,17 @@ import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import { AppRepository } from "./app_repository.ts";
 import { generateUuid } from "./generate_uuid.ts";
-import { appRepositoryFixture, at, categoryRecord, expenseRecord, incomeRecord, memoryDatabase, settingsRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  categoryRecord,
+  expenseRecord,
+  incomeRecord,
+  memoryDatabase,
+  settingsRecord,
+  utcCalendar,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -14,7 +24,9 @@ afterEach(async () => {
 });
 
 async function notes() {
-  return fixture.database.customSelect("SELECT summary, detail, related_id, kind_raw, undo_json, created_at, updated_at FROM activity_entries ORDER BY rowid");
+  return fixture.database.customSelect(
+    "SELECT summary, detail, related_id, kind_raw, undo_json, created_at, updated_at FROM activity_entries ORDER BY rowid",
+  );
 }
 
 describe("device-id attribution", () => {
@@ -53,7 +65,9 @@ describe("a write waiting behind a running operation", () => {
       expect(warn).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(warn.mock.calls).toEqual([
-        ['Mivora: write "upsert expense" has waited 5 s behind "import statement"; inside an operation, call the repository its action receives.'],
+        [
+          'Mivora: write "upsert expense" has waited 5 s behind "import statement"; inside an operation, call the repository its action receives.',
+        ],
       ]);
       release();
       await Promise.all([running, waiting]);
@@ -75,7 +89,15 @@ describe("creation notes (journal off)", () => {
     await repository.upsertExpense(expense);
     await repository.upsertExpense(expense);
     expect(await notes()).toEqual([
-      { summary: "Corner Shop", detail: "USD 12.50", related_id: "expense-1", kind_raw: "transactionCreated", undo_json: "", created_at: 1_749_900_000_000n, updated_at: 1_749_900_000_000n },
+      {
+        summary: "Corner Shop",
+        detail: "USD 12.50",
+        related_id: "expense-1",
+        kind_raw: "transactionCreated",
+        undo_json: "",
+        created_at: 1_749_900_000_000n,
+        updated_at: 1_749_900_000_000n,
+      },
     ]);
   });
 
@@ -90,7 +112,9 @@ describe("creation notes (journal off)", () => {
 
   it("notes nothing for an expense with a blank merchant: it is refused", async () => {
     fixture = appRepositoryFixture({ journalEnabled: false });
-    await expect(fixture.repository.upsertExpense(expenseRecord({ merchant: "   " }))).rejects.toThrow("BudgetBoundError.requiredTextEmpty");
+    await expect(fixture.repository.upsertExpense(expenseRecord({ merchant: "   " }))).rejects.toThrow(
+      "BudgetBoundError.requiredTextEmpty",
+    );
     expect(await notes()).toEqual([]);
   });
 
@@ -189,11 +213,31 @@ describe("facade", () => {
     fixture = appRepositoryFixture();
     const { repository, database } = fixture;
     const receivable = (init: Partial<ConstructorParameters<typeof ReceivableEntity>[0]> = {}) =>
-      new ReceivableEntity({ id: "r", title: "Loan", counterparty: "Ali", personId: null, amountMinorUnits: 100n, currencyCode: "USD", expectedDate: null, note: "", createdAt: at(0), updatedAt: at(0), ...init });
+      new ReceivableEntity({
+        id: "r",
+        title: "Loan",
+        counterparty: "Ali",
+        personId: null,
+        amountMinorUnits: 100n,
+        currencyCode: "USD",
+        expectedDate: null,
+        note: "",
+        createdAt: at(0),
+        updatedAt: at(0),
+        ...init,
+      });
     await repository.upsertReceivable(receivable({ retiredAt: at(5), retirementUpdatedAt: at(6) }));
-    expect((await database.customSelect("SELECT is_archived, retired_at FROM receivables"))[0]).toEqual({ is_archived: 1n, retired_at: 5n });
+    expect((await database.customSelect("SELECT is_archived, retired_at FROM receivables"))[0]).toEqual({
+      is_archived: 1n,
+      retired_at: 5n,
+    });
     await repository.upsertReceivable(receivable({ title: "Loan back" }));
-    expect((await database.customSelect("SELECT title, is_archived, retired_at, retirement_updated_at FROM receivables"))[0]).toEqual({ title: "Loan back", is_archived: 0n, retired_at: 5n, retirement_updated_at: 6n });
+    expect((await database.customSelect("SELECT title, is_archived, retired_at, retirement_updated_at FROM receivables"))[0]).toEqual({
+      title: "Loan back",
+      is_archived: 0n,
+      retired_at: 5n,
+      retirement_updated_at: 6n,
+    });
   });
 
   it("runs concurrent top-level writes one at a time, each in its own transaction", async () => {
@@ -213,6 +257,9 @@ describe("facade", () => {
     });
     await Promise.all([slow, quick]);
     expect(order).toEqual(["slow:start", "slow:end", "quick:start"]);
-    expect(await fixture.database.customSelect("SELECT affected_count FROM activity_entries")).toEqual([{ affected_count: 1n }, { affected_count: 1n }]);
+    expect(await fixture.database.customSelect("SELECT affected_count FROM activity_entries")).toEqual([
+      { affected_count: 1n },
+      { affected_count: 1n },
+    ]);
   });
 });

@@ -76,11 +76,7 @@ import { CatalogueMaintenance } from "./catalogue_maintenance.ts";
 import { CycleSpendingLimits } from "./cycle_spending_limits.ts";
 import { DataErasure } from "./data_erasure.ts";
 import { PlanAdjustments } from "./plan_adjustments.ts";
-import {
-  ExpenseCorrections,
-  type CommittedMovement,
-  type IngestedMovement,
-} from "./expense_corrections.ts";
+import { ExpenseCorrections, type CommittedMovement, type IngestedMovement } from "./expense_corrections.ts";
 import type { RemovedExpense } from "./removed_expense.ts";
 import { RecordReversal, type RecordRemovalPreview } from "./record_reversal.ts";
 import { OperationLevels } from "./operation_levels.ts";
@@ -199,8 +195,16 @@ export class AppRepository implements AreaRepository {
    * A write naming the tables it changes (with `rowIds`, the only rows it writes of the one table it
    * names); a top-level one runs in a queued transaction of its own.
    */
-  customStatement(sql: string, parameters: readonly SqlValue[] = [], writes: readonly TableName[] = [], rowIds?: readonly string[]): Promise<number> {
-    return this._write((repository) => repository.database.customStatement(sql, parameters, writes, repository._executor, rowIds), "custom statement");
+  customStatement(
+    sql: string,
+    parameters: readonly SqlValue[] = [],
+    writes: readonly TableName[] = [],
+    rowIds?: readonly string[],
+  ): Promise<number> {
+    return this._write(
+      (repository) => repository.database.customStatement(sql, parameters, writes, repository._executor, rowIds),
+      "custom statement",
+    );
   }
 
   /** @internal The executor of this operation: its transaction, or the connection outside any. */
@@ -248,7 +252,9 @@ export class AppRepository implements AreaRepository {
     overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
     name: string,
   ): Promise<T> {
-    return OperationLevels.outermost(this.database, this.journalEnabled, name, (executor, scope) => work(this._with({ ...this.context, ...overrides, executor, scope })));
+    return OperationLevels.outermost(this.database, this.journalEnabled, name, (executor, scope) =>
+      work(this._with({ ...this.context, ...overrides, executor, scope })),
+    );
   }
 
   private _savepoint<T>(
@@ -256,7 +262,9 @@ export class AppRepository implements AreaRepository {
     overrides: Partial<Pick<OperationContext, "journalScope" | "attribution">>,
   ): Promise<T> {
     const parent = this.context.scope as TransactionScope;
-    return OperationLevels.savepoint(this.context.executor as SqlExecutor, parent, (executor, scope) => work(this._with({ ...this.context, ...overrides, executor, scope })));
+    return OperationLevels.savepoint(this.context.executor as SqlExecutor, parent, (executor, scope) =>
+      work(this._with({ ...this.context, ...overrides, executor, scope })),
+    );
   }
 
   // ---------------------------------------------------------------- journal and undo
@@ -866,7 +874,13 @@ export class AppRepository implements AreaRepository {
 
   // Income receipts and income schedules.
 
-  markIncomeReceived(amountMinorUnits: bigint, source: IncomeEntity, occurrence: Instant, received: Instant, options: MarkIncomeReceivedOptions = {}): Promise<IncomeEntity | null> {
+  markIncomeReceived(
+    amountMinorUnits: bigint,
+    source: IncomeEntity,
+    occurrence: Instant,
+    received: Instant,
+    options: MarkIncomeReceivedOptions = {},
+  ): Promise<IncomeEntity | null> {
     return IncomeReceipts.markIncomeReceived(this, amountMinorUnits, source, occurrence, received, options);
   }
 
@@ -892,7 +906,16 @@ export class AppRepository implements AreaRepository {
     title: string,
     editedAt: Instant,
   ): Promise<void> {
-    return IncomeReceipts.updateIncomeSchedule(this, { accountId, amountMinorUnits, anchorDate, sourceId, notes, recurrenceRule, title, editedAt });
+    return IncomeReceipts.updateIncomeSchedule(this, {
+      accountId,
+      amountMinorUnits,
+      anchorDate,
+      sourceId,
+      notes,
+      recurrenceRule,
+      title,
+      editedAt,
+    });
   }
 
   armUntrackedIncomeSchedules(): Promise<number> {
@@ -914,7 +937,11 @@ export class AppRepository implements AreaRepository {
 
   // Recurring bill payments and skips.
 
-  recordRecurringPayment(bill: RecurringExpenseEntity, amountMinorUnits?: bigint | null, options: Omit<RecurringPaymentOptions, "amountMinorUnits"> = {}): Promise<ExpenseEntity | null> {
+  recordRecurringPayment(
+    bill: RecurringExpenseEntity,
+    amountMinorUnits?: bigint | null,
+    options: Omit<RecurringPaymentOptions, "amountMinorUnits"> = {},
+  ): Promise<ExpenseEntity | null> {
     return RecurringBillPayments.recordRecurringPayment(this, bill, { ...options, amountMinorUnits: amountMinorUnits ?? null });
   }
 
@@ -1061,7 +1088,12 @@ export class AppRepository implements AreaRepository {
     return GoalMovements.reapplyLoanPayment(this, debt, amountMinorUnits);
   }
 
-  linkedPayments(transactions: readonly GoalTransactionEntity[], expenses: readonly ExpenseEntity[], expense: ExpenseEntity, debtGoalId: string): GoalTransactionEntity[] {
+  linkedPayments(
+    transactions: readonly GoalTransactionEntity[],
+    expenses: readonly ExpenseEntity[],
+    expense: ExpenseEntity,
+    debtGoalId: string,
+  ): GoalTransactionEntity[] {
     return GoalMovements.linkedPayments(this, transactions, expenses, expense, debtGoalId);
   }
 
@@ -1217,7 +1249,13 @@ export class AppRepository implements AreaRepository {
     return AccountsAndCards.deletePaymentCard(this, cardId);
   }
 
-  recordCreditCardCashAdvance(accountId: string | null | undefined, amountMinorUnits: bigint, card: DebtGoalEntity, note: string, date: Instant): Promise<ExpenseEntity | null> {
+  recordCreditCardCashAdvance(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    card: DebtGoalEntity,
+    note: string,
+    date: Instant,
+  ): Promise<ExpenseEntity | null> {
     return AccountsAndCards.recordCreditCardCashAdvance(this, accountId, amountMinorUnits, card, note, date);
   }
 
@@ -1240,7 +1278,13 @@ export class AppRepository implements AreaRepository {
     return ExpenseCorrections.restoreDeletedExpense(this, removed, time);
   }
 
-  recordExpenseRefund(amountMinorUnits: bigint, expense: ExpenseEntity, note: string, date?: Instant | null, options: RecordExpenseRefundOptions = {}): Promise<ExpenseRefundEntity | null> {
+  recordExpenseRefund(
+    amountMinorUnits: bigint,
+    expense: ExpenseEntity,
+    note: string,
+    date?: Instant | null,
+    options: RecordExpenseRefundOptions = {},
+  ): Promise<ExpenseRefundEntity | null> {
     return ExpenseCorrections.recordExpenseRefund(this, amountMinorUnits, expense, note, date, options);
   }
 
@@ -1299,7 +1343,11 @@ export class AppRepository implements AreaRepository {
     return CatalogueMaintenance.applyMerchantRule(this, application);
   }
 
-  applyPlanAdjustments(categories: readonly CategoryEntity[], debtGoals: readonly DebtGoalEntity[], savingsGoals: readonly SavingsGoalEntity[]): Promise<void> {
+  applyPlanAdjustments(
+    categories: readonly CategoryEntity[],
+    debtGoals: readonly DebtGoalEntity[],
+    savingsGoals: readonly SavingsGoalEntity[],
+  ): Promise<void> {
     return PlanAdjustments.apply(this, categories, debtGoals, savingsGoals);
   }
 

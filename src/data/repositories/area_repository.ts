@@ -122,7 +122,12 @@ export interface AreaRepository {
    * A write naming the tables it changes (with `rowIds`, the only rows it writes of the one table it
    * names); a top-level one runs in a queued transaction of its own.
    */
-  customStatement(sql: string, parameters?: readonly SqlValue[], writes?: readonly TableName[], rowIds?: readonly string[]): Promise<number>;
+  customStatement(
+    sql: string,
+    parameters?: readonly SqlValue[],
+    writes?: readonly TableName[],
+    rowIds?: readonly string[],
+  ): Promise<number>;
 
   /** @internal The executor of this operation: its transaction, or the connection outside any. */
   readonly _executor: SqlExecutor;
@@ -266,10 +271,31 @@ export interface AreaRepository {
   hasIncomeWithAnyExternalKey(keys: readonly string[]): Promise<boolean>;
   expensesForRecurring(billId: string): Promise<ExpenseEntity[]>;
   deleteRecurringExpense(billId: string): Promise<void>;
-  saveAccountTransfer(amountMinorUnits: bigint, date: Instant, fromAccountId: string | null | undefined, note: string, toAccountId: string | null | undefined, options?: SaveAccountTransferOptions): Promise<AccountTransferEntity>;
+  saveAccountTransfer(
+    amountMinorUnits: bigint,
+    date: Instant,
+    fromAccountId: string | null | undefined,
+    note: string,
+    toAccountId: string | null | undefined,
+    options?: SaveAccountTransferOptions,
+  ): Promise<AccountTransferEntity>;
   deleteAccountTransfer(transferId: string): Promise<void>;
-  recordSavingsTransaction(accountId: string | null | undefined, amountMinorUnits: bigint, date: Instant, goal: SavingsGoalEntity, kind: GoalTransactionKind, options?: SavingsMovementOptions): Promise<GoalTransactionEntity | null>;
-  recordDebtPayment(accountId: string | null | undefined, amountMinorUnits: bigint, date: Instant, debt: DebtGoalEntity, merchant: string, options?: DebtPaymentOptions): Promise<DebtPaymentRecord | null>;
+  recordSavingsTransaction(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    date: Instant,
+    goal: SavingsGoalEntity,
+    kind: GoalTransactionKind,
+    options?: SavingsMovementOptions,
+  ): Promise<GoalTransactionEntity | null>;
+  recordDebtPayment(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    date: Instant,
+    debt: DebtGoalEntity,
+    merchant: string,
+    options?: DebtPaymentOptions,
+  ): Promise<DebtPaymentRecord | null>;
   removeSavingsTransaction(goal: SavingsGoalEntity, movement: GoalTransactionEntity): Promise<void>;
   deleteDebtPayment(debt: DebtGoalEntity, movement: GoalTransactionEntity): Promise<void>;
   deleteSavingsGoalWithHistory(goal: SavingsGoalEntity): Promise<void>;
@@ -278,7 +304,12 @@ export interface AreaRepository {
   deleteDebtGoalRow(debtGoalId: string): Promise<void>;
   restoreLoanBalance(debt: DebtGoalEntity, amountMinorUnits: bigint): Promise<void>;
   reapplyLoanPayment(debt: DebtGoalEntity, amountMinorUnits: bigint): Promise<void>;
-  linkedPayments(transactions: readonly GoalTransactionEntity[], expenses: readonly ExpenseEntity[], expense: ExpenseEntity, debtGoalId: string): GoalTransactionEntity[];
+  linkedPayments(
+    transactions: readonly GoalTransactionEntity[],
+    expenses: readonly ExpenseEntity[],
+    expense: ExpenseEntity,
+    debtGoalId: string,
+  ): GoalTransactionEntity[];
   accountById(accountId: string): Promise<AccountEntity | undefined>;
   liveAccountId(accountId: string | null | undefined): Promise<string | null>;
   goalTransactionsFor(goalId: string): Promise<GoalTransactionEntity[]>;
@@ -288,13 +319,32 @@ export interface AreaRepository {
   deleteIncomeWithLinkedLedgerEntry(income: IncomeEntity): Promise<RemovedLedgerEntry | null>;
   deletePersonRow(personId: string): Promise<void>;
   deleteLedgerEntryRow(entryId: string): Promise<void>;
-  recordReceivablePayment(accountId: string | null | undefined, amountMinorUnits: bigint, datePaid: Instant | null | undefined, receivable: ReceivableEntity, options?: { readonly note?: string }): Promise<ReceivablePaymentEntity | null>;
+  recordReceivablePayment(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    datePaid: Instant | null | undefined,
+    receivable: ReceivableEntity,
+    options?: { readonly note?: string },
+  ): Promise<ReceivablePaymentEntity | null>;
   deleteReceivablePayment(payment: ReceivablePaymentEntity): Promise<void>;
   deleteReceivableRow(receivableId: string): Promise<void>;
   receivableById(receivableId: string): Promise<ReceivableEntity | undefined>;
   paymentsForReceivable(receivableId: string): Promise<ReceivablePaymentEntity[]>;
   deleteExpenseWithLinkedPayment(expense: ExpenseEntity): Promise<RemovedExpense>;
-  recordExpenseRefund(amountMinorUnits: bigint, expense: ExpenseEntity, note: string, date?: Instant | null, options?: RecordExpenseRefundOptions): Promise<ExpenseRefundEntity | null>;
-  recordExpenseReimbursement(accountId: string | null | undefined, amountMinorUnits: bigint, expense: ExpenseEntity, note: string, date?: Instant | null, options?: RecordExpenseReimbursementOptions): Promise<ExpenseReimbursementEntity | null>;
+  recordExpenseRefund(
+    amountMinorUnits: bigint,
+    expense: ExpenseEntity,
+    note: string,
+    date?: Instant | null,
+    options?: RecordExpenseRefundOptions,
+  ): Promise<ExpenseRefundEntity | null>;
+  recordExpenseReimbursement(
+    accountId: string | null | undefined,
+    amountMinorUnits: bigint,
+    expense: ExpenseEntity,
+    note: string,
+    date?: Instant | null,
+    options?: RecordExpenseReimbursementOptions,
+  ): Promise<ExpenseReimbursementEntity | null>;
   deleteTag(tagId: string): Promise<number>;
 }

@@ -21,7 +21,19 @@ describe("assistant turns", () => {
     const id = await repository.recordAssistantTurn("How much on food?", '{"spent":1200}', "owner-a", "model", "ok");
     const stamp = BigInt(clock.now().epochMilliseconds);
     expect(await database.customSelect("SELECT * FROM ai_messages")).toEqual([
-      { id, created_at: stamp, updated_at: stamp, sent_at: stamp, conversation_id: "default", owner_key: "owner-a", role: "model", body: "How much on food?", facts_json: '{"spent":1200}', status: "ok", error_class: "" },
+      {
+        id,
+        created_at: stamp,
+        updated_at: stamp,
+        sent_at: stamp,
+        conversation_id: "default",
+        owner_key: "owner-a",
+        role: "model",
+        body: "How much on food?",
+        facts_json: '{"spent":1200}',
+        status: "ok",
+        error_class: "",
+      },
     ]);
     expect(await database.customSelect("SELECT id FROM activity_entries")).toEqual(entries);
   });

@@ -49,13 +49,17 @@ export const AssistantTurns = {
 
   /** The number of rows deleted (0 or 1). */
   delete(repository: AreaRepository, turnId: string): Promise<number> {
-    return repository._write((inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { id: turnId }), "delete assistant turn");
+    return repository._write(
+      (inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { id: turnId }),
+      "delete assistant turn",
+    );
   },
 
   /** Every turn of the owner's conversation; other owners keep theirs. */
   async deleteConversation(repository: AreaRepository, ownerKey: string): Promise<void> {
     await repository._write(
-      (inner) => TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { conversationId: assistantConversationId, ownerKey }),
+      (inner) =>
+        TableStatements.delete(inner._executor, inner.database.aiMessagesTable, { conversationId: assistantConversationId, ownerKey }),
       "delete assistant conversation",
     );
   },

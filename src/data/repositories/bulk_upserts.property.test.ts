@@ -9,7 +9,16 @@ import { AppRepository } from "./app_repository.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import { journaledTables } from "./journaled_tables.ts";
 import { Mappers } from "./mappers.ts";
-import { appRepositoryFixture, at, counterIds, expenseRecord, incomeRecord, memoryDatabase, settingsRecord, utcCalendar } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  counterIds,
+  expenseRecord,
+  incomeRecord,
+  memoryDatabase,
+  settingsRecord,
+  utcCalendar,
+} from "./testing/repository_fixture.ts";
 
 // Ids that repeat inside a batch and sort differently by code unit and by SQLite's bytewise order.
 const ids = ["a", "B", "é", "\u{1F600}x", "\uE000", "id-9"] as const;
@@ -29,7 +38,7 @@ const recordSpec: fc.Arbitrary<RecordSpec> = fc.record({
   kind: fc.constantFrom("expense" as const, "income" as const),
   id: fc.constantFrom(...ids),
   amount: fc.bigInt(1n, 9_000n),
-  title: fc.constantFrom("Shop", "Café \"Ø\"", "line\nbreak", " padded "),
+  title: fc.constantFrom("Shop", 'Café "Ø"', "line\nbreak", " padded "),
   deviceId: fc.constantFrom("", "tablet"),
   edited: fc.constantFrom(0, 5),
   notes: fc.constantFrom("", "n"),
@@ -52,7 +61,14 @@ function entities(records: readonly RecordSpec[]) {
   const expenses = [];
   const incomes = [];
   for (const spec of records) {
-    const common = { id: spec.id, amountMinorUnits: spec.amount, deviceId: spec.deviceId, notes: spec.notes, createdAt: created, updatedAt: at(1_750_000_000_000 + spec.edited) };
+    const common = {
+      id: spec.id,
+      amountMinorUnits: spec.amount,
+      deviceId: spec.deviceId,
+      notes: spec.notes,
+      createdAt: created,
+      updatedAt: at(1_750_000_000_000 + spec.edited),
+    };
     if (spec.kind === "expense") expenses.push(expenseRecord({ ...common, merchant: spec.title }));
     else incomes.push(incomeRecord({ ...common, title: spec.title }));
   }
@@ -65,7 +81,12 @@ async function storedRows(repository: AppRepository): Promise<string> {
   const dump: unknown[] = [];
   for (const table of tables) {
     const rows = await repository.customSelect(`SELECT rowid AS mv_rowid, * FROM "${table}" ORDER BY rowid`);
-    dump.push(table, rows.map((row) => Object.entries(row).map(([name, value]) => [name, value instanceof Uint8Array ? [...value] : String(value), typeof value])));
+    dump.push(
+      table,
+      rows.map((row) =>
+        Object.entries(row).map(([name, value]) => [name, value instanceof Uint8Array ? [...value] : String(value), typeof value]),
+      ),
+    );
   }
   return JSON.stringify(dump);
 }
@@ -94,7 +115,10 @@ describe("bulk upserts", () => {
           const newId = counterIds();
           const journaled = appRepositoryFixture({ deviceId: "phone", generateUuid: newId });
           // The same database, clock and ids with the journal off.
-          const off = new AppRepository(journaled.database, false, utcCalendar, undefined, { generateUuid: newId, now: journaled.clock.now });
+          const off = new AppRepository(journaled.database, false, utcCalendar, undefined, {
+            generateUuid: newId,
+            now: journaled.clock.now,
+          });
           off.deviceId = "phone";
           return { bulk, journaled: journaled.repository, off, database: journaled.database };
         });
@@ -108,9 +132,12 @@ describe("bulk upserts", () => {
               (results[index] as string[]).push(await storedRows(fixture.journaled));
             }
             if (undoLast) {
-              const [latest] = await fixture.journaled.customSelect("SELECT id FROM activity_entries WHERE undo_json <> '' ORDER BY rowid DESC LIMIT 1");
+              const [latest] = await fixture.journaled.customSelect(
+                "SELECT id FROM activity_entries WHERE undo_json <> '' ORDER BY rowid DESC LIMIT 1",
+              );
               // Refused alike when unjournaled writes came after it.
-              const undone = latest === undefined ? "none" : await fixture.journaled.undoOperation(String(latest["id"])).then(String, String);
+              const undone =
+                latest === undefined ? "none" : await fixture.journaled.undoOperation(String(latest["id"])).then(String, String);
               (results[index] as string[]).push(undone, await storedRows(fixture.journaled));
             }
           }
@@ -127,7 +154,13 @@ describe("bulk upserts", () => {
     // Past the size from which a bulk upsert takes the triggers' part; ids repeat within and across batches.
     const large = fc.record({
       mode: fc.constantFrom("journaled" as const, "unattributed" as const, "journalOff" as const),
-      ids: fc.array(fc.oneof(fc.constantFrom(...ids), fc.nat(420).map((n) => `row-${n}`)), { minLength: 256, maxLength: 330 }),
+      ids: fc.array(
+        fc.oneof(
+          fc.constantFrom(...ids),
+          fc.nat(420).map((n) => `row-${n}`),
+        ),
+        { minLength: 256, maxLength: 330 },
+      ),
       amount: fc.bigInt(1n, 9_000n),
       // Text a column cannot keep as bound, and ids the JSON list cannot carry: the rows are then read back.
       oddText: fc.constantFrom("", "\uD800 lone", "nul\u0000inside"),
@@ -190,24 +223,40 @@ describe("bulk upserts", () => {
                     })
                     .catch(() => undefined);
                 }
-                if (current.extra === "expense") await target.upsertExpense(expenseRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
-                if (current.extra === "income") await target.upsertIncome(incomeRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
+                if (current.extra === "expense")
+                  await target.upsertExpense(expenseRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
+                if (current.extra === "income")
+                  await target.upsertIncome(incomeRecord({ id: `extra-${index}`, createdAt: created, updatedAt: created }));
                 if (current.edited) {
                   restartIds(`edit${index}`);
-                  await target.upsertExpense((expenses[0] as ExpenseEntity).copyWith({ merchant: "Edited", updatedAt: at(1_760_000_000_000) }));
+                  await target.upsertExpense(
+                    (expenses[0] as ExpenseEntity).copyWith({ merchant: "Edited", updatedAt: at(1_760_000_000_000) }),
+                  );
                 }
               };
               const target = current.mode === "journalOff" ? off : fixture.repository;
               // One transaction in every mode, so a failing row takes the whole batch back alike.
               const outcome =
-                current.mode === "unattributed" ? target.withoutAttribution((unattributed) => unattributed.transaction(run)) : current.mode === "journaled" ? target.performUndoable("import records", run) : target.transaction(run);
-              results.push(await outcome.then(() => "written", (error: unknown) => String(error)));
+                current.mode === "unattributed"
+                  ? target.withoutAttribution((unattributed) => unattributed.transaction(run))
+                  : current.mode === "journaled"
+                    ? target.performUndoable("import records", run)
+                    : target.transaction(run);
+              results.push(
+                await outcome.then(
+                  () => "written",
+                  (error: unknown) => String(error),
+                ),
+              );
               await fixture.repository.journalSettled();
               results.push(await storedRows(fixture.repository));
             }
             if (undoLast) {
-              const [latest] = await fixture.repository.customSelect("SELECT id FROM activity_entries WHERE undo_json <> '' ORDER BY rowid DESC LIMIT 1");
-              const undone = latest === undefined ? "none" : await fixture.repository.undoOperation(String(latest["id"])).then(String, String);
+              const [latest] = await fixture.repository.customSelect(
+                "SELECT id FROM activity_entries WHERE undo_json <> '' ORDER BY rowid DESC LIMIT 1",
+              );
+              const undone =
+                latest === undefined ? "none" : await fixture.repository.undoOperation(String(latest["id"])).then(String, String);
               await fixture.repository.journalSettled();
               results.push(undone, await storedRows(fixture.repository));
             }
@@ -233,7 +282,7 @@ describe("bulk upserts", () => {
         millis: fc.integer({ min: -8_640_000_000_000, max: 8_640_000_000_000 }),
         categoryId: fc.option(fc.constantFrom("food", "\u{1F600}"), { nil: null }),
         reimbursement: fc.option(fc.bigInt(0n, 99n), { nil: null }),
-        tags: fc.array(fc.constantFrom("t1", "t\"2"), { maxLength: 3 }),
+        tags: fc.array(fc.constantFrom("t1", 't"2'), { maxLength: 3 }),
         // A value of the wrong kind or a null where none may be, as an untyped caller could hand over.
         broken: fc.constantFrom(undefined, undefined, "merchant", "amountMinorUnits", "accountId"),
       });
@@ -251,7 +300,8 @@ describe("bulk upserts", () => {
               reimbursementExpectedMinorUnits: entry.reimbursement,
               tagIds: entry.tags,
             });
-            if (entry.broken !== undefined) (expense as unknown as Record<string, unknown>)[entry.broken] = entry.broken === "accountId" ? 5 : null;
+            if (entry.broken !== undefined)
+              (expense as unknown as Record<string, unknown>)[entry.broken] = entry.broken === "accountId" ? 5 : null;
             return expense;
           });
           const outcome = (bind: () => unknown) => {
@@ -261,8 +311,18 @@ describe("bulk upserts", () => {
               return String(error);
             }
           };
-          const plain = outcome(() => TableStatements.bindAll(table, expenses.map((expense) => Mappers.expenseCompanion(expense))));
-          const fast = outcome(() => TableStatements.bindFields(table, expenses.map((expense) => Mappers.expenseFields(expense))));
+          const plain = outcome(() =>
+            TableStatements.bindAll(
+              table,
+              expenses.map((expense) => Mappers.expenseCompanion(expense)),
+            ),
+          );
+          const fast = outcome(() =>
+            TableStatements.bindFields(
+              table,
+              expenses.map((expense) => Mappers.expenseFields(expense)),
+            ),
+          );
           expect(fast).toEqual(plain);
         }),
         { numRuns: 200 },
@@ -274,19 +334,25 @@ describe("bulk upserts", () => {
 
   it("write runs of changed column sets and repeated ids as one upsert each would, and check every row first", async () => {
     const slot = fc.option(fc.constantFrom(0n, 7n), { nil: undefined });
-    const change = fc.record({ id: fc.constantFrom(...ids), name: fc.constantFrom("Trip", "Food", ""), sortOrder: slot, target: fc.option(fc.option(fc.constantFrom(5n, 9n)), { nil: undefined }) });
+    const change = fc.record({
+      id: fc.constantFrom(...ids),
+      name: fc.constantFrom("Trip", "Food", ""),
+      sortOrder: slot,
+      target: fc.option(fc.option(fc.constantFrom(5n, 9n)), { nil: undefined }),
+    });
     await fc.assert(
       fc.asyncProperty(fc.array(change, { maxLength: 40 }), fc.option(fc.nat(39), { nil: undefined }), async (changes, invalidAt) => {
-        const companions = changes.map((entry, index) =>
-          new TagsTableCompanion({
-            id: Value.present(entry.id),
-            createdAt: Value.present(1n),
-            updatedAt: Value.present(2n),
-            // A null name is refused before anything is written.
-            name: Value.present(index === invalidAt ? (null as unknown as string) : entry.name),
-            ...(entry.sortOrder === undefined ? {} : { sortOrder: Value.present(entry.sortOrder) }),
-            ...(entry.target === undefined ? {} : { monthlyTargetMinorUnits: Value.present(entry.target) }),
-          }),
+        const companions = changes.map(
+          (entry, index) =>
+            new TagsTableCompanion({
+              id: Value.present(entry.id),
+              createdAt: Value.present(1n),
+              updatedAt: Value.present(2n),
+              // A null name is refused before anything is written.
+              name: Value.present(index === invalidAt ? (null as unknown as string) : entry.name),
+              ...(entry.sortOrder === undefined ? {} : { sortOrder: Value.present(entry.sortOrder) }),
+              ...(entry.target === undefined ? {} : { monthlyTargetMinorUnits: Value.present(entry.target) }),
+            }),
         );
         const dumps: unknown[] = [];
         for (const bulk of [false, true]) {

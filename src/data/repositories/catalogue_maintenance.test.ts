@@ -52,7 +52,16 @@ function rule(init: Partial<MerchantRuleInit> = {}): MerchantRuleEntity {
 }
 
 function transfer(id: string, tagIds: string[]): AccountTransferEntity {
-  return new AccountTransferEntity({ id, amountMinorUnits: 10n, currencyCode: "USD", date: day, note: "", tagIds, createdAt: day, updatedAt: day });
+  return new AccountTransferEntity({
+    id,
+    amountMinorUnits: 10n,
+    currencyCode: "USD",
+    date: day,
+    note: "",
+    tagIds,
+    createdAt: day,
+    updatedAt: day,
+  });
 }
 
 const rows = (sql: string) => fixture.database.customSelect(sql);
@@ -83,7 +92,10 @@ describe("deleteTag and mergeTag", () => {
       ["e1", ["x"], now.epochMilliseconds],
       ["e2", ["t10"], day.epochMilliseconds],
     ]);
-    expect(await rows("SELECT tag_ids_json FROM incomes UNION ALL SELECT tag_ids_json FROM account_transfers")).toEqual([{ tag_ids_json: "[]" }, { tag_ids_json: '["t10"]' }]);
+    expect(await rows("SELECT tag_ids_json FROM incomes UNION ALL SELECT tag_ids_json FROM account_transfers")).toEqual([
+      { tag_ids_json: "[]" },
+      { tag_ids_json: '["t10"]' },
+    ]);
     expect(await rows("SELECT assigned_tag_ids_json AS t FROM merchant_rules")).toEqual([{ t: "[]" }]);
     expect(await rows("SELECT id FROM tags ORDER BY id")).toEqual([{ id: "t10" }, { id: "x" }]);
     expect(await rows("SELECT record_id, entity_raw FROM tombstones")).toEqual([{ record_id: "t1", entity_raw: "tag" }]);
@@ -99,7 +111,11 @@ describe("deleteTag and mergeTag", () => {
     const { repository } = fixture;
     const targetBefore = await rows("SELECT * FROM tags WHERE id = 't10'");
     expect(await repository.mergeTag("t1", "t10")).toBe(3);
-    expect(await rows("SELECT id, tag_ids_json AS t FROM expenses UNION ALL SELECT id, tag_ids_json FROM incomes UNION ALL SELECT id, tag_ids_json FROM account_transfers")).toEqual([
+    expect(
+      await rows(
+        "SELECT id, tag_ids_json AS t FROM expenses UNION ALL SELECT id, tag_ids_json FROM incomes UNION ALL SELECT id, tag_ids_json FROM account_transfers",
+      ),
+    ).toEqual([
       { id: "e1", t: '["t10","x"]' },
       { id: "e2", t: '["t10"]' },
       { id: "i1", t: '["t10"]' },
@@ -119,7 +135,9 @@ describe("deleteTag and mergeTag", () => {
     const merge = fixture.repository.mergeTag("t1", target);
     if (typeof outcome === "number") expect(await merge).toBe(outcome);
     else await expect(merge).rejects.toMatchObject({ constructor: MaintenanceError, code: outcome });
-    expect([await entryCount(), await rows("SELECT id, tag_ids_json FROM expenses"), await rows("SELECT * FROM tombstones")]).toEqual(before);
+    expect([await entryCount(), await rows("SELECT id, tag_ids_json FROM expenses"), await rows("SELECT * FROM tombstones")]).toEqual(
+      before,
+    );
   });
 
   it.each([
@@ -149,7 +167,9 @@ describe("deleteTag and mergeTag", () => {
 describe("deleteCategoryGroup, deleteBudgetTemplate and deleteMerchantRule", () => {
   it("takes the group's categories out of it, counted, and keeps the categories", async () => {
     const { repository, clock } = fixture;
-    await repository.upsertCategoryGroup(new CategoryGroupEntity({ id: "g1", name: "Home", colorToken: "", sortOrder: 0, createdAt: day, updatedAt: day }));
+    await repository.upsertCategoryGroup(
+      new CategoryGroupEntity({ id: "g1", name: "Home", colorToken: "", sortOrder: 0, createdAt: day, updatedAt: day }),
+    );
     await repository.upsertCategory(categoryRecord({ id: "c1", groupId: "g1" }));
     await repository.upsertCategory(categoryRecord({ id: "c2", groupId: "g1" }));
     await repository.upsertCategory(categoryRecord({ id: "c3", groupId: "g2" }));
@@ -215,10 +235,19 @@ describe("applyBudgetTemplate", () => {
     const { repository } = fixture;
     await repository.upsertSettings(settingsRecord());
     await repository.upsertCategory(categoryRecord({ id: "c1", monthlyTargetMinorUnits: 300n }));
-    const template = new BudgetTemplateEntity({ id: "tpl", name: "Lean", lines: [new BudgetTemplateLine({ categoryId: "c1", amountMinorUnits: 90n })], createdAt: day, updatedAt: day });
+    const template = new BudgetTemplateEntity({
+      id: "tpl",
+      name: "Lean",
+      lines: [new BudgetTemplateLine({ categoryId: "c1", amountMinorUnits: 90n })],
+      createdAt: day,
+      updatedAt: day,
+    });
     expect(await repository.applyBudgetTemplate(template)).toBe(1);
     const recorder = new ActivityRecorder(repository);
-    const entry = await recorder.record("categoryChanged", "1 budgets updated", { detail: "Lean", undo: UndoPayload.targets(new Map([["c1", 300n]])) });
+    const entry = await recorder.record("categoryChanged", "1 budgets updated", {
+      detail: "Lean",
+      undo: UndoPayload.targets(new Map([["c1", 300n]])),
+    });
     expect(await recorder.undo(entry)).toBe(1);
     expect((await repository.categoryById("c1"))?.monthlyTargetMinorUnits).toBe(300n);
   });
@@ -228,12 +257,25 @@ describe("planMerchantRule and applyMerchantRule", () => {
   async function seedRuleExpenses() {
     const { repository } = fixture;
     await repository.upsertMerchantRule(rule({ assignedCategoryId: "old" }));
-    await repository.upsertExpense(expenseRecord({ id: "e1", merchant: "Coffee House", date: at(3_000), categoryId: "old", tagIds: ["morning"] }));
-    await repository.upsertExpense(expenseRecord({ id: "e2", merchant: "coffee cart", date: at(2_000), reimbursementExpectedMinorUnits: 1n }));
-    await repository.upsertExpense(expenseRecord({ id: "e3", merchant: "Coffee Co", date: at(1_000), reimbursementExpectedMinorUnits: 0n }));
+    await repository.upsertExpense(
+      expenseRecord({ id: "e1", merchant: "Coffee House", date: at(3_000), categoryId: "old", tagIds: ["morning"] }),
+    );
+    await repository.upsertExpense(
+      expenseRecord({ id: "e2", merchant: "coffee cart", date: at(2_000), reimbursementExpectedMinorUnits: 1n }),
+    );
+    await repository.upsertExpense(
+      expenseRecord({ id: "e3", merchant: "Coffee Co", date: at(1_000), reimbursementExpectedMinorUnits: 0n }),
+    );
     await repository.upsertExpense(expenseRecord({ id: "loan", merchant: "Coffee loan", expenseType: "debtPayment" }));
     await repository.upsertExpense(
-      expenseRecord({ id: "split", merchant: "Coffee split", splits: [new ExpenseSplit({ categoryId: "a", amountMinorUnits: 200n }), new ExpenseSplit({ categoryId: "b", amountMinorUnits: 250n })] }),
+      expenseRecord({
+        id: "split",
+        merchant: "Coffee split",
+        splits: [
+          new ExpenseSplit({ categoryId: "a", amountMinorUnits: 200n }),
+          new ExpenseSplit({ categoryId: "b", amountMinorUnits: 250n }),
+        ],
+      }),
     );
     await repository.upsertExpense(expenseRecord({ id: "other", merchant: "Bakery" }));
   }
@@ -252,7 +294,9 @@ describe("planMerchantRule and applyMerchantRule", () => {
   it("files, tags and marks reimbursable as planned, passes over a deleted expense, and undoes at once", async () => {
     await seedRuleExpenses();
     const { repository } = fixture;
-    const plan = await repository.planMerchantRule(rule({ assignedCategoryId: "drinks", assignedTagIds: ["morning"], marksReimbursable: true }));
+    const plan = await repository.planMerchantRule(
+      rule({ assignedCategoryId: "drinks", assignedTagIds: ["morning"], marksReimbursable: true }),
+    );
     await repository.deleteExpenseRow("e3");
     const entries = await entryCount();
     expect(await repository.applyMerchantRule(plan)).toBe(plan);
@@ -291,11 +335,20 @@ describe("planMerchantRule and applyMerchantRule", () => {
     const previous = new Map(
       plan.changes.map((change) => [
         change.expenseId,
-        { categoryId: change.previousCategoryId, tagIds: change.previousTagIds, reimbursementExpectedMinorUnits: change.previousReimbursementExpectedMinorUnits },
+        {
+          categoryId: change.previousCategoryId,
+          tagIds: change.previousTagIds,
+          reimbursementExpectedMinorUnits: change.previousReimbursementExpectedMinorUnits,
+        },
       ]),
     );
     const recorder = new ActivityRecorder(repository);
-    const entry = await recorder.record("ruleApplied", `${plan.count} transactions recategorised`, { affectedCount: plan.count, detail: "coffee", relatedId: plan.ruleId, undo: UndoPayload.ruleApplication(previous) });
+    const entry = await recorder.record("ruleApplied", `${plan.count} transactions recategorised`, {
+      affectedCount: plan.count,
+      detail: "coffee",
+      relatedId: plan.ruleId,
+      undo: UndoPayload.ruleApplication(previous),
+    });
     expect(await recorder.undo(entry)).toBe(3);
     expect((await repository.expenses()).slice(0, 3).map((e) => [e.categoryId, e.tagIds, e.reimbursementExpectedMinorUnits])).toEqual([
       ["old", ["morning"], null],
@@ -308,16 +361,38 @@ describe("planMerchantRule and applyMerchantRule", () => {
 describe("mergeCategory", () => {
   async function seedFood() {
     const { repository } = fixture;
-    for (const [id, parentId] of [["food", null], ["snacks", "food"], ["groceries", null]] as const) {
+    for (const [id, parentId] of [
+      ["food", null],
+      ["snacks", "food"],
+      ["groceries", null],
+    ] as const) {
       await repository.upsertCategory(categoryRecord({ id, parentId }));
     }
     await repository.upsertExpense(expenseRecord({ id: "e1", categoryId: "food" }));
     await repository.upsertExpense(
-      expenseRecord({ id: "e2", categoryId: "groceries", splits: [new ExpenseSplit({ categoryId: "food", amountMinorUnits: 300n, note: "lunch" }), new ExpenseSplit({ categoryId: "groceries", amountMinorUnits: 150n })] }),
+      expenseRecord({
+        id: "e2",
+        categoryId: "groceries",
+        splits: [
+          new ExpenseSplit({ categoryId: "food", amountMinorUnits: 300n, note: "lunch" }),
+          new ExpenseSplit({ categoryId: "groceries", amountMinorUnits: 150n }),
+        ],
+      }),
     );
     await repository.upsertExpense(expenseRecord({ id: "e3", categoryId: "snacks" }));
     await repository.upsertRecurringExpense(
-      new RecurringExpenseEntity({ id: "bill", merchant: "Box", amountMinorUnits: 10n, currencyCode: "USD", categoryId: "food", recurrenceRule: RecurrenceRule.monthly, anchorDate: day, nextDueDate: day, createdAt: day, updatedAt: day }),
+      new RecurringExpenseEntity({
+        id: "bill",
+        merchant: "Box",
+        amountMinorUnits: 10n,
+        currencyCode: "USD",
+        categoryId: "food",
+        recurrenceRule: RecurrenceRule.monthly,
+        anchorDate: day,
+        nextDueDate: day,
+        createdAt: day,
+        updatedAt: day,
+      }),
     );
     await repository.upsertMerchantRule(rule({ assignedCategoryId: "food" }));
     await repository.upsertIncome(incomeRecord({ id: "i1", categoryId: "food" }));
@@ -361,7 +436,12 @@ describe("mergeCategory", () => {
     const before = [await entryCount(), await filed(), await rows("SELECT * FROM tombstones")];
     const merge = fixture.repository.mergeCategory("food", target);
     if (typeof outcome === "number") expect(await merge).toBe(outcome);
-    else await expect(merge).rejects.toMatchObject({ constructor: MaintenanceError, code: outcome, message: "The record to merge into no longer exists." });
+    else
+      await expect(merge).rejects.toMatchObject({
+        constructor: MaintenanceError,
+        code: outcome,
+        message: "The record to merge into no longer exists.",
+      });
     expect([await entryCount(), await filed(), await rows("SELECT * FROM tombstones")]).toEqual(before);
   });
 });

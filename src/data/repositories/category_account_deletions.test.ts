@@ -4,8 +4,23 @@ import { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity
 import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 import { SplitCategoryRemap } from "./split_category_remap.ts";
-import { appRepositoryFixture, at, categoryRecord, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
-import { accountRecord, billRecord, ruleRecord, savingsGoalRecord, scheduledTransferRecord, transferRecord } from "./testing/record_fixtures.ts";
+import {
+  appRepositoryFixture,
+  at,
+  categoryRecord,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
+import {
+  accountRecord,
+  billRecord,
+  ruleRecord,
+  savingsGoalRecord,
+  scheduledTransferRecord,
+  transferRecord,
+} from "./testing/record_fixtures.ts";
 
 let fixture: RepositoryFixture;
 
@@ -21,20 +36,36 @@ afterEach(async () => {
 const select = (sql: string) => fixture.database.customSelect(sql);
 const entryCount = async () => Number((await select("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"]);
 const lastEntry = async () => (await select("SELECT summary FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0]?.["summary"];
-const tombstones = async () => (await select("SELECT entity_raw, record_id FROM tombstones ORDER BY entity_raw, record_id")).map((row) => `${row["entity_raw"]}:${row["record_id"]}`);
+const tombstones = async () =>
+  (await select("SELECT entity_raw, record_id FROM tombstones ORDER BY entity_raw, record_id")).map(
+    (row) => `${row["entity_raw"]}:${row["record_id"]}`,
+  );
 const split = (categoryId: string | null, amount: bigint, note = "") => new ExpenseSplit({ categoryId, amountMinorUnits: amount, note });
 const shares = (splits: readonly ExpenseSplit[]) => splits.map((s) => [s.categoryId, s.amountMinorUnits, s.note]);
 
 describe("moving split shares off a category", () => {
   it.each<[string, ExpenseSplit[], string | null, bigint, (string | bigint | null)[][]]>([
-    ["a moved share beside another category keeps the split", [split("gone", 60n), split("food", 40n)], null, 100n, [[null, 60n, ""], ["food", 40n, ""]]],
+    [
+      "a moved share beside another category keeps the split",
+      [split("gone", 60n), split("food", 40n)],
+      null,
+      100n,
+      [
+        [null, 60n, ""],
+        ["food", 40n, ""],
+      ],
+    ],
     ["a moved share merging with the uncategorised one leaves one split, so none", [split("gone", 60n), split(null, 40n)], null, 100n, []],
     [
       "an unchanged share keeps its note; a merge keeps the first non-empty note in split order",
       [split("gone", 30n), split("food", 20n, "lunch"), split(null, 10n, "cash"), split("rent", 40n, "june")],
       null,
       100n,
-      [[null, 40n, "cash"], ["food", 20n, "lunch"], ["rent", 40n, "june"]],
+      [
+        [null, 40n, "cash"],
+        ["food", 20n, "lunch"],
+        ["rent", 40n, "june"],
+      ],
     ],
     [
       "onto another category: shares of that category merge, first note first",
@@ -43,7 +74,16 @@ describe("moving split shares off a category", () => {
       100n,
       [],
     ],
-    ["a merge into a kept category keeps that note", [split("gone", 20n, "snacks"), split("food", 30n), split("rent", 50n)], "food", 100n, [["food", 50n, "snacks"], ["rent", 50n, ""]]],
+    [
+      "a merge into a kept category keeps that note",
+      [split("gone", 20n, "snacks"), split("food", 30n), split("rent", 50n)],
+      "food",
+      100n,
+      [
+        ["food", 50n, "snacks"],
+        ["rent", 50n, ""],
+      ],
+    ],
   ])("%s", (_name, splits, target, amount, expected) => {
     const rebuilt = SplitCategoryRemap.remapped(splits, "gone", target);
     expect(shares(ExpenseSplitting.normalize(null, rebuilt, amount))).toEqual(expected);
@@ -52,7 +92,10 @@ describe("moving split shares off a category", () => {
   it("gives the same shares whatever device runs it", () => {
     const splits = [split("b", 10n, "x"), split("gone", 10n, "y"), split("a", 10n, ""), split("a", 10n, "z")];
     expect(SplitCategoryRemap.remapped(splits, "gone", "a")).toEqual(SplitCategoryRemap.remapped([...splits], "gone", "a"));
-    expect(shares(SplitCategoryRemap.remapped(splits, "gone", "a"))).toEqual([["b", 10n, "x"], ["a", 30n, "y"]]);
+    expect(shares(SplitCategoryRemap.remapped(splits, "gone", "a"))).toEqual([
+      ["b", 10n, "x"],
+      ["a", 30n, "y"],
+    ]);
   });
 });
 
@@ -63,7 +106,12 @@ describe("deleteCategory", () => {
     await repository.upsertCategory(categoryRecord({ id: "child", parentId: "gone" }));
     await repository.upsertExpense(expenseRecord({ id: "main", categoryId: "gone", updatedAt: at(1_749_900_000_001) }));
     await repository.upsertExpense(
-      expenseRecord({ id: "shared", categoryId: "food", amountMinorUnits: 100n, splits: [split("gone", 60n, "gift"), split("food", 40n, "lunch")] }),
+      expenseRecord({
+        id: "shared",
+        categoryId: "food",
+        amountMinorUnits: 100n,
+        splits: [split("gone", 60n, "gift"), split("food", 40n, "lunch")],
+      }),
     );
     await repository.upsertRecurringExpense(billRecord({ categoryId: "gone" }));
     await repository.upsertMerchantRule(ruleRecord({ assignedCategoryId: "gone" }));
@@ -80,7 +128,10 @@ describe("deleteCategory", () => {
     const main = await repository.expenseById("main");
     expect(main).toMatchObject({ categoryId: null, updatedAt: at(1_749_900_000_001) });
     const shared = await repository.expenseById("shared");
-    expect(shares(shared?.splits ?? [])).toEqual([[null, 60n, "gift"], ["food", 40n, "lunch"]]);
+    expect(shares(shared?.splits ?? [])).toEqual([
+      [null, 60n, "gift"],
+      ["food", 40n, "lunch"],
+    ]);
     expect(shared?.updatedAt).toEqual(now);
     expect((await repository.recurringExpenses())[0]?.categoryId).toBeNull();
     expect((await repository.merchantRules())[0]?.assignedCategoryId).toBeNull();
@@ -106,11 +157,28 @@ describe("detachAndDeleteAccount", () => {
     await repository.upsertRecurringExpense(billRecord({ accountId: "account-1" }));
     await repository.upsertSavingsGoal(savingsGoalRecord({ accountId: "account-1" }));
     await repository.upsertGoalTransaction(
-      new GoalTransactionEntity({ id: "move-1", goalType: "savings", goalId: "savings-1", amountMinorUnits: 5n, currencyCode: "USD", date: at(1), kind: "contribution", accountId: "account-1", createdAt: at(1), updatedAt: at(1) }),
+      new GoalTransactionEntity({
+        id: "move-1",
+        goalType: "savings",
+        goalId: "savings-1",
+        amountMinorUnits: 5n,
+        currencyCode: "USD",
+        date: at(1),
+        kind: "contribution",
+        accountId: "account-1",
+        createdAt: at(1),
+        updatedAt: at(1),
+      }),
     );
-    await repository.upsertScheduledTransfer(scheduledTransferRecord({ id: "from-it", fromAccountId: "account-1", toAccountId: "account-2" }));
-    await repository.upsertScheduledTransfer(scheduledTransferRecord({ id: "to-it", fromAccountId: "account-2", toAccountId: "account-1" }));
-    await repository.upsertScheduledTransfer(scheduledTransferRecord({ id: "elsewhere", fromAccountId: "account-2", toAccountId: "account-3" }));
+    await repository.upsertScheduledTransfer(
+      scheduledTransferRecord({ id: "from-it", fromAccountId: "account-1", toAccountId: "account-2" }),
+    );
+    await repository.upsertScheduledTransfer(
+      scheduledTransferRecord({ id: "to-it", fromAccountId: "account-2", toAccountId: "account-1" }),
+    );
+    await repository.upsertScheduledTransfer(
+      scheduledTransferRecord({ id: "elsewhere", fromAccountId: "account-2", toAccountId: "account-3" }),
+    );
     await repository.upsertAccountTransfer(transferRecord({ id: "adjustment", fromAccountId: null, toAccountId: "account-1" }));
     await repository.upsertAccountTransfer(transferRecord({ id: "between", fromAccountId: "account-1", toAccountId: "account-2" }));
     const entries = await entryCount();
@@ -153,7 +221,16 @@ describe("a failing step", () => {
     await repository.upsertCategory(categoryRecord({ id: "gone" }));
     await repository.upsertExpense(expenseRecord({ id: "main", categoryId: "gone" }));
     await repository.upsertExpenseRefund(
-      new ExpenseRefundEntity({ id: "refund-1", expenseId: "main", amountMinorUnits: 5n, currencyCode: "USD", date: at(1), note: "", createdAt: at(1), updatedAt: at(1) }),
+      new ExpenseRefundEntity({
+        id: "refund-1",
+        expenseId: "main",
+        amountMinorUnits: 5n,
+        currencyCode: "USD",
+        date: at(1),
+        note: "",
+        createdAt: at(1),
+        updatedAt: at(1),
+      }),
     );
     await database.customStatement(`CREATE TRIGGER refuse BEFORE DELETE ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`);
     const entries = await entryCount();

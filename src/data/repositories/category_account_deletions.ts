@@ -50,14 +50,20 @@ async function deleteCategoryRows(repository: AreaRepository, categoryId: string
   const executor = repository._executor;
   await repository.markDeleted(categoryId, "category");
   await TableStatements.update(executor, database.expensesTable, new ExpensesTableCompanion({ categoryId: cleared }), { categoryId });
-  await TableStatements.update(executor, database.recurringExpensesTable, new RecurringExpensesTableCompanion({ categoryId: cleared }), { categoryId });
+  await TableStatements.update(executor, database.recurringExpensesTable, new RecurringExpensesTableCompanion({ categoryId: cleared }), {
+    categoryId,
+  });
   await TableStatements.update(executor, database.merchantRulesTable, new MerchantRulesTableCompanion({ assignedCategoryId: cleared }), {
     assignedCategoryId: categoryId,
   });
   await TableStatements.update(executor, database.incomesTable, new IncomesTableCompanion({ categoryId: cleared }), { categoryId });
-  await TableStatements.update(executor, database.accountTransfersTable, new AccountTransfersTableCompanion({ categoryId: cleared }), { categoryId });
+  await TableStatements.update(executor, database.accountTransfersTable, new AccountTransfersTableCompanion({ categoryId: cleared }), {
+    categoryId,
+  });
   // Subcategories become top-level categories.
-  await TableStatements.update(executor, database.categoriesTable, new CategoriesTableCompanion({ parentId: cleared }), { parentId: categoryId });
+  await TableStatements.update(executor, database.categoriesTable, new CategoriesTableCompanion({ parentId: cleared }), {
+    parentId: categoryId,
+  });
   await repository._remapSplitCategories(categoryId, null);
   await TableStatements.delete(executor, database.categoriesTable, { id: categoryId });
 }
@@ -79,17 +85,31 @@ async function detachAndDeleteAccountRows(repository: AreaRepository, accountId:
   const executor = repository._executor;
   await TableStatements.update(executor, database.expensesTable, new ExpensesTableCompanion({ accountId: cleared }), { accountId });
   await TableStatements.update(executor, database.incomesTable, new IncomesTableCompanion({ accountId: cleared }), { accountId });
-  await TableStatements.update(executor, database.recurringExpensesTable, new RecurringExpensesTableCompanion({ accountId: cleared }), { accountId });
+  await TableStatements.update(executor, database.recurringExpensesTable, new RecurringExpensesTableCompanion({ accountId: cleared }), {
+    accountId,
+  });
   await TableStatements.update(executor, database.savingsGoalsTable, new SavingsGoalsTableCompanion({ accountId: cleared }), { accountId });
-  await TableStatements.update(executor, database.goalTransactionsTable, new GoalTransactionsTableCompanion({ accountId: cleared }), { accountId });
+  await TableStatements.update(executor, database.goalTransactionsTable, new GoalTransactionsTableCompanion({ accountId: cleared }), {
+    accountId,
+  });
   // A schedule that lost one of its ends cannot run: it is paused.
   const paused = Value.present(false);
-  await TableStatements.update(executor, database.scheduledTransfersTable, new ScheduledTransfersTableCompanion({ fromAccountId: cleared, isActive: paused }), {
-    fromAccountId: accountId,
-  });
-  await TableStatements.update(executor, database.scheduledTransfersTable, new ScheduledTransfersTableCompanion({ toAccountId: cleared, isActive: paused }), {
-    toAccountId: accountId,
-  });
+  await TableStatements.update(
+    executor,
+    database.scheduledTransfersTable,
+    new ScheduledTransfersTableCompanion({ fromAccountId: cleared, isActive: paused }),
+    {
+      fromAccountId: accountId,
+    },
+  );
+  await TableStatements.update(
+    executor,
+    database.scheduledTransfersTable,
+    new ScheduledTransfersTableCompanion({ toAccountId: cleared, isActive: paused }),
+    {
+      toAccountId: accountId,
+    },
+  );
   for (const transfer of await repository.transfersForAccount(accountId)) {
     if (transfer.fromAccountId === accountId) transfer.fromAccountId = null;
     if (transfer.toAccountId === accountId) transfer.toAccountId = null;

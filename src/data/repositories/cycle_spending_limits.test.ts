@@ -44,7 +44,10 @@ describe("setCycleSpendingLimits", () => {
   });
 
   it('fails with "Settings are unavailable." and writes nothing without settings', async () => {
-    await expect(fixture.repository.setCycleSpendingLimits(june, 1n, 2n)).rejects.toMatchObject({ constructor: MaintenanceError, message: "Settings are unavailable." });
+    await expect(fixture.repository.setCycleSpendingLimits(june, 1n, 2n)).rejects.toMatchObject({
+      constructor: MaintenanceError,
+      message: "Settings are unavailable.",
+    });
     expect(await fixture.database.customSelect("SELECT id FROM user_settings UNION ALL SELECT id FROM activity_entries")).toEqual([]);
   });
 });

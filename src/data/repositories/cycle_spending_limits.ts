@@ -7,7 +7,12 @@ import { MaintenanceError } from "./maintenance_errors.ts";
 /** The spending limits of budget cycles, kept in the settings row. */
 export const CycleSpendingLimits = {
   /** Replaces the limits of the period's cycle; other cycles keep theirs. Neither amount stores an empty limit. */
-  set(repository: AreaRepository, period: BudgetPeriod, regular: bigint | null | undefined, total: bigint | null | undefined): Promise<void> {
+  set(
+    repository: AreaRepository,
+    period: BudgetPeriod,
+    regular: bigint | null | undefined,
+    total: bigint | null | undefined,
+  ): Promise<void> {
     return repository.performUndoable("set cycle spending limits", async (inner) => {
       const settings = await inner.settings();
       if (settings === undefined) throw new MaintenanceError("settingsUnavailable");

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tableNames } from "../db/tables/all_tables.ts";
-import { appRepositoryFixture, categoryRecord, expenseRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  categoryRecord,
+  expenseRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -15,7 +21,8 @@ afterEach(async () => {
 
 async function rowCounts(): Promise<Map<string, bigint>> {
   const counts = new Map<string, bigint>();
-  for (const name of tableNames) counts.set(name, (await fixture.database.customSelect(`SELECT COUNT(*) AS n FROM "${name}"`))[0]?.["n"] as bigint);
+  for (const name of tableNames)
+    counts.set(name, (await fixture.database.customSelect(`SELECT COUNT(*) AS n FROM "${name}"`))[0]?.["n"] as bigint);
   return counts;
 }
 
@@ -27,7 +34,9 @@ describe("deleteAll", () => {
     await repository.deleteExpenseRow("expense-1");
     await repository.recordAssistantTurn("q", "", "owner", "user", "ok");
     const before = await rowCounts();
-    expect(["tombstones", "activity_entries", "user_settings", "ai_messages", "categories"].map((name) => before.get(name))).not.toContain(0n);
+    expect(["tombstones", "activity_entries", "user_settings", "ai_messages", "categories"].map((name) => before.get(name))).not.toContain(
+      0n,
+    );
 
     await repository.deleteAll();
     expect([...(await rowCounts()).values()]).toEqual(tableNames.map(() => 0n));

@@ -11,7 +11,12 @@ export const DataErasure = {
   async deleteAll(repository: AreaRepository): Promise<void> {
     await repository.transaction(async (inner) => {
       for (const table of inner.database.allTables) {
-        await inner.database.customStatement(`DELETE FROM ${quoteIdentifier(table.actualTableName)}`, [], [table.actualTableName], inner._executor);
+        await inner.database.customStatement(
+          `DELETE FROM ${quoteIdentifier(table.actualTableName)}`,
+          [],
+          [table.actualTableName],
+          inner._executor,
+        );
       }
     });
   },

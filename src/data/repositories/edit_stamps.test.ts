@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { appRepositoryFixture, at, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -33,7 +40,10 @@ describe("an edit's stamp comes after the version it replaces", () => {
     expect(await stampOf("expenses", "e")).toBe(expected);
     // Batches keep the rule row by row, a second row of the same id coming after the first.
     await repository.upsertIncome(incomeRecord({ id: "i", updatedAt: at(storedMs) }));
-    await repository.upsertIncomes([incomeRecord({ id: "i", title: "One", updatedAt: clock.now() }), incomeRecord({ id: "i", title: "Two", updatedAt: clock.now() })]);
+    await repository.upsertIncomes([
+      incomeRecord({ id: "i", title: "One", updatedAt: clock.now() }),
+      incomeRecord({ id: "i", title: "Two", updatedAt: clock.now() }),
+    ]);
     expect(await stampOf("incomes", "i")).toBe(Math.max(clockMs, storedMs + 1) + 1);
   });
 
@@ -57,7 +67,9 @@ describe("an edit's stamp comes after the version it replaces", () => {
   it("a merge or a restore writes the stamp it carries, earlier or not", async () => {
     const { repository } = fixture;
     await repository.upsertExpense(expenseRecord({ id: "m", updatedAt: at(storedMs) }));
-    await repository.withoutAttribution((quiet) => quiet.upsertExpense(expenseRecord({ id: "m", merchant: "Merged", updatedAt: at(storedMs) })));
+    await repository.withoutAttribution((quiet) =>
+      quiet.upsertExpense(expenseRecord({ id: "m", merchant: "Merged", updatedAt: at(storedMs) })),
+    );
     expect(await stampOf("expenses", "m")).toBe(storedMs);
   });
 });

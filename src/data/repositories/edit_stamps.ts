@@ -18,12 +18,24 @@ const chunkSize = 500;
  */
 export const EditStamps = {
   /** The change, with its `updatedAt` moved past the stored row's when the clock left it at or before it. */
-  async afterStored<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, change: CompanionOf<D>): Promise<CompanionOf<D>> {
+  async afterStored<D extends TableShapeOf>(
+    repository: AreaRepository,
+    table: TableDescriptor<D>,
+    change: CompanionOf<D>,
+  ): Promise<CompanionOf<D>> {
     if (!repository.attributionEnabled || !hasStamp(table)) return change;
     const slots = change as unknown as Readonly<Record<string, Value<unknown>>>;
     const id = slots.id;
     const given = slots.updatedAt;
-    if (id === undefined || !id.present || typeof id.value !== "string" || given === undefined || !given.present || typeof given.value !== "bigint") return change;
+    if (
+      id === undefined ||
+      !id.present ||
+      typeof id.value !== "string" ||
+      given === undefined ||
+      !given.present ||
+      typeof given.value !== "bigint"
+    )
+      return change;
     const stored = (await storedStamps(repository, table, [id.value])).get(id.value);
     if (stored === undefined || given.value > stored) return change;
     const copy: Record<string, Value<unknown>> = {};
@@ -37,7 +49,11 @@ export const EditStamps = {
    * `afterStored` for rows already bound, as the batch saves hold them, row by row in order: a row
    * that names an id again comes after the one before it, as one save per row would.
    */
-  async afterStoredBound<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, runs: readonly BoundRun[]): Promise<readonly BoundRun[]> {
+  async afterStoredBound<D extends TableShapeOf>(
+    repository: AreaRepository,
+    table: TableDescriptor<D>,
+    runs: readonly BoundRun[],
+  ): Promise<readonly BoundRun[]> {
     if (!repository.attributionEnabled || !hasStamp(table)) return runs;
     const ids: string[] = [];
     for (const run of runs) {
@@ -93,7 +109,11 @@ function hasStamp<D extends TableShapeOf>(table: TableDescriptor<D>): boolean {
 }
 
 /** The stored `updated_at` of those ids that exist; identifiers come from the table's own declaration. */
-async function storedStamps<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, ids: readonly string[]): Promise<Map<string, bigint>> {
+async function storedStamps<D extends TableShapeOf>(
+  repository: AreaRepository,
+  table: TableDescriptor<D>,
+  ids: readonly string[],
+): Promise<Map<string, bigint>> {
   const stamps = new Map<string, bigint>();
   const name = quoteIdentifier(table.actualTableName);
   for (let offset = 0; offset < ids.length; offset += chunkSize) {

@@ -11,7 +11,10 @@ export function editableRecord<T extends { copyWith(): T }>(record: T): T {
  * last write (a skip, then its undo), so the stored row stands in for it; any other is changed in
  * place, so a caller holding it sees each step.
  */
-export async function currentRecord<T extends { readonly id: string; copyWith(): T }>(record: T, read: (id: string) => Promise<T | undefined>): Promise<T> {
+export async function currentRecord<T extends { readonly id: string; copyWith(): T }>(
+  record: T,
+  read: (id: string) => Promise<T | undefined>,
+): Promise<T> {
   if (!Object.isFrozen(record)) return record;
   return (await read(record.id)) ?? record.copyWith();
 }

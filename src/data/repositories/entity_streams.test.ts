@@ -14,7 +14,15 @@ import { ReceivablePaymentEntity } from "../../domain/entities/receivable_paymen
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { TableName } from "../db/tables/all_tables.ts";
 import type { AppRepository } from "./app_repository.ts";
-import { appRepositoryFixture, at, categoryRecord, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  categoryRecord,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 import {
   accountRecord,
   billRecord,
@@ -79,7 +87,9 @@ const day = (n: number) => at(1_749_000_000_000 + n * 86_400_000);
 describe("watch streams", () => {
   it("emit the current list, then a new list after each write: an unchanged row keeps its frozen record, a changed row gets a new one", async () => {
     const { repository } = fixture;
-    await repository.upsertExpense(expenseRecord({ id: "older", date: day(1), tagIds: ["t"], splits: [new ExpenseSplit({ categoryId: "c", amountMinorUnits: 5n })] }));
+    await repository.upsertExpense(
+      expenseRecord({ id: "older", date: day(1), tagIds: ["t"], splits: [new ExpenseSplit({ categoryId: "c", amountMinorUnits: 5n })] }),
+    );
     const expenses = record(repository.watchExpenses());
     const first = await emitted(expenses, 1);
     expect(ids(first)).toEqual(["older"]);
@@ -135,7 +145,16 @@ describe("watch streams", () => {
     await Promise.all([emitted(expenses, 1), emitted(refunds, 1), emitted(incomes, 1)]);
 
     await repository.upsertExpenseRefund(
-      new ExpenseRefundEntity({ id: "refund-1", expenseId: "expense-1", amountMinorUnits: 5n, currencyCode: "USD", date: day(1), note: "", createdAt: day(1), updatedAt: day(1) }),
+      new ExpenseRefundEntity({
+        id: "refund-1",
+        expenseId: "expense-1",
+        amountMinorUnits: 5n,
+        currencyCode: "USD",
+        date: day(1),
+        note: "",
+        createdAt: day(1),
+        updatedAt: day(1),
+      }),
     );
     await emitted(refunds, 2);
     await settled();
@@ -160,7 +179,9 @@ describe("watch streams", () => {
     const { repository } = fixture;
     const expenses = record(repository.watchExpenses());
     await emitted(expenses, 1);
-    const writes = Array.from({ length: 25 }, (_, n) => repository.upsertExpense(expenseRecord({ id: `e-${String(n).padStart(2, "0")}`, date: day(n) })));
+    const writes = Array.from({ length: 25 }, (_, n) =>
+      repository.upsertExpense(expenseRecord({ id: `e-${String(n).padStart(2, "0")}`, date: day(n) })),
+    );
     await Promise.all(writes);
     await vi.waitFor(() => expect(expenses.emissions.at(-1)).toHaveLength(25), { interval: 2 });
     await settled();
@@ -187,7 +208,11 @@ describe("watch streams", () => {
     const { repository, database } = fixture;
     const people = record(repository.watchPeople());
     await emitted(people, 1);
-    await database.customStatement("INSERT INTO people (id, created_at, updated_at, name, note, currency_code) VALUES ('bad', 'soon', 1, 'Ali', '', 'USD')", [], ["people"]);
+    await database.customStatement(
+      "INSERT INTO people (id, created_at, updated_at, name, note, currency_code) VALUES ('bad', 'soon', 1, 'Ali', '', 'USD')",
+      [],
+      ["people"],
+    );
     await vi.waitFor(() => expect(people.errors).toHaveLength(1), { interval: 2 });
     await database.customStatement("DELETE FROM people", [], ["people"]);
     expect(await emitted(people, 2)).toEqual([]);
@@ -197,7 +222,16 @@ describe("watch streams", () => {
   it("keep the activity stream to the newest 200 entries while the log holds more", async () => {
     const { repository } = fixture;
     for (let n = 0; n < 230; n++) {
-      await repository.upsertActivity(new ActivityEntity({ id: `a-${String(n).padStart(3, "0")}`, kind: "bulkEdit", summary: "", detail: "", createdAt: at(n), updatedAt: at(n) }));
+      await repository.upsertActivity(
+        new ActivityEntity({
+          id: `a-${String(n).padStart(3, "0")}`,
+          kind: "bulkEdit",
+          summary: "",
+          detail: "",
+          createdAt: at(n),
+          updatedAt: at(n),
+        }),
+      );
     }
     const activity = record(repository.watchActivity());
     const list = await emitted(activity, 1);
@@ -220,7 +254,19 @@ describe("watch streams", () => {
   it("name each expense with an attachment once, and follow attachments added and deleted", async () => {
     const { repository } = fixture;
     const receipt = (id: string, expenseId: string) =>
-      new AttachmentEntity({ id, expenseId, ownerKind: "expense", fileName: `${id}.jpg`, displayName: "", mimeType: "image/jpeg", byteCount: 3, checksum: "", extractedText: "", createdAt: day(1), updatedAt: day(1) });
+      new AttachmentEntity({
+        id,
+        expenseId,
+        ownerKind: "expense",
+        fileName: `${id}.jpg`,
+        displayName: "",
+        mimeType: "image/jpeg",
+        byteCount: 3,
+        checksum: "",
+        extractedText: "",
+        createdAt: day(1),
+        updatedAt: day(1),
+      });
     await repository.upsertAttachment(receipt("r-1", "lunch"));
     await repository.upsertAttachment(receipt("r-2", "lunch"));
     const marks = record(repository.watchReceiptExpenseIds());
@@ -255,31 +301,126 @@ describe("watch streams", () => {
 describe("every stream", () => {
   const stamp = day(0);
   // For each stream: a record to save, and the one-shot read its emissions must equal.
-  const cases: [string, TableName, (r: AppRepository) => EntityStream<unknown>, (r: AppRepository) => Promise<void>, (r: AppRepository) => Promise<unknown[]>][] = [
-    ["expenses", "expenses", (r) => r.watchExpenses(), (r) => r.upsertExpense(expenseRecord({ tagIds: ["b", "a"], splits: [new ExpenseSplit({ categoryId: "c", amountMinorUnits: 200n, note: "n" }), new ExpenseSplit({ amountMinorUnits: 250n })] })), (r) => r.expenses()],
-    ["incomes", "incomes", (r) => r.watchIncomes(), (r) => r.upsertIncome(incomeRecord({ recurrenceRule: RecurrenceRule.semiMonthly(15n), retiredAt: stamp, skippedOccurrenceKeys: ["k"] })), (r) => r.incomes()],
-    ["categories", "categories", (r) => r.watchCategories(), (r) => r.upsertCategory(categoryRecord({ retiredAt: stamp })), (r) => r.categories()],
+  const cases: [
+    string,
+    TableName,
+    (r: AppRepository) => EntityStream<unknown>,
+    (r: AppRepository) => Promise<void>,
+    (r: AppRepository) => Promise<unknown[]>,
+  ][] = [
+    [
+      "expenses",
+      "expenses",
+      (r) => r.watchExpenses(),
+      (r) =>
+        r.upsertExpense(
+          expenseRecord({
+            tagIds: ["b", "a"],
+            splits: [
+              new ExpenseSplit({ categoryId: "c", amountMinorUnits: 200n, note: "n" }),
+              new ExpenseSplit({ amountMinorUnits: 250n }),
+            ],
+          }),
+        ),
+      (r) => r.expenses(),
+    ],
+    [
+      "incomes",
+      "incomes",
+      (r) => r.watchIncomes(),
+      (r) =>
+        r.upsertIncome(incomeRecord({ recurrenceRule: RecurrenceRule.semiMonthly(15n), retiredAt: stamp, skippedOccurrenceKeys: ["k"] })),
+      (r) => r.incomes(),
+    ],
+    [
+      "categories",
+      "categories",
+      (r) => r.watchCategories(),
+      (r) => r.upsertCategory(categoryRecord({ retiredAt: stamp })),
+      (r) => r.categories(),
+    ],
     ["tags", "tags", (r) => r.watchTags(), (r) => r.upsertTag(tagRecord()), (r) => r.tags()],
-    ["category groups", "category_groups", (r) => r.watchCategoryGroups(), (r) => r.upsertCategoryGroup(groupRecord()), (r) => r.categoryGroups()],
+    [
+      "category groups",
+      "category_groups",
+      (r) => r.watchCategoryGroups(),
+      (r) => r.upsertCategoryGroup(groupRecord()),
+      (r) => r.categoryGroups(),
+    ],
     ["accounts", "accounts", (r) => r.watchAccounts(), (r) => r.upsertAccount(accountRecord({ retiredAt: stamp })), (r) => r.accounts()],
-    ["account transfers", "account_transfers", (r) => r.watchAccountTransfers(), (r) => r.upsertAccountTransfer(transferRecord({ tagIds: ["t"], receivedAmountMinorUnits: 9n, receivedCurrencyCode: "eur" })), (r) => r.accountTransfers()],
+    [
+      "account transfers",
+      "account_transfers",
+      (r) => r.watchAccountTransfers(),
+      (r) => r.upsertAccountTransfer(transferRecord({ tagIds: ["t"], receivedAmountMinorUnits: 9n, receivedCurrencyCode: "eur" })),
+      (r) => r.accountTransfers(),
+    ],
     ["payment cards", "payment_cards", (r) => r.watchPaymentCards(), (r) => r.upsertPaymentCard(cardRecord()), (r) => r.paymentCards()],
-    ["recurring expenses", "recurring_expenses", (r) => r.watchRecurringExpenses(), (r) => r.upsertRecurringExpense(billRecord({ skippedOccurrenceKeys: ["k"], expenseType: "subscription" })), (r) => r.recurringExpenses()],
-    ["scheduled transfers", "scheduled_transfers", (r) => r.watchScheduledTransfers(), (r) => r.upsertScheduledTransfer(scheduledTransferRecord({ recurrenceRule: RecurrenceRule.weekdays(5n) })), (r) => r.scheduledTransfers()],
-    ["savings goals", "savings_goals", (r) => r.watchSavingsGoals(), (r) => r.upsertSavingsGoal(savingsGoalRecord({ targetDate: stamp })), (r) => r.savingsGoals()],
-    ["debt goals", "debt_goals", (r) => r.watchDebtGoals(), (r) => r.upsertDebtGoal(debtGoalRecord({ isCreditCard: true, statementDay: 40, lastFourDigits: "1234" })), (r) => r.debtGoals()],
+    [
+      "recurring expenses",
+      "recurring_expenses",
+      (r) => r.watchRecurringExpenses(),
+      (r) => r.upsertRecurringExpense(billRecord({ skippedOccurrenceKeys: ["k"], expenseType: "subscription" })),
+      (r) => r.recurringExpenses(),
+    ],
+    [
+      "scheduled transfers",
+      "scheduled_transfers",
+      (r) => r.watchScheduledTransfers(),
+      (r) => r.upsertScheduledTransfer(scheduledTransferRecord({ recurrenceRule: RecurrenceRule.weekdays(5n) })),
+      (r) => r.scheduledTransfers(),
+    ],
+    [
+      "savings goals",
+      "savings_goals",
+      (r) => r.watchSavingsGoals(),
+      (r) => r.upsertSavingsGoal(savingsGoalRecord({ targetDate: stamp })),
+      (r) => r.savingsGoals(),
+    ],
+    [
+      "debt goals",
+      "debt_goals",
+      (r) => r.watchDebtGoals(),
+      (r) => r.upsertDebtGoal(debtGoalRecord({ isCreditCard: true, statementDay: 40, lastFourDigits: "1234" })),
+      (r) => r.debtGoals(),
+    ],
     [
       "goal transactions",
       "goal_transactions",
       (r) => r.watchGoalTransactions(),
-      (r) => r.upsertGoalTransaction(new GoalTransactionEntity({ id: "g-1", goalType: "debt", goalId: "debt-1", amountMinorUnits: 5n, currencyCode: "usd", date: stamp, kind: "payment", createdAt: stamp, updatedAt: stamp })),
+      (r) =>
+        r.upsertGoalTransaction(
+          new GoalTransactionEntity({
+            id: "g-1",
+            goalType: "debt",
+            goalId: "debt-1",
+            amountMinorUnits: 5n,
+            currencyCode: "usd",
+            date: stamp,
+            kind: "payment",
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        ),
       (r) => r.goalTransactions(),
     ],
     [
       "expense refunds",
       "expense_refunds",
       (r) => r.watchExpenseRefunds(),
-      (r) => r.upsertExpenseRefund(new ExpenseRefundEntity({ id: "f-1", expenseId: "e", amountMinorUnits: 5n, currencyCode: "USD", date: stamp, note: "", createdAt: stamp, updatedAt: stamp })),
+      (r) =>
+        r.upsertExpenseRefund(
+          new ExpenseRefundEntity({
+            id: "f-1",
+            expenseId: "e",
+            amountMinorUnits: 5n,
+            currencyCode: "USD",
+            date: stamp,
+            note: "",
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        ),
       (r) => r.expenseRefunds(),
     ],
     [
@@ -287,31 +428,117 @@ describe("every stream", () => {
       "expense_reimbursements",
       (r) => r.watchExpenseReimbursements(),
       (r) =>
-        r.upsertExpenseReimbursement(new ExpenseReimbursementEntity({ id: "m-1", expenseId: "e", amountMinorUnits: 5n, currencyCode: "USD", date: stamp, note: "", incomeId: "i", createdAt: stamp, updatedAt: stamp })),
+        r.upsertExpenseReimbursement(
+          new ExpenseReimbursementEntity({
+            id: "m-1",
+            expenseId: "e",
+            amountMinorUnits: 5n,
+            currencyCode: "USD",
+            date: stamp,
+            note: "",
+            incomeId: "i",
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        ),
       (r) => r.expenseReimbursements(),
     ],
     ["people", "people", (r) => r.watchPeople(), (r) => r.upsertPerson(personRecord({ isArchived: true })), (r) => r.people()],
-    ["ledger entries", "ledger_entries", (r) => r.watchLedgerEntries(), (r) => r.upsertLedgerEntry(ledgerEntryRecord({ sourceExpenseId: "e" })), (r) => r.ledgerEntries()],
-    ["receivables", "receivables", (r) => r.watchReceivables(), (r) => r.upsertReceivable(receivableRecord({ expectedDate: stamp, retiredAt: stamp })), (r) => r.receivables()],
+    [
+      "ledger entries",
+      "ledger_entries",
+      (r) => r.watchLedgerEntries(),
+      (r) => r.upsertLedgerEntry(ledgerEntryRecord({ sourceExpenseId: "e" })),
+      (r) => r.ledgerEntries(),
+    ],
+    [
+      "receivables",
+      "receivables",
+      (r) => r.watchReceivables(),
+      (r) => r.upsertReceivable(receivableRecord({ expectedDate: stamp, retiredAt: stamp })),
+      (r) => r.receivables(),
+    ],
     [
       "receivable payments",
       "receivable_payments",
       (r) => r.watchReceivablePayments(),
-      (r) => r.upsertReceivablePayment(new ReceivablePaymentEntity({ id: "p-1", receivableId: "receivable-1", amountMinorUnits: 5n, currencyCode: "USD", date: stamp, note: "", incomeId: null, createdAt: stamp, updatedAt: stamp })),
+      (r) =>
+        r.upsertReceivablePayment(
+          new ReceivablePaymentEntity({
+            id: "p-1",
+            receivableId: "receivable-1",
+            amountMinorUnits: 5n,
+            currencyCode: "USD",
+            date: stamp,
+            note: "",
+            incomeId: null,
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        ),
       (r) => r.receivablePayments(),
     ],
-    ["merchant rules", "merchant_rules", (r) => r.watchMerchantRules(), (r) => r.upsertMerchantRule(ruleRecord({ assignedTagIds: ["z", "a"] })), (r) => r.merchantRules()],
+    [
+      "merchant rules",
+      "merchant_rules",
+      (r) => r.watchMerchantRules(),
+      (r) => r.upsertMerchantRule(ruleRecord({ assignedTagIds: ["z", "a"] })),
+      (r) => r.merchantRules(),
+    ],
     [
       "attachments",
       "attachments",
       (r) => r.watchAttachments(),
       (r) =>
-        r.upsertAttachment(new AttachmentEntity({ id: "r-1", expenseId: "e", ownerKind: "expense", fileName: "a.jpg", displayName: "", mimeType: "image/jpeg", byteCount: 3, checksum: "", extractedText: "", createdAt: stamp, updatedAt: stamp })),
+        r.upsertAttachment(
+          new AttachmentEntity({
+            id: "r-1",
+            expenseId: "e",
+            ownerKind: "expense",
+            fileName: "a.jpg",
+            displayName: "",
+            mimeType: "image/jpeg",
+            byteCount: 3,
+            checksum: "",
+            extractedText: "",
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        ),
       (r) => r.attachments(),
     ],
-    ["budget templates", "budget_templates", (r) => r.watchBudgetTemplates(), (r) => r.upsertBudgetTemplate(templateRecord({ lines: [new BudgetTemplateLine({ categoryId: "c", amountMinorUnits: 5n })] })), (r) => r.budgetTemplates()],
-    ["exchange rates", "exchange_rates", (r) => r.watchExchangeRates(), (r) => r.upsertExchangeRate(rateRecord({ notes: "bank" })), (r) => r.exchangeRates()],
-    ["activity", "activity_entries", (r) => r.watchActivity(), (r) => r.upsertActivity(new ActivityEntity({ id: "x-1", kind: "imported", summary: "s", detail: "d", relatedId: "e", createdAt: stamp, updatedAt: stamp })), (r) => r.activity()],
+    [
+      "budget templates",
+      "budget_templates",
+      (r) => r.watchBudgetTemplates(),
+      (r) => r.upsertBudgetTemplate(templateRecord({ lines: [new BudgetTemplateLine({ categoryId: "c", amountMinorUnits: 5n })] })),
+      (r) => r.budgetTemplates(),
+    ],
+    [
+      "exchange rates",
+      "exchange_rates",
+      (r) => r.watchExchangeRates(),
+      (r) => r.upsertExchangeRate(rateRecord({ notes: "bank" })),
+      (r) => r.exchangeRates(),
+    ],
+    [
+      "activity",
+      "activity_entries",
+      (r) => r.watchActivity(),
+      (r) =>
+        r.upsertActivity(
+          new ActivityEntity({
+            id: "x-1",
+            kind: "imported",
+            summary: "s",
+            detail: "d",
+            relatedId: "e",
+            createdAt: stamp,
+            updatedAt: stamp,
+          }),
+        ),
+      (r) => r.activity(),
+    ],
   ];
 
   // Readers that reveal through the vault decode every row again: their result can change without the row.
@@ -347,7 +574,8 @@ describe("records handed out", () => {
     const [debt] = await emitted(record(repository.watchDebtGoals()), 1);
     const [goal] = await emitted(record(repository.watchSavingsGoals()), 1);
     const [receivable] = await emitted(record(repository.watchReceivables()), 1);
-    if (expense === undefined || bill === undefined || debt === undefined || goal === undefined || receivable === undefined) throw new Error("no records");
+    if (expense === undefined || bill === undefined || debt === undefined || goal === undefined || receivable === undefined)
+      throw new Error("no records");
 
     await repository.upsertExpense(expense);
     await repository.upsertExpenses([expense]);
@@ -362,7 +590,13 @@ describe("records handed out", () => {
     await repository.recordSavingsTransaction(null, 100n, day(1), goal, "contribution");
     await repository.recordReceivablePayment(null, 10_000n, day(1), receivable);
 
-    expect([expense.deviceId, bill.isActive, debt.currentBalanceMinorUnits, goal.currentAmountMinorUnits, receivable.receivedAt]).toEqual(["", true, 5_000n, 0n, null]);
+    expect([expense.deviceId, bill.isActive, debt.currentBalanceMinorUnits, goal.currentAmountMinorUnits, receivable.receivedAt]).toEqual([
+      "",
+      true,
+      5_000n,
+      0n,
+      null,
+    ]);
     expect((await repository.expenseById(expense.id))?.deviceId).toBe("device-a");
     expect((await repository.recurringExpenseById(bill.id))?.isActive).toBe(false);
     expect((await repository.debtGoalById(debt.id))?.currentBalanceMinorUnits).toBe(4_000n);

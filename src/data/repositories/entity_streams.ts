@@ -86,7 +86,11 @@ const sets = new WeakMap<BudgetDatabase, EntityStreamSet>();
 function build(database: BudgetDatabase): EntityStreamSet {
   const d = database;
   return Object.freeze({
-    expenses: watch(d, d.expensesTable, Mappers.expense, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true, large: "indexed" }),
+    expenses: watch(d, d.expensesTable, Mappers.expense, {
+      orderBy: [{ field: "date", descending: true }],
+      tiesNewestFirst: true,
+      large: "indexed",
+    }),
     incomes: watch(d, d.incomesTable, Mappers.income, { orderBy: [{ field: "date", descending: true }], tiesNewestFirst: true }),
     categories: watch(d, d.categoriesTable, Mappers.category, { orderBy: [{ field: "sortOrder" }] }),
     tags: watch(d, d.tagsTable, Mappers.tag, { sort: RecordOrders._tagOrder }),
@@ -103,7 +107,9 @@ function build(database: BudgetDatabase): EntityStreamSet {
     expenseReimbursements: watch(d, d.expenseReimbursementsTable, Mappers.expenseReimbursement, {}),
     people: watch(d, d.peopleTable, Mappers.person, { orderBy: [{ field: "name" }] }),
     ledgerEntries: watch(d, d.ledgerEntriesTable, Mappers.ledgerEntry, { orderBy: [{ field: "date", descending: true }], large: "sorted" }),
-    receivables: watch(d, d.receivablesTable, ReceivableMappers._receivableFromRow, { orderBy: [{ field: "createdAt", descending: true }] }),
+    receivables: watch(d, d.receivablesTable, ReceivableMappers._receivableFromRow, {
+      orderBy: [{ field: "createdAt", descending: true }],
+    }),
     receivablePayments: watch(d, d.receivablePaymentsTable, ReceivableMappers._receivablePaymentFromRow, {
       orderBy: [{ field: "date", descending: true }],
     }),
@@ -157,7 +163,9 @@ function watch<D extends TableShapeOf, T>(
     return { column: column.sqlName, descending: entry.descending === true };
   });
   terms.push({ column: rowidColumn, descending: options.tiesNewestFirst === true });
-  const order = terms.map((term) => `${term.column === rowidColumn ? "rowid" : quoteIdentifier(term.column)}${term.descending ? " DESC" : " ASC"}`);
+  const order = terms.map(
+    (term) => `${term.column === rowidColumn ? "rowid" : quoteIdentifier(term.column)}${term.descending ? " DESC" : " ASC"}`,
+  );
   let sql = `${from} ORDER BY ${order.join(", ")}`;
   if (options.limit !== undefined) sql += ` LIMIT ${String(Math.trunc(options.limit))}`;
   const pure = options.pure ?? true;

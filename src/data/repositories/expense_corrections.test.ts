@@ -10,7 +10,15 @@ import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import { RecurringExpenseEntity, type RecurringExpenseInit } from "../../domain/entities/recurring_expense_entity.ts";
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { MaintenanceError } from "./maintenance_errors.ts";
-import { appRepositoryFixture, at, expenseRecord, incomeRecord, settingsRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  utcCalendar,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -28,26 +36,73 @@ const rows = (sql: string) => fixture.database.customSelect(sql);
 const entryCount = async () => Number((await rows("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"]);
 
 function debt(init: Partial<DebtGoalInit> = {}): DebtGoalEntity {
-  return new DebtGoalEntity({ id: "loan", name: "Car loan", startingBalanceMinorUnits: 1_000n, currentBalanceMinorUnits: 1_000n, currencyCode: "USD", createdAt: day(1), updatedAt: day(1), ...init });
+  return new DebtGoalEntity({
+    id: "loan",
+    name: "Car loan",
+    startingBalanceMinorUnits: 1_000n,
+    currentBalanceMinorUnits: 1_000n,
+    currencyCode: "USD",
+    createdAt: day(1),
+    updatedAt: day(1),
+    ...init,
+  });
 }
 
 function payment(goalId: string, amountMinorUnits: bigint): GoalTransactionEntity {
-  return new GoalTransactionEntity({ id: "pay-1", goalType: "debt", goalId, amountMinorUnits, currencyCode: "USD", date: day(10), kind: "payment", notes: "June", accountId: "acct", createdAt: day(10), updatedAt: day(10) });
+  return new GoalTransactionEntity({
+    id: "pay-1",
+    goalType: "debt",
+    goalId,
+    amountMinorUnits,
+    currencyCode: "USD",
+    date: day(10),
+    kind: "payment",
+    notes: "June",
+    accountId: "acct",
+    createdAt: day(10),
+    updatedAt: day(10),
+  });
 }
 
 function bill(init: Partial<RecurringExpenseInit> = {}): RecurringExpenseEntity {
-  return new RecurringExpenseEntity({ id: "Rent", merchant: "Landlord", amountMinorUnits: 450n, currencyCode: "USD", categoryId: null, recurrenceRule: RecurrenceRule.monthly, anchorDate: day(10, 1), nextDueDate: day(10, 7), createdAt: day(1, 1), updatedAt: day(1, 1), ...init });
+  return new RecurringExpenseEntity({
+    id: "Rent",
+    merchant: "Landlord",
+    amountMinorUnits: 450n,
+    currencyCode: "USD",
+    categoryId: null,
+    recurrenceRule: RecurrenceRule.monthly,
+    anchorDate: day(10, 1),
+    nextDueDate: day(10, 7),
+    createdAt: day(1, 1),
+    updatedAt: day(1, 1),
+    ...init,
+  });
 }
 
 describe("deleteExpenseWithLinkedPayment and restoreDeletedExpense", () => {
   it.each([
     ["gives a loan payment back, capped at the starting balance", { currentBalanceMinorUnits: 900n }, [1_000n, "active"], [700n, "active"]],
-    ["reopens a paid-off loan and completes it again on restore", { currentBalanceMinorUnits: 0n, status: "completed" as const }, [300n, "active"], [0n, "completed"]],
+    [
+      "reopens a paid-off loan and completes it again on restore",
+      { currentBalanceMinorUnits: 0n, status: "completed" as const },
+      [300n, "active"],
+      [0n, "completed"],
+    ],
   ])("%s", async (_case, loan, afterDelete, afterRestore) => {
     const { repository, clock } = fixture;
     await repository.upsertDebtGoal(debt(loan));
     await repository.upsertGoalTransaction(payment("loan", 300n));
-    await repository.upsertExpense(expenseRecord({ id: "e1", amountMinorUnits: 300n, expenseType: "debtPayment", debtGoalId: "loan", goalTransactionId: "pay-1", date: day(10) }));
+    await repository.upsertExpense(
+      expenseRecord({
+        id: "e1",
+        amountMinorUnits: 300n,
+        expenseType: "debtPayment",
+        debtGoalId: "loan",
+        goalTransactionId: "pay-1",
+        date: day(10),
+      }),
+    );
     const loanState = async () => {
       const stored = await repository.debtGoalById("loan");
       return [stored?.currentBalanceMinorUnits, stored?.status];
@@ -61,14 +116,22 @@ describe("deleteExpenseWithLinkedPayment and restoreDeletedExpense", () => {
     const time = clock.advance(1_000);
     await repository.restoreDeletedExpense(removed, time);
     expect(await loanState()).toEqual(afterRestore);
-    expect(await repository.goalTransactionById("pay-1")).toMatchObject({ goalType: "debt", notes: "June", accountId: "acct", createdAt: day(10), updatedAt: time });
+    expect(await repository.goalTransactionById("pay-1")).toMatchObject({
+      goalType: "debt",
+      notes: "June",
+      accountId: "acct",
+      createdAt: day(10),
+      updatedAt: time,
+    });
   });
 
   it("removes a card payment's goal transaction and writes no balance on the card", async () => {
     const { repository } = fixture;
     await repository.upsertDebtGoal(debt({ id: "card", isCreditCard: true, currentBalanceMinorUnits: 0n }));
     await repository.upsertGoalTransaction(payment("card", 200n));
-    await repository.upsertExpense(expenseRecord({ id: "e1", amountMinorUnits: 200n, expenseType: "debtPayment", debtGoalId: "card", date: day(10) }));
+    await repository.upsertExpense(
+      expenseRecord({ id: "e1", amountMinorUnits: 200n, expenseType: "debtPayment", debtGoalId: "card", date: day(10) }),
+    );
     const cardBefore = await rows("SELECT * FROM debt_goals");
     const removed = await repository.deleteExpenseWithLinkedPayment((await repository.expenseById("e1"))!);
     expect(removed.goalPayment).toMatchObject({ id: "pay-1", restoresLoan: false });
@@ -85,7 +148,9 @@ describe("deleteExpenseWithLinkedPayment and restoreDeletedExpense", () => {
     await repository.upsertRecurringExpense(bill(init));
     const key = RecurrenceEngine.deduplicationKey(utcCalendar, day(10, 6), "Rent");
     // Paid late: the key, not the expense's own date, names the occurrence.
-    await repository.upsertExpense(expenseRecord({ id: "e1", recurringExpenseId: "Rent", externalDeduplicationKey: key, date: day(14, 6) }));
+    await repository.upsertExpense(
+      expenseRecord({ id: "e1", recurringExpenseId: "Rent", externalDeduplicationKey: key, date: day(14, 6) }),
+    );
     const removed = await repository.deleteExpenseWithLinkedPayment((await repository.expenseById("e1"))!);
     const read = async () => {
       const stored = await repository.recurringExpenseById("Rent");
@@ -98,22 +163,80 @@ describe("deleteExpenseWithLinkedPayment and restoreDeletedExpense", () => {
 
   it("takes everything that hangs on the expense as one entry and puts it all back as another", async () => {
     const { repository, database, clock } = fixture;
-    await repository.upsertPerson(new PersonEntity({ id: "p1", name: "Sara", note: "", currencyCode: "usd", createdAt: day(1), updatedAt: day(1) }));
+    await repository.upsertPerson(
+      new PersonEntity({ id: "p1", name: "Sara", note: "", currencyCode: "usd", createdAt: day(1), updatedAt: day(1) }),
+    );
     await repository.upsertExpense(expenseRecord({ id: "e1", amountMinorUnits: 900n }));
     for (const id of ["l1", "l2"]) {
-      await repository.upsertLedgerEntry(new LedgerEntryEntity({ id, personId: "p1", date: day(10), direction: "given", amountMinorUnits: 300n, currencyCode: "USD", reason: "Dinner", sourceExpenseId: "e1", createdAt: day(10), updatedAt: day(10) }));
+      await repository.upsertLedgerEntry(
+        new LedgerEntryEntity({
+          id,
+          personId: "p1",
+          date: day(10),
+          direction: "given",
+          amountMinorUnits: 300n,
+          currencyCode: "USD",
+          reason: "Dinner",
+          sourceExpenseId: "e1",
+          createdAt: day(10),
+          updatedAt: day(10),
+        }),
+      );
     }
-    await repository.upsertExpenseRefund(new ExpenseRefundEntity({ id: "r1", expenseId: "e1", amountMinorUnits: 50n, currencyCode: "USD", date: day(11), note: "", createdAt: day(11), updatedAt: day(11) }));
+    await repository.upsertExpenseRefund(
+      new ExpenseRefundEntity({
+        id: "r1",
+        expenseId: "e1",
+        amountMinorUnits: 50n,
+        currencyCode: "USD",
+        date: day(11),
+        note: "",
+        createdAt: day(11),
+        updatedAt: day(11),
+      }),
+    );
     await repository.upsertIncome(incomeRecord({ id: "back", amountMinorUnits: 100n, reimbursesExpenseId: "e1" }));
-    await repository.upsertExpenseReimbursement(new ExpenseReimbursementEntity({ id: "rb1", expenseId: "e1", amountMinorUnits: 100n, currencyCode: "USD", date: day(12), note: "", incomeId: "back", createdAt: day(12), updatedAt: day(12) }));
-    await repository.upsertAttachment(new AttachmentEntity({ id: "a1", expenseId: "e1", ownerKind: "expense", fileName: "r.jpg", displayName: "", mimeType: "image/jpeg", byteCount: 1, checksum: "c", extractedText: "", createdAt: day(10), updatedAt: day(10) }));
+    await repository.upsertExpenseReimbursement(
+      new ExpenseReimbursementEntity({
+        id: "rb1",
+        expenseId: "e1",
+        amountMinorUnits: 100n,
+        currencyCode: "USD",
+        date: day(12),
+        note: "",
+        incomeId: "back",
+        createdAt: day(12),
+        updatedAt: day(12),
+      }),
+    );
+    await repository.upsertAttachment(
+      new AttachmentEntity({
+        id: "a1",
+        expenseId: "e1",
+        ownerKind: "expense",
+        fileName: "r.jpg",
+        displayName: "",
+        mimeType: "image/jpeg",
+        byteCount: 1,
+        checksum: "c",
+        extractedText: "",
+        createdAt: day(10),
+        updatedAt: day(10),
+      }),
+    );
     const tables = ["expenses", "ledger_entries", "expense_refunds", "incomes", "expense_reimbursements", "attachments"];
     const snapshot = async () => Promise.all(tables.map((table) => database.customSelect(`SELECT * FROM ${table} ORDER BY id`)));
     const before = await snapshot();
     const entries = await entryCount();
 
     const removed = await repository.deleteExpenseWithLinkedPayment((await repository.expenseById("e1"))!);
-    expect([removed.ledgerEntries.map((entry) => entry.id), removed.refunds.length, removed.reimbursements.length, removed.reimbursementIncomes.map((income) => income.id), removed.attachments.length]).toEqual([["l1", "l2"], 1, 1, ["back"], 1]);
+    expect([
+      removed.ledgerEntries.map((entry) => entry.id),
+      removed.refunds.length,
+      removed.reimbursements.length,
+      removed.reimbursementIncomes.map((income) => income.id),
+      removed.attachments.length,
+    ]).toEqual([["l1", "l2"], 1, 1, ["back"], 1]);
     expect((await snapshot()).flat()).toEqual([]);
     expect(await entryCount()).toBe(entries + 1);
     expect(await repository.journalReceiptNames()).toEqual(new Set(["r.jpg"]));
@@ -128,7 +251,9 @@ describe("deleteExpenseWithLinkedPayment and restoreDeletedExpense", () => {
   it("deletes an expense whose debt no longer exists without giving a balance anywhere", async () => {
     const { repository, clock } = fixture;
     await repository.upsertGoalTransaction(payment("gone", 300n));
-    await repository.upsertExpense(expenseRecord({ id: "e1", amountMinorUnits: 300n, expenseType: "debtPayment", debtGoalId: "gone", goalTransactionId: "pay-1" }));
+    await repository.upsertExpense(
+      expenseRecord({ id: "e1", amountMinorUnits: 300n, expenseType: "debtPayment", debtGoalId: "gone", goalTransactionId: "pay-1" }),
+    );
     const removed = await repository.deleteExpenseWithLinkedPayment((await repository.expenseById("e1"))!);
     expect(removed.goalPayment).toMatchObject({ id: "pay-1", restoresLoan: false });
     await repository.restoreDeletedExpense(removed, clock.advance(1));
@@ -139,7 +264,18 @@ describe("deleteExpenseWithLinkedPayment and restoreDeletedExpense", () => {
 describe("recordExpenseRefund", () => {
   beforeEach(async () => {
     await fixture.repository.upsertExpense(expenseRecord({ id: "e1", amountMinorUnits: 5_000n }));
-    await fixture.repository.upsertExpenseRefund(new ExpenseRefundEntity({ id: "old", expenseId: "e1", amountMinorUnits: 2_000n, currencyCode: "USD", date: day(2), note: "", createdAt: day(2), updatedAt: day(2) }));
+    await fixture.repository.upsertExpenseRefund(
+      new ExpenseRefundEntity({
+        id: "old",
+        expenseId: "e1",
+        amountMinorUnits: 2_000n,
+        currencyCode: "USD",
+        date: day(2),
+        note: "",
+        createdAt: day(2),
+        updatedAt: day(2),
+      }),
+    );
   });
 
   it("cuts a request to what is left, trims the note and stamps now", async () => {
@@ -156,7 +292,9 @@ describe("recordExpenseRefund", () => {
     const again = await repository.recordExpenseRefund(700n, expenseRecord({ id: "e1" }), "", day(3), { operationId: "bank-1" });
     expect(again).toEqual(first);
     expect(await entryCount()).toBe(entries);
-    await expect(repository.recordExpenseRefund(800n, expenseRecord({ id: "e1" }), "", day(3), { operationId: "bank-1" })).rejects.toMatchObject({ constructor: MaintenanceError, message: "This refund reference is already used." });
+    await expect(
+      repository.recordExpenseRefund(800n, expenseRecord({ id: "e1" }), "", day(3), { operationId: "bank-1" }),
+    ).rejects.toMatchObject({ constructor: MaintenanceError, message: "This refund reference is already used." });
   });
 
   it.each([
@@ -178,17 +316,36 @@ describe("recordExpenseRefund", () => {
 
 describe("recordExpenseReimbursement", () => {
   async function account(id: string, status: "active" | "archived") {
-    await fixture.repository.upsertAccount(new AccountEntity({ id, name: id, kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "USD", status, createdAt: day(1), updatedAt: day(1) }));
+    await fixture.repository.upsertAccount(
+      new AccountEntity({
+        id,
+        name: id,
+        kind: "current",
+        openingBalanceMinorUnits: 0n,
+        currencyCode: "USD",
+        status,
+        createdAt: day(1),
+        updatedAt: day(1),
+      }),
+    );
   }
 
   it("marks the expected amount within the expense, records the income into a live account and cuts to what is outstanding", async () => {
     const { repository } = fixture;
     await account("live", "active");
     await repository.upsertExpense(expenseRecord({ id: "e1", amountMinorUnits: 450n, accountId: "live" }));
-    const reimbursement = await repository.recordExpenseReimbursement(null, 600n, expenseRecord({ id: "e1" }), " Sara paid ", day(12), { expectedMinorUnits: 10_000n });
+    const reimbursement = await repository.recordExpenseReimbursement(null, 600n, expenseRecord({ id: "e1" }), " Sara paid ", day(12), {
+      expectedMinorUnits: 10_000n,
+    });
     expect(reimbursement).toMatchObject({ expenseId: "e1", amountMinorUnits: 450n, date: day(12), note: "Sara paid" });
     expect((await repository.expenseById("e1"))?.reimbursementExpectedMinorUnits).toBe(450n);
-    expect(await repository.incomeById(reimbursement!.incomeId!)).toMatchObject({ title: "Corner Shop", amountMinorUnits: 450n, reimbursesExpenseId: "e1", accountId: "live", notes: "Sara paid" });
+    expect(await repository.incomeById(reimbursement!.incomeId!)).toMatchObject({
+      title: "Corner Shop",
+      amountMinorUnits: 450n,
+      reimbursesExpenseId: "e1",
+      accountId: "live",
+      notes: "Sara paid",
+    });
     expect(await repository.recordExpenseReimbursement(null, 1n, expenseRecord({ id: "e1" }), "")).toBeNull();
   });
 
@@ -204,8 +361,13 @@ describe("recordExpenseReimbursement", () => {
     const { repository } = fixture;
     await repository.upsertExpense(expenseRecord({ id: "e1" }));
     const entries = await entryCount();
-    expect(await repository.recordExpenseReimbursement(null, 100n, expenseRecord({ id: "e1" }), "", null, { expectedMinorUnits: 0n })).toBeNull();
-    expect([await entryCount(), await rows("SELECT id FROM incomes UNION ALL SELECT id FROM expense_reimbursements")]).toEqual([entries, []]);
+    expect(
+      await repository.recordExpenseReimbursement(null, 100n, expenseRecord({ id: "e1" }), "", null, { expectedMinorUnits: 0n }),
+    ).toBeNull();
+    expect([await entryCount(), await rows("SELECT id FROM incomes UNION ALL SELECT id FROM expense_reimbursements")]).toEqual([
+      entries,
+      [],
+    ]);
   });
 });
 
@@ -223,7 +385,10 @@ describe("commitIngestedMovement", () => {
 
   it("runs the record writer, then the charge writer, as one operation", async () => {
     const log: string[] = [];
-    expect(await fixture.repository.commitIngestedMovement({ externalKey: "sms:1", isIncome: false, ...writers(log) })).toEqual({ chargeExpenseId: "charge-1", recordId: "record-1" });
+    expect(await fixture.repository.commitIngestedMovement({ externalKey: "sms:1", isIncome: false, ...writers(log) })).toEqual({
+      chargeExpenseId: "charge-1",
+      recordId: "record-1",
+    });
     expect(log).toEqual(["record", "charge"]);
   });
 
@@ -235,7 +400,18 @@ describe("commitIngestedMovement", () => {
     const { repository } = fixture;
     await repository.upsertExpense(expenseRecord({ id: "e1", externalDeduplicationKey: "sms:1" }));
     await repository.upsertIncome(incomeRecord({ id: "i1", externalDeduplicationKey: "sms:2" }));
-    await repository.upsertExpenseRefund(new ExpenseRefundEntity({ id: "r1", expenseId: "e1", amountMinorUnits: 1n, currencyCode: "USD", date: day(2), note: "", createdAt: day(2), updatedAt: day(2) }));
+    await repository.upsertExpenseRefund(
+      new ExpenseRefundEntity({
+        id: "r1",
+        expenseId: "e1",
+        amountMinorUnits: 1n,
+        currencyCode: "USD",
+        date: day(2),
+        note: "",
+        createdAt: day(2),
+        updatedAt: day(2),
+      }),
+    );
     const log: string[] = [];
     expect(await repository.commitIngestedMovement({ ...movement, ...writers(log) })).toBeNull();
     expect(log).toEqual([]);

@@ -181,7 +181,11 @@ export const ExpenseCorrections = {
       }
       const stored = await r.expenseById(expense.id);
       if (stored === undefined) throw new MaintenanceError("originalPurchaseMissing");
-      const remaining = ExpenseSettlements.giveBackRemainingFor(stored, await r.refundsForExpense(stored.id), await r.reimbursementsForExpense(stored.id));
+      const remaining = ExpenseSettlements.giveBackRemainingFor(
+        stored,
+        await r.refundsForExpense(stored.id),
+        await r.reimbursementsForExpense(stored.id),
+      );
       if (remaining < 1n) return null;
       const now = r.now();
       const refund = new ExpenseRefundEntity({
@@ -269,7 +273,9 @@ export const ExpenseCorrections = {
       if (refundId !== null && (await refundById(r, refundId)) !== undefined) return null;
       const key = movement.externalKey ?? "";
       if (key !== "") {
-        const committed = movement.isIncome ? await r.hasIncomeWithAnyExternalKey([key]) : await ExpenseCorrections.hasExpenseWithAnyExternalKey(r, [key]);
+        const committed = movement.isIncome
+          ? await r.hasIncomeWithAnyExternalKey([key])
+          : await ExpenseCorrections.hasExpenseWithAnyExternalKey(r, [key]);
         if (committed) return null;
       }
       const recordId = await movement.recordWriter(r);

@@ -104,7 +104,11 @@ describe("recordSavingsTransaction", () => {
     const stray = new GoalTransactionEntity({ ...movement, id: "debt-move", goalType: "debt", transferId: null });
     await repository.upsertGoalTransaction(stray);
     await repository.deleteSavingsGoalWithHistory(goal);
-    expect(await tombstoneNames(fixture)).toEqual([`accountTransfer:${movement.transferId}`, `goalTransaction:${movement.id}`, "savingsGoal:savings-1"]);
+    expect(await tombstoneNames(fixture)).toEqual([
+      `accountTransfer:${movement.transferId}`,
+      `goalTransaction:${movement.id}`,
+      "savingsGoal:savings-1",
+    ]);
     expect(await repository.goalTransactionById("debt-move")).toBeDefined();
   });
 });
@@ -181,8 +185,20 @@ describe("deleteDebtPayment", () => {
       updatedAt: june10,
     });
     await repository.upsertGoalTransaction(payment);
-    const unrelated = expenseRecord({ id: "other-day", expenseType: "debtPayment", debtGoalId: "debt-1", amountMinorUnits: 100n, date: wall("2025-06-11") });
-    const old = expenseRecord({ id: "old", expenseType: "debtPayment", debtGoalId: "debt-1", amountMinorUnits: 100n, date: wall("2025-06-10T18:00") });
+    const unrelated = expenseRecord({
+      id: "other-day",
+      expenseType: "debtPayment",
+      debtGoalId: "debt-1",
+      amountMinorUnits: 100n,
+      date: wall("2025-06-11"),
+    });
+    const old = expenseRecord({
+      id: "old",
+      expenseType: "debtPayment",
+      debtGoalId: "debt-1",
+      amountMinorUnits: 100n,
+      date: wall("2025-06-10T18:00"),
+    });
     await repository.upsertExpense(unrelated);
     await repository.upsertExpense(old);
 
@@ -197,7 +213,20 @@ describe("deleteDebtPayment", () => {
     const loan = debtGoalRecord();
     await repository.upsertDebtGoal(loan);
     const entries = await rowCount(fixture, "activity_entries");
-    await repository.deleteDebtPayment(loan, new GoalTransactionEntity({ id: "gone", goalType: "debt", goalId: "debt-1", amountMinorUnits: 1n, currencyCode: "USD", date: june10, kind: "payment", createdAt: june10, updatedAt: june10 }));
+    await repository.deleteDebtPayment(
+      loan,
+      new GoalTransactionEntity({
+        id: "gone",
+        goalType: "debt",
+        goalId: "debt-1",
+        amountMinorUnits: 1n,
+        currencyCode: "USD",
+        date: june10,
+        kind: "payment",
+        createdAt: june10,
+        updatedAt: june10,
+      }),
+    );
     expect(await rowCount(fixture, "activity_entries")).toBe(entries);
   });
 });
@@ -206,7 +235,15 @@ describe("loan balance helpers", () => {
   it.each([
     ["restore adds back and reopens", "restore", 300n, 200n, "completed", 500n, "active"],
     ["restore never passes the starting balance", "restore", 900n, 500n, "active", 1_000n, "active"],
-    ["restore replaces a sum beyond 64 bits with the starting balance", "restore", 9_223_372_036_854_775_807n, 1n, "active", 1_000n, "active"],
+    [
+      "restore replaces a sum beyond 64 bits with the starting balance",
+      "restore",
+      9_223_372_036_854_775_807n,
+      1n,
+      "active",
+      1_000n,
+      "active",
+    ],
     ["reapply takes it off again", "reapply", 300n, 100n, "active", 200n, "active"],
     ["reapply never goes below 0 and completes the loan", "reapply", 300n, 900n, "active", 0n, "completed"],
     ["reapply on a balance of 0 completes the loan", "reapply", 0n, 0n, "active", 0n, "completed"],
@@ -223,8 +260,23 @@ describe("linkedPayments", () => {
   it("gives an unlinked expense the unclaimed payments of its amount and day, by id", async () => {
     const { repository } = fixture;
     const movement = (id: string, day: string) =>
-      new GoalTransactionEntity({ id, goalType: "debt", goalId: "debt-1", amountMinorUnits: 100n, currencyCode: "USD", date: wall(day), kind: "payment", createdAt: june10, updatedAt: june10 });
-    const transactions = [movement("p-3", "2025-06-10T20:00"), movement("p-1", "2025-06-10"), movement("p-2", "2025-06-10"), movement("p-4", "2025-06-11")];
+      new GoalTransactionEntity({
+        id,
+        goalType: "debt",
+        goalId: "debt-1",
+        amountMinorUnits: 100n,
+        currencyCode: "USD",
+        date: wall(day),
+        kind: "payment",
+        createdAt: june10,
+        updatedAt: june10,
+      });
+    const transactions = [
+      movement("p-3", "2025-06-10T20:00"),
+      movement("p-1", "2025-06-10"),
+      movement("p-2", "2025-06-10"),
+      movement("p-4", "2025-06-11"),
+    ];
     const linked = expenseRecord({ id: "linked", goalTransactionId: "p-1", debtGoalId: "debt-1", amountMinorUnits: 100n });
     const legacy = expenseRecord({ id: "legacy", debtGoalId: "debt-1", amountMinorUnits: 100n, date: wall("2025-06-10T12:00") });
     const expenses = [linked, legacy];

@@ -44,7 +44,8 @@ export const GoalMovements = {
         const accounts = await r.accounts();
         const given = findAccount(accounts, fromId);
         const holder = findAccount(accounts, stored.accountId);
-        if (given !== undefined && holder !== undefined && given.currencyCode.toUpperCase() !== holder.currencyCode.toUpperCase()) return null;
+        if (given !== undefined && holder !== undefined && given.currencyCode.toUpperCase() !== holder.currencyCode.toUpperCase())
+          return null;
       }
       const effective = effectiveSavingsAmount(kind, amountMinorUnits, saved, stored.targetAmountMinorUnits);
       if (effective < 1n) {
@@ -199,12 +200,16 @@ export const GoalMovements = {
   },
 
   deleteSavingsGoalRow(repository: AreaRepository, id: string): Promise<void> {
-    return repository.performUndoable("delete savings goal row", (r) => RecordDeletions.deleteRow(r, r.database.savingsGoalsTable, "savingsGoal", id));
+    return repository.performUndoable("delete savings goal row", (r) =>
+      RecordDeletions.deleteRow(r, r.database.savingsGoalsTable, "savingsGoal", id),
+    );
   },
 
   /** Only the debt's row: its payments and their expenses are removed by the caller first. */
   deleteDebtGoalRow(repository: AreaRepository, id: string): Promise<void> {
-    return repository.performUndoable("delete debt goal row", (r) => RecordDeletions.deleteRow(r, r.database.debtGoalsTable, "debtGoal", id));
+    return repository.performUndoable("delete debt goal row", (r) =>
+      RecordDeletions.deleteRow(r, r.database.debtGoalsTable, "debtGoal", id),
+    );
   },
 
   /** A deleted loan payment's amount goes back on the loan, never above its starting balance. */
@@ -245,7 +250,8 @@ export const GoalMovements = {
   ): GoalTransactionEntity[] {
     if (expense.goalTransactionId !== null) return transactions.filter((transaction) => transaction.id === expense.goalTransactionId);
     const claimed = new Set<string>();
-    for (const other of expenses) if (other.goalTransactionId !== null && other.goalTransactionId !== "") claimed.add(other.goalTransactionId);
+    for (const other of expenses)
+      if (other.goalTransactionId !== null && other.goalTransactionId !== "") claimed.add(other.goalTransactionId);
     const calendar = repository.calendar;
     return transactions
       .filter(
@@ -345,7 +351,11 @@ async function savingsLeg(
 
 /** The saved amount moves by exactly the movements written or removed since the baseline was taken. */
 async function settleSavingsBalance(repository: AreaRepository, goal: SavingsGoalEntity, baseline: bigint, now: Instant): Promise<void> {
-  goal.currentAmountMinorUnits = GoalReconstruction.savingsBalance(baseline, goal, await GoalMovements.goalTransactionsFor(repository, goal.id));
+  goal.currentAmountMinorUnits = GoalReconstruction.savingsBalance(
+    baseline,
+    goal,
+    await GoalMovements.goalTransactionsFor(repository, goal.id),
+  );
   if (goal.targetAmountMinorUnits > 0n) {
     if (goal.currentAmountMinorUnits >= goal.targetAmountMinorUnits) goal.status = "completed";
     else if (goal.status === "completed") goal.status = "active";

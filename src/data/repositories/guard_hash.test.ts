@@ -38,29 +38,33 @@ describe("GuardHashers", () => {
 
   it.each(hashers)("%s: gives the one-shot digest, and runs resumed from any kept state give it again", async (_name, make) => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.uint8Array({ maxLength: 40 }), { maxLength: 10 }), fc.array(fc.boolean(), { minLength: 11, maxLength: 11 }), async (pieces, keepAt) => {
-        const whole = new Uint8Array(pieces.reduce((length, piece) => length + piece.length, 0));
-        pieces.reduce((offset, piece) => (whole.set(piece, offset), offset + piece.length), 0);
-        const expected = bytesToHex(sha256(whole));
-        const hasher = make();
-        const run = hasher.start(undefined);
-        const kept: [number, KeptHashState][] = [];
-        for (const [index, piece] of pieces.entries()) {
-          if (keepAt[index] === true) kept.push([index, run.keep()]);
-          await run.update(piece);
-        }
-        expect(await run.finish()).toBe(expected);
-        for (const [index, state] of kept) {
-          const resumed = hasher.start(state);
-          const again = resumed.keep();
-          for (const piece of pieces.slice(index)) await resumed.update(piece);
-          expect(await resumed.finish()).toBe(expected);
-          // A state kept at the very start of a resumed run is the one it resumed from.
-          const twice = hasher.start(again);
-          for (const piece of pieces.slice(index)) await twice.update(piece);
-          expect(await twice.finish()).toBe(expected);
-        }
-      }),
+      fc.asyncProperty(
+        fc.array(fc.uint8Array({ maxLength: 40 }), { maxLength: 10 }),
+        fc.array(fc.boolean(), { minLength: 11, maxLength: 11 }),
+        async (pieces, keepAt) => {
+          const whole = new Uint8Array(pieces.reduce((length, piece) => length + piece.length, 0));
+          pieces.reduce((offset, piece) => (whole.set(piece, offset), offset + piece.length), 0);
+          const expected = bytesToHex(sha256(whole));
+          const hasher = make();
+          const run = hasher.start(undefined);
+          const kept: [number, KeptHashState][] = [];
+          for (const [index, piece] of pieces.entries()) {
+            if (keepAt[index] === true) kept.push([index, run.keep()]);
+            await run.update(piece);
+          }
+          expect(await run.finish()).toBe(expected);
+          for (const [index, state] of kept) {
+            const resumed = hasher.start(state);
+            const again = resumed.keep();
+            for (const piece of pieces.slice(index)) await resumed.update(piece);
+            expect(await resumed.finish()).toBe(expected);
+            // A state kept at the very start of a resumed run is the one it resumed from.
+            const twice = hasher.start(again);
+            for (const piece of pieces.slice(index)) await twice.update(piece);
+            expect(await twice.finish()).toBe(expected);
+          }
+        },
+      ),
       { numRuns: 60 },
     );
   });

@@ -64,7 +64,13 @@ describe("markIncomeReceived", () => {
   it("is blocked by a receipt stored under the legacy key form", async () => {
     const { repository } = fixture;
     const april10 = wall("2025-04-10");
-    await repository.upsertIncome(incomeRecord({ id: "old", recurringIncomeId: "salary", externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(april10, "salary") }));
+    await repository.upsertIncome(
+      incomeRecord({
+        id: "old",
+        recurringIncomeId: "salary",
+        externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(april10, "salary"),
+      }),
+    );
     expect(await repository.markIncomeReceived(1n, source, april10, april10)).toBeNull();
   });
 
@@ -94,12 +100,21 @@ describe("unmarkIncomeReceived", () => {
     source.receiptsTrackedFrom = wall("2025-05-10");
     await repository.upsertIncome(source);
     await repository.markIncomeReceived(1n, source, june10, june10);
-    await repository.upsertIncome(incomeRecord({ id: "legacy", recurringIncomeId: "salary", externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(june10, "salary") }));
+    await repository.upsertIncome(
+      incomeRecord({
+        id: "legacy",
+        recurringIncomeId: "salary",
+        externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(june10, "salary"),
+      }),
+    );
     const updated = source.updatedAt;
 
     await repository.unmarkIncomeReceived(source, june10);
     expect(await repository.receiptsForIncome("salary")).toEqual([]);
-    expect(await tombstoneNames(fixture)).toEqual([`income:${DeterministicId.make("income-receipt", `salary|${key(june10)}`)}`, "income:legacy"]);
+    expect(await tombstoneNames(fixture)).toEqual([
+      `income:${DeterministicId.make("income-receipt", `salary|${key(june10)}`)}`,
+      "income:legacy",
+    ]);
     expect([dateText(source.receiptsTrackedFrom), source.updatedAt]).toEqual(["2025-05-10", updated]);
     expect((await activityTitles(fixture)).at(-1)).toBe("Undid income received");
   });
@@ -180,15 +195,26 @@ describe("updateIncomeSchedule", () => {
     await edit(300_000n, "2025-06-15");
     expect((await repository.receiptsForIncome("salary")).map((r) => dateText(r.date))).toEqual(["2025-03-10", "2025-04-10"]);
 
-    await repository.upsertIncome(incomeRecord({ id: "fresh", date: wall("2025-06-15"), createdAt: wall("2025-06-15T08:00"), recurrenceRule: RecurrenceRule.weekly }));
-    await repository.updateIncomeSchedule(null, 5n, wall("2025-06-15"), "fresh", "", RecurrenceRule.weekly, "Fresh", wall("2025-06-15T18:00"));
+    await repository.upsertIncome(
+      incomeRecord({ id: "fresh", date: wall("2025-06-15"), createdAt: wall("2025-06-15T08:00"), recurrenceRule: RecurrenceRule.weekly }),
+    );
+    await repository.updateIncomeSchedule(
+      null,
+      5n,
+      wall("2025-06-15"),
+      "fresh",
+      "",
+      RecurrenceRule.weekly,
+      "Fresh",
+      wall("2025-06-15T18:00"),
+    );
     expect(await repository.receiptsForIncome("fresh")).toEqual([]);
   });
 
   it("refuses a source that no longer exists", async () => {
-    await expect(fixture.repository.updateIncomeSchedule(null, 1n, march10, "gone", "", RecurrenceRule.monthly, "x", march10)).rejects.toThrow(
-      "Income source no longer exists.",
-    );
+    await expect(
+      fixture.repository.updateIncomeSchedule(null, 1n, march10, "gone", "", RecurrenceRule.monthly, "x", march10),
+    ).rejects.toThrow("Income source no longer exists.");
   });
 });
 

@@ -81,7 +81,8 @@ export const IncomeReceipts = {
     return repository.performUndoable("unmark income received", async (r) => {
       const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
       for (const receipt of await IncomeReceipts.receiptsForIncome(r, source.id)) {
-        if (receipt.externalDeduplicationKey !== null && forms.includes(receipt.externalDeduplicationKey)) await r.deleteIncomeRow(receipt.id);
+        if (receipt.externalDeduplicationKey !== null && forms.includes(receipt.externalDeduplicationKey))
+          await r.deleteIncomeRow(receipt.id);
       }
       const tracked = source.receiptsTrackedFrom;
       if (tracked !== null && Instants.compare(occurrence, tracked) >= 0 && !r.calendar.isSameDay(occurrence, tracked)) return;
@@ -126,7 +127,8 @@ export const IncomeReceipts = {
         const forms = IncomeReceipts.occurrenceKeyForms(r, occurrence, source.id);
         source.skippedOccurrenceKeys.push(forms[0]);
         for (const receipt of await IncomeReceipts.receiptsForIncome(r, source.id)) {
-          if (receipt.externalDeduplicationKey !== null && forms.includes(receipt.externalDeduplicationKey)) await r.deleteIncomeRow(receipt.id);
+          if (receipt.externalDeduplicationKey !== null && forms.includes(receipt.externalDeduplicationKey))
+            await r.deleteIncomeRow(receipt.id);
         }
       }
       source.updatedAt = r.now();
@@ -175,7 +177,9 @@ export const IncomeReceipts = {
   },
 
   async receiptsForIncome(repository: AreaRepository, incomeId: string): Promise<IncomeEntity[]> {
-    const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, { where: { recurringIncomeId: incomeId } });
+    const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, {
+      where: { recurringIncomeId: incomeId },
+    });
     return rows.map(Mappers.income);
   },
 
@@ -246,7 +250,9 @@ async function untrackedSources(repository: AreaRepository): Promise<IncomeEntit
   return rows
     .filter((row) => row.recurrenceKind !== "none")
     .map((row) => Mappers.income(row))
-    .filter((source) => source.receiptsTrackedFrom === null && source.recurringIncomeId === null && source.recurrenceRule.storageKind !== "none");
+    .filter(
+      (source) => source.receiptsTrackedFrom === null && source.recurringIncomeId === null && source.recurrenceRule.storageKind !== "none",
+    );
 }
 
 async function armUntracked(repository: AreaRepository): Promise<number> {

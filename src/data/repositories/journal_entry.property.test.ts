@@ -7,7 +7,8 @@ import { journaledTables } from "./journaled_tables.ts";
 /** The payload as one template per change, joined: the form the table-by-table writer must match. */
 function plainPayload(guard: string, changes: readonly JournalChange[]): string {
   const items = changes.map(
-    (change) => `{"table":${JSON.stringify(change.table)},"id":${JSON.stringify(change.id)},"before":${change.before ?? "null"},"after":${change.after ?? "null"}}`,
+    (change) =>
+      `{"table":${JSON.stringify(change.table)},"id":${JSON.stringify(change.id)},"before":${change.before ?? "null"},"after":${change.after ?? "null"}}`,
   );
   return `{"type":"operationV1","guard":${JSON.stringify(guard)},"changes":[${items.join(",")}]}`;
 }

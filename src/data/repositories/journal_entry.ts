@@ -69,6 +69,9 @@ function detailOf(changes: readonly JournalChange[]): string {
   const currency = image.get("currency_code");
   const amount = image.get("amount_minor_units");
   const minorUnits = amount instanceof JsonNumber ? amount.toBigInt() : undefined;
-  const money = typeof currency === "string" && minorUnits !== undefined ? `${currency} ${Money.formatMinorUnitsAsPlainDecimal(minorUnits, currency)}` : "";
+  const money =
+    typeof currency === "string" && minorUnits !== undefined
+      ? `${currency} ${Money.formatMinorUnitsAsPlainDecimal(minorUnits, currency)}`
+      : "";
   return [name, money].filter((part) => part !== "").join(" · ");
 }

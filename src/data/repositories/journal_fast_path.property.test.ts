@@ -31,16 +31,48 @@ type Step =
 
 const id = fc.constantFrom(...ids);
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant("expense" as const), id, amount: fc.bigInt(1n, 5_000n), merchant: fc.constantFrom("Shop", "Café \"Ø\"", "line\nbreak"), stamp: fc.integer({ min: 0, max: 3 }) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant("expense" as const),
+      id,
+      amount: fc.bigInt(1n, 5_000n),
+      merchant: fc.constantFrom("Shop", 'Café "Ø"', "line\nbreak"),
+      stamp: fc.integer({ min: 0, max: 3 }),
+    }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("deleteExpense" as const), id }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant("category" as const), id, target: fc.option(fc.bigInt(0n, 900n), { nil: null }), archived: fc.boolean() }) },
-  { weight: 1, arbitrary: fc.record({ kind: fc.constant("settings" as const), photo: fc.option(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 5 }), { nil: null }), name: fc.constantFrom("A", "B") }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant("category" as const),
+      id,
+      target: fc.option(fc.bigInt(0n, 900n), { nil: null }),
+      archived: fc.boolean(),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      kind: fc.constant("settings" as const),
+      photo: fc.option(fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 5 }), { nil: null }),
+      name: fc.constantFrom("A", "B"),
+    }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("unattributed" as const), id, amount: fc.bigInt(1n, 5_000n) }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("rawUpdate" as const), id, merchant: fc.constantFrom("Sync", "Merge") }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("rawDelete" as const), id }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("foreignTransaction" as const), id, fails: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("failingOperation" as const), id }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant("compound" as const), first: id, second: id, outcome: fc.constantFrom("commit" as const, "rollback" as const, "innerRollbackCaught" as const) }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant("compound" as const),
+      first: id,
+      second: id,
+      outcome: fc.constantFrom("commit" as const, "rollback" as const, "innerRollbackCaught" as const),
+    }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("unattributedThenJournaled" as const), id, fails: fc.boolean() }) },
   { weight: 2, arbitrary: fc.constant({ kind: "undoLatest" as const }) },
 );
@@ -55,137 +87,183 @@ describe("the journal's cached fast path", () => {
   it("gives the change lists and guards of full snapshots on random write sequences", async () => {
     await fc.assert(
       // With `workerImages` the images are kept as the browser's database worker keeps them, loaded in the background between writes.
-      fc.asyncProperty(fc.constantFrom("none", "journaled", "unattributed"), fc.array(fc.tuple(step, fc.boolean()), { minLength: 1, maxLength: 18 }), fc.boolean(), async (settingsFirst, steps, workerImages) => {
-        const { database, repository } = appRepositoryFixture({ workerImages });
-        const expected: (string | undefined)[] = [];
-        const recorded: string[] = [];
-        let stamp = 1_750_000_000_000;
+      fc.asyncProperty(
+        fc.constantFrom("none", "journaled", "unattributed"),
+        fc.array(fc.tuple(step, fc.boolean()), { minLength: 1, maxLength: 18 }),
+        fc.boolean(),
+        async (settingsFirst, steps, workerImages) => {
+          const { database, repository } = appRepositoryFixture({ workerImages });
+          const expected: (string | undefined)[] = [];
+          const recorded: string[] = [];
+          let stamp = 1_750_000_000_000;
 
-        /** One journaled operation, its naive before and after images taken in its own transaction. */
-        const journaled = async (scoped: AppRepository, run: (inner: AppRepository) => Promise<void>) => {
-          const before = await JournalSnapshots.take(scoped._executor);
-          await run(scoped);
-          const after = await JournalSnapshots.take(scoped._executor);
-          return expectedPayload(before, after);
-        };
-        const latestEntry = async () => (await database.customSelect("SELECT id, undo_json FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0];
+          /** One journaled operation, its naive before and after images taken in its own transaction. */
+          const journaled = async (scoped: AppRepository, run: (inner: AppRepository) => Promise<void>) => {
+            const before = await JournalSnapshots.take(scoped._executor);
+            await run(scoped);
+            const after = await JournalSnapshots.take(scoped._executor);
+            return expectedPayload(before, after);
+          };
+          const latestEntry = async () =>
+            (await database.customSelect("SELECT id, undo_json FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0];
 
-        try {
-          if (settingsFirst === "journaled") await repository.upsertSettings(settingsRecord());
-          if (settingsFirst === "unattributed") await repository.withoutAttribution((unattributed) => unattributed.upsertSettings(settingsRecord()));
-          for (const [current, checkGuard] of steps) {
-            const countBefore = (await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"];
-            let wanted: string | undefined;
-            switch (current.kind) {
-              case "expense":
-                wanted = await repository.transaction((scoped) =>
-                  journaled(scoped, (inner) =>
-                    inner.upsertExpense(expenseRecord({ id: current.id, amountMinorUnits: current.amount, merchant: current.merchant, updatedAt: at(stamp + current.stamp) })),
-                  ),
-                );
-                break;
-              case "deleteExpense":
-                wanted = await repository.transaction((scoped) => journaled(scoped, (inner) => inner.deleteExpenseRow(current.id)));
-                break;
-              case "category":
-                wanted = await repository.transaction((scoped) =>
-                  journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.id, monthlyTargetMinorUnits: current.target, isArchived: current.archived }))),
-                );
-                break;
-              case "settings":
-                wanted = await repository.transaction((scoped) =>
-                  journaled(scoped, (inner) =>
-                    inner.upsertSettings(settingsRecord({ displayName: current.name, profilePhoto: current.photo === null ? null : Uint8Array.from(current.photo) })),
-                  ),
-                );
-                break;
-              case "unattributed":
-                await repository.withoutAttribution((unattributed) => unattributed.upsertExpense(expenseRecord({ id: current.id, amountMinorUnits: current.amount })));
-                break;
-              case "rawUpdate":
-                await database.customStatement("UPDATE expenses SET merchant = ? WHERE id = ?", [current.merchant, current.id], ["expenses"]);
-                break;
-              case "rawDelete":
-                await database.customStatement("DELETE FROM categories WHERE id = ?", [current.id], ["categories"]);
-                break;
-              case "foreignTransaction":
-                await database
-                  .transaction(async (transaction) => {
-                    await TableStatements.upsert(transaction, database.categoriesTable, Mappers.categoryCompanion(categoryRecord({ id: current.id, name: "Imported" })));
-                    if (current.fails) throw new Error("import failed");
-                  })
-                  .catch(() => undefined);
-                break;
-              case "failingOperation":
-                await repository
-                  .performUndoable("save expense", async (inner) => {
-                    await inner.upsertExpense(expenseRecord({ id: current.id, merchant: "Never" }));
-                    throw new Error("rolled back");
-                  })
-                  .catch(() => undefined);
-                break;
-              case "compound": {
-                const payloads: (string | undefined)[] = [];
-                await repository
-                  .transaction(async (scoped) => {
-                    payloads.push(await journaled(scoped, (inner) => inner.upsertExpense(expenseRecord({ id: current.first, merchant: "First" }))));
-                    if (current.outcome === "innerRollbackCaught") {
-                      await scoped
-                        .transaction(async (nested) => {
-                          await nested.upsertExpense(expenseRecord({ id: current.second, merchant: "Nested" }));
-                          throw new Error("inner");
-                        })
-                        .catch(() => undefined);
-                    }
-                    payloads.push(await journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.second, name: "Second" }))));
-                    if (current.outcome === "rollback") throw new Error("outer");
-                  })
-                  .catch(() => undefined);
-                if (current.outcome !== "rollback") {
-                  // Two entries may have been written; check them both, oldest first.
-                  const rows = await database.customSelect("SELECT undo_json FROM activity_entries ORDER BY rowid DESC LIMIT ?", [BigInt(payloads.filter((p) => p).length)]);
-                  expect(rows.map((row) => String(row["undo_json"])).reverse()).toEqual(payloads.filter((p): p is string => p !== undefined));
+          try {
+            if (settingsFirst === "journaled") await repository.upsertSettings(settingsRecord());
+            if (settingsFirst === "unattributed")
+              await repository.withoutAttribution((unattributed) => unattributed.upsertSettings(settingsRecord()));
+            for (const [current, checkGuard] of steps) {
+              const countBefore = (await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"];
+              let wanted: string | undefined;
+              switch (current.kind) {
+                case "expense":
+                  wanted = await repository.transaction((scoped) =>
+                    journaled(scoped, (inner) =>
+                      inner.upsertExpense(
+                        expenseRecord({
+                          id: current.id,
+                          amountMinorUnits: current.amount,
+                          merchant: current.merchant,
+                          updatedAt: at(stamp + current.stamp),
+                        }),
+                      ),
+                    ),
+                  );
+                  break;
+                case "deleteExpense":
+                  wanted = await repository.transaction((scoped) => journaled(scoped, (inner) => inner.deleteExpenseRow(current.id)));
+                  break;
+                case "category":
+                  wanted = await repository.transaction((scoped) =>
+                    journaled(scoped, (inner) =>
+                      inner.upsertCategory(
+                        categoryRecord({ id: current.id, monthlyTargetMinorUnits: current.target, isArchived: current.archived }),
+                      ),
+                    ),
+                  );
+                  break;
+                case "settings":
+                  wanted = await repository.transaction((scoped) =>
+                    journaled(scoped, (inner) =>
+                      inner.upsertSettings(
+                        settingsRecord({
+                          displayName: current.name,
+                          profilePhoto: current.photo === null ? null : Uint8Array.from(current.photo),
+                        }),
+                      ),
+                    ),
+                  );
+                  break;
+                case "unattributed":
+                  await repository.withoutAttribution((unattributed) =>
+                    unattributed.upsertExpense(expenseRecord({ id: current.id, amountMinorUnits: current.amount })),
+                  );
+                  break;
+                case "rawUpdate":
+                  await database.customStatement(
+                    "UPDATE expenses SET merchant = ? WHERE id = ?",
+                    [current.merchant, current.id],
+                    ["expenses"],
+                  );
+                  break;
+                case "rawDelete":
+                  await database.customStatement("DELETE FROM categories WHERE id = ?", [current.id], ["categories"]);
+                  break;
+                case "foreignTransaction":
+                  await database
+                    .transaction(async (transaction) => {
+                      await TableStatements.upsert(
+                        transaction,
+                        database.categoriesTable,
+                        Mappers.categoryCompanion(categoryRecord({ id: current.id, name: "Imported" })),
+                      );
+                      if (current.fails) throw new Error("import failed");
+                    })
+                    .catch(() => undefined);
+                  break;
+                case "failingOperation":
+                  await repository
+                    .performUndoable("save expense", async (inner) => {
+                      await inner.upsertExpense(expenseRecord({ id: current.id, merchant: "Never" }));
+                      throw new Error("rolled back");
+                    })
+                    .catch(() => undefined);
+                  break;
+                case "compound": {
+                  const payloads: (string | undefined)[] = [];
+                  await repository
+                    .transaction(async (scoped) => {
+                      payloads.push(
+                        await journaled(scoped, (inner) => inner.upsertExpense(expenseRecord({ id: current.first, merchant: "First" }))),
+                      );
+                      if (current.outcome === "innerRollbackCaught") {
+                        await scoped
+                          .transaction(async (nested) => {
+                            await nested.upsertExpense(expenseRecord({ id: current.second, merchant: "Nested" }));
+                            throw new Error("inner");
+                          })
+                          .catch(() => undefined);
+                      }
+                      payloads.push(
+                        await journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.second, name: "Second" }))),
+                      );
+                      if (current.outcome === "rollback") throw new Error("outer");
+                    })
+                    .catch(() => undefined);
+                  if (current.outcome !== "rollback") {
+                    // Two entries may have been written; check them both, oldest first.
+                    const rows = await database.customSelect("SELECT undo_json FROM activity_entries ORDER BY rowid DESC LIMIT ?", [
+                      BigInt(payloads.filter((p) => p).length),
+                    ]);
+                    expect(rows.map((row) => String(row["undo_json"])).reverse()).toEqual(
+                      payloads.filter((p): p is string => p !== undefined),
+                    );
+                  }
+                  break;
                 }
-                break;
+                case "unattributedThenJournaled": {
+                  let payload: string | undefined;
+                  await repository
+                    .transaction(async (scoped) => {
+                      await scoped.withoutAttribution((unattributed) =>
+                        unattributed.upsertExpense(expenseRecord({ id: current.id, merchant: "Unattributed" })),
+                      );
+                      payload = await journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.id, name: "After" })));
+                      if (current.fails) throw new Error("outer");
+                    })
+                    .catch(() => undefined);
+                  if (!current.fails && payload !== undefined) expect(String((await latestEntry())?.["undo_json"])).toBe(payload);
+                  break;
+                }
+                case "undoLatest": {
+                  const latest = await latestEntry();
+                  if (latest === undefined) break;
+                  await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
+                    if (!(error instanceof UndoConflict)) throw error;
+                  });
+                  break;
+                }
               }
-              case "unattributedThenJournaled": {
-                let payload: string | undefined;
-                await repository
-                  .transaction(async (scoped) => {
-                    await scoped.withoutAttribution((unattributed) => unattributed.upsertExpense(expenseRecord({ id: current.id, merchant: "Unattributed" })));
-                    payload = await journaled(scoped, (inner) => inner.upsertCategory(categoryRecord({ id: current.id, name: "After" })));
-                    if (current.fails) throw new Error("outer");
-                  })
-                  .catch(() => undefined);
-                if (!current.fails && payload !== undefined) expect(String((await latestEntry())?.["undo_json"])).toBe(payload);
-                break;
+              if (wanted !== undefined || ["expense", "deleteExpense", "category", "settings"].includes(current.kind)) {
+                const countAfter = (await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"];
+                if (wanted === undefined) expect(countAfter).toBe(countBefore);
+                else {
+                  expect(String((await latestEntry())?.["undo_json"])).toBe(wanted);
+                  recorded.push(wanted);
+                }
+                expected.push(wanted);
               }
-              case "undoLatest": {
-                const latest = await latestEntry();
-                if (latest === undefined) break;
-                await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
-                  if (!(error instanceof UndoConflict)) throw error;
-                });
-                break;
-              }
+              if (checkGuard)
+                expect(await repository.operationStateGuard()).toBe(
+                  JournalSnapshots.digest(await JournalSnapshots.take(database.connection)),
+                );
+              stamp += 10;
             }
-            if (wanted !== undefined || ["expense", "deleteExpense", "category", "settings"].includes(current.kind)) {
-              const countAfter = (await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"];
-              if (wanted === undefined) expect(countAfter).toBe(countBefore);
-              else {
-                expect(String((await latestEntry())?.["undo_json"])).toBe(wanted);
-                recorded.push(wanted);
-              }
-              expected.push(wanted);
-            }
-            if (checkGuard) expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
-            stamp += 10;
+            expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
+          } finally {
+            await database.close();
           }
-          expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
-        } finally {
-          await database.close();
-        }
-      }),
+        },
+      ),
       {
         numRuns: 60,
         examples: [
@@ -223,8 +301,20 @@ type TopStep =
 
 const rowIndex = fc.integer({ min: 0, max: 899 });
 const topStep: fc.Arbitrary<TopStep> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant("save" as const), index: rowIndex, amount: fc.bigInt(1n, 9_000n), settle: fc.boolean() }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant("bulk" as const), from: rowIndex, count: fc.integer({ min: 1, max: 300 }), remove: fc.boolean(), settle: fc.boolean() }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constant("save" as const), index: rowIndex, amount: fc.bigInt(1n, 9_000n), settle: fc.boolean() }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant("bulk" as const),
+      from: rowIndex,
+      count: fc.integer({ min: 1, max: 300 }),
+      remove: fc.boolean(),
+      settle: fc.boolean(),
+    }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("bypass" as const), index: rowIndex }) },
   { weight: 2, arbitrary: fc.constant({ kind: "undoLatest" as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: "reopen" as const }) },
@@ -255,14 +345,19 @@ describe("the journal's deferred guards on tables of many rows", () => {
           await repository.upsertSettings(settingsRecord());
           await repository.withoutAttribution((seed) =>
             seed.transaction(async (inner) => {
-              for (let index = 0; index < 900; index += 2) await inner.upsertExpense(expenseRecord({ id: rowId(index), amountMinorUnits: BigInt(index + 1) }));
+              for (let index = 0; index < 900; index += 2)
+                await inner.upsertExpense(expenseRecord({ id: rowId(index), amountMinorUnits: BigInt(index + 1) }));
             }),
           );
           for (const current of steps) {
             stamp += 10;
             switch (current.kind) {
               case "save":
-                await journaled(() => repository.upsertExpense(expenseRecord({ id: rowId(current.index), amountMinorUnits: current.amount, updatedAt: at(stamp) })));
+                await journaled(() =>
+                  repository.upsertExpense(
+                    expenseRecord({ id: rowId(current.index), amountMinorUnits: current.amount, updatedAt: at(stamp) }),
+                  ),
+                );
                 if (current.settle) await repository.journalSettled();
                 break;
               case "bulk":
@@ -270,7 +365,8 @@ describe("the journal's deferred guards on tables of many rows", () => {
                   repository.performUndoable("import expenses", async (operation) => {
                     for (let index = current.from; index < Math.min(900, current.from + current.count); index++) {
                       if (current.remove) await operation.deleteExpenseRow(rowId(index));
-                      else await operation.upsertExpense(expenseRecord({ id: rowId(index), merchant: `Bulk ${stamp}`, updatedAt: at(stamp) }));
+                      else
+                        await operation.upsertExpense(expenseRecord({ id: rowId(index), merchant: `Bulk ${stamp}`, updatedAt: at(stamp) }));
                     }
                   }),
                 );
@@ -278,14 +374,23 @@ describe("the journal's deferred guards on tables of many rows", () => {
                 break;
               case "bypass":
                 // A write around the repository's queue, possibly before the last entry's guard is stored.
-                await database.customStatement("UPDATE expenses SET merchant = merchant || '!' WHERE id = ?", [rowId(current.index)], ["expenses"]);
+                await database.customStatement(
+                  "UPDATE expenses SET merchant = merchant || '!' WHERE id = ?",
+                  [rowId(current.index)],
+                  ["expenses"],
+                );
                 break;
               case "undoLatest": {
                 const latest = (await database.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0];
                 if (latest === undefined) break;
                 await repository.journalSettled();
-                const parts = ["SELECT MAX(deleted_at) AS stamp FROM tombstones", ...journaledTables.map((table) => `SELECT MAX(updated_at) AS stamp FROM "${table.name}"`)];
-                const newest = (await database.customSelect(`SELECT MAX(stamp) AS latest FROM (${parts.join(" UNION ALL ")})`))[0]?.["latest"];
+                const parts = [
+                  "SELECT MAX(deleted_at) AS stamp FROM tombstones",
+                  ...journaledTables.map((table) => `SELECT MAX(updated_at) AS stamp FROM "${table.name}"`),
+                ];
+                const newest = (await database.customSelect(`SELECT MAX(stamp) AS latest FROM (${parts.join(" UNION ALL ")})`))[0]?.[
+                  "latest"
+                ];
                 const reversed = await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
                   if (!(error instanceof UndoConflict)) throw error;
                 });
@@ -293,7 +398,10 @@ describe("the journal's deferred guards on tables of many rows", () => {
                   // The undo stamp is one past the newest stamp the tables held, as a scan finds it.
                   const next = (typeof newest === "bigint" ? newest : 0n) + 1n;
                   const wanted = next > 1_750_000_000_000n ? next : 1_750_000_000_000n;
-                  const stamped = await database.customSelect("SELECT (SELECT COUNT(*) FROM expenses WHERE updated_at = ?) + (SELECT COUNT(*) FROM tombstones WHERE deleted_at = ?) AS n", [wanted, wanted]);
+                  const stamped = await database.customSelect(
+                    "SELECT (SELECT COUNT(*) FROM expenses WHERE updated_at = ?) + (SELECT COUNT(*) FROM tombstones WHERE deleted_at = ?) AS n",
+                    [wanted, wanted],
+                  );
                   expect(stamped[0]?.["n"]).toBeGreaterThan(0n);
                 }
                 break;
@@ -306,7 +414,10 @@ describe("the journal's deferred guards on tables of many rows", () => {
                 await repository.journalSettled();
                 break;
             }
-            if (current.kind !== "reopen") expect(await repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(database.connection)));
+            if (current.kind !== "reopen")
+              expect(await repository.operationStateGuard()).toBe(
+                JournalSnapshots.digest(await JournalSnapshots.take(database.connection)),
+              );
           }
           await repository.journalSettled();
           const stored = await database.customSelect("SELECT id, undo_json FROM activity_entries WHERE undo_json <> ''");

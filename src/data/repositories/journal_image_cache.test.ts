@@ -34,7 +34,10 @@ type Step =
 const rowCount = 600;
 const rowIndex = fc.integer({ min: 0, max: rowCount - 1 });
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant("save" as const), index: rowIndex, amount: fc.bigInt(1n, 9_000n), settle: fc.boolean() }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constant("save" as const), index: rowIndex, amount: fc.bigInt(1n, 9_000n), settle: fc.boolean() }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant("remove" as const), index: rowIndex }) },
   { weight: 2, arbitrary: fc.constant({ kind: "undoLatest" as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: "reopen" as const }) },
@@ -52,10 +55,18 @@ describe("guards hashed in the database worker", () => {
         const sides = (["thread", "hash", "images"] as const).map((kind) => {
           const file = join(folder, `${kind}.sqlite`);
           let session = 0;
-          const driverOf = () => (kind === "hash" ? withWorkerHash(openNodeDriver(file)) : kind === "images" ? withWorkerImages(openNodeDriver(file), 50) : openNodeDriver(file));
+          const driverOf = () =>
+            kind === "hash"
+              ? withWorkerHash(openNodeDriver(file))
+              : kind === "images"
+                ? withWorkerImages(openNodeDriver(file), 50)
+                : openNodeDriver(file);
           const open = () => {
             const database = new BudgetDatabase(async () => driverOf());
-            const repository = new AppRepository(database, true, utcCalendar, undefined, { generateUuid: counterIds(`session-${++session}`), now: new ManualClock().now });
+            const repository = new AppRepository(database, true, utcCalendar, undefined, {
+              generateUuid: counterIds(`session-${++session}`),
+              now: new ManualClock().now,
+            });
             repository.deviceId = "device-a";
             return { database, repository };
           };
@@ -66,7 +77,8 @@ describe("guards hashed in the database worker", () => {
             await side.repository.upsertSettings(settingsRecord());
             await side.repository.withoutAttribution((seed) =>
               seed.transaction(async (inner) => {
-                for (let index = 0; index < rowCount; index++) await inner.upsertExpense(expenseRecord({ id: rowId(index), notes: notes(index) }));
+                for (let index = 0; index < rowCount; index++)
+                  await inner.upsertExpense(expenseRecord({ id: rowId(index), notes: notes(index) }));
               }),
             );
           }
@@ -77,7 +89,14 @@ describe("guards hashed in the database worker", () => {
               const { database, repository } = side;
               switch (current.kind) {
                 case "save":
-                  await repository.upsertExpense(expenseRecord({ id: rowId(current.index), amountMinorUnits: current.amount, notes: notes(current.index), updatedAt: at(stamp) }));
+                  await repository.upsertExpense(
+                    expenseRecord({
+                      id: rowId(current.index),
+                      amountMinorUnits: current.amount,
+                      notes: notes(current.index),
+                      updatedAt: at(stamp),
+                    }),
+                  );
                   if (current.settle) await repository.journalSettled();
                   break;
                 case "remove":
@@ -101,11 +120,14 @@ describe("guards hashed in the database worker", () => {
               }
             }
             const [inThread, ...inWorker] = sides as [(typeof sides)[0], ...(typeof sides)[number][]];
-            const entries = (side: typeof inThread) => side.database.customSelect("SELECT id, undo_json FROM activity_entries ORDER BY rowid");
+            const entries = (side: typeof inThread) =>
+              side.database.customSelect("SELECT id, undo_json FROM activity_entries ORDER BY rowid");
             await inThread.repository.journalSettled();
             for (const side of inWorker) {
               await side.repository.journalSettled();
-              expect(await side.repository.operationStateGuard()).toBe(JournalSnapshots.digest(await JournalSnapshots.take(side.database.connection)));
+              expect(await side.repository.operationStateGuard()).toBe(
+                JournalSnapshots.digest(await JournalSnapshots.take(side.database.connection)),
+              );
               expect(await entries(side)).toEqual(await entries(inThread));
             }
           }

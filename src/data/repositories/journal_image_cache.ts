@@ -229,7 +229,10 @@ export class JournalImageCache {
     const listed = this.listed.get(table);
     if (listed === undefined) this.listed.set(table, new Set(unique));
     else for (const id of unique) listed.add(id);
-    const triggers = tableTriggers(table, columns.map((column) => column.name));
+    const triggers = tableTriggers(
+      table,
+      columns.map((column) => column.name),
+    );
     await executor.executeScript(triggers.map((trigger) => `DROP TRIGGER IF EXISTS temp.${trigger.name};`).join("\n"));
     const outcome = await write().then(
       () => undefined,
@@ -333,7 +336,8 @@ export class JournalImageCache {
     if (count > 0) {
       const { rows } = await executor.executeRows(`SELECT COUNT(*) FROM ${touchedTable}`);
       // In id order, as the list reads: each later pass in that order is a linear one.
-      if (String(rows[0]?.[0]) === String(count)) return new Map([...this.listed].map(([table, ids]) => [table, new Set(RowImage.sortIds([...ids]))]));
+      if (String(rows[0]?.[0]) === String(count))
+        return new Map([...this.listed].map(([table, ids]) => [table, new Set(RowImage.sortIds([...ids]))]));
     }
     return readTouched(executor, touchedTable);
   }
@@ -457,21 +461,25 @@ export class JournalImageCache {
 
 /** The newest entry when it lacks its guard: only it can, as every later write stores the pending one first. */
 async function leftoverEntry(connection: SqlExecutor): Promise<string | undefined> {
-  const { rows } = await connection.execute("SELECT id, substr(undo_json, 1, ?) AS head FROM activity_entries ORDER BY rowid DESC LIMIT 1", [
-    BigInt(unguardedPrefix.length),
-  ]);
+  const { rows } = await connection.execute(
+    "SELECT id, substr(undo_json, 1, ?) AS head FROM activity_entries ORDER BY rowid DESC LIMIT 1",
+    [BigInt(unguardedPrefix.length)],
+  );
   const id = rows[0]?.["id"];
   return typeof id === "string" && rows[0]?.["head"] === unguardedPrefix ? id : undefined;
 }
 
 async function storeGuard(connection: SqlExecutor, entryId: string, guard: string): Promise<void> {
-  await connection.execute(`UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE id = ? AND substr(undo_json, 1, ?) = ?`, [
-    `{"type":"operationV1","guard":${JSON.stringify(guard)}`,
-    BigInt(unguardedPrefix.length + 1),
-    entryId,
-    BigInt(unguardedPrefix.length),
-    unguardedPrefix,
-  ]);
+  await connection.execute(
+    `UPDATE activity_entries SET undo_json = ? || substr(undo_json, ?) WHERE id = ? AND substr(undo_json, 1, ?) = ?`,
+    [
+      `{"type":"operationV1","guard":${JSON.stringify(guard)}`,
+      BigInt(unguardedPrefix.length + 1),
+      entryId,
+      BigInt(unguardedPrefix.length),
+      unguardedPrefix,
+    ],
+  );
   // Watchers of the log read the entry again, guard included.
   connection.recordWrites(["activity_entries"]);
 }
@@ -512,7 +520,9 @@ function triggerScript(columns: ReadonlyMap<TableName, readonly StoredColumn[]>)
   for (const table of journaledTables) {
     const names = (columns.get(table.name) ?? []).map((column) => column.name);
     // Columns without a type keep every value exactly as stored.
-    statements.push(`CREATE TEMP TABLE IF NOT EXISTS ${quoteIdentifier(beforeTable(table.name))} (${names.map(quoteIdentifier).join(", ")});`);
+    statements.push(
+      `CREATE TEMP TABLE IF NOT EXISTS ${quoteIdentifier(beforeTable(table.name))} (${names.map(quoteIdentifier).join(", ")});`,
+    );
     statements.push(...tableTriggers(table.name, names).map((trigger) => trigger.sql));
   }
   return statements.join("\n");
@@ -528,19 +538,31 @@ function tableTriggers(table: TableName, columns: readonly string[]): readonly {
   const unseen = (row: string) => `NOT EXISTS (SELECT 1 FROM ${touchedTable} WHERE table_name = ${name} AND row_id = ${row})`;
   // Never a conflict: the trigger's condition has just found the row unlisted.
   const mark = (row: string) => `INSERT INTO ${touchedTable} (table_name, row_id) VALUES (${name}, ${row});`;
-  const keepStored = (row: string) => `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row}; ${mark(row)}`;
+  const keepStored = (row: string) =>
+    `INSERT INTO ${shadow} (${names.join(", ")}) SELECT ${names.join(", ")} FROM ${target} WHERE id = ${row}; ${mark(row)}`;
   const keepOld = `INSERT INTO ${shadow} (${names.join(", ")}) VALUES (${names.map((column) => `OLD.${column}`).join(", ")}); ${mark("OLD.id")}`;
   const trigger = (suffix: string, sql: (triggerName: string) => string) => {
     const triggerName = quoteIdentifier(`mv_touch_${table}_${suffix}`);
     return { name: triggerName, sql: sql(triggerName) };
   };
   return [
-    trigger("insert", (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE INSERT ON ${target} WHEN ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`),
-    trigger("update", (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE UPDATE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`),
+    trigger(
+      "insert",
+      (t) =>
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE INSERT ON ${target} WHEN ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
+    ),
+    trigger(
+      "update",
+      (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE UPDATE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
+    ),
     trigger(
       "rekey",
-      (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id AND ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
+      (t) =>
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE UPDATE OF id ON ${target} WHEN NEW.id IS NOT OLD.id AND ${unseen("NEW.id")} BEGIN ${keepStored("NEW.id")} END;`,
     ),
-    trigger("delete", (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE DELETE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`),
+    trigger(
+      "delete",
+      (t) => `CREATE TEMP TRIGGER IF NOT EXISTS ${t} BEFORE DELETE ON ${target} WHEN ${unseen("OLD.id")} BEGIN ${keepOld} END;`,
+    ),
   ];
 }

@@ -65,7 +65,12 @@ export class LocalImageStore implements JournalImageStore {
   preload(): void {}
 
   async load(executor: SqlExecutor): Promise<boolean> {
-    this.tables = await JournalImageTables.load((sql, parameters) => executor.executeRows(sql, parameters), this.hasher, rowsPerPageHere, pause);
+    this.tables = await JournalImageTables.load(
+      (sql, parameters) => executor.executeRows(sql, parameters),
+      this.hasher,
+      rowsPerPageHere,
+      pause,
+    );
     return true;
   }
 

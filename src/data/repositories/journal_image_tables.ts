@@ -36,7 +36,12 @@ export class JournalImageTables {
    * Reads every journaled row in id order, `rowsPerPage` at a time; `between` runs between pages
    * (a pause, or the wait for the worker's next idle moment) and may stop the load by giving false.
    */
-  static async load(read: RowsReader, hasher: GuardHasher, rowsPerPage: number, between: () => Promise<boolean>): Promise<JournalImageTables | undefined> {
+  static async load(
+    read: RowsReader,
+    hasher: GuardHasher,
+    rowsPerPage: number,
+    between: () => Promise<boolean>,
+  ): Promise<JournalImageTables | undefined> {
     const tables = new Map<TableName, TableImages>();
     for (const table of journaledTables) {
       const images = new TableImages(rowsPerChunk);
@@ -126,7 +131,12 @@ export class JournalImageTables {
 }
 
 /** The rows as stored now: those a bulk upsert is known to have stored from its bound values, the rest read. */
-export async function currentRows(read: RowsReader, table: TableName, ids: ReadonlySet<string>, written: KnownRows | undefined): Promise<ReadonlyMap<string, RowEntry>> {
+export async function currentRows(
+  read: RowsReader,
+  table: TableName,
+  ids: ReadonlySet<string>,
+  written: KnownRows | undefined,
+): Promise<ReadonlyMap<string, RowEntry>> {
   const known = written?.get(table);
   if (known === undefined) return readRows(read, table, [...ids]);
   const missing: string[] = [];

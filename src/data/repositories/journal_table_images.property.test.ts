@@ -74,10 +74,19 @@ describe("a table's chunked row images", () => {
         fc.uniqueArray(fc.tuple(id, fc.string({ maxLength: 6 }), stamp), { selector: ([key]) => key, maxLength: 56 }),
         fc.integer({ min: 1, max: 9 }),
         // Mostly a save's handful of rows, each hashed after; now and then a bulk change.
-        fc.array(fc.tuple(fc.oneof({ weight: 4, arbitrary: fc.array(change, { minLength: 1, maxLength: 3 }) }, { weight: 1, arbitrary: fc.array(change, { maxLength: 40 }) }), fc.boolean()), {
-          minLength: 1,
-          maxLength: 16,
-        }),
+        fc.array(
+          fc.tuple(
+            fc.oneof(
+              { weight: 4, arbitrary: fc.array(change, { minLength: 1, maxLength: 3 }) },
+              { weight: 1, arbitrary: fc.array(change, { maxLength: 40 }) },
+            ),
+            fc.boolean(),
+          ),
+          {
+            minLength: 1,
+            maxLength: 16,
+          },
+        ),
         async (rowsPerChunk, loaded, rowsPerPage, steps) => {
           const table = new TableImages(rowsPerChunk);
           const model = new Map<string, RowEntry>();

@@ -75,7 +75,13 @@ export class TableImages {
       const values = page.rows.slice(first, first + this.rowsPerChunk);
       const ids = values.map((row) => RowImage.idOfValues(row, layout));
       const images = values.map((row) => RowImage.textOfValues(row, layout));
-      this.chunks.push(chunkOfImages(ids, images, values.map((row) => row[layout.stamp])));
+      this.chunks.push(
+        chunkOfImages(
+          ids,
+          images,
+          values.map((row) => row[layout.stamp]),
+        ),
+      );
       id = ids[ids.length - 1] as string;
     }
     this.forget();
@@ -154,16 +160,31 @@ export class TableImages {
   }
 
   /** Chunk `at` again with the ids `sorted[start..end)` (their UTF-8 in `keys`) taking their rows. */
-  private rebuild(at: number, sorted: readonly string[], keys: readonly Uint8Array[], start: number, end: number, rows: ReadonlyMap<string, RowEntry>): void {
+  private rebuild(
+    at: number,
+    sorted: readonly string[],
+    keys: readonly Uint8Array[],
+    start: number,
+    end: number,
+    rows: ReadonlyMap<string, RowEntry>,
+  ): void {
     const held = this.chunks[at] as Chunk;
     const count = held.ends.length;
-    const builder = new ChunkBuilder(count + end - start, held.bytes.length + (end - start) * 512, held.idBytes.length + (end - start) * 48);
+    const builder = new ChunkBuilder(
+      count + end - start,
+      held.bytes.length + (end - start) * 512,
+      held.idBytes.length + (end - start) * 48,
+    );
     let changed = false;
     let row = 0;
     let next = start;
     while (row < count || next < end) {
       const order =
-        row === count ? 1 : next === end ? -1 : compareBytes(held.idBytes, idStart(held, row), held.idEnds[row] as number, keys[next] as Uint8Array);
+        row === count
+          ? 1
+          : next === end
+            ? -1
+            : compareBytes(held.idBytes, idStart(held, row), held.idEnds[row] as number, keys[next] as Uint8Array);
       if (order < 0) {
         builder.addHeld(held, row++);
         continue;
@@ -376,7 +397,8 @@ class ChunkBuilder {
   }
 
   private put(target: Uint8Array, at: number, bytes: Uint8Array): Uint8Array {
-    const room = at + bytes.length <= target.length ? target : grown(target, new Uint8Array(Math.max(target.length * 2, at + bytes.length)));
+    const room =
+      at + bytes.length <= target.length ? target : grown(target, new Uint8Array(Math.max(target.length * 2, at + bytes.length)));
     room.set(bytes, at);
     return room;
   }

@@ -131,7 +131,12 @@ export class WorkerJournalImages implements DriverJournalImages {
   private async loaded(): Promise<JournalImageTables | undefined> {
     if (this.tables !== undefined) return this.tables;
     const generation = this.generation;
-    const tables = await JournalImageTables.load(this.connection.read, this.hasher, this.connection.rowsPerSlice ?? defaultRowsPerSlice, () => this.idle(generation));
+    const tables = await JournalImageTables.load(
+      this.connection.read,
+      this.hasher,
+      this.connection.rowsPerSlice ?? defaultRowsPerSlice,
+      () => this.idle(generation),
+    );
     if (tables === undefined || generation !== this.generation) return undefined;
     this.tables = tables;
     return tables;

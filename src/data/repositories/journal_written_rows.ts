@@ -128,7 +128,8 @@ function storedAsBound(columns: readonly StoredColumn[], runs: readonly BoundRun
   for (const run of runs) {
     if (run.columns.length !== order.length || run.columns.some((name, index) => name !== order[index])) return undefined;
     for (const row of run.rows) {
-      for (let index = 0; index < affinities.length; index++) if (!keptAsIs(affinities[index] as Affinity, row[index] as SqlValue)) return undefined;
+      for (let index = 0; index < affinities.length; index++)
+        if (!keptAsIs(affinities[index] as Affinity, row[index] as SqlValue)) return undefined;
     }
   }
   return order;

@@ -41,7 +41,12 @@ const entries: readonly (readonly [TableName, SyncEntityKind | undefined])[] = [
 export const journaledTables: readonly JournaledTable[] = Object.freeze(
   entries.map(([name, kind]) => {
     const columns = tableDefinitionNamed(name).columns.map((column) => column.sqlName as string);
-    return Object.freeze({ name, kind, columns: Object.freeze(columns), hasRetirementUpdatedAt: columns.includes("retirement_updated_at") });
+    return Object.freeze({
+      name,
+      kind,
+      columns: Object.freeze(columns),
+      hasRetirementUpdatedAt: columns.includes("retirement_updated_at"),
+    });
   }),
 );
 

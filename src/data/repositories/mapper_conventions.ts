@@ -26,7 +26,9 @@ export const MapperConventions = {
       // Frozen as it is made, so freezing a record stops at its instants instead of walking each one.
       // Straight from the stored integer: a third cheaper than by way of a number, the same instant
       // (stored times are whole milliseconds well inside a double's exact integers).
-      lastInstant = Object.freeze(typeof milliseconds === "bigint" ? new Temporal.Instant(milliseconds * 1_000_000n) : Instants.fromEpochMilliseconds(milliseconds));
+      lastInstant = Object.freeze(
+        typeof milliseconds === "bigint" ? new Temporal.Instant(milliseconds * 1_000_000n) : Instants.fromEpochMilliseconds(milliseconds),
+      );
       lastMilliseconds = milliseconds;
     }
     return lastInstant;
@@ -53,7 +55,11 @@ export const MapperConventions = {
     if (text === emptyJsonList) return [];
     // As the app writes them (tag ids): strings with nothing to unescape, which the parser would take
     // verbatim, split without it; a launch reads thousands.
-    if (plainStringList.test(text)) return text.slice(2, -2).split('","').filter((element) => element !== "");
+    if (plainStringList.test(text))
+      return text
+        .slice(2, -2)
+        .split('","')
+        .filter((element) => element !== "");
     return readJsonList(text, (element) => (typeof element === "string" && element !== "" ? element : undefined));
   },
 

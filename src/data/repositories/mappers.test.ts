@@ -57,12 +57,23 @@ describe("transaction mappers", () => {
     expect((await expenseWithTags('[1,"","t2","t1","t2"]')).tagIds).toEqual(["t1", "t2"]);
   });
 
-  it.each(['["t1"]', '["t2","","t1"]', '[""]', '["a\\"b"]', '["a\\u0062"]', '[ "t1" ]', '["t1",]', '["t1"', '["t\tab"]', '["کرایہ","🏠"]', '["a","b"]x'])(
-    "reads the string list %s as the JSON parser does",
-    (text) => {
-      expect(Mappers._stringList(text)).toEqual(readJsonList(text, (element) => (typeof element === "string" && element !== "" ? element : undefined)));
-    },
-  );
+  it.each([
+    '["t1"]',
+    '["t2","","t1"]',
+    '[""]',
+    '["a\\"b"]',
+    '["a\\u0062"]',
+    '[ "t1" ]',
+    '["t1",]',
+    '["t1"',
+    '["t\tab"]',
+    '["کرایہ","🏠"]',
+    '["a","b"]x',
+  ])("reads the string list %s as the JSON parser does", (text) => {
+    expect(Mappers._stringList(text)).toEqual(
+      readJsonList(text, (element) => (typeof element === "string" && element !== "" ? element : undefined)),
+    );
+  });
 
   it("drops splits that are not positive integer amounts, keeps the rest leniently", async () => {
     await TableStatements.upsert(x(), database.expensesTable, Mappers.expenseCompanion(expenseRecord()));
@@ -84,8 +95,13 @@ describe("transaction mappers", () => {
 
   it("writes splits compactly and no splits as []", () => {
     expect(Mappers.expenseCompanion(expenseRecord()).splitsJson).toEqual({ present: true, value: "[]" });
-    const split = expenseRecord({ splits: [new ExpenseSplit({ amountMinorUnits: 300n }), new ExpenseSplit({ categoryId: "c", amountMinorUnits: 150n, note: "n" })] });
-    expect(Mappers.expenseCompanion(split).splitsJson).toEqual({ present: true, value: '[{"amountMinorUnits":300},{"categoryId":"c","amountMinorUnits":150,"note":"n"}]' });
+    const split = expenseRecord({
+      splits: [new ExpenseSplit({ amountMinorUnits: 300n }), new ExpenseSplit({ categoryId: "c", amountMinorUnits: 150n, note: "n" })],
+    });
+    expect(Mappers.expenseCompanion(split).splitsJson).toEqual({
+      present: true,
+      value: '[{"amountMinorUnits":300},{"categoryId":"c","amountMinorUnits":150,"note":"n"}]',
+    });
   });
 
   it("reads an unknown expense type as variable and writes it back so", async () => {
@@ -119,7 +135,10 @@ describe("transaction mappers", () => {
     expect(await stored("incomes", "income-1")).toMatchObject({ title: "Fresh", retired_at: 1_700_000_000_000n });
     const read = Mappers.income((await TableStatements.select(x(), database.incomesTable))[0]!);
     await TableStatements.upsert(x(), database.incomesTable, Mappers.incomeCompanion(read));
-    expect(await stored("incomes", "income-1")).toMatchObject({ retired_at: 1_700_000_000_000n, retirement_updated_at: 1_700_000_000_001n });
+    expect(await stored("incomes", "income-1")).toMatchObject({
+      retired_at: 1_700_000_000_000n,
+      retirement_updated_at: 1_700_000_000_001n,
+    });
     read.retiredAt = null;
     read.retirementUpdatedAt = null;
     await TableStatements.upsert(x(), database.incomesTable, Mappers.incomeCompanion(read));
@@ -132,24 +151,61 @@ describe("transaction mappers", () => {
     [RecurrenceRule.customDays(10n), ["customDays", 10n, null, null, null, null]],
   ])("writes %s into the six recurrence columns", (rule, columns) => {
     const change = Mappers.incomeCompanion(incomeRecord({ recurrenceRule: rule }));
-    const written = [change.recurrenceKind, change.recurrenceCustomDays, change.recurrenceSecondDay, change.recurrenceWeekOfMonth, change.recurrenceWeekday, change.recurrenceWeekdayMask];
+    const written = [
+      change.recurrenceKind,
+      change.recurrenceCustomDays,
+      change.recurrenceSecondDay,
+      change.recurrenceWeekOfMonth,
+      change.recurrenceWeekday,
+      change.recurrenceWeekdayMask,
+    ];
     expect(written.map((slot) => (slot.present ? slot.value : "absent"))).toEqual(columns);
   });
 
   it("reads a damaged skipped-key list as empty and keeps the rest of the income and the bill", async () => {
-    await TableStatements.upsert(x(), database.incomesTable, Mappers.incomeCompanion(incomeRecord({ skippedOccurrenceKeys: ["recurring:income-1:1"] })));
+    await TableStatements.upsert(
+      x(),
+      database.incomesTable,
+      Mappers.incomeCompanion(incomeRecord({ skippedOccurrenceKeys: ["recurring:income-1:1"] })),
+    );
     await patch("incomes", "skipped_income_occurrence_keys_json", "{not json", "income-1");
     const income = Mappers.income((await TableStatements.select(x(), database.incomesTable))[0]!);
     expect([income.skippedOccurrenceKeys, income.title]).toEqual([[], "Salary"]);
 
-    const bill = new RecurringExpenseEntity({ id: "bill", merchant: "Rent", amountMinorUnits: 1n, currencyCode: "USD", categoryId: null, recurrenceRule: RecurrenceRule.monthly, anchorDate: at(0), nextDueDate: at(0), createdAt: at(0), updatedAt: at(0) });
+    const bill = new RecurringExpenseEntity({
+      id: "bill",
+      merchant: "Rent",
+      amountMinorUnits: 1n,
+      currencyCode: "USD",
+      categoryId: null,
+      recurrenceRule: RecurrenceRule.monthly,
+      anchorDate: at(0),
+      nextDueDate: at(0),
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await TableStatements.upsert(x(), database.recurringExpensesTable, Mappers.recurringExpenseCompanion(bill));
     await patch("recurring_expenses", "skipped_occurrence_keys_json", "", "bill");
-    expect(Mappers.recurringExpense((await TableStatements.select(x(), database.recurringExpensesTable))[0]!)).toMatchObject({ skippedOccurrenceKeys: [], merchant: "Rent" });
+    expect(Mappers.recurringExpense((await TableStatements.select(x(), database.recurringExpensesTable))[0]!)).toMatchObject({
+      skippedOccurrenceKeys: [],
+      merchant: "Rent",
+    });
   });
 
   it("reads an attachment without owner id as owned by its expense and writes that id back", async () => {
-    const attachment = new AttachmentEntity({ id: "att", expenseId: "expense-1", ownerKind: "expense", fileName: "f.jpg", displayName: "", mimeType: "image/jpeg", byteCount: 3, checksum: "c", extractedText: "", createdAt: at(0), updatedAt: at(0) });
+    const attachment = new AttachmentEntity({
+      id: "att",
+      expenseId: "expense-1",
+      ownerKind: "expense",
+      fileName: "f.jpg",
+      displayName: "",
+      mimeType: "image/jpeg",
+      byteCount: 3,
+      checksum: "c",
+      extractedText: "",
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await TableStatements.upsert(x(), database.attachmentsTable, Mappers.attachmentCompanion(attachment));
     await patch("attachments", "owner_id", "", "att");
     const read = Mappers.attachment((await TableStatements.select(x(), database.attachmentsTable))[0]!);
@@ -171,7 +227,11 @@ describe("catalogue, plan and people mappers", () => {
   });
 
   it("keeps template lines of zero or more with a category, in order", async () => {
-    await TableStatements.upsert(x(), database.budgetTemplatesTable, Mappers.budgetTemplateCompanion(new BudgetTemplateEntity({ id: "t", name: "T", createdAt: at(0), updatedAt: at(0) })));
+    await TableStatements.upsert(
+      x(),
+      database.budgetTemplatesTable,
+      Mappers.budgetTemplateCompanion(new BudgetTemplateEntity({ id: "t", name: "T", createdAt: at(0), updatedAt: at(0) })),
+    );
     const body = [
       { categoryId: "b", amountMinorUnits: 0 },
       { categoryId: "a", amountMinorUnits: -1 },
@@ -185,11 +245,26 @@ describe("catalogue, plan and people mappers", () => {
       ["b", 0n],
       ["a", 9n],
     ]);
-    expect(Mappers.budgetTemplateCompanion(template).bodyJson).toEqual({ present: true, value: '[{"categoryId":"b","amountMinorUnits":0},{"categoryId":"a","amountMinorUnits":9}]' });
+    expect(Mappers.budgetTemplateCompanion(template).bodyJson).toEqual({
+      present: true,
+      value: '[{"categoryId":"b","amountMinorUnits":0},{"categoryId":"a","amountMinorUnits":9}]',
+    });
   });
 
   it("reads and writes a retired recurring expense inactive; a subscription is never variable", async () => {
-    const bill = new RecurringExpenseEntity({ id: "bill", merchant: "Stream", amountMinorUnits: 1n, currencyCode: "USD", categoryId: null, recurrenceRule: RecurrenceRule.monthly, anchorDate: at(0), nextDueDate: at(0), expenseType: "subscription", createdAt: at(0), updatedAt: at(0) });
+    const bill = new RecurringExpenseEntity({
+      id: "bill",
+      merchant: "Stream",
+      amountMinorUnits: 1n,
+      currencyCode: "USD",
+      categoryId: null,
+      recurrenceRule: RecurrenceRule.monthly,
+      anchorDate: at(0),
+      nextDueDate: at(0),
+      expenseType: "subscription",
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await TableStatements.upsert(x(), database.recurringExpensesTable, Mappers.recurringExpenseCompanion(bill));
     await database.customStatement("UPDATE recurring_expenses SET is_variable_amount = 1, retired_at = 7");
     const read = Mappers.recurringExpense((await TableStatements.select(x(), database.recurringExpensesTable))[0]!);
@@ -202,7 +277,17 @@ describe("catalogue, plan and people mappers", () => {
   });
 
   it("reads a scheduled transfer's empty skipped keys as none and writes []", async () => {
-    const transfer = new ScheduledTransferEntity({ id: "s", title: "Save", kind: "transfer", amountMinorUnits: 5n, currencyCode: "USD", recurrenceRule: RecurrenceRule.weekly, nextDueDate: at(0), createdAt: at(0), updatedAt: at(0) });
+    const transfer = new ScheduledTransferEntity({
+      id: "s",
+      title: "Save",
+      kind: "transfer",
+      amountMinorUnits: 5n,
+      currencyCode: "USD",
+      recurrenceRule: RecurrenceRule.weekly,
+      nextDueDate: at(0),
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await TableStatements.upsert(x(), database.scheduledTransfersTable, Mappers.scheduledTransferCompanion(transfer));
     await patch("scheduled_transfers", "skipped_occurrence_keys_json", "", "s");
     const read = Mappers.scheduledTransfer((await TableStatements.select(x(), database.scheduledTransfersTable))[0]!);
@@ -211,12 +296,24 @@ describe("catalogue, plan and people mappers", () => {
   });
 
   it("reads a retired goal as archived whatever its status and writes it archived", async () => {
-    const goal = new SavingsGoalEntity({ id: "g", name: "Trip", targetAmountMinorUnits: 10n, currencyCode: "USD", plannedContributionMinorUnits: 1n, status: "paused", createdAt: at(0), updatedAt: at(0) });
+    const goal = new SavingsGoalEntity({
+      id: "g",
+      name: "Trip",
+      targetAmountMinorUnits: 10n,
+      currencyCode: "USD",
+      plannedContributionMinorUnits: 1n,
+      status: "paused",
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await TableStatements.upsert(x(), database.savingsGoalsTable, Mappers.savingsGoalCompanion(goal));
     await patch("savings_goals", "retired_at", 9n, "g");
     const read = Mappers.savingsGoal((await TableStatements.select(x(), database.savingsGoalsTable))[0]!);
     expect(read.status).toBe("archived");
-    expect(Mappers.savingsGoalCompanion(new SavingsGoalEntity({ ...goal, retiredAt: at(1) })).statusRaw).toEqual({ present: true, value: "archived" });
+    expect(Mappers.savingsGoalCompanion(new SavingsGoalEntity({ ...goal, retiredAt: at(1) })).statusRaw).toEqual({
+      present: true,
+      value: "archived",
+    });
   });
 
   it("un-archives a stored person with a fresh record but keeps its retirement", async () => {
@@ -231,17 +328,52 @@ describe("catalogue, plan and people mappers", () => {
     await TableStatements.upsert(
       x(),
       database.goalTransactionsTable,
-      Mappers.goalTransactionCompanion(new GoalTransactionEntity({ id: "m", goalType: "debt", goalId: "g", amountMinorUnits: 1n, currencyCode: "USD", date: at(0), kind: "payment", createdAt: at(0), updatedAt: at(0) })),
+      Mappers.goalTransactionCompanion(
+        new GoalTransactionEntity({
+          id: "m",
+          goalType: "debt",
+          goalId: "g",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          date: at(0),
+          kind: "payment",
+          createdAt: at(0),
+          updatedAt: at(0),
+        }),
+      ),
     );
     await TableStatements.upsert(
       x(),
       database.ledgerEntriesTable,
-      Mappers.ledgerEntryCompanion(new LedgerEntryEntity({ id: "l", personId: "p", date: at(0), direction: "received", amountMinorUnits: 1n, currencyCode: "USD", reason: "", createdAt: at(0), updatedAt: at(0) })),
+      Mappers.ledgerEntryCompanion(
+        new LedgerEntryEntity({
+          id: "l",
+          personId: "p",
+          date: at(0),
+          direction: "received",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          reason: "",
+          createdAt: at(0),
+          updatedAt: at(0),
+        }),
+      ),
     );
     await TableStatements.upsert(
       x(),
       database.merchantRulesTable,
-      Mappers.merchantRuleCompanion(new MerchantRuleEntity({ id: "r", merchantPattern: "x", assignedCategoryId: null, matchMode: "exact", priority: 0, assignedTagIds: ["t"], createdAt: at(0), updatedAt: at(0) })),
+      Mappers.merchantRuleCompanion(
+        new MerchantRuleEntity({
+          id: "r",
+          merchantPattern: "x",
+          assignedCategoryId: null,
+          matchMode: "exact",
+          priority: 0,
+          assignedTagIds: ["t"],
+          createdAt: at(0),
+          updatedAt: at(0),
+        }),
+      ),
     );
     await database.customStatement("UPDATE goal_transactions SET goal_type_raw = 'Debt', kind_raw = '?'");
     await database.customStatement("UPDATE ledger_entries SET direction_raw = 'lent'");
@@ -249,7 +381,13 @@ describe("catalogue, plan and people mappers", () => {
     const movement = Mappers.goalTransaction((await TableStatements.select(x(), database.goalTransactionsTable))[0]!);
     const entry = Mappers.ledgerEntry((await TableStatements.select(x(), database.ledgerEntriesTable))[0]!);
     const rule = Mappers.merchantRule((await TableStatements.select(x(), database.merchantRulesTable))[0]!);
-    expect([movement.goalType, movement.kind, entry.direction, rule.matchMode, rule.assignedTagIds]).toEqual(["savings", "contribution", "given", "contains", []]);
+    expect([movement.goalType, movement.kind, entry.direction, rule.matchMode, rule.assignedTagIds]).toEqual([
+      "savings",
+      "contribution",
+      "given",
+      "contains",
+      [],
+    ]);
   });
 });
 
@@ -277,15 +415,27 @@ describe("settings mapper", () => {
   it("never clears a stored budget time zone, and writes one it has", async () => {
     const settings = await readBack({ budget_time_zone_id: "Asia/Karachi" });
     expect(settings.budgetTimeZoneId).toBe("Asia/Karachi");
-    await TableStatements.upsert(x(), database.userSettingsTable, Mappers.userSettingsCompanion(settingsRecord({ budgetTimeZoneId: null })));
+    await TableStatements.upsert(
+      x(),
+      database.userSettingsTable,
+      Mappers.userSettingsCompanion(settingsRecord({ budgetTimeZoneId: null })),
+    );
     expect((await stored("user_settings", "settings"))["budget_time_zone_id"]).toBe("Asia/Karachi");
-    await TableStatements.upsert(x(), database.userSettingsTable, Mappers.userSettingsCompanion(settingsRecord({ budgetTimeZoneId: "Europe/London" })));
+    await TableStatements.upsert(
+      x(),
+      database.userSettingsTable,
+      Mappers.userSettingsCompanion(settingsRecord({ budgetTimeZoneId: "Europe/London" })),
+    );
     expect((await stored("user_settings", "settings"))["budget_time_zone_id"]).toBe("Europe/London");
   });
 
   it("keeps an unknown cycle kind as text, which builds a monthly cycle", async () => {
     const settings = await readBack({ budget_cycle_kind_raw: "lunar", appearance_mode_raw: "sepia" });
-    expect([settings.budgetCycleKindRaw, settings.appearanceModeRaw, settings.storedBudgetCycle.kind]).toEqual(["lunar", "sepia", "monthly"]);
+    expect([settings.budgetCycleKindRaw, settings.appearanceModeRaw, settings.storedBudgetCycle.kind]).toEqual([
+      "lunar",
+      "sepia",
+      "monthly",
+    ]);
     expect(Mappers.userSettingsCompanion(settings).budgetCycleKindRaw).toEqual({ present: true, value: "lunar" });
   });
 
@@ -300,9 +450,13 @@ describe("settings mapper", () => {
   it("maps every one of the 36 columns both ways", async () => {
     const settings = await readBack({});
     const change = Mappers.userSettingsCompanion(settings);
-    const present = database.userSettingsTable.$columns.filter((column) => (change as unknown as Record<string, { present: boolean }>)[column.fieldName]?.present);
+    const present = database.userSettingsTable.$columns.filter(
+      (column) => (change as unknown as Record<string, { present: boolean }>)[column.fieldName]?.present,
+    );
     expect(database.userSettingsTable.$columns).toHaveLength(36);
-    expect(present.map((column) => column.sqlName)).toEqual(database.userSettingsTable.$columns.map((column) => column.sqlName).filter((name) => name !== "budget_time_zone_id"));
+    expect(present.map((column) => column.sqlName)).toEqual(
+      database.userSettingsTable.$columns.map((column) => column.sqlName).filter((name) => name !== "budget_time_zone_id"),
+    );
   });
 });
 

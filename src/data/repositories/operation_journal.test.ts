@@ -10,7 +10,17 @@ import { AppRepository } from "./app_repository.ts";
 import { JournalSnapshots } from "./journal_snapshot.ts";
 import { UndoConflict } from "./operation_errors.ts";
 import { operationTitle } from "./operation_title.ts";
-import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, incomeRecord, settingsRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  categoryRecord,
+  counterIds,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  utcCalendar,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -82,12 +92,26 @@ describe("performUndoable", () => {
     await repository.performUndoable("record expense refund", async (inner) => {
       await inner.upsertExpense(expenseRecord());
       await inner.upsertExpenseRefund(
-        new ExpenseRefundEntity({ id: "refund-1", expenseId: "expense-1", amountMinorUnits: 100n, currencyCode: "USD", date: at(1_749_950_000_000), note: "", createdAt: at(1_749_950_000_000), updatedAt: at(1_749_950_000_000) }),
+        new ExpenseRefundEntity({
+          id: "refund-1",
+          expenseId: "expense-1",
+          amountMinorUnits: 100n,
+          currencyCode: "USD",
+          date: at(1_749_950_000_000),
+          note: "",
+          createdAt: at(1_749_950_000_000),
+          updatedAt: at(1_749_950_000_000),
+        }),
       );
     });
     const all = await entries(database);
     expect(all).toHaveLength(1);
-    expect(all[0]).toMatchObject({ kind_raw: "bulkEdit", summary: "Saved expense refund", affected_count: 2n, detail: "Corner Shop · USD 4.50" });
+    expect(all[0]).toMatchObject({
+      kind_raw: "bulkEdit",
+      summary: "Saved expense refund",
+      affected_count: 2n,
+      detail: "Corner Shop · USD 4.50",
+    });
   });
 
   describe("the guard, stored after the commit", () => {
@@ -110,37 +134,44 @@ describe("performUndoable", () => {
       ["nothing else writes first", false],
       // As the start-up sweep that seals stored details does, before the journal is prepared.
       ["a repository without a journal writes first", true],
-    ])("is stored by the next session when the last one closed first, and its undo refused once the tables moved on: %s", async (_case, plainWrite) => {
-      const folder = mkdtempSync(join(tmpdir(), "mivora-guard-"));
-      const path = join(folder, "budget.sqlite");
-      try {
-        fixture = appRepositoryFixture({ path });
-        await fixture.repository.upsertSettings(settingsRecord());
-        await fixture.repository.upsertExpense(expenseRecord());
-        const left = JournalSnapshots.digest(await JournalSnapshots.take(fixture.database.connection));
-        await fixture.database.close();
-        // As a tab closed before the guard was stored leaves it.
-        const closed = appRepositoryFixture({ path, journalEnabled: false });
-        await closed.database.customStatement(`UPDATE activity_entries SET undo_json = replace(undo_json, '"guard":"${left}"', '"guard":""')`, [], ["activity_entries"]);
-        await closed.database.close();
-        fixture = appRepositoryFixture({ path, generateUuid: counterIds("next") });
-        if (plainWrite) {
-          const plain = new AppRepository(fixture.database, false, utcCalendar);
-          await plain.customStatement("UPDATE expenses SET merchant = 'Sealed'", [], ["expenses"]);
+    ])(
+      "is stored by the next session when the last one closed first, and its undo refused once the tables moved on: %s",
+      async (_case, plainWrite) => {
+        const folder = mkdtempSync(join(tmpdir(), "mivora-guard-"));
+        const path = join(folder, "budget.sqlite");
+        try {
+          fixture = appRepositoryFixture({ path });
+          await fixture.repository.upsertSettings(settingsRecord());
+          await fixture.repository.upsertExpense(expenseRecord());
+          const left = JournalSnapshots.digest(await JournalSnapshots.take(fixture.database.connection));
+          await fixture.database.close();
+          // As a tab closed before the guard was stored leaves it.
+          const closed = appRepositoryFixture({ path, journalEnabled: false });
+          await closed.database.customStatement(
+            `UPDATE activity_entries SET undo_json = replace(undo_json, '"guard":"${left}"', '"guard":""')`,
+            [],
+            ["activity_entries"],
+          );
+          await closed.database.close();
+          fixture = appRepositoryFixture({ path, generateUuid: counterIds("next") });
+          if (plainWrite) {
+            const plain = new AppRepository(fixture.database, false, utcCalendar);
+            await plain.customStatement("UPDATE expenses SET merchant = 'Sealed'", [], ["expenses"]);
+          }
+          const [entry] = await entries(fixture.database);
+          expect(String(entry?.["undo_json"])).toContain(`"guard":"${left}"`);
+          if (plainWrite) {
+            await expect(fixture.repository.undoOperation(String(entry?.["id"]))).rejects.toBeInstanceOf(UndoConflict);
+            expect((await fixture.repository.expenseById("expense-1"))?.merchant).toBe("Sealed");
+            await fixture.database.customStatement("UPDATE expenses SET merchant = 'Corner Shop'", [], ["expenses"]);
+          }
+          expect(await fixture.repository.undoOperation(String(entry?.["id"]))).toBe(1);
+        } finally {
+          await fixture.database.close();
+          rmSync(folder, { recursive: true, force: true });
         }
-        const [entry] = await entries(fixture.database);
-        expect(String(entry?.["undo_json"])).toContain(`"guard":"${left}"`);
-        if (plainWrite) {
-          await expect(fixture.repository.undoOperation(String(entry?.["id"]))).rejects.toBeInstanceOf(UndoConflict);
-          expect((await fixture.repository.expenseById("expense-1"))?.merchant).toBe("Sealed");
-          await fixture.database.customStatement("UPDATE expenses SET merchant = 'Corner Shop'", [], ["expenses"]);
-        }
-        expect(await fixture.repository.undoOperation(String(entry?.["id"]))).toBe(1);
-      } finally {
-        await fixture.database.close();
-        rmSync(folder, { recursive: true, force: true });
-      }
-    });
+      },
+    );
   });
 
   it("records nothing before a settings row exists, nor for the first settings save", async () => {
@@ -171,7 +202,9 @@ describe("performUndoable", () => {
     const recorded: ActivityEntity[] = [];
     let seenInside = -1;
     await repository.transaction(async (inner) => {
-      await inner.performUndoable("Deleted expense", (scoped) => scoped.upsertExpense(expenseRecord()), { onRecorded: (entry) => recorded.push(entry) });
+      await inner.performUndoable("Deleted expense", (scoped) => scoped.upsertExpense(expenseRecord()), {
+        onRecorded: (entry) => recorded.push(entry),
+      });
       seenInside = recorded.length;
     });
     expect(seenInside).toBe(0);
@@ -179,7 +212,9 @@ describe("performUndoable", () => {
 
     await expect(
       repository.transaction(async (inner) => {
-        await inner.performUndoable("Deleted income", (scoped) => scoped.upsertIncome(incomeRecord()), { onRecorded: (entry) => recorded.push(entry) });
+        await inner.performUndoable("Deleted income", (scoped) => scoped.upsertIncome(incomeRecord()), {
+          onRecorded: (entry) => recorded.push(entry),
+        });
         throw new Error("later step failed");
       }),
     ).rejects.toThrow("later step failed");
@@ -187,7 +222,7 @@ describe("performUndoable", () => {
     expect(await repository.incomes()).toEqual([]);
   });
 
-  it("writes a blob column as {\"blob\": Base64}, an empty blob as {\"blob\": \"\"}", async () => {
+  it('writes a blob column as {"blob": Base64}, an empty blob as {"blob": ""}', async () => {
     const { repository, database } = await withSettings();
     await repository.upsertSettings(settingsRecord({ profilePhoto: Uint8Array.of(1, 2, 3) }));
     await repository.upsertSettings(settingsRecord({ profilePhoto: new Uint8Array(0) }));
@@ -200,7 +235,14 @@ describe("performUndoable", () => {
     const { repository } = await withSettings();
     for (let index = 0; index < 501; index++) {
       await repository.upsertActivity(
-        new ActivityEntity({ id: `old-${String(index).padStart(3, "0")}`, kind: "settingsChanged", summary: "", detail: "", createdAt: at(1_000 + index), updatedAt: at(1_000 + index) }),
+        new ActivityEntity({
+          id: `old-${String(index).padStart(3, "0")}`,
+          kind: "settingsChanged",
+          summary: "",
+          detail: "",
+          createdAt: at(1_000 + index),
+          updatedAt: at(1_000 + index),
+        }),
       );
     }
     expect(await repository.pruneActivity()).toBe(1);

@@ -37,20 +37,32 @@ describe("saveLedgerEntryWithMirror", () => {
   it.each([
     ["a reason", "Taxi money", "Taxi money"],
     ["a blank reason", "  ", "Sam"],
-  ])("mirrors money lent with %s as a debt-payment expense, and moves the mirror when the direction flips", async (_name, reason, title) => {
-    const { repository } = fixture;
-    await repository.saveLedgerEntryWithMirror(5_000n, june10, "given", "bank", sam, reason, { mirrorCategoryId: "loans" });
-    const [entry] = await entries();
-    expect(entry).toMatchObject({ personId: "sam", direction: "given", amountMinorUnits: 5_000n, currencyCode: "USD", reason });
-    const [mirror] = await repository.expensesForLedgerEntry(entry?.id ?? "");
-    expect(mirror).toMatchObject({ merchant: title, amountMinorUnits: 5_000n, expenseType: "debtPayment", notes: "Sam", accountId: "bank", categoryId: "loans" });
-    expect((await activityTitles(fixture)).at(-1)).toBe("Saved ledger entry with mirror");
+  ])(
+    "mirrors money lent with %s as a debt-payment expense, and moves the mirror when the direction flips",
+    async (_name, reason, title) => {
+      const { repository } = fixture;
+      await repository.saveLedgerEntryWithMirror(5_000n, june10, "given", "bank", sam, reason, { mirrorCategoryId: "loans" });
+      const [entry] = await entries();
+      expect(entry).toMatchObject({ personId: "sam", direction: "given", amountMinorUnits: 5_000n, currencyCode: "USD", reason });
+      const [mirror] = await repository.expensesForLedgerEntry(entry?.id ?? "");
+      expect(mirror).toMatchObject({
+        merchant: title,
+        amountMinorUnits: 5_000n,
+        expenseType: "debtPayment",
+        notes: "Sam",
+        accountId: "bank",
+        categoryId: "loans",
+      });
+      expect((await activityTitles(fixture)).at(-1)).toBe("Saved ledger entry with mirror");
 
-    await repository.saveLedgerEntryWithMirror(3_000n, june10, "received", null, sam, reason, { existing: entry });
-    expect(await repository.expensesForLedgerEntry(entry?.id ?? "")).toEqual([]);
-    expect(await tombstoneNames(fixture)).toEqual([`expense:${mirror?.id}`]);
-    expect(await repository.incomesForLedgerEntry(entry?.id ?? "")).toMatchObject([{ title, amountMinorUnits: 3_000n, notes: "Sam", accountId: null }]);
-  });
+      await repository.saveLedgerEntryWithMirror(3_000n, june10, "received", null, sam, reason, { existing: entry });
+      expect(await repository.expensesForLedgerEntry(entry?.id ?? "")).toEqual([]);
+      expect(await tombstoneNames(fixture)).toEqual([`expense:${mirror?.id}`]);
+      expect(await repository.incomesForLedgerEntry(entry?.id ?? "")).toMatchObject([
+        { title, amountMinorUnits: 3_000n, notes: "Sam", accountId: null },
+      ]);
+    },
+  );
 
   it("updates one mirror in place on every save and keeps its category without a new one", async () => {
     const { repository } = fixture;
@@ -58,7 +70,9 @@ describe("saveLedgerEntryWithMirror", () => {
     const [entry] = (await entries()) as [LedgerEntryEntity];
     await repository.saveLedgerEntryWithMirror(6_000n, june10, "given", "bank", sam, "Loan", { existing: entry, mirrorNotes: "top-up" });
     await repository.saveLedgerEntryWithMirror(7_000n, june10, "given", "bank", sam, "Loan", { existing: entry });
-    expect(await repository.expensesForLedgerEntry(entry.id)).toMatchObject([{ amountMinorUnits: 7_000n, categoryId: "loans", notes: "Sam" }]);
+    expect(await repository.expensesForLedgerEntry(entry.id)).toMatchObject([
+      { amountMinorUnits: 7_000n, categoryId: "loans", notes: "Sam" },
+    ]);
     expect(await rowCount(fixture, "ledger_entries")).toBe(1);
   });
 
@@ -73,7 +87,11 @@ describe("saveLedgerEntryWithMirror", () => {
     await repository.saveLedgerEntryWithMirror(5_000n, june10, "given", null, sam, "Dinner share", { existing: share });
     expect(await repository.ledgerEntryById(share.id)).toMatchObject({ amountMinorUnits: 5_000n, reason: "Dinner share" });
     expect(await rowCount(fixture, "incomes")).toBe(0);
-    for (const [amount, direction] of [[5_001n, "given"], [1_000n, "received"], [0n, "given"]] as const) {
+    for (const [amount, direction] of [
+      [5_001n, "given"],
+      [1_000n, "received"],
+      [0n, "given"],
+    ] as const) {
       await expect(repository.saveLedgerEntryWithMirror(amount, june10, direction, null, sam, "", { existing: share })).rejects.toThrow(
         "A shared purchase must keep its direction and fit inside it.",
       );
@@ -95,13 +113,29 @@ describe("sharing a purchase", () => {
       ["sam", "given", 4_000n, "Dinner", "dinner"],
     ]);
     expect(expense.personLedgerEntryId).toBe(stored.find((entry) => entry.personId === "sam")?.id);
-    await expect(repository.saveSharedExpenseShares(expense, [{ amountMinorUnits: 1n, person: sam }])).rejects.toThrow("Only an unlinked purchase can be shared.");
+    await expect(repository.saveSharedExpenseShares(expense, [{ amountMinorUnits: 1n, person: sam }])).rejects.toThrow(
+      "Only an unlinked purchase can be shared.",
+    );
   });
 
   it.each([
-    ["shares above the purchase", [[4_000n, "sam"], [7_000n, "ali"]], "The shared amounts must fit inside the expense."],
+    [
+      "shares above the purchase",
+      [
+        [4_000n, "sam"],
+        [7_000n, "ali"],
+      ],
+      "The shared amounts must fit inside the expense.",
+    ],
     ["an empty list", [], "Every shared person must be selected once."],
-    ["a person twice", [[1n, "sam"], [1n, "sam"]], "Every shared person must be selected once."],
+    [
+      "a person twice",
+      [
+        [1n, "sam"],
+        [1n, "sam"],
+      ],
+      "Every shared person must be selected once.",
+    ],
     ["a person of another currency", [[1n, "eve"]], "The person and expense currencies must match."],
     ["a zero share", [[0n, "sam"]], "Every shared amount must be positive."],
   ] as const)("refuses %s and writes nothing", async (_name, parts, message) => {
@@ -121,7 +155,9 @@ describe("sharing a purchase", () => {
       "This purchase already carries people; replace them instead.",
     );
     const debt = expenseRecord({ id: "debt", expenseType: "debtPayment" });
-    await expect(repository.saveSharedExpenseShares(debt, [{ amountMinorUnits: 1n, person: ali }])).rejects.toThrow("Only an unlinked purchase can be shared.");
+    await expect(repository.saveSharedExpenseShares(debt, [{ amountMinorUnits: 1n, person: ali }])).rejects.toThrow(
+      "Only an unlinked purchase can be shared.",
+    );
     await expect(repository.saveExpensePaidByPerson(debt, 1n, ali)).rejects.toThrow("A debt movement cannot be shared.");
   });
 });
@@ -139,7 +175,9 @@ describe("paid by a person and replacing the people of a purchase", () => {
     expect(await entries()).toMatchObject([{ id: samEntry?.id, personId: "sam", direction: "received", amountMinorUnits: 8_000n }]);
     expect(await repository.expenseById("dinner")).toMatchObject({ personLedgerEntryId: null, accountId: "bank", creditCardId: "card" });
     for (const amount of [0n, 10_001n]) {
-      await expect(repository.saveExpensePaidByPerson(expense, amount, sam)).rejects.toThrow("What you owe must fit inside your own share.");
+      await expect(repository.saveExpensePaidByPerson(expense, amount, sam)).rejects.toThrow(
+        "What you owe must fit inside your own share.",
+      );
     }
     await expect(repository.saveExpensePaidByPerson(expense, 1n, euro)).rejects.toThrow("The person and expense currencies must match.");
   });
@@ -164,16 +202,41 @@ describe("paid by a person and replacing the people of a purchase", () => {
   });
 
   it.each([
-    ["two received relationships", [[1n, "received", "sam"], [1n, "received", "ali"]], "A purchase must have one funding direction."],
-    ["mixed directions", [[1n, "given", "sam"], [1n, "received", "ali"]], "A purchase must have one funding direction."],
-    ["a person twice", [[1n, "given", "sam"], [1n, "given", "sam"]], "Every shared person must be selected once."],
+    [
+      "two received relationships",
+      [
+        [1n, "received", "sam"],
+        [1n, "received", "ali"],
+      ],
+      "A purchase must have one funding direction.",
+    ],
+    [
+      "mixed directions",
+      [
+        [1n, "given", "sam"],
+        [1n, "received", "ali"],
+      ],
+      "A purchase must have one funding direction.",
+    ],
+    [
+      "a person twice",
+      [
+        [1n, "given", "sam"],
+        [1n, "given", "sam"],
+      ],
+      "Every shared person must be selected once.",
+    ],
     ["a zero amount", [[0n, "given", "sam"]], "Every share must be positive and in one currency."],
     ["another currency", [[1n, "given", "eve"]], "Every share must be positive and in one currency."],
     ["more than the purchase", [[10_001n, "received", "sam"]], "The shared amounts must fit inside the expense."],
   ] as const)("refuses %s", async (_name, parts, message) => {
     const expense = await purchase();
     const people = new Map([sam, ali, euro].map((person) => [person.id, person]));
-    const relationships = parts.map(([amountMinorUnits, direction, id]) => ({ amountMinorUnits, direction, person: people.get(id) ?? sam }));
+    const relationships = parts.map(([amountMinorUnits, direction, id]) => ({
+      amountMinorUnits,
+      direction,
+      person: people.get(id) ?? sam,
+    }));
     await expect(fixture.repository.replaceExpenseRelationships(expense, relationships)).rejects.toThrow(message);
     expect(await fixture.repository.expenseById("dinner")).toMatchObject({ accountId: "bank", creditCardId: "card" });
   });
@@ -206,16 +269,26 @@ describe("deletions", () => {
     await repository.saveLedgerEntryWithMirror(500n, june10, "given", null, sam, "Lent", {});
     await repository.saveLedgerEntryWithMirror(200n, june10, "received", null, sam, "Back", {});
     await repository.deletePersonWithLedger(sam);
-    expect([await rowCount(fixture, "ledger_entries"), await rowCount(fixture, "expenses"), await rowCount(fixture, "incomes")]).toEqual([0, 0, 0]);
+    expect([await rowCount(fixture, "ledger_entries"), await rowCount(fixture, "expenses"), await rowCount(fixture, "incomes")]).toEqual([
+      0, 0, 0,
+    ]);
     expect((await tombstoneNames(fixture)).filter((name) => name.startsWith("person:"))).toEqual(["person:sam"]);
   });
 
   it("returns the entry removed with an income, and null for an income without one", async () => {
     const { repository } = fixture;
-    await repository.upsertLedgerEntry(ledgerEntryRecord({ id: "entry-1", personId: "sam", direction: "received", amountMinorUnits: 700n, reason: "Repaid" }));
+    await repository.upsertLedgerEntry(
+      ledgerEntryRecord({ id: "entry-1", personId: "sam", direction: "received", amountMinorUnits: 700n, reason: "Repaid" }),
+    );
     const income = incomeRecord({ id: "repaid", personLedgerEntryId: "entry-1" });
     await repository.upsertIncome(income);
-    expect(await repository.deleteIncomeWithLinkedLedgerEntry(income)).toMatchObject({ id: "entry-1", personId: "sam", direction: "received", amountMinorUnits: 700n, reason: "Repaid" });
+    expect(await repository.deleteIncomeWithLinkedLedgerEntry(income)).toMatchObject({
+      id: "entry-1",
+      personId: "sam",
+      direction: "received",
+      amountMinorUnits: 700n,
+      reason: "Repaid",
+    });
     expect(await tombstoneNames(fixture)).toEqual(["income:repaid", "ledgerEntry:entry-1"]);
     const plain = incomeRecord({ id: "plain" });
     await repository.upsertIncome(plain);

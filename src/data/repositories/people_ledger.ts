@@ -57,7 +57,8 @@ export const PeopleLedger = {
       const purchase = existing === null ? undefined : await sharedPurchaseOf(r, existing);
       if (existing !== null && purchase !== undefined) {
         // A share or paid-by entry has no mirror: the purchase itself is the movement.
-        if (!(await fitsSharedPurchase(r, existing, purchase, direction, amountMinorUnits))) throw new WorkflowArgumentError("sharedEntryMisfit");
+        if (!(await fitsSharedPurchase(r, existing, purchase, direction, amountMinorUnits)))
+          throw new WorkflowArgumentError("sharedEntryMisfit");
         existing.amountMinorUnits = amountMinorUnits;
         existing.reason = reason;
         existing.date = date;
@@ -181,7 +182,12 @@ export const PeopleLedger = {
   },
 
   /** The person paid for the purchase: the user owes them; the purchase keeps its account and card. */
-  async saveExpensePaidByPerson(repository: AreaRepository, given: ExpenseEntity, amountMinorUnits: bigint, person: PersonEntity): Promise<void> {
+  async saveExpensePaidByPerson(
+    repository: AreaRepository,
+    given: ExpenseEntity,
+    amountMinorUnits: bigint,
+    person: PersonEntity,
+  ): Promise<void> {
     const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.performUndoable("save expense paid by person", async (r) => {
       if (!isPurchase(expense)) throw new WorkflowArgumentError("debtMovementShared");
@@ -202,12 +208,20 @@ export const PeopleLedger = {
     });
   },
 
-  replaceExpenseRelationships(repository: AreaRepository, expense: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
+  replaceExpenseRelationships(
+    repository: AreaRepository,
+    expense: ExpenseEntity,
+    relationships: readonly ExpenseRelationship[],
+  ): Promise<void> {
     return repository.performUndoable("replace expense relationships", (r) => replaceRelationships(r, expense, relationships));
   },
 
   replaceExpenseShares(repository: AreaRepository, expense: ExpenseEntity, shares: readonly ExpenseShare[]): Promise<void> {
-    const relationships = shares.map((share): ExpenseRelationship => ({ amountMinorUnits: share.amountMinorUnits, direction: "given", person: share.person }));
+    const relationships = shares.map((share): ExpenseRelationship => ({
+      amountMinorUnits: share.amountMinorUnits,
+      direction: "given",
+      person: share.person,
+    }));
     return repository.performUndoable("replace expense shares", (r) => replaceRelationships(r, expense, relationships));
   },
 
@@ -215,7 +229,9 @@ export const PeopleLedger = {
   deleteLedgerEntryWithLinkedTransaction(repository: AreaRepository, entry: LedgerEntryEntity): Promise<void> {
     return repository.performUndoable("delete ledger entry with linked transaction", async (r) => {
       const linked =
-        entry.sourceExpenseId !== null ? await r.expenseById(entry.sourceExpenseId) : (await PeopleLedger.expensesForLedgerEntry(r, entry.id))[0];
+        entry.sourceExpenseId !== null
+          ? await r.expenseById(entry.sourceExpenseId)
+          : (await PeopleLedger.expensesForLedgerEntry(r, entry.id))[0];
       if (linked !== undefined) {
         if (!isPurchase(linked)) {
           await r.deleteExpenseRow(linked.id);
@@ -260,7 +276,9 @@ export const PeopleLedger = {
   },
 
   deleteLedgerEntryRow(repository: AreaRepository, entryId: string): Promise<void> {
-    return repository.performUndoable("delete ledger entry row", (r) => RecordDeletions.deleteRow(r, r.database.ledgerEntriesTable, "ledgerEntry", entryId));
+    return repository.performUndoable("delete ledger entry row", (r) =>
+      RecordDeletions.deleteRow(r, r.database.ledgerEntriesTable, "ledgerEntry", entryId),
+    );
   },
 
   async ledgerEntriesForPerson(repository: AreaRepository, personId: string): Promise<LedgerEntryEntity[]> {
@@ -269,12 +287,16 @@ export const PeopleLedger = {
   },
 
   async expensesForLedgerEntry(repository: AreaRepository, entryId: string): Promise<ExpenseEntity[]> {
-    const rows = await TableStatements.select(repository._executor, repository.database.expensesTable, { where: { personLedgerEntryId: entryId } });
+    const rows = await TableStatements.select(repository._executor, repository.database.expensesTable, {
+      where: { personLedgerEntryId: entryId },
+    });
     return rows.map(Mappers.expense);
   },
 
   async incomesForLedgerEntry(repository: AreaRepository, entryId: string): Promise<IncomeEntity[]> {
-    const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, { where: { personLedgerEntryId: entryId } });
+    const rows = await TableStatements.select(repository._executor, repository.database.incomesTable, {
+      where: { personLedgerEntryId: entryId },
+    });
     return rows.map(Mappers.income);
   },
 } as const;
@@ -316,7 +338,17 @@ async function fitsSharedPurchase(
 }
 
 function newPurchaseEntry(id: string, now: Instant): LedgerEntryEntity {
-  return new LedgerEntryEntity({ id, personId: "", date: now, direction: "given", amountMinorUnits: 0n, currencyCode: "", reason: "", createdAt: now, updatedAt: now });
+  return new LedgerEntryEntity({
+    id,
+    personId: "",
+    date: now,
+    direction: "given",
+    amountMinorUnits: 0n,
+    currencyCode: "",
+    reason: "",
+    createdAt: now,
+    updatedAt: now,
+  });
 }
 
 function fillPurchaseEntry(
@@ -337,14 +369,19 @@ function fillPurchaseEntry(
   entry.updatedAt = now;
 }
 
-async function replaceRelationships(repository: AreaRepository, given: ExpenseEntity, relationships: readonly ExpenseRelationship[]): Promise<void> {
+async function replaceRelationships(
+  repository: AreaRepository,
+  given: ExpenseEntity,
+  relationships: readonly ExpenseRelationship[],
+): Promise<void> {
   const expense = await currentRecord(given, (id) => repository.expenseById(id));
   if (!isPurchase(expense) || namesSomeoneTwice(relationships)) throw new WorkflowArgumentError("personSelectedOnce");
   const directions = new Set(relationships.map((relationship) => relationship.direction));
   const fundedByPerson = directions.size === 1 && directions.has("received");
   if (directions.size > 1 || (fundedByPerson && relationships.length !== 1)) throw new WorkflowArgumentError("mixedFundingDirections");
   for (const relationship of relationships) {
-    if (!sameCurrency(relationship.person, expense) || relationship.amountMinorUnits < 1n) throw new WorkflowArgumentError("shareNotPositiveOrOneCurrency");
+    if (!sameCurrency(relationship.person, expense) || relationship.amountMinorUnits < 1n)
+      throw new WorkflowArgumentError("shareNotPositiveOrOneCurrency");
   }
   if (total(relationships) > expense.amountMinorUnits) throw new WorkflowArgumentError("sharesExceedExpense");
   if (fundedByPerson) {

@@ -19,15 +19,37 @@ describe("applyPlanAdjustments", () => {
     const { repository, database, clock } = fixture;
     const categories = ["c1", "c2", "c3"].map((id, index) => categoryRecord({ id, sortOrder: index, monthlyTargetMinorUnits: 1_000n }));
     for (const category of categories) await repository.upsertCategory(category);
-    const debt = new DebtGoalEntity({ id: "d1", name: "Loan", startingBalanceMinorUnits: 9_000n, currentBalanceMinorUnits: 9_000n, currencyCode: "USD", minimumPaymentMinorUnits: 200n, plannedPaymentMinorUnits: 500n, createdAt: at(0), updatedAt: at(0) });
-    const goal = new SavingsGoalEntity({ id: "s1", name: "Trip", targetAmountMinorUnits: 5_000n, currencyCode: "USD", plannedContributionMinorUnits: 300n, createdAt: at(0), updatedAt: at(0) });
+    const debt = new DebtGoalEntity({
+      id: "d1",
+      name: "Loan",
+      startingBalanceMinorUnits: 9_000n,
+      currentBalanceMinorUnits: 9_000n,
+      currencyCode: "USD",
+      minimumPaymentMinorUnits: 200n,
+      plannedPaymentMinorUnits: 500n,
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
+    const goal = new SavingsGoalEntity({
+      id: "s1",
+      name: "Trip",
+      targetAmountMinorUnits: 5_000n,
+      currencyCode: "USD",
+      plannedContributionMinorUnits: 300n,
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await repository.upsertDebtGoal(debt);
     await repository.upsertSavingsGoal(goal);
     const before = await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries");
 
     const changed = clock.advance(1_000);
     const adjusted = categories.map((category) => category.copyWith({ monthlyTargetMinorUnits: 800n, updatedAt: changed }));
-    await repository.applyPlanAdjustments(adjusted, [debt.copyWith({ plannedPaymentMinorUnits: 200n, updatedAt: changed })], [goal.copyWith({ plannedContributionMinorUnits: 0n, updatedAt: changed })]);
+    await repository.applyPlanAdjustments(
+      adjusted,
+      [debt.copyWith({ plannedPaymentMinorUnits: 200n, updatedAt: changed })],
+      [goal.copyWith({ plannedContributionMinorUnits: 0n, updatedAt: changed })],
+    );
 
     const entries = await database.customSelect("SELECT id, summary, affected_count FROM activity_entries ORDER BY rowid");
     expect(entries).toHaveLength(Number(before[0]?.["n"]) + 1);

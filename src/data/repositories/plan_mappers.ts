@@ -1,5 +1,11 @@
 import { Value } from "../db/schema/value.ts";
-import { DebtGoalRecord, GoalTransactionRecord, RecurringExpenseRecord, SavingsGoalRecord, ScheduledTransferRecord } from "../db/records/planning_records.ts";
+import {
+  DebtGoalRecord,
+  GoalTransactionRecord,
+  RecurringExpenseRecord,
+  SavingsGoalRecord,
+  ScheduledTransferRecord,
+} from "../db/records/planning_records.ts";
 import { DebtGoalEntity } from "../../domain/entities/debt_goal_entity.ts";
 import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
 import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_entity.ts";

@@ -25,14 +25,21 @@ afterEach(async () => {
   await fixture.database.close();
 });
 
-const outstanding = async () => ReceivableBalance.outstandingMinorUnits(receivable, await fixture.repository.paymentsForReceivable(receivable.id));
+const outstanding = async () =>
+  ReceivableBalance.outstandingMinorUnits(receivable, await fixture.repository.paymentsForReceivable(receivable.id));
 
 describe("recordReceivablePayment", () => {
   it("records partial payments with their incomes, caps the last at what is owed, and then takes nothing", async () => {
     const { repository } = fixture;
     const first = await repository.recordReceivablePayment("bank", 30n, june10, receivable, { note: " first " });
     expect(first).toMatchObject({ amountMinorUnits: 30n, note: "first", date: june10 });
-    expect(await repository.incomeById(first?.incomeId ?? "")).toMatchObject({ title: "Deposit", amountMinorUnits: 30n, notes: " first ", settlesReceivableId: "receivable-1", accountId: "bank" });
+    expect(await repository.incomeById(first?.incomeId ?? "")).toMatchObject({
+      title: "Deposit",
+      amountMinorUnits: 30n,
+      notes: " first ",
+      settlesReceivableId: "receivable-1",
+      accountId: "bank",
+    });
     expect([await outstanding(), receivable.receivedAt]).toEqual([70n, null]);
     expect((await activityTitles(fixture)).at(-1)).toBe("Saved receivable payment");
 
@@ -56,7 +63,17 @@ describe("recordReceivablePayment", () => {
   it("does not count payments in another currency", async () => {
     const { repository } = fixture;
     await repository.upsertReceivablePayment(
-      new ReceivablePaymentEntity({ id: "eur", receivableId: "receivable-1", amountMinorUnits: 90n, currencyCode: "EUR", date: june10, note: "", incomeId: null, createdAt: june10, updatedAt: june10 }),
+      new ReceivablePaymentEntity({
+        id: "eur",
+        receivableId: "receivable-1",
+        amountMinorUnits: 90n,
+        currencyCode: "EUR",
+        date: june10,
+        note: "",
+        incomeId: null,
+        createdAt: june10,
+        updatedAt: june10,
+      }),
     );
     expect((await repository.recordReceivablePayment(null, 100n, june10, receivable))?.amountMinorUnits).toBe(100n);
   });
@@ -111,7 +128,13 @@ describe("updateReceivable", () => {
     const { repository } = fixture;
     await edit(amount);
     expect(await repository.paymentsForReceivable("receivable-1")).toMatchObject([
-      { id: DeterministicId.make("receivable-legacy-payment", "receivable-1"), amountMinorUnits: 100n, note: "Legacy received amount", incomeId: "old-income", date: june10 },
+      {
+        id: DeterministicId.make("receivable-legacy-payment", "receivable-1"),
+        amountMinorUnits: 100n,
+        note: "Legacy received amount",
+        incomeId: "old-income",
+        date: june10,
+      },
     ]);
     expect(await repository.receivableById("receivable-1")).toMatchObject({ amountMinorUnits: amount, receivedAt });
   });
@@ -120,7 +143,12 @@ describe("updateReceivable", () => {
     const { repository } = fixture;
     await repository.updateReceivable("receivable-1", "Rent deposit", "Landlord", "person-1", 100n, june12, "");
     expect(await repository.paymentsForReceivable("receivable-1")).toEqual([]);
-    expect(await repository.receivableById("receivable-1")).toMatchObject({ title: "Rent deposit", personId: "person-1", expectedDate: june12, receivedAt: june10 });
+    expect(await repository.receivableById("receivable-1")).toMatchObject({
+      title: "Rent deposit",
+      personId: "person-1",
+      expectedDate: june12,
+      receivedAt: june10,
+    });
     await expect(repository.updateReceivable("gone", "", "", null, 1n, null, "")).rejects.toThrow("Receivable no longer exists.");
   });
 });
@@ -162,7 +190,17 @@ describe("deleteReceivablePayment", () => {
     const { repository } = fixture;
     receivable.receivedAt = june10;
     await repository.upsertReceivable(receivable);
-    const foreign = new ReceivablePaymentEntity({ id: "eur", receivableId: "receivable-1", amountMinorUnits: 5n, currencyCode: "EUR", date: june10, note: "", incomeId: null, createdAt: june10, updatedAt: june10 });
+    const foreign = new ReceivablePaymentEntity({
+      id: "eur",
+      receivableId: "receivable-1",
+      amountMinorUnits: 5n,
+      currencyCode: "EUR",
+      date: june10,
+      note: "",
+      incomeId: null,
+      createdAt: june10,
+      updatedAt: june10,
+    });
     await repository.upsertReceivablePayment(foreign);
     await repository.deleteReceivablePayment(foreign);
     expect((await repository.receivableById("receivable-1"))?.receivedAt).toEqual(june10);

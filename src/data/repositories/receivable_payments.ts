@@ -81,7 +81,11 @@ export const ReceivablePayments = {
   },
 
   /** Records what is outstanding as one payment dated now; its income, or null when nothing is outstanding. */
-  markReceivableReceived(repository: AreaRepository, receivable: ReceivableEntity, accountId: string | null | undefined): Promise<IncomeEntity | null> {
+  markReceivableReceived(
+    repository: AreaRepository,
+    receivable: ReceivableEntity,
+    accountId: string | null | undefined,
+  ): Promise<IncomeEntity | null> {
     return repository.performUndoable("mark receivable received", async (r) => {
       const outstanding = await ReceivablePayments._outstandingOf(r, receivable);
       const payment = await r.recordReceivablePayment(accountId, outstanding, r.now(), receivable, { note: "" });
@@ -182,7 +186,9 @@ export const ReceivablePayments = {
 
   /** Payments in any currency. */
   async paymentsForReceivable(repository: AreaRepository, receivableId: string): Promise<ReceivablePaymentEntity[]> {
-    const rows = await TableStatements.select(repository._executor, repository.database.receivablePaymentsTable, { where: { receivableId } });
+    const rows = await TableStatements.select(repository._executor, repository.database.receivablePaymentsTable, {
+      where: { receivableId },
+    });
     return rows.map(ReceivableMappers._receivablePaymentFromRow);
   },
 

@@ -3,7 +3,14 @@ import { BudgetTemplateLine } from "../../domain/entities/budget_template_line.t
 import { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { AppRepository } from "./app_repository.ts";
 import type { RecordRemovalKind } from "./record_removal_kind.ts";
-import { appRepositoryFixture, categoryRecord, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  categoryRecord,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 import {
   accountRecord,
   billRecord,
@@ -31,7 +38,11 @@ const select = (sql: string) => fixture.database.customSelect(sql);
 const entryCount = async () => Number((await select("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"]);
 const lastEntry = async () => (await select("SELECT summary FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0]?.["summary"];
 const stamps = async (table: string, id: string) =>
-  (await select(`SELECT updated_at, retirement_updated_at, retired_at FROM ${table} WHERE id = '${id}'`))[0] as { updated_at: bigint; retirement_updated_at: bigint | null; retired_at: bigint | null };
+  (await select(`SELECT updated_at, retirement_updated_at, retired_at FROM ${table} WHERE id = '${id}'`))[0] as {
+    updated_at: bigint;
+    retirement_updated_at: bigint | null;
+    retired_at: bigint | null;
+  };
 
 /** One record of each kind, saved, with how to read whether it is in use. */
 interface KindCase {
@@ -43,7 +54,13 @@ interface KindCase {
 }
 
 const kinds: readonly KindCase[] = [
-  { kind: "people", table: "people", id: "person-1", save: (r) => r.upsertPerson(personRecord()), inUse: async (r) => (await r.people()).map((p) => !p.isArchived)[0] },
+  {
+    kind: "people",
+    table: "people",
+    id: "person-1",
+    save: (r) => r.upsertPerson(personRecord()),
+    inUse: async (r) => (await r.people()).map((p) => !p.isArchived)[0],
+  },
   {
     kind: "savings",
     table: "savings_goals",
@@ -51,7 +68,13 @@ const kinds: readonly KindCase[] = [
     save: (r) => r.upsertSavingsGoal(savingsGoalRecord({ currentAmountMinorUnits: 10n })),
     inUse: async (r) => (await r.savingsGoalById("savings-1"))?.status === "active",
   },
-  { kind: "debt", table: "debt_goals", id: "debt-1", save: (r) => r.upsertDebtGoal(debtGoalRecord()), inUse: async (r) => (await r.debtGoalById("debt-1"))?.status === "active" },
+  {
+    kind: "debt",
+    table: "debt_goals",
+    id: "debt-1",
+    save: (r) => r.upsertDebtGoal(debtGoalRecord()),
+    inUse: async (r) => (await r.debtGoalById("debt-1"))?.status === "active",
+  },
   {
     kind: "receivable",
     table: "receivables",
@@ -59,7 +82,13 @@ const kinds: readonly KindCase[] = [
     save: (r) => r.upsertReceivable(receivableRecord()),
     inUse: async (r) => (await r.receivables()).map((x) => !x.isArchived)[0],
   },
-  { kind: "recurring", table: "recurring_expenses", id: "bill-1", save: (r) => r.upsertRecurringExpense(billRecord()), inUse: async (r) => (await r.recurringExpenseById("bill-1"))?.isActive },
+  {
+    kind: "recurring",
+    table: "recurring_expenses",
+    id: "bill-1",
+    save: (r) => r.upsertRecurringExpense(billRecord()),
+    inUse: async (r) => (await r.recurringExpenseById("bill-1"))?.isActive,
+  },
   {
     kind: "income",
     table: "incomes",
@@ -67,33 +96,54 @@ const kinds: readonly KindCase[] = [
     save: (r) => r.upsertIncome(incomeRecord({ id: "salary", recurrenceRule: RecurrenceRule.monthly })),
     inUse: async (r) => (await r.incomeById("salary"))?.isActive,
   },
-  { kind: "category", table: "categories", id: "category-1", save: (r) => r.upsertCategory(categoryRecord()), inUse: async (r) => (await r.categoryById("category-1"))?.isArchived === false },
-  { kind: "tag", table: "tags", id: "tag-1", save: (r) => r.upsertTag(tagRecord()), inUse: async (r) => (await r.tags()).map((t) => !t.isArchived)[0] },
-  { kind: "account", table: "accounts", id: "account-1", save: (r) => r.upsertAccount(accountRecord()), inUse: async (r) => (await r.accounts()).map((a) => a.status === "active")[0] },
+  {
+    kind: "category",
+    table: "categories",
+    id: "category-1",
+    save: (r) => r.upsertCategory(categoryRecord()),
+    inUse: async (r) => (await r.categoryById("category-1"))?.isArchived === false,
+  },
+  {
+    kind: "tag",
+    table: "tags",
+    id: "tag-1",
+    save: (r) => r.upsertTag(tagRecord()),
+    inUse: async (r) => (await r.tags()).map((t) => !t.isArchived)[0],
+  },
+  {
+    kind: "account",
+    table: "accounts",
+    id: "account-1",
+    save: (r) => r.upsertAccount(accountRecord()),
+    inUse: async (r) => (await r.accounts()).map((a) => a.status === "active")[0],
+  },
 ];
 
 describe("hiding and restoring", () => {
-  it.each(kinds)("$kind: hide, then restore, reads back in use; each change moves both stamps forward", async ({ kind, table, id, save, inUse }) => {
-    const { repository, clock } = fixture;
-    await save(repository);
-    const saved = await stamps(table, id);
-    clock.advance(1_000);
+  it.each(kinds)(
+    "$kind: hide, then restore, reads back in use; each change moves both stamps forward",
+    async ({ kind, table, id, save, inUse }) => {
+      const { repository, clock } = fixture;
+      await save(repository);
+      const saved = await stamps(table, id);
+      clock.advance(1_000);
 
-    await repository.setRecordsArchived(kind, [id], true);
-    expect(await inUse(repository)).toBe(false);
-    const hidden = await stamps(table, id);
-    expect(hidden.updated_at).toBeGreaterThan(saved.updated_at);
-    expect(hidden.retirement_updated_at).toBe(hidden.updated_at);
-    expect(await lastEntry()).toBe("Hide records, keep history");
+      await repository.setRecordsArchived(kind, [id], true);
+      expect(await inUse(repository)).toBe(false);
+      const hidden = await stamps(table, id);
+      expect(hidden.updated_at).toBeGreaterThan(saved.updated_at);
+      expect(hidden.retirement_updated_at).toBe(hidden.updated_at);
+      expect(await lastEntry()).toBe("Hide records, keep history");
 
-    await repository.setRecordsArchived(kind, [id], false);
-    expect(await inUse(repository)).toBe(true);
-    const restored = await stamps(table, id);
-    // The clock did not move: the stamp still lies past the one before (the save, then the restore's own stamp, each a millisecond on).
-    expect(restored.updated_at).toBe(hidden.updated_at + 2n);
-    expect(restored).toMatchObject({ retirement_updated_at: restored.updated_at, retired_at: null });
-    expect(await lastEntry()).toBe("Restore records");
-  });
+      await repository.setRecordsArchived(kind, [id], false);
+      expect(await inUse(repository)).toBe(true);
+      const restored = await stamps(table, id);
+      // The clock did not move: the stamp still lies past the one before (the save, then the restore's own stamp, each a millisecond on).
+      expect(restored.updated_at).toBe(hidden.updated_at + 2n);
+      expect(restored).toMatchObject({ retirement_updated_at: restored.updated_at, retired_at: null });
+      expect(await lastEntry()).toBe("Restore records");
+    },
+  );
 
   it("hides every subcategory of a category, also those found in a later pass, as one entry", async () => {
     const { repository } = fixture;
@@ -166,7 +216,10 @@ describe("hiding and restoring", () => {
     await repository.upsertIncome(incomeRecord({ id: "salary", recurrenceRule: RecurrenceRule.monthly }));
     await repository.upsertIncome(incomeRecord({ id: "bonus" }));
     const entries = await entryCount();
-    for (const run of [() => repository.setRecordsArchived("income", ["salary", "bonus"], true), () => repository.retireRecords("income", ["salary", "bonus"])]) {
+    for (const run of [
+      () => repository.setRecordsArchived("income", ["salary", "bonus"], true),
+      () => repository.retireRecords("income", ["salary", "bonus"]),
+    ]) {
       await expect(run()).rejects.toThrow("Only recurring income can be paused.");
     }
     expect((await repository.incomeById("salary"))?.isActive).toBe(true);
@@ -176,23 +229,26 @@ describe("hiding and restoring", () => {
 });
 
 describe("retiring", () => {
-  it.each(kinds)("$kind: retire, then restore, keeps retired_at, so the record still reads out of use", async ({ kind, table, id, save, inUse }) => {
-    const { repository, clock } = fixture;
-    await save(repository);
-    const now = clock.advance(1_000);
+  it.each(kinds)(
+    "$kind: retire, then restore, keeps retired_at, so the record still reads out of use",
+    async ({ kind, table, id, save, inUse }) => {
+      const { repository, clock } = fixture;
+      await save(repository);
+      const now = clock.advance(1_000);
 
-    await repository.retireRecords(kind, [id]);
-    const retired = await stamps(table, id);
-    // Hiding stamped now + 1 ms; retiring must lie past that.
-    expect(retired.retired_at).toBe(BigInt(now.epochMilliseconds) + 2n);
-    expect(retired).toMatchObject({ updated_at: retired.retired_at, retirement_updated_at: retired.retired_at });
-    expect(await inUse(repository)).toBe(false);
-    expect(await lastEntry()).toBe("Deleted records, keep history");
+      await repository.retireRecords(kind, [id]);
+      const retired = await stamps(table, id);
+      // Hiding stamped now + 1 ms; retiring must lie past that.
+      expect(retired.retired_at).toBe(BigInt(now.epochMilliseconds) + 2n);
+      expect(retired).toMatchObject({ updated_at: retired.retired_at, retirement_updated_at: retired.retired_at });
+      expect(await inUse(repository)).toBe(false);
+      expect(await lastEntry()).toBe("Deleted records, keep history");
 
-    await repository.setRecordsArchived(kind, [id], false);
-    expect(await inUse(repository)).toBe(false);
-    expect((await stamps(table, id)).retired_at).toBe(retired.retired_at);
-  });
+      await repository.setRecordsArchived(kind, [id], false);
+      expect(await inUse(repository)).toBe(false);
+      expect((await stamps(table, id)).retired_at).toBe(retired.retired_at);
+    },
+  );
 
   it("changes nothing the second time", async () => {
     const { repository, clock } = fixture;
@@ -258,5 +314,3 @@ describe("retiring", () => {
     expect((await repository.merchantRules())[0]?.assignedTagIds).toEqual(["work"]);
   });
 });
-
-

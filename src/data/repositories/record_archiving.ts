@@ -30,7 +30,9 @@ const tableOfKind: ReadonlyMap<RecordRemovalKind, TableName> = new Map<RecordRem
 export const RecordArchiving = {
   /** Hides (or restores) the records; rows stay and no tombstone is written. */
   setRecordsArchived(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
-    return repository.performUndoable(archived ? "hide records, keep history" : "restore records", (r) => saveArchivedState(r, kind, ids, archived));
+    return repository.performUndoable(archived ? "hide records, keep history" : "restore records", (r) =>
+      saveArchivedState(r, kind, ids, archived),
+    );
   },
 
   /** Hides the records and stamps them retired; a record already retired is left alone. */
@@ -102,7 +104,12 @@ export const RecordArchiving = {
   },
 } as const;
 
-async function saveArchivedState(repository: AreaRepository, kind: RecordRemovalKind, ids: readonly string[], archived: boolean): Promise<void> {
+async function saveArchivedState(
+  repository: AreaRepository,
+  kind: RecordRemovalKind,
+  ids: readonly string[],
+  archived: boolean,
+): Promise<void> {
   const now = repository.now();
   for (const id of await RecordArchiving._expandedRemovalIds(repository, kind, ids)) {
     const found = await saveHiddenState(repository, kind, id, archived, now);
@@ -140,7 +147,13 @@ async function retire(repository: AreaRepository, kind: RecordRemovalKind, ids: 
  * Reads the record, writes its hidden or restored state and saves it. False when there is no record;
  * a missing account still clears a default-account setting that names it.
  */
-async function saveHiddenState(repository: AreaRepository, kind: RecordRemovalKind, id: string, archived: boolean, now: Instant): Promise<boolean> {
+async function saveHiddenState(
+  repository: AreaRepository,
+  kind: RecordRemovalKind,
+  id: string,
+  archived: boolean,
+  now: Instant,
+): Promise<boolean> {
   switch (kind) {
     case "people": {
       const person = (await repository.people()).find((candidate) => candidate.id === id);
@@ -216,7 +229,12 @@ async function saveHiddenState(repository: AreaRepository, kind: RecordRemovalKi
 }
 
 /** The account's own save takes its own time; restoring does not bring a cleared default back. */
-async function setAccountArchived(repository: AreaRepository, id: string, account: AccountEntity | undefined, archived: boolean): Promise<void> {
+async function setAccountArchived(
+  repository: AreaRepository,
+  id: string,
+  account: AccountEntity | undefined,
+  archived: boolean,
+): Promise<void> {
   if (account !== undefined) {
     account.status = archived ? "archived" : "active";
     account.updatedAt = repository.now();

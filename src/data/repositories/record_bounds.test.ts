@@ -29,7 +29,9 @@ describe("the budget's bounds", () => {
     list[0] = changed;
 
     const fields = new Map(Object.entries(changed));
-    expect(() => BudgetBounds.check(kind, (name) => fields.get(name))).toThrow(new BudgetBoundError(bound.kind === "text" ? "textTooLong" : "amountOutOfRange", kind, field));
+    expect(() => BudgetBounds.check(kind, (name) => fields.get(name))).toThrow(
+      new BudgetBoundError(bound.kind === "text" ? "textTooLong" : "amountOutOfRange", kind, field),
+    );
     let refusal: unknown;
     try {
       ImportValidator.validate(archive);
@@ -43,7 +45,9 @@ describe("the budget's bounds", () => {
 });
 
 describe("required texts", () => {
-  const texts = [...BudgetBounds.fields].flatMap(([kind, bounds]) => bounds.flatMap((bound) => (bound.kind === "text" ? [[kind, bound.field, bound.required === true] as const] : [])));
+  const texts = [...BudgetBounds.fields].flatMap(([kind, bounds]) =>
+    bounds.flatMap((bound) => (bound.kind === "text" ? [[kind, bound.field, bound.required === true] as const] : [])),
+  );
 
   it.each(texts)("%s.%s left blank: refused by the write check and the restore alike (required: %s)", (kind, field, required) => {
     const archive = validArchive();
@@ -81,15 +85,74 @@ describe("writes held to the bounds", () => {
   });
 
   it.each([
-    ["an expense note of 10,001 characters", "expenses", (f: RepositoryFixture) => f.repository.upsertExpense(expenseRecord({ notes: tooLong })), "textTooLong", "notes"],
-    ["a batch of incomes with one title too long", "incomes", (f: RepositoryFixture) => f.repository.upsertIncomes([incomeRecord({ id: "ok" }), incomeRecord({ id: "long", title: tooLong })]), "textTooLong", "title"],
-    ["a batch of expenses with one amount too large", "expenses", (f: RepositoryFixture) => f.repository.upsertExpenses([expenseRecord({ id: "ok" }), expenseRecord({ id: "big", amountMinorUnits: max + 1n })]), "amountOutOfRange", "amountMinorUnits"],
-    ["a transfer of 120,000,000.00", "account_transfers", (f: RepositoryFixture) => f.repository.upsertAccountTransfer(transferRecord({ fromAccountId: "bank", toAccountId: "cash", amountMinorUnits: 12_000_000_000n })), "amountOutOfRange", "amountMinorUnits"],
-    ["an account opened with 150,000,000.00", "accounts", (f: RepositoryFixture) => f.repository.upsertAccount(accountRecord({ id: "rich", openingBalanceMinorUnits: 15_000_000_000n })), "amountOutOfRange", "openingBalanceMinorUnits"],
-    ["an expense with a blank merchant", "expenses", (f: RepositoryFixture) => f.repository.upsertExpense(expenseRecord({ merchant: "   " })), "requiredTextEmpty", "merchant"],
-    ["a batch of incomes with one title blank", "incomes", (f: RepositoryFixture) => f.repository.upsertIncomes([incomeRecord({ id: "ok" }), incomeRecord({ id: "blank", title: "" })]), "requiredTextEmpty", "title"],
-    ["an account with no name", "accounts", (f: RepositoryFixture) => f.repository.upsertAccount(accountRecord({ id: "nameless", name: "\t" })), "requiredTextEmpty", "name"],
-    ["a loan that starts at 0", "debt_goals", (f: RepositoryFixture) => f.repository.upsertDebtGoal(debtGoalRecord({ startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n })), "amountOutOfRange", "startingBalanceMinorUnits"],
+    [
+      "an expense note of 10,001 characters",
+      "expenses",
+      (f: RepositoryFixture) => f.repository.upsertExpense(expenseRecord({ notes: tooLong })),
+      "textTooLong",
+      "notes",
+    ],
+    [
+      "a batch of incomes with one title too long",
+      "incomes",
+      (f: RepositoryFixture) => f.repository.upsertIncomes([incomeRecord({ id: "ok" }), incomeRecord({ id: "long", title: tooLong })]),
+      "textTooLong",
+      "title",
+    ],
+    [
+      "a batch of expenses with one amount too large",
+      "expenses",
+      (f: RepositoryFixture) =>
+        f.repository.upsertExpenses([expenseRecord({ id: "ok" }), expenseRecord({ id: "big", amountMinorUnits: max + 1n })]),
+      "amountOutOfRange",
+      "amountMinorUnits",
+    ],
+    [
+      "a transfer of 120,000,000.00",
+      "account_transfers",
+      (f: RepositoryFixture) =>
+        f.repository.upsertAccountTransfer(
+          transferRecord({ fromAccountId: "bank", toAccountId: "cash", amountMinorUnits: 12_000_000_000n }),
+        ),
+      "amountOutOfRange",
+      "amountMinorUnits",
+    ],
+    [
+      "an account opened with 150,000,000.00",
+      "accounts",
+      (f: RepositoryFixture) => f.repository.upsertAccount(accountRecord({ id: "rich", openingBalanceMinorUnits: 15_000_000_000n })),
+      "amountOutOfRange",
+      "openingBalanceMinorUnits",
+    ],
+    [
+      "an expense with a blank merchant",
+      "expenses",
+      (f: RepositoryFixture) => f.repository.upsertExpense(expenseRecord({ merchant: "   " })),
+      "requiredTextEmpty",
+      "merchant",
+    ],
+    [
+      "a batch of incomes with one title blank",
+      "incomes",
+      (f: RepositoryFixture) => f.repository.upsertIncomes([incomeRecord({ id: "ok" }), incomeRecord({ id: "blank", title: "" })]),
+      "requiredTextEmpty",
+      "title",
+    ],
+    [
+      "an account with no name",
+      "accounts",
+      (f: RepositoryFixture) => f.repository.upsertAccount(accountRecord({ id: "nameless", name: "\t" })),
+      "requiredTextEmpty",
+      "name",
+    ],
+    [
+      "a loan that starts at 0",
+      "debt_goals",
+      (f: RepositoryFixture) =>
+        f.repository.upsertDebtGoal(debtGoalRecord({ startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n })),
+      "amountOutOfRange",
+      "startingBalanceMinorUnits",
+    ],
   ] as const)("%s is refused and nothing is written", async (_name, table, write, code, field) => {
     const before = await rowCount(fixture, table);
     const refusal = await write(fixture).then(
@@ -105,8 +168,12 @@ describe("writes held to the bounds", () => {
     const { repository } = fixture;
     await repository.upsertExpense(expenseRecord({ notes: tooLong.slice(1), amountMinorUnits: max }));
     await repository.upsertAccount(accountRecord({ id: "overdrawn", openingBalanceMinorUnits: -max }));
-    await repository.upsertDebtGoal(debtGoalRecord({ id: "card", isCreditCard: true, startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n }));
-    expect([await rowCount(fixture, "expenses"), await rowCount(fixture, "accounts"), await rowCount(fixture, "debt_goals")]).toEqual([1, 3, 1]);
+    await repository.upsertDebtGoal(
+      debtGoalRecord({ id: "card", isCreditCard: true, startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n }),
+    );
+    expect([await rowCount(fixture, "expenses"), await rowCount(fixture, "accounts"), await rowCount(fixture, "debt_goals")]).toEqual([
+      1, 3, 1,
+    ]);
   });
 });
 
@@ -118,10 +185,12 @@ describe("the most records a budget holds", () => {
       await database.connection.execute(
         `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${room}) INSERT INTO category_groups (id, created_at, updated_at, name) SELECT 'g' || i, 0, 0, 'Group' FROM n`,
       );
-      const refusal = await repository.upsertExpenses([expenseRecord({ id: "a" }), expenseRecord({ id: "b" }), expenseRecord({ id: "c" })]).then(
-        () => undefined,
-        (error: unknown) => error,
-      );
+      const refusal = await repository
+        .upsertExpenses([expenseRecord({ id: "a" }), expenseRecord({ id: "b" }), expenseRecord({ id: "c" })])
+        .then(
+          () => undefined,
+          (error: unknown) => error,
+        );
       expect(String(refusal)).toBe("BudgetBoundError.tooManyRecords");
       expect(await repository.expenses()).toEqual([]);
       await repository.upsertIncomes([incomeRecord({ id: "a" }), incomeRecord({ id: "b" })]);
@@ -145,7 +214,9 @@ describe("the most records a budget holds", () => {
     const { database, repository } = appRepositoryFixture({ journalEnabled: false });
     try {
       const far = BudgetBounds.maxRecords + 10n;
-      await database.connection.execute(`INSERT INTO category_groups (rowid, id, created_at, updated_at, name) VALUES (1, 'low', 0, 0, 'A'), (${far}, 'high', 0, 0, 'B')`);
+      await database.connection.execute(
+        `INSERT INTO category_groups (rowid, id, created_at, updated_at, name) VALUES (1, 'low', 0, 0, 'A'), (${far}, 'high', 0, 0, 'B')`,
+      );
       await repository.upsertExpense(expenseRecord({ id: "kept" }));
       expect((await repository.expenses()).map((expense) => expense.id)).toEqual(["kept"]);
     } finally {

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";
 import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
-import { appRepositoryFixture, at, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 
 let fixture: RepositoryFixture;
 
@@ -14,7 +21,8 @@ afterEach(async () => {
   await fixture.database.close();
 });
 
-const tombstones = () => fixture.database.customSelect("SELECT id, record_id, entity_raw, deleted_at FROM tombstones ORDER BY entity_raw, record_id, id");
+const tombstones = () =>
+  fixture.database.customSelect("SELECT id, record_id, entity_raw, deleted_at FROM tombstones ORDER BY entity_raw, record_id, id");
 
 describe("markDeleted", () => {
   it("keeps one tombstone per record and kind, with the latest time ever given", async () => {
@@ -26,9 +34,13 @@ describe("markDeleted", () => {
       { id: "id-0001", record_id: "r", entity_raw: "expense", deleted_at: 50n },
       { id: "id-0002", record_id: "r", entity_raw: "income", deleted_at: 20n },
     ]);
-    await database.customStatement("INSERT INTO tombstones (id, record_id, entity_raw, deleted_at) VALUES ('dup-1', 'r', 'expense', 90), ('dup-2', 'r', 'expense', 70)");
+    await database.customStatement(
+      "INSERT INTO tombstones (id, record_id, entity_raw, deleted_at) VALUES ('dup-1', 'r', 'expense', 90), ('dup-2', 'r', 'expense', 70)",
+    );
     await repository.markDeleted("r", "expense", { deletedAt: at(60) });
-    expect((await tombstones()).filter((row) => row["entity_raw"] === "expense")).toEqual([{ id: "id-0001", record_id: "r", entity_raw: "expense", deleted_at: 90n }]);
+    expect((await tombstones()).filter((row) => row["entity_raw"] === "expense")).toEqual([
+      { id: "id-0001", record_id: "r", entity_raw: "expense", deleted_at: 90n },
+    ]);
   });
 });
 
@@ -38,14 +50,47 @@ describe("deleteExpenseRow", () => {
     const day = at(1_749_900_000_000);
     await repository.upsertExpense(expenseRecord());
     for (const id of ["refund-1", "refund-2"]) {
-      await repository.upsertExpenseRefund(new ExpenseRefundEntity({ id, expenseId: "expense-1", amountMinorUnits: 10n, currencyCode: "USD", date: day, note: "", createdAt: day, updatedAt: day }));
+      await repository.upsertExpenseRefund(
+        new ExpenseRefundEntity({
+          id,
+          expenseId: "expense-1",
+          amountMinorUnits: 10n,
+          currencyCode: "USD",
+          date: day,
+          note: "",
+          createdAt: day,
+          updatedAt: day,
+        }),
+      );
     }
     await repository.upsertIncome(incomeRecord({ id: "payback", reimbursesExpenseId: "expense-1" }));
     await repository.upsertExpenseReimbursement(
-      new ExpenseReimbursementEntity({ id: "reimbursement-1", expenseId: "expense-1", amountMinorUnits: 5n, currencyCode: "USD", date: day, note: "", incomeId: "payback", createdAt: day, updatedAt: day }),
+      new ExpenseReimbursementEntity({
+        id: "reimbursement-1",
+        expenseId: "expense-1",
+        amountMinorUnits: 5n,
+        currencyCode: "USD",
+        date: day,
+        note: "",
+        incomeId: "payback",
+        createdAt: day,
+        updatedAt: day,
+      }),
     );
     await repository.upsertAttachment(
-      new AttachmentEntity({ id: "receipt-1", expenseId: "expense-1", ownerKind: "expense", fileName: "a.jpg", displayName: "", mimeType: "image/jpeg", byteCount: 1, checksum: "", extractedText: "", createdAt: day, updatedAt: day }),
+      new AttachmentEntity({
+        id: "receipt-1",
+        expenseId: "expense-1",
+        ownerKind: "expense",
+        fileName: "a.jpg",
+        displayName: "",
+        mimeType: "image/jpeg",
+        byteCount: 1,
+        checksum: "",
+        extractedText: "",
+        createdAt: day,
+        updatedAt: day,
+      }),
     );
     const entriesBefore = (await database.customSelect("SELECT COUNT(*) AS n FROM activity_entries"))[0]?.["n"] as bigint;
     await repository.deleteExpenseRow("expense-1");

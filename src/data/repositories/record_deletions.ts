@@ -41,21 +41,32 @@ export const RecordDeletions = {
   },
 
   /** The tombstone, then the row. */
-  async deleteRow<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, kind: SyncEntityKind, id: string): Promise<void> {
+  async deleteRow<D extends TableShapeOf>(
+    repository: AreaRepository,
+    table: TableDescriptor<D>,
+    kind: SyncEntityKind,
+    id: string,
+  ): Promise<void> {
     await RecordDeletions.markDeleted(repository, id, kind, await EditStamps.deletionStamp(repository, table, id));
     await TableStatements.delete(repository._executor, table as TableDescriptor, { id });
   },
 
   deleteIncomeRow(repository: AreaRepository, incomeId: string): Promise<void> {
-    return repository.performUndoable("delete income row", (r) => RecordDeletions.deleteRow(r, r.database.incomesTable, "income", incomeId));
+    return repository.performUndoable("delete income row", (r) =>
+      RecordDeletions.deleteRow(r, r.database.incomesTable, "income", incomeId),
+    );
   },
 
   deleteAttachmentRow(repository: AreaRepository, attachmentId: string): Promise<void> {
-    return repository.performUndoable("delete attachment row", (r) => RecordDeletions.deleteRow(r, r.database.attachmentsTable, "attachment", attachmentId));
+    return repository.performUndoable("delete attachment row", (r) =>
+      RecordDeletions.deleteRow(r, r.database.attachmentsTable, "attachment", attachmentId),
+    );
   },
 
   deleteExpenseRefund(repository: AreaRepository, refundId: string): Promise<void> {
-    return repository.performUndoable("delete expense refund", (r) => RecordDeletions.deleteRow(r, r.database.expenseRefundsTable, "expenseRefund", refundId));
+    return repository.performUndoable("delete expense refund", (r) =>
+      RecordDeletions.deleteRow(r, r.database.expenseRefundsTable, "expenseRefund", refundId),
+    );
   },
 
   /** The income that carried the money back goes with the reimbursement. */

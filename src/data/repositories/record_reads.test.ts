@@ -44,7 +44,11 @@ describe("in-memory orders", () => {
 
   it("category groups: the same chain of keys", async () => {
     const { repository } = fixture;
-    for (const group of [groupRecord({ id: "g-b", name: "bills" }), groupRecord({ id: "g-a", name: "Bills" }), groupRecord({ id: "g-0", name: "Zoo", sortOrder: -1 })]) {
+    for (const group of [
+      groupRecord({ id: "g-b", name: "bills" }),
+      groupRecord({ id: "g-a", name: "Bills" }),
+      groupRecord({ id: "g-0", name: "Zoo", sortOrder: -1 }),
+    ]) {
       await repository.upsertCategoryGroup(group);
     }
     expect(ids(await repository.categoryGroups())).toEqual(["g-0", "g-a", "g-b"]);
@@ -167,7 +171,16 @@ describe("the expenses a list from an instant on shows", () => {
       await repository.upsertExpense(expense);
     }
     const refund = (id: string, expenseId: string, date: number) =>
-      new ExpenseRefundEntity({ id, expenseId, amountMinorUnits: 5n, currencyCode: "USD", date: at(date), note: "", createdAt: at(date), updatedAt: at(date) });
+      new ExpenseRefundEntity({
+        id,
+        expenseId,
+        amountMinorUnits: 5n,
+        currencyCode: "USD",
+        date: at(date),
+        note: "",
+        createdAt: at(date),
+        updatedAt: at(date),
+      });
     await repository.upsertExpenseRefund(refund("r-1", "e-refunded-later", 15_000));
     await repository.upsertExpenseRefund(refund("r-2", "e-refunded-before", 9_999));
     const listed = await new Promise<ExpenseEntity[]>((resolve) => {
@@ -202,12 +215,20 @@ describe("the incomes and transfers a list from an instant on shows", () => {
     ]) {
       await repository.upsertIncome(income);
     }
-    for (const transfer of [transferRecord({ id: "t-new", date: at(30_000) }), transferRecord({ id: "t-old", date: at(9_999) }), transferRecord({ id: "t-at", date: at(10_000) })]) {
+    for (const transfer of [
+      transferRecord({ id: "t-new", date: at(30_000) }),
+      transferRecord({ id: "t-old", date: at(9_999) }),
+      transferRecord({ id: "t-at", date: at(10_000) }),
+    ]) {
       await repository.upsertAccountTransfer(transfer);
     }
     const incomes = new Set(["i-new", "i-tie-1", "i-tie-2", "i-old-monthly"]);
-    expect(ids(await repository.incomesShownFrom(cut))).toEqual(ids(await listed(repository.watchIncomes())).filter((id) => incomes.has(id)));
-    expect(ids(await repository.accountTransfersShownFrom(cut))).toEqual(ids(await listed(repository.watchAccountTransfers())).filter((id) => id !== "t-old"));
+    expect(ids(await repository.incomesShownFrom(cut))).toEqual(
+      ids(await listed(repository.watchIncomes())).filter((id) => incomes.has(id)),
+    );
+    expect(ids(await repository.accountTransfersShownFrom(cut))).toEqual(
+      ids(await listed(repository.watchAccountTransfers())).filter((id) => id !== "t-old"),
+    );
   });
 });
 
@@ -223,8 +244,22 @@ describe("the summary's read of every expense", () => {
   it("gives each expense as the summary reads it, in the expense list's order, ties included", async () => {
     const { repository } = fixture;
     const stored = [
-      expenseRecord({ id: "e-old", date: at(1_000), notes: "kept out", tagIds: ["t"], categoryId: "c", createdAt: at(5), updatedAt: at(9) }),
-      expenseRecord({ id: "e-tie-1", date: at(2_000), expenseType: "fixed", recurringExpenseId: "bill", externalDeduplicationKey: "bill:occurrence" }),
+      expenseRecord({
+        id: "e-old",
+        date: at(1_000),
+        notes: "kept out",
+        tagIds: ["t"],
+        categoryId: "c",
+        createdAt: at(5),
+        updatedAt: at(9),
+      }),
+      expenseRecord({
+        id: "e-tie-1",
+        date: at(2_000),
+        expenseType: "fixed",
+        recurringExpenseId: "bill",
+        externalDeduplicationKey: "bill:occurrence",
+      }),
       expenseRecord({ id: "e-tie-2", date: at(2_000), creditCardId: "card", currencyCode: "eur" }),
       expenseRecord({ id: "e-new", date: at(3_000), expenseType: "debtPayment", debtGoalId: "loan", merchant: "Bank" }),
     ];
@@ -239,7 +274,9 @@ describe("the summary's read of every expense", () => {
   it("reads a list longer than its first pages whole and in order", async () => {
     const { repository } = fixture;
     // Many on one day, so the pages' boundaries fall among ties.
-    await repository.upsertExpenses(Array.from({ length: 13_000 }, (_, index) => expenseRecord({ id: `e-${index}`, date: at(1_000 * (index % 40)) })));
+    await repository.upsertExpenses(
+      Array.from({ length: 13_000 }, (_, index) => expenseRecord({ id: `e-${index}`, date: at(1_000 * (index % 40)) })),
+    );
     const read = await repository.summaryExpenses();
     expect(read.length).toBe(13_000);
     expect(ids(read)).toEqual(ids(await expenseList(repository)));

@@ -92,7 +92,9 @@ export const RecordReads = {
         const next = summaryPageStarts[index + 1];
         return driver.executeRows(sql, [next === undefined ? -1n : BigInt(next - start), BigInt(start)]);
       });
-      driver.execute("COMMIT", []).catch((error: unknown) => console.debug(`Mivora: the summary's expense read did not end: ${String(error)}`));
+      driver
+        .execute("COMMIT", [])
+        .catch((error: unknown) => console.debug(`Mivora: the summary's expense read did not end: ${String(error)}`));
       // A page after a failed one is never awaited: its failure must not go unhandled.
       for (const page of pages) page.catch(() => undefined);
       await begun;
@@ -203,7 +205,11 @@ export const RecordReads = {
     return (await TableStatements.select(executor, database.expenseRefundsTable, { where: { expenseId } })).map(Mappers.expenseRefund);
   },
 
-  async reimbursementsForExpense(database: BudgetDatabase, executor: SqlExecutor, expenseId: string): Promise<ExpenseReimbursementEntity[]> {
+  async reimbursementsForExpense(
+    database: BudgetDatabase,
+    executor: SqlExecutor,
+    expenseId: string,
+  ): Promise<ExpenseReimbursementEntity[]> {
     return (await TableStatements.select(executor, database.expenseReimbursementsTable, { where: { expenseId } })).map(
       Mappers.expenseReimbursement,
     );
@@ -266,7 +272,9 @@ export const RecordReads = {
   },
 
   async scheduledTransfers(database: BudgetDatabase, executor: SqlExecutor): Promise<ScheduledTransferEntity[]> {
-    return (await wholeTable(executor, database.scheduledTransfersTable, Mappers.scheduledTransfer)).sort(RecordOrders._scheduledTransferOrder);
+    return (await wholeTable(executor, database.scheduledTransfersTable, Mappers.scheduledTransfer)).sort(
+      RecordOrders._scheduledTransferOrder,
+    );
   },
 
   async exchangeRates(database: BudgetDatabase, executor: SqlExecutor): Promise<ExchangeRateEntity[]> {
@@ -393,7 +401,11 @@ export const RecordReads = {
  * slices: a whole budget's take seconds on a slow phone, and even a few thousand receipts or people
  * hold a tap for a tenth of one there.
  */
-async function wholeTable<D extends TableShapeOf, T>(executor: SqlExecutor, table: TableDescriptor<D>, mapper: (row: RowOf<D>) => T): Promise<T[]> {
+async function wholeTable<D extends TableShapeOf, T>(
+  executor: SqlExecutor,
+  table: TableDescriptor<D>,
+  mapper: (row: RowOf<D>) => T,
+): Promise<T[]> {
   const { rows, read } = await TableStatements.selectUnread(executor, table);
   return new TimeSlices().map(rows, (values) => mapper(read(values)));
 }

@@ -178,14 +178,16 @@ const reversals: Readonly<Record<RecordRemovalKind, Reversal>> = {
     await deleteExpenses(r, (expense) => expense.categoryId === id || expense.splits.some((split) => split.categoryId === id));
     for (const bill of await r.recurringExpenses()) if (bill.categoryId === id) await reversals.recurring(r, bill.id);
     for (const income of await r.incomes()) if (income.categoryId === id) await reversals.income(r, income.id);
-    for (const transfer of await r.accountTransfers()) if (transfer.categoryId === id) await RecordReversal._removeTransferAndGoal(r, transfer.id);
+    for (const transfer of await r.accountTransfers())
+      if (transfer.categoryId === id) await RecordReversal._removeTransferAndGoal(r, transfer.id);
     await r.deleteCategory(id);
   },
 
   async tag(r, id) {
     for (const income of await r.incomes()) if (income.tagIds.includes(id)) await reversals.income(r, income.id);
     await deleteExpenses(r, (expense) => expense.tagIds.includes(id));
-    for (const transfer of await r.accountTransfers()) if (transfer.tagIds.includes(id)) await RecordReversal._removeTransferAndGoal(r, transfer.id);
+    for (const transfer of await r.accountTransfers())
+      if (transfer.tagIds.includes(id)) await RecordReversal._removeTransferAndGoal(r, transfer.id);
     await r.deleteTag(id);
   },
 
@@ -226,9 +228,16 @@ async function removeGoalMovement(repository: AreaRepository, movement: GoalTran
 }
 
 async function accountBalances(repository: AreaRepository, accounts: readonly AccountEntity[], now: Instant): Promise<Map<string, bigint>> {
-  return AccountLedger.balances(accounts, await repository.expenses(), await repository.incomes(), await repository.expenseRefunds(), await repository.accountTransfers(), {
-    asOf: now,
-  });
+  return AccountLedger.balances(
+    accounts,
+    await repository.expenses(),
+    await repository.incomes(),
+    await repository.expenseRefunds(),
+    await repository.accountTransfers(),
+    {
+      asOf: now,
+    },
+  );
 }
 
 /**
@@ -251,7 +260,11 @@ async function goalBalances(repository: AreaRepository, now: Instant): Promise<M
       amount = CardLedger.positionAsOf(debt, expenses, movements, refunds, { asOf: now }).signedMinorUnits;
     } else {
       const later = movements.filter(
-        (movement) => movement.goalId === debt.id && movement.goalType === "debt" && movement.kind === "payment" && Instants.compare(movement.date, now) > 0,
+        (movement) =>
+          movement.goalId === debt.id &&
+          movement.goalType === "debt" &&
+          movement.kind === "payment" &&
+          Instants.compare(movement.date, now) > 0,
       );
       amount = SaturatingMath.sum([debt.currentBalanceMinorUnits, ...later.map((movement) => movement.amountMinorUnits)]);
     }
@@ -269,7 +282,11 @@ function removedRows(before: JournalSnapshot, after: JournalSnapshot): number {
   return count;
 }
 
-function accountChanges(accounts: readonly AccountEntity[], before: ReadonlyMap<string, bigint>, after: ReadonlyMap<string, bigint>): RemovalBalanceChange[] {
+function accountChanges(
+  accounts: readonly AccountEntity[],
+  before: ReadonlyMap<string, bigint>,
+  after: ReadonlyMap<string, bigint>,
+): RemovalBalanceChange[] {
   const changes: RemovalBalanceChange[] = [];
   for (const account of accounts) {
     const was = before.get(account.id) ?? 0n;

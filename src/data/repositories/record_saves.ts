@@ -21,13 +21,21 @@ export const RecordSaves = {
   },
 
   /** Every change is checked before anything is written; the journal's triggers step aside for a large batch. */
-  async saveAll<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, changes: readonly CompanionOf<D>[]): Promise<void> {
+  async saveAll<D extends TableShapeOf>(
+    repository: AreaRepository,
+    table: TableDescriptor<D>,
+    changes: readonly CompanionOf<D>[],
+  ): Promise<void> {
     RecordBounds.checkRows(table.actualTableName, changes);
     return RecordSaves.saveBound(repository, table, TableStatements.bindAll(table, changes));
   },
 
   /** `saveAll` of rows already bound and checked, the bounds included. */
-  async saveBound<D extends TableShapeOf>(repository: AreaRepository, table: TableDescriptor<D>, given: readonly BoundRun[]): Promise<void> {
+  async saveBound<D extends TableShapeOf>(
+    repository: AreaRepository,
+    table: TableDescriptor<D>,
+    given: readonly BoundRun[],
+  ): Promise<void> {
     const bound = await EditStamps.afterStoredBound(repository, table, given);
     const executor = repository._executor;
     const write = async () => {
@@ -50,7 +58,12 @@ export const RecordSaves = {
   },
 
   /** One undoable operation saving many records of one kind. */
-  upsertAll<D extends TableShapeOf>(repository: AreaRepository, label: string, table: TableDescriptor<D>, changes: () => CompanionOf<D>[]): Promise<void> {
+  upsertAll<D extends TableShapeOf>(
+    repository: AreaRepository,
+    label: string,
+    table: TableDescriptor<D>,
+    changes: () => CompanionOf<D>[],
+  ): Promise<void> {
     return repository.performUndoable(label, async (r) => RecordSaves.saveAll(r, table, changes()));
   },
 } as const;

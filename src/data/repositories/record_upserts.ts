@@ -39,11 +39,16 @@ import { RecordSaves } from "./record_saves.ts";
 export const RecordUpserts = {
   /** Written directly, never as an undoable operation. */
   upsertActivity(repository: AreaRepository, entry: ActivityEntity): Promise<void> {
-    return repository._write((r) => TableStatements.upsert(r._executor, r.database.activityEntriesTable, Mappers.activityCompanion(entry)), "upsert activity");
+    return repository._write(
+      (r) => TableStatements.upsert(r._executor, r.database.activityEntriesTable, Mappers.activityCompanion(entry)),
+      "upsert activity",
+    );
   },
 
   upsertExpenseRefund(repository: AreaRepository, refund: ExpenseRefundEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert expense refund", repository.database.expenseRefundsTable, () => Mappers.expenseRefundCompanion(refund));
+    return RecordSaves.upsert(repository, "upsert expense refund", repository.database.expenseRefundsTable, () =>
+      Mappers.expenseRefundCompanion(refund),
+    );
   },
 
   upsertExpenseReimbursement(repository: AreaRepository, reimbursement: ExpenseReimbursementEntity): Promise<void> {
@@ -53,21 +58,29 @@ export const RecordUpserts = {
   },
 
   upsertAccountTransfer(repository: AreaRepository, transfer: AccountTransferEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert account transfer", repository.database.accountTransfersTable, () => Mappers.accountTransferCompanion(transfer));
+    return RecordSaves.upsert(repository, "upsert account transfer", repository.database.accountTransfersTable, () =>
+      Mappers.accountTransferCompanion(transfer),
+    );
   },
 
   upsertAttachment(repository: AreaRepository, attachment: AttachmentEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert attachment", repository.database.attachmentsTable, () => Mappers.attachmentCompanion(attachment));
+    return RecordSaves.upsert(repository, "upsert attachment", repository.database.attachmentsTable, () =>
+      Mappers.attachmentCompanion(attachment),
+    );
   },
 
   /** The bank details are sealed on the way in. */
   upsertAccount(repository: AreaRepository, account: AccountEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert account", repository.database.accountsTable, () => Mappers.accountCompanion(account, repository.now()));
+    return RecordSaves.upsert(repository, "upsert account", repository.database.accountsTable, () =>
+      Mappers.accountCompanion(account, repository.now()),
+    );
   },
 
   /** Holder name, number and security code are sealed on the way in. */
   upsertPaymentCard(repository: AreaRepository, card: PaymentCardEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert payment card", repository.database.paymentCardsTable, () => Mappers.paymentCardCompanion(card, repository.now()));
+    return RecordSaves.upsert(repository, "upsert payment card", repository.database.paymentCardsTable, () =>
+      Mappers.paymentCardCompanion(card, repository.now()),
+    );
   },
 
   /** A changed monthly target is recorded in the category's history from the current budget period on. */
@@ -80,7 +93,9 @@ export const RecordUpserts = {
   },
 
   upsertCategoryGroup(repository: AreaRepository, group: CategoryGroupEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert category group", repository.database.categoryGroupsTable, () => Mappers.categoryGroupCompanion(group));
+    return RecordSaves.upsert(repository, "upsert category group", repository.database.categoryGroupsTable, () =>
+      Mappers.categoryGroupCompanion(group),
+    );
   },
 
   upsertTag(repository: AreaRepository, tag: TagEntity): Promise<void> {
@@ -88,15 +103,21 @@ export const RecordUpserts = {
   },
 
   upsertBudgetTemplate(repository: AreaRepository, template: BudgetTemplateEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert budget template", repository.database.budgetTemplatesTable, () => Mappers.budgetTemplateCompanion(template));
+    return RecordSaves.upsert(repository, "upsert budget template", repository.database.budgetTemplatesTable, () =>
+      Mappers.budgetTemplateCompanion(template),
+    );
   },
 
   upsertExchangeRate(repository: AreaRepository, rate: ExchangeRateEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert exchange rate", repository.database.exchangeRatesTable, () => Mappers.exchangeRateCompanion(rate));
+    return RecordSaves.upsert(repository, "upsert exchange rate", repository.database.exchangeRatesTable, () =>
+      Mappers.exchangeRateCompanion(rate),
+    );
   },
 
   upsertRecurringExpense(repository: AreaRepository, bill: RecurringExpenseEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert recurring expense", repository.database.recurringExpensesTable, () => Mappers.recurringExpenseCompanion(bill));
+    return RecordSaves.upsert(repository, "upsert recurring expense", repository.database.recurringExpensesTable, () =>
+      Mappers.recurringExpenseCompanion(bill),
+    );
   },
 
   upsertScheduledTransfer(repository: AreaRepository, transfer: ScheduledTransferEntity): Promise<void> {
@@ -106,7 +127,9 @@ export const RecordUpserts = {
   },
 
   upsertSavingsGoal(repository: AreaRepository, goal: SavingsGoalEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert savings goal", repository.database.savingsGoalsTable, () => Mappers.savingsGoalCompanion(goal));
+    return RecordSaves.upsert(repository, "upsert savings goal", repository.database.savingsGoalsTable, () =>
+      Mappers.savingsGoalCompanion(goal),
+    );
   },
 
   upsertDebtGoal(repository: AreaRepository, goal: DebtGoalEntity): Promise<void> {
@@ -114,7 +137,9 @@ export const RecordUpserts = {
   },
 
   upsertGoalTransaction(repository: AreaRepository, movement: GoalTransactionEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert goal transaction", repository.database.goalTransactionsTable, () => Mappers.goalTransactionCompanion(movement));
+    return RecordSaves.upsert(repository, "upsert goal transaction", repository.database.goalTransactionsTable, () =>
+      Mappers.goalTransactionCompanion(movement),
+    );
   },
 
   upsertPerson(repository: AreaRepository, person: PersonEntity): Promise<void> {
@@ -122,11 +147,15 @@ export const RecordUpserts = {
   },
 
   upsertLedgerEntry(repository: AreaRepository, entry: LedgerEntryEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert ledger entry", repository.database.ledgerEntriesTable, () => Mappers.ledgerEntryCompanion(entry));
+    return RecordSaves.upsert(repository, "upsert ledger entry", repository.database.ledgerEntriesTable, () =>
+      Mappers.ledgerEntryCompanion(entry),
+    );
   },
 
   upsertReceivable(repository: AreaRepository, receivable: ReceivableEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert receivable", repository.database.receivablesTable, () => ReceivableMappers._receivableCompanion(receivable));
+    return RecordSaves.upsert(repository, "upsert receivable", repository.database.receivablesTable, () =>
+      ReceivableMappers._receivableCompanion(receivable),
+    );
   },
 
   upsertReceivablePayment(repository: AreaRepository, payment: ReceivablePaymentEntity): Promise<void> {
@@ -136,7 +165,9 @@ export const RecordUpserts = {
   },
 
   upsertMerchantRule(repository: AreaRepository, rule: MerchantRuleEntity): Promise<void> {
-    return RecordSaves.upsert(repository, "upsert merchant rule", repository.database.merchantRulesTable, () => Mappers.merchantRuleCompanion(rule));
+    return RecordSaves.upsert(repository, "upsert merchant rule", repository.database.merchantRulesTable, () =>
+      Mappers.merchantRuleCompanion(rule),
+    );
   },
 
   upsertExpenseRefunds(repository: AreaRepository, refunds: readonly ExpenseRefundEntity[]): Promise<void> {
@@ -170,7 +201,9 @@ export const RecordUpserts = {
   },
 
   upsertPeople(repository: AreaRepository, people: readonly PersonEntity[]): Promise<void> {
-    return RecordSaves.upsertAll(repository, "upsert people", repository.database.peopleTable, () => people.map((person) => Mappers.personCompanion(person)));
+    return RecordSaves.upsertAll(repository, "upsert people", repository.database.peopleTable, () =>
+      people.map((person) => Mappers.personCompanion(person)),
+    );
   },
 
   upsertLedgerEntries(repository: AreaRepository, entries: readonly LedgerEntryEntity[]): Promise<void> {

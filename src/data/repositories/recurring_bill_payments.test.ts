@@ -49,8 +49,20 @@ describe("recordRecurringPayment", () => {
       creditCardId: null,
       date: fixture.clock.now(),
     });
-    const second = await repository.recordRecurringPayment(bill, 6_100n, { merchant: "  ", notes: "June", categoryId: "utilities", source: "manual" });
-    expect(second).toMatchObject({ externalDeduplicationKey: key("2025-06-05"), amountMinorUnits: 6_100n, merchant: "Power Co", notes: "June", categoryId: "utilities", source: "manual" });
+    const second = await repository.recordRecurringPayment(bill, 6_100n, {
+      merchant: "  ",
+      notes: "June",
+      categoryId: "utilities",
+      source: "manual",
+    });
+    expect(second).toMatchObject({
+      externalDeduplicationKey: key("2025-06-05"),
+      amountMinorUnits: 6_100n,
+      merchant: "Power Co",
+      notes: "June",
+      categoryId: "utilities",
+      source: "manual",
+    });
     expect(dateText((await repository.recurringExpenseById("bill-1"))?.nextDueDate)).toBe("2025-07-05");
 
     const entries = await rowCount(fixture, "activity_entries");
@@ -84,7 +96,14 @@ describe("recordRecurringPayment", () => {
     const bill = await storedBill("2025-06-25");
     // Paid from the future: it names the occurrence but does not settle it.
     await repository.upsertExpense(
-      expenseRecord({ id: "early", recurringExpenseId: "bill-1", externalDeduplicationKey: key("2025-06-25"), expenseType: "fixed", amountMinorUnits: 5_000n, date: wall("2025-05-30") }),
+      expenseRecord({
+        id: "early",
+        recurringExpenseId: "bill-1",
+        externalDeduplicationKey: key("2025-06-25"),
+        expenseType: "fixed",
+        amountMinorUnits: 5_000n,
+        date: wall("2025-05-30"),
+      }),
     );
     const entries = await rowCount(fixture, "activity_entries");
     expect(await repository.recordRecurringPayment(bill, null, { postingDate: wall("2025-05-31") })).toBeNull();
@@ -118,7 +137,9 @@ describe("recordRecurringPayment", () => {
     const repaired = DeterministicId.make("billreceipt-repair", `${key("2025-06-05")}|${taken}|${wall("2025-01-01").epochMilliseconds}`);
     await repository.upsertExpense(expenseRecord({ id: repaired, createdAt: wall("2025-01-02") }));
     const payment = await repository.recordRecurringPayment(bill);
-    expect(payment?.id).toBe(DeterministicId.make("billreceipt-repair", `${key("2025-06-05")}|${repaired}|${wall("2025-01-02").epochMilliseconds}`));
+    expect(payment?.id).toBe(
+      DeterministicId.make("billreceipt-repair", `${key("2025-06-05")}|${repaired}|${wall("2025-01-02").epochMilliseconds}`),
+    );
   });
 
   it.each([
@@ -155,7 +176,11 @@ describe("skipping and taking back", () => {
     expect([await rowCount(fixture, "activity_entries"), bill.isActive]).toEqual([entries, false]);
 
     await repository.unskipRecurring(bill, wall("2025-06-05"));
-    expect(await repository.recurringExpenseById("bill-1")).toMatchObject({ skippedOccurrenceKeys: [], isActive: true, nextDueDate: wall("2025-06-05") });
+    expect(await repository.recurringExpenseById("bill-1")).toMatchObject({
+      skippedOccurrenceKeys: [],
+      isActive: true,
+      nextDueDate: wall("2025-06-05"),
+    });
   });
 
   it("saves an appended skip key even when the next due date stays", async () => {
@@ -167,7 +192,11 @@ describe("skipping and taking back", () => {
 
   it("un-skips a legacy-form key and resumes a bill whose day is not after its end date", async () => {
     const { repository } = fixture;
-    const bill = await storedBill("2025-06-05", { endDate: wall("2025-06-20"), isActive: false, skippedOccurrenceKeys: [RecurrenceEngine.legacyDeduplicationKey(wall("2025-06-05"), "bill-1")] });
+    const bill = await storedBill("2025-06-05", {
+      endDate: wall("2025-06-20"),
+      isActive: false,
+      skippedOccurrenceKeys: [RecurrenceEngine.legacyDeduplicationKey(wall("2025-06-05"), "bill-1")],
+    });
     await repository.unskipRecurring(bill, wall("2025-06-05"));
     expect([bill.skippedOccurrenceKeys, bill.isActive]).toEqual([[], true]);
   });
@@ -236,9 +265,19 @@ describe("makeExpenseRecurring", () => {
     const expense = expenseRecord({ expenseType: "fixed", date: wall("2025-06-03T14:00"), accountId: "bank", categoryId: "home" });
     await repository.upsertExpense(expense);
     const bill = await repository.makeExpenseRecurring(expense, RecurrenceRule.monthly);
-    expect(bill).toMatchObject({ merchant: "Corner Shop", amountMinorUnits: 450n, categoryId: "home", accountId: "bank", expenseType: "fixed", isActive: true });
+    expect(bill).toMatchObject({
+      merchant: "Corner Shop",
+      amountMinorUnits: 450n,
+      categoryId: "home",
+      accountId: "bank",
+      expenseType: "fixed",
+      isActive: true,
+    });
     expect([dateText(bill?.anchorDate), dateText(bill?.nextDueDate)]).toEqual(["2025-06-03", "2025-07-03"]);
-    expect(await repository.expenseById("expense-1")).toMatchObject({ recurringExpenseId: bill?.id, externalDeduplicationKey: key("2025-06-03", bill?.id) });
+    expect(await repository.expenseById("expense-1")).toMatchObject({
+      recurringExpenseId: bill?.id,
+      externalDeduplicationKey: key("2025-06-03", bill?.id),
+    });
   });
 
   it.each([
@@ -258,11 +297,16 @@ describe("createRecurringWithFirstExpense", () => {
     const { repository } = fixture;
     const bill = billRecord({ id: "new-bill", anchorDate: wall("2025-06-03"), nextDueDate: wall("2025-06-03") });
     const wrong = expenseRecord({ id: "first", recurringExpenseId: "new-bill", externalDeduplicationKey: key("2025-06-04", "new-bill") });
-    await expect(repository.createRecurringWithFirstExpense(wrong, bill)).rejects.toThrow("First occurrence does not belong to its schedule.");
+    await expect(repository.createRecurringWithFirstExpense(wrong, bill)).rejects.toThrow(
+      "First occurrence does not belong to its schedule.",
+    );
     expect([await rowCount(fixture, "recurring_expenses"), await rowCount(fixture, "expenses")]).toEqual([0, 0]);
 
     const legacy = RecurrenceEngine.legacyDeduplicationKey(wall("2025-06-03"), "new-bill");
-    await repository.createRecurringWithFirstExpense(expenseRecord({ id: "first", recurringExpenseId: "new-bill", externalDeduplicationKey: legacy }), bill);
+    await repository.createRecurringWithFirstExpense(
+      expenseRecord({ id: "first", recurringExpenseId: "new-bill", externalDeduplicationKey: legacy }),
+      bill,
+    );
     expect([await rowCount(fixture, "recurring_expenses"), await rowCount(fixture, "expenses")]).toEqual([1, 1]);
   });
 });

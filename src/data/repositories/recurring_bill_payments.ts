@@ -39,7 +39,11 @@ export const RecurringBillPayments = {
    * Pays the bill's first open occurrence. Refusals come before any write, so the call records the
    * payment or changes nothing. The new expense, or null when nothing was paid.
    */
-  recordRecurringPayment(repository: AreaRepository, bill: RecurringExpenseEntity, options: RecurringPaymentOptions = {}): Promise<ExpenseEntity | null> {
+  recordRecurringPayment(
+    repository: AreaRepository,
+    bill: RecurringExpenseEntity,
+    options: RecurringPaymentOptions = {},
+  ): Promise<ExpenseEntity | null> {
     return repository.performUndoable("record recurring payment", async (r) => {
       const stored = await r.recurringExpenseById(bill.id);
       if (stored === undefined || !stored.isActive) return null;
@@ -139,7 +143,12 @@ export const RecurringBillPayments = {
   },
 
   /** A changed rule or next due day restarts the schedule there; otherwise the anchor stays. */
-  async saveRecurringEdit(repository: AreaRepository, given: RecurringExpenseEntity, nextDueDay: Instant, rule: RecurrenceRule): Promise<void> {
+  async saveRecurringEdit(
+    repository: AreaRepository,
+    given: RecurringExpenseEntity,
+    nextDueDay: Instant,
+    rule: RecurrenceRule,
+  ): Promise<void> {
     const bill = await currentRecord(given, (id) => repository.recurringExpenseById(id));
     return repository.performUndoable("save recurring edit", async (r) => {
       const stored = (await r.recurringExpenseById(bill.id)) ?? bill;
@@ -167,7 +176,11 @@ export const RecurringBillPayments = {
   },
 
   /** A new bill repeating a fixed bill or subscription from its day; the expense becomes its first payment. */
-  async makeExpenseRecurring(repository: AreaRepository, given: ExpenseEntity, rule: RecurrenceRule): Promise<RecurringExpenseEntity | null> {
+  async makeExpenseRecurring(
+    repository: AreaRepository,
+    given: ExpenseEntity,
+    rule: RecurrenceRule,
+  ): Promise<RecurringExpenseEntity | null> {
     const expense = await currentRecord(given, (id) => repository.expenseById(id));
     return repository.transaction(async (r) => {
       if (rule.storageKind === "none") return null;
@@ -213,7 +226,8 @@ export const RecurringBillPayments = {
   createRecurringWithFirstExpense(repository: AreaRepository, expense: ExpenseEntity, bill: RecurringExpenseEntity): Promise<void> {
     return repository.transaction(async (r) => {
       const belongs =
-        expense.recurringExpenseId === bill.id && RecurrenceEngine.keyMatches(expense.externalDeduplicationKey, r.calendar, bill.anchorDate, bill.id);
+        expense.recurringExpenseId === bill.id &&
+        RecurrenceEngine.keyMatches(expense.externalDeduplicationKey, r.calendar, bill.anchorDate, bill.id);
       if (!belongs) throw new WorkflowArgumentError("firstOccurrenceMismatch");
       await r.upsertRecurringExpense(bill);
       await r.upsertExpense(expense);
@@ -221,7 +235,9 @@ export const RecurringBillPayments = {
   },
 
   async expensesForRecurring(repository: AreaRepository, billId: string): Promise<ExpenseEntity[]> {
-    const rows = await TableStatements.select(repository._executor, repository.database.expensesTable, { where: { recurringExpenseId: billId } });
+    const rows = await TableStatements.select(repository._executor, repository.database.expensesTable, {
+      where: { recurringExpenseId: billId },
+    });
     return rows.map(Mappers.expense);
   },
 
@@ -266,7 +282,12 @@ async function advance(repository: AreaRepository, bill: RecurringExpenseEntity)
 }
 
 /** A payment of the bill names the occurrence's day and does not settle it from the future. */
-async function occurrenceAlreadySettled(repository: AreaRepository, cycle: BudgetCycle, billId: string, occurrence: Instant): Promise<boolean> {
+async function occurrenceAlreadySettled(
+  repository: AreaRepository,
+  cycle: BudgetCycle,
+  billId: string,
+  occurrence: Instant,
+): Promise<boolean> {
   const calendar = repository.calendar;
   let period: ReturnType<typeof BudgetCycleResolver.periodContaining> | undefined;
   for (const expense of await RecurringBillPayments.expensesForRecurring(repository, billId)) {

@@ -57,7 +57,10 @@ export type NamedRowRecords<N extends string, D extends RecordTable, E> = { read
   readonly [K in `${N}Companion`]: (entity: E) => CompanionOf<D>;
 };
 
-export function namedRowRecords<const N extends string, D extends RecordTable, E>(name: N, records: RowRecords<D, E>): NamedRowRecords<N, D, E> {
+export function namedRowRecords<const N extends string, D extends RecordTable, E>(
+  name: N,
+  records: RowRecords<D, E>,
+): NamedRowRecords<N, D, E> {
   return { [name]: records.read, [`${name}Companion`]: records.companion } as NamedRowRecords<N, D, E>;
 }
 
@@ -106,7 +109,10 @@ export function rowRecords<D extends RecordTable, E>(
     }
     return { step: stepOf(entry), name: entry.name, column: entry.columns[0] ?? "", write: writerOf(entry) };
   });
-  const initTemplate = objectTemplate([...(shape.retires ? ["retiredAt", "retirementUpdatedAt", "writesRetirement"] : []), ...reads.map((read) => read.name)], undefined as unknown);
+  const initTemplate = objectTemplate(
+    [...(shape.retires ? ["retiredAt", "retirementUpdatedAt", "writesRetirement"] : []), ...reads.map((read) => read.name)],
+    undefined as unknown,
+  );
   const columns = shape.definition.columns.map((column) => column.fieldName);
   const slotTemplate = objectTemplate(columns, Value.absent() as Value<unknown>);
   const valueTemplate = objectTemplate(columns, null as unknown);
@@ -114,27 +120,28 @@ export function rowRecords<D extends RecordTable, E>(
   const Companion = shape.definition.Companion as unknown as new (slots: Slots) => CompanionOf<D>;
 
   const readInit = (row: RowOf<D>): Init => {
-      const fields = row as unknown as Row;
-      const init: Init = { ...initTemplate };
-      if (shape.retires) Object.assign(init, C.readRetirement(row as never));
-      for (const read of reads) {
-        const step = read.step;
-        init[read.name] = step === "copy" ? fields[read.column] : step === "instant" ? C._ms(fields[read.column] as bigint) : read.read(fields, init);
-      }
-      return init;
+    const fields = row as unknown as Row;
+    const init: Init = { ...initTemplate };
+    if (shape.retires) Object.assign(init, C.readRetirement(row as never));
+    for (const read of reads) {
+      const step = read.step;
+      init[read.name] =
+        step === "copy" ? fields[read.column] : step === "instant" ? C._ms(fields[read.column] as bigint) : read.read(fields, init);
+    }
+    return init;
   };
   const slotsOf = (entity: E): Slots => {
-      const fields = entity as EntityFields;
-      const slots: Slots = { ...slotTemplate };
-      if (shape.retires) Object.assign(slots, C.writeRetirement(entity as RetirableRecord));
-      for (const write of writes) {
-        const step = write.step;
-        if (step === "copy") slots[write.column] = p(fields[write.name]);
-        else if (step === "instant") slots[write.column] = p(C._toMs(fields[write.name] as Instant));
-        else if (step === "call") slots[write.column] = p(write.write(fields));
-        else Object.assign(slots, write.write(fields));
-      }
-      return slots;
+    const fields = entity as EntityFields;
+    const slots: Slots = { ...slotTemplate };
+    if (shape.retires) Object.assign(slots, C.writeRetirement(entity as RetirableRecord));
+    for (const write of writes) {
+      const step = write.step;
+      if (step === "copy") slots[write.column] = p(fields[write.name]);
+      else if (step === "instant") slots[write.column] = p(C._toMs(fields[write.name] as Instant));
+      else if (step === "call") slots[write.column] = p(write.write(fields));
+      else Object.assign(slots, write.write(fields));
+    }
+    return slots;
   };
 
   const read = (row: RowOf<D>): E => new Build(readInit(row));
@@ -169,10 +176,24 @@ export function rowRecords<D extends RecordTable, E>(
  * `read` by position: each field from its cell, with no row object keyed by name in between; a
  * one-column own field reads a row of that column alone.
  */
-function valuesReaderFor<E>(shape: RecordShape, reads: readonly ReadStep[], initTemplate: Init, columns: readonly string[], Build: new (init: Init) => E): ValuesReader<E> | undefined {
+function valuesReaderFor<E>(
+  shape: RecordShape,
+  reads: readonly ReadStep[],
+  initTemplate: Init,
+  columns: readonly string[],
+  Build: new (init: Init) => E,
+): ValuesReader<E> | undefined {
   if (shape.retires) return undefined;
   const entries = new Map(shape.fields.map((entry) => [entry.name, entry]));
-  const steps: { readonly step: Step | "hand"; readonly name: string; readonly column: string; readonly at: number; readonly cell: (value: unknown) => unknown; readonly read: ReadStep["read"]; readonly rowTemplate: Init }[] = [];
+  const steps: {
+    readonly step: Step | "hand";
+    readonly name: string;
+    readonly column: string;
+    readonly at: number;
+    readonly cell: (value: unknown) => unknown;
+    readonly read: ReadStep["read"];
+    readonly rowTemplate: Init;
+  }[] = [];
   for (const read of reads) {
     const entry = entries.get(read.name) as RecordField;
     if (entry.whenRetired !== undefined || entry.kind === "recurrence") return undefined;
@@ -180,7 +201,15 @@ function valuesReaderFor<E>(shape: RecordShape, reads: readonly ReadStep[], init
     if (read.byHand && !(entry.kind === "own" && entry.columns.length === 1)) return undefined;
     const at = columns.indexOf(read.column);
     if (at < 0) return undefined;
-    steps.push({ step: read.byHand ? "hand" : read.step, name: read.name, column: read.column, at, cell: read.byHand ? identity : cellReaderOf(entry), read: read.read, rowTemplate: objectTemplate([read.column], null as unknown) });
+    steps.push({
+      step: read.byHand ? "hand" : read.step,
+      name: read.name,
+      column: read.column,
+      at,
+      cell: read.byHand ? identity : cellReaderOf(entry),
+      read: read.read,
+      rowTemplate: objectTemplate([read.column], null as unknown),
+    });
   }
   return (cells) => {
     const fields = new Array<FieldValue>(columns.length);

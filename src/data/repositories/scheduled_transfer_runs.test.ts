@@ -6,7 +6,14 @@ import type { ScheduledTransferEntity, ScheduledTransferInit } from "../../domai
 import { RecurrenceEngine } from "../../domain/schedules/recurrence_engine.ts";
 import { AppRepository } from "./app_repository.ts";
 import { accountRecord, debtGoalRecord, savingsGoalRecord, scheduledTransferRecord } from "./testing/record_fixtures.ts";
-import { counterIds, ManualClock, memoryDatabase, settingsRecord, utcCalendar, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  counterIds,
+  ManualClock,
+  memoryDatabase,
+  settingsRecord,
+  utcCalendar,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 import { activityTitles, dateText, rowCount, tombstoneNames, wall, workflowFixture } from "./testing/workflow_fixture.ts";
 
 let fixture: RepositoryFixture;
@@ -17,7 +24,14 @@ const executionId = (day: string, calendar: MVCalendar = utcCalendar) =>
   DeterministicId.scheduledExecution("schedule-1", RecurrenceEngine.deduplicationKey(calendar, wall(day, calendar), "schedule-1"));
 
 async function storedSchedule(init: Parameters<typeof scheduledTransferRecord>[0] = {}): Promise<ScheduledTransferEntity> {
-  const schedule = scheduledTransferRecord({ fromAccountId: "checking", toAccountId: "reserve", anchorDate: may15, nextDueDate: may15, title: "Move to reserve", ...init });
+  const schedule = scheduledTransferRecord({
+    fromAccountId: "checking",
+    toAccountId: "reserve",
+    anchorDate: may15,
+    nextDueDate: may15,
+    title: "Move to reserve",
+    ...init,
+  });
   await fixture.repository.upsertScheduledTransfer(schedule);
   return schedule;
 }
@@ -105,7 +119,11 @@ describe("runScheduledTransfer", () => {
     expect(await repository.runScheduledTransfer(may15, "schedule-1")).toBe(true);
     const id = executionId("2025-05-15");
     expect(await repository.goalTransactionById(id)).toMatchObject({ amountMinorUnits: 1_000n, goalType: "debt" });
-    expect(await repository.expenseById(DeterministicId.make("schedexp", id))).toMatchObject({ merchant: "Car loan", notes: "Move to reserve", accountId: "checking" });
+    expect(await repository.expenseById(DeterministicId.make("schedexp", id))).toMatchObject({
+      merchant: "Car loan",
+      notes: "Move to reserve",
+      accountId: "checking",
+    });
     expect(await repository.debtGoalById("debt-1")).toMatchObject({ currentBalanceMinorUnits: 0n, status: "completed" });
 
     expect(await repository.runScheduledTransfer(june15, "schedule-1")).toBe(true);
@@ -119,8 +137,15 @@ describe("runScheduledTransfer", () => {
     await storedSchedule({ kind: "savingsContribution", savingsGoalId: "savings-1" });
     expect(await repository.runScheduledTransfer(may15, "schedule-1")).toBe(true);
     const id = executionId("2025-05-15");
-    expect(await repository.goalTransactionById(id)).toMatchObject({ amountMinorUnits: 1_000n, kind: "contribution", notes: "Move to reserve" });
-    expect(await repository.accountTransferById(DeterministicId.make("savingsleg", id))).toMatchObject({ fromAccountId: "checking", toAccountId: "reserve" });
+    expect(await repository.goalTransactionById(id)).toMatchObject({
+      amountMinorUnits: 1_000n,
+      kind: "contribution",
+      notes: "Move to reserve",
+    });
+    expect(await repository.accountTransferById(DeterministicId.make("savingsleg", id))).toMatchObject({
+      fromAccountId: "checking",
+      toAccountId: "reserve",
+    });
 
     expect(await repository.runScheduledTransfer(june15, "schedule-1")).toBe(true);
     expect(await rowCount(fixture, "goal_transactions")).toBe(1);
@@ -142,7 +167,10 @@ describe("skipScheduledTransferOccurrence", () => {
     await storedSchedule();
     expect(await repository.skipScheduledTransferOccurrence(june15, "schedule-1")).toBe(false);
     expect(await repository.skipScheduledTransferOccurrence(may15, "schedule-1")).toBe(true);
-    expect(await stored()).toMatchObject({ skippedOccurrenceKeys: [RecurrenceEngine.deduplicationKey(utcCalendar, may15, "schedule-1")], nextDueDate: june15 });
+    expect(await stored()).toMatchObject({
+      skippedOccurrenceKeys: [RecurrenceEngine.deduplicationKey(utcCalendar, may15, "schedule-1")],
+      nextDueDate: june15,
+    });
     expect((await activityTitles(fixture)).at(-1)).toBe("Skip scheduled transfer occurrence");
     expect(await repository.runScheduledTransfer(june15, "schedule-1")).toBe(true);
     expect(await repository.skipScheduledTransferOccurrence(may15, "missing")).toBe(false);
@@ -180,7 +208,13 @@ describe("a profile calendar east of the device", () => {
 
   const schedule = (init: Parameters<typeof scheduledTransferRecord>[0] = {}) =>
     repository.upsertScheduledTransfer(
-      scheduledTransferRecord({ fromAccountId: "checking", toAccountId: "reserve", anchorDate: pk("2025-06-01"), nextDueDate: pk("2025-06-01"), ...init }),
+      scheduledTransferRecord({
+        fromAccountId: "checking",
+        toAccountId: "reserve",
+        anchorDate: pk("2025-06-01"),
+        nextDueDate: pk("2025-06-01"),
+        ...init,
+      }),
     );
 
   it("keys, skips and advances in the profile's calendar", async () => {

@@ -57,7 +57,10 @@ export const ScheduledTransferRuns = {
             operationId: executionId,
           });
           // A goal that can take nothing more consumes the occurrence without a movement.
-          if (moved === null && GoalReconstruction.contributableTo(goal.currentAmountMinorUnits, schedule.amountMinorUnits, goal.targetAmountMinorUnits) > 0n) {
+          if (
+            moved === null &&
+            GoalReconstruction.contributableTo(goal.currentAmountMinorUnits, schedule.amountMinorUnits, goal.targetAmountMinorUnits) > 0n
+          ) {
             return false;
           }
           break;
@@ -80,7 +83,10 @@ export const ScheduledTransferRuns = {
       const schedule = await ScheduledTransferRuns.scheduledTransferById(r, scheduleId);
       if (schedule === undefined || !isOldestUnresolved(r, schedule, day)) return false;
       if (!isSkipped(r, schedule, day)) {
-        schedule.skippedOccurrenceKeys = [...schedule.skippedOccurrenceKeys, RecurrenceEngine.deduplicationKey(r.calendar, day, schedule.id)];
+        schedule.skippedOccurrenceKeys = [
+          ...schedule.skippedOccurrenceKeys,
+          RecurrenceEngine.deduplicationKey(r.calendar, day, schedule.id),
+        ];
       }
       await advanceScheduledTransfer(r, schedule, day);
       return true;

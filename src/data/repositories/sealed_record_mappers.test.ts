@@ -30,7 +30,17 @@ afterEach(async () => {
 
 const updated = at(1_740_000_000_000);
 const account = (details: BankDetails, init: Partial<ConstructorParameters<typeof AccountEntity>[0]> = {}) =>
-  new AccountEntity({ id: "acc", name: "Main", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "USD", bankDetails: details, createdAt: updated, updatedAt: updated, ...init });
+  new AccountEntity({
+    id: "acc",
+    name: "Main",
+    kind: "current",
+    openingBalanceMinorUnits: 0n,
+    currencyCode: "USD",
+    bankDetails: details,
+    createdAt: updated,
+    updatedAt: updated,
+    ...init,
+  });
 const card = (init: Partial<ConstructorParameters<typeof PaymentCardEntity>[0]> = {}) =>
   new PaymentCardEntity({
     id: "card",
@@ -69,7 +79,9 @@ describe("accounts", () => {
     const row = await storedAccount();
     expect(String(row?.["bank_details_json"])).toMatch(/^mvv1\./);
     expect(row?.["updated_at"]).toBe(BigInt(fixture.clock.now().epochMilliseconds));
-    const read = await SealedRecordMappers.account((await TableStatements.select(fixture.database.connection, fixture.database.accountsTable))[0]!);
+    const read = await SealedRecordMappers.account(
+      (await TableStatements.select(fixture.database.connection, fixture.database.accountsTable))[0]!,
+    );
     expect(read.bankDetails.accountNumber).toBe("12345678");
     const future = at(1_900_000_000_000);
     const change = await SealedRecordMappers.accountCompanion(account(details, { updatedAt: future }), fixture.clock.now());
@@ -77,7 +89,9 @@ describe("accounts", () => {
   });
 
   it("fails without a vault and writes nothing", async () => {
-    await expect(fixture.repository.upsertAccount(account(new BankDetails({ iban: "PK36SCBL0000001123456702" })))).rejects.toBeInstanceOf(VaultUnavailable);
+    await expect(fixture.repository.upsertAccount(account(new BankDetails({ iban: "PK36SCBL0000001123456702" })))).rejects.toBeInstanceOf(
+      VaultUnavailable,
+    );
     expect(await storedAccount()).toBeUndefined();
   });
 
@@ -86,7 +100,9 @@ describe("accounts", () => {
     await fixture.repository.upsertAccount(account(new BankDetails({ accountNumber: "1" })));
     const sealed = await storedAccount();
     await installVault();
-    const locked = await SealedRecordMappers.account((await TableStatements.select(fixture.database.connection, fixture.database.accountsTable))[0]!);
+    const locked = await SealedRecordMappers.account(
+      (await TableStatements.select(fixture.database.connection, fixture.database.accountsTable))[0]!,
+    );
     expect(locked.bankDetails.isLocked).toBe(true);
     const change = await SealedRecordMappers.accountCompanion(locked, fixture.clock.advance(1_000));
     expect([change.bankDetailsJson, change.updatedAt]).toEqual([
@@ -99,7 +115,9 @@ describe("accounts", () => {
     await fixture.repository.upsertAccount(account(BankDetails.empty, { retiredAt: at(5) }));
     expect((await storedAccount())?.["status_raw"]).toBe("archived");
     await fixture.database.customStatement("UPDATE accounts SET status_raw = 'active'");
-    const read = await SealedRecordMappers.account((await TableStatements.select(fixture.database.connection, fixture.database.accountsTable))[0]!);
+    const read = await SealedRecordMappers.account(
+      (await TableStatements.select(fixture.database.connection, fixture.database.accountsTable))[0]!,
+    );
     expect(read.status).toBe("archived");
   });
 });
@@ -111,7 +129,9 @@ describe("payment cards", () => {
     const [row] = await fixture.database.customSelect("SELECT holder_name, number, security_code, updated_at FROM payment_cards");
     expect([row?.["holder_name"], row?.["number"], row?.["security_code"]].every((value) => String(value).startsWith("mvv1."))).toBe(true);
     expect(row?.["updated_at"]).toBe(BigInt(fixture.clock.now().epochMilliseconds));
-    const read = await SealedRecordMappers.paymentCard((await TableStatements.select(fixture.database.connection, fixture.database.paymentCardsTable))[0]!);
+    const read = await SealedRecordMappers.paymentCard(
+      (await TableStatements.select(fixture.database.connection, fixture.database.paymentCardsTable))[0]!,
+    );
     expect([read.holderName, read.number, read.securityCode]).toEqual(["A. Khan", "4111111111111111", "123"]);
   });
 
@@ -130,7 +150,9 @@ describe("payment cards", () => {
     await installVault();
     await fixture.repository.upsertPaymentCard(card());
     await fixture.database.customStatement("UPDATE payment_cards SET id = 'other'");
-    const read = await SealedRecordMappers.paymentCard((await TableStatements.select(fixture.database.connection, fixture.database.paymentCardsTable))[0]!);
+    const read = await SealedRecordMappers.paymentCard(
+      (await TableStatements.select(fixture.database.connection, fixture.database.paymentCardsTable))[0]!,
+    );
     expect(read.isSealed).toBe(true);
     expect(read.number).toMatch(/^mvv1\./);
   });

@@ -1,7 +1,12 @@
 import { Temporal } from "temporal-polyfill";
 import { AccountRecord } from "../db/records/structure_records.ts";
 import { Value } from "../db/schema/value.ts";
-import { type AccountsTableCompanion, type AccountsTableData, PaymentCardsTableCompanion, type PaymentCardsTableData } from "../db/tables/index.ts";
+import {
+  type AccountsTableCompanion,
+  type AccountsTableData,
+  PaymentCardsTableCompanion,
+  type PaymentCardsTableData,
+} from "../db/tables/index.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import { BankDetails } from "../../domain/bank_details/bank_details.ts";
 import { AccountEntity } from "../../domain/entities/account_entity.ts";

@@ -36,11 +36,10 @@ async function insertCard(id: string, fields: { holder?: string; number?: string
 }
 
 async function insertAccount(id: string, bankDetailsJson: string, updatedAt = 100n): Promise<void> {
-  await fixture.database.customStatement("INSERT INTO accounts (id, created_at, updated_at, name, currency_code, bank_details_json) VALUES (?, 1, ?, 'Main', 'USD', ?)", [
-    id,
-    updatedAt,
-    bankDetailsJson,
-  ]);
+  await fixture.database.customStatement(
+    "INSERT INTO accounts (id, created_at, updated_at, name, currency_code, bank_details_json) VALUES (?, 1, ?, 'Main', 'USD', ?)",
+    [id, updatedAt, bankDetailsJson],
+  );
 }
 
 describe("protectStoredDetails", () => {

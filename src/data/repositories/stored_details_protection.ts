@@ -51,7 +51,10 @@ async function sealStoredDetails(repository: AreaRepository): Promise<number> {
     await TableStatements.update(
       executor,
       database.accountsTable,
-      new AccountsTableCompanion({ bankDetailsJson: Value.present(bankDetailsJson), updatedAt: Value.present(forward(nowMs, row.updatedAt)) }),
+      new AccountsTableCompanion({
+        bankDetailsJson: Value.present(bankDetailsJson),
+        updatedAt: Value.present(forward(nowMs, row.updatedAt)),
+      }),
       { id: row.id },
     );
     rewritten++;

@@ -32,7 +32,10 @@ export function compareStoredValues(a: SqlValue, b: SqlValue): number {
  * The order of result rows (arrays in the order of `columns`) that `ORDER BY` with these terms gives,
  * as SQLite sorts them; a column the result lacks reads as NULL.
  */
-export function storedRowOrder(terms: readonly StoredOrderTerm[], columns: readonly string[]): (a: readonly SqlValue[], b: readonly SqlValue[]) => number {
+export function storedRowOrder(
+  terms: readonly StoredOrderTerm[],
+  columns: readonly string[],
+): (a: readonly SqlValue[], b: readonly SqlValue[]) => number {
   const positions = terms.map((term) => columns.lastIndexOf(term.column));
   return (a, b) => {
     for (let index = 0; index < terms.length; index++) {

@@ -40,7 +40,12 @@ const watched: readonly Watched[] = [
   { stream: "accountTransfers", table: d((db) => db.accountTransfersTable), mapper: Mappers.accountTransfer },
   { stream: "paymentCards", table: d((db) => db.paymentCardsTable), mapper: Mappers.paymentCard, sort: RecordOrders._paymentCardOrder },
   { stream: "recurringExpenses", table: d((db) => db.recurringExpensesTable), mapper: Mappers.recurringExpense },
-  { stream: "scheduledTransfers", table: d((db) => db.scheduledTransfersTable), mapper: Mappers.scheduledTransfer, sort: RecordOrders._scheduledTransferOrder },
+  {
+    stream: "scheduledTransfers",
+    table: d((db) => db.scheduledTransfersTable),
+    mapper: Mappers.scheduledTransfer,
+    sort: RecordOrders._scheduledTransferOrder,
+  },
   { stream: "savingsGoals", table: d((db) => db.savingsGoalsTable), mapper: Mappers.savingsGoal },
   { stream: "debtGoals", table: d((db) => db.debtGoalsTable), mapper: Mappers.debtGoal },
   { stream: "goalTransactions", table: d((db) => db.goalTransactionsTable), mapper: Mappers.goalTransaction },
@@ -52,27 +57,59 @@ const watched: readonly Watched[] = [
   { stream: "receivablePayments", table: d((db) => db.receivablePaymentsTable), mapper: ReceivableMappers._receivablePaymentFromRow },
   { stream: "merchantRules", table: d((db) => db.merchantRulesTable), mapper: Mappers.merchantRule },
   { stream: "attachments", table: d((db) => db.attachmentsTable), mapper: Mappers.attachment, sort: RecordOrders._attachmentOrder },
-  { stream: "budgetTemplates", table: d((db) => db.budgetTemplatesTable), mapper: Mappers.budgetTemplate, sort: RecordOrders._budgetTemplateOrder },
+  {
+    stream: "budgetTemplates",
+    table: d((db) => db.budgetTemplatesTable),
+    mapper: Mappers.budgetTemplate,
+    sort: RecordOrders._budgetTemplateOrder,
+  },
   { stream: "exchangeRates", table: d((db) => db.exchangeRatesTable), mapper: Mappers.exchangeRate, sort: RecordOrders._exchangeRateOrder },
   { stream: "activity", table: d((db) => db.activityEntriesTable), mapper: Mappers.activity },
 ];
 
-const oddText = fc.string({ unit: fc.constantFrom("a", "Z", "0", " ", "-", "é", "\u{1F600}", "\uFFFD", "\u0000", '"', "\\"), maxLength: 6 });
+const oddText = fc.string({
+  unit: fc.constantFrom("a", "Z", "0", " ", "-", "é", "\u{1F600}", "\uFFFD", "\u0000", '"', "\\"),
+  maxLength: 6,
+});
 const ids = fc.constantFrom("t-1", "t-2", "T-1", "é", "\u{1F600}", "");
 const jsonList = fc.oneof(
   fc.constantFrom("[]", "", "[", "{}", "null", '["a",1,null,"",["b"]]', '[{"amountMinorUnits":"x"}]'),
   fc.array(ids, { maxLength: 4 }).map((list) => JSON.stringify(list)),
   fc
-    .array(fc.record({ categoryId: fc.option(ids, { nil: null }), amountMinorUnits: fc.oneof(fc.bigInt(-5n, 2n ** 64n), fc.constant(1.5)), note: oddText }), { maxLength: 3 })
+    .array(
+      fc.record({
+        categoryId: fc.option(ids, { nil: null }),
+        amountMinorUnits: fc.oneof(fc.bigInt(-5n, 2n ** 64n), fc.constant(1.5)),
+        note: oddText,
+      }),
+      { maxLength: 3 },
+    )
     .map((splits) => JSON.stringify(splits, (_, value: unknown) => (typeof value === "bigint" ? Number(value) : value))),
 );
 // Plausible names of the stored enums and kinds, and anything else.
 const enumText = fc.oneof(
-  fc.constantFrom("variable", "fixed", "subscription", "debtPayment", "manual", "import", "none", "daily", "weekly", "monthly", "yearly", "custom"),
+  fc.constantFrom(
+    "variable",
+    "fixed",
+    "subscription",
+    "debtPayment",
+    "manual",
+    "import",
+    "none",
+    "daily",
+    "weekly",
+    "monthly",
+    "yearly",
+    "custom",
+  ),
   fc.constantFrom("cash", "bank", "card", "wallet", "active", "paused", "lent", "borrowed", "expense", "income", "user", "assistant"),
   oddText,
 );
-const instantMs = fc.oneof(fc.bigInt(1_500_000_000_000n, 1_800_000_000_000n), fc.constantFrom(0n, -1n, 8_640_000_000_000_000n), fc.bigInt(-(2n ** 50n), 2n ** 50n));
+const instantMs = fc.oneof(
+  fc.bigInt(1_500_000_000_000n, 1_800_000_000_000n),
+  fc.constantFrom(0n, -1n, 8_640_000_000_000_000n),
+  fc.bigInt(-(2n ** 50n), 2n ** 50n),
+);
 const anyInteger = fc.oneof(fc.bigInt(-(2n ** 63n), 2n ** 63n - 1n), fc.bigInt(-3n, 40n));
 
 function valueOf(column: ColumnDescriptor): fc.Arbitrary<SqlValue> {
@@ -99,12 +136,19 @@ function rowsOf(table: TableDescriptor, maxLength: number) {
   const columns = table.$columns;
   const names = columns.map((column) => quoteIdentifier(column.sqlName)).join(", ");
   // Expenses are unique by their bill occurrence too, where both parts are set (a unique index).
-  const [bill, key] = ["recurring_expense_id", "external_deduplication_key"].map((name) => columns.findIndex((column) => column.sqlName === name)) as [number, number];
-  const occurrence = (row: readonly SqlValue[]) => (bill < 0 || key < 0 || row[bill] === null || row[key] === null ? undefined : `${String(row[bill])}\u0000${String(row[key])}`);
+  const [bill, key] = ["recurring_expense_id", "external_deduplication_key"].map((name) =>
+    columns.findIndex((column) => column.sqlName === name),
+  ) as [number, number];
+  const occurrence = (row: readonly SqlValue[]) =>
+    bill < 0 || key < 0 || row[bill] === null || row[key] === null ? undefined : `${String(row[bill])}\u0000${String(row[key])}`;
   return {
     rows: fc
       .uniqueArray(fc.tuple(...columns.map(valueOf)), { maxLength, selector: (row) => row[0] })
-      .map((rows) => rows.filter((row, index) => occurrence(row) === undefined || rows.findIndex((other) => occurrence(other) === occurrence(row)) === index)),
+      .map((rows) =>
+        rows.filter(
+          (row, index) => occurrence(row) === undefined || rows.findIndex((other) => occurrence(other) === occurrence(row)) === index,
+        ),
+      ),
     insert: `INSERT INTO ${quoteIdentifier(table.actualTableName)} (${names}) VALUES (${columns.map(() => "?").join(", ")})`,
   };
 }
@@ -140,7 +184,12 @@ function firstList(stream: EntityStream<unknown>): Promise<{ list: unknown[] } |
   });
 }
 
-async function plainList(driver: SqlDriver, sql: string, table: TableDescriptor, entry: Watched): Promise<{ list: unknown[] } | { error: string }> {
+async function plainList(
+  driver: SqlDriver,
+  sql: string,
+  table: TableDescriptor,
+  entry: Watched,
+): Promise<{ list: unknown[] } | { error: string }> {
   try {
     const list: unknown[] = [];
     for (const row of (await driver.execute(sql, [])).rows) {
@@ -160,27 +209,32 @@ describe("entity streams decoding their first list", () => {
   const database = new BudgetDatabase(async () => recording(await openNodeDriver(":memory:"), statements));
   afterAll(() => database.close());
 
-  it.each(watched.map((entry) => [entry.stream, entry] as const))("%s: every record equals the plain decode, in order", async (_, entry) => {
-    const table = entry.table(database);
-    const { rows, insert } = rowsOf(table, 6);
-    const name = table.actualTableName as TableName;
-    let decoded = 0;
-    await fc.assert(
-      fc.asyncProperty(rows, async (values) => {
-        await database.customStatement(`DELETE FROM ${quoteIdentifier(table.actualTableName)}`, [], [name]);
-        for (const row of values) await database.customStatement(insert, row, [name]);
-        const fast = await firstList(EntityStreams.of(database)[entry.stream] as EntityStream<unknown>);
-        const sql = statements.get(table.actualTableName);
-        expect(sql).toBeDefined();
-        const reference = await database.connection.hold((driver) => plainList(driver, sql as string, table, entry));
-        expect("list" in fast ? { list: fast.list.map(recordSnapshot) } : fast).toEqual("list" in reference ? { list: reference.list.map(recordSnapshot) } : reference);
-        if ("list" in fast) decoded += fast.list.length;
-      }),
-      { numRuns: 25 },
-    );
-    // The cases must reach the mappers, not only their errors.
-    expect(decoded).toBeGreaterThan(0);
-  });
+  it.each(watched.map((entry) => [entry.stream, entry] as const))(
+    "%s: every record equals the plain decode, in order",
+    async (_, entry) => {
+      const table = entry.table(database);
+      const { rows, insert } = rowsOf(table, 6);
+      const name = table.actualTableName as TableName;
+      let decoded = 0;
+      await fc.assert(
+        fc.asyncProperty(rows, async (values) => {
+          await database.customStatement(`DELETE FROM ${quoteIdentifier(table.actualTableName)}`, [], [name]);
+          for (const row of values) await database.customStatement(insert, row, [name]);
+          const fast = await firstList(EntityStreams.of(database)[entry.stream] as EntityStream<unknown>);
+          const sql = statements.get(table.actualTableName);
+          expect(sql).toBeDefined();
+          const reference = await database.connection.hold((driver) => plainList(driver, sql as string, table, entry));
+          expect("list" in fast ? { list: fast.list.map(recordSnapshot) } : fast).toEqual(
+            "list" in reference ? { list: reference.list.map(recordSnapshot) } : reference,
+          );
+          if ("list" in fast) decoded += fast.list.length;
+        }),
+        { numRuns: 25 },
+      );
+      // The cases must reach the mappers, not only their errors.
+      expect(decoded).toBeGreaterThan(0);
+    },
+  );
 
   it("a large list read in pages of any size, or in one page, gives the list of one whole read", async () => {
     const table = database.expensesTable as unknown as TableDescriptor;
@@ -188,25 +242,31 @@ describe("entity streams decoding their first list", () => {
     await firstList(EntityStreams.of(database).expenses as EntityStream<unknown>);
     const sql = statements.get("expenses") as string;
     await fc.assert(
-      fc.asyncProperty(rows, fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constant(Number.POSITIVE_INFINITY)), async (values, rowsPerPage) => {
-        await database.customStatement("DELETE FROM expenses", [], ["expenses"]);
-        for (const row of values) await database.customStatement(insert, row, ["expenses"]);
-        const stream = new WatchQuery<unknown>(database, {
-          tables: ["expenses"],
-          sql,
-          decoder: (columns) => {
-            const read = table.rowReader(columns);
-            return (row) => Mappers.expense(read(row) as never);
-          },
-          pure: true,
-          paged: { pageSql: `${sql} LIMIT ? OFFSET ?`, countSql: "SELECT count(*) FROM expenses", rowsPerPage },
-        });
-        const paged = await firstList(stream);
-        const whole = await database.connection.hold((driver) => plainList(driver, sql, table, watched[0] as Watched));
-        expect("list" in paged ? { list: paged.list.map(recordSnapshot) } : paged).toEqual("list" in whole ? { list: whole.list.map(recordSnapshot) } : whole);
-        // The read transaction has ended: a write goes through.
-        await database.customStatement("DELETE FROM expenses WHERE 0", [], ["expenses"]);
-      }),
+      fc.asyncProperty(
+        rows,
+        fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constant(Number.POSITIVE_INFINITY)),
+        async (values, rowsPerPage) => {
+          await database.customStatement("DELETE FROM expenses", [], ["expenses"]);
+          for (const row of values) await database.customStatement(insert, row, ["expenses"]);
+          const stream = new WatchQuery<unknown>(database, {
+            tables: ["expenses"],
+            sql,
+            decoder: (columns) => {
+              const read = table.rowReader(columns);
+              return (row) => Mappers.expense(read(row) as never);
+            },
+            pure: true,
+            paged: { pageSql: `${sql} LIMIT ? OFFSET ?`, countSql: "SELECT count(*) FROM expenses", rowsPerPage },
+          });
+          const paged = await firstList(stream);
+          const whole = await database.connection.hold((driver) => plainList(driver, sql, table, watched[0] as Watched));
+          expect("list" in paged ? { list: paged.list.map(recordSnapshot) } : paged).toEqual(
+            "list" in whole ? { list: whole.list.map(recordSnapshot) } : whole,
+          );
+          // The read transaction has ended: a write goes through.
+          await database.customStatement("DELETE FROM expenses WHERE 0", [], ["expenses"]);
+        },
+      ),
       { numRuns: 40 },
     );
   });

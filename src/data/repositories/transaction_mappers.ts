@@ -1,5 +1,12 @@
 import { Value } from "../db/schema/value.ts";
-import { AccountTransferRecord, AttachmentRecord, ExpenseRecord, ExpenseReimbursementRecord, ExpenseRefundRecord, IncomeRecord } from "../db/records/ledger_records.ts";
+import {
+  AccountTransferRecord,
+  AttachmentRecord,
+  ExpenseRecord,
+  ExpenseReimbursementRecord,
+  ExpenseRefundRecord,
+  IncomeRecord,
+} from "../db/records/ledger_records.ts";
 import type { ExpensesTableData } from "../db/tables/index.ts";
 import { AccountTransferEntity } from "../../domain/entities/account_transfer_entity.ts";
 import { AttachmentEntity } from "../../domain/entities/attachment_entity.ts";

@@ -21,7 +21,15 @@ export const TransactionUpserts = {
     return repository.performUndoable("upsert expense", async (r) => {
       expense.deviceId = attributed(r, expense.deviceId);
       await RecordSaves.save(r, r.database.expensesTable, Mappers.expenseCompanion(expense));
-      await noteCreated(r, expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
+      await noteCreated(
+        r,
+        expense.createdAt,
+        expense.updatedAt,
+        expense.merchant,
+        expense.amountMinorUnits,
+        expense.currencyCode,
+        expense.id,
+      );
     });
   },
 
@@ -48,7 +56,15 @@ export const TransactionUpserts = {
       // Inside a journaled operation no note is written: no await per record for nothing.
       if (!writesNotes(r)) return;
       for (const expense of expenses) {
-        await noteCreated(r, expense.createdAt, expense.updatedAt, expense.merchant, expense.amountMinorUnits, expense.currencyCode, expense.id);
+        await noteCreated(
+          r,
+          expense.createdAt,
+          expense.updatedAt,
+          expense.merchant,
+          expense.amountMinorUnits,
+          expense.currencyCode,
+          expense.id,
+        );
       }
     });
   },
@@ -58,7 +74,11 @@ export const TransactionUpserts = {
     const incomes = given.map(editableRecord);
     return repository.performUndoable("upsert incomes", async (r) => {
       for (const income of incomes) income.deviceId = attributed(r, income.deviceId);
-      await RecordSaves.saveAll(r, r.database.incomesTable, incomes.map((income) => Mappers.incomeCompanion(income)));
+      await RecordSaves.saveAll(
+        r,
+        r.database.incomesTable,
+        incomes.map((income) => Mappers.incomeCompanion(income)),
+      );
       if (!writesNotes(r)) return;
       for (const income of incomes) {
         if (income.recurrenceRule.storageKind !== "none") continue;

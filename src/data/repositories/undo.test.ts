@@ -5,7 +5,15 @@ import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts"
 import { ActivityRecorder } from "./activity_recorder.ts";
 import { AppRepository } from "./app_repository.ts";
 import { OperationFormatError, UndoConflict } from "./operation_errors.ts";
-import { appRepositoryFixture, at, categoryRecord, expenseRecord, incomeRecord, settingsRecord, type RepositoryFixture } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  categoryRecord,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 import { UndoPayload } from "./undo_payload.ts";
 
 let fixture: RepositoryFixture;
@@ -32,7 +40,15 @@ async function tombstones() {
 async function plant(changes: string): Promise<string> {
   const guard = await fixture.repository.operationStateGuard();
   await fixture.repository.upsertActivity(
-    new ActivityEntity({ id: "planted", kind: "bulkEdit", summary: "", detail: "", undoJson: `{"type":"operationV1","guard":"${guard}","changes":${changes}}`, createdAt: at(0), updatedAt: at(0) }),
+    new ActivityEntity({
+      id: "planted",
+      kind: "bulkEdit",
+      summary: "",
+      detail: "",
+      undoJson: `{"type":"operationV1","guard":"${guard}","changes":${changes}}`,
+      createdAt: at(0),
+      updatedAt: at(0),
+    }),
   );
   return "planted";
 }
@@ -95,19 +111,44 @@ describe("undoOperation", () => {
     await repository.upsertCategory(categoryRecord({ name: "Food", retirementUpdatedAt: at(77), writesRetirement: true }));
     const stamp = clock.advance(10).epochMilliseconds;
     await repository.undoOperation((await latestEntry()).id);
-    expect((await database.customSelect("SELECT name, retirement_updated_at FROM categories"))[0]).toEqual({ name: "Groceries", retirement_updated_at: 77n });
+    expect((await database.customSelect("SELECT name, retirement_updated_at FROM categories"))[0]).toEqual({
+      name: "Groceries",
+      retirement_updated_at: 77n,
+    });
     await repository.upsertCategory(categoryRecord({ isArchived: true, retirementUpdatedAt: at(77), writesRetirement: true }));
     await repository.undoOperation((await latestEntry()).id);
     // The clock stood still: the archive is stamped a millisecond after the first undo, the second undo one after that.
-    expect((await database.customSelect("SELECT is_archived, retirement_updated_at FROM categories"))[0]).toEqual({ is_archived: 0n, retirement_updated_at: BigInt(stamp + 2) });
+    expect((await database.customSelect("SELECT is_archived, retirement_updated_at FROM categories"))[0]).toEqual({
+      is_archived: 0n,
+      retirement_updated_at: BigInt(stamp + 2),
+    });
   });
 
   const expenseImage = (overrides: Record<string, unknown> = {}) => {
     const image: Record<string, unknown> = {
-      account_id: null, amount_minor_units: 1, category_id: null, created_at: 0, credit_card_id: null, currency_code: "USD", date: 0, debt_goal_id: null,
-      device_id: "", expense_type_raw: "variable", external_deduplication_key: null, goal_transaction_id: null, id: "e", merchant: "M", notes: "",
-      payment_method: "", person_ledger_entry_id: null, recurring_expense_id: null, reimbursement_expected_minor_units: null, source_raw: "manual",
-      splits_json: "[]", tag_ids_json: "[]", ...overrides,
+      account_id: null,
+      amount_minor_units: 1,
+      category_id: null,
+      created_at: 0,
+      credit_card_id: null,
+      currency_code: "USD",
+      date: 0,
+      debt_goal_id: null,
+      device_id: "",
+      expense_type_raw: "variable",
+      external_deduplication_key: null,
+      goal_transaction_id: null,
+      id: "e",
+      merchant: "M",
+      notes: "",
+      payment_method: "",
+      person_ledger_entry_id: null,
+      recurring_expense_id: null,
+      reimbursement_expected_minor_units: null,
+      source_raw: "manual",
+      splits_json: "[]",
+      tag_ids_json: "[]",
+      ...overrides,
     };
     return JSON.stringify(Object.fromEntries(Object.entries(image).filter(([, value]) => value !== undefined)));
   };
@@ -116,14 +157,34 @@ describe("undoOperation", () => {
     ["a change that is not an object", "[1]", "Invalid operation"],
     ["a change without a text id", '[{"table":"expenses","id":5,"before":null,"after":null}]', "Invalid operation"],
     ["a table outside the journal", '[{"table":"tombstones","id":"t","before":null,"after":null}]', "Unknown operation table"],
-    ["a table name built to extend the statement", '[{"table":"expenses\\" WHERE 1; --","id":"t","before":null,"after":null}]', "Unknown operation table"],
+    [
+      "a table name built to extend the statement",
+      '[{"table":"expenses\\" WHERE 1; --","id":"t","before":null,"after":null}]',
+      "Unknown operation table",
+    ],
     ["the removal of the settings", '[{"table":"user_settings","id":"settings","before":null,"after":{}}]', "Cannot remove settings"],
     ["an extra column", `[{"table":"expenses","id":"e","before":${expenseImage({ legacy: 1 })},"after":null}]`, "Operation schema changed"],
-    ["a missing column", `[{"table":"expenses","id":"e","before":${expenseImage({ notes: undefined })},"after":null}]`, "Operation schema changed"],
-    ["updated_at standing in for a column", `[{"table":"expenses","id":"e","before":${expenseImage({ notes: undefined, updated_at: 1 })},"after":null}]`, "Operation schema changed"],
-    ["a column key built to extend the statement", `[{"table":"expenses","id":"e","before":${expenseImage({ notes: undefined, 'notes") VALUES (1); --': "" })},"after":null}]`, "Operation schema changed"],
+    [
+      "a missing column",
+      `[{"table":"expenses","id":"e","before":${expenseImage({ notes: undefined })},"after":null}]`,
+      "Operation schema changed",
+    ],
+    [
+      "updated_at standing in for a column",
+      `[{"table":"expenses","id":"e","before":${expenseImage({ notes: undefined, updated_at: 1 })},"after":null}]`,
+      "Operation schema changed",
+    ],
+    [
+      "a column key built to extend the statement",
+      `[{"table":"expenses","id":"e","before":${expenseImage({ notes: undefined, 'notes") VALUES (1); --': "" })},"after":null}]`,
+      "Operation schema changed",
+    ],
     ["a before image of another row", `[{"table":"expenses","id":"x","before":${expenseImage()},"after":null}]`, "Invalid operation row"],
-    ["a value that is no stored kind", `[{"table":"expenses","id":"e","before":${expenseImage({ notes: [1] })},"after":null}]`, "Invalid operation row"],
+    [
+      "a value that is no stored kind",
+      `[{"table":"expenses","id":"e","before":${expenseImage({ notes: [1] })},"after":null}]`,
+      "Invalid operation row",
+    ],
   ])("refuses %s and writes nothing", async (_case, changes, message) => {
     const { repository, database } = fixture;
     await repository.upsertExpense(expenseRecord({ id: "kept" }));
@@ -141,7 +202,11 @@ describe("undoOperation", () => {
     const { repository, database } = fixture;
     const id = await plant(`[{"table":"expenses","id":"e","before":${expenseImage()},"after":null}]`);
     expect(await repository.undoOperation(id)).toBe(1);
-    expect((await database.customSelect("SELECT id, merchant, amount_minor_units FROM expenses"))[0]).toEqual({ id: "e", merchant: "M", amount_minor_units: 1n });
+    expect((await database.customSelect("SELECT id, merchant, amount_minor_units FROM expenses"))[0]).toEqual({
+      id: "e",
+      merchant: "M",
+      amount_minor_units: 1n,
+    });
   });
 });
 
@@ -164,8 +229,19 @@ describe("ActivityRecorder", () => {
         await unattributed.upsertExpense(expense);
       }
     });
-    const entry = await recorder.record("bulkEdit", "2 recategorised", { affectedCount: 2, undo: UndoPayload.categories(new Map([["e1", "c1"], ["missing", "c9"], ["e2", null]])) });
-    expect(entry.undoJson).toBe(`{"type":"categories","previous":{"e1":"c1","missing":"c9","e2":null},"guard":"${await repository.operationStateGuard()}"}`);
+    const entry = await recorder.record("bulkEdit", "2 recategorised", {
+      affectedCount: 2,
+      undo: UndoPayload.categories(
+        new Map([
+          ["e1", "c1"],
+          ["missing", "c9"],
+          ["e2", null],
+        ]),
+      ),
+    });
+    expect(entry.undoJson).toBe(
+      `{"type":"categories","previous":{"e1":"c1","missing":"c9","e2":null},"guard":"${await repository.operationStateGuard()}"}`,
+    );
     const now = clock.advance(5);
     expect(await recorder.undo(entry)).toBe(2);
     expect((await repository.expenses()).map((expense) => [expense.id, expense.categoryId, expense.updatedAt.epochMilliseconds])).toEqual([
@@ -187,13 +263,39 @@ describe("ActivityRecorder", () => {
 
   it.each([
     ["tags", '{"e1":["b","a","b",3]}', (e: { tagIds: readonly string[] }) => e.tagIds, ["a", "b"]],
-    ["paymentSources", '{"e1":{"creditCardId":"card","accountId":7,"paymentMethod":null},"e2":"skip"}', (e: { creditCardId: string | null; accountId: string | null; paymentMethod: string }) => [e.creditCardId, e.accountId, e.paymentMethod], ["card", null, ""]],
-    ["ruleApplication", '{"e1":{"categoryId":null,"tagIds":["t"],"reimbursement":250}}', (e: { categoryId: string | null; tagIds: readonly string[]; reimbursementExpectedMinorUnits: bigint | null }) => [e.categoryId, e.tagIds, e.reimbursementExpectedMinorUnits], [null, ["t"], 250n]],
+    [
+      "paymentSources",
+      '{"e1":{"creditCardId":"card","accountId":7,"paymentMethod":null},"e2":"skip"}',
+      (e: { creditCardId: string | null; accountId: string | null; paymentMethod: string }) => [
+        e.creditCardId,
+        e.accountId,
+        e.paymentMethod,
+      ],
+      ["card", null, ""],
+    ],
+    [
+      "ruleApplication",
+      '{"e1":{"categoryId":null,"tagIds":["t"],"reimbursement":250}}',
+      (e: { categoryId: string | null; tagIds: readonly string[]; reimbursementExpectedMinorUnits: bigint | null }) => [
+        e.categoryId,
+        e.tagIds,
+        e.reimbursementExpectedMinorUnits,
+      ],
+      [null, ["t"], 250n],
+    ],
   ] as const)("restores a %s payload", async (type, previous, read, wanted) => {
     await seedExpenses();
     const { repository } = fixture;
     const guard = await repository.operationStateGuard();
-    const entry = new ActivityEntity({ id: "a", kind: "bulkEdit", summary: "", detail: "", undoJson: `{"type":"${type}","previous":${previous},"guard":"${guard}"}`, createdAt: at(0), updatedAt: at(0) });
+    const entry = new ActivityEntity({
+      id: "a",
+      kind: "bulkEdit",
+      summary: "",
+      detail: "",
+      undoJson: `{"type":"${type}","previous":${previous},"guard":"${guard}"}`,
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await repository.upsertActivity(entry);
     expect(await new ActivityRecorder(repository).undo(entry)).toBe(1);
     expect(read((await repository.expenseById("e1")) as never)).toEqual(wanted);
@@ -202,7 +304,15 @@ describe("ActivityRecorder", () => {
   it("records restored targets in the category history and skips contributions that are not integers", async () => {
     const { repository } = fixture;
     await repository.upsertCategory(categoryRecord({ id: "c1", monthlyTargetMinorUnits: 300n }));
-    const goal = new SavingsGoalEntity({ id: "g1", name: "Trip", targetAmountMinorUnits: 10n, currencyCode: "USD", plannedContributionMinorUnits: 5n, createdAt: at(0), updatedAt: at(0) });
+    const goal = new SavingsGoalEntity({
+      id: "g1",
+      name: "Trip",
+      targetAmountMinorUnits: 10n,
+      currencyCode: "USD",
+      plannedContributionMinorUnits: 5n,
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await repository.upsertSavingsGoal(goal);
     await repository.upsertSavingsGoal(new SavingsGoalEntity({ ...goal, id: "g2" }));
     const recorder = new ActivityRecorder(repository);
@@ -210,7 +320,15 @@ describe("ActivityRecorder", () => {
     expect(await recorder.undo(targets)).toBe(1);
     expect((await repository.categoryById("c1"))?.targetHistoryJson).toBe('{"before":300,"2025-06-01":500}');
     const guard = await repository.operationStateGuard();
-    const contributions = new ActivityEntity({ id: "k", kind: "goalContribution", summary: "", detail: "", undoJson: `{"type":"contributions","previous":{"g1":9,"g2":null,"g3":4},"guard":"${guard}"}`, createdAt: at(0), updatedAt: at(0) });
+    const contributions = new ActivityEntity({
+      id: "k",
+      kind: "goalContribution",
+      summary: "",
+      detail: "",
+      undoJson: `{"type":"contributions","previous":{"g1":9,"g2":null,"g3":4},"guard":"${guard}"}`,
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await repository.upsertActivity(contributions);
     expect(await recorder.undo(contributions)).toBe(1);
     expect((await repository.savingsGoals()).map((saved) => saved.plannedContributionMinorUnits)).toEqual([9n, 5n]);
@@ -243,14 +361,25 @@ describe("ActivityRecorder", () => {
   ])("gives nothing for a payload %s (%s) and leaves the entry", async (text) => {
     const { repository } = fixture;
     const guard = await repository.operationStateGuard();
-    const entry = new ActivityEntity({ id: "p", kind: "bulkEdit", summary: "", detail: "", undoJson: text.replace("GUARD", guard), createdAt: at(0), updatedAt: at(0) });
+    const entry = new ActivityEntity({
+      id: "p",
+      kind: "bulkEdit",
+      summary: "",
+      detail: "",
+      undoJson: text.replace("GUARD", guard),
+      createdAt: at(0),
+      updatedAt: at(0),
+    });
     await repository.upsertActivity(entry);
     expect(await new ActivityRecorder(repository).undo(entry)).toBeUndefined();
     expect((await repository.activityById("p"))?.isUndone).toBe(false);
   });
 
   it("records without a payload with an empty undo text and one affected record", async () => {
-    const entry = await new ActivityRecorder(fixture.repository).record("attachmentAdded", "Added a receipt", { detail: "r.jpg", relatedId: "e1" });
+    const entry = await new ActivityRecorder(fixture.repository).record("attachmentAdded", "Added a receipt", {
+      detail: "r.jpg",
+      relatedId: "e1",
+    });
     expect(entry).toMatchObject({ undoJson: "", affectedCount: 1, detail: "r.jpg", relatedId: "e1", isUndone: false });
   });
 });
@@ -259,13 +388,27 @@ describe("journal receipt values", () => {
   it("keeps the names and checksums of deleted receipts while their entries can be undone", async () => {
     const { repository } = fixture;
     const receipt = (id: string) =>
-      new AttachmentEntity({ id, expenseId: "e1", ownerKind: "expense", fileName: `${id}.jpg`, displayName: "", mimeType: "image/jpeg", byteCount: 1, checksum: `sum-${id}`, extractedText: "", createdAt: at(0), updatedAt: at(0) });
+      new AttachmentEntity({
+        id,
+        expenseId: "e1",
+        ownerKind: "expense",
+        fileName: `${id}.jpg`,
+        displayName: "",
+        mimeType: "image/jpeg",
+        byteCount: 1,
+        checksum: `sum-${id}`,
+        extractedText: "",
+        createdAt: at(0),
+        updatedAt: at(0),
+      });
     await repository.upsertAttachment(receipt("r1"));
     await repository.upsertAttachment(receipt("r2"));
     await repository.deleteAttachmentRow("r1");
     const deletion = await latestEntry();
     await repository.deleteAttachmentRow("r2");
-    await repository.upsertActivity(new ActivityEntity({ id: "broken", kind: "bulkEdit", summary: "", detail: "", undoJson: "{", createdAt: at(0), updatedAt: at(0) }));
+    await repository.upsertActivity(
+      new ActivityEntity({ id: "broken", kind: "bulkEdit", summary: "", detail: "", undoJson: "{", createdAt: at(0), updatedAt: at(0) }),
+    );
     expect([...(await repository.journalReceiptNames())].sort()).toEqual(["r1.jpg", "r2.jpg"]);
     expect([...(await repository.journalReceiptChecksums())].sort()).toEqual(["sum-r1", "sum-r2"]);
     await repository.upsertActivity(new ActivityEntity({ ...deletion, isUndone: true }));
@@ -274,7 +417,21 @@ describe("journal receipt values", () => {
 
   it("keeps a removed receipt referenced when its removal is undone while the names are read", async () => {
     const { repository } = fixture;
-    await repository.upsertAttachment(new AttachmentEntity({ id: "r1", expenseId: "e1", ownerKind: "expense", fileName: "r1.jpg", displayName: "", mimeType: "image/jpeg", byteCount: 1, checksum: "sum-r1", extractedText: "", createdAt: at(0), updatedAt: at(0) }));
+    await repository.upsertAttachment(
+      new AttachmentEntity({
+        id: "r1",
+        expenseId: "e1",
+        ownerKind: "expense",
+        fileName: "r1.jpg",
+        displayName: "",
+        mimeType: "image/jpeg",
+        byteCount: 1,
+        checksum: "sum-r1",
+        extractedText: "",
+        createdAt: at(0),
+        updatedAt: at(0),
+      }),
+    );
     await repository.deleteAttachmentRow("r1");
     const deletion = await latestEntry();
     const readRows = AppRepository.prototype.attachments;

@@ -35,7 +35,10 @@ export class UndoPayload {
   static paymentSources(previous: ReadonlyMap<string, PaymentSourceSnapshot>): UndoPayload {
     const members = new Map<string, JsonWritable>();
     for (const [id, source] of previous) {
-      members.set(id, jsonObject(["creditCardId", source.creditCardId], ["accountId", source.accountId], ["paymentMethod", source.paymentMethod]));
+      members.set(
+        id,
+        jsonObject(["creditCardId", source.creditCardId], ["accountId", source.accountId], ["paymentMethod", source.paymentMethod]),
+      );
     }
     return UndoPayload.previous("paymentSources", members);
   }
@@ -53,7 +56,11 @@ export class UndoPayload {
     for (const [id, value] of previous) {
       members.set(
         id,
-        jsonObject(["categoryId", value.categoryId], ["tagIds", [...value.tagIds]], ["reimbursement", value.reimbursementExpectedMinorUnits]),
+        jsonObject(
+          ["categoryId", value.categoryId],
+          ["tagIds", [...value.tagIds]],
+          ["reimbursement", value.reimbursementExpectedMinorUnits],
+        ),
       );
     }
     return UndoPayload.previous("ruleApplication", members);

@@ -36,27 +36,308 @@ const times = { createdAt: t, updatedAt: t };
 const family: readonly (readonly [string, string, (repository: AppRepository, edited: boolean) => Promise<void>])[] = [
   ["upsertExpense", "expenses", (r, e) => r.upsertExpense(expenseRecord({ id: "x", amountMinorUnits: e ? 999n : 1n }))],
   ["upsertIncome", "incomes", (r, e) => r.upsertIncome(incomeRecord({ id: "x", isActive: !e }))],
-  ["upsertExpenseRefund", "expense_refunds", (r, e) => r.upsertExpenseRefund(new ExpenseRefundEntity({ id: "x", expenseId: "e", amountMinorUnits: 1n, currencyCode: "USD", date: t, note: e ? "n" : "", ...times }))],
-  ["upsertExpenseReimbursement", "expense_reimbursements", (r, e) => r.upsertExpenseReimbursement(new ExpenseReimbursementEntity({ id: "x", expenseId: "e", amountMinorUnits: 1n, currencyCode: "USD", date: t, note: "", incomeId: e ? "i" : null, ...times }))],
-  ["upsertAccountTransfer", "account_transfers", (r, e) => r.upsertAccountTransfer(new AccountTransferEntity({ id: "x", fromAccountId: "a", amountMinorUnits: 1n, currencyCode: "USD", date: t, note: "", tagIds: e ? ["t"] : [], ...times }))],
-  ["upsertAttachment", "attachments", (r, e) => r.upsertAttachment(new AttachmentEntity({ id: "x", expenseId: "e", ownerKind: "expense", fileName: "f.jpg", displayName: e ? "Receipt" : "", mimeType: "image/jpeg", byteCount: 1, checksum: "", extractedText: "", ...times }))],
-  ["upsertAccount", "accounts", (r, e) => r.upsertAccount(new AccountEntity({ id: "x", name: "Main", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "USD", bankDetails: new BankDetails({ accountNumber: e ? "2" : "1" }), ...times }))],
-  ["upsertPaymentCard", "payment_cards", (r, e) => r.upsertPaymentCard(new PaymentCardEntity({ id: "x", label: "Visa", holderName: "A", number: e ? "4000" : "4111", expiryMonth: 1, expiryYear: 2030, issuer: "", note: "", securityCode: "1", accountId: null, creditCardId: null, colorToken: "indigo", sortOrder: 0, ...times }))],
-  ["upsertCategory", "categories", (r, e) => r.upsertCategory(categoryRecord({ id: "x", isArchived: e, retirementUpdatedAt: e ? t : null, writesRetirement: true }))],
-  ["upsertCategoryGroup", "category_groups", (r, e) => r.upsertCategoryGroup(new CategoryGroupEntity({ id: "x", name: e ? "Home" : "Bills", colorToken: "indigo", sortOrder: 0, ...times }))],
-  ["upsertTag", "tags", (r, e) => r.upsertTag(new TagEntity({ id: "x", name: "Trip", colorToken: "indigo", sortOrder: e ? 2 : 1, currencyCode: "USD", ...times }))],
-  ["upsertBudgetTemplate", "budget_templates", (r, e) => r.upsertBudgetTemplate(new BudgetTemplateEntity({ id: "x", name: "T", lines: e ? [new BudgetTemplateLine({ categoryId: "c", amountMinorUnits: 5n })] : [], ...times }))],
-  ["upsertExchangeRate", "exchange_rates", (r, e) => r.upsertExchangeRate(new ExchangeRateEntity({ id: "x", baseCurrencyCode: "USD", quoteCurrencyCode: "PKR", rateMicros: e ? 2n : 1n, asOf: t, ...times }))],
-  ["upsertRecurringExpense", "recurring_expenses", (r, e) => r.upsertRecurringExpense(new RecurringExpenseEntity({ id: "x", merchant: "Rent", amountMinorUnits: 1n, currencyCode: "USD", categoryId: null, recurrenceRule: e ? RecurrenceRule.semiMonthly(15n) : RecurrenceRule.monthly, anchorDate: t, nextDueDate: t, ...times }))],
-  ["upsertScheduledTransfer", "scheduled_transfers", (r, e) => r.upsertScheduledTransfer(new ScheduledTransferEntity({ id: "x", title: "Save", kind: "transfer", amountMinorUnits: 1n, currencyCode: "USD", recurrenceRule: RecurrenceRule.weekly, nextDueDate: t, skippedOccurrenceKeys: e ? ["k"] : [], ...times }))],
-  ["upsertSavingsGoal", "savings_goals", (r, e) => r.upsertSavingsGoal(new SavingsGoalEntity({ id: "x", name: "Trip", targetAmountMinorUnits: 10n, currencyCode: "USD", plannedContributionMinorUnits: e ? 3n : 1n, ...times }))],
-  ["upsertDebtGoal", "debt_goals", (r, e) => r.upsertDebtGoal(new DebtGoalEntity({ id: "x", name: "Card", startingBalanceMinorUnits: 5n, currentBalanceMinorUnits: null, currencyCode: "USD", statementDay: e ? 40 : null, ...times }))],
-  ["upsertGoalTransaction", "goal_transactions", (r, e) => r.upsertGoalTransaction(new GoalTransactionEntity({ id: "x", goalType: "savings", goalId: "g", amountMinorUnits: 1n, currencyCode: "USD", date: t, kind: e ? "withdrawal" : "contribution", ...times }))],
-  ["upsertPerson", "people", (r, e) => r.upsertPerson(new PersonEntity({ id: "x", name: "Sana", note: e ? "friend" : "", currencyCode: "PKR", ...times }))],
-  ["upsertLedgerEntry", "ledger_entries", (r, e) => r.upsertLedgerEntry(new LedgerEntryEntity({ id: "x", personId: "p", date: t, direction: e ? "received" : "given", amountMinorUnits: 1n, currencyCode: "PKR", reason: "", ...times }))],
-  ["upsertReceivable", "receivables", (r, e) => r.upsertReceivable(new ReceivableEntity({ id: "x", title: "Loan", counterparty: "Ali", personId: null, amountMinorUnits: 1n, currencyCode: "USD", expectedDate: e ? t : null, note: "", ...times }))],
-  ["upsertReceivablePayment", "receivable_payments", (r, e) => r.upsertReceivablePayment(new ReceivablePaymentEntity({ id: "x", receivableId: "r", amountMinorUnits: e ? 2n : 1n, currencyCode: "USD", date: t, note: "", incomeId: null, ...times }))],
-  ["upsertMerchantRule", "merchant_rules", (r, e) => r.upsertMerchantRule(new MerchantRuleEntity({ id: "x", merchantPattern: "uber", assignedCategoryId: e ? "c" : null, matchMode: "contains", priority: 0, ...times }))],
+  [
+    "upsertExpenseRefund",
+    "expense_refunds",
+    (r, e) =>
+      r.upsertExpenseRefund(
+        new ExpenseRefundEntity({
+          id: "x",
+          expenseId: "e",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          date: t,
+          note: e ? "n" : "",
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertExpenseReimbursement",
+    "expense_reimbursements",
+    (r, e) =>
+      r.upsertExpenseReimbursement(
+        new ExpenseReimbursementEntity({
+          id: "x",
+          expenseId: "e",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          date: t,
+          note: "",
+          incomeId: e ? "i" : null,
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertAccountTransfer",
+    "account_transfers",
+    (r, e) =>
+      r.upsertAccountTransfer(
+        new AccountTransferEntity({
+          id: "x",
+          fromAccountId: "a",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          date: t,
+          note: "",
+          tagIds: e ? ["t"] : [],
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertAttachment",
+    "attachments",
+    (r, e) =>
+      r.upsertAttachment(
+        new AttachmentEntity({
+          id: "x",
+          expenseId: "e",
+          ownerKind: "expense",
+          fileName: "f.jpg",
+          displayName: e ? "Receipt" : "",
+          mimeType: "image/jpeg",
+          byteCount: 1,
+          checksum: "",
+          extractedText: "",
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertAccount",
+    "accounts",
+    (r, e) =>
+      r.upsertAccount(
+        new AccountEntity({
+          id: "x",
+          name: "Main",
+          kind: "current",
+          openingBalanceMinorUnits: 0n,
+          currencyCode: "USD",
+          bankDetails: new BankDetails({ accountNumber: e ? "2" : "1" }),
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertPaymentCard",
+    "payment_cards",
+    (r, e) =>
+      r.upsertPaymentCard(
+        new PaymentCardEntity({
+          id: "x",
+          label: "Visa",
+          holderName: "A",
+          number: e ? "4000" : "4111",
+          expiryMonth: 1,
+          expiryYear: 2030,
+          issuer: "",
+          note: "",
+          securityCode: "1",
+          accountId: null,
+          creditCardId: null,
+          colorToken: "indigo",
+          sortOrder: 0,
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertCategory",
+    "categories",
+    (r, e) => r.upsertCategory(categoryRecord({ id: "x", isArchived: e, retirementUpdatedAt: e ? t : null, writesRetirement: true })),
+  ],
+  [
+    "upsertCategoryGroup",
+    "category_groups",
+    (r, e) =>
+      r.upsertCategoryGroup(new CategoryGroupEntity({ id: "x", name: e ? "Home" : "Bills", colorToken: "indigo", sortOrder: 0, ...times })),
+  ],
+  [
+    "upsertTag",
+    "tags",
+    (r, e) =>
+      r.upsertTag(new TagEntity({ id: "x", name: "Trip", colorToken: "indigo", sortOrder: e ? 2 : 1, currencyCode: "USD", ...times })),
+  ],
+  [
+    "upsertBudgetTemplate",
+    "budget_templates",
+    (r, e) =>
+      r.upsertBudgetTemplate(
+        new BudgetTemplateEntity({
+          id: "x",
+          name: "T",
+          lines: e ? [new BudgetTemplateLine({ categoryId: "c", amountMinorUnits: 5n })] : [],
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertExchangeRate",
+    "exchange_rates",
+    (r, e) =>
+      r.upsertExchangeRate(
+        new ExchangeRateEntity({ id: "x", baseCurrencyCode: "USD", quoteCurrencyCode: "PKR", rateMicros: e ? 2n : 1n, asOf: t, ...times }),
+      ),
+  ],
+  [
+    "upsertRecurringExpense",
+    "recurring_expenses",
+    (r, e) =>
+      r.upsertRecurringExpense(
+        new RecurringExpenseEntity({
+          id: "x",
+          merchant: "Rent",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          categoryId: null,
+          recurrenceRule: e ? RecurrenceRule.semiMonthly(15n) : RecurrenceRule.monthly,
+          anchorDate: t,
+          nextDueDate: t,
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertScheduledTransfer",
+    "scheduled_transfers",
+    (r, e) =>
+      r.upsertScheduledTransfer(
+        new ScheduledTransferEntity({
+          id: "x",
+          title: "Save",
+          kind: "transfer",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          recurrenceRule: RecurrenceRule.weekly,
+          nextDueDate: t,
+          skippedOccurrenceKeys: e ? ["k"] : [],
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertSavingsGoal",
+    "savings_goals",
+    (r, e) =>
+      r.upsertSavingsGoal(
+        new SavingsGoalEntity({
+          id: "x",
+          name: "Trip",
+          targetAmountMinorUnits: 10n,
+          currencyCode: "USD",
+          plannedContributionMinorUnits: e ? 3n : 1n,
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertDebtGoal",
+    "debt_goals",
+    (r, e) =>
+      r.upsertDebtGoal(
+        new DebtGoalEntity({
+          id: "x",
+          name: "Card",
+          startingBalanceMinorUnits: 5n,
+          currentBalanceMinorUnits: null,
+          currencyCode: "USD",
+          statementDay: e ? 40 : null,
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertGoalTransaction",
+    "goal_transactions",
+    (r, e) =>
+      r.upsertGoalTransaction(
+        new GoalTransactionEntity({
+          id: "x",
+          goalType: "savings",
+          goalId: "g",
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          date: t,
+          kind: e ? "withdrawal" : "contribution",
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertPerson",
+    "people",
+    (r, e) => r.upsertPerson(new PersonEntity({ id: "x", name: "Sana", note: e ? "friend" : "", currencyCode: "PKR", ...times })),
+  ],
+  [
+    "upsertLedgerEntry",
+    "ledger_entries",
+    (r, e) =>
+      r.upsertLedgerEntry(
+        new LedgerEntryEntity({
+          id: "x",
+          personId: "p",
+          date: t,
+          direction: e ? "received" : "given",
+          amountMinorUnits: 1n,
+          currencyCode: "PKR",
+          reason: "",
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertReceivable",
+    "receivables",
+    (r, e) =>
+      r.upsertReceivable(
+        new ReceivableEntity({
+          id: "x",
+          title: "Loan",
+          counterparty: "Ali",
+          personId: null,
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          expectedDate: e ? t : null,
+          note: "",
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertReceivablePayment",
+    "receivable_payments",
+    (r, e) =>
+      r.upsertReceivablePayment(
+        new ReceivablePaymentEntity({
+          id: "x",
+          receivableId: "r",
+          amountMinorUnits: e ? 2n : 1n,
+          currencyCode: "USD",
+          date: t,
+          note: "",
+          incomeId: null,
+          ...times,
+        }),
+      ),
+  ],
+  [
+    "upsertMerchantRule",
+    "merchant_rules",
+    (r, e) =>
+      r.upsertMerchantRule(
+        new MerchantRuleEntity({
+          id: "x",
+          merchantPattern: "uber",
+          assignedCategoryId: e ? "c" : null,
+          matchMode: "contains",
+          priority: 0,
+          ...times,
+        }),
+      ),
+  ],
   ["upsertSettings", "user_settings", (r, e) => r.upsertSettings(settingsRecord({ displayName: e ? "Bilal" : "Ayesha" }))],
 ];
 
@@ -78,7 +359,8 @@ describe("the upsert family", () => {
   it.each(family)("%s saves one journaled, undoable operation and undo restores the row exactly", async (_name, table, save) => {
     const { database, repository, clock } = appRepositoryFixture();
     const snapshot = () => JournalSnapshots.take(database.connection);
-    const latest = async () => String((await database.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0]?.["id"]);
+    const latest = async () =>
+      String((await database.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0]?.["id"]);
     try {
       if (table !== "user_settings") await repository.upsertSettings(settingsRecord());
       const empty = await snapshot();
@@ -96,7 +378,9 @@ describe("the upsert family", () => {
       const edited = await snapshot();
       expect(edited).not.toEqual(before);
       const entry = await latest();
-      expect(String((await repository.activityById(entry))?.undoJson)).toContain(`"table":"${table}","id":"${table === "user_settings" ? "settings" : "x"}"`);
+      expect(String((await repository.activityById(entry))?.undoJson)).toContain(
+        `"table":"${table}","id":"${table === "user_settings" ? "settings" : "x"}"`,
+      );
       clock.advance(10);
       expect(await repository.undoOperation(entry)).toBe(1);
       const restored = await snapshot();

@@ -50,11 +50,13 @@ function cell(column: ColumnDescriptor, variant: number): SqlValue {
     return [250_000n, maxInt, minInt, 0n, -1n][variant] as bigint;
   }
   if (name.endsWith("_json")) {
-    if (/split/.test(name)) return ['[{"categoryId":"c-1","amountMinorUnits":1200,"note":"' + urdu + '"}]', "[]", "", "[", "null"][variant] as string;
+    if (/split/.test(name))
+      return ['[{"categoryId":"c-1","amountMinorUnits":1200,"note":"' + urdu + '"}]', "[]", "", "[", "null"][variant] as string;
     return ['["t-1","t-2","t-1"]', '["' + urdu + '"]', "[]", "", "{}"][variant] as string;
   }
   if (name === "id") return ["e-1", urdu, "", "\u{1F600}", " "][variant] as string;
-  if (/(_raw|kind|status|type|role|method|frequency|direction)$/.test(name)) return ["fixed", "subscription", "", "borrowed", urdu][variant] as string;
+  if (/(_raw|kind|status|type|role|method|frequency|direction)$/.test(name))
+    return ["fixed", "subscription", "", "borrowed", urdu][variant] as string;
   if (name.endsWith("currency_code")) return ["PKR", "pkr", "", "USD", "aEd"][variant] as string;
   return [urdu, "Café \u{1F600}", "", "  ", "\u0000"][variant] as string;
 }
@@ -87,7 +89,9 @@ describe("records read straight from a row's values", () => {
       const fresh = byValues?.(table.cellsReader(columns));
       const keyed = table.fieldsReader(columns);
       for (let variant = 0; variant < 5; variant++) {
-        const values = columns.map((name) => (name === "mv_rowid" ? 7n : cell(declared.find((column) => column.sqlName === name) as ColumnDescriptor, variant)));
+        const values = columns.map((name) =>
+          name === "mv_rowid" ? 7n : cell(declared.find((column) => column.sqlName === name) as ColumnDescriptor, variant),
+        );
         const plain = outcome(() => (mapper as (row: unknown) => unknown)(keyed(values)));
         expect(outcome(() => fresh?.(values))).toEqual(plain);
         if ("record" in (plain as object)) read++;
@@ -101,8 +105,13 @@ describe("records read straight from a row's values", () => {
     const table = database.expensesTable as unknown as TableDescriptor;
     const columns = table.$columns.map((column) => column.sqlName);
     const read = valuesReaderOf(Mappers.expense)?.(table.cellsReader(columns));
-    const rows = [0, 1].map((variant) => columns.map((name) => cell(table.$columns.find((column) => column.sqlName === name) as ColumnDescriptor, variant)));
-    const [first, second] = rows.map((values) => read?.(values)) as unknown as [{ date: Temporal.Instant; merchant: string }, { date: Temporal.Instant; merchant: string }];
+    const rows = [0, 1].map((variant) =>
+      columns.map((name) => cell(table.$columns.find((column) => column.sqlName === name) as ColumnDescriptor, variant)),
+    );
+    const [first, second] = rows.map((values) => read?.(values)) as unknown as [
+      { date: Temporal.Instant; merchant: string },
+      { date: Temporal.Instant; merchant: string },
+    ];
     expect(first).not.toBe(second);
     expect(first.merchant).toBe(urdu);
     expect(first.date.equals(Temporal.Instant.fromEpochMilliseconds(1_749_877_200_123))).toBe(true);

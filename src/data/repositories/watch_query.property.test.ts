@@ -34,7 +34,9 @@ describe("compareStoredValues", () => {
             await database.customStatement("INSERT INTO mixed (position, value) VALUES (?, ?)", [BigInt(position), value]);
           }
           const rows = await database.customSelect("SELECT position FROM mixed ORDER BY value, position");
-          const sorted = values.map((value, position) => ({ value, position })).sort((a, b) => compareStoredValues(a.value, b.value) || a.position - b.position);
+          const sorted = values
+            .map((value, position) => ({ value, position }))
+            .sort((a, b) => compareStoredValues(a.value, b.value) || a.position - b.position);
           expect(sorted.map(({ position }) => BigInt(position))).toEqual(rows.map((row) => row["position"]));
         }),
         { numRuns: 150 },
@@ -58,7 +60,11 @@ type Step =
 const expenseId = fc.constantFrom("e-1", "e-2", "e-3", "e-4", "e-5", "é", "\u{1F600}");
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constant("save" as const), id: expenseId, day: fc.integer({ min: 0, max: 2 }), amount: fc.bigInt(1n, 999n) }),
-  fc.record({ kind: fc.constant("saveMany" as const), ids: fc.uniqueArray(expenseId, { maxLength: 3 }), day: fc.integer({ min: 0, max: 2 }) }),
+  fc.record({
+    kind: fc.constant("saveMany" as const),
+    ids: fc.uniqueArray(expenseId, { maxLength: 3 }),
+    day: fc.integer({ min: 0, max: 2 }),
+  }),
   fc.record({ kind: fc.constant("delete" as const), id: expenseId }),
   fc.record({ kind: fc.constant("deleteDirect" as const), ids: fc.uniqueArray(expenseId, { minLength: 1, maxLength: 2 }) }),
   fc.constant({ kind: "undo" as const }),
@@ -77,7 +83,10 @@ describe("entity streams merging changed rows", () => {
         const { database, repository, clock } = appRepositoryFixture();
         let expenses: ExpenseEntity[] = [];
         let tags: TagEntity[] = [];
-        const stops = [repository.watchExpenses().subscribe((list) => (expenses = list)), repository.watchTags().subscribe((list) => (tags = list))];
+        const stops = [
+          repository.watchExpenses().subscribe((list) => (expenses = list)),
+          repository.watchTags().subscribe((list) => (tags = list)),
+        ];
         try {
           await repository.upsertSettings(settingsRecord());
           for (const next of steps) {
@@ -86,7 +95,9 @@ describe("entity streams merging changed rows", () => {
             const expensesNow = (await database.customSelect("SELECT * FROM expenses ORDER BY date DESC, rowid DESC")).map((row) =>
               Mappers.expense(database.expensesTable.map(row)),
             );
-            const tagsNow = (await database.customSelect("SELECT * FROM tags ORDER BY rowid")).map((row) => Mappers.tag(database.tagsTable.map(row)));
+            const tagsNow = (await database.customSelect("SELECT * FROM tags ORDER BY rowid")).map((row) =>
+              Mappers.tag(database.tagsTable.map(row)),
+            );
             tagsNow.sort(RecordOrders._tagOrder);
             await vi.waitFor(
               () => {
@@ -105,7 +116,13 @@ describe("entity streams merging changed rows", () => {
         async function run(next: Step): Promise<void> {
           // Three days, so several expenses share a date and their order rests on the tie-break.
           const dated = (id: string, day: number, amount: bigint) =>
-            expenseRecord({ id, date: at(1_749_000_000_000 + day * 86_400_000), amountMinorUnits: amount, createdAt: clock.now(), updatedAt: clock.now() });
+            expenseRecord({
+              id,
+              date: at(1_749_000_000_000 + day * 86_400_000),
+              amountMinorUnits: amount,
+              createdAt: clock.now(),
+              updatedAt: clock.now(),
+            });
           switch (next.kind) {
             case "save":
               return repository.upsertExpense(dated(next.id, next.day, next.amount));
@@ -120,7 +137,7 @@ describe("entity streams merging changed rows", () => {
               return;
             case "undo": {
               const rows = await database.customSelect(
-                "SELECT id FROM activity_entries WHERE is_undone = 0 AND undo_json LIKE '{\"type\":\"operationV1\"%' ORDER BY created_at DESC, rowid DESC LIMIT 1",
+                'SELECT id FROM activity_entries WHERE is_undone = 0 AND undo_json LIKE \'{"type":"operationV1"%\' ORDER BY created_at DESC, rowid DESC LIMIT 1',
               );
               const id = rows[0]?.["id"];
               if (typeof id !== "string") return;
@@ -131,7 +148,11 @@ describe("entity streams merging changed rows", () => {
             }
             case "unnamed":
               // A change that names no rows: the stream reads every row again.
-              await database.customStatement("UPDATE expenses SET notes = notes || 'x', date = date + 86400000 WHERE amount_minor_units % 2 = 0", [], ["expenses"]);
+              await database.customStatement(
+                "UPDATE expenses SET notes = notes || 'x', date = date + 86400000 WHERE amount_minor_units % 2 = 0",
+                [],
+                ["expenses"],
+              );
               return;
             case "rolledBack":
               await repository
@@ -142,7 +163,9 @@ describe("entity streams merging changed rows", () => {
                 .catch(() => undefined);
               return;
             case "tag":
-              return repository.upsertTag(tagRecord({ id: next.id, name: next.id === "t-2" ? "Work" : "Home", sortOrder: next.order, updatedAt: clock.now() }));
+              return repository.upsertTag(
+                tagRecord({ id: next.id, name: next.id === "t-2" ? "Work" : "Home", sortOrder: next.order, updatedAt: clock.now() }),
+              );
           }
         }
       }),

@@ -30,7 +30,8 @@ function recording(driver: SqlDriver): SqlDriver {
   return {
     execute: (sql, parameters) => driver.execute(sql, parameters),
     executeRows: (sql, parameters) => {
-      if (sql.startsWith('SELECT *, rowid AS "mv_rowid" FROM "expenses"')) statements.push(sql.includes(" IN (") ? `rows ${parameters.length}` : "all");
+      if (sql.startsWith('SELECT *, rowid AS "mv_rowid" FROM "expenses"'))
+        statements.push(sql.includes(" IN (") ? `rows ${parameters.length}` : "all");
       return driver.executeRows(sql, parameters);
     },
     executeBatch: (sql, rows) => driver.executeBatch(sql, rows),
@@ -77,14 +78,20 @@ describe("the expense stream after a write", () => {
     expect(after[0]).toBe(before[0]);
     expect(after[2]).toBe(before[2]);
     await repository.deleteExpenseRow("e-3");
-    await repository.undoOperation(String((await database.customSelect("SELECT id FROM activity_entries ORDER BY created_at DESC, rowid DESC LIMIT 1"))[0]?.["id"]));
+    await repository.undoOperation(
+      String((await database.customSelect("SELECT id FROM activity_entries ORDER BY created_at DESC, rowid DESC LIMIT 1"))[0]?.["id"]),
+    );
     await vi.waitFor(() => expect(latest?.map((record) => record.id)).toEqual(["e-3", "e-2", "e-1"]), { interval: 2 });
     expect(statements.every((statement) => statement === "rows 1")).toBe(true);
   });
 
   it.each([
     ["a statement that names no rows", () => database.customStatement("UPDATE expenses SET notes = 'n'", [], ["expenses"])],
-    ["a delete by merchant in a transaction", () => repository.transaction((inner) => inner.customStatement("DELETE FROM expenses WHERE merchant = ?", ["Corner Shop"], ["expenses"]))],
+    [
+      "a delete by merchant in a transaction",
+      () =>
+        repository.transaction((inner) => inner.customStatement("DELETE FROM expenses WHERE merchant = ?", ["Corner Shop"], ["expenses"])),
+    ],
   ])("reads every row again after %s", async (_, write) => {
     const count = emissions;
     await write();
@@ -131,7 +138,11 @@ describe("the index a merge reads a write's rows into", () => {
     vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => idle.push(callback));
     const spent: IdleDeadline = { didTimeout: false, timeRemaining: () => 0 };
     await repository.upsertSettings(settingsRecord());
-    await repository.upsertExpenses(Array.from({ length: 1000 }, (_, n) => expenseRecord({ id: `e-${String(n).padStart(4, "0")}`, date: at(1_749_000_000_000 + n * 1000) })));
+    await repository.upsertExpenses(
+      Array.from({ length: 1000 }, (_, n) =>
+        expenseRecord({ id: `e-${String(n).padStart(4, "0")}`, date: at(1_749_000_000_000 + n * 1000) }),
+      ),
+    );
     let latest: ExpenseEntity[] | undefined;
     const stop = repository.watchExpenses().subscribe((list) => {
       latest = list;
@@ -188,7 +199,9 @@ describe("large lists read whole at once", () => {
   /** The first page of list `name` answers only once `answer` settles; its failure fails that read. */
   const firstPageOfWaits = (name: string, answer: Promise<void>) =>
     spyOnHeldReads(database.connection, (driver, sql, parameters) =>
-      sql.includes(`/* ${name} */`) && sql.includes("LIMIT") && parameters.at(-1) === 0n ? answer.then(() => driver.executeRows(sql, parameters)) : driver.executeRows(sql, parameters),
+      sql.includes(`/* ${name} */`) && sql.includes("LIMIT") && parameters.at(-1) === 0n
+        ? answer.then(() => driver.executeRows(sql, parameters))
+        : driver.executeRows(sql, parameters),
     );
 
   it.each([
@@ -201,7 +214,12 @@ describe("large lists read whole at once", () => {
     firstPageOfWaits("a", answered);
     const events: string[] = [];
     const failures: unknown[] = [];
-    const stops = ["a", "b"].map((name) => paged(events, name).subscribe(() => events.push(`${name} delivered`), (error) => failures.push(error)));
+    const stops = ["a", "b"].map((name) =>
+      paged(events, name).subscribe(
+        () => events.push(`${name} delivered`),
+        (error) => failures.push(error),
+      ),
+    );
     // The second list's first page is in and unpacked; it waits for the first list's turn.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(events).toEqual([]);
@@ -218,7 +236,13 @@ describe("large lists read whole at once", () => {
   it("a list that fails to decode lets the next one go", async () => {
     const events: string[] = [];
     const failures: unknown[] = [];
-    const stops = [paged(events, "a", true).subscribe(() => undefined, (error) => failures.push(error)), paged(events, "b").subscribe(() => events.push("b delivered"))];
+    const stops = [
+      paged(events, "a", true).subscribe(
+        () => undefined,
+        (error) => failures.push(error),
+      ),
+      paged(events, "b").subscribe(() => events.push("b delivered")),
+    ];
     await vi.waitFor(() => expect(events).toContain("b delivered"), { interval: 2 });
     expect(failures).toHaveLength(1);
     for (const stop of stops) stop();

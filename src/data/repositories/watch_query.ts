@@ -286,8 +286,21 @@ export class WatchQuery<T> implements EntityStream<T> {
       }
       const later = read.later?.[next];
       if (later === undefined) break;
-      if (next === 0 && pure && crossed && sort === undefined && read.changed === undefined && read.crossing !== undefined && this.options.tables.length === 1) {
-        CompactLists.noteHead(this.options.tables[0] as string, fresh.map((entry) => entry.entity), read.crossing, 1 + (read.later?.length ?? 0));
+      if (
+        next === 0 &&
+        pure &&
+        crossed &&
+        sort === undefined &&
+        read.changed === undefined &&
+        read.crossing !== undefined &&
+        this.options.tables.length === 1
+      ) {
+        CompactLists.noteHead(
+          this.options.tables[0] as string,
+          fresh.map((entry) => entry.entity),
+          read.crossing,
+          1 + (read.later?.length ?? 0),
+        );
       }
       // A turn between pages lets the page hear the driver's other answers (the next list's count,
       // which sends for its pages) instead of after the last page.
@@ -323,7 +336,8 @@ export class WatchQuery<T> implements EntityStream<T> {
     const entities: T[] = new Array<T>(ordered.length);
     for (let index = 0; index < ordered.length; index++) entities[index] = (ordered[index] as CachedRow<T>).entity;
     if (sort !== undefined) entities.sort(sort);
-    else if (pure && crossed && read.crossing !== undefined && this.options.tables.length === 1) CompactLists.note(this.options.tables[0] as string, entities, read.crossing, 1 + (read.later?.length ?? 0));
+    else if (pure && crossed && read.crossing !== undefined && this.options.tables.length === 1)
+      CompactLists.note(this.options.tables[0] as string, entities, read.crossing, 1 + (read.later?.length ?? 0));
     return entities;
   }
 
@@ -383,10 +397,14 @@ export class WatchQuery<T> implements EntityStream<T> {
     const issued = await this.database.connection.hold(async (driver): Promise<Issued | undefined> => {
       const ordered = this.ordered;
       const ids = [...this.pendingIds];
-      const whole = this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
+      const whole =
+        this.pendingAll || merge === undefined || ordered === undefined || ids.length > Math.max(mergeAtMost, ordered.length >> 3);
       this.pendingAll = false;
       this.pendingIds.clear();
-      if (whole) return paged === undefined ? { first: driver.executeRows(sql, parameters), later: [] } : await issuePages(driver, paged, parameters, handedOn !== undefined && CompactLists.wants(handedOn));
+      if (whole)
+        return paged === undefined
+          ? { first: driver.executeRows(sql, parameters), later: [] }
+          : await issuePages(driver, paged, parameters, handedOn !== undefined && CompactLists.wants(handedOn));
       if (ids.length === 0) return undefined;
       let columns: readonly string[] = [];
       const rows: SqlValue[][] = [];
@@ -487,7 +505,12 @@ interface LaterPage {
  * then the other pages and the COMMIT at once. The last page after the first takes whatever is left,
  * so the pages cover every row whatever the count said.
  */
-async function issuePages(driver: SqlDriver, paged: PagedRead, parameters: readonly SqlValue[], twins: boolean): Promise<{ readonly first: Promise<SqlRowsResult>; readonly later: Promise<LaterPage>[] }> {
+async function issuePages(
+  driver: SqlDriver,
+  paged: PagedRead,
+  parameters: readonly SqlValue[],
+  twins: boolean,
+): Promise<{ readonly first: Promise<SqlRowsResult>; readonly later: Promise<LaterPage>[] }> {
   // The count and the first page are sent with the BEGIN, so the worker reads while the page is busy
   // (its answers wait behind whatever task the page runs next), and the other pages wait for one answer.
   const size = Math.max(1, Math.trunc(paged.rowsPerPage));
@@ -574,7 +597,12 @@ function merged<T>(
 }
 
 /** The first position from `from` on whose row does not come before `row`; rowids differ, so no two rows compare equal. */
-function firstAtOrAfter<T>(rows: readonly CachedRow<T>[], row: readonly SqlValue[], compare: (a: readonly SqlValue[], b: readonly SqlValue[]) => number, from: number): number {
+function firstAtOrAfter<T>(
+  rows: readonly CachedRow<T>[],
+  row: readonly SqlValue[],
+  compare: (a: readonly SqlValue[], b: readonly SqlValue[]) => number,
+  from: number,
+): number {
   let low = from;
   let high = rows.length;
   while (low < high) {

@@ -74,7 +74,9 @@ export const CategorySyncDeduplicator = {
         if (winner.targetHistoryJson !== "") survivor.targetHistoryJson = winner.targetHistoryJson;
         // Restamped like a moved reference: at the winner's own stamp the survivor would tie with
         // peers' copies of itself and a later merge could take its old content back.
-        survivor.updatedAt = Instants.fromEpochMilliseconds(Math.max(repository.now().epochMilliseconds, winner.updatedAt.epochMilliseconds) + 1);
+        survivor.updatedAt = Instants.fromEpochMilliseconds(
+          Math.max(repository.now().epochMilliseconds, winner.updatedAt.epochMilliseconds) + 1,
+        );
         onRestamp("category", survivor.id, winner.updatedAt, survivor.updatedAt);
         await repository.upsertCategory(survivor);
         onMoved();
@@ -88,7 +90,9 @@ export const CategorySyncDeduplicator = {
         // The deletion counts as a local change: the backend may hold the loser live, pushed by this
         // device before its twin arrived. It is stamped after the loser's own edit, which a clock
         // running ahead may have put past now, so it wins wherever that edit is held.
-        await repository.markDeleted(loser.id, "category", { deletedAt: Instants.fromEpochMilliseconds(Math.max(repository.now().epochMilliseconds, loser.updatedAt.epochMilliseconds + 1)) });
+        await repository.markDeleted(loser.id, "category", {
+          deletedAt: Instants.fromEpochMilliseconds(Math.max(repository.now().epochMilliseconds, loser.updatedAt.epochMilliseconds + 1)),
+        });
         await repository.customStatement("DELETE FROM categories WHERE id = ?", [loser.id], ["categories"]);
         categories.delete(loser.id);
         onMoved();
@@ -112,10 +116,19 @@ export const CategorySyncDeduplicator = {
     for (const [table, column, kind] of references) {
       const rows = await repository.customSelect(`SELECT id, updated_at FROM ${table} WHERE ${column} = ?`, [from]);
       if (rows.length === 0) continue;
-      const moved = await repository.customStatement(`UPDATE ${table} SET ${column} = ?, updated_at = MAX(?, updated_at) + 1 WHERE ${column} = ?`, [to, nowMs, from], [table]);
+      const moved = await repository.customStatement(
+        `UPDATE ${table} SET ${column} = ?, updated_at = MAX(?, updated_at) + 1 WHERE ${column} = ?`,
+        [to, nowMs, from],
+        [table],
+      );
       for (const row of rows) {
         const before = Number(row.updated_at);
-        onRestamp(kind, String(row.id), Instants.fromEpochMilliseconds(before), Instants.fromEpochMilliseconds(Math.max(nowMs, before) + 1));
+        onRestamp(
+          kind,
+          String(row.id),
+          Instants.fromEpochMilliseconds(before),
+          Instants.fromEpochMilliseconds(Math.max(nowMs, before) + 1),
+        );
       }
       count += moved;
       for (let index = 0; index < moved; index++) onMoved();
@@ -132,11 +145,20 @@ export const CategorySyncDeduplicator = {
   },
 } as const;
 
-async function moveTemplateLines(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void, onRestamp: RestampListener): Promise<number> {
+async function moveTemplateLines(
+  repository: AppRepository,
+  from: string,
+  to: string,
+  nowMs: number,
+  onMoved: () => void,
+  onRestamp: RestampListener,
+): Promise<number> {
   let count = 0;
   for (const template of await repository.budgetTemplates()) {
     if (!template.lines.some((line) => line.categoryId === from)) continue;
-    template.lines = template.lines.map((line) => (line.categoryId === from ? new BudgetTemplateLine({ categoryId: to, amountMinorUnits: line.amountMinorUnits }) : line));
+    template.lines = template.lines.map((line) =>
+      line.categoryId === from ? new BudgetTemplateLine({ categoryId: to, amountMinorUnits: line.amountMinorUnits }) : line,
+    );
     const before = template.updatedAt;
     template.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, before.epochMilliseconds) + 1);
     onRestamp("budgetTemplate", template.id, before, template.updatedAt);
@@ -148,14 +170,23 @@ async function moveTemplateLines(repository: AppRepository, from: string, to: st
 }
 
 /** Shares live inside the splits text, so only rows whose text names the loser are read. */
-async function moveSplitShares(repository: AppRepository, from: string, to: string, nowMs: number, onMoved: () => void, onRestamp: RestampListener): Promise<number> {
+async function moveSplitShares(
+  repository: AppRepository,
+  from: string,
+  to: string,
+  nowMs: number,
+  onMoved: () => void,
+  onRestamp: RestampListener,
+): Promise<number> {
   let count = 0;
   const candidates = await repository.customSelect("SELECT id FROM expenses WHERE instr(splits_json, ?) > 0", [JSON.stringify(from)]);
   for (const row of candidates) {
     const expense = await repository.expenseById(String(row.id));
     if (expense === undefined || !expense.splits.some((split) => split.categoryId === from)) continue;
     if (expense.categoryId === from) expense.categoryId = to;
-    expense.setSplits(ExpenseSplitting.normalize(expense.categoryId, SplitCategoryRemap.remapped(expense.splits, from, to), expense.amountMinorUnits));
+    expense.setSplits(
+      ExpenseSplitting.normalize(expense.categoryId, SplitCategoryRemap.remapped(expense.splits, from, to), expense.amountMinorUnits),
+    );
     const before = expense.updatedAt;
     expense.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, before.epochMilliseconds) + 1);
     onRestamp("expense", expense.id, before, expense.updatedAt);

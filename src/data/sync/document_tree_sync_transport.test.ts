@@ -32,7 +32,12 @@ class RecordingTree implements SyncDocumentTree {
 function largePayload(): SyncPayload {
   const notes = ["ناشتہ ☕ 😀", "\\/path", "☕".repeat(40), "tea\u2028time", "😀".repeat(30)];
   const expenses = Array.from({ length: 5_000 }, (_, index) =>
-    expenseRecord({ id: `e-${String(index).padStart(5, "0")}`, merchant: `دکان ${index}`, notes: notes[index % notes.length]!.repeat(1 + (index % 7)), amountMinorUnits: BigInt(index + 1) * 37n }),
+    expenseRecord({
+      id: `e-${String(index).padStart(5, "0")}`,
+      merchant: `دکان ${index}`,
+      notes: notes[index % notes.length]!.repeat(1 + (index % 7)),
+      amountMinorUnits: BigInt(index + 1) * 37n,
+    }),
   );
   return new SyncPayload({
     version: 1,
@@ -51,7 +56,10 @@ function largePayload(): SyncPayload {
       goalTransactions: [],
       merchantRules: [],
     }),
-    tombstones: Array.from({ length: 200 }, (_, index) => new TombstoneEntity({ id: `t${index}`, recordId: `gone-${index}`, entity: "expense", deletedAt: at(1_000 + index) })),
+    tombstones: Array.from(
+      { length: 200 },
+      (_, index) => new TombstoneEntity({ id: `t${index}`, recordId: `gone-${index}`, entity: "expense", deletedAt: at(1_000 + index) }),
+    ),
     people: [],
     ledger: [],
   });

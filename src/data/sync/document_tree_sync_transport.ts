@@ -24,7 +24,12 @@ export class DocumentTreeSyncTransport {
    * Map, fingerprint and text are made in slices, as a pass runs on the page after every change;
    * `offPage` hashes the fingerprint's bytes off the page where it is given.
    */
-  async publish(payload: SyncPayload, deviceId: string, lastPublishedFingerprint: string | undefined, offPage?: DriverSha256): Promise<string | undefined> {
+  async publish(
+    payload: SyncPayload,
+    deviceId: string,
+    lastPublishedFingerprint: string | undefined,
+    offPage?: DriverSha256,
+  ): Promise<string | undefined> {
     const slices = new TimeSlices();
     const map = await payload.toMap(slices);
     const fingerprint = await SyncPayload.fingerprintOf(map, slices, offPage);

@@ -47,7 +47,8 @@ export const MergeGoalPeopleSteps = {
     // A card flag only ever spreads: the local goal turns into a card before the comparison.
     for (const incoming of run.payload.archive.debtGoals) {
       const held = local.get(incoming.id);
-      if (held === undefined || !incoming.isCreditCard || held.isCreditCard || run.isDeleted(incoming.id, "debtGoal", incoming.updatedAt)) continue;
+      if (held === undefined || !incoming.isCreditCard || held.isCreditCard || run.isDeleted(incoming.id, "debtGoal", incoming.updatedAt))
+        continue;
       held.isCreditCard = true;
       if (incoming.creditLimitMinorUnits !== null) held.creditLimitMinorUnits = incoming.creditLimitMinorUnits;
       await repository.upsertDebtGoal(held);
@@ -72,7 +73,9 @@ export const MergeGoalPeopleSteps = {
         goal.plannedPaymentMinorUnits = incoming.plannedPaymentMinorUnits;
         goal.targetPayoffDate = incoming.targetPayoffDate;
         goal.isCreditCard = goal.isCreditCard || incoming.isCreditCard;
-        goal.creditLimitMinorUnits = run.flag("writesCreditCardFields") ? incoming.creditLimitMinorUnits : (incoming.creditLimitMinorUnits ?? goal.creditLimitMinorUnits);
+        goal.creditLimitMinorUnits = run.flag("writesCreditCardFields")
+          ? incoming.creditLimitMinorUnits
+          : (incoming.creditLimitMinorUnits ?? goal.creditLimitMinorUnits);
         goal.status = incoming.status;
         const calendar = run.flag("writesCardCalendar");
         goal.statementDay = calendar ? incoming.statementDay : (incoming.statementDay ?? goal.statementDay);
@@ -251,7 +254,8 @@ export const MergeGoalPeopleSteps = {
         local.currencyCode = incoming.currencyCode;
         local.reason = incoming.reason;
         if (run.flag("writesLedgerExpenseLinks")) {
-          local.sourceExpenseId = incoming.sourceExpenseId !== null && run.expenses.has(incoming.sourceExpenseId) ? incoming.sourceExpenseId : null;
+          local.sourceExpenseId =
+            incoming.sourceExpenseId !== null && run.expenses.has(incoming.sourceExpenseId) ? incoming.sourceExpenseId : null;
         }
         local.updatedAt = incoming.updatedAt;
         return local;

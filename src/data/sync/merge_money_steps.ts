@@ -45,7 +45,9 @@ export const MergeMoneySteps = {
         local.receiptsTrackedFrom = incoming.receiptsTrackedFrom ?? local.receiptsTrackedFrom;
         local.occurrencesStartFrom = incoming.occurrencesStartFrom ?? local.occurrencesStartFrom;
         if (incoming.skippedOccurrenceKeys.length > 0) local.skippedOccurrenceKeys = incoming.skippedOccurrenceKeys;
-        local.reimbursesExpenseId = run.flag("writesSettlements") ? incoming.reimbursesExpenseId : (incoming.reimbursesExpenseId ?? local.reimbursesExpenseId);
+        local.reimbursesExpenseId = run.flag("writesSettlements")
+          ? incoming.reimbursesExpenseId
+          : (incoming.reimbursesExpenseId ?? local.reimbursesExpenseId);
         local.settlesReceivableId = incoming.settlesReceivableId ?? local.settlesReceivableId;
         if (writesAccounts) local.accountId = run.liveAccountReference(incoming.accountId);
         const writesCategories = run.flag("writesIncomeCategories");
@@ -104,7 +106,9 @@ export const MergeMoneySteps = {
         local.externalDeduplicationKey = incoming.externalDeduplicationKey;
         local.recurringExpenseId = incoming.recurringExpenseId;
         local.debtGoalId = run.liveDebtReference(incoming.debtGoalId);
-        local.creditCardId = run.liveDebtReference(run.flag("writesCreditCardFields") ? incoming.creditCardId : (incoming.creditCardId ?? local.creditCardId));
+        local.creditCardId = run.liveDebtReference(
+          run.flag("writesCreditCardFields") ? incoming.creditCardId : (incoming.creditCardId ?? local.creditCardId),
+        );
         local.personLedgerEntryId = run.liveLedgerReference(incoming.personLedgerEntryId);
         local.goalTransactionId = incoming.goalTransactionId;
         if (run.flag("writesTags")) local.setTagIds(run.liveTagIds(incoming.tagIds));
@@ -127,12 +131,19 @@ export const MergeMoneySteps = {
   async attachments(run: SyncMergeRun): Promise<void> {
     if (!run.flag("writesAttachments")) return;
     const repository = run.repository;
-    const records = SyncCanonicalizer.records(run.payload.archive.attachments ?? [], (record) => record.id, ArchiveMaps.attachment, (record) => record.updatedAt);
+    const records = SyncCanonicalizer.records(
+      run.payload.archive.attachments ?? [],
+      (record) => record.id,
+      ArchiveMaps.attachment,
+      (record) => record.updatedAt,
+    );
     for (const incoming of records) {
       // Covered local rows went with the other deletions; one edited after the deletion stays.
       if (run.isDeleted(incoming.id, "attachment", incoming.updatedAt)) continue;
       if (incoming.ownerKind === "expense" && !run.expenses.has(incoming.ownerId)) continue;
-      const local = (await repository.attachmentsForOwner(incoming.ownerKind, incoming.ownerId)).find((candidate) => candidate.id === incoming.id);
+      const local = (await repository.attachmentsForOwner(incoming.ownerKind, incoming.ownerId)).find(
+        (candidate) => candidate.id === incoming.id,
+      );
       if (local !== undefined && !prefers(run, ArchiveMaps.attachment, incoming, local)) continue;
       await repository.upsertAttachment(incoming);
       run.count++;
@@ -141,7 +152,12 @@ export const MergeMoneySteps = {
 
   async refunds(run: SyncMergeRun): Promise<void> {
     const repository = run.repository;
-    const records = SyncCanonicalizer.records(run.payload.archive.expenseRefunds ?? [], (record) => record.id, ArchiveMaps.expenseRefund, (record) => record.updatedAt);
+    const records = SyncCanonicalizer.records(
+      run.payload.archive.expenseRefunds ?? [],
+      (record) => record.id,
+      ArchiveMaps.expenseRefund,
+      (record) => record.updatedAt,
+    );
     for (const incoming of records) {
       // Covered local rows went with the other deletions; one edited after the deletion stays.
       if (run.isDeleted(incoming.id, "expenseRefund", incoming.updatedAt)) continue;
@@ -178,7 +194,10 @@ export function settlementIsCoherent(expense: ExpenseEntity | undefined, amountM
 }
 
 function liveSplits(run: SyncMergeRun, splits: readonly ExpenseSplit[]): ExpenseSplit[] {
-  return splits.map((split) => new ExpenseSplit({ categoryId: run.repairedCategory(split.categoryId), amountMinorUnits: split.amountMinorUnits, note: split.note }));
+  return splits.map(
+    (split) =>
+      new ExpenseSplit({ categoryId: run.repairedCategory(split.categoryId), amountMinorUnits: split.amountMinorUnits, note: split.note }),
+  );
 }
 
 function prefers<T extends AttachmentEntity | ExpenseRefundEntity | ExpenseReimbursementEntity>(
@@ -187,5 +206,11 @@ function prefers<T extends AttachmentEntity | ExpenseRefundEntity | ExpenseReimb
   incoming: T,
   local: T,
 ): boolean {
-  return SyncRecordConflictPolicy.prefersIncoming(() => mapOf(incoming), incoming.updatedAt, () => mapOf(local), local.updatedAt, { authoritative: run.authoritative });
+  return SyncRecordConflictPolicy.prefersIncoming(
+    () => mapOf(incoming),
+    incoming.updatedAt,
+    () => mapOf(local),
+    local.updatedAt,
+    { authoritative: run.authoritative },
+  );
 }

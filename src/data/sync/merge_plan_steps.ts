@@ -98,8 +98,12 @@ export const MergePlanSteps = {
         local.note = transfer.note;
         local.categoryId = writesCross ? transfer.categoryId : (transfer.categoryId ?? local.categoryId);
         if (writesCross || transfer.tagIds.length > 0) local.setTagIds(transfer.tagIds);
-        local.receivedAmountMinorUnits = writesCross ? transfer.receivedAmountMinorUnits : (transfer.receivedAmountMinorUnits ?? local.receivedAmountMinorUnits);
-        local.receivedCurrencyCode = writesCross ? transfer.receivedCurrencyCode : (transfer.receivedCurrencyCode ?? local.receivedCurrencyCode);
+        local.receivedAmountMinorUnits = writesCross
+          ? transfer.receivedAmountMinorUnits
+          : (transfer.receivedAmountMinorUnits ?? local.receivedAmountMinorUnits);
+        local.receivedCurrencyCode = writesCross
+          ? transfer.receivedCurrencyCode
+          : (transfer.receivedCurrencyCode ?? local.receivedCurrencyCode);
         local.updatedAt = transfer.updatedAt;
         return local;
       },

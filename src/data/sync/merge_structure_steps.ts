@@ -67,7 +67,8 @@ export const MergeStructureSteps = {
         if (run.flag("writesRollover")) local.rolloverEnabled = incoming.rolloverEnabled;
         if (run.flag("writesCategoryGroups")) local.groupId = incoming.groupId;
         local.parentId = run.flag("writesSubCategories") ? incoming.parentId : (incoming.parentId ?? local.parentId);
-        if (run.flag("writesCategoryTargetHistory") || incoming.targetHistoryJson !== "") local.targetHistoryJson = incoming.targetHistoryJson;
+        if (run.flag("writesCategoryTargetHistory") || incoming.targetHistoryJson !== "")
+          local.targetHistoryJson = incoming.targetHistoryJson;
         local.retiredAt = incoming.retiredAt;
         local.retirementUpdatedAt = incoming.retirementUpdatedAt;
         local.isArchived = incoming.isArchived;
@@ -75,7 +76,12 @@ export const MergeStructureSteps = {
         return local;
       },
     });
-    const deduplication = await CategorySyncDeduplicator.canonicalizeForSync(run.categories, repository, () => run.localRewrite(), noteMove(run));
+    const deduplication = await CategorySyncDeduplicator.canonicalizeForSync(
+      run.categories,
+      repository,
+      () => run.localRewrite(),
+      noteMove(run),
+    );
     run.categoriesBySourceId = deduplication.categoriesBySourceId;
     run.count += deduplication.changedCount;
     await releaseCovered(run, covered);
@@ -94,7 +100,9 @@ export const MergeStructureSteps = {
       repair: (incoming) => {
         if (!incoming.lines.some((line) => run.isMergedAway(line.categoryId))) return {};
         incoming.lines = incoming.lines.map((line) =>
-          run.isMergedAway(line.categoryId) ? new BudgetTemplateLine({ categoryId: run.survivorOf(line.categoryId)!, amountMinorUnits: line.amountMinorUnits }) : line,
+          run.isMergedAway(line.categoryId)
+            ? new BudgetTemplateLine({ categoryId: run.survivorOf(line.categoryId)!, amountMinorUnits: line.amountMinorUnits })
+            : line,
         );
         return { moved: true };
       },
@@ -118,8 +126,11 @@ export const MergeStructureSteps = {
         local.colorToken = incoming.colorToken;
         local.sortOrder = incoming.sortOrder;
         const writesBudgets = run.flag("writesTagBudgets");
-        local.monthlyTargetMinorUnits = writesBudgets ? incoming.monthlyTargetMinorUnits : (incoming.monthlyTargetMinorUnits ?? local.monthlyTargetMinorUnits);
-        if (writesBudgets || (incoming.monthlyTargetMinorUnits !== null && incoming.monthlyTargetMinorUnits >= 1n)) local.currencyCode = incoming.currencyCode;
+        local.monthlyTargetMinorUnits = writesBudgets
+          ? incoming.monthlyTargetMinorUnits
+          : (incoming.monthlyTargetMinorUnits ?? local.monthlyTargetMinorUnits);
+        if (writesBudgets || (incoming.monthlyTargetMinorUnits !== null && incoming.monthlyTargetMinorUnits >= 1n))
+          local.currencyCode = incoming.currencyCode;
         local.retiredAt = incoming.retiredAt;
         local.retirementUpdatedAt = incoming.retirementUpdatedAt;
         local.isArchived = incoming.isArchived;
@@ -145,7 +156,9 @@ export const MergeStructureSteps = {
         local.name = incoming.name;
         local.kind = incoming.kind;
         local.openingBalanceMinorUnits = incoming.openingBalanceMinorUnits;
-        local.openingBalanceAt = run.flag("writesOpeningBalanceDate") ? incoming.openingBalanceAt : (incoming.openingBalanceAt ?? local.openingBalanceAt);
+        local.openingBalanceAt = run.flag("writesOpeningBalanceDate")
+          ? incoming.openingBalanceAt
+          : (incoming.openingBalanceAt ?? local.openingBalanceAt);
         local.currencyCode = incoming.currencyCode;
         local.symbolName = incoming.symbolName;
         local.colorToken = incoming.colorToken;
@@ -180,12 +193,31 @@ async function releaseCovered(run: SyncMergeRun, covered: readonly CategoryEntit
   for (const category of covered) {
     const survivor = visibleByName.get(CategoryNamePolicy.normalizedName(category.name));
     if (survivor !== undefined) {
-      run.count += await CategorySyncDeduplicator.moveReferences(repository, category.id, survivor.id, run.categories, () => run.localRewrite(), noteMove(run));
+      run.count += await CategorySyncDeduplicator.moveReferences(
+        repository,
+        category.id,
+        survivor.id,
+        run.categories,
+        () => run.localRewrite(),
+        noteMove(run),
+      );
       continue;
     }
-    run.count += await repository.customStatement("UPDATE expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["expenses"]);
-    run.count += await repository.customStatement("UPDATE recurring_expenses SET category_id = NULL WHERE category_id = ?", [category.id], ["recurring_expenses"]);
-    run.count += await repository.customStatement("UPDATE merchant_rules SET assigned_category_id = NULL WHERE assigned_category_id = ?", [category.id], ["merchant_rules"]);
+    run.count += await repository.customStatement(
+      "UPDATE expenses SET category_id = NULL WHERE category_id = ?",
+      [category.id],
+      ["expenses"],
+    );
+    run.count += await repository.customStatement(
+      "UPDATE recurring_expenses SET category_id = NULL WHERE category_id = ?",
+      [category.id],
+      ["recurring_expenses"],
+    );
+    run.count += await repository.customStatement(
+      "UPDATE merchant_rules SET assigned_category_id = NULL WHERE assigned_category_id = ?",
+      [category.id],
+      ["merchant_rules"],
+    );
   }
 }
 

@@ -5,7 +5,12 @@ import { MVJson } from "../transfer/mv_json.ts";
 
 /** One version per id, in id order, so every device walks a payload's records alike. */
 export const SyncCanonicalizer = {
-  records<T>(incoming: readonly T[], idOf: (record: T) => string, mapOf: (record: T) => ArchiveMap, updatedAtOf: (record: T) => Instant): T[] {
+  records<T>(
+    incoming: readonly T[],
+    idOf: (record: T) => string,
+    mapOf: (record: T) => ArchiveMap,
+    updatedAtOf: (record: T) => Instant,
+  ): T[] {
     const chosen = new Map<string, T>();
     for (const record of incoming) {
       const id = idOf(record);

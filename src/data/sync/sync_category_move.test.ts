@@ -18,8 +18,12 @@ describe("records moved onto a surviving category", () => {
     const a = device("a");
     const b = device("b");
     const now = a.clock.now().epochMilliseconds;
-    await a.repository.upsertCategory(categoryRecord({ id: "food-a", name: "Food", symbolName: "cart.fill", createdAt: at(10), updatedAt: at(10) }));
-    await b.repository.upsertCategory(categoryRecord({ id: "food-b", name: "Food", symbolName: "cart.fill", createdAt: at(20), updatedAt: at(20) }));
+    await a.repository.upsertCategory(
+      categoryRecord({ id: "food-a", name: "Food", symbolName: "cart.fill", createdAt: at(10), updatedAt: at(10) }),
+    );
+    await b.repository.upsertCategory(
+      categoryRecord({ id: "food-b", name: "Food", symbolName: "cart.fill", createdAt: at(20), updatedAt: at(20) }),
+    );
     await b.repository.upsertExpense(expenseRecord({ id: "lunch", categoryId: "food-b", amountMinorUnits: 100n, updatedAt: at(30) }));
     await SyncMerger.mergeAtomically([await snapshot(b.repository, "b")], a.repository);
 
@@ -45,8 +49,12 @@ describe("records moved onto a surviving category", () => {
     const b = device("b");
     const a = device("a");
     const now = x.clock.now().epochMilliseconds;
-    await x.repository.upsertCategory(categoryRecord({ id: "food-x", name: "Food", symbolName: "cart.fill", createdAt: at(10), updatedAt: at(10) }));
-    await b.repository.upsertCategory(categoryRecord({ id: "food-b", name: "Food", symbolName: "cart.fill", createdAt: at(20), updatedAt: at(20) }));
+    await x.repository.upsertCategory(
+      categoryRecord({ id: "food-x", name: "Food", symbolName: "cart.fill", createdAt: at(10), updatedAt: at(10) }),
+    );
+    await b.repository.upsertCategory(
+      categoryRecord({ id: "food-b", name: "Food", symbolName: "cart.fill", createdAt: at(20), updatedAt: at(20) }),
+    );
     await b.repository.upsertExpense(expenseRecord({ id: "lunch", categoryId: "food-b", amountMinorUnits: 100n, updatedAt: at(30) }));
     await SyncMerger.mergeAtomically([await snapshot(x.repository, "x")], a.repository);
     await SyncMerger.mergeAtomically([await snapshot(b.repository, "b")], a.repository);
@@ -67,8 +75,12 @@ describe("records moved onto a surviving category", () => {
     const b = device("b");
     const a = device("a");
     const now = x.clock.now().epochMilliseconds;
-    await x.repository.upsertCategory(categoryRecord({ id: "food-x", name: "Food", symbolName: "cart.fill", createdAt: at(10), updatedAt: at(10) }));
-    await b.repository.upsertCategory(categoryRecord({ id: "food-b", name: "food", symbolName: "cart.fill", createdAt: at(20), updatedAt: at(30) }));
+    await x.repository.upsertCategory(
+      categoryRecord({ id: "food-x", name: "Food", symbolName: "cart.fill", createdAt: at(10), updatedAt: at(10) }),
+    );
+    await b.repository.upsertCategory(
+      categoryRecord({ id: "food-b", name: "food", symbolName: "cart.fill", createdAt: at(20), updatedAt: at(30) }),
+    );
     await SyncMerger.mergeAtomically([await snapshot(x.repository, "x")], a.repository);
     const renamed = (await a.repository.categoryById("food-x"))!;
     renamed.name = "Groceries";

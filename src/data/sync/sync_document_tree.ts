@@ -1,5 +1,9 @@
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
-import { SyncFolderMissingImplementationError, SyncFolderPlatformError, type SyncFolderChannel } from "../../core/native_sync_folder/sync_folder_channel.ts";
+import {
+  SyncFolderMissingImplementationError,
+  SyncFolderPlatformError,
+  type SyncFolderChannel,
+} from "../../core/native_sync_folder/sync_folder_channel.ts";
 import { SyncException } from "./sync_exception.ts";
 
 /** One file of the sync folder as the platform lists it. */

@@ -95,9 +95,19 @@ describe.each([
     const b = syncDevice("device-b", channel);
     await a.repository.upsertSettings(settingsRecord());
     await b.repository.upsertSettings(settingsRecord());
-    await a.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill",  id: "cat-a", createdAt: at(1_700_000_000_000), updatedAt: at(1_700_000_000_000) }));
-    await b.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill",  id: "cat-b", name: "groceries ", createdAt: at(1_700_000_100_000), updatedAt: at(1_700_000_100_000) }));
-    await b.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill",  id: "cat-b-sub", name: "Fruit", parentId: "cat-b" }));
+    await a.repository.upsertCategory(
+      categoryRecord({ symbolName: "cart.fill", id: "cat-a", createdAt: at(1_700_000_000_000), updatedAt: at(1_700_000_000_000) }),
+    );
+    await b.repository.upsertCategory(
+      categoryRecord({
+        symbolName: "cart.fill",
+        id: "cat-b",
+        name: "groceries ",
+        createdAt: at(1_700_000_100_000),
+        updatedAt: at(1_700_000_100_000),
+      }),
+    );
+    await b.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill", id: "cat-b-sub", name: "Fruit", parentId: "cat-b" }));
     await b.repository.upsertIncome(incomeRecord({ id: "income-b", categoryId: "cat-b" }));
     await b.repository.upsertExpense(expenseRecord({ id: "expense-b", categoryId: "cat-b" }));
     await b.engine.sync(b.repository);
@@ -124,8 +134,12 @@ describe.each([
     const b = syncDevice("device-b", channel);
     await a.repository.upsertSettings(settingsRecord());
     await b.repository.upsertSettings(settingsRecord());
-    await a.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill", id: "cat-a", createdAt: at(1_700_000_000_000), updatedAt: at(1_700_000_000_000) }));
-    await b.repository.upsertCategory(categoryRecord({ symbolName: "cart.fill", id: "cat-b", createdAt: at(1_700_000_100_000), updatedAt: at(1_700_000_100_000) }));
+    await a.repository.upsertCategory(
+      categoryRecord({ symbolName: "cart.fill", id: "cat-a", createdAt: at(1_700_000_000_000), updatedAt: at(1_700_000_000_000) }),
+    );
+    await b.repository.upsertCategory(
+      categoryRecord({ symbolName: "cart.fill", id: "cat-b", createdAt: at(1_700_000_100_000), updatedAt: at(1_700_000_100_000) }),
+    );
     await b.engine.sync(b.repository);
     await a.engine.sync(a.repository);
     await b.repository.upsertExpense(expenseRecord({ id: "made-since", categoryId: "cat-b" }));
@@ -174,7 +188,9 @@ describe("receipt documents", () => {
     expect(await AttachmentDocument.decode(withoutChecksum, name)).toEqual(bytes);
     const otherName = `${"0".repeat(64)}.jpg`;
     expect(await AttachmentDocument.decode(withoutChecksum, otherName)).toBeUndefined();
-    expect(await AttachmentDocument.decode(good.replace(`"checksum":"${digest}"`, `"checksum":"${digest.toUpperCase()}"`), name)).toBeUndefined();
+    expect(
+      await AttachmentDocument.decode(good.replace(`"checksum":"${digest}"`, `"checksum":"${digest.toUpperCase()}"`), name),
+    ).toBeUndefined();
     expect(await AttachmentDocument.decode(good.replace('"version":1', '"version":2'), name)).toBeUndefined();
     expect(await AttachmentDocument.decode(good.replace('"version":1', '"version":0'), name)).toEqual(bytes);
   });
@@ -205,7 +221,19 @@ describe("the folder engine", () => {
     const bytes = new TextEncoder().encode("a receipt");
     const stored = await a.store.save(bytes, "jpg");
     await a.repository.upsertAttachment(
-      new AttachmentEntity({ id: "receipt-1", expenseId: "expense-1", ownerKind: "expense", fileName: stored.fileName, displayName: "r.jpg", mimeType: "image/jpeg", byteCount: bytes.length, checksum: stored.checksum, extractedText: "", createdAt: at(1), updatedAt: at(1) }),
+      new AttachmentEntity({
+        id: "receipt-1",
+        expenseId: "expense-1",
+        ownerKind: "expense",
+        fileName: stored.fileName,
+        displayName: "r.jpg",
+        mimeType: "image/jpeg",
+        byteCount: bytes.length,
+        checksum: stored.checksum,
+        extractedText: "",
+        createdAt: at(1),
+        updatedAt: at(1),
+      }),
     );
     await a.store.save(new TextEncoder().encode("unreferenced"), "jpg");
     await a.engine.sync(a.repository);
@@ -219,10 +247,16 @@ describe("the folder engine", () => {
 
   it("publishes its household member under the device's name", async () => {
     const a = syncDevice("device-a", memoryFolder());
-    await a.repository.upsertSettings(settingsRecord({ householdJson: new Household(true, [new HouseholdMember({ deviceId: "device-a", name: "Old", sharePercent: 40 })]).encode() }));
+    await a.repository.upsertSettings(
+      settingsRecord({
+        householdJson: new Household(true, [new HouseholdMember({ deviceId: "device-a", name: "Old", sharePercent: 40 })]).encode(),
+      }),
+    );
     await a.engine.sync(a.repository);
     const settings = (await a.repository.settings())!;
-    expect(Household.decode(settings.householdJson).memberFor("device-a")).toEqual(new HouseholdMember({ deviceId: "device-a", name: "device-a", sharePercent: 40 }));
+    expect(Household.decode(settings.householdJson).memberFor("device-a")).toEqual(
+      new HouseholdMember({ deviceId: "device-a", name: "device-a", sharePercent: 40 }),
+    );
     expect(settings.updatedAt).toEqual(a.clock.now());
   });
 

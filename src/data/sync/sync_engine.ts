@@ -149,7 +149,8 @@ export class SyncEngine {
     await this.publishHouseholdIdentity(repository);
     const config = this.config;
     const payload = await localSyncPayload(repository, config.deviceId, config.deviceName);
-    if (payload.archive.recordCount === 0 && payload.tombstones.length === 0) throw SyncException.writeFailed(LocalePolicy.tr("Nothing to publish yet."));
+    if (payload.archive.recordCount === 0 && payload.tombstones.length === 0)
+      throw SyncException.writeFailed(LocalePolicy.tr("Nothing to publish yet."));
     const offPage = await repository.database.connection.driverSha256();
     const fingerprint = await this.options.transport.publish(payload, config.deviceId, this.lastPublishedFingerprint, offPage);
     if (fingerprint !== undefined) this.lastPublishedFingerprint = fingerprint;

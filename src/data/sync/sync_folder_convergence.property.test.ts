@@ -69,10 +69,24 @@ const device = fc.constantFrom(...devices);
 const slot = fc.integer({ min: 0, max: 1 });
 const stamp = fc.integer({ min: 0, max: instants.length - 1 });
 // Parents and their children come up most, so a child made while its parent goes is common.
-const family: readonly Kind[] = ["account", "expense", "attachment", "refund", "reimbursement", "person", "ledgerEntry", "receivable", "receivablePayment", "paymentCard"];
+const family: readonly Kind[] = [
+  "account",
+  "expense",
+  "attachment",
+  "refund",
+  "reimbursement",
+  "person",
+  "ledgerEntry",
+  "receivable",
+  "receivablePayment",
+  "paymentCard",
+];
 const record = fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...family) }, { weight: 1, arbitrary: fc.constantFrom(...kinds) });
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant("make" as const), device, record, slot, stamp, variant: fc.integer({ min: 0, max: 1 }) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constant("make" as const), device, record, slot, stamp, variant: fc.integer({ min: 0, max: 1 }) }),
+  },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("delete" as const), device, record, slot, stamp }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant("sync" as const), device }) },
 );
@@ -94,18 +108,43 @@ async function make(repository: AppRepository, kind: Kind, slot: number, time: I
     case "account":
       return repository.upsertAccount(accountRecord({ ...base, name: `Account ${slot}${note}` }));
     case "expense":
-      return repository.upsertExpense(expenseRecord({ ...base, merchant: `Shop${note}`, accountId: (await has(repository, "accounts", accountId)) ? accountId : null }));
+      return repository.upsertExpense(
+        expenseRecord({ ...base, merchant: `Shop${note}`, accountId: (await has(repository, "accounts", accountId)) ? accountId : null }),
+      );
     case "attachment":
       if (!(await has(repository, "expenses", expenseId))) return;
       return repository.upsertAttachment(
-        new AttachmentEntity({ ...base, expenseId, ownerKind: "expense", ownerId: expenseId, fileName: `${base.id}.jpg`, displayName: note, mimeType: "image/jpeg", byteCount: 0, checksum: "", extractedText: "" }),
+        new AttachmentEntity({
+          ...base,
+          expenseId,
+          ownerKind: "expense",
+          ownerId: expenseId,
+          fileName: `${base.id}.jpg`,
+          displayName: note,
+          mimeType: "image/jpeg",
+          byteCount: 0,
+          checksum: "",
+          extractedText: "",
+        }),
       );
     case "refund":
       if (!(await has(repository, "expenses", expenseId))) return;
-      return repository.upsertExpenseRefund(new ExpenseRefundEntity({ ...base, expenseId, amountMinorUnits: 100n, currencyCode: "USD", date: time, note }));
+      return repository.upsertExpenseRefund(
+        new ExpenseRefundEntity({ ...base, expenseId, amountMinorUnits: 100n, currencyCode: "USD", date: time, note }),
+      );
     case "reimbursement":
       if (!(await has(repository, "expenses", expenseId))) return;
-      return repository.upsertExpenseReimbursement(new ExpenseReimbursementEntity({ ...base, expenseId, amountMinorUnits: 100n, currencyCode: "USD", date: time, note, incomeId: null }));
+      return repository.upsertExpenseReimbursement(
+        new ExpenseReimbursementEntity({
+          ...base,
+          expenseId,
+          amountMinorUnits: 100n,
+          currencyCode: "USD",
+          date: time,
+          note,
+          incomeId: null,
+        }),
+      );
     case "person":
       return repository.upsertPerson(personRecord({ ...base, name: `Sam${note}` }));
     case "ledgerEntry": {
@@ -118,10 +157,22 @@ async function make(repository: AppRepository, kind: Kind, slot: number, time: I
     case "receivablePayment": {
       const receivableId = id("receivable", slot);
       if (!(await has(repository, "receivables", receivableId))) return;
-      return repository.upsertReceivablePayment(new ReceivablePaymentEntity({ ...base, receivableId, amountMinorUnits: 100n, currencyCode: "USD", date: time, note, incomeId: null }));
+      return repository.upsertReceivablePayment(
+        new ReceivablePaymentEntity({
+          ...base,
+          receivableId,
+          amountMinorUnits: 100n,
+          currencyCode: "USD",
+          date: time,
+          note,
+          incomeId: null,
+        }),
+      );
     }
     case "paymentCard":
-      return repository.upsertPaymentCard(cardRecord({ ...base, label: `Visa${note}`, accountId: (await has(repository, "accounts", accountId)) ? accountId : null }));
+      return repository.upsertPaymentCard(
+        cardRecord({ ...base, label: `Visa${note}`, accountId: (await has(repository, "accounts", accountId)) ? accountId : null }),
+      );
     case "income":
       return repository.upsertIncome(incomeRecord({ ...base, title: `Pay${note}` }));
     case "category":
@@ -141,18 +192,34 @@ async function make(repository: AppRepository, kind: Kind, slot: number, time: I
     case "goalTransaction": {
       const goalId = id("savingsGoal", slot);
       if (!(await has(repository, "savings_goals", goalId))) return;
-      return repository.upsertGoalTransaction(new GoalTransactionEntity({ ...base, goalType: "savings", goalId, amountMinorUnits: 10n, currencyCode: "USD", date: time, kind: "contribution", notes: note }));
+      return repository.upsertGoalTransaction(
+        new GoalTransactionEntity({
+          ...base,
+          goalType: "savings",
+          goalId,
+          amountMinorUnits: 10n,
+          currencyCode: "USD",
+          date: time,
+          kind: "contribution",
+          notes: note,
+        }),
+      );
     }
     case "debtGoal":
       return repository.upsertDebtGoal(debtGoalRecord({ ...base, name: `Loan${note}` }));
     case "exchangeRate":
-      return repository.upsertExchangeRate(rateRecord({ ...base, quoteCurrencyCode: slot === 0 ? "PKR" : "EUR", rateMicros: variant === 0 ? 278_500_000n : 280_000_000n }));
+      return repository.upsertExchangeRate(
+        rateRecord({ ...base, quoteCurrencyCode: slot === 0 ? "PKR" : "EUR", rateMicros: variant === 0 ? 278_500_000n : 280_000_000n }),
+      );
     case "accountTransfer":
     case "scheduledTransfer": {
       const [from, to] = [id("account", 0), id("account", 1)];
       if (!(await has(repository, "accounts", from)) || !(await has(repository, "accounts", to))) return;
-      if (kind === "accountTransfer") return repository.upsertAccountTransfer(transferRecord({ ...base, fromAccountId: from, toAccountId: to, note }));
-      return repository.upsertScheduledTransfer(scheduledTransferRecord({ ...base, title: `Rent${note}`, fromAccountId: from, toAccountId: to }));
+      if (kind === "accountTransfer")
+        return repository.upsertAccountTransfer(transferRecord({ ...base, fromAccountId: from, toAccountId: to, note }));
+      return repository.upsertScheduledTransfer(
+        scheduledTransferRecord({ ...base, title: `Rent${note}`, fromAccountId: from, toAccountId: to }),
+      );
     }
   }
 }
@@ -253,7 +320,9 @@ async function converges(steps: readonly Step[]): Promise<void> {
   const all = devices.map((index) => syncDevice(`device-${index}`, channel));
   for (const [index, each] of all.entries()) {
     each.clock.set(at(instants[0]));
-    await each.repository.upsertSettings(settingsRecord({ id: `settings-${2 - index}`, createdAt: at(instants[0] - index), updatedAt: at(instants[0] - index) }));
+    await each.repository.upsertSettings(
+      settingsRecord({ id: `settings-${2 - index}`, createdAt: at(instants[0] - index), updatedAt: at(instants[0] - index) }),
+    );
   }
   for (const action of steps) await apply(all, action);
   for (const each of all) each.clock.set(at(instants[2] + 60_000));
@@ -275,7 +344,15 @@ describe("folder sync convergence over every synced table", () => {
     ["a receivable payment", "receivable", "receivablePayment"],
     ["a payment card", "account", "paymentCard"],
   ] as const)("%s made on one device while another deletes its parent ends alike everywhere", async (_name, parent, child) => {
-    await converges([make(0, parent), sync(0), sync(1), make(1, child, 1), { kind: "delete", device: 0, record: parent, slot: 0, stamp: 1 }, sync(0), sync(1)]);
+    await converges([
+      make(0, parent),
+      sync(0),
+      sync(1),
+      make(1, child, 1),
+      { kind: "delete", device: 0, record: parent, slot: 0, stamp: 1 },
+      sync(0),
+      sync(1),
+    ]);
   });
 
   it("three devices with their own settings ids, making and deleting any records and syncing in any order, end with identical tables", async () => {

@@ -37,7 +37,13 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     category: fc.option(fc.integer({ min: 0, max: 5 }), { nil: null }),
   }),
   fc.record({ kind: fc.constant("deleteExpense" as const), device, id: fc.constantFrom("e1", "e2", "e3"), stamp }),
-  fc.record({ kind: fc.constant("category" as const), device, slot: fc.integer({ min: 0, max: 1 }), name: fc.constantFrom("Food", "food ", "Rent"), stamp }),
+  fc.record({
+    kind: fc.constant("category" as const),
+    device,
+    slot: fc.integer({ min: 0, max: 1 }),
+    name: fc.constantFrom("Food", "food ", "Rent"),
+    stamp,
+  }),
   fc.record({ kind: fc.constant("renameTag" as const), device, name: fc.constantFrom("Work", "Travel"), stamp }),
   fc.record({ kind: fc.constant("retireTag" as const), device, retired: fc.boolean(), stamp }),
   fc.record({ kind: fc.constant("exchange" as const), from: device, to: device }),
@@ -80,7 +86,15 @@ async function apply(all: readonly Profile[], action: Step): Promise<void> {
     case "expense": {
       const categoryId = action.category === null ? null : `c${action.category % 3}-${Math.floor(action.category / 3)}`;
       const known = categoryId !== null && (await repository.categoryById(categoryId)) !== undefined;
-      await repository.upsertExpense(expenseRecord({ id: action.id, merchant: action.merchant, categoryId: known ? categoryId : null, createdAt: at(instants[0]), updatedAt: time }));
+      await repository.upsertExpense(
+        expenseRecord({
+          id: action.id,
+          merchant: action.merchant,
+          categoryId: known ? categoryId : null,
+          createdAt: at(instants[0]),
+          updatedAt: time,
+        }),
+      );
       break;
     }
     case "deleteExpense":
@@ -88,7 +102,15 @@ async function apply(all: readonly Profile[], action: Step): Promise<void> {
       await repository.customStatement("DELETE FROM expenses WHERE id = ?", [action.id], ["expenses"]);
       break;
     case "category":
-      await repository.upsertCategory(categoryRecord({ id: `c${action.device}-${action.slot}`, symbolName: "cart.fill", name: action.name, createdAt: time, updatedAt: time }));
+      await repository.upsertCategory(
+        categoryRecord({
+          id: `c${action.device}-${action.slot}`,
+          symbolName: "cart.fill",
+          name: action.name,
+          createdAt: time,
+          updatedAt: time,
+        }),
+      );
       break;
     case "renameTag": {
       const tag = (await repository.tags())[0];
@@ -111,8 +133,14 @@ async function apply(all: readonly Profile[], action: Step): Promise<void> {
 }
 
 async function everything(repository: AppRepository): Promise<unknown> {
-  const tombstones = (await repository.customSelect("SELECT entity_raw, record_id, deleted_at FROM tombstones ORDER BY entity_raw, record_id")).map((row) => ({ ...row }));
-  return { ...(await syncedTables(repository)), settings: (await repository.customSelect("SELECT * FROM user_settings")).map((row) => ({ ...row })), tombstones };
+  const tombstones = (
+    await repository.customSelect("SELECT entity_raw, record_id, deleted_at FROM tombstones ORDER BY entity_raw, record_id")
+  ).map((row) => ({ ...row }));
+  return {
+    ...(await syncedTables(repository)),
+    settings: (await repository.customSelect("SELECT * FROM user_settings")).map((row) => ({ ...row })),
+    tombstones,
+  };
 }
 
 describe("folder sync merge properties", () => {
@@ -134,16 +162,21 @@ describe("folder sync merge properties", () => {
 
   it("a second merge of the same snapshot changes no row", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), fc.constantFrom(...devices), fc.constantFrom(...devices), async (steps, from, to) => {
-        fc.pre(from !== to);
-        const all = await profiles();
-        for (const action of steps) await apply(all, action);
-        const snapshot = await snapshotOf(all[from]!);
-        await SyncMerger.mergeAtomically([snapshot], all[to]!.repository);
-        const after = await everything(all[to]!.repository);
-        await SyncMerger.mergeAtomically([await snapshotOf(all[from]!)], all[to]!.repository);
-        expect(await everything(all[to]!.repository)).toEqual(after);
-      }),
+      fc.asyncProperty(
+        fc.array(step, { minLength: 1, maxLength: 12 }),
+        fc.constantFrom(...devices),
+        fc.constantFrom(...devices),
+        async (steps, from, to) => {
+          fc.pre(from !== to);
+          const all = await profiles();
+          for (const action of steps) await apply(all, action);
+          const snapshot = await snapshotOf(all[from]!);
+          await SyncMerger.mergeAtomically([snapshot], all[to]!.repository);
+          const after = await everything(all[to]!.repository);
+          await SyncMerger.mergeAtomically([await snapshotOf(all[from]!)], all[to]!.repository);
+          expect(await everything(all[to]!.repository)).toEqual(after);
+        },
+      ),
       { numRuns: 25 },
     );
   });
@@ -187,10 +220,13 @@ describe("folder sync merge properties", () => {
           (error: unknown) => String(error),
         );
         // Issued while the merge holds the database: it waits, then runs journaled.
-        const userWrite = target.upsertCategoryGroup(new CategoryGroupEntity({ id: "user-group", name: "Mine", colorToken: "blue", sortOrder: 0, createdAt: at(1), updatedAt: at(1) }));
+        const userWrite = target.upsertCategoryGroup(
+          new CategoryGroupEntity({ id: "user-group", name: "Mine", colorToken: "blue", sortOrder: 0, createdAt: at(1), updatedAt: at(1) }),
+        );
         const outcome = await merge;
         await userWrite;
-        for (const table of instrumented) for (const event of ["INSERT", "UPDATE", "DELETE"]) await target.customStatement(`DROP TRIGGER fail_${table}_${event}`);
+        for (const table of instrumented)
+          for (const event of ["INSERT", "UPDATE", "DELETE"]) await target.customStatement(`DROP TRIGGER fail_${table}_${event}`);
         const after = (await everything(target)) as Record<string, unknown[]>;
         const groups = after.category_groups!;
         expect(groups.map((row) => (row as { id: string }).id)).toContain("user-group");

@@ -6,7 +6,15 @@ import { Household } from "../../domain/ledgers/household.ts";
 import { HouseholdMember } from "../../domain/ledgers/household_member.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { ruleRecord, savingsGoalRecord, tagRecord, templateRecord } from "../repositories/testing/record_fixtures.ts";
-import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, incomeRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  categoryRecord,
+  counterIds,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+} from "../repositories/testing/repository_fixture.ts";
 import { ArchiveMaps } from "../transfer/archive_maps.ts";
 import { CategorySyncDeduplicator } from "./category_sync_deduplicator.ts";
 import { localSyncPayload } from "./local_sync_payload.ts";
@@ -35,33 +43,75 @@ describe("record conflict policy", () => {
     ["a tie whose incoming text sorts first", tieA, newer, false, true],
     ["a tie whose incoming text sorts last", newer, tieA, false, false],
   ])("%s", (_name, incoming, local, authoritative, wins) => {
-    expect(SyncRecordConflictPolicy.prefersIncoming(ArchiveMaps.expense(incoming), incoming.updatedAt, ArchiveMaps.expense(local), local.updatedAt, { authoritative })).toBe(wins);
+    expect(
+      SyncRecordConflictPolicy.prefersIncoming(
+        ArchiveMaps.expense(incoming),
+        incoming.updatedAt,
+        ArchiveMaps.expense(local),
+        local.updatedAt,
+        { authoritative },
+      ),
+    ).toBe(wins);
   });
 
   it("keeps one version per id, the smaller text among the latest, in id order", () => {
-    const list = [expenseRecord({ id: "b", updatedAt: at(5) }), expenseRecord({ id: "b", merchant: "Z", updatedAt: at(9) }), expenseRecord({ id: "b", merchant: "A", updatedAt: at(9) }), expenseRecord({ id: "a" })];
-    const kept = SyncCanonicalizer.records(list, (record) => record.id, ArchiveMaps.expense, (record) => record.updatedAt);
+    const list = [
+      expenseRecord({ id: "b", updatedAt: at(5) }),
+      expenseRecord({ id: "b", merchant: "Z", updatedAt: at(9) }),
+      expenseRecord({ id: "b", merchant: "A", updatedAt: at(9) }),
+      expenseRecord({ id: "a" }),
+    ];
+    const kept = SyncCanonicalizer.records(
+      list,
+      (record) => record.id,
+      ArchiveMaps.expense,
+      (record) => record.updatedAt,
+    );
     expect(kept.map((record) => `${record.id}:${record.merchant}`)).toEqual(["a:Corner Shop", "b:A"]);
   });
 });
 
 describe("settings merge", () => {
   it.each([
-    ["an edited local record against a newer never-edited one", settingsRecord({ createdAt: at(100), updatedAt: at(100) }), settingsRecord({ createdAt: at(10), updatedAt: at(50) }), false],
-    ["a never-edited local record created after an edited incoming one", settingsRecord({ createdAt: at(10), updatedAt: at(20) }), settingsRecord({ createdAt: at(100), updatedAt: at(100) }), true],
-    ["equal times: the display name that sorts first", settingsRecord({ displayName: "Ali", updatedAt: at(50) }), settingsRecord({ displayName: "Zara", updatedAt: at(50) }), true],
+    [
+      "an edited local record against a newer never-edited one",
+      settingsRecord({ createdAt: at(100), updatedAt: at(100) }),
+      settingsRecord({ createdAt: at(10), updatedAt: at(50) }),
+      false,
+    ],
+    [
+      "a never-edited local record created after an edited incoming one",
+      settingsRecord({ createdAt: at(10), updatedAt: at(20) }),
+      settingsRecord({ createdAt: at(100), updatedAt: at(100) }),
+      true,
+    ],
+    [
+      "equal times: the display name that sorts first",
+      settingsRecord({ displayName: "Ali", updatedAt: at(50) }),
+      settingsRecord({ displayName: "Zara", updatedAt: at(50) }),
+      true,
+    ],
   ])("%s", (_name, incoming, local, wins) => {
     expect(SyncSettingsConflictPolicy.prefersIncoming(incoming, local, false, false)).toBe(wins);
   });
 
   it("merges households by device and leaves shared settings alone without their flag", () => {
-    const local = settingsRecord({ householdJson: new Household(true, [new HouseholdMember({ deviceId: "a", name: "Phone", sharePercent: 50 })]).encode(), accentColorToken: "blue" });
+    const local = settingsRecord({
+      householdJson: new Household(true, [new HouseholdMember({ deviceId: "a", name: "Phone", sharePercent: 50 })]).encode(),
+      accentColorToken: "blue",
+    });
     const incoming = settingsRecord({
-      householdJson: new Household(false, [new HouseholdMember({ deviceId: "b", name: "Tablet", sharePercent: 50 }), new HouseholdMember({ deviceId: "a", name: "Phone 2", sharePercent: 50 })]).encode(),
+      householdJson: new Household(false, [
+        new HouseholdMember({ deviceId: "b", name: "Tablet", sharePercent: 50 }),
+        new HouseholdMember({ deviceId: "a", name: "Phone 2", sharePercent: 50 }),
+      ]).encode(),
       accentColorToken: "red",
     });
     SyncSettingsConflictPolicy.apply(incoming, local, false);
-    expect(Household.decode(local.householdJson).members.map((member) => `${member.deviceId}:${member.name}`)).toEqual(["a:Phone 2", "b:Tablet"]);
+    expect(Household.decode(local.householdJson).members.map((member) => `${member.deviceId}:${member.name}`)).toEqual([
+      "a:Phone 2",
+      "b:Tablet",
+    ]);
     expect(local.accentColorToken).toBe("blue");
   });
 
@@ -118,7 +168,9 @@ describe("category de-duplication", () => {
     let changes = 0;
     await repository.withoutAttribution((inner) => CategorySyncDeduplicator.canonicalizeForSync(categories, inner, () => changes++));
     expect(changes).toBe(1);
-    expect((await repository.tombstones()).map((marker) => [marker.recordId, marker.deletedAt.epochMilliseconds - now])).toEqual([["b", stampOffset]]);
+    expect((await repository.tombstones()).map((marker) => [marker.recordId, marker.deletedAt.epochMilliseconds - now])).toEqual([
+      ["b", stampOffset],
+    ]);
   });
 
   it("moves template lines and split shares onto the survivor, restamped", async () => {
@@ -127,7 +179,10 @@ describe("category de-duplication", () => {
     await repository.upsertCategory(grocery({ id: "b", createdAt: at(11), updatedAt: at(11) }));
     await repository.upsertCategory(grocery({ id: "c", name: "Rent", createdAt: at(11), updatedAt: at(11) }));
     await repository.upsertBudgetTemplate(templateRecord({ lines: [new BudgetTemplateLine({ categoryId: "b", amountMinorUnits: 100n })] }));
-    const split = [new ExpenseSplit({ categoryId: "b", amountMinorUnits: 200n }), new ExpenseSplit({ categoryId: "c", amountMinorUnits: 250n })];
+    const split = [
+      new ExpenseSplit({ categoryId: "b", amountMinorUnits: 200n }),
+      new ExpenseSplit({ categoryId: "c", amountMinorUnits: 250n }),
+    ];
     await repository.upsertExpense(expenseRecord({ id: "split", categoryId: "c", splits: split }));
     const categories = new Map((await repository.categories()).map((category) => [category.id, category]));
     await repository.withoutAttribution((inner) => CategorySyncDeduplicator.canonicalizeForSync(categories, inner));
@@ -182,7 +237,17 @@ describe("merge", () => {
     const a = device("a");
     const b = device("b");
     const movement = (id: string, amount: bigint) =>
-      new GoalTransactionEntity({ id, goalType: "savings", goalId: "savings-1", amountMinorUnits: amount, currencyCode: "USD", date: at(5), kind: "contribution", createdAt: at(5), updatedAt: at(5) });
+      new GoalTransactionEntity({
+        id,
+        goalType: "savings",
+        goalId: "savings-1",
+        amountMinorUnits: amount,
+        currencyCode: "USD",
+        date: at(5),
+        kind: "contribution",
+        createdAt: at(5),
+        updatedAt: at(5),
+      });
     await a.repository.upsertSavingsGoal(savingsGoalRecord({ currentAmountMinorUnits: 500n }));
     await a.repository.upsertGoalTransaction(movement("m1", 200n));
     await b.repository.upsertSavingsGoal(savingsGoalRecord({ currentAmountMinorUnits: 999n, updatedAt: at(1_800_000_000_000) }));

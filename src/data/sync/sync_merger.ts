@@ -31,7 +31,8 @@ export const SyncMerger = {
     return repository.transaction(async (inner) => {
       const moves = new MoveStamps();
       let total = 0;
-      for (const payload of payloads) total += await inner.withoutAttribution((unattributed) => mergeOne(payload, unattributed, options, moves));
+      for (const payload of payloads)
+        total += await inner.withoutAttribution((unattributed) => mergeOne(payload, unattributed, options, moves));
       return total;
     });
   },

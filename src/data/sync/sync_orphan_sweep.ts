@@ -34,7 +34,11 @@ export const SyncOrphanSweep = {
       const accountId = run.liveAccountReference(card.accountId);
       const creditCardId = run.liveDebtReference(card.creditCardId);
       if (accountId === card.accountId && creditCardId === card.creditCardId) continue;
-      await run.repository.customStatement("UPDATE payment_cards SET account_id = ?, credit_card_id = ? WHERE id = ?", [accountId, creditCardId, card.id], ["payment_cards"]);
+      await run.repository.customStatement(
+        "UPDATE payment_cards SET account_id = ?, credit_card_id = ? WHERE id = ?",
+        [accountId, creditCardId, card.id],
+        ["payment_cards"],
+      );
       run.count++;
     }
   },
@@ -60,7 +64,11 @@ export const SyncOrphanSweep = {
     for (const table of ["expenses", "incomes"] as const) {
       const linked = await repository.customSelect(`SELECT id FROM ${table} WHERE person_ledger_entry_id IN (${marks})`, gone);
       if (linked.length === 0) continue;
-      await repository.customStatement(`UPDATE ${table} SET person_ledger_entry_id = NULL WHERE person_ledger_entry_id IN (${marks})`, gone, [table]);
+      await repository.customStatement(
+        `UPDATE ${table} SET person_ledger_entry_id = NULL WHERE person_ledger_entry_id IN (${marks})`,
+        gone,
+        [table],
+      );
       run.count += linked.length;
     }
   },

@@ -135,7 +135,7 @@ const offPageRunBytes = 1_048_576;
 async function hashOffPage(batches: readonly Uint8Array[], offPage: DriverSha256): Promise<string> {
   let state: Uint8Array | null = null;
   let hex: string | undefined;
-  for (let first = 0; first < batches.length; ) {
+  for (let first = 0; first < batches.length;) {
     let last = first;
     let size = 0;
     while (last < batches.length && (last === first || size + batches[last]!.length <= offPageRunBytes)) size += batches[last++]!.length;
@@ -149,7 +149,14 @@ async function hashOffPage(batches: readonly Uint8Array[], offPage: DriverSha256
 
 function versionOf(value: unknown): number {
   if (value === undefined || value === null) return -1;
-  const integer = value instanceof JsonNumber ? value.toBigInt() : typeof value === "number" && Number.isSafeInteger(value) ? BigInt(value) : typeof value === "bigint" ? value : undefined;
+  const integer =
+    value instanceof JsonNumber
+      ? value.toBigInt()
+      : typeof value === "number" && Number.isSafeInteger(value)
+        ? BigInt(value)
+        : typeof value === "bigint"
+          ? value
+          : undefined;
   if (integer === undefined) throw new ArchiveValueError("wrongType", "version");
   return Number(integer);
 }

@@ -62,11 +62,31 @@ describe("snapshot documents", () => {
   });
 
   it.each([
-    ["version 2", (map: Map<string, unknown>) => map.set("version", 2), "File contains invalid or unsupported data. (Unsupported sync snapshot version)"],
-    ["no version", (map: Map<string, unknown>) => map.delete("version"), "File contains invalid or unsupported data. (Unsupported sync snapshot version)"],
-    ["version as text", (map: Map<string, unknown>) => map.set("version", "1"), "File contains invalid or unsupported data. (Sync snapshot cannot be decoded)"],
-    ["no writtenAt", (map: Map<string, unknown>) => map.delete("writtenAt"), "File contains invalid or unsupported data. (Sync snapshot cannot be decoded)"],
-    ["archive as a list", (map: Map<string, unknown>) => map.set("archive", []), "File contains invalid or unsupported data. (Sync snapshot cannot be decoded)"],
+    [
+      "version 2",
+      (map: Map<string, unknown>) => map.set("version", 2),
+      "File contains invalid or unsupported data. (Unsupported sync snapshot version)",
+    ],
+    [
+      "no version",
+      (map: Map<string, unknown>) => map.delete("version"),
+      "File contains invalid or unsupported data. (Unsupported sync snapshot version)",
+    ],
+    [
+      "version as text",
+      (map: Map<string, unknown>) => map.set("version", "1"),
+      "File contains invalid or unsupported data. (Sync snapshot cannot be decoded)",
+    ],
+    [
+      "no writtenAt",
+      (map: Map<string, unknown>) => map.delete("writtenAt"),
+      "File contains invalid or unsupported data. (Sync snapshot cannot be decoded)",
+    ],
+    [
+      "archive as a list",
+      (map: Map<string, unknown>) => map.set("archive", []),
+      "File contains invalid or unsupported data. (Sync snapshot cannot be decoded)",
+    ],
   ])("refuses a snapshot with %s", async (_name, edit, message) => {
     const text = await textOf(payload(), edit);
     expect(failure(() => SyncPayloadCodec.decode(text))).toContain(message);
@@ -75,7 +95,13 @@ describe("snapshot documents", () => {
   it("reads device ids lower-cased, rounds fractional times and drops tombstones of unknown kinds", async () => {
     const text = await textOf(payload({ deviceID: "ABC", tombstones: [marker("e1", 5)] }), (map) => {
       map.set("writtenAt", 1_760_000_000_000.5);
-      (map.get("tombstones") as unknown[]).push(new Map<string, unknown>([["recordID", "x"], ["entity", "spaceship"], ["deletedAt", 1]]));
+      (map.get("tombstones") as unknown[]).push(
+        new Map<string, unknown>([
+          ["recordID", "x"],
+          ["entity", "spaceship"],
+          ["deletedAt", 1],
+        ]),
+      );
     });
     const decoded = SyncPayloadCodec.decode(text);
     expect(decoded.deviceID).toBe("abc");
@@ -111,7 +137,12 @@ describe("snapshot documents", () => {
 describe("choosing snapshots", () => {
   it("skips the own device in any case and keeps one per device, the newest, oldest first", async () => {
     const chosen = await SyncPayloadSelector.latestRemote(
-      [payload({ deviceID: "LOCAL" }), payload({ deviceID: "b", writtenAt: at(30) }), payload({ deviceID: "a", writtenAt: at(20) }), payload({ deviceID: "b", writtenAt: at(10) })],
+      [
+        payload({ deviceID: "LOCAL" }),
+        payload({ deviceID: "b", writtenAt: at(30) }),
+        payload({ deviceID: "a", writtenAt: at(20) }),
+        payload({ deviceID: "b", writtenAt: at(10) }),
+      ],
       "local",
     );
     expect(chosen.map((value) => [value.deviceID, value.writtenAt.epochMilliseconds])).toEqual([

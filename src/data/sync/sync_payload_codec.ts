@@ -14,7 +14,8 @@ const undecodable = "Sync snapshot cannot be decoded";
  */
 export const SyncPayloadCodec = {
   decode(text: string): SyncPayload {
-    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes)) throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
+    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes))
+      throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
     let payload: SyncPayload;
     try {
       const root = OrderedJson.parse(text);
@@ -40,4 +41,3 @@ export const SyncPayloadCodec = {
     ImportValidator.validate(archive, "allowSyncCanonicalization");
   },
 } as const;
-

@@ -39,7 +39,12 @@ export interface RecordStep<T extends EntityRecord> {
 
 /** The shared walk over one kind's incoming records. */
 export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, step: RecordStep<T>): Promise<void> {
-  const records = SyncCanonicalizer.records(step.incoming, (record) => record.id, step.mapOf, (record) => record.updatedAt);
+  const records = SyncCanonicalizer.records(
+    step.incoming,
+    (record) => record.id,
+    step.mapOf,
+    (record) => record.updatedAt,
+  );
   for (const incoming of records) {
     if (run.slices.due()) await run.slices.pause();
     const local = step.local.get(incoming.id);
@@ -68,7 +73,13 @@ export async function mergeRecords<T extends EntityRecord>(run: SyncMergeRun, st
       );
     };
     if (step.retirable === true) {
-      const retirement = await prepareRetirement(run, incoming as T & Retirable, local as (T & Retirable) | undefined, wins(), step.write as (record: T & Retirable) => Promise<void>);
+      const retirement = await prepareRetirement(
+        run,
+        incoming as T & Retirable,
+        local as (T & Retirable) | undefined,
+        wins(),
+        step.write as (record: T & Retirable) => Promise<void>,
+      );
       if (retirement.rewrote) {
         run.localRewrite();
         if (!retirement.apply) run.count++;
@@ -109,7 +120,13 @@ function takeCreationTime<T extends EntityRecord>(merged: T, incoming: T): T {
  * A record the merge moves onto a surviving category gets a fresh stamp: a copy still naming the
  * merged-away category, wherever it is kept, then loses to it instead of winning the tie.
  */
-function stampMove<T extends EntityRecord>(run: SyncMergeRun, kind: SyncEntityKind, outcome: RepairOutcome, incoming: T, local: T | undefined): void {
+function stampMove<T extends EntityRecord>(
+  run: SyncMergeRun,
+  kind: SyncEntityKind,
+  outcome: RepairOutcome,
+  incoming: T,
+  local: T | undefined,
+): void {
   if (outcome.moved !== true) return;
   const before = incoming.updatedAt;
   incoming.updatedAt = run.rewriteTime(incoming, local);

@@ -53,7 +53,11 @@ export async function prepareRetirement<T extends Retirable>(
   const writesRetirement = incoming.writesRetirement;
   incoming.retiredAt = local.retiredAt;
   incoming.retirementUpdatedAt = localStamp;
-  if (!writesRetirement && ((incoming instanceof CategoryEntity && local instanceof CategoryEntity) || (incoming instanceof TagEntity && local instanceof TagEntity))) {
+  if (
+    !writesRetirement &&
+    ((incoming instanceof CategoryEntity && local instanceof CategoryEntity) ||
+      (incoming instanceof TagEntity && local instanceof TagEntity))
+  ) {
     incoming.isArchived = local.isArchived;
   }
   if (rewrite) incoming.updatedAt = run.rewriteTime(incoming, local);

@@ -11,7 +11,16 @@ function device(name: string) {
 
 const snapshot = (repository: AppRepository, name: string) => localSyncPayload(repository, name, name);
 const refund = (updatedAt: number, amount = 100n) =>
-  new ExpenseRefundEntity({ id: "refund", expenseId: "parent", amountMinorUnits: amount, currencyCode: "USD", date: at(5), note: "", createdAt: at(5), updatedAt: at(updatedAt) });
+  new ExpenseRefundEntity({
+    id: "refund",
+    expenseId: "parent",
+    amountMinorUnits: amount,
+    currencyCode: "USD",
+    date: at(5),
+    note: "",
+    createdAt: at(5),
+    updatedAt: at(updatedAt),
+  });
 
 interface Kind {
   readonly put: (repository: AppRepository, updatedAt: number, amount?: bigint) => Promise<void>;
@@ -23,7 +32,8 @@ const kinds: readonly (readonly [string, Kind])[] = [
   [
     "an expense",
     {
-      put: (repository, updatedAt, amount = 100n) => repository.upsertExpense(expenseRecord({ id: "lunch", amountMinorUnits: amount, updatedAt: at(updatedAt) })),
+      put: (repository, updatedAt, amount = 100n) =>
+        repository.upsertExpense(expenseRecord({ id: "lunch", amountMinorUnits: amount, updatedAt: at(updatedAt) })),
       deleteOn: async (repository) => {
         await repository.markDeleted("lunch", "expense", { deletedAt: at(50) });
         await repository.customStatement("DELETE FROM expenses WHERE id = ?", ["lunch"], ["expenses"]);

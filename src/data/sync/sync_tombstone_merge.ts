@@ -120,7 +120,8 @@ export const SyncTombstoneMerge = {
           break;
         case "categoryGroup": {
           const removed = await deleteCoveredRows(run, kind, table, await repository.categoryGroups());
-          for (const id of removed) run.count += await repository.customStatement("UPDATE categories SET group_id = NULL WHERE group_id = ?", [id], ["categories"]);
+          for (const id of removed)
+            run.count += await repository.customStatement("UPDATE categories SET group_id = NULL WHERE group_id = ?", [id], ["categories"]);
           break;
         }
         case "tag": {
@@ -129,7 +130,11 @@ export const SyncTombstoneMerge = {
           for (const expense of await repository.expenses()) {
             if (!expense.tagIds.some((id) => removed.has(id))) continue;
             const kept = expense.setTagIds(expense.tagIds.filter((id) => !removed.has(id)));
-            await repository.customStatement("UPDATE expenses SET tag_ids_json = ? WHERE id = ?", [JSON.stringify(kept), expense.id], ["expenses"]);
+            await repository.customStatement(
+              "UPDATE expenses SET tag_ids_json = ? WHERE id = ?",
+              [JSON.stringify(kept), expense.id],
+              ["expenses"],
+            );
             run.count++;
           }
           break;
@@ -159,8 +164,6 @@ async function deleteCoveredRows(
   }
   return removed;
 }
-
-
 
 async function deleteExpenses(run: SyncMergeRun): Promise<void> {
   const repository = run.repository;

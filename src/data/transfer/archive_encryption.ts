@@ -59,7 +59,8 @@ export const ArchiveEncryption = {
   /** The backup text; checks run in a fixed order and nothing is decrypted before the MAC matched. */
   async decrypt(text: string, password: string, options: Pick<ArchiveEncryptionOptions, "runner"> = {}): Promise<string> {
     const envelope = OrderedJson.tryParse(text);
-    if (!(envelope instanceof Map) || envelope.get("format") !== formatTag) throw new ArchiveEncryptionError(ArchiveEncryption.beginsAsEnvelope(text) ? "corrupt" : "notEncrypted");
+    if (!(envelope instanceof Map) || envelope.get("format") !== formatTag)
+      throw new ArchiveEncryptionError(ArchiveEncryption.beginsAsEnvelope(text) ? "corrupt" : "notEncrypted");
     const version = JsonMembers.integer(envelope, "version");
     if (version === undefined || version > 1n) throw new ArchiveEncryptionError("unsupportedVersion");
     const salt = ArchiveEncryption._bytes(envelope.get("salt"));

@@ -87,7 +87,14 @@ export const ArchiveFields = {
     const value = map.get(key);
     if (value === undefined || value === null) return fallback;
     const integer = jsonInteger(value);
-    const number = integer !== undefined ? Number(integer) : value instanceof JsonNumber ? value.toNumber() : typeof value === "number" ? value : Number.NaN;
+    const number =
+      integer !== undefined
+        ? Number(integer)
+        : value instanceof JsonNumber
+          ? value.toNumber()
+          : typeof value === "number"
+            ? value
+            : Number.NaN;
     const result = Math.trunc(number);
     if (!Number.isSafeInteger(result)) throw new ArchiveValueError("wrongType", key);
     // Math.trunc(-0.5) is -0; the field holds plain integers.
@@ -165,7 +172,8 @@ export function putDate(map: ArchiveMap, key: string, instant: Instant | null): 
 /** An entry list or map from an entity's own JSON form, as a record map, so readers get Maps either way. */
 export function archiveValueOf(value: JsonWritable): ArchiveValue {
   if (value instanceof JsonEntries) return new Map(value.members.map(([key, item]) => [key, archiveValueOf(item)]));
-  if (value instanceof Map) return new Map([...(value as ReadonlyMap<string, JsonWritable>)].map(([key, item]) => [key, archiveValueOf(item)]));
+  if (value instanceof Map)
+    return new Map([...(value as ReadonlyMap<string, JsonWritable>)].map(([key, item]) => [key, archiveValueOf(item)]));
   if (Array.isArray(value)) return (value as readonly JsonWritable[]).map(archiveValueOf);
   return value as ArchiveValue;
 }

@@ -12,30 +12,52 @@ type Kind = keyof typeof fullRecords;
 
 /** The writer's text of every key, in the order the writer inserts them. */
 const golden: Record<Kind, string> = {
-  settings: '{"id":"s1","displayName":"Ayesha","baseCurrencyCode":"PKR","localeIdentifier":"ur_PK","budgetTimeZoneId":"Asia/Karachi","firstWeekday":2,"budgetPeriodStartDay":25,"budgetCycleKind":"paycheck","budgetCycleSecondDay":15,"budgetCycleIntervalDays":14,"budgetCycleAnchorDate":4000,"budgetCycleIncomeId":"Inc-1","cycleOpeningBalancesJson":"[]","appLockEnabled":true,"onboardingCompleted":true,"positiveRolloverEnabled":true,"hideWidgetAmounts":true,"duplicateDetectionWindowSeconds":600,"profilePhotoData":"AQID","profilePhotoUpdatedAt":5000,"dashboardLayoutData":"WyLYqNis2bkiLCJjYXNoIl0=","householdJSON":"{\\"members\\":2}","spendingLimitsJSON":"{\\"total\\":5000}","cashAnchorMinorUnits":12345,"cashAnchorDate":3000,"defaultAccountID":"a1","roundUpEnabled":true,"roundUpToMinorUnits":50,"roundUpGoalID":"g1","showConvertedTotals":true,"accentColorToken":"#112233","appearanceMode":"light","walletSaltBase64":"c2FsdA==","walletCheckBase64":"Y2hlY2s=","createdAt":1000,"updatedAt":2000}',
-  category: '{"retiredAt":7000,"retirementUpdatedAt":8000,"isArchived":true,"id":"c1","name":"Food","symbolName":"fork.knife","colorToken":"mint","kind":"both","isSystem":true,"sortOrder":3,"monthlyTargetMinorUnits":40000,"currencyCode":"PKR","rolloverEnabled":true,"groupID":"cg1","parentID":"c0","targetHistoryJSON":"[{\\"amount\\":1}]","createdAt":1000,"updatedAt":2000}',
+  settings:
+    '{"id":"s1","displayName":"Ayesha","baseCurrencyCode":"PKR","localeIdentifier":"ur_PK","budgetTimeZoneId":"Asia/Karachi","firstWeekday":2,"budgetPeriodStartDay":25,"budgetCycleKind":"paycheck","budgetCycleSecondDay":15,"budgetCycleIntervalDays":14,"budgetCycleAnchorDate":4000,"budgetCycleIncomeId":"Inc-1","cycleOpeningBalancesJson":"[]","appLockEnabled":true,"onboardingCompleted":true,"positiveRolloverEnabled":true,"hideWidgetAmounts":true,"duplicateDetectionWindowSeconds":600,"profilePhotoData":"AQID","profilePhotoUpdatedAt":5000,"dashboardLayoutData":"WyLYqNis2bkiLCJjYXNoIl0=","householdJSON":"{\\"members\\":2}","spendingLimitsJSON":"{\\"total\\":5000}","cashAnchorMinorUnits":12345,"cashAnchorDate":3000,"defaultAccountID":"a1","roundUpEnabled":true,"roundUpToMinorUnits":50,"roundUpGoalID":"g1","showConvertedTotals":true,"accentColorToken":"#112233","appearanceMode":"light","walletSaltBase64":"c2FsdA==","walletCheckBase64":"Y2hlY2s=","createdAt":1000,"updatedAt":2000}',
+  category:
+    '{"retiredAt":7000,"retirementUpdatedAt":8000,"isArchived":true,"id":"c1","name":"Food","symbolName":"fork.knife","colorToken":"mint","kind":"both","isSystem":true,"sortOrder":3,"monthlyTargetMinorUnits":40000,"currencyCode":"PKR","rolloverEnabled":true,"groupID":"cg1","parentID":"c0","targetHistoryJSON":"[{\\"amount\\":1}]","createdAt":1000,"updatedAt":2000}',
   categoryGroup: '{"id":"cg1","name":"Needs","colorToken":"teal","sortOrder":1,"createdAt":1000,"updatedAt":2000}',
   tag: '{"retiredAt":null,"retirementUpdatedAt":9000,"isArchived":false,"id":"t1","name":"trip","colorToken":"blue","sortOrder":2,"monthlyTargetMinorUnits":700,"currencyCode":"USD","createdAt":1000,"updatedAt":2000}',
-  budgetTemplate: '{"id":"bt1","name":"Lean month","lines":[{"categoryId":"C1","amountMinorUnits":500},{"categoryId":"c2","amountMinorUnits":0}],"createdAt":1000,"updatedAt":2000}',
-  merchantRule: '{"id":"mr1","merchantPattern":"Cafe","assignedCategoryID":"c1","matchMode":"prefix","caseSensitive":true,"normalizesWhitespace":false,"priority":4,"assignedTagIDs":["t1","t2"],"marksReimbursable":true,"createdAt":1000,"updatedAt":2000}',
-  account: '{"retiredAt":7000,"retirementUpdatedAt":7000,"id":"a1","name":"Meezan","kind":"current","openingBalanceMinorUnits":-500,"openingBalanceAt":6000,"currencyCode":"PKR","symbolName":"building.columns","colorToken":"green","status":"archived","sortOrder":1,"notes":"salary","bankDetails":{"bankName":"Meezan Bank","iban":"PK36MEZN0001"},"createdAt":1000,"updatedAt":2000}',
-  paymentCard: '{"id":"pc1","label":"Visa","holderName":"A KHAN","number":"4111111111111111","securityCode":"123","expiryMonth":7,"expiryYear":2029,"issuer":"HBL","note":"daily","accountID":"a1","creditCardID":"d1","colorToken":"red","sortOrder":2,"createdAt":1000,"updatedAt":2000}',
-  expense: '{"id":"e1","merchant":"Café Ñ/1","amountMinorUnits":12000000000000000,"currencyCode":"PKR","date":-1,"categoryID":"c1","expenseType":"subscription","paymentMethod":"card","notes":"line\\nbreak","source":"importFile","deviceID":"phone-1","externalDeduplicationKey":"Bank:ABC","recurringExpenseID":"r1","debtGoalID":"d1","creditCardID":"d2","personLedgerEntryID":"l1","goalTransactionID":"gt1","tagIDs":["t1","t2"],"splits":[{"categoryId":"C1","amountMinorUnits":7,"note":"half"},{"amountMinorUnits":500}],"reimbursementExpectedMinorUnits":3,"accountID":"a1","createdAt":1000,"updatedAt":2000}',
-  income: '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"i1","title":"Salary","amountMinorUnits":250000,"currencyCode":"PKR","date":10000,"recurrenceRule":{"semiMonthly":{"_0":15}},"isActive":false,"notes":"n","personLedgerEntryID":"l1","recurringIncomeID":"i0","externalDeduplicationKey":"k","receiptsTrackedFrom":11000,"occurrencesStartFrom":12000,"skippedOccurrenceKeys":["2025-01-01"],"reimbursesExpenseID":"e1","settlesReceivableID":"rc1","accountID":"a1","categoryID":"c9","tagIDs":["T9"],"occurrenceLimit":12,"deviceID":"tablet","createdAt":1000,"updatedAt":2000}',
-  expenseRefund: '{"id":"rf1","expenseID":"e1","amountMinorUnits":100,"currencyCode":"PKR","date":13000,"note":"back","createdAt":1000,"updatedAt":2000}',
-  expenseReimbursement: '{"id":"rb1","expenseID":"e1","amountMinorUnits":200,"currencyCode":"USD","date":14000,"note":"office","incomeID":"i1","createdAt":1000,"updatedAt":2000}',
-  accountTransfer: '{"id":"at1","fromAccountID":"a1","toAccountID":"a2","amountMinorUnits":1000,"currencyCode":"USD","date":15000,"note":"fx","categoryID":"c3","tagIDs":["t1"],"receivedAmountMinorUnits":278000,"receivedCurrencyCode":"PKR","createdAt":1000,"updatedAt":2000}',
-  attachment: '{"id":"f1","expenseID":"e1","fileName":"f1.jpg","displayName":"Receipt","mimeType":"image/jpeg","byteCount":2048,"checksum":"ab","extractedText":"TOTAL 5","ownerKind":"income","ownerID":"i1","createdAt":1000,"updatedAt":2000}',
-  exchangeRate: '{"id":"x1","baseCurrencyCode":"USD","quoteCurrencyCode":"PKR","rateMicros":278500000,"asOf":16000,"notes":"open market","createdAt":1000,"updatedAt":2000}',
-  recurringExpense: '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"r1","merchant":"Netflix","amountMinorUnits":1500,"currencyCode":"PKR","categoryID":"c1","recurrenceRule":{"monthlyNthWeekday":{"_0":-1,"_1":6}},"anchorDate":17000,"nextDueDate":18000,"endDate":19000,"isActive":false,"notes":"family","skippedOccurrenceKeys":["k1","k2"],"expenseType":"subscription","isVariableAmount":false,"accountID":"a1","creditCardID":"d1","occurrenceLimit":24,"createdAt":1000,"updatedAt":2000}',
-  scheduledTransfer: '{"id":"st1","title":"Save","kind":"savingsContribution","fromAccountID":"a1","toAccountID":"a2","savingsGoalID":"g1","debtGoalID":"d1","amountMinorUnits":5000,"currencyCode":"PKR","recurrenceRule":{"weekdays":{"_0":21}},"anchorDate":20000,"nextDueDate":21000,"endDate":22000,"occurrenceLimit":10,"isActive":false,"notes":"auto","skippedOccurrenceKeys":["s1"],"createdAt":1000,"updatedAt":2000}',
-  savingsGoal: '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"g1","name":"Hajj","targetAmountMinorUnits":1000000,"currentAmountMinorUnits":250000,"currencyCode":"PKR","targetDate":23000,"plannedContributionMinorUnits":20000,"priority":1,"status":"paused","notes":"","accountID":"a2","createdAt":1000,"updatedAt":2000}',
-  debtGoal: '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"d1","name":"Card","lender":"HBL","startingBalanceMinorUnits":90000,"currentBalanceMinorUnits":45000,"currencyCode":"PKR","aprBasisPoints":2400,"minimumPaymentMinorUnits":5000,"plannedPaymentMinorUnits":10000,"targetPayoffDate":24000,"isCreditCard":true,"creditLimitMinorUnits":200000,"status":"completed","statementDay":5,"paymentDueDay":25,"cardBrand":"visa","lastFourDigits":"1111","createdAt":1000,"updatedAt":2000}',
-  goalTransaction: '{"id":"gt1","goalType":"debt","goalID":"d1","amountMinorUnits":5000,"currencyCode":"PKR","date":25000,"kind":"payment","notes":"june","accountID":"a1","transferID":"at1","createdAt":1000,"updatedAt":2000}',
-  person: '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"p1","name":"Bilal","note":"cousin","currencyCode":"PKR","isArchived":true,"createdAt":1000,"updatedAt":2000}',
-  ledgerEntry: '{"id":"l1","personID":"p1","date":26000,"direction":"received","amountMinorUnits":300,"currencyCode":"PKR","reason":"lunch","sourceExpenseID":"e1","createdAt":1000,"updatedAt":2000}',
-  receivable: '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"rc1","title":"Loan to Bilal","counterparty":"Bilal","personID":"p1","amountMinorUnits":10000,"currencyCode":"PKR","expectedDate":27000,"note":"by Eid","receivedAt":28000,"incomeID":"i1","isArchived":true,"createdAt":1000,"updatedAt":2000}',
-  receivablePayment: '{"id":"rp1","receivableID":"rc1","amountMinorUnits":2000,"currencyCode":"PKR","date":29000,"note":"part","incomeID":"i1","createdAt":1000,"updatedAt":2000}',
+  budgetTemplate:
+    '{"id":"bt1","name":"Lean month","lines":[{"categoryId":"C1","amountMinorUnits":500},{"categoryId":"c2","amountMinorUnits":0}],"createdAt":1000,"updatedAt":2000}',
+  merchantRule:
+    '{"id":"mr1","merchantPattern":"Cafe","assignedCategoryID":"c1","matchMode":"prefix","caseSensitive":true,"normalizesWhitespace":false,"priority":4,"assignedTagIDs":["t1","t2"],"marksReimbursable":true,"createdAt":1000,"updatedAt":2000}',
+  account:
+    '{"retiredAt":7000,"retirementUpdatedAt":7000,"id":"a1","name":"Meezan","kind":"current","openingBalanceMinorUnits":-500,"openingBalanceAt":6000,"currencyCode":"PKR","symbolName":"building.columns","colorToken":"green","status":"archived","sortOrder":1,"notes":"salary","bankDetails":{"bankName":"Meezan Bank","iban":"PK36MEZN0001"},"createdAt":1000,"updatedAt":2000}',
+  paymentCard:
+    '{"id":"pc1","label":"Visa","holderName":"A KHAN","number":"4111111111111111","securityCode":"123","expiryMonth":7,"expiryYear":2029,"issuer":"HBL","note":"daily","accountID":"a1","creditCardID":"d1","colorToken":"red","sortOrder":2,"createdAt":1000,"updatedAt":2000}',
+  expense:
+    '{"id":"e1","merchant":"Café Ñ/1","amountMinorUnits":12000000000000000,"currencyCode":"PKR","date":-1,"categoryID":"c1","expenseType":"subscription","paymentMethod":"card","notes":"line\\nbreak","source":"importFile","deviceID":"phone-1","externalDeduplicationKey":"Bank:ABC","recurringExpenseID":"r1","debtGoalID":"d1","creditCardID":"d2","personLedgerEntryID":"l1","goalTransactionID":"gt1","tagIDs":["t1","t2"],"splits":[{"categoryId":"C1","amountMinorUnits":7,"note":"half"},{"amountMinorUnits":500}],"reimbursementExpectedMinorUnits":3,"accountID":"a1","createdAt":1000,"updatedAt":2000}',
+  income:
+    '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"i1","title":"Salary","amountMinorUnits":250000,"currencyCode":"PKR","date":10000,"recurrenceRule":{"semiMonthly":{"_0":15}},"isActive":false,"notes":"n","personLedgerEntryID":"l1","recurringIncomeID":"i0","externalDeduplicationKey":"k","receiptsTrackedFrom":11000,"occurrencesStartFrom":12000,"skippedOccurrenceKeys":["2025-01-01"],"reimbursesExpenseID":"e1","settlesReceivableID":"rc1","accountID":"a1","categoryID":"c9","tagIDs":["T9"],"occurrenceLimit":12,"deviceID":"tablet","createdAt":1000,"updatedAt":2000}',
+  expenseRefund:
+    '{"id":"rf1","expenseID":"e1","amountMinorUnits":100,"currencyCode":"PKR","date":13000,"note":"back","createdAt":1000,"updatedAt":2000}',
+  expenseReimbursement:
+    '{"id":"rb1","expenseID":"e1","amountMinorUnits":200,"currencyCode":"USD","date":14000,"note":"office","incomeID":"i1","createdAt":1000,"updatedAt":2000}',
+  accountTransfer:
+    '{"id":"at1","fromAccountID":"a1","toAccountID":"a2","amountMinorUnits":1000,"currencyCode":"USD","date":15000,"note":"fx","categoryID":"c3","tagIDs":["t1"],"receivedAmountMinorUnits":278000,"receivedCurrencyCode":"PKR","createdAt":1000,"updatedAt":2000}',
+  attachment:
+    '{"id":"f1","expenseID":"e1","fileName":"f1.jpg","displayName":"Receipt","mimeType":"image/jpeg","byteCount":2048,"checksum":"ab","extractedText":"TOTAL 5","ownerKind":"income","ownerID":"i1","createdAt":1000,"updatedAt":2000}',
+  exchangeRate:
+    '{"id":"x1","baseCurrencyCode":"USD","quoteCurrencyCode":"PKR","rateMicros":278500000,"asOf":16000,"notes":"open market","createdAt":1000,"updatedAt":2000}',
+  recurringExpense:
+    '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"r1","merchant":"Netflix","amountMinorUnits":1500,"currencyCode":"PKR","categoryID":"c1","recurrenceRule":{"monthlyNthWeekday":{"_0":-1,"_1":6}},"anchorDate":17000,"nextDueDate":18000,"endDate":19000,"isActive":false,"notes":"family","skippedOccurrenceKeys":["k1","k2"],"expenseType":"subscription","isVariableAmount":false,"accountID":"a1","creditCardID":"d1","occurrenceLimit":24,"createdAt":1000,"updatedAt":2000}',
+  scheduledTransfer:
+    '{"id":"st1","title":"Save","kind":"savingsContribution","fromAccountID":"a1","toAccountID":"a2","savingsGoalID":"g1","debtGoalID":"d1","amountMinorUnits":5000,"currencyCode":"PKR","recurrenceRule":{"weekdays":{"_0":21}},"anchorDate":20000,"nextDueDate":21000,"endDate":22000,"occurrenceLimit":10,"isActive":false,"notes":"auto","skippedOccurrenceKeys":["s1"],"createdAt":1000,"updatedAt":2000}',
+  savingsGoal:
+    '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"g1","name":"Hajj","targetAmountMinorUnits":1000000,"currentAmountMinorUnits":250000,"currencyCode":"PKR","targetDate":23000,"plannedContributionMinorUnits":20000,"priority":1,"status":"paused","notes":"","accountID":"a2","createdAt":1000,"updatedAt":2000}',
+  debtGoal:
+    '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"d1","name":"Card","lender":"HBL","startingBalanceMinorUnits":90000,"currentBalanceMinorUnits":45000,"currencyCode":"PKR","aprBasisPoints":2400,"minimumPaymentMinorUnits":5000,"plannedPaymentMinorUnits":10000,"targetPayoffDate":24000,"isCreditCard":true,"creditLimitMinorUnits":200000,"status":"completed","statementDay":5,"paymentDueDay":25,"cardBrand":"visa","lastFourDigits":"1111","createdAt":1000,"updatedAt":2000}',
+  goalTransaction:
+    '{"id":"gt1","goalType":"debt","goalID":"d1","amountMinorUnits":5000,"currencyCode":"PKR","date":25000,"kind":"payment","notes":"june","accountID":"a1","transferID":"at1","createdAt":1000,"updatedAt":2000}',
+  person:
+    '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"p1","name":"Bilal","note":"cousin","currencyCode":"PKR","isArchived":true,"createdAt":1000,"updatedAt":2000}',
+  ledgerEntry:
+    '{"id":"l1","personID":"p1","date":26000,"direction":"received","amountMinorUnits":300,"currencyCode":"PKR","reason":"lunch","sourceExpenseID":"e1","createdAt":1000,"updatedAt":2000}',
+  receivable:
+    '{"retiredAt":7000,"retirementUpdatedAt":8000,"id":"rc1","title":"Loan to Bilal","counterparty":"Bilal","personID":"p1","amountMinorUnits":10000,"currencyCode":"PKR","expectedDate":27000,"note":"by Eid","receivedAt":28000,"incomeID":"i1","isArchived":true,"createdAt":1000,"updatedAt":2000}',
+  receivablePayment:
+    '{"id":"rp1","receivableID":"rc1","amountMinorUnits":2000,"currencyCode":"PKR","date":29000,"note":"part","incomeID":"i1","createdAt":1000,"updatedAt":2000}',
   tombstone: '{"recordID":"e9","entity":"expense","deletedAt":30000}',
 };
 
@@ -146,28 +168,119 @@ describe("ArchiveMaps", () => {
   });
 
   it.each([
-    ["expense without id", () => ArchiveMaps.expenseFrom(parsed('{"date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(id)"],
-    ["expense with a numeric id", () => ArchiveMaps.expenseFrom(parsed('{"id":7,"date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(id)"],
-    ["expense without date", () => ArchiveMaps.expenseFrom(parsed('{"id":"e","createdAt":0,"updatedAt":0}')), "DataTransferException.invalidData(Bad date value)"],
-    ["refund without expenseID", () => ArchiveMaps.expenseRefundFrom(parsed('{"id":"r","date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(expenseID)"],
-    ["exchange rate without asOf", () => ArchiveMaps.exchangeRateFrom(parsed('{"id":"x","createdAt":0,"updatedAt":0}')), "DataTransferException.invalidData(Bad date value)"],
-    ["ledger entry without personID", () => ArchiveMaps.ledgerEntryFrom(parsed('{"id":"l","date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(personID)"],
-    ["goal transaction without goalID", () => ArchiveMaps.goalTransactionFrom(parsed('{"id":"g","date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(goalID)"],
-    ["bill without nextDueDate", () => ArchiveMaps.recurringExpenseFrom(parsed('{"id":"r","anchorDate":0,"createdAt":0,"updatedAt":0}')), "DataTransferException.invalidData(Bad date value)"],
-    ["amount as text", () => ArchiveMaps.expenseFrom(parsed('{"id":"e","amountMinorUnits":"5","date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(amountMinorUnits)"],
-    ["fractional amount", () => ArchiveMaps.expenseFrom(parsed('{"id":"e","amountMinorUnits":2.5,"date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(amountMinorUnits)"],
-    ["amount beyond 64 bits", () => ArchiveMaps.expenseFrom(parsed('{"id":"e","amountMinorUnits":9223372036854775808,"date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(amountMinorUnits)"],
-    ["boolean as text", () => ArchiveMaps.incomeFrom(parsed('{"id":"i","isActive":"true","date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(isActive)"],
-    ["income tag id that is a number", () => ArchiveMaps.incomeFrom(parsed('{"id":"i","tagIDs":[7],"date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(tagIDs)"],
-    ["skipped key that is a number", () => ArchiveMaps.scheduledTransferFrom(parsed('{"id":"s","skippedOccurrenceKeys":[1],"anchorDate":0,"nextDueDate":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(skippedOccurrenceKeys)"],
-    ["person isArchived as text", () => ArchiveMaps.personFrom(parsed('{"id":"p","isArchived":"yes","createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(isArchived)"],
-    ["bankDetails as text", () => ArchiveMaps.accountFrom(parsed('{"id":"a","bankDetails":"x","createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(bankDetails)"],
-    ["bank field that is a number", () => ArchiveMaps.accountFrom(parsed('{"id":"a","bankDetails":{"iban":5},"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(bankDetails)"],
-    ["card expiry that is infinite", () => ArchiveMaps.paymentCardFrom(parsed('{"id":"c","expiryMonth":1e999,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(expiryMonth)"],
-    ["date far past the instant range", () => ArchiveMaps.expenseFrom(parsed('{"id":"e","date":8640000000000001,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.dateOutOfRange(date)"],
-    ["recurrence day that is fractional", () => ArchiveMaps.incomeFrom(parsed('{"id":"i","recurrenceRule":{"customDays":{"_0":1.5}},"date":0,"createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(recurrenceRule._0)"],
-    ["photo that is not Base64", () => ArchiveMaps.userSettingsFrom(parsed('{"id":"s","profilePhotoData":"***","createdAt":0,"updatedAt":0}')), "Base64FormatError.invalidBase64"],
-    ["the first failing key decides", () => ArchiveMaps.expenseFrom(parsed('{"id":"e","merchant":1,"date":"x","createdAt":0,"updatedAt":0}')), "ArchiveValueError.wrongType(merchant)"],
+    [
+      "expense without id",
+      () => ArchiveMaps.expenseFrom(parsed('{"date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(id)",
+    ],
+    [
+      "expense with a numeric id",
+      () => ArchiveMaps.expenseFrom(parsed('{"id":7,"date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(id)",
+    ],
+    [
+      "expense without date",
+      () => ArchiveMaps.expenseFrom(parsed('{"id":"e","createdAt":0,"updatedAt":0}')),
+      "DataTransferException.invalidData(Bad date value)",
+    ],
+    [
+      "refund without expenseID",
+      () => ArchiveMaps.expenseRefundFrom(parsed('{"id":"r","date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(expenseID)",
+    ],
+    [
+      "exchange rate without asOf",
+      () => ArchiveMaps.exchangeRateFrom(parsed('{"id":"x","createdAt":0,"updatedAt":0}')),
+      "DataTransferException.invalidData(Bad date value)",
+    ],
+    [
+      "ledger entry without personID",
+      () => ArchiveMaps.ledgerEntryFrom(parsed('{"id":"l","date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(personID)",
+    ],
+    [
+      "goal transaction without goalID",
+      () => ArchiveMaps.goalTransactionFrom(parsed('{"id":"g","date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(goalID)",
+    ],
+    [
+      "bill without nextDueDate",
+      () => ArchiveMaps.recurringExpenseFrom(parsed('{"id":"r","anchorDate":0,"createdAt":0,"updatedAt":0}')),
+      "DataTransferException.invalidData(Bad date value)",
+    ],
+    [
+      "amount as text",
+      () => ArchiveMaps.expenseFrom(parsed('{"id":"e","amountMinorUnits":"5","date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(amountMinorUnits)",
+    ],
+    [
+      "fractional amount",
+      () => ArchiveMaps.expenseFrom(parsed('{"id":"e","amountMinorUnits":2.5,"date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(amountMinorUnits)",
+    ],
+    [
+      "amount beyond 64 bits",
+      () => ArchiveMaps.expenseFrom(parsed('{"id":"e","amountMinorUnits":9223372036854775808,"date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(amountMinorUnits)",
+    ],
+    [
+      "boolean as text",
+      () => ArchiveMaps.incomeFrom(parsed('{"id":"i","isActive":"true","date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(isActive)",
+    ],
+    [
+      "income tag id that is a number",
+      () => ArchiveMaps.incomeFrom(parsed('{"id":"i","tagIDs":[7],"date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(tagIDs)",
+    ],
+    [
+      "skipped key that is a number",
+      () =>
+        ArchiveMaps.scheduledTransferFrom(
+          parsed('{"id":"s","skippedOccurrenceKeys":[1],"anchorDate":0,"nextDueDate":0,"createdAt":0,"updatedAt":0}'),
+        ),
+      "ArchiveValueError.wrongType(skippedOccurrenceKeys)",
+    ],
+    [
+      "person isArchived as text",
+      () => ArchiveMaps.personFrom(parsed('{"id":"p","isArchived":"yes","createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(isArchived)",
+    ],
+    [
+      "bankDetails as text",
+      () => ArchiveMaps.accountFrom(parsed('{"id":"a","bankDetails":"x","createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(bankDetails)",
+    ],
+    [
+      "bank field that is a number",
+      () => ArchiveMaps.accountFrom(parsed('{"id":"a","bankDetails":{"iban":5},"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(bankDetails)",
+    ],
+    [
+      "card expiry that is infinite",
+      () => ArchiveMaps.paymentCardFrom(parsed('{"id":"c","expiryMonth":1e999,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(expiryMonth)",
+    ],
+    [
+      "date far past the instant range",
+      () => ArchiveMaps.expenseFrom(parsed('{"id":"e","date":8640000000000001,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.dateOutOfRange(date)",
+    ],
+    [
+      "recurrence day that is fractional",
+      () => ArchiveMaps.incomeFrom(parsed('{"id":"i","recurrenceRule":{"customDays":{"_0":1.5}},"date":0,"createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(recurrenceRule._0)",
+    ],
+    [
+      "photo that is not Base64",
+      () => ArchiveMaps.userSettingsFrom(parsed('{"id":"s","profilePhotoData":"***","createdAt":0,"updatedAt":0}')),
+      "Base64FormatError.invalidBase64",
+    ],
+    [
+      "the first failing key decides",
+      () => ArchiveMaps.expenseFrom(parsed('{"id":"e","merchant":1,"date":"x","createdAt":0,"updatedAt":0}')),
+      "ArchiveValueError.wrongType(merchant)",
+    ],
   ])("%s fails", (_name, run, expected) => {
     expect(failureOf(run)).toBe(expected);
   });
@@ -265,16 +378,22 @@ describe("ledger records", () => {
     expect([map.has("tagIDs"), map.has("splits"), map.has("deviceID")]).toEqual([false, false, false]);
     const read = ArchiveMaps.expenseFrom(parsed('{"id":"e","date":0,"createdAt":0,"updatedAt":0}'));
     expect([read.expenseType, read.source, read.currencyCode, read.amountMinorUnits]).toEqual(["variable", "manual", "USD", 0n]);
-    expect(ArchiveMaps.expenseFrom(parsed('{"id":"e","expenseType":"subscription","source":"bot","date":0,"createdAt":0,"updatedAt":0}')).expenseType).toBe("subscription");
+    expect(
+      ArchiveMaps.expenseFrom(parsed('{"id":"e","expenseType":"subscription","source":"bot","date":0,"createdAt":0,"updatedAt":0}'))
+        .expenseType,
+    ).toBe("subscription");
   });
 
   it("lower-cases the device id on writing only", () => {
     expect(ArchiveMaps.expense(fullRecords.expense.copyWith({ deviceId: "Phone-A" })).get("deviceID")).toBe("phone-a");
-    expect(ArchiveMaps.expenseFrom(parsed('{"id":"e","deviceID":"Phone-A","date":0,"createdAt":0,"updatedAt":0}')).deviceId).toBe("Phone-A");
+    expect(ArchiveMaps.expenseFrom(parsed('{"id":"e","deviceID":"Phone-A","date":0,"createdAt":0,"updatedAt":0}')).deviceId).toBe(
+      "Phone-A",
+    );
   });
 
   it("drops splits that are not objects or whose amount is not an integer above 0", () => {
-    const text = '{"id":"e","splits":[{"amountMinorUnits":0},{"amountMinorUnits":-3},{"amountMinorUnits":2.5},5,{"amountMinorUnits":4,"categoryId":"","note":1}],"date":0,"createdAt":0,"updatedAt":0}';
+    const text =
+      '{"id":"e","splits":[{"amountMinorUnits":0},{"amountMinorUnits":-3},{"amountMinorUnits":2.5},5,{"amountMinorUnits":4,"categoryId":"","note":1}],"date":0,"createdAt":0,"updatedAt":0}';
     const [split, ...rest] = ArchiveMaps.expenseFrom(parsed(text)).splits;
     expect(rest).toEqual([]);
     expect([split?.categoryId, split?.amountMinorUnits, split?.note]).toEqual([null, 4n, ""]);
@@ -290,8 +409,13 @@ describe("ledger records", () => {
     const map = ArchiveMaps.attachment(own);
     expect([map.has("ownerKind"), map.has("ownerID")]).toEqual([false, false]);
     expect(ArchiveMaps.attachmentFrom(map)).toEqual(own);
-    expect(ArchiveMaps.attachmentFrom(parsed('{"id":"f","expenseID":"E","ownerKind":"ledgerEntry","ownerID":"","createdAt":0,"updatedAt":0}')).ownerId).toBe("e");
-    expect(failureOf(() => ArchiveMaps.attachmentFrom(parsed('{"id":"f","expenseID":"e","ownerKind":3,"createdAt":0,"updatedAt":0}')))).toBe("ArchiveValueError.wrongType(ownerKind)");
+    expect(
+      ArchiveMaps.attachmentFrom(parsed('{"id":"f","expenseID":"E","ownerKind":"ledgerEntry","ownerID":"","createdAt":0,"updatedAt":0}'))
+        .ownerId,
+    ).toBe("e");
+    expect(
+      failureOf(() => ArchiveMaps.attachmentFrom(parsed('{"id":"f","expenseID":"e","ownerKind":3,"createdAt":0,"updatedAt":0}'))),
+    ).toBe("ArchiveValueError.wrongType(ownerKind)");
   });
 
   it("reads an exchange rate without a rate as 0", () => {
@@ -318,7 +442,9 @@ describe("structure records", () => {
   });
 
   it("truncates card numbers toward zero", () => {
-    const card = ArchiveMaps.paymentCardFrom(parsed('{"id":"c","expiryMonth":7.9,"expiryYear":-0.5,"sortOrder":2e0,"createdAt":0,"updatedAt":0}'));
+    const card = ArchiveMaps.paymentCardFrom(
+      parsed('{"id":"c","expiryMonth":7.9,"expiryYear":-0.5,"sortOrder":2e0,"createdAt":0,"updatedAt":0}'),
+    );
     expect([card.expiryMonth, card.expiryYear, card.sortOrder]).toEqual([7, 0, 2]);
   });
 
@@ -334,7 +460,8 @@ describe("structure records", () => {
   });
 
   it("keeps template lines of amount 0 and drops unreadable ones", () => {
-    const text = '{"id":"b","lines":[{"categoryId":"c","amountMinorUnits":0},{"categoryId":"c","amountMinorUnits":-1},{"categoryId":"","amountMinorUnits":1},{"categoryId":"c","amountMinorUnits":"1"}],"createdAt":0,"updatedAt":0}';
+    const text =
+      '{"id":"b","lines":[{"categoryId":"c","amountMinorUnits":0},{"categoryId":"c","amountMinorUnits":-1},{"categoryId":"","amountMinorUnits":1},{"categoryId":"c","amountMinorUnits":"1"}],"createdAt":0,"updatedAt":0}';
     expect(ArchiveMaps.budgetTemplateFrom(parsed(text)).lines.map((line) => line.amountMinorUnits)).toEqual([0n]);
   });
 
@@ -356,7 +483,15 @@ describe("settings record", () => {
       walletCheckBase64: "",
     });
     const map = ArchiveMaps.userSettings(fresh);
-    for (const key of ["budgetCycleKind", "roundUpEnabled", "roundUpToMinorUnits", "showConvertedTotals", "spendingLimitsJSON", "walletSaltBase64", "walletCheckBase64"]) {
+    for (const key of [
+      "budgetCycleKind",
+      "roundUpEnabled",
+      "roundUpToMinorUnits",
+      "showConvertedTotals",
+      "spendingLimitsJSON",
+      "walletSaltBase64",
+      "walletCheckBase64",
+    ]) {
       expect(map.has(key), key).toBe(false);
     }
     expect(ArchiveMaps.userSettingsFrom(parsed(OrderedJson.stringify(map)))).toEqual(fresh);
@@ -373,12 +508,30 @@ describe("settings record", () => {
       window: settings.duplicateDetectionWindowSeconds,
       accent: settings.accentColorToken,
       appearance: settings.appearanceModeRaw,
-      switches: [settings.appLockEnabled, settings.onboardingCompleted, settings.positiveRolloverEnabled, settings.hideWidgetAmounts, settings.roundUpEnabled],
-    }).toEqual({ currency: "USD", locale: "en_US", weekday: 1, startDay: 1n, cycle: "monthly", window: 300, accent: "#6461DB", appearance: "dark", switches: [false, false, false, false, false] });
+      switches: [
+        settings.appLockEnabled,
+        settings.onboardingCompleted,
+        settings.positiveRolloverEnabled,
+        settings.hideWidgetAmounts,
+        settings.roundUpEnabled,
+      ],
+    }).toEqual({
+      currency: "USD",
+      locale: "en_US",
+      weekday: 1,
+      startDay: 1n,
+      cycle: "monthly",
+      window: 300,
+      accent: "#6461DB",
+      appearance: "dark",
+      switches: [false, false, false, false, false],
+    });
   });
 
   it("lets the constructor clamp what it reads", () => {
-    const settings = ArchiveMaps.userSettingsFrom(parsed('{"id":"s","roundUpToMinorUnits":0,"firstWeekday":9,"duplicateDetectionWindowSeconds":-5,"createdAt":0,"updatedAt":0}'));
+    const settings = ArchiveMaps.userSettingsFrom(
+      parsed('{"id":"s","roundUpToMinorUnits":0,"firstWeekday":9,"duplicateDetectionWindowSeconds":-5,"createdAt":0,"updatedAt":0}'),
+    );
     expect([settings.roundUpToMinorUnits, settings.firstWeekday, settings.duplicateDetectionWindowSeconds]).toEqual([1n, 7, 0]);
   });
 
@@ -398,8 +551,12 @@ describe("settings record", () => {
 
 describe("planning records", () => {
   it("writes a bill's skipped keys even when empty, unlike a scheduled transfer's or an income's", () => {
-    expect(ArchiveMaps.recurringExpense(fullRecords.recurringExpense.copyWith({ skippedOccurrenceKeys: [] })).get("skippedOccurrenceKeys")).toEqual([]);
-    expect(ArchiveMaps.scheduledTransfer(fullRecords.scheduledTransfer.copyWith({ skippedOccurrenceKeys: [] })).has("skippedOccurrenceKeys")).toBe(false);
+    expect(
+      ArchiveMaps.recurringExpense(fullRecords.recurringExpense.copyWith({ skippedOccurrenceKeys: [] })).get("skippedOccurrenceKeys"),
+    ).toEqual([]);
+    expect(
+      ArchiveMaps.scheduledTransfer(fullRecords.scheduledTransfer.copyWith({ skippedOccurrenceKeys: [] })).has("skippedOccurrenceKeys"),
+    ).toBe(false);
     expect(ArchiveMaps.income(fullRecords.income.copyWith({ skippedOccurrenceKeys: [] })).has("skippedOccurrenceKeys")).toBe(false);
   });
 
@@ -413,16 +570,22 @@ describe("planning records", () => {
   });
 
   it("reads a bill without type as fixed", () => {
-    expect(ArchiveMaps.recurringExpenseFrom(parsed('{"id":"r","anchorDate":0,"nextDueDate":0,"createdAt":0,"updatedAt":0}')).expenseType).toBe("fixed");
+    expect(
+      ArchiveMaps.recurringExpenseFrom(parsed('{"id":"r","anchorDate":0,"nextDueDate":0,"createdAt":0,"updatedAt":0}')).expenseType,
+    ).toBe("fixed");
   });
 
   it("reads a debt goal without current balance at its starting balance, and clamps the statement day", () => {
-    const goal = ArchiveMaps.debtGoalFrom(parsed('{"id":"d","startingBalanceMinorUnits":900,"statementDay":40,"createdAt":0,"updatedAt":0}'));
+    const goal = ArchiveMaps.debtGoalFrom(
+      parsed('{"id":"d","startingBalanceMinorUnits":900,"statementDay":40,"createdAt":0,"updatedAt":0}'),
+    );
     expect([goal.currentBalanceMinorUnits, goal.statementDay]).toEqual([900n, 31]);
   });
 
   it("reads unknown goal type and missing kind as their defaults", () => {
-    const movement = ArchiveMaps.goalTransactionFrom(parsed('{"id":"g","goalType":"loan","goalID":"d","date":0,"createdAt":0,"updatedAt":0}'));
+    const movement = ArchiveMaps.goalTransactionFrom(
+      parsed('{"id":"g","goalType":"loan","goalID":"d","date":0,"createdAt":0,"updatedAt":0}'),
+    );
     expect([movement.goalType, movement.kind]).toEqual(["savings", "contribution"]);
   });
 
@@ -444,7 +607,9 @@ describe("people records", () => {
     ["received", "received"],
     ["lent", "given"],
   ])("reads direction %s as %s", (direction, expected) => {
-    const entry = ArchiveMaps.ledgerEntryFrom(parsed(`{"id":"l","personID":"p","direction":"${direction}","date":0,"createdAt":0,"updatedAt":0}`));
+    const entry = ArchiveMaps.ledgerEntryFrom(
+      parsed(`{"id":"l","personID":"p","direction":"${direction}","date":0,"createdAt":0,"updatedAt":0}`),
+    );
     expect(entry.direction).toBe(expected);
   });
 

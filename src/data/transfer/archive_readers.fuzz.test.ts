@@ -19,7 +19,11 @@ const cases = [
   ["budgetTemplate", ArchiveMaps.budgetTemplateFrom, ArchiveMaps.budgetTemplate(fullRecords.budgetTemplate)],
   ["merchantRule", ArchiveMaps.merchantRuleFrom, ArchiveMaps.merchantRule(fullRecords.merchantRule)],
   ["account", ArchiveMaps.accountFrom, await ArchiveMaps.account(fullRecords.account, { vault: null, keepUnsealedSecrets: true })],
-  ["paymentCard", ArchiveMaps.paymentCardFrom, await ArchiveMaps.paymentCard(fullRecords.paymentCard, { vault: null, keepUnsealedSecrets: true })],
+  [
+    "paymentCard",
+    ArchiveMaps.paymentCardFrom,
+    await ArchiveMaps.paymentCard(fullRecords.paymentCard, { vault: null, keepUnsealedSecrets: true }),
+  ],
   ["expense", ArchiveMaps.expenseFrom, ArchiveMaps.expense(fullRecords.expense)],
   ["income", ArchiveMaps.incomeFrom, ArchiveMaps.income(fullRecords.income)],
   ["expenseRefund", ArchiveMaps.expenseRefundFrom, ArchiveMaps.expenseRefund(fullRecords.expenseRefund)],
@@ -42,13 +46,44 @@ const cases = [
 const lexemes = fc.oneof(
   fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }).map(String),
   fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => String(value)),
-  fc.constantFrom("1e999", "-1e999", "2.5", "-0.5", "1e3", "9223372036854775807", "9223372036854775808", "-0", "0.0", "8640000000000001", "7.9"),
+  fc.constantFrom(
+    "1e999",
+    "-1e999",
+    "2.5",
+    "-0.5",
+    "1e3",
+    "9223372036854775807",
+    "9223372036854775808",
+    "-0",
+    "0.0",
+    "8640000000000001",
+    "7.9",
+  ),
 );
 
 // Names readers know, so enum, kind and key look-ups meet both members and near-misses.
 const words = fc.constantFrom(
-  "expense", "income", "monthly", "weekdays", "customDays", "monthlyNthWeekday", "semiMonthly", "_0", "_1", "subscription", "Expense",
-  "constructor", "__proto__", "toString", "", "AQID", "***", "mvv1.x", "encryptedEnvelope", "amountMinorUnits", "categoryId",
+  "expense",
+  "income",
+  "monthly",
+  "weekdays",
+  "customDays",
+  "monthlyNthWeekday",
+  "semiMonthly",
+  "_0",
+  "_1",
+  "subscription",
+  "Expense",
+  "constructor",
+  "__proto__",
+  "toString",
+  "",
+  "AQID",
+  "***",
+  "mvv1.x",
+  "encryptedEnvelope",
+  "amountMinorUnits",
+  "categoryId",
 );
 
 const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
@@ -68,15 +103,13 @@ const { json } = fc.letrec<{ json: JsonValue }>((tie) => ({
   ),
 }));
 
-type Mutation = { readonly kind: "set"; readonly key: string; readonly value: JsonValue } | { readonly kind: "delete"; readonly key: string };
+type Mutation =
+  { readonly kind: "set"; readonly key: string; readonly value: JsonValue } | { readonly kind: "delete"; readonly key: string };
 
 function mutations(keys: readonly string[]): fc.Arbitrary<Mutation[]> {
   const key = fc.oneof(fc.constantFrom(...keys), words);
   return fc.array(
-    fc.oneof(
-      fc.record({ kind: fc.constant("set" as const), key, value: json }),
-      fc.record({ kind: fc.constant("delete" as const), key }),
-    ),
+    fc.oneof(fc.record({ kind: fc.constant("set" as const), key, value: json }), fc.record({ kind: fc.constant("delete" as const), key })),
     { minLength: 1, maxLength: 5 },
   );
 }
@@ -106,12 +139,18 @@ function readsOrFailsTyped(read: () => unknown): boolean {
 }
 
 describe("archive readers on mutated maps", () => {
-  it.each(cases)("%s gives a record or a typed failure", (_kind, read, base) => {
-    fc.assert(
-      fc.property(mutations([...base.keys()]), (changes) => readsOrFailsTyped(() => (read as (map: JsonObject) => unknown)(mutated(base, changes)))),
-      { numRuns: 400 },
-    );
-  }, 60_000);
+  it.each(cases)(
+    "%s gives a record or a typed failure",
+    (_kind, read, base) => {
+      fc.assert(
+        fc.property(mutations([...base.keys()]), (changes) =>
+          readsOrFailsTyped(() => (read as (map: JsonObject) => unknown)(mutated(base, changes))),
+        ),
+        { numRuns: 400 },
+      );
+    },
+    60_000,
+  );
 
   it("the whole archive gives an archive or a typed failure", async () => {
     const base = await new BudgetDataArchive({
@@ -175,7 +214,6 @@ describe("canonical encoding of decoded values", () => {
       { numRuns: 1000 },
     );
   }, 60_000);
-
 
   it("reads back to the same canonical text, save a backslash before a slash", () => {
     expect(MVJson.canonicalEncode(OrderedJson.parse(MVJson.canonicalEncode(["\\/"])))).toBe('["/"]');

@@ -3,7 +3,16 @@ import type { RecordField, RecordShape } from "../db/records/record_fields.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
 import type { RecurrenceRule } from "../../domain/entities/recurrence_rule.ts";
 import type { Instant } from "../../core/instant.ts";
-import { ArchiveFields as read, encodeId, encodeIdOrNull, putDate, putSet, type ArchiveInput, type ArchiveMap, type ArchiveValue } from "./archive_fields.ts";
+import {
+  ArchiveFields as read,
+  encodeId,
+  encodeIdOrNull,
+  putDate,
+  putSet,
+  type ArchiveInput,
+  type ArchiveMap,
+  type ArchiveValue,
+} from "./archive_fields.ts";
 import { readRetirement, recurrenceFields, recurrenceFrom, writeRetirement } from "./archive_conventions.ts";
 import { MVJson } from "./mv_json.ts";
 

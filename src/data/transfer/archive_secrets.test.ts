@@ -15,7 +15,7 @@ async function startedVault(): Promise<SecretVault> {
 }
 
 // The security code is matched as a whole JSON string: its digits alone turn up in random ciphertext.
-const secrets = ["A KHAN", "4111111111111111", "\"123\"", "Meezan Bank", "PK36MEZN0001"];
+const secrets = ["A KHAN", "4111111111111111", '"123"', "Meezan Bank", "PK36MEZN0001"];
 
 afterEach(() => {
   SecretVault.current = undefined;

@@ -58,17 +58,43 @@ describe("AtomicImportService.commit", () => {
 
   it("keeps the device's own settings over a profile that has them", async () => {
     const repository = setUp();
-    await repository.upsertSettings(r.settings.copyWith({ cycleOpeningBalancesJson: null, appLockEnabled: true, roundUpToMinorUnits: 10n, walletSaltBase64: "bG9jYWw=", spendingLimitsJson: '{"local":1}', displayName: "Old" }));
+    await repository.upsertSettings(
+      r.settings.copyWith({
+        cycleOpeningBalancesJson: null,
+        appLockEnabled: true,
+        roundUpToMinorUnits: 10n,
+        walletSaltBase64: "bG9jYWw=",
+        spendingLimitsJson: '{"local":1}',
+        displayName: "Old",
+      }),
+    );
     const archive = validArchive();
-    archive.settings = [r.settings.copyWith({ cycleOpeningBalancesJson: null, appLockEnabled: false, roundUpToMinorUnits: 500n, walletSaltBase64: "", spendingLimitsJson: "{}", displayName: "New" })];
+    archive.settings = [
+      r.settings.copyWith({
+        cycleOpeningBalancesJson: null,
+        appLockEnabled: false,
+        roundUpToMinorUnits: 500n,
+        walletSaltBase64: "",
+        spendingLimitsJson: "{}",
+        displayName: "New",
+      }),
+    ];
     expect(await commit(repository, archive)).toBe("committed");
     const settings = await repository.settings();
-    expect([settings?.displayName, settings?.appLockEnabled, settings?.roundUpToMinorUnits, settings?.walletSaltBase64, settings?.spendingLimitsJson]).toEqual(["New", true, 10n, "bG9jYWw=", '{"local":1}']);
+    expect([
+      settings?.displayName,
+      settings?.appLockEnabled,
+      settings?.roundUpToMinorUnits,
+      settings?.walletSaltBase64,
+      settings?.spendingLimitsJson,
+    ]).toEqual(["New", true, 10n, "bG9jYWw=", '{"local":1}']);
   });
 
   it("imports nothing without a safety backup", async () => {
     const repository = setUp();
-    expect(await commit(repository, validArchive(), { ...backedUp, safetyBackup: async () => undefined })).toBe(new ImportCommitError("safetyBackupFailed").toString());
+    expect(await commit(repository, validArchive(), { ...backedUp, safetyBackup: async () => undefined })).toBe(
+      new ImportCommitError("safetyBackupFailed").toString(),
+    );
     expect(await counts(repository)).toEqual([0, 0, 0, 0, 0]);
   });
 
@@ -135,7 +161,9 @@ describe("AtomicImportService.commit", () => {
   it("pauses a scheduled transfer left incomplete and skips what its expense does not hold", async () => {
     const repository = setUp();
     const archive = validArchive();
-    archive.scheduledTransfers = [r.scheduledTransfer.copyWith({ kind: "transfer", fromAccountId: "a1", toAccountId: "nowhere", isActive: true })];
+    archive.scheduledTransfers = [
+      r.scheduledTransfer.copyWith({ kind: "transfer", fromAccountId: "a1", toAccountId: "nowhere", isActive: true }),
+    ];
     archive.attachments = [r.attachment.copyWith({ expenseId: "gone" })];
     archive.expenseRefunds = [r.expenseRefund.copyWith({ expenseId: "gone" })];
     expect(await commit(repository, archive)).toBe("committed");

@@ -55,7 +55,8 @@ export const AtomicImportService = {
 } as const;
 
 async function storedCatalog(repository: AppRepository): Promise<ImportReferenceCatalog> {
-  const currencies = (records: readonly { readonly id: string; readonly currencyCode: string }[]) => new Map(records.map((record) => [record.id, record.currencyCode]));
+  const currencies = (records: readonly { readonly id: string; readonly currencyCode: string }[]) =>
+    new Map(records.map((record) => [record.id, record.currencyCode]));
   const recurringExpenses = await repository.recurringExpenses();
   const savingsGoals = await repository.savingsGoals();
   const debtGoals = await repository.debtGoals();
@@ -88,7 +89,8 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   // A category of another budget with a name already in use here joins the one held.
   const mergedCategoryCount = mergeCategoriesByName(archive, await r.categories());
   const idsOf = (records: readonly { readonly id: string }[] | undefined) => new Set((records ?? []).map((record) => record.id));
-  const union = (stored: readonly { readonly id: string }[], records: readonly { readonly id: string }[] | undefined) => new Set([...idsOf(stored), ...idsOf(records)]);
+  const union = (stored: readonly { readonly id: string }[], records: readonly { readonly id: string }[] | undefined) =>
+    new Set([...idsOf(stored), ...idsOf(records)]);
   const categories = union(await r.categories(), archive.categories);
   const debtGoals = union(await r.debtGoals(), archive.debtGoals);
   const storedLedger = await r.ledgerEntries();
@@ -197,15 +199,18 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
     await r.upsertScheduledTransfer(transfer);
   }
   for (const rule of archive.merchantRules) {
-    if (rule.assignedCategoryId !== null && !categories.has(rule.assignedCategoryId)) throw DataTransferException.missingCategory(rule.assignedCategoryId);
+    if (rule.assignedCategoryId !== null && !categories.has(rule.assignedCategoryId))
+      throw DataTransferException.missingCategory(rule.assignedCategoryId);
     await r.upsertMerchantRule(rule);
   }
   await r.upsertPeople(archive.people ?? []);
   const storedSources = new Map(storedLedger.map((entry) => [entry.id, entry.sourceExpenseId]));
   for (const entry of archive.ledgerEntries ?? []) {
     if (!people.has(entry.personId)) throw DataTransferException.missingPerson(entry.personId);
-    if (archive.writesLedgerExpenseLinks !== true && entry.sourceExpenseId === null) entry.sourceExpenseId = storedSources.get(entry.id) ?? null;
-    if (entry.sourceExpenseId !== null && !expenses.has(entry.sourceExpenseId)) throw DataTransferException.invalidData("Ledger share references a missing expense");
+    if (archive.writesLedgerExpenseLinks !== true && entry.sourceExpenseId === null)
+      entry.sourceExpenseId = storedSources.get(entry.id) ?? null;
+    if (entry.sourceExpenseId !== null && !expenses.has(entry.sourceExpenseId))
+      throw DataTransferException.invalidData("Ledger share references a missing expense");
   }
   await r.upsertLedgerEntries(archive.ledgerEntries ?? []);
 
@@ -217,7 +222,12 @@ async function writeRecords(archive: BudgetDataArchive, r: AppRepository): Promi
   const skippedTransferCount = (archive.accountTransfers?.length ?? 0) - transfers.length;
   const skippedDependentCount = dependents.reduce((sum, { offered, written }) => sum + offered - written, 0);
   // The folded categories already left `archive.categories`.
-  return { writtenCount: archive.recordCount - skippedTransferCount - skippedDependentCount, skippedTransferCount, skippedDependentCount, mergedCategoryCount };
+  return {
+    writtenCount: archive.recordCount - skippedTransferCount - skippedDependentCount,
+    skippedTransferCount,
+    skippedDependentCount,
+    mergedCategoryCount,
+  };
 }
 
 /**
@@ -236,7 +246,8 @@ async function outliveDeletions(archive: BudgetDataArchive, r: AppRepository): P
   for (const [kind, records] of recordsByKind(archive)) {
     for (const record of records ?? []) {
       const deletedAt = deletions.get(`${kind}|${record.id}`);
-      if (deletedAt !== undefined && record.updatedAt.epochMilliseconds <= deletedAt) record.updatedAt = Instants.fromEpochMilliseconds(Math.max(now, deletedAt + 1));
+      if (deletedAt !== undefined && record.updatedAt.epochMilliseconds <= deletedAt)
+        record.updatedAt = Instants.fromEpochMilliseconds(Math.max(now, deletedAt + 1));
     }
   }
 }

@@ -17,7 +17,8 @@ function failureOf(run: () => unknown): string {
   return "no failure";
 }
 
-const nineEmpty = '"settings":[],"categories":[],"incomes":[],"expenses":[],"recurringExpenses":[],"savingsGoals":[],"debtGoals":[],"goalTransactions":[],"merchantRules":[]';
+const nineEmpty =
+  '"settings":[],"categories":[],"incomes":[],"expenses":[],"recurringExpenses":[],"savingsGoals":[],"debtGoals":[],"goalTransactions":[],"merchantRules":[]';
 
 function everyKind(): BudgetDataArchive {
   const r = fullRecords;
@@ -58,10 +59,34 @@ describe("BudgetDataArchive", () => {
     const archive = everyKind();
     const map = await archive.toMap({ vault: null, keepUnsealedSecrets: true });
     expect([...map.keys()]).toEqual([
-      "schemaVersion", "exportedAt", "settings", "categories", "incomes", "expenses", "recurringExpenses", "savingsGoals",
-      "debtGoals", "goalTransactions", "merchantRules", "people", "ledgerEntries", "receivables", "receivablePayments", "tags",
-      "categoryGroups", "budgetTemplates", "attachments", "expenseRefunds", "expenseReimbursements", "accounts",
-      "accountTransfers", "exchangeRates", "scheduledTransfers", "paymentCards", "vaultKeys", ...archiveFlagNames,
+      "schemaVersion",
+      "exportedAt",
+      "settings",
+      "categories",
+      "incomes",
+      "expenses",
+      "recurringExpenses",
+      "savingsGoals",
+      "debtGoals",
+      "goalTransactions",
+      "merchantRules",
+      "people",
+      "ledgerEntries",
+      "receivables",
+      "receivablePayments",
+      "tags",
+      "categoryGroups",
+      "budgetTemplates",
+      "attachments",
+      "expenseRefunds",
+      "expenseReimbursements",
+      "accounts",
+      "accountTransfers",
+      "exchangeRates",
+      "scheduledTransfers",
+      "paymentCards",
+      "vaultKeys",
+      ...archiveFlagNames,
     ]);
     const read = BudgetDataArchive.fromMap(parsed(OrderedJson.stringify(map)));
     expect(read).toEqual(archive);
@@ -110,7 +135,11 @@ describe("BudgetDataArchive", () => {
     ["a flag given as text", '{"writesTags":"true"}', "ArchiveValueError.wrongType(writesTags)"],
     ["a fractional version", '{"schemaVersion":1.5}', "ArchiveValueError.wrongType(schemaVersion)"],
     ["an export time as text", '{"exportedAt":"0"}', "DataTransferException.invalidData(Bad date value)"],
-    ["a bad record deep inside", '{"accountTransfers":[{"id":"t","createdAt":0,"updatedAt":0}]}', "DataTransferException.invalidData(Bad date value)"],
+    [
+      "a bad record deep inside",
+      '{"accountTransfers":[{"id":"t","createdAt":0,"updatedAt":0}]}',
+      "DataTransferException.invalidData(Bad date value)",
+    ],
     ["a wrapped key that is not an object", '{"vaultKeys":["k"]}', "ArchiveValueError.wrongType(vaultKeys)"],
   ])("fails as a whole on %s", (_name, text, error) => {
     expect(failureOf(() => BudgetDataArchive.fromMap(parsed(text)))).toBe(error);

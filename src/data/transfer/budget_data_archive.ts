@@ -264,17 +264,29 @@ export class BudgetDataArchive implements ArchiveFlags {
     putList(map, "people", this.people && (await slices.map(this.people, ArchiveMaps.person)));
     putList(map, "ledgerEntries", this.ledgerEntries && (await slices.map(this.ledgerEntries, ArchiveMaps.ledgerEntry)));
     putList(map, "receivables", this.receivables && (await slices.map(this.receivables, ArchiveMaps.receivable)));
-    putList(map, "receivablePayments", this.receivablePayments && (await slices.map(this.receivablePayments, ArchiveMaps.receivablePayment)));
+    putList(
+      map,
+      "receivablePayments",
+      this.receivablePayments && (await slices.map(this.receivablePayments, ArchiveMaps.receivablePayment)),
+    );
     putList(map, "tags", this.tags && (await slices.map(this.tags, ArchiveMaps.tag)));
     putList(map, "categoryGroups", this.categoryGroups && (await slices.map(this.categoryGroups, ArchiveMaps.categoryGroup)));
     putList(map, "budgetTemplates", this.budgetTemplates && (await slices.map(this.budgetTemplates, ArchiveMaps.budgetTemplate)));
     putList(map, "attachments", this.attachments && (await slices.map(this.attachments, ArchiveMaps.attachment)));
     putList(map, "expenseRefunds", this.expenseRefunds && (await slices.map(this.expenseRefunds, ArchiveMaps.expenseRefund)));
-    putList(map, "expenseReimbursements", this.expenseReimbursements && (await slices.map(this.expenseReimbursements, ArchiveMaps.expenseReimbursement)));
+    putList(
+      map,
+      "expenseReimbursements",
+      this.expenseReimbursements && (await slices.map(this.expenseReimbursements, ArchiveMaps.expenseReimbursement)),
+    );
     putList(map, "accounts", this.accounts && (await inOrder(this.accounts, (account) => ArchiveMaps.account(account, options))));
     putList(map, "accountTransfers", this.accountTransfers && (await slices.map(this.accountTransfers, ArchiveMaps.accountTransfer)));
     putList(map, "exchangeRates", this.exchangeRates && (await slices.map(this.exchangeRates, ArchiveMaps.exchangeRate)));
-    putList(map, "scheduledTransfers", this.scheduledTransfers && (await slices.map(this.scheduledTransfers, ArchiveMaps.scheduledTransfer)));
+    putList(
+      map,
+      "scheduledTransfers",
+      this.scheduledTransfers && (await slices.map(this.scheduledTransfers, ArchiveMaps.scheduledTransfer)),
+    );
     putList(map, "paymentCards", this.paymentCards && (await inOrder(this.paymentCards, (card) => ArchiveMaps.paymentCard(card, options))));
     if (this.vaultKeys !== undefined && this.vaultKeys.length > 0) map.set("vaultKeys", this.vaultKeys);
     for (const flag of archiveFlagNames) {

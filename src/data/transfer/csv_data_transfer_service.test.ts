@@ -76,7 +76,22 @@ function errorOf(action: () => unknown): DataTransferException {
 
 describe("CsvDataTransferService", () => {
   it("round-trips records, line breaks and quotes included, and keeps an export apostrophe", () => {
-    const records = [record(), record({ id: incomeId, type: "income", title: "=SUM(A1)", categoryId: null, categoryName: "", expenseType: null, source: null, accountId: null, accountName: "", externalDeduplicationKey: null, paymentMethod: "" })];
+    const records = [
+      record(),
+      record({
+        id: incomeId,
+        type: "income",
+        title: "=SUM(A1)",
+        categoryId: null,
+        categoryName: "",
+        expenseType: null,
+        source: null,
+        accountId: null,
+        accountName: "",
+        externalDeduplicationKey: null,
+        paymentMethod: "",
+      }),
+    ];
     const text = CsvDataTransferService.encode(records);
     expect(text.startsWith(`${header}\r\n`)).toBe(true);
     expect(text.endsWith("\r\n")).toBe(true);
@@ -107,9 +122,36 @@ describe("CsvDataTransferService", () => {
 
   it("builds export rows from expenses and one-off incomes, sorted by date then id", () => {
     const date = at("2024-01-01T00:00:00Z");
-    const expenses = [new ExpenseEntity({ id: "b", merchant: "M", amountMinorUnits: 5n, currencyCode: "USD", date, categoryId: "gone", accountId: "acc", createdAt: date, updatedAt: date })];
-    const incomes = [new IncomeEntity({ id: "a", title: "Pay", amountMinorUnits: 9n, currencyCode: "USD", date, createdAt: date, updatedAt: date })];
-    const accounts = new Map([["acc", new AccountEntity({ id: "acc", name: "Bank", kind: "current", currencyCode: "USD", openingBalanceMinorUnits: 0n, createdAt: date, updatedAt: date })]]);
+    const expenses = [
+      new ExpenseEntity({
+        id: "b",
+        merchant: "M",
+        amountMinorUnits: 5n,
+        currencyCode: "USD",
+        date,
+        categoryId: "gone",
+        accountId: "acc",
+        createdAt: date,
+        updatedAt: date,
+      }),
+    ];
+    const incomes = [
+      new IncomeEntity({ id: "a", title: "Pay", amountMinorUnits: 9n, currencyCode: "USD", date, createdAt: date, updatedAt: date }),
+    ];
+    const accounts = new Map([
+      [
+        "acc",
+        new AccountEntity({
+          id: "acc",
+          name: "Bank",
+          kind: "current",
+          currencyCode: "USD",
+          openingBalanceMinorUnits: 0n,
+          createdAt: date,
+          updatedAt: date,
+        }),
+      ],
+    ]);
     const rows = CsvDataTransferService.records(accounts, new Map<string, CategoryEntity>(), expenses, incomes);
     expect(rows.map((r) => [r.id, r.type, r.categoryName, r.accountName])).toEqual([
       ["a", "income", "", ""],
@@ -139,10 +181,21 @@ describe("CsvDataTransferService", () => {
     expect(dateOf("2024-03-01T10:00+05:00")).toBe("2024-03-01T05:00:00Z");
     expect(dateOf("2024-02-29T23:59:59.999Z")).toBe("2024-02-29T23:59:59.999Z");
     expect(dateOf("0099-12-31T00:00:00.000Z")).toBe("0099-12-31T00:00:00Z");
-    expect(CsvDataTransferService.decode(`${header}\n${row({ date: "2024-03-01T10:00" })}`, { timeZone: "Asia/Karachi" })[0]?.date.toString()).toBe(
-      "2024-03-01T05:00:00Z",
-    );
-    for (const date of ["2024-02-30T10:00Z", "2023-02-29T10:00:00.000Z", "2024-04-31T00:00:00.000Z", "2024-03-01T24:00:00.000Z", "2024-13-01T00:00:00.000Z", "2024-03-01 10:00", "2024-3-1", "yesterday", "2024-03-01T25:00Z", ""]) {
+    expect(
+      CsvDataTransferService.decode(`${header}\n${row({ date: "2024-03-01T10:00" })}`, { timeZone: "Asia/Karachi" })[0]?.date.toString(),
+    ).toBe("2024-03-01T05:00:00Z");
+    for (const date of [
+      "2024-02-30T10:00Z",
+      "2023-02-29T10:00:00.000Z",
+      "2024-04-31T00:00:00.000Z",
+      "2024-03-01T24:00:00.000Z",
+      "2024-13-01T00:00:00.000Z",
+      "2024-03-01 10:00",
+      "2024-3-1",
+      "yesterday",
+      "2024-03-01T25:00Z",
+      "",
+    ]) {
       expect(errorOf(() => dateOf(date)).toString()).toBe("DataTransferException.malformedCSV(2)");
     }
   });
@@ -168,13 +221,18 @@ describe("CsvDataTransferService", () => {
   });
 
   it("passes a cell of exactly 10,000 units and an income with an unknown source", () => {
-    const [income] = CsvDataTransferService.decode(`${header}\n${row({ transaction_type: "income", source: "bank", expense_type: "", notes: "n".repeat(10_000) })}`, utc);
+    const [income] = CsvDataTransferService.decode(
+      `${header}\n${row({ transaction_type: "income", source: "bank", expense_type: "", notes: "n".repeat(10_000) })}`,
+      utc,
+    );
     expect(income?.source).toBeNull();
     expect(income?.notes.length).toBe(10_000);
   });
 
   it("refuses an unclosed quote, too many rows and an oversized file", () => {
-    expect(errorOf(() => CsvDataTransferService.decode(`${header}\n${row({ title: '"Shop' })}`, utc)).toString()).toBe("DataTransferException.malformedCSV(2)");
+    expect(errorOf(() => CsvDataTransferService.decode(`${header}\n${row({ title: '"Shop' })}`, utc)).toString()).toBe(
+      "DataTransferException.malformedCSV(2)",
+    );
     const many = `${header}\n${"\n".repeat(50_001)}`;
     expect(errorOf(() => CsvDataTransferService.decode(many, utc)).code).toBe("tooManyRecords");
     expect(errorOf(() => CsvDataTransferService.decode(`${header}\n${"é".repeat(5_242_881)}`, utc)).code).toBe("fileTooLarge");
@@ -196,7 +254,14 @@ describe("CsvDataTransferService", () => {
       row({ id: third, title: "Elsewhere" }),
       row({ id: incomeId, transaction_type: "income", title: "Pay", external_deduplication_key: "k1" }),
     ].join("\n");
-    const stored = new DuplicateCandidate({ id: "x", merchant: "Pay", amountMinorUnits: 7n, currencyCode: "USD", date: at("2020-01-01T00:00:00Z"), externalDeduplicationKey: "k1" });
+    const stored = new DuplicateCandidate({
+      id: "x",
+      merchant: "Pay",
+      amountMinorUnits: 7n,
+      currencyCode: "USD",
+      date: at("2020-01-01T00:00:00Z"),
+      externalDeduplicationKey: "k1",
+    });
     const plan = CsvDataTransferService.stageImport(lines, [], [stored], [third], 300, utc);
     expect(plan.records.map((r) => r.id)).toEqual([expenseId]);
     expect(plan.skippedCount).toBe(3);

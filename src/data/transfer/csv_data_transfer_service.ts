@@ -139,7 +139,11 @@ export const CsvDataTransferService = {
     if (BigInt(utf8Length(text)) > limits.maxFileBytes) throw DataTransferException.fileTooLarge(limits.maxFileBytes);
     const rows = CsvText.read(dropByteOrderMark(text), true);
     const header = rows[0];
-    if (header === undefined || header.length < requiredHeaderCount || csvHeaders.slice(0, requiredHeaderCount).some((name, index) => header[index] !== name)) {
+    if (
+      header === undefined ||
+      header.length < requiredHeaderCount ||
+      csvHeaders.slice(0, requiredHeaderCount).some((name, index) => header[index] !== name)
+    ) {
       throw DataTransferException.invalidData("CSV header does not match supported format");
     }
     if (BigInt(rows.length - 1) > limits.maxRecords) throw DataTransferException.tooManyRecords(limits.maxRecords);
@@ -199,7 +203,13 @@ export const CsvDataTransferService = {
   },
 } as const;
 
-function decodeRow(row: readonly string[], rowNumber: number, accountIdColumn: number, accountNameColumn: number, timeZone: string): CsvTransactionRecord {
+function decodeRow(
+  row: readonly string[],
+  rowNumber: number,
+  accountIdColumn: number,
+  accountNameColumn: number,
+  timeZone: string,
+): CsvTransactionRecord {
   const fail = (): never => {
     throw DataTransferException.malformedCsv(rowNumber);
   };

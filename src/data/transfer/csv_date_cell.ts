@@ -56,7 +56,15 @@ function dateTime(text: string, timeZone: string): Instant | undefined {
 }
 
 function writtenInstant(fields: RegExpExecArray): Instant | undefined {
-  const [year, month, day, hour, minute, second, millisecond] = fields.slice(1).map(Number) as [number, number, number, number, number, number, number];
+  const [year, month, day, hour, minute, second, millisecond] = fields.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const daysInMonth = new Date(Date.UTC(2000, month, 0)).getUTCDate() - (month === 2 && !isLeapYear(year) ? 1 : 0);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth || hour > 23 || minute > 59 || second > 59) return undefined;
   const date = new Date(0);

@@ -65,7 +65,13 @@ describe("AtomicCsvImportService", () => {
     ];
     await AtomicCsvImportService.commit({ records, skippedCount: 0 }, repository);
     const expenses = new Map((await repository.expenses()).map((expense) => [expense.id, expense]));
-    expect(expenses.get(uuid(1))).toMatchObject({ categoryId: "food", accountId: "wallet", source: "manual", expenseType: "subscription", deviceId: "device-a" });
+    expect(expenses.get(uuid(1))).toMatchObject({
+      categoryId: "food",
+      accountId: "wallet",
+      source: "manual",
+      expenseType: "subscription",
+      deviceId: "device-a",
+    });
     expect(expenses.get(uuid(2))).toMatchObject({ categoryId: "salary", accountId: "old", source: "importFile" });
     expect(await repository.incomeById(uuid(3))).toMatchObject({ title: "Pay", categoryId: null, accountId: null });
     const activity = await repository.activity();
@@ -103,18 +109,29 @@ describe("AtomicCsvImportService", () => {
     expect(resolve("CAFÉ", null)).toBe("food");
     const accounts = await repository.accounts();
     const account = (init: Partial<CsvTransactionRecordInit>) => AtomicCsvImportService._resolveAccount(record(1, init), accounts);
-    expect([account({ accountName: "Old" }), account({ accountName: "Euro" }), account({ accountName: "Twin" }), account({ accountId: uuid(5), accountName: "wallet" })]).toEqual([
-      null,
-      null,
-      null,
-      "wallet",
-    ]);
+    expect([
+      account({ accountName: "Old" }),
+      account({ accountName: "Euro" }),
+      account({ accountName: "Twin" }),
+      account({ accountId: uuid(5), accountName: "wallet" }),
+    ]).toEqual([null, null, null, "wallet"]);
   });
 });
 
 describe("MappedCsvImportService", () => {
   const row = (init: Partial<ConstructorParameters<typeof CsvMappedRow>[0]>) =>
-    new CsvMappedRow({ rowNumber: 1, date: day, description: "Shop", amountMinorUnits: 500n, isSpending: true, category: "", notes: "", problem: null, problemText: "", ...init });
+    new CsvMappedRow({
+      rowNumber: 1,
+      date: day,
+      description: "Shop",
+      amountMinorUnits: 500n,
+      isSpending: true,
+      category: "",
+      notes: "",
+      problem: null,
+      problemText: "",
+      ...init,
+    });
 
   it("writes rows inside the screen's operation, skipping undated rows", async () => {
     const { repository } = await budget();
@@ -135,7 +152,13 @@ describe("MappedCsvImportService", () => {
     expect(result.incomeIds.length).toBe(1);
     expect(result.expenseIds.length).toBe(3);
     const expenses = new Map((await repository.expenses()).map((expense) => [expense.merchant, expense]));
-    expect(expenses.get("Petrol")).toMatchObject({ categoryId: "fuel", creditCardId: "card", paymentMethod: "Visa", source: "importFile", expenseType: "variable" });
+    expect(expenses.get("Petrol")).toMatchObject({
+      categoryId: "fuel",
+      creditCardId: "card",
+      paymentMethod: "Visa",
+      source: "importFile",
+      expenseType: "variable",
+    });
     expect(expenses.get("Coffee")?.categoryId).toBeNull();
     expect(expenses.get("Ruled")?.categoryId).toBe("food");
     expect(expenses.has("Lost")).toBe(false);

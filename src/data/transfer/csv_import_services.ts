@@ -97,7 +97,8 @@ export const AtomicCsvImportService = {
     if (name === "") return null;
     const currency = record.currencyCode.toUpperCase();
     const matches = accounts.filter(
-      (account) => account.status !== "archived" && account.currencyCode === currency && trimWhiteSpace(account.name).toLowerCase() === name,
+      (account) =>
+        account.status !== "archived" && account.currencyCode === currency && trimWhiteSpace(account.name).toLowerCase() === name,
     );
     return matches.length === 1 ? (matches[0] as AccountEntity).id : null;
   },

@@ -28,19 +28,24 @@ const candidate = fc
 describe("DuplicateIndex", () => {
   it("finds what the detector finds over the same growing list", () => {
     fc.assert(
-      fc.property(fc.array(candidate, { maxLength: 12 }), fc.array(candidate, { maxLength: 25 }), fc.constantFrom(-1, 0, 60, 300), (stored, incoming, window) => {
-        const list = [...stored];
-        const index = new DuplicateIndex(stored);
-        for (const record of incoming) {
-          const expected = DuplicateDetector.duplicate(list, record, window);
-          if (index.find(record, window) !== expected) return false;
-          if (expected === null) {
-            list.push(record);
-            index.add(record);
+      fc.property(
+        fc.array(candidate, { maxLength: 12 }),
+        fc.array(candidate, { maxLength: 25 }),
+        fc.constantFrom(-1, 0, 60, 300),
+        (stored, incoming, window) => {
+          const list = [...stored];
+          const index = new DuplicateIndex(stored);
+          for (const record of incoming) {
+            const expected = DuplicateDetector.duplicate(list, record, window);
+            if (index.find(record, window) !== expected) return false;
+            if (expected === null) {
+              list.push(record);
+              index.add(record);
+            }
           }
-        }
-        return true;
-      }),
+          return true;
+        },
+      ),
       { numRuns: 500 },
     );
   });

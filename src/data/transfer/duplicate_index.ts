@@ -40,7 +40,10 @@ export class DuplicateIndex {
       if (byKey !== undefined) return byKey;
     }
     if (windowSeconds < 0 || Number.isNaN(windowSeconds)) return null;
-    const bucket = this.byValue.get(candidate.amountMinorUnits)?.get(candidate.currencyCode.toUpperCase())?.get(this.merchantKey(candidate.merchant));
+    const bucket = this.byValue
+      .get(candidate.amountMinorUnits)
+      ?.get(candidate.currencyCode.toUpperCase())
+      ?.get(this.merchantKey(candidate.merchant));
     for (const record of bucket ?? []) {
       if (secondsApart(record, candidate) <= windowSeconds) return record;
     }

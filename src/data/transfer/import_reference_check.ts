@@ -45,12 +45,14 @@ export function validateReferences(archive: BudgetDataArchive, options: Referenc
       const expenseCurrency = known.expenseCurrencies.get(entry.sourceExpenseId);
       if (expenseCurrency !== undefined) {
         if (entry.direction !== "given") throw DataTransferException.invalidData("A purchase share must be money owed to the user");
-        if (!sameCurrency(expenseCurrency, entry.currencyCode)) throw DataTransferException.invalidData("Ledger share currency differs from expense");
+        if (!sameCurrency(expenseCurrency, entry.currencyCode))
+          throw DataTransferException.invalidData("Ledger share currency differs from expense");
       } else if (!tolerated) throw DataTransferException.invalidData("Ledger share references a missing expense");
     }
   }
 
-  for (const refund of archive.expenseRefunds ?? []) checkSettlement(known, refund.id, refund.expenseId, refund.currencyCode, "Refund", tolerated);
+  for (const refund of archive.expenseRefunds ?? [])
+    checkSettlement(known, refund.id, refund.expenseId, refund.currencyCode, "Refund", tolerated);
   for (const reimbursement of archive.expenseReimbursements ?? []) {
     checkSettlement(known, reimbursement.id, reimbursement.expenseId, reimbursement.currencyCode, "Reimbursement", tolerated);
     const incomeCurrency = reimbursement.incomeId === null ? undefined : known.incomes.get(reimbursement.incomeId);
@@ -61,7 +63,8 @@ export function validateReferences(archive: BudgetDataArchive, options: Referenc
 
   const shares = new Map<string, bigint>();
   for (const entry of archive.ledgerEntries ?? []) {
-    if (entry.sourceExpenseId !== null) shares.set(entry.sourceExpenseId, (shares.get(entry.sourceExpenseId) ?? 0n) + entry.amountMinorUnits);
+    if (entry.sourceExpenseId !== null)
+      shares.set(entry.sourceExpenseId, (shares.get(entry.sourceExpenseId) ?? 0n) + entry.amountMinorUnits);
   }
   for (const [expenseId, total] of shares) {
     const amount = known.expenseAmounts.get(expenseId);
@@ -73,10 +76,12 @@ export function validateReferences(archive: BudgetDataArchive, options: Referenc
       const schedule = known.incomes.get(income.recurringIncomeId);
       if (schedule === undefined) {
         if (!tolerated) throw DataTransferException.invalidData("Income receipt references a missing schedule");
-      } else if (!sameCurrency(schedule, income.currencyCode)) throw DataTransferException.invalidData("Income receipt currency differs from schedule");
+      } else if (!sameCurrency(schedule, income.currencyCode))
+        throw DataTransferException.invalidData("Income receipt currency differs from schedule");
     }
     const linked = income.personLedgerEntryId === null ? undefined : known.ledgerEntries.get(income.personLedgerEntryId);
-    if (linked !== undefined && !sameCurrency(linked, income.currencyCode)) throw DataTransferException.invalidData("Income currency differs from linked ledger entry");
+    if (linked !== undefined && !sameCurrency(linked, income.currencyCode))
+      throw DataTransferException.invalidData("Income currency differs from linked ledger entry");
   }
 
   for (const expense of archive.expenses) {
@@ -84,30 +89,38 @@ export function validateReferences(archive: BudgetDataArchive, options: Referenc
       const template = known.recurringExpenses.get(expense.recurringExpenseId);
       if (template === undefined) {
         if (!tolerated) throw DataTransferException.missingRecurringExpense(expense.recurringExpenseId);
-      } else if (!sameCurrency(template, expense.currencyCode)) throw DataTransferException.invalidData("Expense currency differs from recurring template");
+      } else if (!sameCurrency(template, expense.currencyCode))
+        throw DataTransferException.invalidData("Expense currency differs from recurring template");
     }
     if (expense.debtGoalId !== null) {
       const debt = known.debtGoals.get(expense.debtGoalId);
       if (debt === undefined) {
         if (!tolerated) throw DataTransferException.missingDebtGoal(expense.debtGoalId);
-      } else if (!sameCurrency(debt.currencyCode, expense.currencyCode)) throw DataTransferException.invalidData("Debt payment currency differs from debt");
+      } else if (!sameCurrency(debt.currencyCode, expense.currencyCode))
+        throw DataTransferException.invalidData("Debt payment currency differs from debt");
     }
     const card = expense.creditCardId === null ? undefined : known.debtGoals.get(expense.creditCardId);
     if (card !== undefined) {
       if (!card.isCreditCard) throw DataTransferException.invalidData("Credit-card link targets a non-card debt");
-      if (!sameCurrency(card.currencyCode, expense.currencyCode)) throw DataTransferException.invalidData("Card charge currency differs from card");
+      if (!sameCurrency(card.currencyCode, expense.currencyCode))
+        throw DataTransferException.invalidData("Card charge currency differs from card");
     }
     const linked = expense.personLedgerEntryId === null ? undefined : known.ledgerEntries.get(expense.personLedgerEntryId);
-    if (linked !== undefined && !sameCurrency(linked, expense.currencyCode)) throw DataTransferException.invalidData("Expense currency differs from linked ledger entry");
+    if (linked !== undefined && !sameCurrency(linked, expense.currencyCode))
+      throw DataTransferException.invalidData("Expense currency differs from linked ledger entry");
   }
 
   for (const movement of archive.goalTransactions) {
-    const goalCurrency = movement.goalType === "debt" ? known.debtGoals.get(movement.goalId)?.currencyCode : known.savingsGoals.get(movement.goalId);
+    const goalCurrency =
+      movement.goalType === "debt" ? known.debtGoals.get(movement.goalId)?.currencyCode : known.savingsGoals.get(movement.goalId);
     if (goalCurrency === undefined) {
       if (tolerated) continue;
-      throw movement.goalType === "debt" ? DataTransferException.missingDebtGoal(movement.goalId) : DataTransferException.missingSavingsGoal(movement.goalId);
+      throw movement.goalType === "debt"
+        ? DataTransferException.missingDebtGoal(movement.goalId)
+        : DataTransferException.missingSavingsGoal(movement.goalId);
     }
-    if (!sameCurrency(goalCurrency, movement.currencyCode)) throw DataTransferException.invalidData("Goal transaction currency differs from goal");
+    if (!sameCurrency(goalCurrency, movement.currencyCode))
+      throw DataTransferException.invalidData("Goal transaction currency differs from goal");
   }
 }
 
@@ -126,7 +139,10 @@ interface KnownRecords {
 
 /** The catalog's entries, with the archive's records entered over them by id. */
 function knownRecords(archive: BudgetDataArchive, existing: ImportReferenceCatalog): KnownRecords {
-  const currencies = <T extends { readonly id: string; readonly currencyCode: string }>(stored: ReadonlyMap<string, string>, records: readonly T[] | undefined) => {
+  const currencies = <T extends { readonly id: string; readonly currencyCode: string }>(
+    stored: ReadonlyMap<string, string>,
+    records: readonly T[] | undefined,
+  ) => {
     const map = new Map(stored);
     for (const record of records ?? []) map.set(record.id, record.currencyCode);
     return map;
@@ -152,7 +168,8 @@ function knownRecords(archive: BudgetDataArchive, existing: ImportReferenceCatal
 
 function accountCurrency(accounts: ReadonlyMap<string, string>, accountId: string | null, currencyCode: string, word: string): void {
   const currency = accountId === null ? undefined : accounts.get(accountId);
-  if (currency !== undefined && !sameCurrency(currency, currencyCode)) throw DataTransferException.invalidData(`${word} currency differs from its account`);
+  if (currency !== undefined && !sameCurrency(currency, currencyCode))
+    throw DataTransferException.invalidData(`${word} currency differs from its account`);
 }
 
 /** A missing purchase passes; a known one in another currency fails unless tolerated. */

@@ -42,7 +42,8 @@ export const ImportValidator = {
   validate(archive: BudgetDataArchive, categoryNamePolicy: ImportCategoryNamePolicyMode = "rejectAmbiguous"): void {
     const strict = categoryNamePolicy === "rejectAmbiguous";
     if (archive.schemaVersion !== 1n) throw DataTransferException.unsupportedSchemaVersion(archive.schemaVersion);
-    if (BigInt(archive.recordCount) > ImportLimits.archive.maxRecords) throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
+    if (BigInt(archive.recordCount) > ImportLimits.archive.maxRecords)
+      throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
     uniqueIds(archive);
     if (strict) knownCategories(archive);
     validateReferences(archive, { toleratesMissingReferences: !strict });
@@ -126,12 +127,17 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
       settings.duplicateDetectionWindowSeconds <= 86_400;
     if (!calendarOk) throw DataTransferException.invalidData("Settings contain invalid calendar values");
     // The settings write refuses both; found here, a restore stops with a readable error before writing.
-    if (!readsAs(() => settings.budgetTimeZoneId === null || settings.budgetTimeZoneId === "" || MVCalendar.named(settings.budgetTimeZoneId))) {
+    if (
+      !readsAs(() => settings.budgetTimeZoneId === null || settings.budgetTimeZoneId === "" || MVCalendar.named(settings.budgetTimeZoneId))
+    ) {
       throw DataTransferException.invalidData("Settings name an unknown time zone");
     }
-    if (!readsAs(() => CycleOpeningBalances.decode(settings.cycleOpeningBalancesJson))) throw DataTransferException.invalidData("Settings hold unreadable opening balances");
-    if (settings.profilePhoto !== null && settings.profilePhoto.length > maxPhotoBytes) throw DataTransferException.invalidData("Profile photo exceeds size limit");
-    if (settings.profilePhoto !== null && settings.profilePhotoUpdatedAt === null) throw DataTransferException.invalidData("Profile photo requires an update timestamp");
+    if (!readsAs(() => CycleOpeningBalances.decode(settings.cycleOpeningBalancesJson)))
+      throw DataTransferException.invalidData("Settings hold unreadable opening balances");
+    if (settings.profilePhoto !== null && settings.profilePhoto.length > maxPhotoBytes)
+      throw DataTransferException.invalidData("Profile photo exceeds size limit");
+    if (settings.profilePhoto !== null && settings.profilePhotoUpdatedAt === null)
+      throw DataTransferException.invalidData("Profile photo requires an update timestamp");
   }
   const names = new Set<string>();
   for (const category of archive.categories) {
@@ -167,7 +173,8 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
     text(bill.merchant, true, `recurring.merchant ${bill.id}`);
     amountFrom1(bill.amountMinorUnits);
     currency(bill.currencyCode);
-    if (bill.endDate !== null && Instants.compare(bill.endDate, bill.anchorDate) < 0) throw DataTransferException.invalidData("Recurrence end precedes anchor");
+    if (bill.endDate !== null && Instants.compare(bill.endDate, bill.anchorDate) < 0)
+      throw DataTransferException.invalidData("Recurrence end precedes anchor");
     interval(bill.recurrenceRule);
     skippedKeys(bill.id, bill.skippedOccurrenceKeys);
   }
@@ -191,11 +198,13 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
     currency(goal.currencyCode);
     if (goal.creditLimitMinorUnits !== null) amountFrom1(goal.creditLimitMinorUnits);
     // A card's balance grows with its charges; only a loan is bounded by what it started at.
-    if (!goal.isCreditCard && goal.currentBalanceMinorUnits > goal.startingBalanceMinorUnits) throw DataTransferException.invalidData("Debt balance exceeds starting balance");
+    if (!goal.isCreditCard && goal.currentBalanceMinorUnits > goal.startingBalanceMinorUnits)
+      throw DataTransferException.invalidData("Debt balance exceeds starting balance");
     if (!goal.isCreditCard && goal.status !== "archived" && (goal.status === "completed") !== (goal.currentBalanceMinorUnits === 0n)) {
       throw DataTransferException.invalidData("Debt completion status is inconsistent");
     }
-    if (goal.aprBasisPoints !== null && (goal.aprBasisPoints < 0n || goal.aprBasisPoints > 100_000n)) throw DataTransferException.invalidData("APR outside allowed range");
+    if (goal.aprBasisPoints !== null && (goal.aprBasisPoints < 0n || goal.aprBasisPoints > 100_000n))
+      throw DataTransferException.invalidData("APR outside allowed range");
   }
   for (const movement of archive.goalTransactions) {
     amountFrom1(movement.amountMinorUnits);
@@ -260,7 +269,8 @@ function recordChecks(archive: BudgetDataArchive, strict: boolean): void {
     text(transfer.note);
     amountFrom1(transfer.amountMinorUnits);
     currency(transfer.currencyCode);
-    if (transfer.fromAccountId === null && transfer.toAccountId === null) throw DataTransferException.invalidData(`Transfer names neither account (${transfer.id})`);
+    if (transfer.fromAccountId === null && transfer.toAccountId === null)
+      throw DataTransferException.invalidData(`Transfer names neither account (${transfer.id})`);
     if (transfer.fromAccountId !== null && transfer.fromAccountId === transfer.toAccountId) {
       throw DataTransferException.invalidData(`Transfer moves money to the account it came from (${transfer.id})`);
     }
@@ -288,7 +298,10 @@ function interval(rule: RecurrenceRule): void {
 
 function skippedKeys(id: string, keys: readonly string[]): void {
   const prefix = `recurring:${id.toLowerCase()}:`;
-  const ok = keys.length <= maxSkippedKeys && new Set(keys).size === keys.length && keys.every((key) => key.startsWith(prefix) && key.length <= 10_000);
+  const ok =
+    keys.length <= maxSkippedKeys &&
+    new Set(keys).size === keys.length &&
+    keys.every((key) => key.startsWith(prefix) && key.length <= 10_000);
   if (!ok) throw DataTransferException.invalidData("Invalid skipped recurrence keys");
 }
 

@@ -58,23 +58,34 @@ describe("JsonDataTransferService.decode", () => {
     ["a wrapper whose people is not a list", '{"archive":{"schemaVersion":1},"people":{}}'],
     ["a wrapper whose ledger holds a number", '{"archive":{"schemaVersion":1},"ledger":[3]}'],
     ["a record of the wrong shape", '{"schemaVersion":1,"expenses":[{"id":5}]}'],
-    ["a settings photo that is not Base64", '{"schemaVersion":1,"settings":[{"id":"s","profilePhotoData":"*","createdAt":0,"updatedAt":0}]}'],
+    [
+      "a settings photo that is not Base64",
+      '{"schemaVersion":1,"settings":[{"id":"s","profilePhotoData":"*","createdAt":0,"updatedAt":0}]}',
+    ],
     ["a date past the instant range", '{"schemaVersion":1,"exportedAt":9e99}'],
   ])("reports %s as undecodable", (_name, text) => {
     expect(failureOf(() => JsonDataTransferService.decode(text))).toBe("DataTransferException.invalidData(JSON cannot be decoded)");
   });
 
   it("passes the codec's own failures and validation through", () => {
-    expect(failureOf(() => JsonDataTransferService.decode('{"schemaVersion":1,"exportedAt":"x"}'))).toBe("DataTransferException.invalidData(Bad date value)");
+    expect(failureOf(() => JsonDataTransferService.decode('{"schemaVersion":1,"exportedAt":"x"}'))).toBe(
+      "DataTransferException.invalidData(Bad date value)",
+    );
     expect(failureOf(() => JsonDataTransferService.decode("{}"))).toBe("DataTransferException.unsupportedSchemaVersion(0)");
   });
 
   it("refuses a text past the archive bound before parsing it", () => {
     const bound = 256_000_000;
-    expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 2)}"`))).toBe("DataTransferException.invalidData(JSON cannot be decoded)");
-    expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 1)}"`))).toBe("DataTransferException.fileTooLarge(256000000)");
+    expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 2)}"`))).toBe(
+      "DataTransferException.invalidData(JSON cannot be decoded)",
+    );
+    expect(failureOf(() => JsonDataTransferService.decode(`"${"x".repeat(bound - 1)}"`))).toBe(
+      "DataTransferException.fileTooLarge(256000000)",
+    );
     // Two bytes each in UTF-8: one code unit fewer than the bound in length, yet past it in bytes.
-    expect(failureOf(() => JsonDataTransferService.decode("é".repeat(bound / 2 + 1)))).toBe("DataTransferException.fileTooLarge(256000000)");
+    expect(failureOf(() => JsonDataTransferService.decode("é".repeat(bound / 2 + 1)))).toBe(
+      "DataTransferException.fileTooLarge(256000000)",
+    );
   }, 60_000);
 });
 
@@ -83,7 +94,23 @@ describe("JsonDataTransferService.stageImport", () => {
 
   it("leaves only the kinds that are never dropped when every id is stored", async () => {
     const archive = validArchive();
-    const ids = new Set([...archive.categories, ...archive.recurringExpenses, ...archive.savingsGoals, ...archive.debtGoals, ...archive.goalTransactions, ...archive.merchantRules, ...archive.people!, ...archive.ledgerEntries!, ...archive.receivables!, ...archive.receivablePayments!, ...archive.paymentCards!, ...archive.incomes, ...archive.expenses].map((record) => record.id));
+    const ids = new Set(
+      [
+        ...archive.categories,
+        ...archive.recurringExpenses,
+        ...archive.savingsGoals,
+        ...archive.debtGoals,
+        ...archive.goalTransactions,
+        ...archive.merchantRules,
+        ...archive.people!,
+        ...archive.ledgerEntries!,
+        ...archive.receivables!,
+        ...archive.receivablePayments!,
+        ...archive.paymentCards!,
+        ...archive.incomes,
+        ...archive.expenses,
+      ].map((record) => record.id),
+    );
     const plan = JsonDataTransferService.stageImport(await textOf(archive), noCandidates, noCandidates, ids, 300);
     expect(plan.skippedCount).toBe(ids.size);
     expect(plan.archive.recordCount).toBe(archive.recordCount - ids.size);
@@ -92,7 +119,15 @@ describe("JsonDataTransferService.stageImport", () => {
 
   it("keeps two identical one-off records of one backup, and drops only what repeats a stored one", async () => {
     const archive = validArchive();
-    const first = r.expense.copyWith({ id: "n1", amountMinorUnits: 10n, personLedgerEntryId: null, debtGoalId: null, expenseType: "variable", externalDeduplicationKey: null, recurringExpenseId: null });
+    const first = r.expense.copyWith({
+      id: "n1",
+      amountMinorUnits: 10n,
+      personLedgerEntryId: null,
+      debtGoalId: null,
+      expenseType: "variable",
+      externalDeduplicationKey: null,
+      recurringExpenseId: null,
+    });
     // Two teas two minutes apart are two purchases.
     archive.expenses = [...archive.expenses, first, first.copyWith({ id: "n2", date: ms(first.date.epochMilliseconds + 120_000) })];
     const income = archive.incomes[0]!.copyWith({ id: "i9", recurrenceRule: RecurrenceRule.none, personLedgerEntryId: null });
@@ -101,7 +136,13 @@ describe("JsonDataTransferService.stageImport", () => {
     expect(empty.archive.expenses.map((expense) => expense.id)).toEqual(["e1", "n1", "n2"]);
     expect(empty.archive.incomes.map((kept) => kept.id)).toEqual([archive.incomes[0]!.id, "i9", "i10"]);
     expect(empty.skippedCount).toBe(0);
-    const held = new DuplicateCandidate({ id: "old", merchant: first.merchant, amountMinorUnits: 10n, currencyCode: first.currencyCode, date: first.date });
+    const held = new DuplicateCandidate({
+      id: "old",
+      merchant: first.merchant,
+      amountMinorUnits: 10n,
+      currencyCode: first.currencyCode,
+      date: first.date,
+    });
     const stored = JsonDataTransferService.stageImport(await textOf(archive), [held], noCandidates, new Set(), 300);
     // Each copy repeats the stored tea, so neither comes in twice.
     expect(stored.archive.expenses.map((expense) => expense.id)).toEqual(["e1"]);
@@ -111,7 +152,13 @@ describe("JsonDataTransferService.stageImport", () => {
   it("keeps a recurring income even when a stored one looks the same", async () => {
     const archive = validArchive();
     const income = archive.incomes[0]!;
-    const stored = new DuplicateCandidate({ id: "old", merchant: income.title, amountMinorUnits: income.amountMinorUnits, currencyCode: income.currencyCode, date: income.date });
+    const stored = new DuplicateCandidate({
+      id: "old",
+      merchant: income.title,
+      amountMinorUnits: income.amountMinorUnits,
+      currencyCode: income.currencyCode,
+      date: income.date,
+    });
     const plan = JsonDataTransferService.stageImport(await textOf(archive), noCandidates, [stored], new Set(), 300);
     expect(plan.archive.incomes.length).toBe(1);
   });
@@ -122,7 +169,13 @@ describe("JsonDataTransferService.stageImport", () => {
     archive.expenses = [expense];
     archive.incomes = [archive.incomes[0]!.copyWith({ personLedgerEntryId: null })];
     archive.ledgerEntries = [archive.ledgerEntries![0]!.copyWith({ sourceExpenseId: null })];
-    const stored = new DuplicateCandidate({ id: "old", merchant: expense.merchant, amountMinorUnits: 5_000n, currencyCode: "pkr", date: ms(25_400) });
+    const stored = new DuplicateCandidate({
+      id: "old",
+      merchant: expense.merchant,
+      amountMinorUnits: 5_000n,
+      currencyCode: "pkr",
+      date: ms(25_400),
+    });
     const plan = JsonDataTransferService.stageImport(await textOf(archive), [stored], noCandidates, new Set(), 300);
     expect([plan.archive.expenses.length, plan.archive.goalTransactions.length, plan.archive.ledgerEntries?.length]).toEqual([0, 0, 0]);
     expect(plan.skippedCount).toBe(3);
@@ -161,7 +214,9 @@ describe("JsonDataTransferService.encodePortableBackup", () => {
     const archive = validArchive();
     const group = archive.categoryGroups?.[0];
     if (group === undefined) throw new Error("no category group in the sample archive");
-    const groups = new Array<typeof group>(Number(ImportLimits.archive.maxRecords) - archive.recordCount + (archive.categoryGroups?.length ?? 0)).fill(group);
+    const groups = new Array<typeof group>(
+      Number(ImportLimits.archive.maxRecords) - archive.recordCount + (archive.categoryGroups?.length ?? 0),
+    ).fill(group);
     archive.categoryGroups = groups;
     await expect(JsonDataTransferService.encodePortableBackup(archive)).resolves.toBeTypeOf("string");
     groups.push(group);

@@ -31,7 +31,8 @@ const dayMilliseconds = 86_400_000;
 export const JsonDataTransferService = {
   /** A validated archive from a backup's text, or a `DataTransferException`; nothing survives a failure. */
   decode(text: string): BudgetDataArchive {
-    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes)) throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
+    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes))
+      throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
     const root = OrderedJson.tryParse(text);
     if (!(root instanceof Map)) throw DataTransferException.invalidData(undecodable);
     const wrapped = root.get("archive");
@@ -113,10 +114,16 @@ export const JsonDataTransferService = {
       skippedCount += before - archive.ledgerEntries.length;
     }
     if (droppedDebtPayments.length > 0) {
-      const payments = new Set(droppedDebtPayments.filter((expense) => expense.debtGoalId !== null).map((expense) => paymentKey(expense.debtGoalId ?? "", expense.amountMinorUnits, expense.currencyCode, expense.date)));
+      const payments = new Set(
+        droppedDebtPayments
+          .filter((expense) => expense.debtGoalId !== null)
+          .map((expense) => paymentKey(expense.debtGoalId ?? "", expense.amountMinorUnits, expense.currencyCode, expense.date)),
+      );
       const before = archive.goalTransactions.length;
       archive.goalTransactions = archive.goalTransactions.filter(
-        (movement) => movement.goalType !== "debt" || !payments.has(paymentKey(movement.goalId, movement.amountMinorUnits, movement.currencyCode, movement.date)),
+        (movement) =>
+          movement.goalType !== "debt" ||
+          !payments.has(paymentKey(movement.goalId, movement.amountMinorUnits, movement.currencyCode, movement.date)),
       );
       skippedCount += before - archive.goalTransactions.length;
     }
@@ -130,14 +137,16 @@ export const JsonDataTransferService = {
    */
   async encodePortableBackup(archive: BudgetDataArchive, options: PortableBackupOptions = {}): Promise<string> {
     // A file the restore would refuse is never handed out as a backup: too many records, or too many bytes.
-    if (BigInt(archive.recordCount) > ImportLimits.archive.maxRecords) throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
+    if (BigInt(archive.recordCount) > ImportLimits.archive.maxRecords)
+      throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
     const opened = options.protectedByPassword ?? false;
     const map = await archive.toMap({ keepUnsealedSecrets: opened });
     if (opened) await openSealedFields(map);
     const out: string[] = [];
     writePretty(map, "", out);
     const text = out.join("");
-    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes)) throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
+    if (utf8LengthExceeds(text, ImportLimits.archive.maxFileBytes))
+      throw DataTransferException.fileTooLarge(ImportLimits.archive.maxFileBytes);
     return text;
   },
 
@@ -177,7 +186,6 @@ function paymentKey(goalId: string, amount: bigint, currency: string, date: Inst
 function utcDay(instant: Instant): number {
   return Math.floor(instant.epochMilliseconds / dayMilliseconds);
 }
-
 
 async function openSealedFields(map: ArchiveMap): Promise<void> {
   const fields = [

@@ -40,7 +40,9 @@ const hostileValue: fc.Arbitrary<JsonValue> = fc.oneof(
 /** A backup text spoiled in one of the ways files arrive spoiled. */
 const spoiled: fc.Arbitrary<string> = fc.oneof(
   fc.integer({ min: 0, max: base.length - 1 }).map((at) => base.slice(0, at)),
-  fc.tuple(fc.integer({ min: 0, max: base.length - 1 }), fc.constantFrom("{", "}", "[", "]", ",", ":", '"', "\\", "0", "x")).map(([at, character]) => base.slice(0, at) + character + base.slice(at + 1)),
+  fc
+    .tuple(fc.integer({ min: 0, max: base.length - 1 }), fc.constantFrom("{", "}", "[", "]", ",", ":", '"', "\\", "0", "x"))
+    .map(([at, character]) => base.slice(0, at) + character + base.slice(at + 1)),
   fc.integer({ min: 1, max: 2_000 }).map((depth) => `{"schemaVersion":1,"expenses":${"[".repeat(depth)}${"]".repeat(depth)}}`),
   fc.constantFrom("id", "amountMinorUnits", "date", "schemaVersion").map((key) => base.replace(`"${key}":`, `"${key}":1,"${key}":`)),
   fc.tuple(fc.constantFrom(...listKeys), fc.integer({ min: 0, max: 30 }), hostileValue).map(([list, field, value]) => {
@@ -76,7 +78,11 @@ const spoiled: fc.Arbitrary<string> = fc.oneof(
 );
 
 function isReadableFailure(error: unknown): boolean {
-  return (error instanceof DataTransferException && error.readableMessage.length > 0) || error instanceof VaultFormatError || error instanceof ImportCommitError;
+  return (
+    (error instanceof DataTransferException && error.readableMessage.length > 0) ||
+    error instanceof VaultFormatError ||
+    error instanceof ImportCommitError
+  );
 }
 
 describe("JSON import on spoiled backups", () => {
@@ -138,8 +144,14 @@ describe("JSON import on spoiled backups", () => {
         hasHeaderRow: false,
       });
       // Mis-mapped columns bring long texts and account numbers where amounts belong.
-      const text = fc.oneof(fc.string({ maxLength: 8 }), fc.integer({ min: 9_990, max: 10_010 }).map((length) => "x".repeat(length)));
-      const amount = fc.oneof(fc.constantFrom("-99999999.99", "-100000000.00", "99999999.99", "100000000", "-0.01", "12,50"), fc.bigInt({ min: -(10n ** 14n), max: 10n ** 14n }).map(String));
+      const text = fc.oneof(
+        fc.string({ maxLength: 8 }),
+        fc.integer({ min: 9_990, max: 10_010 }).map((length) => "x".repeat(length)),
+      );
+      const amount = fc.oneof(
+        fc.constantFrom("-99999999.99", "-100000000.00", "99999999.99", "100000000", "-0.01", "12,50"),
+        fc.bigInt({ min: -(10n ** 14n), max: 10n ** 14n }).map(String),
+      );
       const row = fc.tuple(fc.constantFrom("1/5/2025", "31/12/2024"), text, amount, text).map((cells) => [...cells]);
       const { repository } = appRepositoryFixture({ journalEnabled: false });
       await repository.upsertSettings(settingsRecord());
@@ -156,12 +168,24 @@ describe("JSON import on spoiled backups", () => {
     it("remembers wrappings before a malformed one, skips one it holds, and writes no record", async () => {
       const { repository } = appRepositoryFixture({ journalEnabled: false });
       const vault = SecretVault.current!;
-      const envelope = new Map<string, JsonValue>([["version", new JsonNumber("1")], ["rounds", new JsonNumber("600000")], ["salt", "AAAAAAAAAAAAAAAAAAAAAA=="], ["ciphertext", "mvk1.x"]]);
-      const wrapping = (letter: string, user: string) => new Map<string, JsonValue>([["key_id", letter.repeat(64)], ["user_id", user], ["envelopes", [envelope]]]);
+      const envelope = new Map<string, JsonValue>([
+        ["version", new JsonNumber("1")],
+        ["rounds", new JsonNumber("600000")],
+        ["salt", "AAAAAAAAAAAAAAAAAAAAAA=="],
+        ["ciphertext", "mvk1.x"],
+      ]);
+      const wrapping = (letter: string, user: string) =>
+        new Map<string, JsonValue>([
+          ["key_id", letter.repeat(64)],
+          ["user_id", user],
+          ["envelopes", [envelope]],
+        ]);
       await vault.rememberWrapping(wrapping("a", "held"));
       const archive = validArchive();
       archive.vaultKeys = [wrapping("a", "changed"), wrapping("b", "u"), new Map([["key_id", "c".repeat(64)]]), wrapping("d", "u")];
-      await expect(AtomicImportService.commit({ archive, skippedCount: 0 }, repository, { safetyBackup: async () => "kept" })).rejects.toEqual(new VaultFormatError("invalidWrappedVaultKey"));
+      await expect(
+        AtomicImportService.commit({ archive, skippedCount: 0 }, repository, { safetyBackup: async () => "kept" }),
+      ).rejects.toEqual(new VaultFormatError("invalidWrappedVaultKey"));
       expect(vault.wrappedKeys.map((held) => [held.get("key_id"), held.get("user_id")])).toEqual([
         ["a".repeat(64), "held"],
         ["b".repeat(64), "u"],

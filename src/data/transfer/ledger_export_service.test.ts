@@ -95,7 +95,14 @@ describe("LedgerExportService", () => {
     // Digits inside Urdu reasons are drawn in reading order, and the generation date stays whole.
     expect(urdu.drawnText.split("\n")[0]?.startsWith("‫گیا‬ ‫کیا‬ ‫تیار‬ ‫کو‬ 20 Mar 2024")).toBe(true);
     const digits = await renderPdf(
-      await LedgerExportService.pdf(new LedgerStatement(personRecord({ name: "علی", currencyCode: "PKR" }), [ledgerEntryRecord({ id: "tea", date: day(2), amountMinorUnits: 2_400n, currencyCode: "PKR", reason: "چائے خانہ ۲۴" })], day(20), 0n)),
+      await LedgerExportService.pdf(
+        new LedgerStatement(
+          personRecord({ name: "علی", currencyCode: "PKR" }),
+          [ledgerEntryRecord({ id: "tea", date: day(2), amountMinorUnits: 2_400n, currencyCode: "PKR", reason: "چائے خانہ ۲۴" })],
+          day(20),
+          0n,
+        ),
+      ),
       directory,
       "statement-ur-digits",
     );
@@ -108,23 +115,31 @@ describe("LedgerExportService", () => {
   it.each([
     ["en_US", "statement-cells-en"],
     ["ur_PK", "statement-cells-ur"],
-  ])("wraps reasons with line breaks or too long for their column inside their rows, draws emoji, and overlaps no glyphs (%s)", { timeout: 60_000 }, async (locale, name) => {
-    LocalePolicy.setCurrentIdentifier(locale);
-    const reasons = ["Before", "line\nbreak", "Birthday 🎂🎉", 'Food, "Drinks"', `${"w".repeat(45)}🎂 cut`, "After"];
-    const entries = reasons.map((reason, index) => ledgerEntryRecord({ id: `e${index}`, date: day(index + 1), amountMinorUnits: 1_234_567_00n, currencyCode: "PKR", reason }));
-    const bytes = await LedgerExportService.pdf(new LedgerStatement(personRecord({ name: "Ali 🎉", currencyCode: "PKR" }), entries, day(20), 0n));
-    const rendered = await renderPdf(bytes, directory, name);
-    const glyphs = await pdfGlyphBoxes(bytes);
-    expect(overlappingGlyphs(glyphs)).toEqual([]);
-    expect(glyphs.filter((glyph) => glyph.glyph === 0)).toEqual([]);
-    expect(glyphs.filter((glyph) => glyph.font.startsWith("NotoEmoji") && glyph.inked).length).toBeGreaterThanOrEqual(3);
-    // Emoji are neutral, so on a right-to-left page they go to the left of a Latin word that ends its line.
-    expect(rendered.text).toMatch(/Birthday 🎂🎉|🎉🎂 Birthday/);
-    // The cut at 46 code units would split the cake in two halves, so it leaves the cake out.
-    expect(rendered.drawnText.replace(/\s+/g, "")).toContain("w".repeat(45));
-    expect(rendered.text).not.toContain("🎂 cut");
-    const word = (text: string) => rendered.firstPageWords.find((box) => box.word === text) as { top: number; bottom: number };
-    const order = ["Before", "line", "break", "Birthday", "After"].map(word);
-    order.slice(1).forEach((box, index) => expect(box.top).toBeGreaterThanOrEqual((order[index] as { bottom: number }).bottom));
-  });
+  ])(
+    "wraps reasons with line breaks or too long for their column inside their rows, draws emoji, and overlaps no glyphs (%s)",
+    { timeout: 60_000 },
+    async (locale, name) => {
+      LocalePolicy.setCurrentIdentifier(locale);
+      const reasons = ["Before", "line\nbreak", "Birthday 🎂🎉", 'Food, "Drinks"', `${"w".repeat(45)}🎂 cut`, "After"];
+      const entries = reasons.map((reason, index) =>
+        ledgerEntryRecord({ id: `e${index}`, date: day(index + 1), amountMinorUnits: 1_234_567_00n, currencyCode: "PKR", reason }),
+      );
+      const bytes = await LedgerExportService.pdf(
+        new LedgerStatement(personRecord({ name: "Ali 🎉", currencyCode: "PKR" }), entries, day(20), 0n),
+      );
+      const rendered = await renderPdf(bytes, directory, name);
+      const glyphs = await pdfGlyphBoxes(bytes);
+      expect(overlappingGlyphs(glyphs)).toEqual([]);
+      expect(glyphs.filter((glyph) => glyph.glyph === 0)).toEqual([]);
+      expect(glyphs.filter((glyph) => glyph.font.startsWith("NotoEmoji") && glyph.inked).length).toBeGreaterThanOrEqual(3);
+      // Emoji are neutral, so on a right-to-left page they go to the left of a Latin word that ends its line.
+      expect(rendered.text).toMatch(/Birthday 🎂🎉|🎉🎂 Birthday/);
+      // The cut at 46 code units would split the cake in two halves, so it leaves the cake out.
+      expect(rendered.drawnText.replace(/\s+/g, "")).toContain("w".repeat(45));
+      expect(rendered.text).not.toContain("🎂 cut");
+      const word = (text: string) => rendered.firstPageWords.find((box) => box.word === text) as { top: number; bottom: number };
+      const order = ["Before", "line", "break", "Birthday", "After"].map(word);
+      order.slice(1).forEach((box, index) => expect(box.top).toBeGreaterThanOrEqual((order[index] as { bottom: number }).bottom));
+    },
+  );
 });

@@ -75,7 +75,15 @@ export const LedgerExportService = {
     // The date is isolated, so "5 Mar 2024" keeps its order on a right-to-left page.
     const generated = trf("Generated %@", [`\u2068${ExportDates.dayMonthYear(statement.generatedAt)}\u2069`], { isolateArguments: false });
     const generatedWidth = Math.min(width / 2, canvas.width(generated, generatedStyle));
-    canvas.line(flow.currentPage, generated, flow.x(width - generatedWidth, generatedWidth), generatedWidth, top, generatedStyle, flow.endAlign);
+    canvas.line(
+      flow.currentPage,
+      generated,
+      flow.x(width - generatedWidth, generatedWidth),
+      generatedWidth,
+      top,
+      generatedStyle,
+      flow.endAlign,
+    );
     const headingWidth = width - generatedWidth - 12;
     flow.paragraph(tr("Statement"), titleStyle, flow.startAlign, 0, headingWidth);
     flow.gap(6);
@@ -121,9 +129,18 @@ export const LedgerExportService = {
     const row = (cells: readonly (readonly [string, PdfTextStyle])[], ruleBelow: boolean, isHeading = false): void => {
       // A text with line breaks, or too long for its column, wraps inside its cell and the row grows.
       const lines = cells.map(([text, cellStyle], index) =>
-        text === "" ? [] : canvas.wrap(text, cellStyle, (widths[index] as number) - 2 * (insets[index] as number), leftToRight[index] === true && !isHeading),
+        text === ""
+          ? []
+          : canvas.wrap(
+              text,
+              cellStyle,
+              (widths[index] as number) - 2 * (insets[index] as number),
+              leftToRight[index] === true && !isHeading,
+            ),
       );
-      const height = Math.max(...cells.map(([, cellStyle], index) => Math.max(1, (lines[index] as PdfLine[]).length) * canvas.lineHeight(cellStyle))) + 6;
+      const height =
+        Math.max(...cells.map(([, cellStyle], index) => Math.max(1, (lines[index] as PdfLine[]).length) * canvas.lineHeight(cellStyle))) +
+        6;
       flow.ensure(height);
       const rowTop = flow.top;
       cells.forEach(([, cellStyle], index) => {
@@ -137,7 +154,11 @@ export const LedgerExportService = {
         }
       });
       if (ruleBelow) {
-        flow.currentPage.drawLine({ start: { x: margin, y: rowTop - height }, end: { x: margin + width, y: rowTop - height }, thickness: 0.4 });
+        flow.currentPage.drawLine({
+          start: { x: margin, y: rowTop - height },
+          end: { x: margin + width, y: rowTop - height },
+          thickness: 0.4,
+        });
       }
       flow.advance(height);
     };
@@ -191,7 +212,12 @@ export const LedgerExportService = {
     flow.gap(2);
     flow.ensure(16);
     const dividerY = flow.top - 8;
-    flow.currentPage.drawLine({ start: { x: margin, y: dividerY }, end: { x: margin + width, y: dividerY }, thickness: 0.6, color: PdfTheme.line });
+    flow.currentPage.drawLine({
+      start: { x: margin, y: dividerY },
+      end: { x: margin + width, y: dividerY },
+      thickness: 0.6,
+      color: PdfTheme.line,
+    });
     flow.advance(16);
     return canvas.document.save();
   },

@@ -5,7 +5,15 @@ import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/en
 import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { IncomeEntity } from "../../domain/entities/income_entity.ts";
 import { ExchangeRateEntity } from "../../domain/exchange_rates/exchange_rate_entity.ts";
-import { AccountTransferRecord, AttachmentRecord, ExchangeRateRecord, ExpenseRecord, ExpenseReimbursementRecord, ExpenseRefundRecord, IncomeRecord } from "../db/records/ledger_records.ts";
+import {
+  AccountTransferRecord,
+  AttachmentRecord,
+  ExchangeRateRecord,
+  ExpenseRecord,
+  ExpenseReimbursementRecord,
+  ExpenseRefundRecord,
+  IncomeRecord,
+} from "../db/records/ledger_records.ts";
 import { ArchiveFields as read, archiveValueOf, encodeId } from "./archive_fields.ts";
 import { deviceIdField } from "./archive_conventions.ts";
 import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
@@ -14,7 +22,11 @@ const expenses = archiveRecords(ExpenseRecord, ExpenseEntity, {
   deviceId: deviceIdField,
   splits: {
     write: (map, expense: ExpenseEntity) => {
-      if (expense.splits.length > 0) map.set("splits", expense.splits.map((split) => archiveValueOf(split.toJson())));
+      if (expense.splits.length > 0)
+        map.set(
+          "splits",
+          expense.splits.map((split) => archiveValueOf(split.toJson())),
+        );
     },
     read: (map) => splitsOf(read.list(map, "splits")),
   },

@@ -14,10 +14,52 @@ function failureOf(run: () => unknown): string {
 
 describe("MVJson.canonicalEncode", () => {
   it.each([
-    ["keys sorted, list order kept, slash unescaped", new Map<string, unknown>([["b", 1n], ["a", [true, null, "x/y"]]]), '{"a":[true,null,"x/y"],"b":1}'],
-    ["nested maps sorted at every level", new Map([["z", new Map<string, unknown>([["y", 1], ["x", new Map([["b", 2], ["a", 3]])]])]]), '{"z":{"x":{"a":3,"b":2},"y":1}}'],
-    ["keys by code unit", new Map([["a", 1], ["B", 2], ["A", 3], ["b", 4]]), '{"A":3,"B":2,"a":1,"b":4}'],
-    ["accountID before accountId, a prefix first", new Map([["accountId", 1], ["accountID", 2], ["account", 3]]), '{"account":3,"accountID":2,"accountId":1}'],
+    [
+      "keys sorted, list order kept, slash unescaped",
+      new Map<string, unknown>([
+        ["b", 1n],
+        ["a", [true, null, "x/y"]],
+      ]),
+      '{"a":[true,null,"x/y"],"b":1}',
+    ],
+    [
+      "nested maps sorted at every level",
+      new Map([
+        [
+          "z",
+          new Map<string, unknown>([
+            ["y", 1],
+            [
+              "x",
+              new Map([
+                ["b", 2],
+                ["a", 3],
+              ]),
+            ],
+          ]),
+        ],
+      ]),
+      '{"z":{"x":{"a":3,"b":2},"y":1}}',
+    ],
+    [
+      "keys by code unit",
+      new Map([
+        ["a", 1],
+        ["B", 2],
+        ["A", 3],
+        ["b", 4],
+      ]),
+      '{"A":3,"B":2,"a":1,"b":4}',
+    ],
+    [
+      "accountID before accountId, a prefix first",
+      new Map([
+        ["accountId", 1],
+        ["accountID", 2],
+        ["account", 3],
+      ]),
+      '{"account":3,"accountID":2,"accountId":1}',
+    ],
     ["entry lists like maps", jsonObject(["b", 1], ["a", 2]), '{"a":2,"b":1}'],
     ["empty containers", [new Map(), []], "[{},[]]"],
   ])("%s", (_name, value, text) => {

@@ -32,7 +32,9 @@ const small: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
 function large(inner: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   return fc.oneof(
     fc.array(inner, { minLength: 64, maxLength: 100 }),
-    fc.uniqueArray(fc.tuple(fc.string({ unit: "binary" }), inner), { minLength: 64, maxLength: 90, selector: ([name]) => name }).map((members) => new Map(members)),
+    fc
+      .uniqueArray(fc.tuple(fc.string({ unit: "binary" }), inner), { minLength: 64, maxLength: 90, selector: ([name]) => name })
+      .map((members) => new Map(members)),
     fc.array(fc.tuple(key, inner), { minLength: 64, maxLength: 90 }).map((members) => new JsonEntries(members as [string, never][])),
   );
 }

@@ -20,7 +20,10 @@ const text = fc.oneof(
   fc.constant("x".repeat(longest + 1)),
 );
 const amount = fc.oneof(fc.bigInt(1n, 100_000n), fc.constantFrom(1n, max, max + 1n, 12_000_000_000n));
-const signedAmount = fc.oneof(amount, amount.map((value) => -value));
+const signedAmount = fc.oneof(
+  amount,
+  amount.map((value) => -value),
+);
 const pick = fc.nat(50);
 
 /** The writes the screens make, with the values a person may type. */
@@ -55,8 +58,17 @@ async function run(fixture: RepositoryFixture, next: Step, counter: { value: num
   const chosen = (index: number) => expenses[index % Math.max(expenses.length, 1)];
   switch (next.kind) {
     case "expense": {
-      const write = repository.upsertExpense(expenseRecord({ id, amountMinorUnits: next.amount, notes: next.notes, merchant: next.merchant.trim() === "" ? "Shop" : next.merchant, categoryId: "food" }));
-      if (outOfBounds(next.amount) || tooLong(next.notes) || tooLong(next.merchant)) await expect(write).rejects.toBeInstanceOf(BudgetBoundError);
+      const write = repository.upsertExpense(
+        expenseRecord({
+          id,
+          amountMinorUnits: next.amount,
+          notes: next.notes,
+          merchant: next.merchant.trim() === "" ? "Shop" : next.merchant,
+          categoryId: "food",
+        }),
+      );
+      if (outOfBounds(next.amount) || tooLong(next.notes) || tooLong(next.merchant))
+        await expect(write).rejects.toBeInstanceOf(BudgetBoundError);
       else await write;
       return;
     }
@@ -134,7 +146,9 @@ describe("whatever the app accepts, its own backup restores", () => {
           await repository.upsertAccount(accountRecord({ id: "bank", name: "Bank" }));
           await repository.upsertAccount(accountRecord({ id: "cash", name: "Cash" }));
           await repository.upsertPerson(personRecord({ id: "sam" }));
-          await repository.upsertRecurringExpense(billRecord({ anchorDate: wall("2025-06-05"), nextDueDate: wall("2025-06-05"), accountId: "bank" }));
+          await repository.upsertRecurringExpense(
+            billRecord({ anchorDate: wall("2025-06-05"), nextDueDate: wall("2025-06-05"), accountId: "bank" }),
+          );
           const counter = { value: 0 };
           for (const next of steps) {
             try {

@@ -5,7 +5,14 @@ import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { Instants } from "../../core/instant.ts";
 import { OrderedJson, type JsonObject, type JsonValue } from "../../core/json/ordered_json.ts";
 import { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
-import { appRepositoryFixture, categoryRecord, counterIds, expenseRecord, incomeRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  categoryRecord,
+  counterIds,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+} from "../repositories/testing/repository_fixture.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
 import { PlatformVaultStore } from "../wallet/platform_vault_store.ts";
@@ -60,10 +67,36 @@ describe("a budget's own backup restores", () => {
     await other.upsertCategory(category({ id: "other-groceries", name: " GROCERIES", monthlyTargetMinorUnits: 9_000n }));
     await other.upsertCategory(category({ id: "other-fruit", name: "Fruit", parentId: "other-groceries" }));
     await other.upsertExpense(
-      expenseRecord({ id: "market", categoryId: "other-groceries", amountMinorUnits: 900n, splits: [new ExpenseSplit({ categoryId: "other-groceries", amountMinorUnits: 400n }), new ExpenseSplit({ categoryId: "other-fruit", amountMinorUnits: 500n })] }),
+      expenseRecord({
+        id: "market",
+        categoryId: "other-groceries",
+        amountMinorUnits: 900n,
+        splits: [
+          new ExpenseSplit({ categoryId: "other-groceries", amountMinorUnits: 400n }),
+          new ExpenseSplit({ categoryId: "other-fruit", amountMinorUnits: 500n }),
+        ],
+      }),
     );
-    await other.upsertMerchantRule(new MerchantRuleEntity({ id: "rule", merchantPattern: "market", assignedCategoryId: "other-groceries", matchMode: "contains", priority: 0, createdAt: at, updatedAt: at }));
-    await other.upsertBudgetTemplate(new BudgetTemplateEntity({ id: "plan", name: "Plan", lines: [new BudgetTemplateLine({ categoryId: "other-groceries", amountMinorUnits: 9_000n })], createdAt: at, updatedAt: at }));
+    await other.upsertMerchantRule(
+      new MerchantRuleEntity({
+        id: "rule",
+        merchantPattern: "market",
+        assignedCategoryId: "other-groceries",
+        matchMode: "contains",
+        priority: 0,
+        createdAt: at,
+        updatedAt: at,
+      }),
+    );
+    await other.upsertBudgetTemplate(
+      new BudgetTemplateEntity({
+        id: "plan",
+        name: "Plan",
+        lines: [new BudgetTemplateLine({ categoryId: "other-groceries", amountMinorUnits: 9_000n })],
+        createdAt: at,
+        updatedAt: at,
+      }),
+    );
 
     await restoreBackup(await ownBackup(other), home);
     expect((await live(home)).map((category) => [category.id, category.name, category.parentId]).sort()).toEqual([
@@ -71,7 +104,11 @@ describe("a budget's own backup restores", () => {
       ["other-fruit", "Fruit", "home-groceries"],
     ]);
     const market = await home.expenseById("market");
-    expect([market?.categoryId, ...(market?.splits ?? []).map((split) => split.categoryId)]).toEqual(["home-groceries", "home-groceries", "other-fruit"]);
+    expect([market?.categoryId, ...(market?.splits ?? []).map((split) => split.categoryId)]).toEqual([
+      "home-groceries",
+      "home-groceries",
+      "other-fruit",
+    ]);
     expect((await home.merchantRules())[0]?.assignedCategoryId).toBe("home-groceries");
     expect((await home.budgetTemplates())[0]?.lines.map((line) => line.categoryId)).toEqual(["home-groceries"]);
     await restoreBackup(await ownBackup(home));
@@ -97,7 +134,8 @@ describe("a budget's own backup restores", () => {
       ((map.get(list) as JsonValue[])[0] as JsonObject).set("id", id);
       return OrderedJson.stringify(map);
     };
-    const digest = async (repository: AppRepository) => MVJson.canonicalEncode(await (await makeArchive(repository, { vault: null })).toMap({ vault: null }));
+    const digest = async (repository: AppRepository) =>
+      MVJson.canonicalEncode(await (await makeArchive(repository, { vault: null })).toMap({ vault: null }));
     // The backup's card and bank details are sealed as they are stored.
     SecretVault.current = new SecretVault(new PlatformVaultStore(new MemorySecureStorage()));
     await SecretVault.current.initialize();
@@ -108,7 +146,9 @@ describe("a budget's own backup restores", () => {
     const first = await backupWith("accountTransfers", "pc1");
     const repository = await restoreBackup(first);
     const before = await digest(repository);
-    await expect(restoreBackup(await backupWith("merchantRules", "pc1"), repository)).rejects.toEqual(DataTransferException.duplicateRecord("pc1"));
+    await expect(restoreBackup(await backupWith("merchantRules", "pc1"), repository)).rejects.toEqual(
+      DataTransferException.duplicateRecord("pc1"),
+    );
     expect(await digest(repository)).toBe(before);
     await restoreBackup(await ownBackup(repository));
     // The same backup again writes over records of its own kinds.
@@ -118,8 +158,13 @@ describe("a budget's own backup restores", () => {
 
   it("after its records were deleted here, and they stay through the next sync on every device", async () => {
     const device = (name: string) => appRepositoryFixture({ deviceId: name, generateUuid: counterIds(name) }).repository;
-    const sync = async (from: AppRepository, to: AppRepository) => SyncMerger.mergeAtomically([await localSyncPayload(from, "peer", "peer")], to);
-    const ids = async (repository: AppRepository) => [(await repository.expenses()).map((expense) => expense.id), (await repository.incomes()).map((income) => income.id), (await repository.people()).map((person) => person.id)];
+    const sync = async (from: AppRepository, to: AppRepository) =>
+      SyncMerger.mergeAtomically([await localSyncPayload(from, "peer", "peer")], to);
+    const ids = async (repository: AppRepository) => [
+      (await repository.expenses()).map((expense) => expense.id),
+      (await repository.incomes()).map((income) => income.id),
+      (await repository.people()).map((person) => person.id),
+    ];
     const phone = device("phone");
     const tablet = device("tablet");
     await phone.upsertSettings(settingsRecord());

@@ -1,6 +1,17 @@
 import fontkit from "@pdf-lib/fontkit";
 import type { GlyphRun } from "@pdf-lib/fontkit";
-import { cleanText, degrees, drawLinesOfText, lineSplit, PDFDocument, PDFName, type PDFDict, type PDFFont, type PDFPage, type RGB } from "pdf-lib";
+import {
+  cleanText,
+  degrees,
+  drawLinesOfText,
+  lineSplit,
+  PDFDocument,
+  PDFName,
+  type PDFDict,
+  type PDFFont,
+  type PDFPage,
+  type RGB,
+} from "pdf-lib";
 import { pdfParagraphLevels, pdfTextRuns, type PdfParagraphLevels, type PdfRunFont } from "./pdf_text_runs.ts";
 import type { PdfTheme, PdfThemeFont } from "./pdf_theme.ts";
 
@@ -153,7 +164,8 @@ export class PdfCanvas {
     const document = await PDFDocument.create();
     document.registerFontkit(fontkit);
     if (fastPaths) keepDeflatedFonts(document, theme);
-    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean, symbolsOnly = false) => new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, fastPaths, symbolsOnly);
+    const embed = async (font: PdfThemeFont, rtl: boolean, subset: boolean, symbolsOnly = false) =>
+      new EmbeddedFont(await document.embedFont(font.bytes, { subset }), font, rtl, fastPaths, symbolsOnly);
     // fontkit's subsetter drops glyphs of the Noto Sans files, so those are embedded whole.
     const regular = await embed(theme.regular, false, false);
     const bold = await embed(theme.bold, false, false);
@@ -189,7 +201,11 @@ export class PdfCanvas {
         // Plain Latin in a left-to-right paragraph is one run whatever its levels; the rest keeps its share of them.
         if (!rightToLeft && plainLatin.test(paragraph)) return new PdfLine(paragraph.slice(start, end), undefined, leftToRight);
         levels ??= pdfParagraphLevels(paragraph, rightToLeft);
-        return new PdfLine(paragraph.slice(start, end), { levels: levels.levels.subarray(start, end), baseLevel: levels.baseLevel }, leftToRight);
+        return new PdfLine(
+          paragraph.slice(start, end),
+          { levels: levels.levels.subarray(start, end), baseLevel: levels.baseLevel },
+          leftToRight,
+        );
       };
       if (this.width(paragraph, style) <= width) {
         lines.push(line(0, paragraph.length));
@@ -233,8 +249,20 @@ export class PdfCanvas {
    * so a minus sign stays in front of its amount in right-to-left pages. A line break in a plain text
    * is drawn as a space: one line never runs onto the next (`wrap` makes lines of them).
    */
-  line(page: PDFPage, text: string | PdfLine, left: number, width: number, top: number, style: PdfTextStyle, align: PdfAlign, leftToRight = false): void {
-    const runs = text instanceof PdfLine ? this.runs(text.text, style, text.leftToRight, text.paragraph) : this.runs(text.replace(lineBreaks, " "), style, leftToRight);
+  line(
+    page: PDFPage,
+    text: string | PdfLine,
+    left: number,
+    width: number,
+    top: number,
+    style: PdfTextStyle,
+    align: PdfAlign,
+    leftToRight = false,
+  ): void {
+    const runs =
+      text instanceof PdfLine
+        ? this.runs(text.text, style, text.leftToRight, text.paragraph)
+        : this.runs(text.replace(lineBreaks, " "), style, leftToRight);
     const widths = runs.map((run) => run.font.width(run.text, style.size));
     const total = widths.reduce((sum, value) => sum + value, 0);
     let x = align === "left" ? left : align === "right" ? left + width - total : left + (width - total) / 2;

@@ -6,6 +6,9 @@ const emojiFile = "@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff
 
 /** The font files read from this folder's assets and the emoji package, for Node tools, tests and benchmarks. */
 export async function nodePdfFontSource(name: PdfFontName): Promise<Uint8Array> {
-  const path = name === "NotoEmoji-Regular" ? createRequire(import.meta.url).resolve(emojiFile) : new URL(`./assets/fonts/${name}.ttf`, import.meta.url);
+  const path =
+    name === "NotoEmoji-Regular"
+      ? createRequire(import.meta.url).resolve(emojiFile)
+      : new URL(`./assets/fonts/${name}.ttf`, import.meta.url);
   return new Uint8Array(await readFile(path));
 }

@@ -84,7 +84,16 @@ export function pdfReportDocument(report: Report): PdfReportDocument {
         kinds[rowIndex * count + column] = kindCodes.get(cell?.kind ?? "text") ?? 0;
       }
     });
-    tables.push({ title: section.title, subtitle: section.subtitle, columns: hasTable ? [...section.columns] : [], cellText: texts.join(""), cellEnds, kinds, totals, notes: [...section.notes] });
+    tables.push({
+      title: section.title,
+      subtitle: section.subtitle,
+      columns: hasTable ? [...section.columns] : [],
+      cellText: texts.join(""),
+      cellEnds,
+      kinds,
+      totals,
+      notes: [...section.notes],
+    });
   }
   return {
     title: report.title,

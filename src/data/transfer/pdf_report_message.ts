@@ -7,7 +7,9 @@ export interface PdfReportRequest {
   readonly document: PdfReportDocument;
 }
 
-export type PdfReportResponse = { readonly id: number; readonly ok: true; readonly bytes: Uint8Array } | { readonly id: number; readonly ok: false; readonly message: string };
+export type PdfReportResponse =
+  | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly ok: false; readonly message: string };
 
 /** The buffers a request can hand over instead of copying. */
 export function pdfReportRequestTransfer(request: PdfReportRequest): Transferable[] {

@@ -8,7 +8,24 @@ import { useNodeFonts } from "./testing/pdf_inspection.ts";
 
 // Words that shape differently (ligatures, kerning pairs, joined Urdu letters, digits inside
 // Urdu, marks), repeated so texts recur the way a year's cells do.
-const word = fc.constantFrom("office", "fluffy", "AVAWAY", "Café", "K&N's", "Rs", "-1,250.00", "12%", "امتیاز", "پٹرول", "۔", "24", "(نیا)", "—", "x".repeat(40), "\u2066Mar 5\u2069");
+const word = fc.constantFrom(
+  "office",
+  "fluffy",
+  "AVAWAY",
+  "Café",
+  "K&N's",
+  "Rs",
+  "-1,250.00",
+  "12%",
+  "امتیاز",
+  "پٹرول",
+  "۔",
+  "24",
+  "(نیا)",
+  "—",
+  "x".repeat(40),
+  "\u2066Mar 5\u2069",
+);
 const text = fc.array(word, { minLength: 0, maxLength: 6 }).map((words) => words.join(" "));
 
 function joined(texts: readonly string[]): { cellText: string; cellEnds: Uint32Array } {
@@ -20,7 +37,13 @@ const documentArbitrary = fc
   .record({
     rightToLeft: fc.boolean(),
     columns: fc.integer({ min: 1, max: 5 }),
-    rows: fc.array(fc.record({ total: fc.boolean(), cells: fc.array(fc.tuple(text, fc.integer({ min: 0, max: reportCellKindNames.length - 1 })), { minLength: 5, maxLength: 5 }) }), { maxLength: 40 }),
+    rows: fc.array(
+      fc.record({
+        total: fc.boolean(),
+        cells: fc.array(fc.tuple(text, fc.integer({ min: 0, max: reportCellKindNames.length - 1 })), { minLength: 5, maxLength: 5 }),
+      }),
+      { maxLength: 40 },
+    ),
     title: text,
     highlights: fc.array(fc.tuple(text, text), { maxLength: 3 }),
   })
@@ -48,15 +71,19 @@ const documentArbitrary = fc
 describe("renderReportPdf", () => {
   beforeAll(useNodeFonts);
 
-  it("gives the same bytes with the fast paths (texts shaped once, without glyph positions; deflated font files kept)", { timeout: 120_000 }, async () => {
-    const theme = await PdfTheme.load();
-    await fc.assert(
-      fc.asyncProperty(documentArbitrary, async (document) => {
-        const fast = await renderReportPdf(document, theme);
-        const plain = await renderReportPdf(document, theme, { fastPaths: false });
-        expect(Buffer.from(fast).equals(Buffer.from(plain))).toBe(true);
-      }),
-      { numRuns: 10 },
-    );
-  });
+  it(
+    "gives the same bytes with the fast paths (texts shaped once, without glyph positions; deflated font files kept)",
+    { timeout: 120_000 },
+    async () => {
+      const theme = await PdfTheme.load();
+      await fc.assert(
+        fc.asyncProperty(documentArbitrary, async (document) => {
+          const fast = await renderReportPdf(document, theme);
+          const plain = await renderReportPdf(document, theme, { fastPaths: false });
+          expect(Buffer.from(fast).equals(Buffer.from(plain))).toBe(true);
+        }),
+        { numRuns: 10 },
+      );
+    },
+  );
 });

@@ -12,7 +12,9 @@ const footerSize = 8;
 const cellPadding = 5;
 const columnGutter = 6;
 const textKind = reportCellKindNames.indexOf("text");
-const readsLeftToRightAligned = new Set(["money", "number", "percent"].map((name) => reportCellKindNames.indexOf(name as (typeof reportCellKindNames)[number])));
+const readsLeftToRightAligned = new Set(
+  ["money", "number", "percent"].map((name) => reportCellKindNames.indexOf(name as (typeof reportCellKindNames)[number])),
+);
 
 export interface PdfRenderOptions {
   /** False takes none of the canvas's fast paths: the plain way, for checking the fast one. */
@@ -38,7 +40,15 @@ export async function renderReportPdf(report: PdfReportDocument, theme: PdfTheme
     footerSpace: footerGap + canvas.lineHeight(style(footerSize, "regular")),
     onPageStart: (page, index, pageFlow) => {
       if (index === 0) return 0;
-      canvas.line(page, report.title, pageFlow.x(0, pageFlow.contentWidth), pageFlow.contentWidth, a4[1] - margin, headerStyle, pageFlow.startAlign);
+      canvas.line(
+        page,
+        report.title,
+        pageFlow.x(0, pageFlow.contentWidth),
+        pageFlow.contentWidth,
+        a4[1] - margin,
+        headerStyle,
+        pageFlow.startAlign,
+      );
       return canvas.lineHeight(headerStyle) + 12;
     },
   });
@@ -68,7 +78,9 @@ function drawHighlights(flow: PdfPageFlow, report: PdfReportDocument): void {
     label: canvas.wrap(highlight.label, labelStyle, columnWidth - columnGutter),
     value: canvas.wrap(highlight.value, valueStyle, columnWidth - columnGutter, true),
   }));
-  const height = Math.max(...cells.map((cell) => cell.label.length * canvas.lineHeight(labelStyle) + 3 + cell.value.length * canvas.lineHeight(valueStyle)));
+  const height = Math.max(
+    ...cells.map((cell) => cell.label.length * canvas.lineHeight(labelStyle) + 3 + cell.value.length * canvas.lineHeight(valueStyle)),
+  );
   const panelHeight = height + 24;
   flow.ensure(panelHeight);
   const top = flow.top;
@@ -126,7 +138,9 @@ function drawTable(flow: PdfPageFlow, table: PdfReportTable): void {
     ruleColor = PdfTheme.line,
     leftToRight: readonly boolean[] = [],
   ): void => {
-    const lines = texts.map((text, index) => canvas.wrap(text, rowStyle, (widths[index] as number) - columnGutter, leftToRight[index] === true));
+    const lines = texts.map((text, index) =>
+      canvas.wrap(text, rowStyle, (widths[index] as number) - columnGutter, leftToRight[index] === true),
+    );
     const height = 2 * cellPadding + Math.max(1, ...lines.map((cell) => cell.length)) * canvas.lineHeight(rowStyle);
     flow.ensure(height + ruleWidth);
     const top = flow.top;
@@ -141,7 +155,12 @@ function drawTable(flow: PdfPageFlow, table: PdfReportTable): void {
       }
     });
     const ruleY = top - height - ruleWidth / 2;
-    flow.currentPage.drawLine({ start: { x: margin, y: ruleY }, end: { x: margin + flow.contentWidth, y: ruleY }, thickness: ruleWidth, color: ruleColor });
+    flow.currentPage.drawLine({
+      start: { x: margin, y: ruleY },
+      end: { x: margin + flow.contentWidth, y: ruleY },
+      thickness: ruleWidth,
+      color: ruleColor,
+    });
     flow.advance(height + ruleWidth);
   };
   const header = (): void => {

@@ -19,27 +19,34 @@ const generatedAt = Instants.fromEpochMilliseconds(Date.UTC(2024, 2, 5, 10, 15))
 
 function spending(rows: number): Report {
   const names = ["Corner Shop", "امتیاز سپر مارکیٹ", "Fuel (24h) — Ring Road, far end of the long street", "K&N's"];
-  return new Report("spending", "Spending report", "1 Mar – 31 Mar 2024", generatedAt, [new ReportHighlight("Spent", "Rs 12,500")], [
-    new ReportSection({
-      title: "Transactions",
-      columns: ["Date", "Merchant", "Category", "Amount"],
-      rows: [
-        ...Array.from(
-          { length: rows },
-          (_, index) =>
-            new ReportRow([
-              new ReportCell(`Mar ${(index % 31) + 1}, 2024`, "date"),
-              new ReportCell(names[index % names.length] as string, "text"),
-              new ReportCell(index % 3 === 0 ? "Food" : "سفر", "text"),
-              new ReportCell(`-Rs ${(index + 1) * 37}`, "money"),
-            ]),
-        ),
-        new ReportRow([new ReportCell("Total", "text"), ReportCell.empty, ReportCell.empty, new ReportCell("Rs 12,500", "money")], true),
-      ],
-      notes: ["Amounts in rupees."],
-    }),
-    new ReportSection({ title: "Notes only", columns: [], notes: ["Nothing else happened."] }),
-  ]);
+  return new Report(
+    "spending",
+    "Spending report",
+    "1 Mar – 31 Mar 2024",
+    generatedAt,
+    [new ReportHighlight("Spent", "Rs 12,500")],
+    [
+      new ReportSection({
+        title: "Transactions",
+        columns: ["Date", "Merchant", "Category", "Amount"],
+        rows: [
+          ...Array.from(
+            { length: rows },
+            (_, index) =>
+              new ReportRow([
+                new ReportCell(`Mar ${(index % 31) + 1}, 2024`, "date"),
+                new ReportCell(names[index % names.length] as string, "text"),
+                new ReportCell(index % 3 === 0 ? "Food" : "سفر", "text"),
+                new ReportCell(`-Rs ${(index + 1) * 37}`, "money"),
+              ]),
+          ),
+          new ReportRow([new ReportCell("Total", "text"), ReportCell.empty, ReportCell.empty, new ReportCell("Rs 12,500", "money")], true),
+        ],
+        notes: ["Amounts in rupees."],
+      }),
+      new ReportSection({ title: "Notes only", columns: [], notes: ["Nothing else happened."] }),
+    ],
+  );
 }
 
 /** A worker in this process: every message is cloned (and its buffers moved) as postMessage does. */
@@ -64,19 +71,26 @@ function inProcessWorker(theme: () => Promise<PdfTheme>, started: { count: numbe
 
 describe("pdfReportDocument", () => {
   it("keeps every cell's text and kind, total rows, notes-only sections, and drops sections with neither", () => {
-    const report = new Report("merchants", "Merchants", "March", generatedAt, [], [
-      new ReportSection({
-        title: "Top",
-        columns: ["Merchant", "Amount", "Share"],
-        rows: [
-          new ReportRow([new ReportCell("", "text"), new ReportCell("Rs 5", "money"), new ReportCell("50%", "percent")]),
-          new ReportRow([new ReportCell("امتیاز 😀", "text"), new ReportCell("Rs 1,000", "money")]),
-          new ReportRow([new ReportCell("Total", "text"), new ReportCell("Rs 1,005", "money"), new ReportCell("100%", "percent")], true),
-        ],
-      }),
-      new ReportSection({ title: "Empty", columns: ["A"], rows: [], notes: ["Only a note."] }),
-      new ReportSection({ title: "Nothing", columns: ["A"] }),
-    ]);
+    const report = new Report(
+      "merchants",
+      "Merchants",
+      "March",
+      generatedAt,
+      [],
+      [
+        new ReportSection({
+          title: "Top",
+          columns: ["Merchant", "Amount", "Share"],
+          rows: [
+            new ReportRow([new ReportCell("", "text"), new ReportCell("Rs 5", "money"), new ReportCell("50%", "percent")]),
+            new ReportRow([new ReportCell("امتیاز 😀", "text"), new ReportCell("Rs 1,000", "money")]),
+            new ReportRow([new ReportCell("Total", "text"), new ReportCell("Rs 1,005", "money"), new ReportCell("100%", "percent")], true),
+          ],
+        }),
+        new ReportSection({ title: "Empty", columns: ["A"], rows: [], notes: ["Only a note."] }),
+        new ReportSection({ title: "Nothing", columns: ["A"] }),
+      ],
+    );
     const document = pdfReportDocument(report);
     expect(document.tables.map((table) => [table.title, table.columns, table.notes])).toEqual([
       ["Top", ["Merchant", "Amount", "Share"], []],
@@ -84,7 +98,17 @@ describe("pdfReportDocument", () => {
     ]);
     const [top] = document.tables;
     if (top === undefined) throw new Error("no table");
-    expect(Array.from({ length: 9 }, (_, index) => pdfCellText(top, index))).toEqual(["", "Rs 5", "50%", "امتیاز 😀", "Rs 1,000", "", "Total", "Rs 1,005", "100%"]);
+    expect(Array.from({ length: 9 }, (_, index) => pdfCellText(top, index))).toEqual([
+      "",
+      "Rs 5",
+      "50%",
+      "امتیاز 😀",
+      "Rs 1,000",
+      "",
+      "Total",
+      "Rs 1,005",
+      "100%",
+    ]);
     expect([...top.kinds]).toEqual([0, 1, 3, 0, 1, 0, 0, 1, 3]);
     expect([...top.totals]).toEqual([0, 0, 1]);
     expect(document.emptyLine).toBe("");
@@ -135,12 +159,16 @@ describe("PdfReportRunner", () => {
     expect(terminated).toEqual([0]);
     const third = runner.render(pdfReportDocument(spending(1)));
     expect(ports.length).toBe(2);
-    ports[1]?.onmessage?.({ data: { id: 3, ok: false, message: "Mivora: font NotoSans-Bold could not be loaded (404)" } } as MessageEvent<PdfReportResponse>);
+    ports[1]?.onmessage?.({
+      data: { id: 3, ok: false, message: "Mivora: font NotoSans-Bold could not be loaded (404)" },
+    } as MessageEvent<PdfReportResponse>);
     await expect(third).rejects.toThrow("PdfExportError.renderFailed: Mivora: font NotoSans-Bold could not be loaded (404)");
   });
 
   it("answers a request whose fonts cannot be read with the reason, not a crash", async () => {
-    const response = await answerPdfReportRequest({ id: 7, document: pdfReportDocument(spending(1)) }, () => Promise.reject(new Error("no fonts")));
+    const response = await answerPdfReportRequest({ id: 7, document: pdfReportDocument(spending(1)) }, () =>
+      Promise.reject(new Error("no fonts")),
+    );
     expect(response).toEqual({ id: 7, ok: false, message: "no fonts" });
   });
 });

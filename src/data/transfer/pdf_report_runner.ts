@@ -28,7 +28,9 @@ export class PdfReportRunner {
   private readonly waiting = new Map<number, Waiting>();
   private loadTheme: (() => Promise<PdfTheme>) | undefined;
 
-  constructor(private readonly startWorker: (() => PdfReportPort) | undefined = typeof Worker === "undefined" ? undefined : startModuleWorker) {}
+  constructor(
+    private readonly startWorker: (() => PdfReportPort) | undefined = typeof Worker === "undefined" ? undefined : startModuleWorker,
+  ) {}
 
   render(document: PdfReportDocument): Promise<Uint8Array> {
     if (this.startWorker === undefined) return this.renderHere(document);

@@ -33,11 +33,26 @@ const rightToLeftScript = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\
 
 /** The levels of a paragraph (no line breaks inside), resolved by the Unicode bidirectional algorithm. */
 export function pdfParagraphLevels(paragraph: string, rightToLeft: boolean): PdfParagraphLevels {
-  return { levels: bidi.getEmbeddingLevels(withAstralStandIns(paragraph), rightToLeft ? "rtl" : "ltr").levels, baseLevel: rightToLeft ? 1 : 0 };
+  return {
+    levels: bidi.getEmbeddingLevels(withAstralStandIns(paragraph), rightToLeft ? "rtl" : "ltr").levels,
+    baseLevel: rightToLeft ? 1 : 0,
+  };
 }
 
 // Characters of each bidirectional type outside the first plane's surrogates.
-const standInOfType: Readonly<Record<string, string>> = { R: "\u05d0", AL: "\u0627", EN: "0", AN: "\u0660", ON: "!", NSM: "\u0300", BN: "\u00ad", WS: " ", ES: "+", ET: "#", CS: "," };
+const standInOfType: Readonly<Record<string, string>> = {
+  R: "\u05d0",
+  AL: "\u0627",
+  EN: "0",
+  AN: "\u0660",
+  ON: "!",
+  NSM: "\u0300",
+  BN: "\u00ad",
+  WS: " ",
+  ES: "+",
+  ET: "#",
+  CS: ",",
+};
 const astral = /[\ud800-\udbff][\udc00-\udfff]/g;
 
 /**
@@ -57,7 +72,12 @@ function withAstralStandIns(paragraph: string): string {
  * Every run is handed to its font so that, after the font's shaper has ordered it, it reads in
  * visual order: digits are a left-to-right run even inside Urdu, whichever font draws them.
  */
-export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boolean, fonts: readonly F[], paragraph?: { readonly levels: ArrayLike<number>; readonly baseLevel: number }): PdfTextRun<F>[] {
+export function pdfTextRuns<F extends PdfRunFont>(
+  text: string,
+  rightToLeft: boolean,
+  fonts: readonly F[],
+  paragraph?: { readonly levels: ArrayLike<number>; readonly baseLevel: number },
+): PdfTextRun<F>[] {
   const primary = fonts[0] as F;
   if (text === "") return [];
   const resolved = paragraph ?? pdfParagraphLevels(text, rightToLeft);
@@ -72,7 +92,16 @@ export function pdfTextRuns<F extends PdfRunFont>(text: string, rightToLeft: boo
     const level = levels[index] ?? 0;
     index += character.length;
     // Format characters (direction isolates and marks) have done their work in the levels.
-    if (codePoint === 0x2066 || codePoint === 0x2067 || codePoint === 0x2068 || codePoint === 0x2069 || codePoint === 0x200e || codePoint === 0x200f || codePoint === 0x061c) continue;
+    if (
+      codePoint === 0x2066 ||
+      codePoint === 0x2067 ||
+      codePoint === 0x2068 ||
+      codePoint === 0x2069 ||
+      codePoint === 0x200e ||
+      codePoint === 0x200f ||
+      codePoint === 0x061c
+    )
+      continue;
     const font =
       (whiteSpace.test(character) || emojiExtender.test(character)) && previousFont !== undefined && previousFont.hasCharacter(codePoint)
         ? previousFont

@@ -34,7 +34,9 @@ export class PdfTheme {
   }
 
   static async load(): Promise<PdfTheme> {
-    const [regular, bold, naskh, emoji] = await Promise.all((["NotoSans-Regular", "NotoSans-Bold", "NotoNaskhArabic-Regular", "NotoEmoji-Regular"] as const).map(readFont));
+    const [regular, bold, naskh, emoji] = await Promise.all(
+      (["NotoSans-Regular", "NotoSans-Bold", "NotoNaskhArabic-Regular", "NotoEmoji-Regular"] as const).map(readFont),
+    );
     return new PdfTheme(regular as PdfThemeFont, bold as PdfThemeFont, naskh as PdfThemeFont, emoji as PdfThemeFont);
   }
 

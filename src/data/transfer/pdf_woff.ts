@@ -88,7 +88,11 @@ function padGlyphs(tables: SfntTable[]): void {
   indexView.setUint32(count * 4, end);
   const newHead = head.data.slice();
   new DataView(newHead.buffer).setInt16(50, 1);
-  for (const [entry, data] of [[head, newHead], [loca, index], [glyf, padded]] as const) {
+  for (const [entry, data] of [
+    [head, newHead],
+    [loca, index],
+    [glyf, padded],
+  ] as const) {
     entry.data = data;
     entry.checksum = checksum(data);
   }
@@ -97,7 +101,8 @@ function padGlyphs(tables: SfntTable[]): void {
 function checksum(data: Uint8Array): number {
   let sum = 0;
   for (let index = 0; index < data.length; index += 4) {
-    sum = (sum + (((data[index] ?? 0) << 24) | ((data[index + 1] ?? 0) << 16) | ((data[index + 2] ?? 0) << 8) | (data[index + 3] ?? 0))) >>> 0;
+    sum =
+      (sum + (((data[index] ?? 0) << 24) | ((data[index + 1] ?? 0) << 16) | ((data[index + 2] ?? 0) << 8) | (data[index + 3] ?? 0))) >>> 0;
   }
   return sum;
 }

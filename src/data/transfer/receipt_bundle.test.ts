@@ -39,8 +39,16 @@ describe("ReceiptBundle", () => {
     const copy: [string, Uint8Array] = [`${"0".repeat(64)}.jpg`, first[1]];
     const bytes = await ReceiptBundle.write(archive, new Map([first, second, copy]));
     const entries = unzipSync(bytes);
-    expect(Object.keys(entries)).toEqual(["archive.json", `receipts/${first[0]}`, `receipts/${second[0]}`, `receipts/${copy[0]}`, "manifest.json"]);
-    const written = JSON.parse(new TextDecoder().decode(entries["manifest.json"])) as { receipts: { fileName: string; checksum: string }[] };
+    expect(Object.keys(entries)).toEqual([
+      "archive.json",
+      `receipts/${first[0]}`,
+      `receipts/${second[0]}`,
+      `receipts/${copy[0]}`,
+      "manifest.json",
+    ]);
+    const written = JSON.parse(new TextDecoder().decode(entries["manifest.json"])) as {
+      receipts: { fileName: string; checksum: string }[];
+    };
     expect(Object.keys(written)).toEqual(["format", "version", "receipts", "note"]);
     expect(written.receipts.map((item) => item.fileName)).toEqual([copy[0], first[0], second[0]].sort());
     expect(written.receipts.find((item) => item.fileName === copy[0])?.checksum).toBe(first[0].slice(0, 64));
@@ -97,15 +105,43 @@ describe("ReceiptBundle", () => {
     ["not a ZIP", bytesOf("hello, this is not a zip file"), "ReceiptBundleError.notABundle"],
     ["an empty file", new Uint8Array(0), "ReceiptBundleError.notABundle"],
     ["no manifest", zipSync({ "archive.json": bytesOf(archive) }), "ReceiptBundleError.notABundle"],
-    ["a manifest of invalid UTF-8", zipSync({ "archive.json": bytesOf(archive), "manifest.json": new Uint8Array([0x7b, 0xff, 0x7d]) }), "ReceiptBundleError.notABundle"],
-    ["a manifest that is a list", zipSync({ "archive.json": bytesOf(archive), "manifest.json": bytesOf("[]") }), "ReceiptBundleError.notABundle"],
-    ["another format", zipSync({ "archive.json": bytesOf(archive), "manifest.json": manifest([], { format: "OTHER" }) }), "ReceiptBundleError.notABundle"],
-    ["version 2", zipSync({ "archive.json": bytesOf(archive), "manifest.json": manifest([], { version: 2 }) }), "ReceiptBundleError.unsupportedVersion"],
-    ["version 1.0", zipSync({ "archive.json": bytesOf(archive), "manifest.json": bytesOf('{"format":"MIVORA-BUNDLE","version":1.0}') }), "ReceiptBundleError.unsupportedVersion"],
-    ["version as text", zipSync({ "archive.json": bytesOf(archive), "manifest.json": manifest([], { version: "1" }) }), "ReceiptBundleError.unsupportedVersion"],
+    [
+      "a manifest of invalid UTF-8",
+      zipSync({ "archive.json": bytesOf(archive), "manifest.json": new Uint8Array([0x7b, 0xff, 0x7d]) }),
+      "ReceiptBundleError.notABundle",
+    ],
+    [
+      "a manifest that is a list",
+      zipSync({ "archive.json": bytesOf(archive), "manifest.json": bytesOf("[]") }),
+      "ReceiptBundleError.notABundle",
+    ],
+    [
+      "another format",
+      zipSync({ "archive.json": bytesOf(archive), "manifest.json": manifest([], { format: "OTHER" }) }),
+      "ReceiptBundleError.notABundle",
+    ],
+    [
+      "version 2",
+      zipSync({ "archive.json": bytesOf(archive), "manifest.json": manifest([], { version: 2 }) }),
+      "ReceiptBundleError.unsupportedVersion",
+    ],
+    [
+      "version 1.0",
+      zipSync({ "archive.json": bytesOf(archive), "manifest.json": bytesOf('{"format":"MIVORA-BUNDLE","version":1.0}') }),
+      "ReceiptBundleError.unsupportedVersion",
+    ],
+    [
+      "version as text",
+      zipSync({ "archive.json": bytesOf(archive), "manifest.json": manifest([], { version: "1" }) }),
+      "ReceiptBundleError.unsupportedVersion",
+    ],
     ["version 0", zipSync({ "archive.json": bytesOf(archive), "manifest.json": manifest([], { version: 0 }) }), "read"],
     ["no archive", zipSync({ "manifest.json": manifest([]) }), "ReceiptBundleError.noArchive"],
-    ["an archive of invalid UTF-8", zipSync({ "archive.json": new Uint8Array([0xc3]), "manifest.json": manifest([]) }), "ReceiptBundleError.noArchive"],
+    [
+      "an archive of invalid UTF-8",
+      zipSync({ "archive.json": new Uint8Array([0xc3]), "manifest.json": manifest([]) }),
+      "ReceiptBundleError.noArchive",
+    ],
   ])("reads %s as %s", async (_, bytes, expected) => {
     expect(await code(bytes)).toBe(expected);
   });
@@ -113,7 +149,14 @@ describe("ReceiptBundle", () => {
   it("refuses bombs by the bytes inflated, not the sizes declared", { timeout: 60_000 }, async () => {
     const zeros = new Uint8Array(receiptBundleLimits.maxReceiptBytes + 1);
     const name = `${await sha256Hex(zeros)}.jpg`;
-    const bomb = zipSync({ "archive.json": bytesOf(archive), [`receipts/${name}`]: zeros, "manifest.json": manifest([{ fileName: name, checksum: name.slice(0, 64) }]) }, { level: 9 });
+    const bomb = zipSync(
+      {
+        "archive.json": bytesOf(archive),
+        [`receipts/${name}`]: zeros,
+        "manifest.json": manifest([{ fileName: name, checksum: name.slice(0, 64) }]),
+      },
+      { level: 9 },
+    );
     expect(bomb.length).toBeLessThan(100_000);
     expect(await code(bomb)).toBe("ReceiptBundleError.notABundle");
     // Each bound applies to its own kind of entry, and the entry count counts every entry.
@@ -132,15 +175,31 @@ describe("ReceiptBundle", () => {
     const unlisted = `${await sha256Hex(zeros)}.jpg`;
     const kept = await receipt("kept receipt");
     const listedKept = { fileName: kept[0], byteCount: kept[1].length, checksum: kept[0].slice(0, 64) };
-    const bomb = zipSync({ "archive.json": bytesOf(archive), [`receipts/${unlisted}`]: zeros, [`receipts/${kept[0]}`]: kept[1], "manifest.json": manifest([listedKept]) }, { level: 9 });
+    const bomb = zipSync(
+      {
+        "archive.json": bytesOf(archive),
+        [`receipts/${unlisted}`]: zeros,
+        [`receipts/${kept[0]}`]: kept[1],
+        "manifest.json": manifest([listedKept]),
+      },
+      { level: 9 },
+    );
     const read = await ReceiptBundle.read(bomb);
     expect([read.receiptNames, read.missingReceiptCount]).toEqual([[kept[0]], 0]);
     // A receipt that inflates past the size its manifest gives is left out as damaged.
-    const grown = zipSync({ "archive.json": bytesOf(archive), [`receipts/${kept[0]}`]: kept[1], "manifest.json": manifest([{ ...listedKept, byteCount: 3 }]) });
+    const grown = zipSync({
+      "archive.json": bytesOf(archive),
+      [`receipts/${kept[0]}`]: kept[1],
+      "manifest.json": manifest([{ ...listedKept, byteCount: 3 }]),
+    });
     expect(await ReceiptBundle.read(grown)).toMatchObject({ receiptNames: [], missingReceiptCount: 1 });
     // Receipts each within bounds, together past the total: the file is refused.
     const parts = await Promise.all(["a", "b", "c"].map((letter) => receipt(letter.repeat(400))));
-    const three = zipSync({ "archive.json": bytesOf(archive), ...Object.fromEntries(parts.map(([name, bytes]) => [`receipts/${name}`, bytes])), "manifest.json": manifest(parts.map(([name]) => ({ fileName: name, checksum: name.slice(0, 64) }))) });
+    const three = zipSync({
+      "archive.json": bytesOf(archive),
+      ...Object.fromEntries(parts.map(([name, bytes]) => [`receipts/${name}`, bytes])),
+      "manifest.json": manifest(parts.map(([name]) => ({ fileName: name, checksum: name.slice(0, 64) }))),
+    });
     const limits = { ...receiptBundleLimits, maxTotalBytes: 1_000 };
     await expect(ReceiptBundle.read(three, limits)).rejects.toBe(ReceiptBundleError.notABundle);
     await expect(ReceiptBundle.read(three, { ...limits, maxTotalBytes: 2_500 })).resolves.toMatchObject({ missingReceiptCount: 0 });
@@ -158,7 +217,8 @@ describe("ReceiptBundle", () => {
     for (let cut = 0; cut < good.length; cut += 37) variants.push(good.slice(0, cut));
     for (let round = 0; round < 150; round += 1) {
       const copy = good.slice();
-      for (let flips = 1 + Math.floor(random() * 4); flips > 0; flips -= 1) copy[Math.floor(random() * copy.length)] = Math.floor(random() * 256);
+      for (let flips = 1 + Math.floor(random() * 4); flips > 0; flips -= 1)
+        copy[Math.floor(random() * copy.length)] = Math.floor(random() * 256);
       variants.push(copy);
     }
     for (const bytes of variants) {

@@ -152,7 +152,8 @@ export const ReceiptBundle = {
       // The store names a file by its own digest: a receipt under any other name could never be found again.
       const storable = AttachmentStore.isValidFileName(fileName) && fileName.slice(0, fileName.indexOf(".")) === expected.checksum;
       const bound = Math.min(limits.maxReceiptBytes, expected.byteCount ?? limits.maxReceiptBytes);
-      if (entry !== undefined && storable && budget.digest(bytes, entry, bound, limits.maxReceiptBytes) === expected.checksum) intact.push({ fileName, entry, bound });
+      if (entry !== undefined && storable && budget.digest(bytes, entry, bound, limits.maxReceiptBytes) === expected.checksum)
+        intact.push({ fileName, entry, bound });
       else missingReceiptCount += 1;
     }
     return {
@@ -183,7 +184,15 @@ export const ReceiptBundle = {
 
   /** 1 to 255 code units, not "." or "..", and no "/", "\" or NUL. */
   _isPlainName(name: string): boolean {
-    return name.length >= 1 && name.length <= 255 && name !== "." && name !== ".." && !name.includes("/") && !name.includes("\\") && !name.includes("\u0000");
+    return (
+      name.length >= 1 &&
+      name.length <= 255 &&
+      name !== "." &&
+      name !== ".." &&
+      !name.includes("/") &&
+      !name.includes("\\") &&
+      !name.includes("\u0000")
+    );
   },
 } as const;
 
@@ -249,7 +258,10 @@ function expectedReceipts(listed: unknown): Map<string, { readonly checksum: str
     if (typeof fileName !== "string" || typeof checksum !== "string" || !ReceiptBundle._isPlainName(fileName)) continue;
     const byteCount = item["byteCount"];
     // A size the manifest gives bounds what the entry may inflate to.
-    expected.set(fileName, { checksum, byteCount: typeof byteCount === "number" && Number.isSafeInteger(byteCount) && byteCount >= 0 ? byteCount : undefined });
+    expected.set(fileName, {
+      checksum,
+      byteCount: typeof byteCount === "number" && Number.isSafeInteger(byteCount) && byteCount >= 0 ? byteCount : undefined,
+    });
   }
   return expected;
 }

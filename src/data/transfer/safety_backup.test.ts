@@ -22,7 +22,14 @@ async function setUp() {
   const files = new MemoryFileStore(() => clock);
   const lines: string[] = [];
   // Each launch of the app builds its own.
-  const launch = () => new SafetyBackup({ files, profileRoot: "/profiles/p1", timeZone: "UTC", now: () => Instants.fromEpochMilliseconds(clock), log: (line) => lines.push(line) });
+  const launch = () =>
+    new SafetyBackup({
+      files,
+      profileRoot: "/profiles/p1",
+      timeZone: "UTC",
+      now: () => Instants.fromEpochMilliseconds(clock),
+      log: (line) => lines.push(line),
+    });
   return {
     ...fixture,
     files,
@@ -95,14 +102,22 @@ describe("SafetyBackup", () => {
       backups.write(repository, "d", "n", "before userReset", { force: true }),
     ]);
     const third = await backups.write(repository, "d", "n", "launch", { force: true });
-    expect([...written, third].map((file) => file?.name)).toEqual(["backup-2024-03-05T08-07-06.json", "backup-2024-03-05T08-07-06-2.json", "backup-2024-03-05T08-07-06-3.json"]);
+    expect([...written, third].map((file) => file?.name)).toEqual([
+      "backup-2024-03-05T08-07-06.json",
+      "backup-2024-03-05T08-07-06-2.json",
+      "backup-2024-03-05T08-07-06-3.json",
+    ]);
     expect((await backups.availableBackups()).map((backup) => backup.name)).toEqual([
       "backup-2024-03-05T08-07-06-3.json",
       "backup-2024-03-05T08-07-06-2.json",
       "backup-2024-03-05T08-07-06.json",
       "backup-2024-03-05T08-07-05.json",
     ]);
-    const reasons = await Promise.all([...written, third].map(async (file) => (OrderedJson.parse(new TextDecoder().decode(await files.readFile(file!.path))) as JsonObject).get("deviceName")));
+    const reasons = await Promise.all(
+      [...written, third].map(async (file) =>
+        (OrderedJson.parse(new TextDecoder().decode(await files.readFile(file!.path))) as JsonObject).get("deviceName"),
+      ),
+    );
     expect(reasons).toEqual(["n — before people rebuild", "n — before userReset", "n — launch"]);
   });
 
@@ -136,7 +151,11 @@ describe("SafetyBackup", () => {
     // A day on, still a year behind: the launch writes, and the oldest daily one goes, not the forced one.
     advance(day);
     const next = await launch().write(repository, "d", "n", "launch");
-    expect((await launch().availableBackups()).map((backup) => backup.name)).toEqual([next!.name, forced!.name, ...daily.slice(2).reverse()]);
+    expect((await launch().availableBackups()).map((backup) => backup.name)).toEqual([
+      next!.name,
+      forced!.name,
+      ...daily.slice(2).reverse(),
+    ]);
   });
 
   it.each([
@@ -179,7 +198,11 @@ describe("SafetyBackup", () => {
     );
     expect(streamed).toBe(whole);
     expect(file?.name).toBe("backup-2024-03-05T08-07-06.json");
-    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".backup-order", ".last-backup", "backup-2024-03-05T08-07-06.json"]);
+    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([
+      ".backup-order",
+      ".last-backup",
+      "backup-2024-03-05T08-07-06.json",
+    ]);
   });
 
   it("streams a backup that the restore reads back whole", async () => {
@@ -191,14 +214,22 @@ describe("SafetyBackup", () => {
     });
     await repository.upsertSettings(settingsRecord());
     await repository.upsertAccount(r.account);
-    for (let index = 0; index < 300; index++) await repository.upsertExpense(expenseRecord({ id: `e${index}`, merchant: `Shop ${index} — دکان`, amountMinorUnits: BigInt(index + 1) }));
+    for (let index = 0; index < 300; index++)
+      await repository.upsertExpense(
+        expenseRecord({ id: `e${index}`, merchant: `Shop ${index} — دکان`, amountMinorUnits: BigInt(index + 1) }),
+      );
     await repository.upsertIncome(incomeRecord({ id: "i1" }));
     await repository.upsertPerson(r.person);
     await repository.upsertExpense(expenseRecord({ id: "e-gone" }));
     await repository.markDeleted("e-gone", "expense");
     const file = await backups.write(repository, "device-a", "Pixel", "launch");
     const restored = await restoreBackup(new TextDecoder().decode(await files.readFile(file!.path)));
-    const counts = async (budget: AppRepository) => [(await budget.expenses()).length, (await budget.incomes()).length, (await budget.accounts()).length, (await budget.people()).length];
+    const counts = async (budget: AppRepository) => [
+      (await budget.expenses()).length,
+      (await budget.incomes()).length,
+      (await budget.accounts()).length,
+      (await budget.people()).length,
+    ];
     expect(await counts(restored)).toEqual(await counts(repository));
     expect((await restored.expenses()).find((expense) => expense.id === "e299")?.merchant).toBe("Shop 299 — دکان");
     expect((await restored.accounts())[0]?.bankDetails?.iban).toBe("PK36MEZN0001");
@@ -206,13 +237,23 @@ describe("SafetyBackup", () => {
 
   it("removes the part and swap files a write the browser was killed during left behind, and no other file", async () => {
     const { repository, backups, files, launch } = await setUp();
-    const leftOvers = ["backup-2024-03-04T10-00-00.json.part", "backup-2024-03-04T10-00-00.json.part.crswap", "backup-2024-03-04T11-00-00-2.json.crswap", ".last-backup.part", ".last-backup.part.crswap", ".last-backup.crswap", ".backup-order.part.crswap"];
+    const leftOvers = [
+      "backup-2024-03-04T10-00-00.json.part",
+      "backup-2024-03-04T10-00-00.json.part.crswap",
+      "backup-2024-03-04T11-00-00-2.json.crswap",
+      ".last-backup.part",
+      ".last-backup.part.crswap",
+      ".last-backup.crswap",
+      ".backup-order.part.crswap",
+    ];
     const others = ["notes.part", "notes.part.crswap", "backup-2024-03-04T09-00-00.json", "backup-soon.json.part"];
     const file = await backups.write(repository, "d", "n", "launch");
     for (const name of [...leftOvers, ...others]) await files.writeFile(files.join(backups.folder, name), new Uint8Array([1]));
     // The next launch writes nothing, the day not being over, and sweeps all the same.
     expect(await launch().write(repository, "d", "n", "launch")).toBeUndefined();
-    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual([".backup-order", ".last-backup", file!.name, ...others].sort());
+    expect((await files.list(backups.folder))?.map((entry) => entry.name).sort()).toEqual(
+      [".backup-order", ".last-backup", file!.name, ...others].sort(),
+    );
   });
 
   it("leaves no part file and no marker when the writing fails", async () => {
@@ -221,10 +262,12 @@ describe("SafetyBackup", () => {
     const failing = new SafetyBackup({
       files: Object.assign(Object.create(files) as MemoryFileStore, {
         writeFileFrom: (path: string, produce: (write: (bytes: Uint8Array) => Promise<void>) => Promise<void>) =>
-          files.writeFileFrom(path, (write) => produce(async (bytes) => {
-            await write(bytes);
-            throw new Error("disk full");
-          })),
+          files.writeFileFrom(path, (write) =>
+            produce(async (bytes) => {
+              await write(bytes);
+              throw new Error("disk full");
+            }),
+          ),
       }),
       profileRoot: "/profiles/p1",
       timeZone: "UTC",

@@ -56,13 +56,25 @@ export class SafetyBackup {
   }
 
   /** The written file, or undefined when none was written (too recent, or any failure, which is logged). */
-  write(repository: AppRepository, deviceId: string, deviceName: string, reason: string, { force = false } = {}): Promise<SafetyBackupFile | undefined> {
+  write(
+    repository: AppRepository,
+    deviceId: string,
+    deviceName: string,
+    reason: string,
+    { force = false } = {},
+  ): Promise<SafetyBackupFile | undefined> {
     const written = this.queue.then(() => this.writeNow(repository, deviceId, deviceName, reason, force));
     this.queue = written;
     return written;
   }
 
-  private async writeNow(repository: AppRepository, deviceId: string, deviceName: string, reason: string, force: boolean): Promise<SafetyBackupFile | undefined> {
+  private async writeNow(
+    repository: AppRepository,
+    deviceId: string,
+    deviceName: string,
+    reason: string,
+    force: boolean,
+  ): Promise<SafetyBackupFile | undefined> {
     const { files } = this.options;
     try {
       // Before the day's gap is asked, so a launch that writes nothing still sweeps.
@@ -80,7 +92,9 @@ export class SafetyBackup {
       const inWorker = this.options.inDatabaseWorker === true ? await repository.database.connection.driverSafetyBackup() : undefined;
       const exportedAt = repository.now().epochMilliseconds;
       await this.throughPart(path, (part) =>
-        inWorker !== undefined ? inWorker.write({ path: part, ...header, exportedAt, ...sealed }) : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
+        inWorker !== undefined
+          ? inWorker.write({ path: part, ...header, exportedAt, ...sealed })
+          : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
       );
       await this.recordWritten(name);
       await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
@@ -101,11 +115,16 @@ export class SafetyBackup {
     const entries = (await this.options.files.list(this.folder)) ?? [];
     const written = await this.writtenOrder();
     const rank = new Map(written.map((name, index) => [name, index]));
-    return entries
-      .filter((entry) => entry.kind === "file" && entry.name.toLowerCase().endsWith(".json"))
-      .map((entry) => ({ path: this.options.files.join(this.folder, entry.name), name: entry.name, modifiedAt: entry.modifiedAt }))
-      // Equal times fall back to the name, whose stamp and count order by writing time too.
-      .sort((a, b) => (rank.get(b.name) ?? -1) - (rank.get(a.name) ?? -1) || b.modifiedAt - a.modifiedAt || compareNewestFirst(a.name, b.name));
+    return (
+      entries
+        .filter((entry) => entry.kind === "file" && entry.name.toLowerCase().endsWith(".json"))
+        .map((entry) => ({ path: this.options.files.join(this.folder, entry.name), name: entry.name, modifiedAt: entry.modifiedAt }))
+        // Equal times fall back to the name, whose stamp and count order by writing time too.
+        .sort(
+          (a, b) =>
+            (rank.get(b.name) ?? -1) - (rank.get(a.name) ?? -1) || b.modifiedAt - a.modifiedAt || compareNewestFirst(a.name, b.name),
+        )
+    );
   }
 
   /** Deletes the backups beyond the newest 30, never `justWritten`; a file that cannot be deleted is skipped. */
@@ -125,7 +144,10 @@ export class SafetyBackup {
   private async writtenOrder(): Promise<string[]> {
     const bytes = await this.options.files.readFile(this.order);
     if (bytes === undefined) return [];
-    const names = new TextDecoder().decode(bytes).split("\n").filter((line) => namePattern.test(line));
+    const names = new TextDecoder()
+      .decode(bytes)
+      .split("\n")
+      .filter((line) => namePattern.test(line));
     // A name written again (its file deleted meanwhile) counts at its last writing.
     return names.filter((name, index) => names.lastIndexOf(name) === index);
   }
@@ -154,7 +176,8 @@ export class SafetyBackup {
   private async freeName(stamp: string): Promise<string> {
     const taken = new Set(((await this.options.files.list(this.folder)) ?? []).map((entry) => entry.name.toLowerCase()));
     let name = `backup-${stamp}.json`;
-    for (let count = 2; taken.has(name.toLowerCase()) || taken.has(`${name}.part`.toLowerCase()); count++) name = `backup-${stamp}-${count}.json`;
+    for (let count = 2; taken.has(name.toLowerCase()) || taken.has(`${name}.part`.toLowerCase()); count++)
+      name = `backup-${stamp}-${count}.json`;
     return name;
   }
 

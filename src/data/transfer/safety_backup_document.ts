@@ -26,11 +26,20 @@ export interface SafetyBackupSealedParts {
 }
 
 /** The sealed parts of `repository`'s budget; `vaultKeys` travel with the archive when there are any. */
-export async function safetyBackupSealedParts(repository: AppRepository, vaultKeys: readonly JsonObject[] | undefined): Promise<SafetyBackupSealedParts> {
+export async function safetyBackupSealedParts(
+  repository: AppRepository,
+  vaultKeys: readonly JsonObject[] | undefined,
+): Promise<SafetyBackupSealedParts> {
   // Kept as stored: the file stays on this device, beside the database.
   const accounts = await inOrder(await repository.accounts(), (account) => ArchiveMaps.account(account, { keepUnsealedSecrets: true }));
-  const paymentCards = await inOrder(await repository.paymentCards(), (card) => ArchiveMaps.paymentCard(card, { keepUnsealedSecrets: true }));
-  return { accounts: OrderedJson.stringify(accounts), paymentCards: OrderedJson.stringify(paymentCards), vaultKeys: vaultKeys !== undefined && vaultKeys.length > 0 ? OrderedJson.stringify(vaultKeys) : undefined };
+  const paymentCards = await inOrder(await repository.paymentCards(), (card) =>
+    ArchiveMaps.paymentCard(card, { keepUnsealedSecrets: true }),
+  );
+  return {
+    accounts: OrderedJson.stringify(accounts),
+    paymentCards: OrderedJson.stringify(paymentCards),
+    vaultKeys: vaultKeys !== undefined && vaultKeys.length > 0 ? OrderedJson.stringify(vaultKeys) : undefined,
+  };
 }
 
 /**
@@ -47,7 +56,9 @@ export async function writeSafetyBackupDocument(
   slices = new TimeSlices(),
 ): Promise<void> {
   const out = new PieceWriter(write, slices);
-  out.text(`{"version":1,"deviceID":${JSON.stringify(header.deviceId)},"deviceName":${JSON.stringify(header.deviceName)},"writtenAt":${OrderedJson.stringify(header.writtenAt)},"archive":{"schemaVersion":1`);
+  out.text(
+    `{"version":1,"deviceID":${JSON.stringify(header.deviceId)},"deviceName":${JSON.stringify(header.deviceName)},"writtenAt":${OrderedJson.stringify(header.writtenAt)},"archive":{"schemaVersion":1`,
+  );
   const settings = await repository.settings();
   out.text(`,"exportedAt":${OrderedJson.stringify(MVJson.encodeDate(repository.now()))},"settings":`);
   await out.list(settings === undefined ? [] : [ArchiveMaps.userSettings(settings)]);
@@ -67,7 +78,10 @@ export async function writeSafetyBackupDocument(
     ["budgetTemplates", async () => (await repository.budgetTemplates()).map((record) => ArchiveMaps.budgetTemplate(record))],
     ["attachments", async () => (await repository.attachments()).map((record) => ArchiveMaps.attachment(record))],
     ["expenseRefunds", async () => (await repository.expenseRefunds()).map((record) => ArchiveMaps.expenseRefund(record))],
-    ["expenseReimbursements", async () => (await repository.expenseReimbursements()).map((record) => ArchiveMaps.expenseReimbursement(record))],
+    [
+      "expenseReimbursements",
+      async () => (await repository.expenseReimbursements()).map((record) => ArchiveMaps.expenseReimbursement(record)),
+    ],
     ["accounts", async () => sealed.accounts],
     ["accountTransfers", async () => (await repository.accountTransfers()).map((record) => ArchiveMaps.accountTransfer(record))],
     ["exchangeRates", async () => (await repository.exchangeRates()).map((record) => ArchiveMaps.exchangeRate(record))],

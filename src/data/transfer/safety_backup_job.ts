@@ -15,8 +15,16 @@ import { writeSafetyBackupDocument } from "./safety_backup_document.ts";
 export async function writeSafetyBackupJob(reader: SqlDriver, job: SafetyBackupJob): Promise<void> {
   const files = new WebFileStore();
   // Reads only: no journal, and the calendar is never asked.
-  const repository = new AppRepository(new BudgetDatabase(async () => reader), false, MVCalendar.named("UTC"), undefined, { now: () => Instants.fromEpochMilliseconds(job.exportedAt) });
+  const repository = new AppRepository(new BudgetDatabase(async () => reader), false, MVCalendar.named("UTC"), undefined, {
+    now: () => Instants.fromEpochMilliseconds(job.exportedAt),
+  });
   await files.writeFileFrom(job.path, (write) =>
-    writeSafetyBackupDocument(repository, { deviceId: job.deviceId, deviceName: job.deviceName, writtenAt: job.writtenAt }, job, write, new TimeSlices()),
+    writeSafetyBackupDocument(
+      repository,
+      { deviceId: job.deviceId, deviceName: job.deviceName, writtenAt: job.writtenAt },
+      job,
+      write,
+      new TimeSlices(),
+    ),
   );
 }

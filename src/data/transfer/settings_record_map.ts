@@ -22,7 +22,8 @@ const settings = archiveRecords(UserSettingsRecord, UserSettingsEntity, {
   },
   dashboardLayoutJson: {
     write: (map, entity: UserSettingsEntity) => {
-      if (entity.dashboardLayoutJson !== null) map.set("dashboardLayoutData", Base64.encode(layoutEncoder.encode(entity.dashboardLayoutJson)));
+      if (entity.dashboardLayoutJson !== null)
+        map.set("dashboardLayoutData", Base64.encode(layoutEncoder.encode(entity.dashboardLayoutJson)));
     },
     read: (map) => layoutOrNull(read.textOrNull(map, "dashboardLayoutData")),
   },

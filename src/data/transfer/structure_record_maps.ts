@@ -10,9 +10,24 @@ import { TagEntity } from "../../domain/entities/tag_entity.ts";
 import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import { SealedText } from "../../domain/payment_card/sealed_text.ts";
 import type { RetirableRecord } from "../../domain/entities/entity_record.ts";
-import { AccountRecord, BudgetTemplateRecord, CategoryGroupRecord, CategoryRecord, MerchantRuleRecord, TagRecord } from "../db/records/structure_records.ts";
+import {
+  AccountRecord,
+  BudgetTemplateRecord,
+  CategoryGroupRecord,
+  CategoryRecord,
+  MerchantRuleRecord,
+  TagRecord,
+} from "../db/records/structure_records.ts";
 import type { SecretVault } from "../wallet/secret_vault.ts";
-import { ArchiveFields as read, archiveValueOf, encodeId, encodeIdOrNull, putSet, type ArchiveInput, type ArchiveMap } from "./archive_fields.ts";
+import {
+  ArchiveFields as read,
+  archiveValueOf,
+  encodeId,
+  encodeIdOrNull,
+  putSet,
+  type ArchiveInput,
+  type ArchiveMap,
+} from "./archive_fields.ts";
 import { ArchiveValueError } from "./archive_value_error.ts";
 import { namedArchiveRecords, archiveRecords } from "./archive_records.ts";
 import { vaultOf, type ArchiveWriteOptions } from "./archive_write_options.ts";
@@ -63,7 +78,11 @@ const tags = archiveRecords(TagRecord, TagEntity, {
 // Elements that are not valid lines are dropped.
 const templates = archiveRecords(BudgetTemplateRecord, BudgetTemplateEntity, {
   lines: {
-    write: (map, template: BudgetTemplateEntity) => map.set("lines", template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap)),
+    write: (map, template: BudgetTemplateEntity) =>
+      map.set(
+        "lines",
+        template.lines.map((line) => archiveValueOf(line.toJson()) as ArchiveMap),
+      ),
     read: (map) => {
       const lines: BudgetTemplateLine[] = [];
       for (const element of read.list(map, "lines")) {
@@ -159,7 +178,11 @@ export const StructureRecordMaps = {
  * stored one, else a fresh seal of the plain details); without one the plain details go only into
  * archives that stay protected, while a stored envelope, already sealed, may travel.
  */
-async function bankDetailsValue(account: AccountEntity, vault: SecretVault | undefined, keepPlain: boolean): Promise<ArchiveMap | undefined> {
+async function bankDetailsValue(
+  account: AccountEntity,
+  vault: SecretVault | undefined,
+  keepPlain: boolean,
+): Promise<ArchiveMap | undefined> {
   const details = account.bankDetails;
   if (details.isEmpty) return undefined;
   if (vault !== undefined) {
@@ -171,7 +194,12 @@ async function bankDetailsValue(account: AccountEntity, vault: SecretVault | und
 }
 
 /** A card field as written: sealed, kept as sealed, or (without a vault) plain only where allowed. */
-async function cardFieldValue(value: string, context: string, vault: SecretVault | undefined, keepPlain: boolean): Promise<string | undefined> {
+async function cardFieldValue(
+  value: string,
+  context: string,
+  vault: SecretVault | undefined,
+  keepPlain: boolean,
+): Promise<string | undefined> {
   if (value === "" || SealedText.isSealed(value)) return value === "" && vault === undefined && !keepPlain ? undefined : value;
   if (vault !== undefined) return vault.seal(value, context);
   return keepPlain ? value : undefined;

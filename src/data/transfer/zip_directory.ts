@@ -59,7 +59,8 @@ export function readZipDirectory(bytes: Uint8Array, maxEntries: number): ZipEntr
       localHeaderOffset: view.getUint32(at + 42, true),
     };
     // ZIP64 marks its sizes and offsets with all ones; this app never writes one so large.
-    if (entry.compressedSize === 0xffffffff || entry.declaredSize === 0xffffffff || entry.localHeaderOffset === 0xffffffff) return undefined;
+    if (entry.compressedSize === 0xffffffff || entry.declaredSize === 0xffffffff || entry.localHeaderOffset === 0xffffffff)
+      return undefined;
     entries.push(entry);
     at = next;
   }

@@ -93,7 +93,10 @@ export class CardVault<C extends WalletCard> {
     if (!saltText || passphrase === "" || !SecretKeyring.isSealed(proof)) return false;
     const salt = Base64.tryDecode(saltText);
     if (!salt) return false;
-    const keyring = await SecretKeyring.derive(passphrase, salt, { iterations: this._iterations, ...(this._runner ? { runner: this._runner } : {}) });
+    const keyring = await SecretKeyring.derive(passphrase, salt, {
+      iterations: this._iterations,
+      ...(this._runner ? { runner: this._runner } : {}),
+    });
     try {
       await keyring.open(proof);
     } catch (error) {

@@ -83,14 +83,31 @@ describe("HMAC-SHA256", () => {
   const longKey = repeat(0xaa, 131);
   it.each([
     ["RFC 4231 case 1", repeat(0x0b, 20), utf8("Hi There"), "b0344c61d8db38535ca8afceaf0bf12b881dc200c9833da726e9376c2e32cff7"],
-    ["RFC 4231 case 2", utf8("Jefe"), utf8("what do ya want for nothing?"), "5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843"],
+    [
+      "RFC 4231 case 2",
+      utf8("Jefe"),
+      utf8("what do ya want for nothing?"),
+      "5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843",
+    ],
     ["RFC 4231 case 3", repeat(0xaa, 20), repeat(0xdd, 50), "773ea91e36800e46854db8ebd09181a72959098b3ef8c122d9635514ced565fe"],
-    ["RFC 4231 case 4", Uint8Array.from({ length: 25 }, (_, i) => i + 1), repeat(0xcd, 50), "82558a389a443c0ea4cc819899f2083a85f0faa3e578f8077a2e3ff46729665b"],
-    ["RFC 4231 case 6 (key over 64 bytes)", longKey, utf8("Test Using Larger Than Block-Size Key - Hash Key First"), "60e431591ee0b67f0d8a26aacbf5b77f8e0bc6213728c5140546040f0ee37f54"],
+    [
+      "RFC 4231 case 4",
+      Uint8Array.from({ length: 25 }, (_, i) => i + 1),
+      repeat(0xcd, 50),
+      "82558a389a443c0ea4cc819899f2083a85f0faa3e578f8077a2e3ff46729665b",
+    ],
+    [
+      "RFC 4231 case 6 (key over 64 bytes)",
+      longKey,
+      utf8("Test Using Larger Than Block-Size Key - Hash Key First"),
+      "60e431591ee0b67f0d8a26aacbf5b77f8e0bc6213728c5140546040f0ee37f54",
+    ],
     [
       "RFC 4231 case 7",
       longKey,
-      utf8("This is a test using a larger than block-size key and a larger than block-size data. The key needs to be hashed before being used by the HMAC algorithm."),
+      utf8(
+        "This is a test using a larger than block-size key and a larger than block-size data. The key needs to be hashed before being used by the HMAC algorithm.",
+      ),
       "9b09ffa71b942fcb27635fbcd5b0e944bfdc63644f0713938a7f51535c3a35e2",
     ],
   ])("%s", async (_name, key, data, expected) => {
@@ -108,7 +125,12 @@ describe("PBKDF2-HMAC-SHA256", () => {
     ["password", "salt", 1, "120fb6cffcf8b32c43e7225256c4f837a86548c92ccc35480805987cb70be17b"],
     ["password", "salt", 2, "ae4d0c95af6b46d32d0adff928f06dd02a303f8ef3c251dfd6e2d85a95474c43"],
     ["password", "salt", 4096, "c5e478d59288c841aa530db6845c4c8d962893a001ce4e11a4963873aa98134a"],
-    ["passwordPASSWORDpassword", "saltSALTsaltSALTsaltSALTsaltSALTsalt", 4096, "348c89dbcbd32b2f32d814b8116e84cf2b17347ebc1800181c4e2a1fb8dd53e1"],
+    [
+      "passwordPASSWORDpassword",
+      "saltSALTsaltSALTsaltSALTsaltSALTsalt",
+      4096,
+      "348c89dbcbd32b2f32d814b8116e84cf2b17347ebc1800181c4e2a1fb8dd53e1",
+    ],
   ])("derive(%s, %s, %i)", async (password, salt, iterations, expected) => {
     expect(bytesToHex(await CipherPrimitives.pbkdf2(iterations, password, utf8(salt)))).toBe(expected);
   });
@@ -124,7 +146,9 @@ describe("PBKDF2-HMAC-SHA256", () => {
   it("with one iteration is the first HMAC block, for long, empty and non-ASCII passwords too", async () => {
     for (const password of ["x".repeat(100), "", "پاس ورڈ 🔑"]) {
       const salt = utf8("mivora salt");
-      const firstBlock = createHmac("sha256", utf8(password)).update(Buffer.concat([salt, Buffer.from([0, 0, 0, 1])])).digest();
+      const firstBlock = createHmac("sha256", utf8(password))
+        .update(Buffer.concat([salt, Buffer.from([0, 0, 0, 1])]))
+        .digest();
       expect(await CipherPrimitives.pbkdf2(1, password, salt)).toEqual(new Uint8Array(firstBlock));
       expect(await CipherPrimitives.pbkdf2(3, password, salt)).toEqual(new Uint8Array(pbkdf2Sync(utf8(password), salt, 3, 32, "sha256")));
     }

@@ -56,7 +56,11 @@ export const CipherPrimitives = {
       const blocksLeft = BigInt(Math.ceil((data.length - offset) / 16));
       const blocks = blocksLeft < blocksBeforeWrap ? blocksLeft : blocksBeforeWrap;
       const end = Math.min(data.length, offset + Number(blocks) * 16);
-      const part = await subtle().encrypt({ name: "AES-CTR", counter: copy(counter), length: 64 }, cryptoKey, copy(data.subarray(offset, end)));
+      const part = await subtle().encrypt(
+        { name: "AES-CTR", counter: copy(counter), length: 64 },
+        cryptoKey,
+        copy(data.subarray(offset, end)),
+      );
       output.set(new Uint8Array(part), offset);
       offset = end;
       addToCounter(counter, blocks);

@@ -59,7 +59,9 @@ export class CloudVaultService {
       await this.vault.adopt(accountKey);
       if (row.envelopes.length > 1) {
         // An unfinished change: the password the user typed decides which envelope survives.
-        row = this._one(await this.gateway.finishVaultPassword({ p_revision: revisionOf(row), p_envelope: VaultWrapping.envelopeFields(envelope) }));
+        row = this._one(
+          await this.gateway.finishVaultPassword({ p_revision: revisionOf(row), p_envelope: VaultWrapping.envelopeFields(envelope) }),
+        );
       }
       await this.vault.rememberWrapping(row.raw);
       await this._adoptRememberedKeys(password);
@@ -78,7 +80,9 @@ export class CloudVaultService {
     const key = this.vault.keyFor(row.keyId);
     if (key === null) throw new VaultUnavailable();
     if (row.envelopes.length === 2) {
-      row = this._one(await this.gateway.finishVaultPassword({ p_revision: revisionOf(row), p_envelope: VaultWrapping.envelopeFields(row.envelopes[0]) }));
+      row = this._one(
+        await this.gateway.finishVaultPassword({ p_revision: revisionOf(row), p_envelope: VaultWrapping.envelopeFields(row.envelopes[0]) }),
+      );
       this._sameUser(userId);
     }
     if (row.envelopes.length !== 1) throw new VaultUnavailable();
@@ -94,7 +98,10 @@ export class CloudVaultService {
     if (!change) return;
     if (this.gateway.signedInUserId() !== change.userId) throw new VaultUnavailable();
     const row = this._one(
-      await this.gateway.finishVaultPassword({ p_revision: change.revision, p_envelope: succeeded ? change.nextEnvelope : change.currentEnvelope }),
+      await this.gateway.finishVaultPassword({
+        p_revision: change.revision,
+        p_envelope: succeeded ? change.nextEnvelope : change.currentEnvelope,
+      }),
     );
     this._sameUser(change.userId);
     const key = this.vault.keyFor(change.keyId);

@@ -1,7 +1,14 @@
 export { ArchiveEncryptionError, archiveEncryptionErrorCodes, type ArchiveEncryptionErrorCode } from "./archive_encryption_error.ts";
 export { Base64, Base64FormatError } from "./base64.ts";
 export { CardVault, type CardOpenResult, type CardVaultOptions, type WalletCard, type WalletCardCopier } from "./card_vault.ts";
-export { CipherPrimitives, defaultDeriveIterations, type AesKey, type DerivedKeyPair, type DeriveOptions, type MacKey } from "./cipher_primitives.ts";
+export {
+  CipherPrimitives,
+  defaultDeriveIterations,
+  type AesKey,
+  type DerivedKeyPair,
+  type DeriveOptions,
+  type MacKey,
+} from "./cipher_primitives.ts";
 export { CloudVaultService } from "./cloud_vault_service.ts";
 export { MemoryVaultGatewayError, MemoryVaultKeyGateway, type VaultProcedureName } from "./memory_vault_key_gateway.ts";
 export { derivePassword, PasswordVaultEnvelope, type EnvelopeOptions } from "./password_vault_envelope.ts";

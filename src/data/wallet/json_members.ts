@@ -12,7 +12,8 @@ export const JsonMembers = {
 
   /** The object's members in order, or undefined when the value is not an object. */
   entries(value: unknown): [string, unknown][] | undefined {
-    if (value instanceof Map) return [...(value as Map<unknown, unknown>).entries()].filter((entry): entry is [string, unknown] => typeof entry[0] === "string");
+    if (value instanceof Map)
+      return [...(value as Map<unknown, unknown>).entries()].filter((entry): entry is [string, unknown] => typeof entry[0] === "string");
     if (isPlainObject(value)) return Object.entries(value);
     return undefined;
   },

@@ -60,7 +60,9 @@ export class MemoryVaultKeyGateway implements VaultKeyGateway {
   async finishVaultPassword(call: VaultEnvelopeCall): Promise<unknown> {
     const userId = this.caller("finish_vault_password");
     const row = this.current(userId, call.p_revision);
-    const kept = row.envelopes.find((envelope) => envelope.salt === call.p_envelope.salt && envelope.ciphertext === call.p_envelope.ciphertext);
+    const kept = row.envelopes.find(
+      (envelope) => envelope.salt === call.p_envelope.salt && envelope.ciphertext === call.p_envelope.ciphertext,
+    );
     if (!kept) throw new MemoryVaultGatewayError("unknownEnvelope");
     row.envelopes = [kept];
     row.revision++;

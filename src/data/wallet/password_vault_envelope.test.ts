@@ -36,8 +36,12 @@ describe("PasswordVaultEnvelope", () => {
     expect(SecretKeyring.isSealed(envelope.ciphertext)).toBe(true);
     expect(await PasswordVaultEnvelope.open(envelope, "account password", "user-1", keyId, { runner })).toBe(key);
     expect(counts).toEqual([600000, 600000, 600000, 600000]);
-    expect(await errorOf(PasswordVaultEnvelope.open(envelope, "another password", "user-1", keyId))).toMatchObject({ code: "wrongPassword" });
-    expect(await errorOf(PasswordVaultEnvelope.open(envelope, "account password", "user-2", keyId))).toEqual(new VaultFormatError("invalidVaultKey"));
+    expect(await errorOf(PasswordVaultEnvelope.open(envelope, "another password", "user-1", keyId))).toMatchObject({
+      code: "wrongPassword",
+    });
+    expect(await errorOf(PasswordVaultEnvelope.open(envelope, "account password", "user-2", keyId))).toEqual(
+      new VaultFormatError("invalidVaultKey"),
+    );
     expect(await errorOf(PasswordVaultEnvelope.open(envelope, "account password", "user-1", "0".repeat(64)))).toEqual(
       new VaultFormatError("invalidVaultKey"),
     );
@@ -54,7 +58,9 @@ describe("PasswordVaultEnvelope", () => {
   ])("refuses an envelope with %s before deriving anything", async (_name, change, code) => {
     const envelope = { version: 1, rounds: 600000, salt: Base64.encode(new Uint8Array(16)), ciphertext: "mvk1.a.b.c", ...change };
     const runner: Pbkdf2Runner = { derive: () => Promise.reject(new Error("must not derive")) };
-    expect(await errorOf(PasswordVaultEnvelope.open(envelope, "pw", "user-1", keyId, { runner }))).toEqual(new VaultFormatError(code as never));
+    expect(await errorOf(PasswordVaultEnvelope.open(envelope, "pw", "user-1", keyId, { runner }))).toEqual(
+      new VaultFormatError(code as never),
+    );
   });
 
   it("refuses to wrap under an empty password", async () => {

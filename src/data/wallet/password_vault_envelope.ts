@@ -16,7 +16,10 @@ export interface EnvelopeOptions {
 
 /** The keyring of an account password: PBKDF2 at 600,000 iterations over the envelope's salt. */
 export function derivePassword(password: string, salt: Uint8Array, options: EnvelopeOptions = {}): Promise<SecretKeyring> {
-  return SecretKeyring.derive(password, salt, { iterations: passwordEnvelopeRounds, ...(options.runner ? { runner: options.runner } : {}) });
+  return SecretKeyring.derive(password, salt, {
+    iterations: passwordEnvelopeRounds,
+    ...(options.runner ? { runner: options.runner } : {}),
+  });
 }
 
 /**
@@ -35,7 +38,10 @@ export const PasswordVaultEnvelope = {
 
   /** The Base64 master key; a wrong password is `ArchiveEncryptionError` "wrongPassword". */
   async open(envelope: unknown, password: string, userId: string, keyId: string, options: EnvelopeOptions = {}): Promise<string> {
-    if (JsonMembers.integer(envelope, "version") !== BigInt(passwordEnvelopeVersion) || JsonMembers.integer(envelope, "rounds") !== BigInt(passwordEnvelopeRounds)) {
+    if (
+      JsonMembers.integer(envelope, "version") !== BigInt(passwordEnvelopeVersion) ||
+      JsonMembers.integer(envelope, "rounds") !== BigInt(passwordEnvelopeRounds)
+    ) {
       throw new VaultFormatError("unsupportedVaultWrapping");
     }
     const saltText = JsonMembers.text(envelope, "salt");
@@ -48,7 +54,10 @@ export const PasswordVaultEnvelope = {
     const content = OrderedJson.tryParse(await ring.open(ciphertext));
     const key = JsonMembers.text(content, "key");
     const matches =
-      content instanceof Map && JsonMembers.text(content, "user") === userId && JsonMembers.text(content, "keyId") === keyId && key !== undefined;
+      content instanceof Map &&
+      JsonMembers.text(content, "user") === userId &&
+      JsonMembers.text(content, "keyId") === keyId &&
+      key !== undefined;
     if (!matches || SecretVault.keyId(key) !== keyId) throw new VaultFormatError("invalidVaultKey");
     return key;
   },

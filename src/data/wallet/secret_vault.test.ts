@@ -143,10 +143,17 @@ describe("SecretVault sealing", () => {
 
 describe("SecretVault start-up failures", () => {
   it("fails on a 31-byte key, keeps keys read before it for opening, and seals nothing", async () => {
-    const { vault: earlier } = await started(new MemorySecureStorage([["mivora.vault.keys.v1", keysDocument(SecretVault.keyId(keyA), keyA)]]));
+    const { vault: earlier } = await started(
+      new MemorySecureStorage([["mivora.vault.keys.v1", keysDocument(SecretVault.keyId(keyA), keyA)]]),
+    );
     const sealed = await earlier.seal("4111", numberOfA);
     const short = Base64.encode(new Uint8Array(31));
-    const storage = new MemorySecureStorage([["mivora.vault.keys.v1", `{"active":"${SecretVault.keyId(keyA)}","keys":{"${SecretVault.keyId(keyA)}":"${keyA}","${"1".repeat(64)}":"${short}"}}`]]);
+    const storage = new MemorySecureStorage([
+      [
+        "mivora.vault.keys.v1",
+        `{"active":"${SecretVault.keyId(keyA)}","keys":{"${SecretVault.keyId(keyA)}":"${keyA}","${"1".repeat(64)}":"${short}"}}`,
+      ],
+    ]);
     const vault = vaultOver(storage);
     expect(await errorOf(vault.initialize())).toEqual(new VaultFormatError("invalidVaultKey"));
     SecretVault.current = vault;
@@ -156,7 +163,11 @@ describe("SecretVault start-up failures", () => {
   });
 
   it.each([
-    ["a key under another key's id", `{"active":"x","keys":{"${SecretVault.keyId(keyB)}":"${keyA}"}}`, new VaultFormatError("invalidVaultKeyId")],
+    [
+      "a key under another key's id",
+      `{"active":"x","keys":{"${SecretVault.keyId(keyB)}":"${keyA}"}}`,
+      new VaultFormatError("invalidVaultKeyId"),
+    ],
     ["an active id that names no stored key", keysDocument(SecretVault.keyId(keyB), keyA), new VaultUnavailable()],
     ["a key document that is not JSON", "{oops", new VaultFormatError("invalidVaultDocument")],
   ])("fails on %s and writes nothing over it", async (_name, document, expected) => {
@@ -226,7 +237,9 @@ describe("SecretVault write chain", () => {
     const active = vault.activeKey;
     storage.dropWrites = true;
     expect(await errorOf(vault.adopt(keyA))).toBeInstanceOf(VaultUnavailable);
-    expect(await errorOf(vault.rememberWrapping({ key_id: "a".repeat(64), user_id: "u", envelopes: [envelope] }))).toBeInstanceOf(VaultUnavailable);
+    expect(await errorOf(vault.rememberWrapping({ key_id: "a".repeat(64), user_id: "u", envelopes: [envelope] }))).toBeInstanceOf(
+      VaultUnavailable,
+    );
     expect(vault.activeKey).toBe(active);
     expect(vault.keyFor(SecretVault.keyId(keyA))).toBeNull();
     expect(vault.wrappedKeys).toEqual([]);
@@ -311,7 +324,12 @@ describe("SecretVault secrecy", () => {
     const { vault } = await started();
     await vault.adopt(keyA);
     await vault.seal("4111111111111111", numberOfA);
-    for (const shown of [String(vault), JSON.stringify({ vault }), inspect(vault, { depth: 5 }), inspect(new PlatformVaultStore(new MemorySecureStorage()))]) {
+    for (const shown of [
+      String(vault),
+      JSON.stringify({ vault }),
+      inspect(vault, { depth: 5 }),
+      inspect(new PlatformVaultStore(new MemorySecureStorage())),
+    ]) {
       expect(shown).not.toContain(keyA);
       expect(shown).not.toContain("4111111111111111");
       expect(shown).toMatch(/redacted/);

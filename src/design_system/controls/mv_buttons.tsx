@@ -24,7 +24,14 @@ export function MVPrimaryButton({ label, onPressed, color, compact = false, test
     "--mv-button-ms": `${motion(120)}ms`,
   } as CSSProperties;
   return (
-    <button type="button" className={compact ? `${styles.primary} ${styles.compact}` : styles.primary} style={style} disabled={!onPressed} onClick={onPressed} data-testid={testId}>
+    <button
+      type="button"
+      className={compact ? `${styles.primary} ${styles.compact}` : styles.primary}
+      style={style}
+      disabled={!onPressed}
+      onClick={onPressed}
+      data-testid={testId}
+    >
       <span className={styles.primaryLabel}>{label}</span>
     </button>
   );

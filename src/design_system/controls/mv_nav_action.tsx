@@ -17,7 +17,16 @@ export interface MVNavActionProps {
 export function MVNavAction({ icon, tooltip, onPressed, tinted = false, iconSize = 20, testId }: MVNavActionProps) {
   const color = !onPressed ? "rgb(142 142 147)" : tinted ? "var(--mv-accent-text)" : "var(--mv-ink)";
   return (
-    <button type="button" className={styles.navAction} aria-label={tooltip} title={tooltip} disabled={!onPressed} onClick={onPressed} style={{ color }} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.navAction}
+      aria-label={tooltip}
+      title={tooltip}
+      disabled={!onPressed}
+      onClick={onPressed}
+      style={{ color }}
+      data-testid={testId}
+    >
       <MVGlassCircle diameter={34} icon={<MVIcon name={icon} size={iconSize} />} />
     </button>
   );

@@ -15,7 +15,10 @@ export interface MVSegmentedControlProps<T> {
 export function MVSegmentedControl<T>({ segments, value, onChanged, label }: MVSegmentedControlProps<T>) {
   const haptics = useHaptics();
   const motion = useMVMotion();
-  const selected = segmentedSelectedIndex(segments.map(([, segment]) => segment), value);
+  const selected = segmentedSelectedIndex(
+    segments.map(([, segment]) => segment),
+    value,
+  );
   const style = { "--segments": segments.length, "--selected": selected, "--mv-segment-ms": `${motion(200)}ms` } as CSSProperties;
   return (
     <div className={styles.segmented} style={style} role="radiogroup" aria-label={label}>

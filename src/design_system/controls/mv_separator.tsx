@@ -8,5 +8,15 @@ export interface MVSeparatorProps {
 
 /** The hairline between rows; its insets are physical left and right, so an indent stays left in Urdu too. */
 export function MVSeparator({ indent, inset = 0 }: MVSeparatorProps) {
-  return <div className={styles.separator} role="separator" style={{ blockSize: 1 / (typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1), marginLeft: inset + (indent === undefined ? 0 : indent + 12), marginRight: inset }} />;
+  return (
+    <div
+      className={styles.separator}
+      role="separator"
+      style={{
+        blockSize: 1 / (typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1),
+        marginLeft: inset + (indent === undefined ? 0 : indent + 12),
+        marginRight: inset,
+      }}
+    />
+  );
 }

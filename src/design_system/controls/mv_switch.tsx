@@ -10,7 +10,15 @@ export interface MVSwitchProps {
 /** The on/off switch in the accent colour (the web's face of the native switch). */
 export function MVSwitch({ value, onChanged, label, testId }: MVSwitchProps) {
   return (
-    <button type="button" role="switch" aria-checked={value} aria-label={label} className={styles.switch} onClick={() => onChanged(!value)} data-testid={testId}>
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      className={styles.switch}
+      onClick={() => onChanged(!value)}
+      data-testid={testId}
+    >
       <span className={styles.switchTrack} aria-hidden="true">
         <span className={styles.switchThumb} />
       </span>
@@ -28,7 +36,13 @@ export interface MVCheckboxProps {
 export function MVCheckbox({ value, onChanged, label, testId }: MVCheckboxProps) {
   return (
     <label className={styles.checkbox}>
-      <input type="checkbox" checked={value} onChange={(event) => onChanged(event.currentTarget.checked)} aria-label={label} data-testid={testId} />
+      <input
+        type="checkbox"
+        checked={value}
+        onChange={(event) => onChanged(event.currentTarget.checked)}
+        aria-label={label}
+        data-testid={testId}
+      />
     </label>
   );
 }

@@ -28,7 +28,9 @@ describe("date wheel", () => {
   });
 
   it("offers the years of the limits, else a century back and twenty ahead", () => {
-    expect(wheelYears({ year: 2026, month: 1, day: 1 }, { year: 2025, month: 1, day: 1 }, { year: 2027, month: 1, day: 1 })).toEqual([2025, 2026, 2027]);
+    expect(wheelYears({ year: 2026, month: 1, day: 1 }, { year: 2025, month: 1, day: 1 }, { year: 2027, month: 1, day: 1 })).toEqual([
+      2025, 2026, 2027,
+    ]);
     const years = wheelYears({ year: 2026, month: 1, day: 1 }, undefined, undefined);
     expect([years[0], years.at(-1)]).toEqual([1926, 2046]);
   });

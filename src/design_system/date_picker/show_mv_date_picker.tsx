@@ -24,12 +24,16 @@ export interface MVDatePickerOptions {
  */
 export function showMVDatePicker(context: MVContext, initial: Instant, options: MVDatePickerOptions = {}): Promise<Instant | undefined> {
   const calendar = options.calendar ?? LocalePolicy.budgetCalendar;
-  return showMVSheet<Instant>(context, (close) => <DatePickerSheet calendar={calendar} initial={initial} options={options} onClose={close} />, {
-    label: options.label ?? LocalePolicy.tr("Choose a date"),
-    backgroundColor: MVColor.argb(context.theme.dark ? 0xff050607 : 0xffffffff),
-    showDragHandle: false,
-    testId: "date.picker",
-  });
+  return showMVSheet<Instant>(
+    context,
+    (close) => <DatePickerSheet calendar={calendar} initial={initial} options={options} onClose={close} />,
+    {
+      label: options.label ?? LocalePolicy.tr("Choose a date"),
+      backgroundColor: MVColor.argb(context.theme.dark ? 0xff050607 : 0xffffffff),
+      showDragHandle: false,
+      testId: "date.picker",
+    },
+  );
 }
 
 interface DatePickerSheetProps {
@@ -83,7 +87,13 @@ function DatePickerSheet({ calendar, initial, options, onClose }: DatePickerShee
           selected={shown.day}
           onSelect={(day) => turn({ day })}
         />
-        <WheelColumn label={LocalePolicy.tr("Month")} testId="date.month" items={months.map((text, i) => ({ value: i + 1, text }))} selected={shown.month} onSelect={(month) => turn({ month })} />
+        <WheelColumn
+          label={LocalePolicy.tr("Month")}
+          testId="date.month"
+          items={months.map((text, i) => ({ value: i + 1, text }))}
+          selected={shown.month}
+          onSelect={(month) => turn({ month })}
+        />
         <WheelColumn
           label={LocalePolicy.tr("Year")}
           testId="date.year"

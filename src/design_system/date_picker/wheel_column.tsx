@@ -20,7 +20,10 @@ export const wheelItemHeight = 36;
 export function WheelColumn({ label, items, selected, onSelect, testId }: WheelColumnProps) {
   const box = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const index = Math.max(0, items.findIndex((item) => item.value === selected));
+  const index = Math.max(
+    0,
+    items.findIndex((item) => item.value === selected),
+  );
 
   useEffect(() => {
     const element = box.current;

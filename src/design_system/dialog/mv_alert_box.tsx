@@ -23,7 +23,12 @@ export function MVAlertBox<T>({ route, title, dismissible, testId, onSubmit, chi
   const Box = onSubmit === undefined ? "div" : "form";
   return (
     <div className={styles.layer} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}>
-      <div className={styles.barrier} aria-hidden="true" data-testid="alert.barrier" onClick={() => (dismissible ? route.close() : undefined)} />
+      <div
+        className={styles.barrier}
+        aria-hidden="true"
+        data-testid="alert.barrier"
+        onClick={() => (dismissible ? route.close() : undefined)}
+      />
       <Box
         ref={box}
         className={styles.alert}

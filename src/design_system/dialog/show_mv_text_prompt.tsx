@@ -33,7 +33,15 @@ export function showMVTextPrompt(context: MVContext, request: MVTextPromptReques
 function TextPrompt({ route, request }: { readonly route: OverlayRoute<string>; readonly request: MVTextPromptRequest }) {
   const [text, setText] = useState(request.initial ?? "");
   return (
-    <MVPromptFrame route={route} title={request.title} dismissible={request.dismissible} testId={request.testId} onSave={() => route.close(text)} saveLabel={request.saveLabel} saveTestId={request.saveTestId}>
+    <MVPromptFrame
+      route={route}
+      title={request.title}
+      dismissible={request.dismissible}
+      testId={request.testId}
+      onSave={() => route.close(text)}
+      saveLabel={request.saveLabel}
+      saveTestId={request.saveTestId}
+    >
       <input
         className={styles.promptField}
         type="text"

@@ -12,7 +12,8 @@ const thinDark: MVGlassSpec = { blur: 18, saturation: 1.7, tint: "rgb(28 28 32 /
 const thickDark: MVGlassSpec = { blur: 30, saturation: 1.9, tint: "rgb(44 44 48 / 0.8)", edge: "rgb(255 255 255 / 0.14)" };
 const materialLight: MVGlassSpec = { blur: 18, saturation: 1.7, tint: "rgb(255 255 255 / 0.72)", edge: "rgb(0 0 0 / 0.08)" };
 
-export type MVGlassMaterial = "systemChromeMaterialDark" | "systemChromeMaterial" | "systemThinMaterialDark" | "systemThickMaterialDark" | "systemMaterial";
+export type MVGlassMaterial =
+  "systemChromeMaterialDark" | "systemChromeMaterial" | "systemThinMaterialDark" | "systemThickMaterialDark" | "systemMaterial";
 
 export const MVGlassSpec = {
   forMaterial(material: string, dark: boolean): MVGlassSpec {

@@ -26,7 +26,10 @@ export function iconShape(source: string): IconShape {
   while (part.lastIndex < body.length) {
     const found = part.exec(body);
     if (found === null) throw new Error(`iconShape: unexpected markup at ${part.lastIndex}`);
-    parts.push({ tag: found[1] as IconPart["tag"], attributes: [...(found[2] as string).matchAll(attribute)].map((pair) => [pair[1] as string, pair[2] as string] as const) });
+    parts.push({
+      tag: found[1] as IconPart["tag"],
+      attributes: [...(found[2] as string).matchAll(attribute)].map((pair) => [pair[1] as string, pair[2] as string] as const),
+    });
   }
   return { viewBox: match[1] as string, parts };
 }

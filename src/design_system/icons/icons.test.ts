@@ -23,14 +23,19 @@ describe("icons", () => {
   it("reads every shipped icon into shapes that write back to its file", () => {
     for (const [name, source] of Object.entries(iconSources)) {
       const shape = iconShape(source);
-      const parts = shape.parts.map((part) => `<${part.tag}${part.attributes.map(([key, value]) => ` ${key}="${value}"`).join("")}/>`).join("");
+      const parts = shape.parts
+        .map((part) => `<${part.tag}${part.attributes.map(([key, value]) => ` ${key}="${value}"`).join("")}/>`)
+        .join("");
       expect(`<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="${shape.viewBox}">${parts}</svg>`, name).toBe(source);
     }
   });
 
   it.each([
     ["a group", '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><g><path d="M0 0h1"/></g></svg>'],
-    ["an attribute React names otherwise", '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill-rule="evenodd" d="M0 0h1"/></svg>'],
+    [
+      "an attribute React names otherwise",
+      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path fill-rule="evenodd" d="M0 0h1"/></svg>',
+    ],
     ["no svg root", '<path d="M0 0h1"/>'],
   ])("refuses a file with %s rather than draw it wrongly", (_, source) => {
     expect(() => iconShape(source)).toThrow();

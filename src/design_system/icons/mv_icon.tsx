@@ -14,7 +14,13 @@ export interface MVIconProps {
 export function MVIcon({ name, size = 24, className }: MVIconProps) {
   const drawing = drawingOf(name);
   return (
-    <svg className={className ? `${styles.icon} ${className}` : styles.icon} style={{ inlineSize: size, blockSize: size }} viewBox={drawing.viewBox} aria-hidden="true" data-icon={name}>
+    <svg
+      className={className ? `${styles.icon} ${className}` : styles.icon}
+      style={{ inlineSize: size, blockSize: size }}
+      viewBox={drawing.viewBox}
+      aria-hidden="true"
+      data-icon={name}
+    >
       {drawing.shapes}
     </svg>
   );
@@ -28,7 +34,10 @@ function drawingOf(name: MVIconName): { readonly viewBox: string; readonly shape
   let drawing = drawings.get(name);
   if (drawing === undefined) {
     const shape = iconShape(iconSources[name]);
-    drawing = { viewBox: shape.viewBox, shapes: shape.parts.map((part, index) => createElement(part.tag, { key: index, ...Object.fromEntries(part.attributes) })) };
+    drawing = {
+      viewBox: shape.viewBox,
+      shapes: shape.parts.map((part, index) => createElement(part.tag, { key: index, ...Object.fromEntries(part.attributes) })),
+    };
     drawings.set(name, drawing);
   }
   return drawing;

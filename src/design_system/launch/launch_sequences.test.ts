@@ -82,9 +82,41 @@ describe("launch surface", () => {
 
 describe("launch gate", () => {
   it.each([
-    ["the surface played the mark: cross-fade in 200 ms", "standard", true, [[0, "app ring check dot fade200"], [199, "app ring check dot fade200"], [1, "app ring check dot done"]]],
-    ["nothing played yet: the whole mark, then a 260 ms fade", "standard", false, [[0, "app ring"], [470, "app ring check"], [310, "app ring check dot"], [420, "app ring check dot fade260"], [259, "app ring check dot fade260"], [1, "app ring check dot done"]]],
-    ["reduced motion: the finished mark, 260 ms, a 200 ms fade, 200 ms", "reducedMotion", false, [[0, "app ring check dot"], [260, "app ring check dot fade200"], [200, "app ring check dot fade200"], [199, "app ring check dot fade200"], [1, "app ring check dot done"]]],
+    [
+      "the surface played the mark: cross-fade in 200 ms",
+      "standard",
+      true,
+      [
+        [0, "app ring check dot fade200"],
+        [199, "app ring check dot fade200"],
+        [1, "app ring check dot done"],
+      ],
+    ],
+    [
+      "nothing played yet: the whole mark, then a 260 ms fade",
+      "standard",
+      false,
+      [
+        [0, "app ring"],
+        [470, "app ring check"],
+        [310, "app ring check dot"],
+        [420, "app ring check dot fade260"],
+        [259, "app ring check dot fade260"],
+        [1, "app ring check dot done"],
+      ],
+    ],
+    [
+      "reduced motion: the finished mark, 260 ms, a 200 ms fade, 200 ms",
+      "reducedMotion",
+      false,
+      [
+        [0, "app ring check dot"],
+        [260, "app ring check dot fade200"],
+        [200, "app ring check dot fade200"],
+        [199, "app ring check dot fade200"],
+        [1, "app ring check dot done"],
+      ],
+    ],
     ["disabled: the overlay goes at once", "disabled", false, [[0, "app done"]]],
   ] as const)("%s", async (_name, mode, presented, expected) => {
     const process = new LaunchProcess();
@@ -95,8 +127,19 @@ describe("launch gate", () => {
     for (const [step] of expected) {
       await at(step);
       const state = gate.state.value;
-      const words = [state.appShown ? "app" : "", parts(state.mark), state.fade.to === 1 ? `fade${state.fade.ms}` : "", state.overlayFinished ? "done" : ""];
-      timeline.push([step, words.filter((word) => word.length > 0).join(" ").replace(/ fade\d+ done$/, " done")]);
+      const words = [
+        state.appShown ? "app" : "",
+        parts(state.mark),
+        state.fade.to === 1 ? `fade${state.fade.ms}` : "",
+        state.overlayFinished ? "done" : "",
+      ];
+      timeline.push([
+        step,
+        words
+          .filter((word) => word.length > 0)
+          .join(" ")
+          .replace(/ fade\d+ done$/, " done"),
+      ]);
     }
     expect(timeline).toEqual(expected);
   });

@@ -69,7 +69,11 @@ export class LaunchGateSequence {
       if (this.live) this.dismiss();
       return;
     }
-    this.patchMark({ markScale: { to: 1, ms: markTimings.markScale }, glow: { to: 1, ms: markTimings.glow }, ring: { to: 1, ms: markTimings.ring } });
+    this.patchMark({
+      markScale: { to: 1, ms: markTimings.markScale },
+      glow: { to: 1, ms: markTimings.glow },
+      ring: { to: 1, ms: markTimings.ring },
+    });
     await this.steps.waitStep(470);
     if (!this.live) return;
     this.patchMark({ check: { to: 1, ms: markTimings.check } });
@@ -166,7 +170,11 @@ export class LaunchSurfaceSequence {
       this.state.set({ ...this.state.value, mark: finishedMark });
       return;
     }
-    this.patchMark({ markScale: { to: 1, ms: markTimings.markScale }, glow: { to: 1, ms: markTimings.glow }, ring: { to: 1, ms: markTimings.ring } });
+    this.patchMark({
+      markScale: { to: 1, ms: markTimings.markScale },
+      glow: { to: 1, ms: markTimings.glow },
+      ring: { to: 1, ms: markTimings.ring },
+    });
     await this.steps.waitStep(470);
     if (!this.mounted || this.process.abandoned) return;
     this.patchMark({ check: { to: 1, ms: markTimings.check } });

@@ -42,7 +42,15 @@ export function MivoraLogo({ mark, size }: MivoraLogoProps) {
       </defs>
       <path ref={ring} d={ringPath} pathLength={1} className={styles.stroke} style={drawn(mark.ring)} />
       <path ref={check} d={checkPath} pathLength={1} className={styles.stroke} style={drawn(mark.check)} />
-      <circle ref={dot} cx="702.34" cy="412.4" r="46" fill="#F2C66D" className={styles.dot} style={{ transform: `scale(${mark.dot.to})` }} />
+      <circle
+        ref={dot}
+        cx="702.34"
+        cy="412.4"
+        r="46"
+        fill="#F2C66D"
+        className={styles.dot}
+        style={{ transform: `scale(${mark.dot.to})` }}
+      />
     </svg>
   );
 }

@@ -4,6 +4,7 @@
  */
 export function mergeStyles(...sheets: readonly Readonly<Record<string, string>>[]): Readonly<Record<string, string>> {
   const merged: Record<string, string> = {};
-  for (const sheet of sheets) for (const [name, hashed] of Object.entries(sheet)) merged[name] = merged[name] === undefined ? hashed : `${merged[name]} ${hashed}`;
+  for (const sheet of sheets)
+    for (const [name, hashed] of Object.entries(sheet)) merged[name] = merged[name] === undefined ? hashed : `${merged[name]} ${hashed}`;
   return Object.freeze(merged);
 }

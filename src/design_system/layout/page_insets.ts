@@ -15,7 +15,12 @@ export function pageBottomInset(systemBottom: number, barHeight: number, extra =
   return systemBottom + barHeight + 16 + extra;
 }
 
-export function pageInsets(window: { readonly width: number; readonly height: number }, systemBottom: number, barHeight: number, options: { readonly extra?: number; readonly top?: number } = {}): PageInsets {
+export function pageInsets(
+  window: { readonly width: number; readonly height: number },
+  systemBottom: number,
+  barHeight: number,
+  options: { readonly extra?: number; readonly top?: number } = {},
+): PageInsets {
   const side = pageSideInset(window.width, window.height);
   return { left: side, right: side, top: options.top ?? 0, bottom: pageBottomInset(systemBottom, barHeight, options.extra) };
 }

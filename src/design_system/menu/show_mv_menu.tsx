@@ -18,7 +18,12 @@ export interface MVMenuOptions {
 }
 
 /** A small glass menu growing out of `anchor`; settles with the chosen value, or undefined. */
-export async function showMVMenu<T>(context: MVContext, anchor: Element | null | undefined, actions: readonly MVMenuAction<T>[], options: MVMenuOptions = {}): Promise<T | undefined> {
+export async function showMVMenu<T>(
+  context: MVContext,
+  anchor: Element | null | undefined,
+  actions: readonly MVMenuAction<T>[],
+  options: MVMenuOptions = {},
+): Promise<T | undefined> {
   if (actions.length === 0) return undefined;
   context.haptics.selectionClick();
   if (options.searchTitle !== undefined && actions.length >= 12) {
@@ -32,7 +37,8 @@ export async function showMVMenu<T>(context: MVContext, anchor: Element | null |
     return picked?.value;
   }
   const box = anchor?.getBoundingClientRect();
-  const rect: MVRect | undefined = box && (box.width > 0 || box.height > 0) ? { left: box.left, top: box.top, right: box.right, bottom: box.bottom } : undefined;
+  const rect: MVRect | undefined =
+    box && (box.width > 0 || box.height > 0) ? { left: box.left, top: box.top, right: box.right, bottom: box.bottom } : undefined;
   const placement = menuPlacement({
     anchor: rect,
     overlayWidth: window.innerWidth,
@@ -78,7 +84,16 @@ function MenuLayer<T>({ route, actions, placement }: MenuLayerProps<T>) {
   return (
     <div className={styles.layer} data-status={route.status}>
       <div className={styles.barrier} onClick={() => route.close()} aria-hidden="true" data-testid="menu.barrier" />
-      <div ref={menu} className={styles.menu} style={style} role="menu" tabIndex={-1} data-opens={placement.opensBelow ? "below" : "above"} data-testid="menu" onKeyDown={onKeyDown}>
+      <div
+        ref={menu}
+        className={styles.menu}
+        style={style}
+        role="menu"
+        tabIndex={-1}
+        data-opens={placement.opensBelow ? "below" : "above"}
+        data-testid="menu"
+        onKeyDown={onKeyDown}
+      >
         <MVNativeGlass radius={14} material="systemMaterial" />
         <div className={actions.length > 8 ? `${styles.list} ${styles.scrolls}` : styles.list}>
           {actions.map((action, index) => (

@@ -16,7 +16,12 @@ describe("useWindowSize", () => {
 
   it("reads the size once until a resize, for every view, and again after the last view has gone", () => {
     vi.stubGlobal("innerWidth", 412);
-    const first = render(<><Width id="a" /><Width id="b" /></>);
+    const first = render(
+      <>
+        <Width id="a" />
+        <Width id="b" />
+      </>,
+    );
     expect(first.getByTestId("a").textContent).toBe("412");
     act(() => resizeTo(800));
     expect([first.getByTestId("a").textContent, first.getByTestId("b").textContent]).toEqual(["800", "800"]);

@@ -7,7 +7,11 @@ export interface FoldedOptions<T> {
   readonly keywords: readonly string[];
 }
 
-export function foldOptions<T>(options: readonly T[], labelOf: (option: T) => string, keywordsOf?: (option: T) => string | undefined): FoldedOptions<T> {
+export function foldOptions<T>(
+  options: readonly T[],
+  labelOf: (option: T) => string,
+  keywordsOf?: (option: T) => string | undefined,
+): FoldedOptions<T> {
   return {
     options,
     labels: options.map((option) => foldText(labelOf(option))),

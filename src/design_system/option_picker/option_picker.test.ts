@@ -29,14 +29,28 @@ describe("option search", () => {
     ["zzz", []],
   ])("query %j finds %j", (query, expected) => {
     const labels = ["Éclair", "Crème", "Cæsar", "Straße", "été", "Tofu"];
-    expect(filterOptions(foldOptions(labels, (label) => label), query)).toEqual(expected);
+    expect(
+      filterOptions(
+        foldOptions(labels, (label) => label),
+        query,
+      ),
+    ).toEqual(expected);
   });
 
   it("matches on keywords and returns the very list for an empty query", () => {
-    const folded = foldOptions(currencies, (c) => c.code, (c) => c.name);
+    const folded = foldOptions(
+      currencies,
+      (c) => c.code,
+      (c) => c.name,
+    );
     expect(filterOptions(folded, "rupee").map((c) => c.code)).toEqual(["PKR"]);
     expect(filterOptions(folded, "   ")).toBe(currencies);
-    expect(filterOptions(foldOptions(currencies, (c) => c.code), "euro")).toEqual([]);
+    expect(
+      filterOptions(
+        foldOptions(currencies, (c) => c.code),
+        "euro",
+      ),
+    ).toEqual([]);
   });
 
   it.each([

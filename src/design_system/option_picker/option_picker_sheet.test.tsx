@@ -13,14 +13,32 @@ function Capture() {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const places = ["Bogotá", "Gdańsk", "Karachi", "Kraków", "Lahore", "Lisbon", "Málaga", "Montréal", "Nîmes", "Reykjavík", "São Paulo", "Zürich"];
+const places = [
+  "Bogotá",
+  "Gdańsk",
+  "Karachi",
+  "Kraków",
+  "Lahore",
+  "Lisbon",
+  "Málaga",
+  "Montréal",
+  "Nîmes",
+  "Reykjavík",
+  "São Paulo",
+  "Zürich",
+];
 
 describe("option picker sheet", () => {
   it("opens scrolled to the selection, filters, says when nothing matches, and returns the tapped option", async () => {
     renderKit(<Capture />);
     let result: Promise<string | undefined> | undefined;
     act(() => {
-      result = showMVOptionPicker(captured as MVContext, { title: "Place", options: places, selected: "Reykjavík", labelOf: (place) => place });
+      result = showMVOptionPicker(captured as MVContext, {
+        title: "Place",
+        options: places,
+        selected: "Reykjavík",
+        labelOf: (place) => place,
+      });
     });
     expect(screen.getByTestId("picker.list").scrollTop).toBe(7 * 48);
     expect(screen.getByRole("option", { name: "Reykjavík" }).getAttribute("aria-selected")).toBe("true");
@@ -28,7 +46,14 @@ describe("option picker sheet", () => {
     fireEvent.change(search, { target: { value: "zzz" } });
     expect(screen.getByText("No matches")).toBeTruthy();
     fireEvent.change(search, { target: { value: " o " } });
-    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual(["Bogotá", "Kraków", "Lahore", "Lisbon", "Montréal", "São Paulo"]);
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual([
+      "Bogotá",
+      "Kraków",
+      "Lahore",
+      "Lisbon",
+      "Montréal",
+      "São Paulo",
+    ]);
     act(() => screen.getByRole("option", { name: "Kraków" }).click());
     await expect(result).resolves.toBe("Kraków");
   });

@@ -30,7 +30,13 @@ export function showMVOptionPicker<T>(context: MVContext, request: MVOptionPicke
 }
 
 /** The picker's content; `showMVOptionPicker` opens it in a sheet. */
-export function OptionPickerSheet<T>({ request, onPick }: { readonly request: MVOptionPickerRequest<T>; readonly onPick: (option: T) => void }) {
+export function OptionPickerSheet<T>({
+  request,
+  onPick,
+}: {
+  readonly request: MVOptionPickerRequest<T>;
+  readonly onPick: (option: T) => void;
+}) {
   const { options, selected, labelOf, keywordsOf, title } = request;
   const folded = useMemo(() => foldOptions(options, labelOf, keywordsOf), [options, labelOf, keywordsOf]);
   const [visible, setVisible] = useState<readonly T[]>(options);

@@ -33,7 +33,13 @@ export function MVPressable({ children, onPress, label, role = "button", selecte
     }
   };
   const selection =
-    selected === undefined ? {} : role === "tab" || role === "option" ? { "aria-selected": selected } : role === "menuitemradio" || role === "radio" ? { "aria-checked": selected } : { "aria-pressed": selected };
+    selected === undefined
+      ? {}
+      : role === "tab" || role === "option"
+        ? { "aria-selected": selected }
+        : role === "menuitemradio" || role === "radio"
+          ? { "aria-checked": selected }
+          : { "aria-pressed": selected };
   return (
     <div
       role={role}

@@ -19,7 +19,13 @@ export interface FinancialProgress {
 }
 
 const words = { good: "Good", healthy: "Healthy", watch: "Watch", high: "High", critical: "Critical" } as const;
-const tints = { good: "var(--mv-mint)", healthy: "var(--mv-mint)", watch: "var(--mv-amber)", high: "var(--mv-orange)", critical: "var(--mv-coral)" } as const;
+const tints = {
+  good: "var(--mv-mint)",
+  healthy: "var(--mv-mint)",
+  watch: "var(--mv-amber)",
+  high: "var(--mv-orange)",
+  critical: "var(--mv-coral)",
+} as const;
 
 /** Status word and colour of a utilisation, savings or repayment figure. */
 export function financialProgress(fraction: number, direction: MVFinancialProgressDirection, empty: boolean): FinancialProgress {

@@ -10,7 +10,9 @@ describe("month navigator jump sheet", () => {
   });
 
   it("leaves out unlabelled offsets and clamps the scroll", () => {
-    expect(jumpEntries({ back: 2, forward: 2 }, (offset) => (offset % 2 === 0 ? String(offset) : undefined)).map((entry) => entry.offset)).toEqual([2, 0, -2]);
+    expect(
+      jumpEntries({ back: 2, forward: 2 }, (offset) => (offset % 2 === 0 ? String(offset) : undefined)).map((entry) => entry.offset),
+    ).toEqual([2, 0, -2]);
     expect(jumpEntries({ back: 2, forward: 2 }, () => undefined)).toEqual([]);
     expect(jumpInitialScroll(3, 10, 28)).toBe(0);
     expect(jumpInitialScroll(3, -100, 28)).toBe(28 * 56);

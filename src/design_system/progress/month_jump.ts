@@ -6,7 +6,10 @@ export interface JumpEntry {
 export const jumpRowHeight = 56;
 
 /** The jump sheet's periods from `forward` down to −`back`; offsets without a label are left out. */
-export function jumpEntries(range: { readonly back: number; readonly forward: number }, labeller: (offset: number) => string | undefined): JumpEntry[] {
+export function jumpEntries(
+  range: { readonly back: number; readonly forward: number },
+  labeller: (offset: number) => string | undefined,
+): JumpEntry[] {
   const entries: JumpEntry[] = [];
   for (let offset = range.forward; offset >= -range.back; offset -= 1) {
     const label = labeller(offset);

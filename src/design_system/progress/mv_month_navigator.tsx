@@ -42,8 +42,17 @@ export function MVMonthNavigator({ offset, title, onSelect, labeller, jumpRange 
             }}
           >
             {entries.map((entry) => (
-              <MVPressable key={entry.offset} role="option" selected={entry.offset === offset} onPress={() => close(entry.offset)} className={styles.entry}>
-                <span className={entry.offset === offset ? `${styles.entryInner} ${styles.current}` : styles.entryInner} style={{ blockSize: jumpRowHeight }}>
+              <MVPressable
+                key={entry.offset}
+                role="option"
+                selected={entry.offset === offset}
+                onPress={() => close(entry.offset)}
+                className={styles.entry}
+              >
+                <span
+                  className={entry.offset === offset ? `${styles.entryInner} ${styles.current}` : styles.entryInner}
+                  style={{ blockSize: jumpRowHeight }}
+                >
                   <span className={styles.entryLabel}>{entry.label}</span>
                   {entry.offset === offset ? <MVIcon name="check_rounded" size={20} /> : null}
                 </span>
@@ -52,12 +61,20 @@ export function MVMonthNavigator({ offset, title, onSelect, labeller, jumpRange 
           </div>
         </div>
       ),
-      { label: LocalePolicy.tr("Jump to period"), isScrollControlled: true, backgroundColor: MVTheme.palette(context.theme.dark, { inSheet: context.theme.inSheet }).appBackground },
+      {
+        label: LocalePolicy.tr("Jump to period"),
+        isScrollControlled: true,
+        backgroundColor: MVTheme.palette(context.theme.dark, { inSheet: context.theme.inSheet }).appBackground,
+      },
     );
     if (picked !== undefined && picked !== offset) onSelect(picked);
   };
   const step = (delta: -1 | 1) => (
-    <MVPressable onPress={() => onSelect(offset + delta)} label={LocalePolicy.tr(delta < 0 ? "Previous period" : "Next period")} className={styles.step}>
+    <MVPressable
+      onPress={() => onSelect(offset + delta)}
+      label={LocalePolicy.tr(delta < 0 ? "Previous period" : "Next period")}
+      className={styles.step}
+    >
       <span className={styles.stepInner}>
         <MVIcon name={delta < 0 ? mvChevronBack(direction) : mvChevronForward(direction)} size={18} />
       </span>

@@ -14,7 +14,11 @@ export interface MVProgressBarProps {
 export function MVProgressBar({ fraction, color, label }: MVProgressBarProps) {
   const motion = useMVMotion();
   const percent = progressPercent(fraction);
-  const style = { "--mv-progress": `${Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0)) * 100}%`, "--mv-progress-color": color, "--mv-progress-ms": `${motion(320)}ms` } as CSSProperties;
+  const style = {
+    "--mv-progress": `${Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0)) * 100}%`,
+    "--mv-progress-color": color,
+    "--mv-progress-ms": `${motion(320)}ms`,
+  } as CSSProperties;
   return (
     <div
       className={styles.track}
@@ -45,7 +49,11 @@ export function MVFinancialProgressBar({ fraction, direction, label, empty = fal
   return (
     <div className={styles.financial}>
       <MVProgressBar fraction={progress.fraction} color={progress.tint} label={`${label}, ${word}`} />
-      <span className={styles.word} style={{ color: progress.nothingRecorded ? "var(--mv-secondary-text)" : progress.tint }} aria-hidden="true">
+      <span
+        className={styles.word}
+        style={{ color: progress.nothingRecorded ? "var(--mv-secondary-text)" : progress.tint }}
+        aria-hidden="true"
+      >
         {word}
       </span>
     </div>

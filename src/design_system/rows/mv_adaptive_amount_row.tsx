@@ -19,7 +19,16 @@ export interface MVAdaptiveAmountRowProps {
 }
 
 /** A label with its amount beside it while there is room, the amount under it when there is not. */
-export function MVAdaptiveAmountRow({ label, minorUnits, currencyCode, labelSize = 15, amountSize = 17, amountWeight = 600, gap = 8, labelLineLimit }: MVAdaptiveAmountRowProps) {
+export function MVAdaptiveAmountRow({
+  label,
+  minorUnits,
+  currencyCode,
+  labelSize = 15,
+  amountSize = 17,
+  amountWeight = 600,
+  gap = 8,
+  labelLineLimit,
+}: MVAdaptiveAmountRowProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);
   const scale = useTextScale();
@@ -36,7 +45,12 @@ export function MVAdaptiveAmountRow({ label, minorUnits, currencyCode, labelSize
   });
   const limit = layout === "row" && labelLineLimit !== undefined ? { WebkitLineClamp: labelLineLimit } : undefined;
   return (
-    <div ref={box} className={layout === "row" ? styles.row : styles.stacked} style={{ gap: layout === "row" ? gap : 4 }} data-layout={layout}>
+    <div
+      ref={box}
+      className={layout === "row" ? styles.row : styles.stacked}
+      style={{ gap: layout === "row" ? gap : 4 }}
+      data-layout={layout}
+    >
       <span className={limit ? `${styles.label} ${styles.clamped}` : styles.label} style={{ fontSize: `${labelSize / 16}rem`, ...limit }}>
         {label}
       </span>{" "}

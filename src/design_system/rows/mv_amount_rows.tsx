@@ -25,7 +25,11 @@ export function MVAmountRow({ leading, body, middle, amount, trailing, align = "
         {wordsApart([
           leading,
           <div className={styles.stackedBody}>
-            {wordsApart([body, middle !== undefined ? <div className={styles.middle}>{middle}</div> : null, <div className={styles.stackedAmount}>{amount}</div>])}
+            {wordsApart([
+              body,
+              middle !== undefined ? <div className={styles.middle}>{middle}</div> : null,
+              <div className={styles.stackedAmount}>{amount}</div>,
+            ])}
           </div>,
           trailing,
         ])}
@@ -72,7 +76,17 @@ export interface MVIconBadgeProps {
 
 export function MVIconBadge({ glyph, color, size = 34 }: MVIconBadgeProps) {
   return (
-    <span className={styles.badge} style={{ inlineSize: size, blockSize: size, borderRadius: 0.31 * size, color, background: `color-mix(in srgb, ${color} 14%, transparent)` }} aria-hidden="true">
+    <span
+      className={styles.badge}
+      style={{
+        inlineSize: size,
+        blockSize: size,
+        borderRadius: 0.31 * size,
+        color,
+        background: `color-mix(in srgb, ${color} 14%, transparent)`,
+      }}
+      aria-hidden="true"
+    >
       <MVIcon name={glyph} size={0.5 * size} />
     </span>
   );

@@ -43,8 +43,7 @@ export function MVCard({ children, padding, onTap, label, testId }: MVCardProps)
 export function MVCardHeading({ title, subtitle }: { readonly title: string; readonly subtitle: string }) {
   return (
     <div className={styles.heading}>
-      <h3 className={styles.title}>{title}</h3>{" "}
-      <span className={styles.subtitle}>{subtitle}</span>
+      <h3 className={styles.title}>{title}</h3> <span className={styles.subtitle}>{subtitle}</span>
     </div>
   );
 }

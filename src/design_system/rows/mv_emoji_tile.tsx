@@ -13,7 +13,11 @@ export interface MVEmojiTileProps {
 export function MVEmojiTile({ emoji, tint, size = 40, muted = false }: MVEmojiTileProps) {
   const style = { "--tile-size": `${size}px`, "--tile-tint": tint ?? "transparent" } as CSSProperties;
   return (
-    <span className={muted ? `${styles.tile} ${styles.muted}` : `${styles.tile} ${tint ? styles.tinted : ""}`} style={style} aria-hidden="true">
+    <span
+      className={muted ? `${styles.tile} ${styles.muted}` : `${styles.tile} ${tint ? styles.tinted : ""}`}
+      style={style}
+      aria-hidden="true"
+    >
       {emoji}
     </span>
   );

@@ -37,7 +37,11 @@ export function MVPlacedEntryRow(props: MVEntryRowProps & { readonly stacksAmoun
 }
 
 /** `bareDetail`: the detail is a block of its own that sets its own type and width, so it stands in the column without the row's box around it. */
-function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId, rowProps }: MVEntryRowProps, stacksAmount: boolean, bareDetail = false): ReactElement {
+function entryRow(
+  { leading, title, detail, trailing, showsChevron, titleLineLimit, onTap, testId, rowProps }: MVEntryRowProps,
+  stacksAmount: boolean,
+  bareDetail = false,
+): ReactElement {
   const stacked = trailing !== undefined && stacksAmount;
   const clamp = !stacked && titleLineLimit !== undefined ? { WebkitLineClamp: titleLineLimit } : undefined;
   const chevron = showsChevron ? <MVDisclosureGlyph glyph={mvChevronForward(LocalePolicy.textDirection())} size={18} /> : null;
@@ -52,23 +56,39 @@ function entryRow({ leading, title, detail, trailing, showsChevron, titleLineLim
       ])}
     </div>
   );
-  const body = wordsApart([leading, column, !stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null, chevron]);
+  const body = wordsApart([
+    leading,
+    column,
+    !stacked && trailing !== undefined ? <div className={styles.trailing}>{trailing}</div> : null,
+    chevron,
+  ]);
   const className = stacked ? `${styles.row} ${styles.stacked}` : styles.row;
   // A tappable row is named by its text, read in order.
   if (!onTap) {
     return (
-      <div {...rowProps} className={rowProps?.className === undefined ? className : `${className} ${rowProps.className}`} data-testid={testId}>
+      <div
+        {...rowProps}
+        className={rowProps?.className === undefined ? className : `${className} ${rowProps.className}`}
+        data-testid={testId}
+      >
         {body}
       </div>
     );
   }
   return (
-    <div className={`${className} ${styles.tappable}`} role="button" tabIndex={0} data-testid={testId} onClick={onTap} onKeyDown={(event) => {
-      if (event.key === "Enter" || event.key === " ") {
-        event.preventDefault();
-        onTap();
-      }
-    }}>
+    <div
+      className={`${className} ${styles.tappable}`}
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+    >
       {body}
     </div>
   );

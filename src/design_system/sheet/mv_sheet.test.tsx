@@ -43,13 +43,17 @@ describe("sheet count", () => {
     const context = captured as MVContext;
     let first: Promise<string | undefined> | undefined;
     act(() => {
-      first = showMVSheet<string>(context, (close) => (
-        <MVModalPresence count={count}>
-          <button type="button" onClick={() => close("picked")}>
-            Pick
-          </button>
-        </MVModalPresence>
-      ), { label: "First" });
+      first = showMVSheet<string>(
+        context,
+        (close) => (
+          <MVModalPresence count={count}>
+            <button type="button" onClick={() => close("picked")}>
+              Pick
+            </button>
+          </MVModalPresence>
+        ),
+        { label: "First" },
+      );
     });
     expect(count.value).toBe(0);
     await act(() => vi.advanceTimersByTimeAsync(0));

@@ -24,7 +24,11 @@ export interface MVSheetOptions {
 }
 
 /** Opens a bottom sheet; settles with the value it was closed with, or undefined when dismissed. */
-export function showMVSheet<T>(context: MVContext, build: (close: (value?: T) => void) => ReactNode, options: MVSheetOptions): Promise<T | undefined> {
+export function showMVSheet<T>(
+  context: MVContext,
+  build: (close: (value?: T) => void) => ReactNode,
+  options: MVSheetOptions,
+): Promise<T | undefined> {
   const background = sheetBackground(context.theme.dark, options.backgroundColor, context.theme.inSheet);
   return context.routes.push<T>({
     kind: "sheet",

@@ -13,18 +13,20 @@ function componentFiles(folder: string): string[] {
   } catch {
     return [];
   }
-  return names.filter((name) => name.endsWith(".tsx") && !name.endsWith(".test.tsx") && !name.split(/[\\/]/).includes("testing")).map((name) => join(folder, name));
+  return names
+    .filter((name) => name.endsWith(".tsx") && !name.endsWith(".test.tsx") && !name.split(/[\\/]/).includes("testing"))
+    .map((name) => join(folder, name));
 }
 
 describe("untranslated text", () => {
   it.each([
     ["<p>Hello</p>", ["Hello"]],
-    ["<p>{tr(\"Hello\")}</p>", []],
+    ['<p>{tr("Hello")}</p>', []],
     ["<p> · 12 </p>", []],
     ['<button aria-label="Close" />', ["Close"]],
     ["<button aria-label={`Close`} />", ["Close"]],
     ['<input placeholder={"Search"} />', ["Search"]],
-    ["<button aria-label={tr(\"Close\")} />", []],
+    ['<button aria-label={tr("Close")} />', []],
     ['<div data-testid="kit.open" role="menu" />', []],
   ])("%s reports %j", (source, texts) => {
     expect(findUntranslatedText(`const x = ${source};`, "x.tsx").map((found) => found.text)).toEqual(texts);

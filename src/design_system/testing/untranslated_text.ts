@@ -17,13 +17,15 @@ const letters = /\p{L}/u;
 export function findUntranslatedText(source: string, file: string): UntranslatedText[] {
   const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found: UntranslatedText[] = [];
-  const report = (node: ts.Node, text: string) => found.push({ file, line: tree.getLineAndCharacterOfPosition(node.getStart(tree)).line + 1, text: text.trim() });
+  const report = (node: ts.Node, text: string) =>
+    found.push({ file, line: tree.getLineAndCharacterOfPosition(node.getStart(tree)).line + 1, text: text.trim() });
   const visit = (node: ts.Node) => {
     if (ts.isJsxText(node) && letters.test(node.text)) report(node, node.text);
     if (ts.isJsxAttribute(node) && spokenAttributes.has(node.name.getText(tree))) {
       const value = node.initializer;
       const literal = value && ts.isJsxExpression(value) ? value.expression : value;
-      if (literal && (ts.isStringLiteral(literal) || ts.isNoSubstitutionTemplateLiteral(literal)) && letters.test(literal.text)) report(node, literal.text);
+      if (literal && (ts.isStringLiteral(literal) || ts.isNoSubstitutionTemplateLiteral(literal)) && letters.test(literal.text))
+        report(node, literal.text);
     }
     ts.forEachChild(node, visit);
   };

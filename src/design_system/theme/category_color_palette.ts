@@ -62,7 +62,11 @@ export const CategoryColorPalette = {
     return palette.has(lower) ? lower : defaultToken;
   },
   tokenFor(color: MVColor): string {
-    const hex = (channel: number) => roundHalfAwayFromZero(Math.min(1, Math.max(0, channel)) * 255).toString(16).toUpperCase().padStart(2, "0");
+    const hex = (channel: number) =>
+      roundHalfAwayFromZero(Math.min(1, Math.max(0, channel)) * 255)
+        .toString(16)
+        .toUpperCase()
+        .padStart(2, "0");
     return `#${hex(color.r)}${hex(color.g)}${hex(color.b)}`;
   },
 } as const;

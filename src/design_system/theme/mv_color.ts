@@ -31,6 +31,8 @@ export const MVColor = {
   css(color: MVColor): string {
     const byte = (channel: number) => Math.round(Math.min(1, Math.max(0, channel)) * 255);
     const alpha = Math.round(Math.min(1, Math.max(0, color.a)) * 1000) / 1000;
-    return alpha === 1 ? `rgb(${byte(color.r)} ${byte(color.g)} ${byte(color.b)})` : `rgb(${byte(color.r)} ${byte(color.g)} ${byte(color.b)} / ${alpha})`;
+    return alpha === 1
+      ? `rgb(${byte(color.r)} ${byte(color.g)} ${byte(color.b)})`
+      : `rgb(${byte(color.r)} ${byte(color.g)} ${byte(color.b)} / ${alpha})`;
   },
 } as const;

@@ -91,7 +91,11 @@ export const MVTheme: MVThemeApi = {
   /** The shade of `color` that reads at 4.5:1 on a pill filled with `color` at 16 % over any surface of the theme. */
   tintedPillText(dark: boolean, color: MVColor): MVColor {
     const surface = dark ? lightestDarkSurface : darkestLightSurface;
-    const fill = [color.r, color.g, color.b].map((channel, i) => channel * pillTint + (surface[i] as number) * (1 - pillTint)) as [number, number, number];
+    const fill = [color.r, color.g, color.b].map((channel, i) => channel * pillTint + (surface[i] as number) * (1 - pillTint)) as [
+      number,
+      number,
+      number,
+    ];
     // Headroom so the colour still reads once CSS rounds it and the tint to 8 bits.
     return contrasting(color, fill, dark ? "towardWhite" : "towardBlack", 4.6);
   },
@@ -121,4 +125,3 @@ export const MVTheme: MVThemeApi = {
     };
   },
 };
-

@@ -40,7 +40,14 @@ export function MVSheetTheme({ children }: { readonly children: ReactNode }) {
     <MVThemeContext.Consumer>
       {(theme) => (
         <MVThemeContext.Provider value={{ ...theme, inSheet: true }}>
-          <div className={styles.sheetScope} style={{ "--mv-app-background": themeTokens(theme.dark, { inSheet: true, accentToken: theme.accentToken })["--mv-app-background"] } as CSSProperties}>
+          <div
+            className={styles.sheetScope}
+            style={
+              {
+                "--mv-app-background": themeTokens(theme.dark, { inSheet: true, accentToken: theme.accentToken })["--mv-app-background"],
+              } as CSSProperties
+            }
+          >
             {children}
           </div>
         </MVThemeContext.Provider>

@@ -13,7 +13,11 @@ function contrast(a: MVColor, b: MVColor): number {
 }
 
 function over(top: MVColor, under: MVColor, opacity = top.a): MVColor {
-  return MVColor.rgb(top.r * opacity + under.r * (1 - opacity), top.g * opacity + under.g * (1 - opacity), top.b * opacity + under.b * (1 - opacity));
+  return MVColor.rgb(
+    top.r * opacity + under.r * (1 - opacity),
+    top.g * opacity + under.g * (1 - opacity),
+    top.b * opacity + under.b * (1 - opacity),
+  );
 }
 
 function parsed(css: string): MVColor {
@@ -47,7 +51,14 @@ function tintedTexts(): TintedText[] {
       const text = /(?:^|[;{\s])color:\s*var\((--mv-[\w-]+)\)/.exec(body ?? "");
       // A near-solid fill takes the on-accent ink instead; only tints are pills.
       if (!tint || !text || Number(tint[2]) > 30) return [];
-      return [{ where: `${relative(root, path)} ${(selector ?? "").trim()}`, fill: tint[1] as string, percent: Number(tint[2]), text: text[1] as string }];
+      return [
+        {
+          where: `${relative(root, path)} ${(selector ?? "").trim()}`,
+          fill: tint[1] as string,
+          percent: Number(tint[2]),
+          text: text[1] as string,
+        },
+      ];
     }),
   );
 }
@@ -65,7 +76,23 @@ const iconTiles = new Set([
   "features/shared/money_entry/money_entry_row.module.css .well",
   "features/shared/money_entry/money_entry_row.module.css .square",
 ]);
-const accents = ["#6461DB", "indigo", "mint", "coral", "amber", "orange", "yellow", "teal", "purple", "pink", "blue", "green", "red", "brown", "grey"];
+const accents = [
+  "#6461DB",
+  "indigo",
+  "mint",
+  "coral",
+  "amber",
+  "orange",
+  "yellow",
+  "teal",
+  "purple",
+  "pink",
+  "blue",
+  "green",
+  "red",
+  "brown",
+  "grey",
+];
 
 // Pills whose tint and text come from different rules or inline styles; none of them sits on a control.
 const splitPills: readonly (readonly [string, string, number, string])[] = [
@@ -75,8 +102,12 @@ const splitPills: readonly (readonly [string, string, number, string])[] = [
   ["What if's changed block label", "--mv-accent", 10, "--mv-accent-pill-text"],
   ["the cash calendar's short day", "--mv-coral", 18, "--mv-coral-pill-text"],
   ...["mint", "coral", "accent"].map((tone) => [`the onboarding ${tone} preview`, `--mv-${tone}`, 10, `--mv-${tone}-pill-text`] as const),
-  ...["mint", "coral", "amber", "accent"].flatMap((tone) => [12, 22].map((percent) => [`a help figure's ${tone} pill at ${percent} %`, `--mv-${tone}`, percent, `--mv-${tone}-pill-text`] as const)),
-  ...[12, 22].map((percent) => [`a help figure's secondary pill at ${percent} %`, "--mv-secondary-text", percent, "--mv-secondary-text"] as const),
+  ...["mint", "coral", "amber", "accent"].flatMap((tone) =>
+    [12, 22].map((percent) => [`a help figure's ${tone} pill at ${percent} %`, `--mv-${tone}`, percent, `--mv-${tone}-pill-text`] as const),
+  ),
+  ...[12, 22].map(
+    (percent) => [`a help figure's secondary pill at ${percent} %`, "--mv-secondary-text", percent, "--mv-secondary-text"] as const,
+  ),
 ];
 
 describe("text on a tint of a theme colour", () => {

@@ -65,24 +65,35 @@ describe("MVTheme", () => {
   });
 
   // The selected tab's label sits on #37373A in dark mode; a selected segment's tint is #E6E6F9 in light.
-  it.each(["#6461DB", "indigo", "mint", "coral", "amber", "orange", "yellow", "teal", "purple", "grey"])("accent text of %s reads at 4.5:1 wherever it is drawn, in both themes", (token) => {
-    expect(contrast(MVTheme.accentText(true, token), MVColor.argb(0xff37373a))).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(MVTheme.accentText(true, token), MVTheme.palette(true).cardBackground)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(MVTheme.accentText(false, token), MVColor.argb(0xffe6e6f9))).toBeGreaterThanOrEqual(4.5);
-    const light = MVTheme.palette(false, { accentToken: token });
-    expect(contrast(light.onAccent, light.accentText)).toBeGreaterThanOrEqual(4.5);
-    const dark = MVTheme.palette(true, { accentToken: token });
-    expect(contrast(dark.onAccent, dark.accentText)).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(["#6461DB", "indigo", "mint", "coral", "amber", "orange", "yellow", "teal", "purple", "grey"])(
+    "accent text of %s reads at 4.5:1 wherever it is drawn, in both themes",
+    (token) => {
+      expect(contrast(MVTheme.accentText(true, token), MVColor.argb(0xff37373a))).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(MVTheme.accentText(true, token), MVTheme.palette(true).cardBackground)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(MVTheme.accentText(false, token), MVColor.argb(0xffe6e6f9))).toBeGreaterThanOrEqual(4.5);
+      const light = MVTheme.palette(false, { accentToken: token });
+      expect(contrast(light.onAccent, light.accentText)).toBeGreaterThanOrEqual(4.5);
+      const dark = MVTheme.palette(true, { accentToken: token });
+      expect(contrast(dark.onAccent, dark.accentText)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   // A pill is its colour at 16 % over a card, a page or a selected tint; its text must read on each.
   it.each([
-    ...["orange", "yellow", "mint", "teal", "indigo", "red", "brown", "grey", "#DD0033", "#99AAFF"].map((token) => [token, CategoryColorPalette.colorFor(token)] as const),
-    ...(["mint", "amber", "coral", "accentText"] as const).flatMap((name) => [[`light ${name}`, MVTheme.palette(false)[name]] as const, [`dark ${name}`, MVTheme.palette(true)[name]] as const]),
+    ...["orange", "yellow", "mint", "teal", "indigo", "red", "brown", "grey", "#DD0033", "#99AAFF"].map(
+      (token) => [token, CategoryColorPalette.colorFor(token)] as const,
+    ),
+    ...(["mint", "amber", "coral", "accentText"] as const).flatMap((name) => [
+      [`light ${name}`, MVTheme.palette(false)[name]] as const,
+      [`dark ${name}`, MVTheme.palette(true)[name]] as const,
+    ]),
   ])("pill text of %s reads at 4.5:1 on its own tint in both themes", (_, color) => {
-    const pill = (surface: MVColor) => MVColor.rgb(color.r * 0.16 + surface.r * 0.84, color.g * 0.16 + surface.g * 0.84, color.b * 0.16 + surface.b * 0.84);
-    for (const surface of [0xffffffff, 0xfff5f5f7, 0xffe6e6f9]) expect(contrast(MVTheme.tintedPillText(false, color), pill(MVColor.argb(surface)))).toBeGreaterThanOrEqual(4.5);
-    for (const surface of [0xff101114, 0xff191a1f, 0xff3a3a3c]) expect(contrast(MVTheme.tintedPillText(true, color), pill(MVColor.argb(surface)))).toBeGreaterThanOrEqual(4.5);
+    const pill = (surface: MVColor) =>
+      MVColor.rgb(color.r * 0.16 + surface.r * 0.84, color.g * 0.16 + surface.g * 0.84, color.b * 0.16 + surface.b * 0.84);
+    for (const surface of [0xffffffff, 0xfff5f5f7, 0xffe6e6f9])
+      expect(contrast(MVTheme.tintedPillText(false, color), pill(MVColor.argb(surface)))).toBeGreaterThanOrEqual(4.5);
+    for (const surface of [0xff101114, 0xff191a1f, 0xff3a3a3c])
+      expect(contrast(MVTheme.tintedPillText(true, color), pill(MVColor.argb(surface)))).toBeGreaterThanOrEqual(4.5);
   });
 
   it("keeps a pill's own colour for its text when it already reads", () => {

@@ -2,7 +2,10 @@ import { MVColor } from "./mv_color.ts";
 import { MVTheme } from "./mv_theme.ts";
 
 /** The theme as CSS custom properties, which every component's CSS module reads. */
-export function themeTokens(dark: boolean, options: { readonly inSheet?: boolean; readonly accentToken?: string } = {}): Record<string, string> {
+export function themeTokens(
+  dark: boolean,
+  options: { readonly inSheet?: boolean; readonly accentToken?: string } = {},
+): Record<string, string> {
   const p = MVTheme.palette(dark, options);
   const ink = MVColor.css(p.ink);
   const inkAt = (opacity: number) => MVColor.css(MVColor.withOpacity(p.ink, opacity));

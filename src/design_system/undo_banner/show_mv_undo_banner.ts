@@ -48,7 +48,11 @@ export function showMVUndoBanner(message: string, options: UndoBannerOptions = {
             } catch (error) {
               console.debug(`Mivora: undo failed: ${String(error)}`);
               if (options.isMounted?.() ?? true) {
-                showMVNotice(LocalePolicy.tr("This change could not be undone. Open Activity to review it."), { stack, registry, bottomInset: options.bottomInset });
+                showMVNotice(LocalePolicy.tr("This change could not be undone. Open Activity to review it."), {
+                  stack,
+                  registry,
+                  bottomInset: options.bottomInset,
+                });
               }
             }
           })();

@@ -22,7 +22,19 @@ export interface MVVirtualListProps<T> {
 }
 
 /** A list of fixed-height rows that draws only the rows in view, so tens of thousands scroll smoothly. */
-export function MVVirtualList<T>({ items, rowHeight, renderRow, keyOf, maxHeight, initialOffset = 0, label, role = "list", testId, onScrollStart, handle }: MVVirtualListProps<T>) {
+export function MVVirtualList<T>({
+  items,
+  rowHeight,
+  renderRow,
+  keyOf,
+  maxHeight,
+  initialOffset = 0,
+  label,
+  role = "list",
+  testId,
+  onScrollStart,
+  handle,
+}: MVVirtualListProps<T>) {
   const box = useRef<HTMLDivElement>(null);
   const [scrollTop, setScrollTop] = useState(initialOffset);
   const [viewport, setViewport] = useState(typeof window === "undefined" ? 800 : window.innerHeight);
@@ -47,7 +59,12 @@ export function MVVirtualList<T>({ items, rowHeight, renderRow, keyOf, maxHeight
   for (let i = range.start; i < range.end; i += 1) {
     const item = items[i] as T;
     rows.push(
-      <div key={keyOf(item, i)} role={role === "listbox" ? "presentation" : "listitem"} className={styles.row} style={{ insetBlockStart: i * rowHeight, blockSize: rowHeight }}>
+      <div
+        key={keyOf(item, i)}
+        role={role === "listbox" ? "presentation" : "listitem"}
+        className={styles.row}
+        style={{ insetBlockStart: i * rowHeight, blockSize: rowHeight }}
+      >
         {renderRow(item, i)}
       </div>,
     );

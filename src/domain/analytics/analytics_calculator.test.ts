@@ -13,15 +13,34 @@ const day = (wall: string) => at(utc, wall);
 const march = new DateInterval(day("2024-03-01"), day("2024-04-01"));
 const february = new DateInterval(day("2024-02-01"), day("2024-03-01"));
 
-function expense(id: string, amount: bigint, fields: Partial<Omit<AnalyticsExpense, "date">> & { readonly date?: string } = {}): AnalyticsExpense {
+function expense(
+  id: string,
+  amount: bigint,
+  fields: Partial<Omit<AnalyticsExpense, "date">> & { readonly date?: string } = {},
+): AnalyticsExpense {
   const { date, ...rest } = fields;
-  return { id, amountMinorUnits: amount, date: day(date ?? "2024-03-10"), categoryId: "food", categoryName: "Food", type: "variable", paidByCard: false, isDebt: false, allocations: [], ...rest };
+  return {
+    id,
+    amountMinorUnits: amount,
+    date: day(date ?? "2024-03-10"),
+    categoryId: "food",
+    categoryName: "Food",
+    type: "variable",
+    paidByCard: false,
+    isDebt: false,
+    allocations: [],
+    ...rest,
+  };
 }
 function income(amount: bigint, fields: Partial<Omit<AnalyticsIncome, "date">> & { readonly date?: string } = {}): AnalyticsIncome {
   const { date, ...rest } = fields;
   return { id: "income", amountMinorUnits: amount, date: day(date ?? "2024-03-01"), source: "Salary", isRecurring: false, ...rest };
 }
-function settlement(kind: "refund" | "reimbursement", amount: bigint, fields: Partial<Omit<AnalyticsSettlement, "date">> & { readonly date?: string } = {}): AnalyticsSettlement {
+function settlement(
+  kind: "refund" | "reimbursement",
+  amount: bigint,
+  fields: Partial<Omit<AnalyticsSettlement, "date">> & { readonly date?: string } = {},
+): AnalyticsSettlement {
   const { date, ...rest } = fields;
   const allocations: AnalyticsAllocation[] = [{ amountMinorUnits: amount, categoryId: "food", categoryName: "Food" }];
   return { kind, amountMinorUnits: amount, date: day(date ?? "2024-03-12"), onCard: false, allocations, ...rest };
@@ -47,9 +66,18 @@ function make(fields: Partial<AnalyticsCalculatorInput>) {
 describe("AnalyticsCalculator.make", () => {
   it("nets spending, card spending and what was left in hand", () => {
     const report = make({
-      expenses: [expense("a", 1_000n), expense("card", 400n, { paidByCard: true, type: "fixed" }), expense("debt", 300n, { isDebt: true }), expense("old", 999n, { date: "2024-02-10" })],
+      expenses: [
+        expense("a", 1_000n),
+        expense("card", 400n, { paidByCard: true, type: "fixed" }),
+        expense("debt", 300n, { isDebt: true }),
+        expense("old", 999n, { date: "2024-02-10" }),
+      ],
       incomes: [income(5_000n, { isRecurring: true }), income(500n, { source: "Gift", date: "2024-03-20" })],
-      settlements: [settlement("refund", 100n, { onCard: true }), settlement("refund", 50n), settlement("reimbursement", 25n, { onCard: true })],
+      settlements: [
+        settlement("refund", 100n, { onCard: true }),
+        settlement("refund", 50n),
+        settlement("reimbursement", 25n, { onCard: true }),
+      ],
       savingsMovements: [
         { date: day("2024-03-02"), amountMinorUnits: 700n, kind: "contribution" },
         { date: day("2024-03-03"), amountMinorUnits: 200n, kind: "withdrawal" },
@@ -158,7 +186,12 @@ describe("AnalyticsCalculator helpers", () => {
 
   it("_group sorts by total then key", () => {
     const groups = AnalyticsCalculator._group(
-      [["b", 5n], ["a", 5n], ["c", 9n], ["d", 0n]] as const,
+      [
+        ["b", 5n],
+        ["a", 5n],
+        ["c", 9n],
+        ["d", 0n],
+      ] as const,
       ([k]) => k,
       () => null,
       ([, amount]) => amount,
@@ -184,14 +217,17 @@ describe("AnalyticsCalculator.make with each row's milliseconds handed in", () =
     const offsets = [0n, -1n, 1n, 999_999n];
     const bounds = [february.start, march.start, march.end, march.start.add({ hours: 36 })];
     fc.assert(
-      fc.property(fc.array(fc.tuple(fc.nat(bounds.length - 1), fc.nat(offsets.length - 1), fc.bigInt(1n, 900n), fc.boolean()), { maxLength: 12 }), (specs) => {
-        const rows = specs.map(([bound, offset, amount, isDebt], index) => ({
-          ...expense(`e${index}`, amount, { isDebt }),
-          date: Temporal.Instant.fromEpochNanoseconds((bounds[bound] as Temporal.Instant).epochNanoseconds + (offsets[offset] as bigint)),
-        }));
-        const withMilliseconds = rows.map((row) => ({ ...row, atMilliseconds: row.date.epochMilliseconds }));
-        expect(make({ expenses: withMilliseconds })).toEqual(make({ expenses: rows }));
-      }),
+      fc.property(
+        fc.array(fc.tuple(fc.nat(bounds.length - 1), fc.nat(offsets.length - 1), fc.bigInt(1n, 900n), fc.boolean()), { maxLength: 12 }),
+        (specs) => {
+          const rows = specs.map(([bound, offset, amount, isDebt], index) => ({
+            ...expense(`e${index}`, amount, { isDebt }),
+            date: Temporal.Instant.fromEpochNanoseconds((bounds[bound] as Temporal.Instant).epochNanoseconds + (offsets[offset] as bigint)),
+          }));
+          const withMilliseconds = rows.map((row) => ({ ...row, atMilliseconds: row.date.epochMilliseconds }));
+          expect(make({ expenses: withMilliseconds })).toEqual(make({ expenses: rows }));
+        },
+      ),
       { numRuns: 200 },
     );
   });

@@ -7,7 +7,14 @@ import { compareCodeUnits } from "../../core/text.ts";
 import { AnalyticsClassification } from "./analytics_classification.ts";
 import { AnalyticsGroupTotal } from "./analytics_group_total.ts";
 import type { AnalyticsLargestExpense, AnalyticsReport } from "./analytics_report.ts";
-import type { AnalyticsAllocation, AnalyticsExpense, AnalyticsIncome, AnalyticsPeopleMovement, AnalyticsSavingsMovement, AnalyticsSettlement } from "./analytics_rows.ts";
+import type {
+  AnalyticsAllocation,
+  AnalyticsExpense,
+  AnalyticsIncome,
+  AnalyticsPeopleMovement,
+  AnalyticsSavingsMovement,
+  AnalyticsSettlement,
+} from "./analytics_rows.ts";
 
 export interface AnalyticsCalculatorInput {
   readonly now: Instant;
@@ -43,11 +50,16 @@ export const AnalyticsCalculator = {
     const gross = sumOf(expenses);
     const refunded = sumOf(settlements.filter((row) => row.kind === "refund"));
     const reimbursed = sumOf(settlements.filter((row) => row.kind === "reimbursement"));
-    const spending = AnalyticsCalculator._atLeastZero(SaturatingMath.sum([gross, SaturatingMath.negated(refunded), SaturatingMath.negated(reimbursed)]));
+    const spending = AnalyticsCalculator._atLeastZero(
+      SaturatingMath.sum([gross, SaturatingMath.negated(refunded), SaturatingMath.negated(reimbursed)]),
+    );
     const income = sumOf(incomes);
 
     const cardSpending = AnalyticsCalculator._atLeastZero(
-      SaturatingMath.sum2(sumOf(expenses.filter((row) => row.paidByCard)), SaturatingMath.negated(sumOf(settlements.filter((row) => row.kind === "refund" && row.onCard)))),
+      SaturatingMath.sum2(
+        sumOf(expenses.filter((row) => row.paidByCard)),
+        SaturatingMath.negated(sumOf(settlements.filter((row) => row.kind === "refund" && row.onCard))),
+      ),
     );
     const debtPayments = sumOf(datedExpenses.filter((row) => row.isDebt));
     const saved = sumOf(movements.filter((row) => row.kind === "contribution"));
@@ -70,10 +82,16 @@ export const AnalyticsCalculator = {
     const allocations: AnalyticsAllocation[] = [];
     for (const expense of expenses) {
       if (expense.allocations.length > 0) allocations.push(...expense.allocations);
-      else allocations.push({ amountMinorUnits: expense.amountMinorUnits, categoryId: expense.categoryId, categoryName: expense.categoryName });
+      else
+        allocations.push({
+          amountMinorUnits: expense.amountMinorUnits,
+          categoryId: expense.categoryId,
+          categoryName: expense.categoryName,
+        });
     }
     for (const settlement of settlements) {
-      for (const part of settlement.allocations) allocations.push({ ...part, amountMinorUnits: SaturatingMath.negated(part.amountMinorUnits) });
+      for (const part of settlement.allocations)
+        allocations.push({ ...part, amountMinorUnits: SaturatingMath.negated(part.amountMinorUnits) });
     }
     const byCategory = AnalyticsCalculator._group(
       allocations,
@@ -81,14 +99,21 @@ export const AnalyticsCalculator = {
       (row) => row.categoryId,
       (row) => row.amountMinorUnits,
     );
-    const byType = AnalyticsCalculator._group(expenses, (row) => input.typeLabel(row.type), () => null, (row) => row.amountMinorUnits);
-    const bySource = AnalyticsCalculator._group(incomes, (row) => row.source, () => null, (row) => row.amountMinorUnits);
+    const byType = AnalyticsCalculator._group(
+      expenses,
+      (row) => input.typeLabel(row.type),
+      () => null,
+      (row) => row.amountMinorUnits,
+    );
+    const bySource = AnalyticsCalculator._group(
+      incomes,
+      (row) => row.source,
+      () => null,
+      (row) => row.amountMinorUnits,
+    );
 
     const previousSpending = AnalyticsCalculator._atLeastZero(
-      SaturatingMath.sum2(
-        sumOf(earlierExpenses.filter((row) => !row.isDebt)),
-        SaturatingMath.negated(sumOf(earlierSettlements)),
-      ),
+      SaturatingMath.sum2(sumOf(earlierExpenses.filter((row) => !row.isDebt)), SaturatingMath.negated(sumOf(earlierSettlements))),
     );
 
     return Object.freeze({
@@ -124,7 +149,12 @@ export const AnalyticsCalculator = {
    * Totals per key, keys in first-seen order, each taking the id of its first item; groups that net
    * to less than 1 are dropped; largest total first, then key.
    */
-  _group<T>(items: readonly T[], key: (item: T) => string, id: (item: T) => string | null, amount: (item: T) => bigint): AnalyticsGroupTotal[] {
+  _group<T>(
+    items: readonly T[],
+    key: (item: T) => string,
+    id: (item: T) => string | null,
+    amount: (item: T) => bigint,
+  ): AnalyticsGroupTotal[] {
     const groups = new Map<string, { readonly id: string | null; readonly amounts: bigint[] }>();
     for (const item of items) {
       const k = key(item);
@@ -137,7 +167,9 @@ export const AnalyticsCalculator = {
       const total = SaturatingMath.sum(group.amounts);
       if (total >= 1n) totals.push(new AnalyticsGroupTotal(k, total, group.id));
     }
-    return totals.sort((a, b) => (a.totalMinorUnits > b.totalMinorUnits ? -1 : a.totalMinorUnits < b.totalMinorUnits ? 1 : compareCodeUnits(a.key, b.key)));
+    return totals.sort((a, b) =>
+      a.totalMinorUnits > b.totalMinorUnits ? -1 : a.totalMinorUnits < b.totalMinorUnits ? 1 : compareCodeUnits(a.key, b.key),
+    );
   },
 
   _atLeastZero(value: bigint): bigint {
@@ -153,7 +185,11 @@ function isIn(date: Instant, interval: DateInterval): boolean {
  * The rows dated in each of two intervals, in input order. A row's milliseconds rounded down, when it
  * has them, order against bounds of whole milliseconds exactly as its time does.
  */
-function byInterval<T extends { readonly date: Instant; readonly atMilliseconds?: number }>(rows: readonly T[], first: DateInterval, second: DateInterval): [T[], T[]] {
+function byInterval<T extends { readonly date: Instant; readonly atMilliseconds?: number }>(
+  rows: readonly T[],
+  first: DateInterval,
+  second: DateInterval,
+): [T[], T[]] {
   const bounds = [first.start, first.end, second.start, second.end];
   const exact = bounds.map((bound) => bound.epochNanoseconds);
   const whole = exact.every((bound) => bound % 1_000_000n === 0n) ? exact.map((bound) => Number(bound / 1_000_000n)) : null;

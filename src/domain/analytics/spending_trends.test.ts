@@ -31,7 +31,15 @@ function history(fields: Partial<SpendingHistoryInput>) {
 const summarise = (fields: Partial<SpendingHistoryInput>) => history(fields).find((cycle) => cycle.period.equals(march)) as CycleSummary;
 
 function cycle(spent: bigint, income = 0n, count = 1, startedMidCycle = false, period: BudgetPeriod = march) {
-  return new CycleSummary({ period, spentMinorUnits: spent, incomeMinorUnits: income, fixedMinorUnits: 0n, weekendMinorUnits: 0n, expenseCount: count, startedMidCycle });
+  return new CycleSummary({
+    period,
+    spentMinorUnits: spent,
+    incomeMinorUnits: income,
+    fixedMinorUnits: 0n,
+    weekendMinorUnits: 0n,
+    expenseCount: count,
+    startedMidCycle,
+  });
 }
 
 describe("SpendingTrends.history", () => {
@@ -62,7 +70,14 @@ describe("SpendingTrends.history", () => {
       r.income(70n, { date: "2024-03-08", isActive: false }),
     ];
     const summary = summarise({ expenses, incomes });
-    expect(summary).toMatchObject({ spentMinorUnits: 500n, fixedMinorUnits: 300n, weekendMinorUnits: 300n, incomeMinorUnits: 1_000n, expenseCount: 2, startedMidCycle: false });
+    expect(summary).toMatchObject({
+      spentMinorUnits: 500n,
+      fixedMinorUnits: 300n,
+      weekendMinorUnits: 300n,
+      incomeMinorUnits: 1_000n,
+      expenseCount: 2,
+      startedMidCycle: false,
+    });
     expect(summary.savingsRate).toBeCloseTo(0.5);
   });
 

@@ -150,7 +150,12 @@ export const SpendingTrends = {
   },
 
   /** Each budgeted category of the currency against what it got in the period; worst miss first. */
-  accuracy(categories: readonly CategoryEntity[], currencyCode: string, expenses: readonly ExpenseEntity[], period: BudgetPeriod): BudgetAccuracy[] {
+  accuracy(
+    categories: readonly CategoryEntity[],
+    currencyCode: string,
+    expenses: readonly ExpenseEntity[],
+    period: BudgetPeriod,
+  ): BudgetAccuracy[] {
     const currency = currencyCode.toUpperCase();
     const got = new Map<string, bigint>();
     for (const expense of expenses) {
@@ -170,7 +175,12 @@ export const SpendingTrends = {
   },
 
   /** Categories whose spending changed between the previous period and this one; largest change first. */
-  movements(currencyCode: string, period: BudgetPeriod, expenses: readonly ExpenseEntity[], previousPeriod: BudgetPeriod): CategoryMovement[] {
+  movements(
+    currencyCode: string,
+    period: BudgetPeriod,
+    expenses: readonly ExpenseEntity[],
+    previousPeriod: BudgetPeriod,
+  ): CategoryMovement[] {
     const currency = currencyCode.toUpperCase();
     const current = new Map<string | null, bigint>();
     const previous = new Map<string | null, bigint>();

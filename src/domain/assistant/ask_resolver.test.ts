@@ -8,7 +8,8 @@ const answer = (label: string | null, minorUnits = 0n, status = "ok"): AskTurn =
   figures: label === null ? [] : [{ label, minorUnits, currency: "PKR" }],
   status,
 });
-const resolve = (turns: readonly AskTurn[], question: string) => AskResolver.resolve(["Food"], 2, ConversationMemories.of(turns, ["Food"], 2), question);
+const resolve = (turns: readonly AskTurn[], question: string) =>
+  AskResolver.resolve(["Food"], 2, ConversationMemories.of(turns, ["Food"], 2), question);
 
 describe("AskResolver", () => {
   it.each([
@@ -33,7 +34,10 @@ describe("AskResolver", () => {
   });
 
   it("spend nothing gives a scenario of 0 right after another amount", () => {
-    expect(resolve([user("what if I spend 5000")], "what if I spend nothing for 2 days").scenario).toMatchObject({ amountMinorUnits: 0n, dayCount: 2 });
+    expect(resolve([user("what if I spend 5000")], "what if I spend nothing for 2 days").scenario).toMatchObject({
+      amountMinorUnits: 0n,
+      dayCount: 2,
+    });
   });
 
   it("ignores refused and failed turns and forgets beyond the last eight", () => {
@@ -43,7 +47,10 @@ describe("AskResolver", () => {
   });
 
   it("keeps the figure under discussion past an answer without figures", () => {
-    expect(resolve([answer("safe_per_day", 5n), answer(null)], "twice that")).toMatchObject({ figureLabel: "safe_per_day", amountSource: "multipleOfDiscussed" });
+    expect(resolve([answer("safe_per_day", 5n), answer(null)], "twice that")).toMatchObject({
+      figureLabel: "safe_per_day",
+      amountSource: "multipleOfDiscussed",
+    });
     expect(resolve([], "twice that")).toMatchObject({ amountSource: "multipleOfDiscussed", figureMinorUnits: null });
   });
 

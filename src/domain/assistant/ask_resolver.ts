@@ -76,7 +76,8 @@ export const ConversationMemories = {
       if (turn.status === "rejected" || turn.status === "failed") continue;
       if (!turn.isUser) {
         const first = turn.figures[0];
-        if (first !== undefined) memory = { ...memory, figureLabel: first.label, figureMinorUnits: first.minorUnits, figureCurrency: first.currency };
+        if (first !== undefined)
+          memory = { ...memory, figureLabel: first.label, figureMinorUnits: first.minorUnits, figureCurrency: first.currency };
         continue;
       }
       const { intent, entities } = AskIntentReader.read(turn.text, categoryNames, fractionDigits);

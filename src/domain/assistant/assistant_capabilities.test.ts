@@ -43,7 +43,10 @@ describe("AssistantCapabilities figures", () => {
 
   it("uses the regular limit for safe per day, or the cycle split with its note", () => {
     const spent = r.expense(rupees(1000), { date: "2024-03-05" });
-    const limited = capabilities({ settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 500 }) }), expenses: [spent] }).safeToSpendPerDay;
+    const limited = capabilities({
+      settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 500 }) }),
+      expenses: [spent],
+    }).safeToSpendPerDay;
     expect(limited.minorUnits).toBe(0n);
     expect(limited.working.map((term) => term.label)).toEqual(["regular_spending_limit", "everyday_spending", "days_remaining"]);
     const split = capabilities().safeToSpendPerDay;
@@ -55,7 +58,10 @@ describe("AssistantCapabilities figures", () => {
     [[], "missing", ""],
     [[r.bill("rent", rupees(5000), { merchant: "Rent", anchorDate: "2024-01-15" })], "inferred", "1 scheduled charge"],
     [
-      [r.bill("rent", rupees(5000), { merchant: "Rent", anchorDate: "2024-01-15" }), r.bill("net", rupees(2000), { merchant: "Net", anchorDate: "2024-01-16" })],
+      [
+        r.bill("rent", rupees(5000), { merchant: "Rent", anchorDate: "2024-01-15" }),
+        r.bill("net", rupees(2000), { merchant: "Net", anchorDate: "2024-01-16" }),
+      ],
       "inferred",
       "2 scheduled charges",
     ],
@@ -74,7 +80,13 @@ describe("AssistantCapabilities figures", () => {
 
   it("notes retired accounts in the money in accounts", () => {
     const old = r.account("old", { name: "Old", status: "archived" });
-    const c = capabilities({ accounts: [meezan, old], accountBalances: new Map([["meezan", rupees(100)], ["old", rupees(5)]]) });
+    const c = capabilities({
+      accounts: [meezan, old],
+      accountBalances: new Map([
+        ["meezan", rupees(100)],
+        ["old", rupees(5)],
+      ]),
+    });
     expect(c.moneyInAccounts.minorUnits).toBe(rupees(105));
     expect(c.moneyInAccounts.note).toBe("includes retired accounts");
   });
@@ -88,7 +100,10 @@ describe("AssistantCapabilities figures", () => {
   it("largest expenses ignore a name that matches no category", () => {
     const c = capabilities({
       categories: [r.category("food", { name: "Food" })],
-      expenses: [r.expense(rupees(10), { date: "2024-03-02", merchant: "A", categoryId: "food" }), r.expense(rupees(20), { date: "2024-03-03", merchant: "B" })],
+      expenses: [
+        r.expense(rupees(10), { date: "2024-03-02", merchant: "A", categoryId: "food" }),
+        r.expense(rupees(20), { date: "2024-03-03", merchant: "B" }),
+      ],
     });
     expect(c.largestExpenses("Travel", 3).map((row) => row.label)).toEqual(["B", "A"]);
     expect(c.largestExpenses("food", 3).map((row) => row.label)).toEqual(["A"]);
@@ -102,7 +117,12 @@ describe("AssistantCapabilities figures", () => {
       accountBalances: new Map([["meezan", rupees(8000)]]),
     });
     const sim = c.simulateSpending(rupees(4000), 1);
-    expect(sim).toMatchObject({ freeBeforeMinorUnits: rupees(3000), freeAfterMinorUnits: rupees(-1000), perDayAfterMinorUnits: 0n, billsStillCovered: false });
+    expect(sim).toMatchObject({
+      freeBeforeMinorUnits: rupees(3000),
+      freeAfterMinorUnits: rupees(-1000),
+      perDayAfterMinorUnits: 0n,
+      billsStillCovered: false,
+    });
     expect(sim.shortfallMinorUnits).toBe(rupees(1000));
   });
 });

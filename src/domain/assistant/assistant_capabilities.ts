@@ -131,7 +131,11 @@ export class AssistantCapabilities {
         currencyCode: this.currency,
         basis: "actual",
         confidence: "calculated",
-        working: [part("regular_spending_limit", limit, "plus"), part("everyday_spending", everyday, "minus"), part("days_remaining", days, "over")],
+        working: [
+          part("regular_spending_limit", limit, "plus"),
+          part("everyday_spending", everyday, "minus"),
+          part("days_remaining", days, "over"),
+        ],
       });
     }
     const s = this.summary;
@@ -184,7 +188,14 @@ export class AssistantCapabilities {
 
   get moneyInAccounts(): FinancialFigure {
     const fact = AssistantFacts.moneyInAccounts(this.cashPosition);
-    return new FinancialFigure({ key: fact.label, minorUnits: fact.minorUnits, currencyCode: fact.currency, basis: "actual", confidence: "known", note: fact.note });
+    return new FinancialFigure({
+      key: fact.label,
+      minorUnits: fact.minorUnits,
+      currencyCode: fact.currency,
+      basis: "actual",
+      confidence: "known",
+      note: fact.note,
+    });
   }
 
   get unplacedCash(): FinancialFigure | null {
@@ -213,7 +224,13 @@ export class AssistantCapabilities {
   }
 
   get income(): FinancialFigure {
-    return new FinancialFigure({ key: "money_in", minorUnits: this.summary.moneyInMinorUnits, currencyCode: this.currency, basis: "actual", confidence: "known" });
+    return new FinancialFigure({
+      key: "money_in",
+      minorUnits: this.summary.moneyInMinorUnits,
+      currencyCode: this.currency,
+      basis: "actual",
+      confidence: "known",
+    });
   }
 
   get spentToDate(): FinancialFigure {
@@ -280,7 +297,8 @@ export class AssistantCapabilities {
     const previous = new Map(this.spendingByCategory({ over: this.previousPeriod }).map((row) => [row.label, row.minorUnits]));
     const changes: CategoryChange[] = [];
     for (const [name, amount] of current) changes.push({ currentMinorUnits: amount, name, previousMinorUnits: previous.get(name) ?? 0n });
-    for (const [name, amount] of previous) if (!current.has(name)) changes.push({ currentMinorUnits: 0n, name, previousMinorUnits: amount });
+    for (const [name, amount] of previous)
+      if (!current.has(name)) changes.push({ currentMinorUnits: 0n, name, previousMinorUnits: amount });
     const gap = (change: CategoryChange) => {
       const difference = change.currentMinorUnits - change.previousMinorUnits;
       return difference < 0n ? -difference : difference;
@@ -312,7 +330,9 @@ export class AssistantCapabilities {
   subscriptions(): (RankedRow & { readonly factLabel: string })[] {
     const ranked = rankedSubscriptions(this.context.recurringExpenses, this.currency);
     const labels = FactLabels.subscriptions(ranked.map((item) => item.merchant));
-    return ranked.slice(0, 3).map((item) => ({ label: item.merchant, minorUnits: item.amountMinorUnits, factLabel: labels.get(item.merchant) ?? "" }));
+    return ranked
+      .slice(0, 3)
+      .map((item) => ({ label: item.merchant, minorUnits: item.amountMinorUnits, factLabel: labels.get(item.merchant) ?? "" }));
   }
 
   /**
@@ -324,7 +344,9 @@ export class AssistantCapabilities {
     if (this.obligations.payday === null || window === null) return [];
     const { calendar, expenses, recurringExpenses } = this.context;
     if (Instants.compare(window.start, window.end) >= 0) return [];
-    const due = ScheduleProjector.expectedObligations(calendar, this.currency, expenses, window, recurringExpenses, { projectsBackward: false });
+    const due = ScheduleProjector.expectedObligations(calendar, this.currency, expenses, window, recurringExpenses, {
+      projectsBackward: false,
+    });
     return due
       .map((obligation) => ({ label: obligation.title, minorUnits: obligation.amountMinorUnits }))
       .sort(byAmount)
@@ -356,7 +378,11 @@ export class AssistantCapabilities {
     const cashAfter = cash - amountMinorUnits;
     const covered = cashAfter >= bills;
     const base = this.currency;
-    const monthly = MoneyMath.sum(this.context.savingsGoals.filter((goal) => goal.currencyCode.toUpperCase() === base).map((goal) => goal.plannedContributionMinorUnits));
+    const monthly = MoneyMath.sum(
+      this.context.savingsGoals
+        .filter((goal) => goal.currencyCode.toUpperCase() === base)
+        .map((goal) => goal.plannedContributionMinorUnits),
+    );
     return {
       spentMinorUnits: amountMinorUnits,
       freeBeforeMinorUnits: free,

@@ -71,9 +71,12 @@ describe("AssistantClaims on runs of digits", () => {
     const unit = fc.constantFrom("1", "2", "0", ",", ".", "-", " ", "%", "PKR", "Rs", "$", "percent", "a", "\u00a0");
     const matches = (pattern: RegExp, text: string) => [...text.matchAll(pattern)].map((m) => [m.index, m[0]]);
     fc.assert(
-      fc.property(fc.array(unit, { maxLength: 40 }).map((units) => units.join("")), (text) => {
-        for (const pattern of [percent, trailing, rawAmount]) expect(matches(pattern, text)).toEqual(matches(plain(pattern), text));
-      }),
+      fc.property(
+        fc.array(unit, { maxLength: 40 }).map((units) => units.join("")),
+        (text) => {
+          for (const pattern of [percent, trailing, rawAmount]) expect(matches(pattern, text)).toEqual(matches(plain(pattern), text));
+        },
+      ),
       { numRuns: 5000 },
     );
   });

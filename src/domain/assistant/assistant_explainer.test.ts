@@ -3,7 +3,12 @@ import { LearnArticle } from "../learn/learn_article.ts";
 import { AssistantExplainer } from "./assistant_explainer.ts";
 
 const article = (id: string, fields: Record<string, unknown>) => LearnArticle.fromJson({ id, visual: "v", ...fields }) as LearnArticle;
-const rollover = article("rollover", { title: { en: "Rollover" }, summary: { en: "Unspent money moves on." }, steps: { en: ["Open budgets"] }, tip: { en: "Turn it off any time." } });
+const rollover = article("rollover", {
+  title: { en: "Rollover" },
+  summary: { en: "Unspent money moves on." },
+  steps: { en: ["Open budgets"] },
+  tip: { en: "Turn it off any time." },
+});
 const budgets = article("budgets", { title: { en: "Budget" }, summary: { en: "Targets per category." } });
 const empty = article("fees", { title: { en: "Fees" }, steps: { en: ["Step"] } });
 
@@ -28,7 +33,8 @@ describe("AssistantExplainer", () => {
   it("speaks summary then tip, and grounds every part in order", () => {
     expect(AssistantExplainer.explain([rollover], "How does the rollover work?")).toEqual({
       spoken: "Unspent money moves on.\n\nTurn it off any time.\n\nRead more in Help: Rollover",
-      grounding: 'source: Mivora help article "Rollover" (rollover)\nwhat_it_is: Unspent money moves on.\n  step: Open budgets\ngood_to_know: Turn it off any time.\n',
+      grounding:
+        'source: Mivora help article "Rollover" (rollover)\nwhat_it_is: Unspent money moves on.\n  step: Open budgets\ngood_to_know: Turn it off any time.\n',
     });
   });
 

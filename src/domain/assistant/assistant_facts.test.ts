@@ -34,7 +34,9 @@ describe("AssistantFacts.render", () => {
 
   it("writes the remaining-to-spend line byte for byte, lines before facts, then the gaps", () => {
     const budget = new AssistantPackSection("budget", [new AssistantFact("remaining_to_spend", 987_650n, "PKR")], ["days_remaining: 19"]);
-    const subscriptions = new AssistantPackSection("subscriptions", [new AssistantFact("subscription_netflix_per_charge", 150_000n, "PKR", "scheduled", "per charge, not per month")]);
+    const subscriptions = new AssistantPackSection("subscriptions", [
+      new AssistantFact("subscription_netflix_per_charge", 150_000n, "PKR", "scheduled", "per charge, not per month"),
+    ]);
     expect(AssistantFacts.render(snapshot([budget, subscriptions], ["one gap"]))).toBe(
       `${header}budget:\n  days_remaining: 19\n  - remaining_to_spend: 987650 PKR say="9,877 PKR"\nsubscriptions:\n  - subscription_netflix_per_charge: 150000 PKR say="1,500 PKR" [scheduled] (per charge, not per month)\nnot_covered:\n  - one gap\n`,
     );
@@ -56,22 +58,43 @@ describe("AssistantFacts.utf8Length", () => {
   });
 
   it("agrees with an encoder on well-formed text", () => {
-    const text = "remaining_to_spend: 987650 PKR say=\"9,877 PKR\" بجٹ 😀 €";
+    const text = 'remaining_to_spend: 987650 PKR say="9,877 PKR" بجٹ 😀 €';
     expect(AssistantFacts.utf8Length(text)).toBe(new TextEncoder().encode(text).length);
   });
 });
 
 describe("AssistantFacts.gapsFor and positionFacts", () => {
   const cash = (fileable: bigint, archived = 0n) =>
-    new CashPosition({ currencyCode: "PKR", activeMinorUnits: 1000n, archivedMinorUnits: archived, unassignedMinorUnits: fileable, fileableUnassignedMinorUnits: fileable });
+    new CashPosition({
+      currencyCode: "PKR",
+      activeMinorUnits: 1000n,
+      archivedMinorUnits: archived,
+      unassignedMinorUnits: fileable,
+      fileableUnassignedMinorUnits: fileable,
+    });
   const pkr = new NetWorthCurrencyTotals("PKR", 5000n, 2000n);
   const usd = new NetWorthCurrencyTotals("USD", 100n, 0n);
 
   it.each([
     ["one currency", cash(0n), new NetWorthSnapshot([], [pkr], "PKR", null), []],
-    ["unassigned cash", cash(-500n), new NetWorthSnapshot([], [pkr], "PKR", null), ["cash of -500 PKR minor units is recorded but not assigned to any account, so it is beside these totals rather than inside them"]],
-    ["two currencies, no rates", cash(0n), new NetWorthSnapshot([], [pkr, usd], "PKR", null), ["other currencies are held and are not converted into these totals, because no exchange rate has been stated"]],
-    ["a partial conversion", cash(0n), new NetWorthSnapshot([], [pkr, usd], "PKR", new NetWorthConverted(1n, 1n, ["EUR", "GBP"])), ["the converted total leaves out EUR, GBP, which no stated rate reaches"]],
+    [
+      "unassigned cash",
+      cash(-500n),
+      new NetWorthSnapshot([], [pkr], "PKR", null),
+      ["cash of -500 PKR minor units is recorded but not assigned to any account, so it is beside these totals rather than inside them"],
+    ],
+    [
+      "two currencies, no rates",
+      cash(0n),
+      new NetWorthSnapshot([], [pkr, usd], "PKR", null),
+      ["other currencies are held and are not converted into these totals, because no exchange rate has been stated"],
+    ],
+    [
+      "a partial conversion",
+      cash(0n),
+      new NetWorthSnapshot([], [pkr, usd], "PKR", new NetWorthConverted(1n, 1n, ["EUR", "GBP"])),
+      ["the converted total leaves out EUR, GBP, which no stated rate reaches"],
+    ],
   ])("%s", (_name, position, netWorth, gaps) => {
     expect(AssistantFacts.gapsFor(position, netWorth)).toEqual(gaps);
   });

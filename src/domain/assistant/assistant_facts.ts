@@ -160,7 +160,13 @@ export const AssistantFacts = {
   /** Active plus retired accounts, saturating. */
   moneyInAccounts(cash: CashPosition): AssistantFact {
     const note = cash.archivedMinorUnits === 0n ? "" : "includes retired accounts";
-    return new AssistantFact("money_in_accounts", SaturatingMath.sum2(cash.activeMinorUnits, cash.archivedMinorUnits), cash.currencyCode, "actual", note);
+    return new AssistantFact(
+      "money_in_accounts",
+      SaturatingMath.sum2(cash.activeMinorUnits, cash.archivedMinorUnits),
+      cash.currencyCode,
+      "actual",
+      note,
+    );
   },
 } as const;
 

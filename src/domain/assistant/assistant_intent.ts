@@ -28,7 +28,18 @@ export const askIntents = [
 ] as const;
 export type AskIntent = (typeof askIntents)[number];
 
-export const relativePeriods = ["today", "tomorrow", "thisWeek", "nextWeek", "thisCycle", "lastCycle", "restOfCycle", "beforePayday", "afterPayday", "dayCount"] as const;
+export const relativePeriods = [
+  "today",
+  "tomorrow",
+  "thisWeek",
+  "nextWeek",
+  "thisCycle",
+  "lastCycle",
+  "restOfCycle",
+  "beforePayday",
+  "afterPayday",
+  "dayCount",
+] as const;
 export type RelativePeriod = (typeof relativePeriods)[number];
 
 /** Where the amount of a what-if comes from. */
@@ -89,7 +100,10 @@ for (const [english, phrases] of foldTable) for (const phrase of phrases) foldEn
 // One alternation, longest phrase first, so a longer phrase wins where two start at one place; no
 // replacement's English contains a phrase, so one pass equals replacing phrase by phrase.
 const foldPattern = new RegExp(
-  `(?<![\\p{L}])(?:${[...foldEnglish.keys()].sort((a, b) => b.length - a.length).map(escapeRegExp).join("|")})(?![\\p{L}])`,
+  `(?<![\\p{L}])(?:${[...foldEnglish.keys()]
+    .sort((a, b) => b.length - a.length)
+    .map(escapeRegExp)
+    .join("|")})(?![\\p{L}])`,
   "gu",
 );
 
@@ -107,7 +121,8 @@ const unitFactors = new Map<string, bigint>([
   ["million", 1_000_000n],
 ]);
 
-const everythingPattern = /\b(all of (it|that|this)|all (my|the) money|everything|the whole (lot|thing|amount)|the lot|all this|all that|all it)\b/;
+const everythingPattern =
+  /\b(all of (it|that|this)|all (my|the) money|everything|the whole (lot|thing|amount)|the lot|all this|all that|all it)\b/;
 const twicePattern = /\b(twice|double|2x|two times)\b/;
 const triplePattern = /\b(triple|3x|three times)\b/;
 const halfPattern = /\b(half|halve)\b/;
@@ -164,16 +179,40 @@ const voteRules: readonly VoteRule[] = [
   { intent: "simulation", points: (f) => (f.hypothetical ? (f.affordable ? 4 : 6) : 0) },
   { intent: "simulation", points: points((f) => f.hypothetical && f.entities.multiple !== null, 2) },
   { intent: "explanation", points: points((f) => f.words.includes("why") || /\bhow (come|is|are|does|did|was)\b/.test(f.text), 6) },
-  { intent: "explanation", points: points((f) => /\bwhat (changed|happened)\b/.test(f.text) || /\b(drop|dropped|fell|fall|rose|risen|went (up|down))\b/.test(f.text), 4) },
-  { intent: "comparison", points: points(has(/\b(compare|compared|versus|\bvs\b|than last|than the last|better than|worse than|doing better|doing worse)\b/), 6) },
+  {
+    intent: "explanation",
+    points: points(
+      (f) => /\bwhat (changed|happened)\b/.test(f.text) || /\b(drop|dropped|fell|fall|rose|risen|went (up|down))\b/.test(f.text),
+      4,
+    ),
+  },
+  {
+    intent: "comparison",
+    points: points(has(/\b(compare|compared|versus|\bvs\b|than last|than the last|better than|worse than|doing better|doing worse)\b/), 6),
+  },
   { intent: "comparison", points: points((f) => f.entities.period === "lastCycle", 2) },
   { intent: "howItWorks", points: points(asksHowItWorks, 7) },
-  { intent: "safeDaily", points: points(both(/\b(per day|a day|each day|daily|per-day)\b/, /\b(spend|spending|safe|budget|left|allowance)\b/), 7) },
+  {
+    intent: "safeDaily",
+    points: points(both(/\b(per day|a day|each day|daily|per-day)\b/, /\b(spend|spending|safe|budget|left|allowance)\b/), 7),
+  },
   { intent: "safeDaily", points: points(both(/\bsafe\w*\b/, /\b(spend|spending|use)\b/), 6) },
-  { intent: "safeDaily", points: points(both(/\b(can|could|should) i (spend|blow|use)\b/, /\b(today|tonight|per day|a day|daily|right now)\b/), 6) },
-  { intent: "availableMoney", points: points(both(/\b(money|cash|balance|funds)\b/, /\b(have|left|got|available|use|spendable|there)\b/), 4) },
+  {
+    intent: "safeDaily",
+    points: points(both(/\b(can|could|should) i (spend|blow|use)\b/, /\b(today|tonight|per day|a day|daily|right now)\b/), 6),
+  },
+  {
+    intent: "availableMoney",
+    points: points(both(/\b(money|cash|balance|funds)\b/, /\b(have|left|got|available|use|spendable|there)\b/), 4),
+  },
   { intent: "availableMoney", points: points(both(/\b(money|cash|balance|funds)\b/, /\bhow much\b/), 4) },
-  { intent: "availableMoney", points: points((f) => /\bwhat do i (actually |really |even )?have\b/.test(f.text) || /\bhow much do i (actually |really )?have\b/.test(f.text), 6) },
+  {
+    intent: "availableMoney",
+    points: points(
+      (f) => /\bwhat do i (actually |really |even )?have\b/.test(f.text) || /\bhow much do i (actually |really )?have\b/.test(f.text),
+      6,
+    ),
+  },
   { intent: "remainingBudget", points: points(both(/\b(left|remaining|remains)\b/, /\b(budget|cycle|month|spend|period)\b/), 5) },
   { intent: "remainingBudget", points: points(has(/\bremaining to spend\b/), 7) },
   { intent: "bills", points: points(has(/\b(bill|bills|due|owing|instal+ment|obligation)\b/), 5) },
@@ -188,13 +227,19 @@ const voteRules: readonly VoteRule[] = [
   { intent: "cycleStatus", points: points(both(/\b(cycle|period)\b/, /\b(when|end|start|days|left)\b/), 3) },
   {
     intent: "largestExpense",
-    points: points(both(/\b(biggest|largest|most|least|top|worst|dearest)\b/, /\b(expense|purchase|spend|spent|buy|bought|transaction|one|on)\b/), 5),
+    points: points(
+      both(/\b(biggest|largest|most|least|top|worst|dearest)\b/, /\b(expense|purchase|spend|spent|buy|bought|transaction|one|on)\b/),
+      5,
+    ),
   },
   { intent: "spending", points: points(has(/\b(spend|spent|spending|blow|blew|waste|wasted|went)\b/), 3) },
   { intent: "spending", points: points(both(/\bwhere (did|has|have|is)\b/, /\b(go|gone|going|went)\b/), 6) },
   { intent: "categoryAnalysis", points: points((f) => f.entities.category !== null || /\b(category|categories)\b/.test(f.text), 5) },
   { intent: "forecast", points: points(has(/\b(project|forecast|end of (the )?(month|cycle)|by the end|run out)\b/), 5) },
-  { intent: "overallStatus", points: points(has(/\b(how am i doing|how are we doing|am i (ok|okay|alright|fine|good)|how is it going|how am i)\b/), 7) },
+  {
+    intent: "overallStatus",
+    points: points(has(/\b(how am i doing|how are we doing|am i (ok|okay|alright|fine|good)|how is it going|how am i)\b/), 7),
+  },
 ];
 
 /** Reads a typed money question, in English, Roman Urdu or Urdu, into an intent and what it names. */

@@ -1,12 +1,106 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 
 const stopWords = new Set([
-  "a", "an", "and", "are", "as", "at", "be", "but", "by", "can", "do", "does", "for", "from", "get", "has", "have", "how", "i", "if", "in",
-  "into", "is", "it", "its", "me", "my", "of", "on", "or", "so", "that", "the", "their", "them", "then", "there", "these", "they", "this",
-  "to", "was", "what", "when", "where", "which", "who", "will", "with", "you", "your", "find", "want", "need", "please", "kya", "hai", "ka",
-  "ki", "ko", "main", "mein", "کیا", "ہے", "ہیں", "کا", "کی", "کے", "کو", "میں", "سے", "پر", "اور", "یہ", "وہ", "مجھے", "میرا", "میری",
-  "میرے", "اپنا", "اپنی", "اپنے", "کہاں", "کیسے", "کیوں", "کب", "کون", "کر", "کریں", "کروں", "کرنا", "ہو", "ہوں", "گا", "گی", "تو", "بھی",
-  "نہیں", "براہ", "کرم",
+  "a",
+  "an",
+  "and",
+  "are",
+  "as",
+  "at",
+  "be",
+  "but",
+  "by",
+  "can",
+  "do",
+  "does",
+  "for",
+  "from",
+  "get",
+  "has",
+  "have",
+  "how",
+  "i",
+  "if",
+  "in",
+  "into",
+  "is",
+  "it",
+  "its",
+  "me",
+  "my",
+  "of",
+  "on",
+  "or",
+  "so",
+  "that",
+  "the",
+  "their",
+  "them",
+  "then",
+  "there",
+  "these",
+  "they",
+  "this",
+  "to",
+  "was",
+  "what",
+  "when",
+  "where",
+  "which",
+  "who",
+  "will",
+  "with",
+  "you",
+  "your",
+  "find",
+  "want",
+  "need",
+  "please",
+  "kya",
+  "hai",
+  "ka",
+  "ki",
+  "ko",
+  "main",
+  "mein",
+  "کیا",
+  "ہے",
+  "ہیں",
+  "کا",
+  "کی",
+  "کے",
+  "کو",
+  "میں",
+  "سے",
+  "پر",
+  "اور",
+  "یہ",
+  "وہ",
+  "مجھے",
+  "میرا",
+  "میری",
+  "میرے",
+  "اپنا",
+  "اپنی",
+  "اپنے",
+  "کہاں",
+  "کیسے",
+  "کیوں",
+  "کب",
+  "کون",
+  "کر",
+  "کریں",
+  "کروں",
+  "کرنا",
+  "ہو",
+  "ہوں",
+  "گا",
+  "گی",
+  "تو",
+  "بھی",
+  "نہیں",
+  "براہ",
+  "کرم",
 ]);
 
 /** One capability of the app, as the help knowledge asset describes it. */
@@ -33,9 +127,21 @@ export class KnowledgeEntry {
     if (typeof entry.id !== "string" || entry.id.length === 0 || typeof entry.title !== "string") return null;
     const text = (key: string) => (typeof entry[key] === "string" ? (entry[key] as string) : "");
     const aliases = Array.isArray(entry.aliases)
-      ? entry.aliases.filter((alias): alias is string => typeof alias === "string").map((alias) => alias.trim()).filter((alias) => alias.length > 0)
+      ? entry.aliases
+          .filter((alias): alias is string => typeof alias === "string")
+          .map((alias) => alias.trim())
+          .filter((alias) => alias.length > 0)
       : [];
-    return new KnowledgeEntry(entry.id, entry.title, text("where"), aliases, text("action"), text("requires"), text("limits"), text("text"));
+    return new KnowledgeEntry(
+      entry.id,
+      entry.title,
+      text("where"),
+      aliases,
+      text("action"),
+      text("requires"),
+      text("limits"),
+      text("text"),
+    );
   }
 
   render(): string {
@@ -93,7 +199,11 @@ export class KnowledgeIndex {
   constructor(entries: readonly KnowledgeEntry[]) {
     const frequency = new Map<string, number>();
     this.entries = entries.map((entry) => {
-      const tokens = new Set(AssistantKnowledge._tokens(AssistantKnowledge._normalise([entry.title, ...entry.aliases, entry.action, entry.text, entry.limits].join(" "))));
+      const tokens = new Set(
+        AssistantKnowledge._tokens(
+          AssistantKnowledge._normalise([entry.title, ...entry.aliases, entry.action, entry.text, entry.limits].join(" ")),
+        ),
+      );
       for (const token of tokens) frequency.set(token, (frequency.get(token) ?? 0) + 1);
       return {
         entry,
@@ -113,7 +223,8 @@ export class KnowledgeIndex {
   }
 }
 
-const heading = "mivora_capabilities: the app's own documentation for what was asked about. Paths are exactly as they appear in the shipped app.\n";
+const heading =
+  "mivora_capabilities: the app's own documentation for what was asked about. Paths are exactly as they appear in the shipped app.\n";
 
 /** Help about the app itself, retrieved by word overlap with the question. */
 export const AssistantKnowledge = {

@@ -7,7 +7,15 @@ import type { AssistantCapabilities } from "./assistant_capabilities.ts";
 import { ask, capabilities, r, rupees } from "./testing/assistant_fixtures.ts";
 
 function pack(c: AssistantCapabilities, question: string, extra: readonly AssistantPackSection[] = []) {
-  return AssistantPackBuilder.build({ ask: ask(question, c), cash: c.cashPosition, context: c.context, extra, netWorth: c.netWorthSnapshot, question, capabilities: c });
+  return AssistantPackBuilder.build({
+    ask: ask(question, c),
+    cash: c.cashPosition,
+    context: c.context,
+    extra,
+    netWorth: c.netWorthSnapshot,
+    question,
+    capabilities: c,
+  });
 }
 const names = (snapshot: AssistantSnapshot) => snapshot.sections.map((section) => section.name);
 const section = (snapshot: AssistantSnapshot, name: string) => snapshot.sections.find((entry) => entry.name === name);
@@ -23,12 +31,25 @@ describe("AssistantPackBuilder ranking", () => {
     const c = capabilities({ debts: [r.card("visa", { name: "Visa", startingBalanceMinorUnits: rupees(100) })] });
     const question = "Can I afford a new card for 5000?";
     const reasoned = AssistantReasoner.reason(ask(question, c), c);
-    expect(names(pack(c, question, reasoned.sections))).toEqual(["simulation", "conversation", "scenario", "cash", "bills", "budget", "cards", "cycle", "worth"]);
+    expect(names(pack(c, question, reasoned.sections))).toEqual([
+      "simulation",
+      "conversation",
+      "scenario",
+      "cash",
+      "bills",
+      "budget",
+      "cards",
+      "cycle",
+      "worth",
+    ]);
   });
 
   it("lets a reasoner section replace a standard one and drops unknown names", () => {
     const c = capabilities();
-    const snapshot = pack(c, "hello", [new AssistantPackSection("cash", [], ["replaced: yes"]), new AssistantPackSection("weather", [], ["x: 1"])]);
+    const snapshot = pack(c, "hello", [
+      new AssistantPackSection("cash", [], ["replaced: yes"]),
+      new AssistantPackSection("weather", [], ["x: 1"]),
+    ]);
     expect(section(snapshot, "cash")?.lines).toEqual(["replaced: yes"]);
     expect(names(snapshot)).not.toContain("weather");
   });
@@ -38,7 +59,11 @@ describe("AssistantPackBuilder sections", () => {
   it("dates the period and its cycle lines in the budget calendar, not in UTC", () => {
     const snapshot = pack(capabilities(), "hello");
     expect(snapshot.period).toBe("2024-03-01 to 2024-04-01");
-    expect(section(snapshot, "cycle")?.lines.slice(0, 3)).toEqual(["label: 2024-03-01 to 2024-04-01", "starts: 2024-03-01", "ends: 2024-04-01"]);
+    expect(section(snapshot, "cycle")?.lines.slice(0, 3)).toEqual([
+      "label: 2024-03-01 to 2024-04-01",
+      "starts: 2024-03-01",
+      "ends: 2024-04-01",
+    ]);
   });
 
   it("without a payday: the bills line alone and 0 months in the scenario", () => {
@@ -54,7 +79,9 @@ describe("AssistantPackBuilder sections", () => {
       ...Array.from({ length: 9 }, (_, index) => r.card(`c${index}`, { name: `Card ${index}`, startingBalanceMinorUnits: 1n })),
     ];
     const facts = section(pack(capabilities({ debts }), "hello"), "cards")?.facts.map((fact) => fact.label) ?? [];
-    expect(facts.filter((label) => label.endsWith("_balance"))).toEqual(Array.from({ length: 8 }, (_, index) => `card_${index + 1}_balance`));
+    expect(facts.filter((label) => label.endsWith("_balance"))).toEqual(
+      Array.from({ length: 8 }, (_, index) => `card_${index + 1}_balance`),
+    );
   });
 
   it("lists eight categories and counts the rest", () => {
@@ -67,18 +94,25 @@ describe("AssistantPackBuilder sections", () => {
   });
 
   it("lists subscriptions of one amount in merchant order", () => {
-    const subscriptions = ["Spotify", "Netflix"].map((merchant) => r.bill(merchant.toLowerCase(), rupees(900), { merchant, anchorDate: "2024-01-10", expenseType: "subscription" }));
-    expect(section(pack(capabilities({ recurringExpenses: subscriptions }), "hello"), "subscriptions")?.facts.map((fact) => fact.label)).toEqual([
-      "subscription_netflix_per_charge",
-      "subscription_spotify_per_charge",
-    ]);
+    const subscriptions = ["Spotify", "Netflix"].map((merchant) =>
+      r.bill(merchant.toLowerCase(), rupees(900), { merchant, anchorDate: "2024-01-10", expenseType: "subscription" }),
+    );
+    expect(
+      section(pack(capabilities({ recurringExpenses: subscriptions }), "hello"), "subscriptions")?.facts.map((fact) => fact.label),
+    ).toEqual(["subscription_netflix_per_charge", "subscription_spotify_per_charge"]);
   });
 
   it("gives a person who nets to 0 no fact and no number", () => {
     const even = r.person("even", { name: "Even" });
     const owes = r.person("owes", { name: "Owes" });
-    const ledgerEntries = [r.ledgerEntry(even, "given", rupees(500)), r.ledgerEntry(even, "received", rupees(500)), r.ledgerEntry(owes, "given", rupees(100))];
-    expect(section(pack(capabilities({ people: [even, owes], ledgerEntries }), "hello"), "people")?.facts.map((fact) => fact.label)).toEqual(["person_1_net"]);
+    const ledgerEntries = [
+      r.ledgerEntry(even, "given", rupees(500)),
+      r.ledgerEntry(even, "received", rupees(500)),
+      r.ledgerEntry(owes, "given", rupees(100)),
+    ];
+    expect(
+      section(pack(capabilities({ people: [even, owes], ledgerEntries }), "hello"), "people")?.facts.map((fact) => fact.label),
+    ).toEqual(["person_1_net"]);
   });
 });
 
@@ -104,7 +138,8 @@ describe("name-built labels", () => {
   it("never collide with a name whose own slug ends in a number", () => {
     const categories = ["Food", "food", "Food 2"].map((name, index) => r.category(`f${index}`, { name }));
     const spent = categories.map((category) => r.expense(rupees(100), { date: "2024-03-05", categoryId: category.id }));
-    const labels = section(pack(capabilities({ categories, expenses: spent }), "hello"), "categories")?.facts.map((fact) => fact.label) ?? [];
+    const labels =
+      section(pack(capabilities({ categories, expenses: spent }), "hello"), "categories")?.facts.map((fact) => fact.label) ?? [];
     expect(new Set(labels).size).toBe(3);
   });
 });
@@ -112,15 +147,25 @@ describe("name-built labels", () => {
 describe("AssistantPackBuilder.trim", () => {
   const base = new AssistantSnapshot("2024-03-13T13:30:00.000Z", "2024-03-01 to 2024-04-01", "PKR", []);
   const sectionOf = (name: string, lines: readonly string[], facts: number) =>
-    new AssistantPackSection(name, Array.from({ length: facts }, (_, index) => new AssistantFact(`fact_${index}`, BigInt(index) * 97n, "PKR")), lines);
+    new AssistantPackSection(
+      name,
+      Array.from({ length: facts }, (_, index) => new AssistantFact(`fact_${index}`, BigInt(index) * 97n, "PKR")),
+      lines,
+    );
 
   it("keeps a snapshot of exactly the budget whole and drops the last section one byte past it", () => {
     const header = AssistantFacts.utf8Length(AssistantFacts.render(base));
     const fill = (bytes: number) => new AssistantPackSection("budget", [], ["x".repeat(bytes - "budget:\n  \n".length)]);
-    const exact = base.withSections([new AssistantPackSection("cycle", [], ["a: 1"]), fill(groundingByteBudget - header - "cycle:\n  a: 1\n".length)]);
+    const exact = base.withSections([
+      new AssistantPackSection("cycle", [], ["a: 1"]),
+      fill(groundingByteBudget - header - "cycle:\n  a: 1\n".length),
+    ]);
     expect(AssistantFacts.utf8Length(AssistantFacts.render(exact))).toBe(groundingByteBudget);
     expect(AssistantPackBuilder.trim(exact).sections).toHaveLength(2);
-    const over = base.withSections([new AssistantPackSection("cycle", [], ["a: 1"]), fill(groundingByteBudget - header - "cycle:\n  a: 1\n".length + 1)]);
+    const over = base.withSections([
+      new AssistantPackSection("cycle", [], ["a: 1"]),
+      fill(groundingByteBudget - header - "cycle:\n  a: 1\n".length + 1),
+    ]);
     expect(AssistantPackBuilder.trim(over).sections).toHaveLength(1);
     const lone = base.withSections([fill(groundingByteBudget * 2)]);
     expect(AssistantPackBuilder.trim(lone).sections).toHaveLength(1);
@@ -133,7 +178,8 @@ describe("AssistantPackBuilder.trim", () => {
       fc.property(sections, fc.oneof(fc.constant(groundingByteBudget), fc.integer({ min: 200, max: 30_000 })), (drawn, budget) => {
         const snapshot = base.withSections(drawn.map(([lines, facts], index) => sectionOf(`s${index}`, lines, facts)));
         let naive = snapshot;
-        while (AssistantFacts.utf8Length(AssistantFacts.render(naive)) > budget && naive.sections.length >= 2) naive = naive.withSections(naive.sections.slice(0, -1));
+        while (AssistantFacts.utf8Length(AssistantFacts.render(naive)) > budget && naive.sections.length >= 2)
+          naive = naive.withSections(naive.sections.slice(0, -1));
         const trimmed = AssistantPackBuilder.trim(snapshot, budget);
         expect(AssistantFacts.render(trimmed)).toBe(AssistantFacts.render(naive));
         const size = AssistantFacts.utf8Length(AssistantFacts.render(trimmed));
@@ -145,7 +191,11 @@ describe("AssistantPackBuilder.trim", () => {
   it("trims a real pack to the 24,576-byte budget", () => {
     const categories = Array.from({ length: 8 }, (_, index) => r.category(`k${index}`, { name: `Category ${index}` }));
     const c = capabilities({ categories });
-    const heavy = Array.from({ length: 4 }, (_, index) => new AssistantPackSection(["conversation", "simulation", "provenance", "comparison"][index] as string, [], ["x".repeat(9000)]));
+    const heavy = Array.from(
+      { length: 4 },
+      (_, index) =>
+        new AssistantPackSection(["conversation", "simulation", "provenance", "comparison"][index] as string, [], ["x".repeat(9000)]),
+    );
     const snapshot = pack(c, "hello", heavy);
     expect(AssistantFacts.utf8Length(AssistantFacts.render(snapshot))).toBeLessThanOrEqual(groundingByteBudget);
     expect(names(snapshot)).toEqual(["conversation", "simulation"]);

@@ -25,7 +25,19 @@ import { rankedSubscriptions } from "./subscription_rows.ts";
 export const groundingByteBudget = 24_576;
 
 const reasonerSections = ["conversation", "simulation", "provenance", "comparison"] as const;
-const standardSections = ["cycle", "budget", "cash", "scenario", "cards", "bills", "categories", "subscriptions", "people", "goals", "worth"] as const;
+const standardSections = [
+  "cycle",
+  "budget",
+  "cash",
+  "scenario",
+  "cards",
+  "bills",
+  "categories",
+  "subscriptions",
+  "people",
+  "goals",
+  "worth",
+] as const;
 const canonical: readonly string[] = [...reasonerSections, ...standardSections];
 const reasonerNames = new Set<string>(reasonerSections);
 
@@ -84,9 +96,23 @@ export const AssistantPackBuilder = {
   build(inputs: PackInputs): AssistantSnapshot {
     const c = inputs.capabilities ?? new AssistantCapabilities(inputs.context, inputs.cash, inputs.netWorth);
     const sections = new Map<string, AssistantPackSection>();
-    const standard = [cycle(c), budget(c), cashSection(c), scenario(c), cards(c), bills(c), categories(c), subscriptions(c), people(c), goals(c), worth(c)];
+    const standard = [
+      cycle(c),
+      budget(c),
+      cashSection(c),
+      scenario(c),
+      cards(c),
+      bills(c),
+      categories(c),
+      subscriptions(c),
+      people(c),
+      goals(c),
+      worth(c),
+    ];
     for (const section of [...standard, ...inputs.extra]) if (!section.isEmpty) sections.set(section.name, section);
-    const ordered = AssistantPackBuilder._rank(inputs.question, [...sections.keys()], inputs.ask).map((name) => sections.get(name) as AssistantPackSection);
+    const ordered = AssistantPackBuilder._rank(inputs.question, [...sections.keys()], inputs.ask).map(
+      (name) => sections.get(name) as AssistantPackSection,
+    );
     const snapshot = new AssistantSnapshot(
       isoText(inputs.context.now),
       periodLabel(inputs.context.period, inputs.context.calendar),
@@ -102,7 +128,8 @@ export const AssistantPackBuilder = {
    * measured once: the header, the gaps and the sections' byte counts add up to the rendered length.
    */
   trim(snapshot: AssistantSnapshot, budget: number = groundingByteBudget): AssistantSnapshot {
-    const fixed = AssistantFacts.utf8Length(AssistantFacts._header(snapshot)) + AssistantFacts.utf8Length(AssistantFacts._gaps(snapshot.gaps));
+    const fixed =
+      AssistantFacts.utf8Length(AssistantFacts._header(snapshot)) + AssistantFacts.utf8Length(AssistantFacts._gaps(snapshot.gaps));
     const sizes = snapshot.sections.map((section) => AssistantFacts.utf8Length(AssistantFacts._section(section)));
     let total = sizes.reduce((sum, size) => sum + size, fixed);
     let kept = sizes.length;
@@ -133,13 +160,17 @@ export const AssistantPackBuilder = {
 function cycle(c: AssistantCapabilities): AssistantPackSection {
   const { calendar, now, period } = c.context;
   const today = calendar.startOfDay(now);
-  return new AssistantPackSection("cycle", [], [
-    `label: ${periodLabel(period, calendar)}`,
-    `starts: ${isoDate(period.start, calendar)}`,
-    `ends: ${isoDate(period.end, calendar)}`,
-    `days_elapsed: ${Math.max(0, calendar.daysBetween(calendar.startOfDay(period.start), today))}`,
-    `days_remaining: ${Math.max(0, calendar.daysBetween(today, calendar.startOfDay(period.end)))}`,
-  ]);
+  return new AssistantPackSection(
+    "cycle",
+    [],
+    [
+      `label: ${periodLabel(period, calendar)}`,
+      `starts: ${isoDate(period.start, calendar)}`,
+      `ends: ${isoDate(period.end, calendar)}`,
+      `days_elapsed: ${Math.max(0, calendar.daysBetween(calendar.startOfDay(period.start), today))}`,
+      `days_remaining: ${Math.max(0, calendar.daysBetween(today, calendar.startOfDay(period.end)))}`,
+    ],
+  );
 }
 
 function budget(c: AssistantCapabilities): AssistantPackSection {
@@ -169,7 +200,16 @@ function budget(c: AssistantCapabilities): AssistantPackSection {
 function cashSection(c: AssistantCapabilities): AssistantPackSection {
   const facts = [AssistantFacts.moneyInAccounts(c.cashPosition)];
   const unplaced = c.cashPosition.fileableUnassignedMinorUnits;
-  if (unplaced !== 0n) facts.push(new AssistantFact("recorded_but_not_in_any_account", unplaced, c.cashPosition.currencyCode, "actual", "beside money_in_accounts, not included in it"));
+  if (unplaced !== 0n)
+    facts.push(
+      new AssistantFact(
+        "recorded_but_not_in_any_account",
+        unplaced,
+        c.cashPosition.currencyCode,
+        "actual",
+        "beside money_in_accounts, not included in it",
+      ),
+    );
   return new AssistantPackSection("cash", facts);
 }
 
@@ -177,15 +217,31 @@ function scenario(c: AssistantCapabilities): AssistantPackSection {
   const cur = c.currency;
   const o = c.obligations;
   const cash = SaturatingMath.sum2(c.cashPosition.activeMinorUnits, c.cashPosition.archivedMinorUnits);
-  const monthly = MoneyMath.sum(c.context.savingsGoals.filter((goal) => goal.currencyCode.toUpperCase() === cur).map((goal) => goal.plannedContributionMinorUnits));
+  const monthly = MoneyMath.sum(
+    c.context.savingsGoals.filter((goal) => goal.currencyCode.toUpperCase() === cur).map((goal) => goal.plannedContributionMinorUnits),
+  );
   const facts = [
-    new AssistantFact("spendable_after_bills_due_before_payday", SaturatingMath.sum2(cash, SaturatingMath.negated(o.totalMinorUnits)), cur, "estimated", "money in accounts minus obligations due before the next payday"),
-    new AssistantFact("if_all_cash_were_spent_shortfall_against_those_bills", o.totalMinorUnits, cur, "estimated", "what would be owed with nothing left to pay it"),
+    new AssistantFact(
+      "spendable_after_bills_due_before_payday",
+      SaturatingMath.sum2(cash, SaturatingMath.negated(o.totalMinorUnits)),
+      cur,
+      "estimated",
+      "money in accounts minus obligations due before the next payday",
+    ),
+    new AssistantFact(
+      "if_all_cash_were_spent_shortfall_against_those_bills",
+      o.totalMinorUnits,
+      cur,
+      "estimated",
+      "what would be owed with nothing left to pay it",
+    ),
     new AssistantFact("monthly_savings_commitment", monthly, cur, "scheduled"),
     new AssistantFact("remaining_to_spend_this_cycle", c.summary.remainingMinorUnits, cur),
   ];
   const lines = o.payday === null ? [] : [`next_payday: ${isoDate(o.payday, c.context.calendar)}`];
-  lines.push(`goal_months_delayed_if_all_cash_spent: ${FinancialScenarioEngine.canAfford(cash, monthly, cash, o.totalMinorUnits).monthsToRecover}`);
+  lines.push(
+    `goal_months_delayed_if_all_cash_spent: ${FinancialScenarioEngine.canAfford(cash, monthly, cash, o.totalMinorUnits).monthsToRecover}`,
+  );
   return new AssistantPackSection("scenario", facts, lines);
 }
 
@@ -205,7 +261,8 @@ function cards(c: AssistantCapabilities): AssistantPackSection {
     const position = CardLedger.positionAsOf(card, own?.expenses ?? [], goalTransactions, own?.refunds ?? [], { asOf: now });
     const signed = position.signedMinorUnits;
     facts.push(new AssistantFact(`card_${n}_balance`, signed, c.currency, "actual", "positive is owed, negative is in credit"));
-    if (card.minimumPaymentMinorUnits > 0n) facts.push(new AssistantFact(`card_${n}_minimum_due`, card.minimumPaymentMinorUnits, c.currency, "scheduled"));
+    if (card.minimumPaymentMinorUnits > 0n)
+      facts.push(new AssistantFact(`card_${n}_minimum_due`, card.minimumPaymentMinorUnits, c.currency, "scheduled"));
     const limit = card.creditLimitMinorUnits;
     if (limit !== null && limit > 0n) {
       facts.push(new AssistantFact(`card_${n}_credit_limit`, limit, c.currency));
@@ -221,7 +278,10 @@ function cards(c: AssistantCapabilities): AssistantPackSection {
  * Each card's purchases and their refunds, gathered in one pass: a card's position reads only its
  * own purchases and the refunds of those, so it comes out the same as over every record.
  */
-function chargesByCard(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): Map<string, { expenses: ExpenseEntity[]; refunds: ExpenseRefundEntity[] }> {
+function chargesByCard(
+  expenses: readonly ExpenseEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+): Map<string, { expenses: ExpenseEntity[]; refunds: ExpenseRefundEntity[] }> {
   const byCard = new Map<string, { expenses: ExpenseEntity[]; refunds: ExpenseRefundEntity[] }>();
   const cardOf = new Map<string, string>();
   for (const expense of expenses) {
@@ -264,21 +324,34 @@ function categories(c: AssistantCapabilities): AssistantPackSection {
 function subscriptions(c: AssistantCapabilities): AssistantPackSection {
   const ranked = rankedSubscriptions(c.context.recurringExpenses, c.currency);
   const labels = FactLabels.subscriptions(ranked.map((item) => item.merchant));
-  const facts = ranked.slice(0, 8).map((item) => new AssistantFact(labels.get(item.merchant) ?? "", item.amountMinorUnits, c.currency, "actual", "per charge, not per month"));
+  const facts = ranked
+    .slice(0, 8)
+    .map(
+      (item) =>
+        new AssistantFact(labels.get(item.merchant) ?? "", item.amountMinorUnits, c.currency, "actual", "per charge, not per month"),
+    );
   return new AssistantPackSection("subscriptions", facts, ranked.length === 0 ? [] : [`active_subscription_count: ${ranked.length}`]);
 }
 
 function people(c: AssistantCapabilities): AssistantPackSection {
   const { people: persons, ledgerEntries, receivables, receivablePayments } = c.context;
   const entriesByPerson = derivedFrom(ledgerEntries, "byPerson", () => groupBy(ledgerEntries, (entry) => entry.personId));
-  const paymentsByReceivable = derivedFrom(receivablePayments, "byReceivable", () => groupBy(receivablePayments, (payment) => payment.receivableId));
+  const paymentsByReceivable = derivedFrom(receivablePayments, "byReceivable", () =>
+    groupBy(receivablePayments, (payment) => payment.receivableId),
+  );
   // Receivables a person could own: by id, or, without one, by the folded counterparty name. The
   // ledger's own filter then runs over these few, in list order, so it keeps exactly what it would.
   const { byPersonId, byName } = derivedFrom(receivables, "byOwner", () => {
     const indexed = receivables.map((receivable, index) => ({ receivable, index }));
     return {
-      byPersonId: groupBy(indexed.filter((entry) => entry.receivable.personId !== null), (entry) => entry.receivable.personId ?? ""),
-      byName: groupBy(indexed.filter((entry) => entry.receivable.personId === null), (entry) => RelationshipLedger._fold(entry.receivable.counterparty)),
+      byPersonId: groupBy(
+        indexed.filter((entry) => entry.receivable.personId !== null),
+        (entry) => entry.receivable.personId ?? "",
+      ),
+      byName: groupBy(
+        indexed.filter((entry) => entry.receivable.personId === null),
+        (entry) => RelationshipLedger._fold(entry.receivable.counterparty),
+      ),
     };
   });
   const nets: bigint[] = [];
@@ -324,8 +397,11 @@ function goals(c: AssistantCapabilities): AssistantPackSection {
   const savings = c.context.savingsGoals.filter((goal) => goal.currencyCode.toUpperCase() === cur);
   const saved = SaturatingMath.sum(savings.map((goal) => goal.currentAmountMinorUnits));
   const target = SaturatingMath.sum(savings.map((goal) => goal.targetAmountMinorUnits));
-  if (saved !== 0n || target !== 0n) facts.push(new AssistantFact("saved_towards_goals", saved, cur), new AssistantFact("savings_goal_target_total", target, cur));
-  const loans = c.context.debts.filter((debt) => !debt.isCreditCard && debt.currencyCode.toUpperCase() === cur && debt.status !== "archived");
+  if (saved !== 0n || target !== 0n)
+    facts.push(new AssistantFact("saved_towards_goals", saved, cur), new AssistantFact("savings_goal_target_total", target, cur));
+  const loans = c.context.debts.filter(
+    (debt) => !debt.isCreditCard && debt.currencyCode.toUpperCase() === cur && debt.status !== "archived",
+  );
   if (loans.length > 0) {
     facts.push(new AssistantFact("owed_on_loans", SaturatingMath.sum(loans.map((loan) => loan.currentBalanceMinorUnits)), cur));
     lines.push(`loan_count: ${loans.length}`);

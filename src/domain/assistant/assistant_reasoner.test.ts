@@ -26,7 +26,11 @@ describe("AssistantReasoner answers", () => {
     (question) => {
       const c = capabilities();
       const answer = AssistantReasoner.reason(ask(question, c), c);
-      expect([answer.text, answer.figureKeys, answer.followUps]).toEqual(["", [], ["What can I spend per day?", "What is due before my next payday?", "What did I spend the most on?"]]);
+      expect([answer.text, answer.figureKeys, answer.followUps]).toEqual([
+        "",
+        [],
+        ["What can I spend per day?", "What is due before my next payday?", "What did I spend the most on?"],
+      ]);
       expect(answer.hasSentence).toBe(false);
     },
   );
@@ -51,13 +55,22 @@ describe("AssistantReasoner answers", () => {
   });
 
   it("safe per day shows its working under a regular limit", () => {
-    const c = capabilities({ now: late, settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 900 }) }), expenses: [r.expense(rupees(300), { date: "2024-03-05" })] });
+    const c = capabilities({
+      now: late,
+      settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 900 }) }),
+      expenses: [r.expense(rupees(300), { date: "2024-03-05" })],
+    });
     const answer = AssistantReasoner.reason(ask("how much can I spend per day", c), c);
     expect(answer.text).toBe(
       "PKR\u00A0200 a day, for the 3 days still in this cycle. That is your everyday spending limit of PKR\u00A0900, less everyday spending of PKR\u00A0300, spread across 3 days left.",
     );
     expect(answer.sections.map((section) => section.name)).toEqual(["provenance", "conversation"]);
-    expect(answer.sections[0]?.lines).toEqual(["explains: safe_per_day", "plus_regular_spending_limit: 90000", "minus_everyday_spending: 30000", "over_days_remaining: 3"]);
+    expect(answer.sections[0]?.lines).toEqual([
+      "explains: safe_per_day",
+      "plus_regular_spending_limit: 90000",
+      "minus_everyday_spending: 30000",
+      "over_days_remaining: 3",
+    ]);
   });
 
   it("status adds the committed bills only with a payday and something due", () => {
@@ -77,14 +90,29 @@ describe("AssistantReasoner answers", () => {
       ],
     });
     const answer = AssistantReasoner.reason(ask("Am I doing better than last month?", c), c);
-    expect(answer.text).toBe("Spending is level with last cycle at PKR\u00A0500. The biggest move is Food, PKR\u00A00 against PKR\u00A0500.");
+    expect(answer.text).toBe(
+      "Spending is level with last cycle at PKR\u00A0500. The biggest move is Food, PKR\u00A00 against PKR\u00A0500.",
+    );
     expect(answer.sections[0]?.lines).toEqual(["category_change_food: 50000 to 0", "category_change_fuel: 0 to 50000"]);
   });
 
   it.each([
     [[["Daraz", 900]], "Daraz, at PKR\u00A0900."],
-    [[["Daraz", 900], ["Imtiaz", 400]], "Daraz, at PKR\u00A0900, then Imtiaz PKR\u00A0400."],
-    [[["Daraz", 900], ["Imtiaz", 400], ["KFC", 100]], "Daraz, at PKR\u00A0900, then Imtiaz PKR\u00A0400 and KFC PKR\u00A0100."],
+    [
+      [
+        ["Daraz", 900],
+        ["Imtiaz", 400],
+      ],
+      "Daraz, at PKR\u00A0900, then Imtiaz PKR\u00A0400.",
+    ],
+    [
+      [
+        ["Daraz", 900],
+        ["Imtiaz", 400],
+        ["KFC", 100],
+      ],
+      "Daraz, at PKR\u00A0900, then Imtiaz PKR\u00A0400 and KFC PKR\u00A0100.",
+    ],
   ] as const)("largest expenses %#", (rows, text) => {
     const expenses = rows.map(([merchant, amount]) => r.expense(rupees(amount), { date: "2024-03-05", merchant }));
     const c = capabilities({ expenses });
@@ -118,15 +146,38 @@ describe("what-if answers", () => {
       "You have PKR\u00A020,000 free after the bills already committed before your next payday, across 10 days left in this cycle — about PKR\u00A02,000 a day. Tell me an amount and I will work out what spending it would leave.",
     );
     // The per-day figure it offers and cites is the one its text works out, never a second one.
-    expect([answer.followUps[0], answer.figureKeys]).toEqual(["What if I spend PKR\u00A02,000?", ["spendable_after_bills_due_before_payday"]]);
+    expect([answer.followUps[0], answer.figureKeys]).toEqual([
+      "What if I spend PKR\u00A02,000?",
+      ["spendable_after_bills_due_before_payday"],
+    ]);
   });
 
   it.each([
-    ["what if I spend 3000 over 3 days", "Spending PKR\u00A03,000 over 3 days would leave you PKR\u00A017,000 for the 7 days after it — about PKR\u00A02,429 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 3", "scenario_days_left_after: 7"]],
-    ["agar main 25000 kharch karun", "Spending PKR\u00A025,000 would use everything you have free and take you PKR\u00A05,000 past it, with nothing left for the 9 days after it — PKR\u00A00 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 1", "scenario_days_left_after: 9"]],
-    ["what if I spend 1000 over 12 days", "Spending PKR\u00A01,000 over 12 days would leave you PKR\u00A019,000 for the 1 day after it — about PKR\u00A019,000 a day.", ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 12", "scenario_days_left_after: 0"]],
-    ["what if I spend all of it", "You could, but it would use everything you have free. Spending PKR\u00A020,000 would leave you PKR\u00A00 for the 9 days after it — about PKR\u00A00 a day.", ["scenario_days_left_in_cycle: 10"]],
-    ["can I afford 25000", "Not without going past what you have free. Spending PKR\u00A025,000 would use everything you have free and take you PKR\u00A05,000 past it, with nothing left for the 9 days after it — PKR\u00A00 a day.", []],
+    [
+      "what if I spend 3000 over 3 days",
+      "Spending PKR\u00A03,000 over 3 days would leave you PKR\u00A017,000 for the 7 days after it — about PKR\u00A02,429 a day.",
+      ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 3", "scenario_days_left_after: 7"],
+    ],
+    [
+      "agar main 25000 kharch karun",
+      "Spending PKR\u00A025,000 would use everything you have free and take you PKR\u00A05,000 past it, with nothing left for the 9 days after it — PKR\u00A00 a day.",
+      ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 1", "scenario_days_left_after: 9"],
+    ],
+    [
+      "what if I spend 1000 over 12 days",
+      "Spending PKR\u00A01,000 over 12 days would leave you PKR\u00A019,000 for the 1 day after it — about PKR\u00A019,000 a day.",
+      ["scenario_days_left_in_cycle: 10", "scenario_spread_over_days: 12", "scenario_days_left_after: 0"],
+    ],
+    [
+      "what if I spend all of it",
+      "You could, but it would use everything you have free. Spending PKR\u00A020,000 would leave you PKR\u00A00 for the 9 days after it — about PKR\u00A00 a day.",
+      ["scenario_days_left_in_cycle: 10"],
+    ],
+    [
+      "can I afford 25000",
+      "Not without going past what you have free. Spending PKR\u00A025,000 would use everything you have free and take you PKR\u00A05,000 past it, with nothing left for the 9 days after it — PKR\u00A00 a day.",
+      [],
+    ],
   ])("%j", (question, text, notes) => {
     const c = capabilities(scenarioCash);
     const answer = AssistantReasoner.reason(ask(question, c), c);
@@ -136,7 +187,11 @@ describe("what-if answers", () => {
   });
 
   it("asked about the bills, it opens with the cover and then states the spend", () => {
-    const c = capabilities({ ...scenarioCash, incomes: [pay], recurringExpenses: [r.bill("net", rupees(4000), { merchant: "Net", anchorDate: "2024-01-25" })] });
+    const c = capabilities({
+      ...scenarioCash,
+      incomes: [pay],
+      recurringExpenses: [r.bill("net", rupees(4000), { merchant: "Net", anchorDate: "2024-01-25" })],
+    });
     expect(AssistantReasoner.reason(ask("if I spend 10000 will my bills still be covered", c), c).text).toBe(
       "Yes — the PKR\u00A04,000 of bills due before your next payday is still covered. That is after spending PKR\u00A010,000.",
     );
@@ -160,7 +215,9 @@ describe("what-if answers", () => {
   ])("ends with the goal delay when nothing is due (monthly saving PKR %i)", (monthly, months) => {
     const goal = r.savingsGoal("trip", { plannedContributionMinorUnits: rupees(monthly) });
     const c = capabilities({ ...scenarioCash, savingsGoals: [goal] });
-    expect(AssistantReasoner.reason(ask("what if I spend 20500", c), c).text).toMatch(new RegExp(`It would set your savings goals back about ${months}\\.$`));
+    expect(AssistantReasoner.reason(ask("what if I spend 20500", c), c).text).toMatch(
+      new RegExp(`It would set your savings goals back about ${months}\\.$`),
+    );
   });
 
   it("twice a figure under discussion simulates double with the figure's label", () => {

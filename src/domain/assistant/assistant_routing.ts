@@ -27,7 +27,20 @@ const conditionalWords = new Set(["if", "would", "could", "were", "suppose", "as
 const comparativeWords = new Set(["compare", "compared", "versus", "vs", "instead", "rather", "better", "worse", "cheaper", "between"]);
 const measureWords = new Set(["most", "least", "more", "less"]);
 const causalWords = new Set(["why", "kyun", "kyu", "kyon", "کیوں"]);
-const lookupOpenings = ["how much", "how many", "what is my", "what s my", "whats my", "what do i", "what did i", "when is my", "when is the", "kitna", "kitne", "mera kitna"] as const;
+const lookupOpenings = [
+  "how much",
+  "how many",
+  "what is my",
+  "what s my",
+  "whats my",
+  "what do i",
+  "what did i",
+  "when is my",
+  "when is the",
+  "kitna",
+  "kitne",
+  "mera kitna",
+] as const;
 
 // ASCII patterns; each is linear (no nested quantifiers), so a hostile question cannot stall them.
 const happensWhen = /\bhappens? when\b/;

@@ -9,7 +9,12 @@ const scrubber = (lists: ConstructorParameters<typeof PrivateVocabulary>[0]) => 
 
 describe("PrivateVocabulary.entries", () => {
   it("skips short, numeric and generic names, keeps the first kind of a repeat, longest first", () => {
-    const vocabulary = new PrivateVocabulary({ people: ["Jo", " Netflix ", "Ali"], accounts: ["Cash", "Meezan Bank"], goals: ["2024"], merchants: ["netflix", "Daraz"] });
+    const vocabulary = new PrivateVocabulary({
+      people: ["Jo", " Netflix ", "Ali"],
+      accounts: ["Cash", "Meezan Bank"],
+      goals: ["2024"],
+      merchants: ["netflix", "Daraz"],
+    });
     expect(vocabulary.entries).toEqual([
       { kind: "account", value: "Meezan Bank" },
       { kind: "person", value: "Netflix" },
@@ -77,28 +82,47 @@ describe("AssistantScrubber.restore", () => {
   it("restores every placeholder made and keeps unknown ones and markers", () => {
     const s = scrubber({ people: ["Ali", "Ali Khan"] });
     s.scrub("Did Ali Khan pay Ali back? www.x.com");
-    expect(s.restore("[person 1] paid [person 2]; [person 1] again; [person 3]; [link]")).toBe("Ali Khan paid Ali; Ali Khan again; [person 3]; [link]");
+    expect(s.restore("[person 1] paid [person 2]; [person 1] again; [person 3]; [link]")).toBe(
+      "Ali Khan paid Ali; Ali Khan again; [person 3]; [link]",
+    );
   });
 
   it("gives back every name scrubbed from any question", () => {
     const name = fc.stringMatching(/^[A-Z][a-z]{2,8}( [A-Z][a-z]{2,8})?$/);
     fc.assert(
-      fc.property(fc.uniqueArray(name, { minLength: 1, maxLength: 6, selector: (value) => value.toLowerCase() }), fc.array(fc.nat(), { maxLength: 8 }), (names, picks) => {
-        const s = scrubber({ people: names });
-        const kept = s.vocabulary.entries.map((entry) => entry.value);
-        const question = picks.map((pick) => kept[pick % Math.max(1, kept.length)] ?? "").join(" and ");
-        const scrubbed = s.scrub(question);
-        for (const entry of kept) expect(scrubbed.toLowerCase().split(/[^a-z]+/).join(" ")).not.toMatch(new RegExp(`(^| )${entry.toLowerCase()}( |$)`));
-        expect(s.restore(scrubbed)).toBe(question);
-      }),
+      fc.property(
+        fc.uniqueArray(name, { minLength: 1, maxLength: 6, selector: (value) => value.toLowerCase() }),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        (names, picks) => {
+          const s = scrubber({ people: names });
+          const kept = s.vocabulary.entries.map((entry) => entry.value);
+          const question = picks.map((pick) => kept[pick % Math.max(1, kept.length)] ?? "").join(" and ");
+          const scrubbed = s.scrub(question);
+          for (const entry of kept)
+            expect(
+              scrubbed
+                .toLowerCase()
+                .split(/[^a-z]+/)
+                .join(" "),
+            ).not.toMatch(new RegExp(`(^| )${entry.toLowerCase()}( |$)`));
+          expect(s.restore(scrubbed)).toBe(question);
+        },
+      ),
     );
   });
 });
 
 describe("AssistantScrubber.outgoingGrounding", () => {
   const snapshot = new AssistantSnapshot("2024-03-13T13:30:00.000Z", "2024-03-01 to 2024-04-01", "PKR", [
-    new AssistantPackSection("subscriptions", [new AssistantFact("subscription_netflix_per_charge", 150_000n, "PKR", "actual", "per charge, not per month")], ["active_subscription_count: 1"]),
-    new AssistantPackSection("categories", [new AssistantFact("spent_on_daraz_orders", 90_000n, "PKR"), new AssistantFact("spent_on_food", 5_000n, "PKR")]),
+    new AssistantPackSection(
+      "subscriptions",
+      [new AssistantFact("subscription_netflix_per_charge", 150_000n, "PKR", "actual", "per charge, not per month")],
+      ["active_subscription_count: 1"],
+    ),
+    new AssistantPackSection("categories", [
+      new AssistantFact("spent_on_daraz_orders", 90_000n, "PKR"),
+      new AssistantFact("spent_on_food", 5_000n, "PKR"),
+    ]),
     new AssistantPackSection("comparison", [], ["category_change_daraz_orders: 1 to 2"]),
     new AssistantPackSection("conversation", [], ["category_under_discussion: Daraz orders"]),
   ]);
@@ -107,7 +131,7 @@ describe("AssistantScrubber.outgoingGrounding", () => {
     const s = scrubber({ merchants: ["Netflix", "Daraz"] });
     expect(s.scrub("Is Netflix dearer than Daraz?")).toBe("Is [merchant 1] dearer than [merchant 2]?");
     const sent = s.outgoingGrounding(snapshot);
-    expect(sent).toContain("  - subscription_merchant_1_per_charge: 150000 PKR say=\"1,500 PKR\" (per charge, not per month)\n");
+    expect(sent).toContain('  - subscription_merchant_1_per_charge: 150000 PKR say="1,500 PKR" (per charge, not per month)\n');
     expect(sent).toContain("  - spent_on_merchant_2_orders: 90000 PKR");
     expect(sent).toContain("  category_change_merchant_2_orders: 1 to 2\n");
     expect(sent).toContain("  category_under_discussion: [merchant 2] orders\n");

@@ -9,7 +9,10 @@ interface Redaction {
 }
 
 const link: Redaction = { pattern: /\b(?:https?:\/\/|www\.)\S+/gi, replacement: "[link]" };
-const uuid: Redaction = { pattern: /\b[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\b/g, replacement: "[id]" };
+const uuid: Redaction = {
+  pattern: /\b[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\b/g,
+  replacement: "[id]",
+};
 const iban: Redaction = { pattern: /\b[A-Z]{2}\d{2}[A-Z0-9]{10,30}\b/g, replacement: "[account]" };
 // Pakistani numbers as people write them: "0300 1234567", "0300-123-4567", "03001234567", "042 35761234",
 // "+92 300 1234567", "0092…": nine or ten digits after the 0 or the country code, in the usual groups.
@@ -27,7 +30,8 @@ const phone: Redaction = {
 };
 const longDigits: Redaction = { pattern: /\b\d{10,}\b/g, replacement: "[account]" };
 const address: Redaction = {
-  pattern: /\b\d{1,5}[ ,]+[A-Za-z][A-Za-z.\- ]{2,40}?\b(?:street|st|road|rd|avenue|ave|lane|ln|drive|dr|block|sector|phase|house|flat|apartment|apt|colony|town|society)\b/gi,
+  pattern:
+    /\b\d{1,5}[ ,]+[A-Za-z][A-Za-z.\- ]{2,40}?\b(?:street|st|road|rd|avenue|ave|lane|ln|drive|dr|block|sector|phase|house|flat|apartment|apt|colony|town|society)\b/gi,
   replacement: "[address]",
 };
 const handle: Redaction = { pattern: /\B@[A-Za-z0-9_]{3,}\b/g, replacement: "[handle]" };
@@ -197,7 +201,8 @@ function redact(text: string, redaction: Redaction): string {
 }
 
 const isTokenUnit = (unit: number) => isWordUnit(unit) || unit === 0x2d;
-const isWordUnit = (unit: number) => (unit >= 0x30 && unit <= 0x39) || (unit >= 0x41 && unit <= 0x5a) || (unit >= 0x61 && unit <= 0x7a) || unit === 0x5f;
+const isWordUnit = (unit: number) =>
+  (unit >= 0x30 && unit <= 0x39) || (unit >= 0x41 && unit <= 0x5a) || (unit >= 0x61 && unit <= 0x7a) || unit === 0x5f;
 
 /**
  * Long tokens with a digit become "[token]": the matches of

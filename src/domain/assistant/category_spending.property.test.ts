@@ -39,9 +39,13 @@ describe("categorySpendingByCategory", () => {
           const expense = expenses[index] as (typeof expenses)[number];
           return drawn[index]?.stray === true ? expense.copyWith({ id: "not-listed" }) : expense;
         };
-        const refunds = drawn.flatMap((e, index) => (e.refund === null ? [] : [r.refund(named(index), e.refund[0], { date: e.refund[1], currencyCode: e.currency })]));
+        const refunds = drawn.flatMap((e, index) =>
+          e.refund === null ? [] : [r.refund(named(index), e.refund[0], { date: e.refund[1], currencyCode: e.currency })],
+        );
         const reimbursements = drawn.flatMap((e, index) =>
-          e.reimbursement === null ? [] : [r.reimbursement(named(index), e.reimbursement[0], { date: e.reimbursement[1], currencyCode: e.currency })],
+          e.reimbursement === null
+            ? []
+            : [r.reimbursement(named(index), e.reimbursement[0], { date: e.reimbursement[1], currencyCode: e.currency })],
         );
         const window = { currencyCode: "PKR", start: march.start, end: march.end, expenses, refunds, reimbursements };
         const fast = categorySpendingByCategory(ids, window);

@@ -60,7 +60,8 @@ export function categorySpendingByCategory(categoryIds: Iterable<string>, window
   for (const [expenseId, amount] of givenBack) {
     const expense = byId.get(expenseId) as ExpenseEntity;
     const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
-    for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
+    for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped))
+      add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
   }
   for (const [id, total] of totals) if (total < 0n) totals.set(id, 0n);
   return totals;

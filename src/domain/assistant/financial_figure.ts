@@ -51,7 +51,8 @@ export class FinancialFigure {
   }
 }
 
-export const part = (label: string, minorUnits: bigint, operation: FigureOperation): FigurePart => Object.freeze({ label, minorUnits, operation });
+export const part = (label: string, minorUnits: bigint, operation: FigureOperation): FigurePart =>
+  Object.freeze({ label, minorUnits, operation });
 
 /** A category, merchant or bill with an amount. */
 export interface RankedRow {

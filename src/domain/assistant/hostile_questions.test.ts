@@ -11,8 +11,33 @@ import { PrivateVocabulary } from "./private_vocabulary.ts";
 
 // Pieces that drive backtracking patterns quadratic or worse when repeated: a pattern that is not
 // linear stalls this suite for minutes instead of milliseconds. The bench measures the rate.
-const pieces = ["how does ", "what does ", "a-", "1,", "1 ", "@a", "a@", "www.", "er than ", "5k", " and ", "a", "1", "-", " ", "کیا ", "agar ", "12 main ", "PKR ", "9,", "%", "aaaa1"];
-const hostileQuestion = fc.array(fc.constantFrom(...pieces), { minLength: 1, maxLength: 1200 }).map((parts) => parts.join("").slice(0, 4000));
+const pieces = [
+  "how does ",
+  "what does ",
+  "a-",
+  "1,",
+  "1 ",
+  "@a",
+  "a@",
+  "www.",
+  "er than ",
+  "5k",
+  " and ",
+  "a",
+  "1",
+  "-",
+  " ",
+  "کیا ",
+  "agar ",
+  "12 main ",
+  "PKR ",
+  "9,",
+  "%",
+  "aaaa1",
+];
+const hostileQuestion = fc
+  .array(fc.constantFrom(...pieces), { minLength: 1, maxLength: 1200 })
+  .map((parts) => parts.join("").slice(0, 4000));
 
 describe("hostile 4,000-character questions", () => {
   const knowledge = AssistantKnowledge.index([]);

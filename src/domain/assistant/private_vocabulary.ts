@@ -6,8 +6,33 @@ export interface VocabularyEntry {
 }
 
 const genericWords = new Set([
-  "cash", "bank", "card", "wallet", "savings", "saving", "current", "account", "credit", "debit", "main", "home", "other", "misc",
-  "general", "default", "personal", "business", "daily", "monthly", "food", "rent", "bills", "salary", "income", "me", "self",
+  "cash",
+  "bank",
+  "card",
+  "wallet",
+  "savings",
+  "saving",
+  "current",
+  "account",
+  "credit",
+  "debit",
+  "main",
+  "home",
+  "other",
+  "misc",
+  "general",
+  "default",
+  "personal",
+  "business",
+  "daily",
+  "monthly",
+  "food",
+  "rent",
+  "bills",
+  "salary",
+  "income",
+  "me",
+  "self",
 ]);
 const numberLike = /^[\d\s.,-]+$/;
 // A name that is a placeholder's own word would be replaced inside the placeholders made before it.
@@ -52,7 +77,8 @@ export class PrivateVocabulary {
       for (const raw of values) {
         const value = raw.trim();
         const lower = value.toLowerCase();
-        if (value.length < 3 || numberLike.test(value) || genericWords.has(lower) || placeholderWords.has(lower) || seen.has(lower)) continue;
+        if (value.length < 3 || numberLike.test(value) || genericWords.has(lower) || placeholderWords.has(lower) || seen.has(lower))
+          continue;
         seen.add(lower);
         kept.push(Object.freeze({ kind, value }));
       }

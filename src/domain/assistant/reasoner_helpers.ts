@@ -41,7 +41,8 @@ export const ReasonerHelpers = {
   working(figure: FinancialFigure, currency: string): string {
     return figure.working
       .map((term) => {
-        if (term.operation === "over") return `spread across ${term.minorUnits} ${term.label === "days_elapsed" ? "days so far" : "days left"}`;
+        if (term.operation === "over")
+          return `spread across ${term.minorUnits} ${term.label === "days_elapsed" ? "days so far" : "days left"}`;
         const phrase = `${ReasonerHelpers.title(term.label).toLowerCase()} of ${money(term.minorUnits, currency)}`;
         return term.operation === "minus" ? `less ${phrase}` : phrase;
       })
@@ -59,7 +60,9 @@ export const ReasonerHelpers = {
 
   perDayClause(safe: FinancialFigure, currency: string): string {
     const amount = money(safe.minorUnits, currency);
-    return ReasonerHelpers.perDaySplitsRemaining(safe) ? ` — about ${amount} a day` : `. Against your everyday spending limit, ${amount} a day is safe`;
+    return ReasonerHelpers.perDaySplitsRemaining(safe)
+      ? ` — about ${amount} a day`
+      : `. Against your everyday spending limit, ${amount} a day is safe`;
   },
 
   provenanceSection(figure: FinancialFigure): AssistantPackSection {

@@ -4,14 +4,17 @@ import { Temporal } from "temporal-polyfill";
 import { BudgetPeriod } from "../budget/budget_period.ts";
 import { datedWithin, datedWithinNewestFirst, recordsById } from "./record_window.ts";
 
-const instant = fc.bigInt({ min: -(10n ** 15n), max: 10n ** 15n }).map((ns) => Temporal.Instant.fromEpochNanoseconds(ns * 1000n + (ns % 3n === 0n ? 0n : 999n)));
+const instant = fc
+  .bigInt({ min: -(10n ** 15n), max: 10n ** 15n })
+  .map((ns) => Temporal.Instant.fromEpochNanoseconds(ns * 1000n + (ns % 3n === 0n ? 0n : 999n)));
 
 describe("datedWithin", () => {
   it("equals filtering with BudgetPeriod.contains, sub-millisecond instants and bounds included", () => {
     fc.assert(
       fc.property(fc.array(instant, { maxLength: 40 }), instant, instant, fc.boolean(), (dates, a, b, wholeBounds) => {
         const [lo, hi] = Temporal.Instant.compare(a, b) <= 0 ? [a, b] : [b, a];
-        const round = (value: Temporal.Instant) => (wholeBounds ? Temporal.Instant.fromEpochMilliseconds(Math.floor(value.epochMilliseconds)) : value);
+        const round = (value: Temporal.Instant) =>
+          wholeBounds ? Temporal.Instant.fromEpochMilliseconds(Math.floor(value.epochMilliseconds)) : value;
         fc.pre(Temporal.Instant.compare(round(lo), round(hi)) < 0);
         const period = new BudgetPeriod(round(lo), round(hi));
         const records = dates.map((date, index) => ({ id: `r${index}`, date }));
@@ -40,7 +43,10 @@ describe("recordsById", () => {
   it("finds what a lookup built afresh finds, for a list after any others, records shared, ids repeated or not", () => {
     const pool = Array.from({ length: 10 }, (_, i) => ({ id: `r${i % 8}`, n: i }));
     const list = fc.array(
-      fc.oneof(fc.nat(pool.length - 1).map((i) => pool[i] as { id: string; n: number }), fc.nat(9).map((i) => ({ id: `r${i}`, n: -1 }))),
+      fc.oneof(
+        fc.nat(pool.length - 1).map((i) => pool[i] as { id: string; n: number }),
+        fc.nat(9).map((i) => ({ id: `r${i}`, n: -1 })),
+      ),
       { maxLength: 12 },
     );
     fc.assert(

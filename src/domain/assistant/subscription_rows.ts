@@ -9,6 +9,14 @@ import { compareCodeUnits } from "../../core/text.ts";
 export function rankedSubscriptions(recurring: readonly RecurringExpenseEntity[], currency: string): RecurringExpenseEntity[] {
   const code = currency.toUpperCase();
   return recurring
-    .filter((item) => item.isActive && item.currencyCode.toUpperCase() === code && ExpenseType.fromRaw(item.expenseTypeRaw) === "subscription")
-    .sort((a, b) => (a.amountMinorUnits === b.amountMinorUnits ? compareCodeUnits(a.merchant, b.merchant) : a.amountMinorUnits > b.amountMinorUnits ? -1 : 1));
+    .filter(
+      (item) => item.isActive && item.currencyCode.toUpperCase() === code && ExpenseType.fromRaw(item.expenseTypeRaw) === "subscription",
+    )
+    .sort((a, b) =>
+      a.amountMinorUnits === b.amountMinorUnits
+        ? compareCodeUnits(a.merchant, b.merchant)
+        : a.amountMinorUnits > b.amountMinorUnits
+          ? -1
+          : 1,
+    );
 }

@@ -43,13 +43,19 @@ export const WhatIfAnswers = {
         : `No. It would leave you ${shortfall} short of the ${billsText} of bills due before your next payday. `;
     } else if (perDay) opening = `${money(sim.perDayAfterMinorUnits, currency)} a day, across the ${days(after)} left after it. `;
     else if (asksCover) opening = "Nothing is due before your next payday. ";
-    else if (ask.intent === "affordability") opening = sim.freeAfterMinorUnits < 0n ? "Not without going past what you have free. " : "Yes. ";
+    else if (ask.intent === "affordability")
+      opening = sim.freeAfterMinorUnits < 0n ? "Not without going past what you have free. " : "Yes. ";
     else if (ask.amountSource === "allAvailable") opening = "You could, but it would use everything you have free. ";
 
     const sections = [ReasonerHelpers.conversationSection(ask, amount.label), WhatIfAnswers.simulationSection(sim, amount.label)];
     if (covers || perDay) {
       const text = `${opening}That is after spending ${spent}${over}.`.trim();
-      return new ReasonedAnswer(text, sections, [free, bills], ["What is the most I can spend today?", "What bills are still coming?", "How much should I keep instead?"]);
+      return new ReasonedAnswer(
+        text,
+        sections,
+        [free, bills],
+        ["What is the most I can spend today?", "What bills are still coming?", "How much should I keep instead?"],
+      );
     }
 
     let text = `${opening}Spending ${spent}${over} would `;
@@ -58,7 +64,8 @@ export const WhatIfAnswers = {
         ? `use everything you have free and take you ${money(abs(sim.freeAfterMinorUnits), currency)} past it, with nothing left for the ${days(after)} after it — ${money(0n, currency)} a day. `
         : `leave you ${money(sim.freeAfterMinorUnits, currency)} for the ${days(after)} after it — about ${money(sim.perDayAfterMinorUnits, currency)} a day. `;
     if (sim.billsStillToPayMinorUnits < 1n) {
-      if (sim.goalMonthsDelayed > 0) text += `It would set your savings goals back about ${sim.goalMonthsDelayed} month${sim.goalMonthsDelayed === 1 ? "" : "s"}.`;
+      if (sim.goalMonthsDelayed > 0)
+        text += `It would set your savings goals back about ${sim.goalMonthsDelayed} month${sim.goalMonthsDelayed === 1 ? "" : "s"}.`;
     } else {
       text += sim.billsStillCovered
         ? `The ${billsText} of bills due before your next payday is still covered.`
@@ -76,11 +83,12 @@ export const WhatIfAnswers = {
   },
 
   amountFor(ask: ResolvedAsk, capabilities: AssistantCapabilities): ResolvedAmount | null {
-    const discussed = () =>
-      ask.figureMinorUnits !== null && ask.figureMinorUnits > 0n ? ask.figureMinorUnits : null;
+    const discussed = () => (ask.figureMinorUnits !== null && ask.figureMinorUnits > 0n ? ask.figureMinorUnits : null);
     switch (ask.amountSource) {
       case "none":
-        return ask.scenario !== null && ask.scenario.amountMinorUnits >= 0n ? { minorUnits: ask.scenario.amountMinorUnits, label: "" } : null;
+        return ask.scenario !== null && ask.scenario.amountMinorUnits >= 0n
+          ? { minorUnits: ask.scenario.amountMinorUnits, label: "" }
+          : null;
       case "stated":
         return ask.statedMinorUnits === null ? null : { minorUnits: ask.statedMinorUnits, label: "" };
       case "allAvailable": {
@@ -102,14 +110,27 @@ export const WhatIfAnswers = {
   simulationSection(sim: SpendSimulation, label: string): AssistantPackSection {
     const c = sim.currencyCode;
     const facts = [
-      new AssistantFact("scenario_amount_spent", sim.spentMinorUnits, c, "estimated", label.length > 0 ? `resolved from ${label}` : "the amount this question is about"),
+      new AssistantFact(
+        "scenario_amount_spent",
+        sim.spentMinorUnits,
+        c,
+        "estimated",
+        label.length > 0 ? `resolved from ${label}` : "the amount this question is about",
+      ),
       new AssistantFact("scenario_free_to_spend_before", sim.freeBeforeMinorUnits, c, "estimated"),
       new AssistantFact("scenario_free_to_spend_after", sim.freeAfterMinorUnits, c, "estimated"),
       new AssistantFact("scenario_per_day_before", sim.perDayBeforeMinorUnits, c, "estimated"),
-      new AssistantFact("scenario_per_day_after", sim.perDayAfterMinorUnits, c, "estimated", "across the days left once the scenario has happened"),
+      new AssistantFact(
+        "scenario_per_day_after",
+        sim.perDayAfterMinorUnits,
+        c,
+        "estimated",
+        "across the days left once the scenario has happened",
+      ),
       new AssistantFact("scenario_bills_still_to_pay", sim.billsStillToPayMinorUnits, c, "scheduled"),
     ];
-    if (!sim.billsStillCovered) facts.push(new AssistantFact("scenario_shortfall_against_those_bills", sim.shortfallMinorUnits, c, "estimated"));
+    if (!sim.billsStillCovered)
+      facts.push(new AssistantFact("scenario_shortfall_against_those_bills", sim.shortfallMinorUnits, c, "estimated"));
     const notes = [
       `scenario_days_left_in_cycle: ${sim.daysLeftInCycle}`,
       `scenario_spread_over_days: ${sim.spreadOverDays}`,
@@ -129,11 +150,12 @@ function invitation(ask: ResolvedAsk, capabilities: AssistantCapabilities): Reas
   // One per-day figure in the answer: the text's own, not the budget's safe-per-day beside it.
   const daily = money(perDay, currency);
   const text = `You have ${money(amount, currency)} free after the bills already committed before your next payday, across ${days(left)} left in this cycle — about ${daily} a day. Tell me an amount and I will work out what spending it would leave.`;
-  return new ReasonedAnswer(text, [ReasonerHelpers.conversationSection(ask, null)], [free], [
-    `What if I spend ${daily}?`,
-    "What is the most I can spend today?",
-    "What bills are still coming?",
-  ]);
+  return new ReasonedAnswer(
+    text,
+    [ReasonerHelpers.conversationSection(ask, null)],
+    [free],
+    [`What if I spend ${daily}?`, "What is the most I can spend today?", "What bills are still coming?"],
+  );
 }
 
 /** figure × multiple, half away from zero, exact for any 64-bit figure and a finite multiple. */

@@ -64,7 +64,13 @@ describe("BankDetails", () => {
   });
 
   it("round-trips through encode and decode", () => {
-    const details = new BankDetails({ accountHolder: "Ali", accountNumber: "0012", swiftBic: "MEZNPKKA", routingNumber: "1", branchCode: "0101" });
+    const details = new BankDetails({
+      accountHolder: "Ali",
+      accountNumber: "0012",
+      swiftBic: "MEZNPKKA",
+      routingNumber: "1",
+      branchCode: "0101",
+    });
     expect(BankDetails.decode(details.encode())).toEqual(details);
   });
 

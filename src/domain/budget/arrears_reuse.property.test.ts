@@ -47,42 +47,78 @@ describe("ArrearsReuse", () => {
     const now = at(calendar, "2024-06-10T12:00");
     const cycles = [BudgetCycle.monthly(1n), BudgetCycle.monthly(15n), new BudgetCycle({ kind: "weekly", startDay: 1n })];
     fc.assert(
-      fc.property(fc.array(payment, { maxLength: 25 }), fc.array(write, { minLength: 1, maxLength: 6 }), fc.nat(cycles.length - 1), (start, writes, which) => {
-        const r = records(calendar);
-        const created = { createdAt: at(calendar, "2023-12-01") };
-        let bills: RecurringExpenseEntity[] = [
-          r.bill("rent", 900n, { anchorDate: "2024-01-05", merchant: "Rent", ...created }),
-          r.bill("power", 0n, { anchorDate: "2024-01-20", merchant: "Power", isVariableAmount: true, ...created }),
-          r.bill("gym", 30n, { anchorDate: "2024-01-03", merchant: "Gym", expenseType: "subscription", recurrenceRule: RecurrenceRule.weekly, ...created }),
-        ];
-        const toExpense = (p: Payment): ExpenseEntity => {
-          const due = at(calendar, p.due);
-          const key =
-            p.bill === null || p.keyed === "none" ? null : p.keyed === "current" ? RecurrenceEngine.deduplicationKey(calendar, due, p.bill) : RecurrenceEngine.legacyDeduplicationKey(due, p.bill);
-          return r.expense(p.amount, { date: p.date, expenseType: p.type, recurringExpenseId: p.bill, externalDeduplicationKey: key, merchant: names[p.named] });
-        };
-        const cycle = cycles[which] as BudgetCycle;
-        const period = BudgetCycleResolver.periodContaining(now, calendar, cycle);
-        let expenses = start.map(toExpense);
-        const check = () => {
-          const timed: TimedExpense[] = billExpensesOf(expenses).map((bill) => [bill.date.epochNanoseconds, bill]);
-          const question = { calendar, currency: "USD", cycle, period, now, templates: bills, bills: timed, settlement: () => new ArrearsSettlementIndex(calendar, timed) };
-          const plain = ScheduleProjector.arrearsTotalBefore(calendar, "USD", cycle, expenses, now, period, bills);
-          // In steps first, so that they too work out what the last write changed.
-          expect(finishedSteps(ArrearsReuse.totalSteps({ ...question, settlementSteps: () => ArrearsSettlementIndex.built(calendar, timed) }))).toBe(plain);
-          expect(ArrearsReuse.total(question)).toBe(plain);
-          // The obligations themselves, in the same order, as the insights list them.
-          expect(ArrearsReuse.list(question)).toEqual(ScheduleProjector.arrearsBefore(calendar, "USD", cycle, expenses, now, period, bills));
-        };
-        check();
-        for (const step of writes) {
-          if (step.kind === "add") expenses = [...expenses, toExpense(step.payment)];
-          else if (step.kind === "resave" && expenses.length > 0) expenses = expenses.map((expense, j) => (j === step.at % expenses.length ? expense.copyWith() : expense));
-          else if (step.kind === "remove" && expenses.length > 0) expenses = expenses.filter((_, j) => j !== step.at % expenses.length);
-          else if (step.kind === "bill") bills = bills.map((bill, j) => (j === step.bill ? bill.copyWith({ amountMinorUnits: step.amount }) : bill));
+      fc.property(
+        fc.array(payment, { maxLength: 25 }),
+        fc.array(write, { minLength: 1, maxLength: 6 }),
+        fc.nat(cycles.length - 1),
+        (start, writes, which) => {
+          const r = records(calendar);
+          const created = { createdAt: at(calendar, "2023-12-01") };
+          let bills: RecurringExpenseEntity[] = [
+            r.bill("rent", 900n, { anchorDate: "2024-01-05", merchant: "Rent", ...created }),
+            r.bill("power", 0n, { anchorDate: "2024-01-20", merchant: "Power", isVariableAmount: true, ...created }),
+            r.bill("gym", 30n, {
+              anchorDate: "2024-01-03",
+              merchant: "Gym",
+              expenseType: "subscription",
+              recurrenceRule: RecurrenceRule.weekly,
+              ...created,
+            }),
+          ];
+          const toExpense = (p: Payment): ExpenseEntity => {
+            const due = at(calendar, p.due);
+            const key =
+              p.bill === null || p.keyed === "none"
+                ? null
+                : p.keyed === "current"
+                  ? RecurrenceEngine.deduplicationKey(calendar, due, p.bill)
+                  : RecurrenceEngine.legacyDeduplicationKey(due, p.bill);
+            return r.expense(p.amount, {
+              date: p.date,
+              expenseType: p.type,
+              recurringExpenseId: p.bill,
+              externalDeduplicationKey: key,
+              merchant: names[p.named],
+            });
+          };
+          const cycle = cycles[which] as BudgetCycle;
+          const period = BudgetCycleResolver.periodContaining(now, calendar, cycle);
+          let expenses = start.map(toExpense);
+          const check = () => {
+            const timed: TimedExpense[] = billExpensesOf(expenses).map((bill) => [bill.date.epochNanoseconds, bill]);
+            const question = {
+              calendar,
+              currency: "USD",
+              cycle,
+              period,
+              now,
+              templates: bills,
+              bills: timed,
+              settlement: () => new ArrearsSettlementIndex(calendar, timed),
+            };
+            const plain = ScheduleProjector.arrearsTotalBefore(calendar, "USD", cycle, expenses, now, period, bills);
+            // In steps first, so that they too work out what the last write changed.
+            expect(
+              finishedSteps(ArrearsReuse.totalSteps({ ...question, settlementSteps: () => ArrearsSettlementIndex.built(calendar, timed) })),
+            ).toBe(plain);
+            expect(ArrearsReuse.total(question)).toBe(plain);
+            // The obligations themselves, in the same order, as the insights list them.
+            expect(ArrearsReuse.list(question)).toEqual(
+              ScheduleProjector.arrearsBefore(calendar, "USD", cycle, expenses, now, period, bills),
+            );
+          };
           check();
-        }
-      }),
+          for (const step of writes) {
+            if (step.kind === "add") expenses = [...expenses, toExpense(step.payment)];
+            else if (step.kind === "resave" && expenses.length > 0)
+              expenses = expenses.map((expense, j) => (j === step.at % expenses.length ? expense.copyWith() : expense));
+            else if (step.kind === "remove" && expenses.length > 0) expenses = expenses.filter((_, j) => j !== step.at % expenses.length);
+            else if (step.kind === "bill")
+              bills = bills.map((bill, j) => (j === step.bill ? bill.copyWith({ amountMinorUnits: step.amount }) : bill));
+            check();
+          }
+        },
+      ),
       { numRuns: 150 },
     );
   });

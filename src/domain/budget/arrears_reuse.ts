@@ -38,7 +38,10 @@ interface Kept {
   readonly anyBill: boolean;
   readonly unlinked: readonly ExpenseEntity[];
   /** By bill record: the bill expenses linked to it when its arrears were worked out, and those arrears. */
-  readonly byBill: Map<RecurringExpenseEntity, { readonly linked: readonly ExpenseEntity[]; readonly arrears: readonly ExpectedFixedObligation[] }>;
+  readonly byBill: Map<
+    RecurringExpenseEntity,
+    { readonly linked: readonly ExpenseEntity[]; readonly arrears: readonly ExpectedFixedObligation[] }
+  >;
 }
 
 const keptLimit = 4;
@@ -75,7 +78,8 @@ function* listSteps(question: ArrearsQuestion): Generator<void, ExpectedFixedObl
     calendar,
     bills.map(([, expense]) => expense),
   );
-  const settlesBy = (index: ArrearsSettlementIndex) => (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) => index.settles(obligation, cyclePeriod);
+  const settlesBy = (index: ArrearsSettlementIndex) => (obligation: ExpectedFixedObligation, cyclePeriod: BudgetPeriod) =>
+    index.settles(obligation, cyclePeriod);
   const settlement = function* (): Generator<void, ArrearsSettlementIndex> {
     return question.settlementSteps === undefined ? question.settlement() : yield* question.settlementSteps();
   };
@@ -123,7 +127,10 @@ function* listSteps(question: ArrearsQuestion): Generator<void, ExpectedFixedObl
       continue;
     }
     const settles = shared ?? settlesBy(new ArrearsSettlementIndex(calendar, [...own, ...unlinkedTimed]));
-    byBill.set(template, { linked: ownExpenses, arrears: ScheduleProjector._arrearsIn(calendar, currency, estimate, settles, now, cycles, [template]) });
+    byBill.set(template, {
+      linked: ownExpenses,
+      arrears: ScheduleProjector._arrearsIn(calendar, currency, estimate, settles, now, cycles, [template]),
+    });
     if (pauses) yield;
   }
   if (ReuseScope.keeping) {
@@ -143,4 +150,3 @@ function* listSteps(question: ArrearsQuestion): Generator<void, ExpectedFixedObl
 function sumOf(arrears: readonly ExpectedFixedObligation[]): bigint {
   return SaturatingMath.sum(arrears.map((obligation) => obligation.amountMinorUnits));
 }
-

@@ -77,7 +77,9 @@ describe("ArrearsSettlementIndex", () => {
         });
         const index = new ArrearsSettlementIndex(
           calendar,
-          expenses.filter((expense) => expense.recurringExpenseId !== null || expense.expenseType !== "variable").map((expense) => [expense.date.epochNanoseconds, expense] as const),
+          expenses
+            .filter((expense) => expense.recurringExpenseId !== null || expense.expenseType !== "variable")
+            .map((expense) => [expense.date.epochNanoseconds, expense] as const),
         );
         expect(index.settles(obligation, period)).toBe(ScheduleProjector.isSettled(calendar, expenses, obligation, period));
       }),

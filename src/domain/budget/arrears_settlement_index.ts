@@ -90,7 +90,8 @@ export class ArrearsSettlementIndex {
     if (large) yield;
     for (const [template, list] of linked) this._linked.set(template, dated(list));
     if (large) yield;
-    for (const [template, amounts] of linkedByAmount) this._linkedByAmount.set(template, new Map([...amounts].map(([amount, list]) => [amount, dated(list)])));
+    for (const [template, amounts] of linkedByAmount)
+      this._linkedByAmount.set(template, new Map([...amounts].map(([amount, list]) => [amount, dated(list)])));
     for (const [amount, list] of unlinkedByAmount) this._unlinkedByAmount.set(amount, dated(list));
   }
 

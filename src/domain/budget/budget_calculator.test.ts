@@ -17,7 +17,8 @@ const f = records(calendar, budgetDefaults);
 const march = f.span("2025-03-01", "2025-04-01");
 
 const income = (date: string, amount: bigint, isRecurring = true) => new BudgetIncomeOccurrence("salary", amount, f.at(date), isRecurring);
-const posted = (date: string, amount: bigint, fields: ExpenseFields = {}) => PostedBudgetExpense.from(f.expense(amount, { date, ...fields }));
+const posted = (date: string, amount: bigint, fields: ExpenseFields = {}) =>
+  PostedBudgetExpense.from(f.expense(amount, { date, ...fields }));
 const obligation = (due: string, amount: bigint) =>
   new ExpectedFixedObligation({
     id: "rent",
@@ -72,15 +73,32 @@ describe("BudgetCalculator.calculate", () => {
   it("counts bills still due while the cycle runs, unless an expense settles them, and passes arrears through", () => {
     const rent = obligation("2025-03-05", 40_000n);
     const water = new ExpectedFixedObligation({ ...obligation("2025-03-20", 2_000n), id: "water", templateId: "water", title: "Water" });
-    const paid = posted("2025-03-05", 40_000n, { expenseType: "fixed", recurringExpenseId: "rent", externalDeduplicationKey: rent.deduplicationKey });
+    const paid = posted("2025-03-05", 40_000n, {
+      expenseType: "fixed",
+      recurringExpenseId: "rent",
+      externalDeduplicationKey: rent.deduplicationKey,
+    });
     const summary = calculate("2025-03-10", { expectedObligations: [rent, water], postedExpenses: [paid], arrearsMinorUnits: -7n });
-    expect(summary).toMatchObject({ fixedStillDueMinorUnits: 2_000n, arrearsMinorUnits: -7n, fixedExpensesMinorUnits: 40_000n, remainingMinorUnits: -40_000n });
+    expect(summary).toMatchObject({
+      fixedStillDueMinorUnits: 2_000n,
+      arrearsMinorUnits: -7n,
+      fixedExpensesMinorUnits: 40_000n,
+      remainingMinorUnits: -40_000n,
+    });
     expect(summary.outstandingFixedMinorUnits).toBe(1_993n);
   });
 
   it("reports an ended cycle's everyday spending per day of the whole cycle, with nothing still due", () => {
-    const summary = calculate("2025-04-01T10:00", { expectedObligations: [obligation("2025-03-05", 40_000n)], postedExpenses: [posted("2025-03-02", 3_100n)] });
-    expect(summary).toMatchObject({ fixedStillDueMinorUnits: 0n, dailyAmountMode: "realizedAverage", dailyAmountDays: 31, dailyAmountMinorUnits: 100n });
+    const summary = calculate("2025-04-01T10:00", {
+      expectedObligations: [obligation("2025-03-05", 40_000n)],
+      postedExpenses: [posted("2025-03-02", 3_100n)],
+    });
+    expect(summary).toMatchObject({
+      fixedStillDueMinorUnits: 0n,
+      dailyAmountMode: "realizedAverage",
+      dailyAmountDays: 31,
+      dailyAmountMinorUnits: 100n,
+    });
   });
 
   it.each([
@@ -109,14 +127,27 @@ describe("BudgetCalculator.calculate", () => {
   });
 
   it("checks the currency before anything else", () => {
-    const input = new BudgetCalculationInput({ period: march, currencyCode: "XYZ", now: f.at("2025-03-10"), positiveRolloverMinorUnits: -1n });
+    const input = new BudgetCalculationInput({
+      period: march,
+      currencyCode: "XYZ",
+      now: f.at("2025-03-10"),
+      positiveRolloverMinorUnits: -1n,
+    });
     expect(() => BudgetCalculator.calculate(calendar, input)).toThrow(BudgetCalculatorError.invalidCurrencyCode);
   });
 
   it.each([
     ["income", { incomes: [income("2025-03-01", int64Max), income("2025-03-02", 1n)] }],
     ["income and rollover", { incomes: [income("2025-03-01", int64Max)], positiveRolloverMinorUnits: 1n }],
-    ["card spending", { postedExpenses: [posted("2025-03-01", int64Max, { creditCardId: "c" }), posted("2025-03-02", 1n, { creditCardId: "c", expenseType: "fixed" })] }],
+    [
+      "card spending",
+      {
+        postedExpenses: [
+          posted("2025-03-01", int64Max, { creditCardId: "c" }),
+          posted("2025-03-02", 1n, { creditCardId: "c", expenseType: "fixed" }),
+        ],
+      },
+    ],
     ["money out", { postedExpenses: [posted("2025-03-01", int64Max)], savingsCommitments: [1n] }],
   ])("fails with arithmeticOverflow when %s leaves the 64-bit range", (_name, init) => {
     expect(() => calculate("2025-03-10", init)).toThrow(BudgetCalculatorError.arithmeticOverflow);

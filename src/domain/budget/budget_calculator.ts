@@ -77,7 +77,14 @@ export class PostedTotalsBuilder {
   }
 
   totals(): PostedTotals {
-    return { card: this.card, debt: this.debt, everyday: this.everyday, cashEveryday: this.cashEveryday, bills: this.bills, cashBills: this.cashBills };
+    return {
+      card: this.card,
+      debt: this.debt,
+      everyday: this.everyday,
+      cashEveryday: this.cashEveryday,
+      bills: this.bills,
+      cashBills: this.cashBills,
+    };
   }
 }
 
@@ -85,7 +92,12 @@ export class PostedTotalsBuilder {
 function postedTotalsOf(expenses: readonly PostedBudgetExpenseFields[]): PostedTotals {
   const totals = new PostedTotalsBuilder();
   for (const expense of expenses) {
-    totals.add(expense.amountMinorUnits, expense.creditCardId !== null, expense.expenseType === "debtPayment" || expense.debtGoalId !== null, expense.expenseType === "variable");
+    totals.add(
+      expense.amountMinorUnits,
+      expense.creditCardId !== null,
+      expense.expenseType === "debtPayment" || expense.debtGoalId !== null,
+      expense.expenseType === "variable",
+    );
   }
   return totals.totals();
 }

@@ -19,13 +19,33 @@ describe("BudgetCycleResolver.periodContaining", () => {
     ["monthly from the 31st", "2024-02-15", BudgetCycle.monthly(31n), ["2024-01-31", "2024-02-29"]],
     ["weekly on the anchor's day", "2024-01-16", weekly, ["2024-01-10", "2024-01-17"]],
     ["weekly before the anchor keeps its grid", "2023-12-31", weekly, ["2023-12-27", "2024-01-03"]],
-    ["fortnightly", "2024-02-06", BudgetCycle.fromStorage("fortnightly", 1n, null, null, at(utc, "2024-01-10")), ["2024-01-24", "2024-02-07"]],
-    ["every 10 days", "2024-01-01", BudgetCycle.fromStorage("everyNDays", 1n, null, 10n, at(utc, "2024-01-10")), ["2023-12-31", "2024-01-10"]],
+    [
+      "fortnightly",
+      "2024-02-06",
+      BudgetCycle.fromStorage("fortnightly", 1n, null, null, at(utc, "2024-01-10")),
+      ["2024-01-24", "2024-02-07"],
+    ],
+    [
+      "every 10 days",
+      "2024-01-01",
+      BudgetCycle.fromStorage("everyNDays", 1n, null, 10n, at(utc, "2024-01-10")),
+      ["2023-12-31", "2024-01-10"],
+    ],
     ["semi-monthly 1 and 15 on the 14th", "2024-03-14", semiMonthly, ["2024-03-01", "2024-03-15"]],
     ["semi-monthly 1 and 15 on the 15th", "2024-03-15", semiMonthly, ["2024-03-15", "2024-04-01"]],
     ["semi-monthly 1 and 15 on the 31st", "2024-03-31", semiMonthly, ["2024-03-15", "2024-04-01"]],
-    ["semi-monthly 5 and 31 early in March", "2024-03-02", BudgetCycle.fromStorage("semiMonthly", 31n, 5n, null, null), ["2024-02-29", "2024-03-05"]],
-    ["paycheck without a schedule is monthly", "2024-03-02", BudgetCycle.fromStorage("paycheck", 25n, null, null, null), ["2024-02-25", "2024-03-25"]],
+    [
+      "semi-monthly 5 and 31 early in March",
+      "2024-03-02",
+      BudgetCycle.fromStorage("semiMonthly", 31n, 5n, null, null),
+      ["2024-02-29", "2024-03-05"],
+    ],
+    [
+      "paycheck without a schedule is monthly",
+      "2024-03-02",
+      BudgetCycle.fromStorage("paycheck", 25n, null, null, null),
+      ["2024-02-25", "2024-03-25"],
+    ],
   ])("%s", (_label, date, cycle, expected) => {
     expect(containing(date, cycle)).toEqual(expected);
   });
@@ -45,7 +65,9 @@ describe("BudgetCycleResolver.shifted", () => {
 
 /** A salary on the 25th, tracked from 25 January 2024. */
 function payCycle(today: string, init: Partial<PayScheduleInit> = {}, landed: Record<string, string> = {}): BudgetCycle {
-  const landedByDueDay = new Map<number, Instant>(Object.entries(landed).map(([due, date]) => [PaySchedule.dayKey(at(utc, due), utc), at(utc, date)]));
+  const landedByDueDay = new Map<number, Instant>(
+    Object.entries(landed).map(([due, date]) => [PaySchedule.dayKey(at(utc, due), utc), at(utc, date)]),
+  );
   const schedule = new PaySchedule({
     rule: RecurrenceRule.monthly,
     anchorDate: at(utc, "2024-01-25"),
@@ -61,17 +83,41 @@ describe("paycheck periods", () => {
   const received = { "2024-01-25": "2024-01-25", "2024-02-25": "2024-02-26" };
 
   it.each<[string, BudgetCycle, string, string[]]>([
-    ["pay two days early opens the new period on the receipt date", payCycle("2024-03-24", {}, { ...received, "2024-03-25": "2024-03-23" }), "2024-03-24", ["2024-03-23", "2024-04-25"]],
-    ["late pay keeps the previous period open past its due day", payCycle("2024-03-27", {}, received), "2024-03-27", ["2024-02-26", "2024-04-25"]],
-    ["a skipped pay opens its period on the due day", payCycle("2024-03-27", { skippedDueDays: new Set([20240325]) }, received), "2024-03-27", ["2024-03-25", "2024-04-25"]],
-    ["pay due before tracking began opens on schedule", payCycle("2024-03-27", { trackedFrom: at(utc, "2024-04-01") }), "2024-03-27", ["2024-03-25", "2024-04-25"]],
+    [
+      "pay two days early opens the new period on the receipt date",
+      payCycle("2024-03-24", {}, { ...received, "2024-03-25": "2024-03-23" }),
+      "2024-03-24",
+      ["2024-03-23", "2024-04-25"],
+    ],
+    [
+      "late pay keeps the previous period open past its due day",
+      payCycle("2024-03-27", {}, received),
+      "2024-03-27",
+      ["2024-02-26", "2024-04-25"],
+    ],
+    [
+      "a skipped pay opens its period on the due day",
+      payCycle("2024-03-27", { skippedDueDays: new Set([20240325]) }, received),
+      "2024-03-27",
+      ["2024-03-25", "2024-04-25"],
+    ],
+    [
+      "pay due before tracking began opens on schedule",
+      payCycle("2024-03-27", { trackedFrom: at(utc, "2024-04-01") }),
+      "2024-03-27",
+      ["2024-03-25", "2024-04-25"],
+    ],
   ])("%s", (_label, cycle, date, expected) => {
     expect(containing(date, cycle)).toEqual(expected);
     expect(BudgetCycleResolver.periodContaining(at(utc, date), utc, cycle).contains(at(utc, `${date}T15:00`))).toBe(true);
   });
 
   it("with no opening on or before the date, the monthly period is cut at the next opening", () => {
-    const yearly = payCycle("2024-03-10", { rule: RecurrenceRule.yearly, anchorDate: at(utc, "2024-03-25"), trackedFrom: at(utc, "2023-01-01") });
+    const yearly = payCycle("2024-03-10", {
+      rule: RecurrenceRule.yearly,
+      anchorDate: at(utc, "2024-03-25"),
+      trackedFrom: at(utc, "2023-01-01"),
+    });
     expect(containing("2024-03-10", yearly)).toEqual(["2024-03-01", "2024-03-25"]);
   });
 
@@ -91,7 +137,13 @@ describe("paycheck periods", () => {
 
   it("waits for pay while the latest due pay has not landed", () => {
     expect(BudgetCycleSchedule.waitingForPay(payCycle("2024-03-27", {}, received), at(utc, "2024-03-27"), utc)).toBe(true);
-    expect(BudgetCycleSchedule.waitingForPay(payCycle("2024-03-27", {}, { ...received, "2024-03-25": "2024-03-25" }), at(utc, "2024-03-27"), utc)).toBe(false);
+    expect(
+      BudgetCycleSchedule.waitingForPay(
+        payCycle("2024-03-27", {}, { ...received, "2024-03-25": "2024-03-25" }),
+        at(utc, "2024-03-27"),
+        utc,
+      ),
+    ).toBe(false);
     expect(BudgetCycleSchedule.waitingForPay(BudgetCycle.monthly(1n), at(utc, "2024-03-27"), utc)).toBe(false);
   });
 });

@@ -11,7 +11,12 @@ import { PaySchedule } from "./pay_schedule.ts";
 
 // Named calendars only: every result here must be the same under any process time zone.
 describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, () => {
-  const shown = (calendar: typeof newYork, period: BudgetPeriod) => [period.start.toString(), period.end.toString(), wallOf(calendar, period.start), wallOf(calendar, period.end)];
+  const shown = (calendar: typeof newYork, period: BudgetPeriod) => [
+    period.start.toString(),
+    period.end.toString(),
+    wallOf(calendar, period.start),
+    wallOf(calendar, period.end),
+  ];
 
   it("monthly periods begin at the zone's midnight on either side of a clock change", () => {
     expect(shown(newYork, BudgetPeriodResolver.periodContaining(at(newYork, "2024-03-15T12:00"), newYork, 1))).toEqual([
@@ -20,7 +25,9 @@ describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOpti
       "2024-03-01T00:00",
       "2024-04-01T00:00",
     ]);
-    expect(shown(karachi, BudgetPeriodResolver.periodContaining(at(karachi, "2024-03-01T00:30"), karachi, 1))[0]).toBe("2024-02-29T19:00:00Z");
+    expect(shown(karachi, BudgetPeriodResolver.periodContaining(at(karachi, "2024-03-01T00:30"), karachi, 1))[0]).toBe(
+      "2024-02-29T19:00:00Z",
+    );
   });
 
   it("a day period on a clock-change day is 23 or 25 hours long and still one day", () => {
@@ -41,7 +48,11 @@ describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOpti
   });
 
   it("a paycheck period in New York runs from pay day to pay day across the change", () => {
-    const schedule = new PaySchedule({ rule: RecurrenceRule.biweekly, anchorDate: at(newYork, "2024-01-05"), today: at(newYork, "2024-03-13T09:00") });
+    const schedule = new PaySchedule({
+      rule: RecurrenceRule.biweekly,
+      anchorDate: at(newYork, "2024-01-05"),
+      today: at(newYork, "2024-03-13T09:00"),
+    });
     const cycle = BudgetCycleSchedule.withSchedule(BudgetCycle.fromStorage("paycheck", 1n, null, null, null), schedule);
     const period = BudgetCycleResolver.periodContaining(at(newYork, "2024-03-13T09:00"), newYork, cycle);
     expect([wallOf(newYork, period.start), wallOf(newYork, period.end)]).toEqual(["2024-03-01T00:00", "2024-03-15T00:00"]);
@@ -57,7 +68,11 @@ describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOpti
     ])("weekly periods, %s, meet without overlap and each start at its day's first instant", (_label, anchorWall) => {
       const weekly = BudgetCycle.fromStorage("weekly", 1n, null, null, at(santiago, anchorWall));
       const first = BudgetCycleResolver.periodContaining(at(santiago, "2024-09-03T12:00"), santiago, weekly);
-      const weeks = [first, BudgetCycleResolver.shifted(first, 1, santiago, weekly), BudgetCycleResolver.shifted(first, 2, santiago, weekly)];
+      const weeks = [
+        first,
+        BudgetCycleResolver.shifted(first, 1, santiago, weekly),
+        BudgetCycleResolver.shifted(first, 2, santiago, weekly),
+      ];
       expect(weeks.map(walls)).toEqual([
         ["2024-09-01T00:00", "2024-09-08T01:00"],
         ["2024-09-08T01:00", "2024-09-15T00:00"],
@@ -70,9 +85,16 @@ describe(`budget periods under process zone ${Intl.DateTimeFormat().resolvedOpti
     });
 
     it("a one-off pay on the day of the change opens a period that ends at a midnight a month on", () => {
-      const schedule = new PaySchedule({ rule: RecurrenceRule.none, anchorDate: at(santiago, "2024-09-08T10:00"), today: at(santiago, "2024-09-20T09:00") });
+      const schedule = new PaySchedule({
+        rule: RecurrenceRule.none,
+        anchorDate: at(santiago, "2024-09-08T10:00"),
+        today: at(santiago, "2024-09-20T09:00"),
+      });
       const cycle = BudgetCycleSchedule.withSchedule(BudgetCycle.fromStorage("paycheck", 1n, null, null, null), schedule);
-      expect(walls(BudgetCycleResolver.periodContaining(at(santiago, "2024-09-20T09:00"), santiago, cycle))).toEqual(["2024-09-08T01:00", "2024-10-08T00:00"]);
+      expect(walls(BudgetCycleResolver.periodContaining(at(santiago, "2024-09-20T09:00"), santiago, cycle))).toEqual([
+        "2024-09-08T01:00",
+        "2024-10-08T00:00",
+      ]);
     });
 
     it("the day of the change runs from 01:00 to the next midnight", () => {

@@ -88,7 +88,9 @@ export class BudgetRecordIndex {
   /** By period, the input positions of the expenses in this currency dated in it. */
   private readonly _posted = new Map<string, readonly number[]>();
   /** After an edit, what the index before it found by period and where their expenses differ (not that index: it would hold its own). */
-  private readonly _edited: { readonly posted: ReadonlyMap<string, readonly number[]>; readonly head: number; readonly removed: number; readonly added: number } | undefined;
+  private readonly _edited:
+    | { readonly posted: ReadonlyMap<string, readonly number[]>; readonly head: number; readonly removed: number; readonly added: number }
+    | undefined;
 
   /**
    * With `previous`, the index of the same question before an edit of its expenses only (see
@@ -108,7 +110,8 @@ export class BudgetRecordIndex {
     this._today = calendar.startOfDay(records.now);
     const { expenses } = records;
     const kept = keptEdit(previous, code);
-    const { expenseTimes, inCurrency, anyNegative, billExpenses, others } = read ?? finishedSteps(BudgetRecordIndex._read(records, code, cycle, kept));
+    const { expenseTimes, inCurrency, anyNegative, billExpenses, others } =
+      read ?? finishedSteps(BudgetRecordIndex._read(records, code, cycle, kept));
 
     this._expenses = new RecordDateIndex(expenses, expenseTimes);
     this._inCurrency = inCurrency;
@@ -117,7 +120,8 @@ export class BudgetRecordIndex {
     this._billExpenses = billExpenses ?? (kept as IndexEdit).index._billExpenses;
     // The same bills expect the same in a period; after many periods asked the answers start afresh.
     this._obligations = billsKept && kept.index._obligations.size < 64 ? kept.index._obligations : new Map();
-    this._edited = kept === undefined ? undefined : { posted: kept.index._posted, head: kept.head, removed: kept.removed, added: kept.added };
+    this._edited =
+      kept === undefined ? undefined : { posted: kept.index._posted, head: kept.head, removed: kept.removed, added: kept.added };
     if (billsKept) {
       // The same bill payments in the same order, at the same times.
       this._settlementCandidates = kept.index._settlementCandidates;
@@ -151,7 +155,12 @@ export class BudgetRecordIndex {
   }
 
   /** The same index, its records read a stretch at a time with a pause after each, where the caller may hand the thread back. */
-  static *built(records: BudgetRecords, currencyCode: string, cycle: BudgetCycle | null, previous?: IndexEdit): Generator<void, BudgetRecordIndex> {
+  static *built(
+    records: BudgetRecords,
+    currencyCode: string,
+    cycle: BudgetCycle | null,
+    previous?: IndexEdit,
+  ): Generator<void, BudgetRecordIndex> {
     const read = yield* BudgetRecordIndex._read(records, currencyCode.toUpperCase(), cycle, keptEdit(previous, currencyCode.toUpperCase()));
     return new BudgetRecordIndex(records, currencyCode, cycle, previous, read);
   }
@@ -179,10 +188,13 @@ export class BudgetRecordIndex {
    * of such a period reads only its own records.
    */
   prepare(periods: readonly BudgetPeriod[]): void {
-    const bounds = [...new Map(periods.flatMap((period) => [period.start, period.end]).map((bound) => [bound.epochNanoseconds, bound])).entries()]
+    const bounds = [
+      ...new Map(periods.flatMap((period) => [period.start, period.end]).map((bound) => [bound.epochNanoseconds, bound])).entries(),
+    ]
       .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
       .map(([, bound]) => bound);
-    for (const index of [this._expenses, this._incomes, this._goalTransactions, this._refunds, this._reimbursements]) index.partition(bounds);
+    for (const index of [this._expenses, this._incomes, this._goalTransactions, this._refunds, this._reimbursements])
+      index.partition(bounds);
   }
 
   /** `BudgetSummaryService.summary` of the period with this index's currency and cycle. */
@@ -197,7 +209,10 @@ export class BudgetRecordIndex {
   *summarySteps(period: BudgetPeriod, options: IndexedSummaryOptions): Generator<void, BudgetSummary> {
     const { calendar, now } = this.records;
     const code = this.code;
-    const arrears = options.withArrears && this.cycle !== null ? (options.knownArrearsMinorUnits ?? (yield* this.arrearsTotalSteps(this.cycle, period))) : 0n;
+    const arrears =
+      options.withArrears && this.cycle !== null
+        ? (options.knownArrearsMinorUnits ?? (yield* this.arrearsTotalSteps(this.cycle, period)))
+        : 0n;
     const incomes = this._incomeOccurrences(period);
     const running = Instants.compare(period.end, now) > 0;
     // An ended cycle has nothing still due, so its bills matter only when one could be negative.
@@ -316,7 +331,9 @@ export class BudgetRecordIndex {
     let obligations = this._obligations.get(key);
     if (obligations === undefined) {
       const { calendar, recurringExpenses } = this.records;
-      obligations = ScheduleProjector.expectedObligations(calendar, this.code, this._billExpenses, period, recurringExpenses, { projectsBackward: false });
+      obligations = ScheduleProjector.expectedObligations(calendar, this.code, this._billExpenses, period, recurringExpenses, {
+        projectsBackward: false,
+      });
       this._obligations.set(key, obligations);
     }
     return obligations;
@@ -336,7 +353,12 @@ export class BudgetRecordIndex {
     const totals = new PostedTotalsBuilder();
     for (const i of positions) {
       const bits = traits[i] as number;
-      totals.add((expenses[i] as ExpenseEntity).amountMinorUnits, (bits & ExpenseTrait.card) !== 0, (bits & ExpenseTrait.debtPayment) !== 0, (bits & ExpenseTrait.variable) !== 0);
+      totals.add(
+        (expenses[i] as ExpenseEntity).amountMinorUnits,
+        (bits & ExpenseTrait.card) !== 0,
+        (bits & ExpenseTrait.debtPayment) !== 0,
+        (bits & ExpenseTrait.variable) !== 0,
+      );
     }
     return totals.totals();
   }
@@ -440,7 +462,12 @@ export class BudgetRecordIndex {
   }
 
   /** What a new index reads of every record, a stretch at a time. */
-  private static *_read(records: BudgetRecords, code: string, cycle: BudgetCycle | null, kept: IndexEdit | undefined): Generator<void, ReadRecords> {
+  private static *_read(
+    records: BudgetRecords,
+    code: string,
+    cycle: BudgetCycle | null,
+    kept: IndexEdit | undefined,
+  ): Generator<void, ReadRecords> {
     const { calendar, expenses } = records;
     // A pause after each stretch of records read; a small budget is read in one go.
     let read = 0;
@@ -490,7 +517,13 @@ export class BudgetRecordIndex {
     const goalTransactionTimes = yield* recordTimesSteps(records.goalTransactions);
     const refundTimes = yield* recordTimesSteps(records.refunds);
     const reimbursementTimes = yield* recordTimesSteps(records.reimbursements);
-    return { expenseTimes, inCurrency, anyNegative, billExpenses, others: { incomeTimes, receiptDates, incomeSources, goalTransactionTimes, refundTimes, reimbursementTimes } };
+    return {
+      expenseTimes,
+      inCurrency,
+      anyNegative,
+      billExpenses,
+      others: { incomeTimes, receiptDates, incomeSources, goalTransactionTimes, refundTimes, reimbursementTimes },
+    };
   }
 }
 

@@ -63,7 +63,14 @@ export const BudgetResultReuse = {
   /** Keeps `result` as the answer to the question, and returns it. */
   keep(question: Question, period: BudgetPeriod, result: BudgetSummaryResult): BudgetSummaryResult {
     if (!ReuseScope.keeping) return result;
-    kept.unshift({ settings: question.settings, calendar: question.calendar, now: question.now, lists: listsOf(question).map((list) => list.slice()), period, result });
+    kept.unshift({
+      settings: question.settings,
+      calendar: question.calendar,
+      now: question.now,
+      lists: listsOf(question).map((list) => list.slice()),
+      period,
+      result,
+    });
     if (kept.length > keptLimit) kept.pop();
     return result;
   },
@@ -74,4 +81,3 @@ function matches(entry: Kept, question: Question, lists: Lists, period: BudgetPe
   if (!Instants.equals(entry.now, question.now) || !entry.period.equals(period)) return false;
   return lists.every((list, i) => sameItems(entry.lists[i] as readonly unknown[], list));
 }
-

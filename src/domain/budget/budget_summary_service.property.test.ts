@@ -45,7 +45,9 @@ const expenseSpec = fc.record({
   euro: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
   sample: fc.integer({ min: 0, max: 9 }).map((n) => n === 0),
   // A bill payment may name the occurrence it pays, even one of another cycle.
-  occurrence: fc.option(fc.record({ months: fc.integer({ min: -2, max: 2 }), legacy: fc.boolean(), paidDays: fc.integer({ min: -12, max: 40 }) })),
+  occurrence: fc.option(
+    fc.record({ months: fc.integer({ min: -2, max: 2 }), legacy: fc.boolean(), paidDays: fc.integer({ min: -12, max: 40 }) }),
+  ),
 });
 const settlementSpec = fc.record({ expense: fc.nat(), date, amount, refund: fc.boolean() });
 const scenario = fc.record({
@@ -59,9 +61,22 @@ const scenario = fc.record({
   incomes: fc.array(fc.record({ date, amount }), { maxLength: 6 }),
   weeklyPay: fc.option(fc.record({ date, amount })),
   // A tracked monthly salary on the cycle's start day turns a monthly budget into one that follows pay.
-  salary: fc.option(fc.record({ amount: ordinary, receipts: fc.array(fc.record({ monthsBack: fc.integer({ min: 0, max: 7 }), lateDays: fc.integer({ min: -3, max: 3 }) }), { maxLength: 6 }) })),
+  salary: fc.option(
+    fc.record({
+      amount: ordinary,
+      receipts: fc.array(fc.record({ monthsBack: fc.integer({ min: 0, max: 7 }), lateDays: fc.integer({ min: -3, max: 3 }) }), {
+        maxLength: 6,
+      }),
+    }),
+  ),
   // A negative bill amount fails every cycle it falls in, ended ones included.
-  bill: fc.option(fc.record({ date, amount: fc.oneof({ arbitrary: ordinary, weight: 6 }, { arbitrary: fc.bigInt(-50n, -1n), weight: 1 }), variable: fc.boolean() })),
+  bill: fc.option(
+    fc.record({
+      date,
+      amount: fc.oneof({ arbitrary: ordinary, weight: 6 }, { arbitrary: fc.bigInt(-50n, -1n), weight: 1 }),
+      variable: fc.boolean(),
+    }),
+  ),
   savings: fc.array(fc.record({ date, amount, withdrawal: fc.boolean() }), { maxLength: 5 }),
   settlements: fc.array(settlementSpec, { maxLength: 8 }),
   rollover: fc.boolean(),
@@ -75,12 +90,24 @@ function build(s: ScenarioValue): { readonly inputs: BudgetPeriodInputs; readonl
   const calendar = s.calendar;
   const f = records(calendar, budgetDefaults);
   const at = (ms: number) => Instants.fromEpochMilliseconds(ms);
-  const bill = s.bill === null ? [] : [f.bill("rent", s.bill.amount, { anchorDate: at(s.bill.date), nextDueDate: "2025-01-01", isVariableAmount: s.bill.variable, createdAt: at(nowMs - 400 * day) })];
+  const bill =
+    s.bill === null
+      ? []
+      : [
+          f.bill("rent", s.bill.amount, {
+            anchorDate: at(s.bill.date),
+            nextDueDate: "2025-01-01",
+            isVariableAmount: s.bill.variable,
+            createdAt: at(nowMs - 400 * day),
+          }),
+        ];
   // A payment naming an occurrence near now, paid a little before or after it was due.
   const named = (occurrence: ScenarioValue["expenses"][number]["occurrence"]) => {
     if (occurrence === null || s.bill === null) return null;
     const due = calendar.addMonths(at(s.bill.date), Math.round((nowMs - s.bill.date) / (30.44 * day)) + occurrence.months);
-    const key = occurrence.legacy ? RecurrenceEngine.legacyDeduplicationKey(due, "rent") : RecurrenceEngine.deduplicationKey(calendar, due, "rent");
+    const key = occurrence.legacy
+      ? RecurrenceEngine.legacyDeduplicationKey(due, "rent")
+      : RecurrenceEngine.deduplicationKey(calendar, due, "rent");
     return { key, date: calendar.addDays(due, occurrence.paidDays) };
   };
   const toExpense = (e: ExpenseSpec): ExpenseEntity => {
@@ -98,12 +125,22 @@ function build(s: ScenarioValue): { readonly inputs: BudgetPeriodInputs; readonl
   const expenses = s.expenses.map(toExpense);
   const incomes = s.incomes.map((i) => f.income(i.amount, { date: at(i.date) }));
   if (s.weeklyPay !== null) {
-    incomes.push(f.income(s.weeklyPay.amount, { date: at(s.weeklyPay.date), recurrenceRule: RecurrenceRule.weekly, createdAt: at(nowMs - 400 * day) }));
+    incomes.push(
+      f.income(s.weeklyPay.amount, { date: at(s.weeklyPay.date), recurrenceRule: RecurrenceRule.weekly, createdAt: at(nowMs - 400 * day) }),
+    );
   }
   if (s.salary !== null && s.cycle.kind === "monthly") {
     const payDay = Math.min(s.cycle.startDay, 28);
     const anchor = f.at(`2024-10-${String(payDay).padStart(2, "0")}T09:00`);
-    incomes.push(f.income(s.salary.amount, { id: "salary", date: anchor, recurrenceRule: RecurrenceRule.monthly, receiptsTrackedFrom: anchor, createdAt: anchor }));
+    incomes.push(
+      f.income(s.salary.amount, {
+        id: "salary",
+        date: anchor,
+        recurrenceRule: RecurrenceRule.monthly,
+        receiptsTrackedFrom: anchor,
+        createdAt: anchor,
+      }),
+    );
     for (const receipt of s.salary.receipts) {
       const due = calendar.addMonths(anchor, 7 - receipt.monthsBack);
       incomes.push(
@@ -119,21 +156,52 @@ function build(s: ScenarioValue): { readonly inputs: BudgetPeriodInputs; readonl
   const reimbursements: ExpenseReimbursementEntity[] = [];
   for (const settlement of s.settlements) {
     const expense = expenses[settlement.expense % Math.max(1, expenses.length)] ?? f.expense(1n, { date: "2025-01-01" });
-    if (settlement.refund) refunds.push(f.refund(expense, settlement.amount, { updatedAt: f.at("2025-01-01"), date: at(settlement.date), createdAt: at(settlement.date) }));
-    else reimbursements.push(f.reimbursement(expense, settlement.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(settlement.date) }));
+    if (settlement.refund)
+      refunds.push(
+        f.refund(expense, settlement.amount, { updatedAt: f.at("2025-01-01"), date: at(settlement.date), createdAt: at(settlement.date) }),
+      );
+    else
+      reimbursements.push(
+        f.reimbursement(expense, settlement.amount, {
+          createdAt: f.at("2025-01-01"),
+          updatedAt: f.at("2025-01-01"),
+          date: at(settlement.date),
+        }),
+      );
   }
-  const goalTransactions = s.savings.map((g) => f.goalTransaction("g", g.withdrawal ? "withdrawal" : "contribution", g.amount, { date: at(g.date) }));
+  const goalTransactions = s.savings.map((g) =>
+    f.goalTransaction("g", g.withdrawal ? "withdrawal" : "contribution", g.amount, { date: at(g.date) }),
+  );
   const now = at(nowMs);
-  const cycleSettings = { budgetCycleKindRaw: s.cycle.kind, budgetPeriodStartDay: BigInt(s.cycle.startDay), budgetCycleAnchorDate: at(nowMs - 100 * day), budgetCycleSecondDay: 16n };
+  const cycleSettings = {
+    budgetCycleKindRaw: s.cycle.kind,
+    budgetPeriodStartDay: BigInt(s.cycle.startDay),
+    budgetCycleAnchorDate: at(nowMs - 100 * day),
+    budgetCycleSecondDay: 16n,
+  };
   const plain = f.settings({ ...cycleSettings, positiveRolloverEnabled: s.rollover });
-  const inputs = { calendar, expenses, incomes, recurringExpenses: bill, refunds, reimbursements, goalTransactions, savingsGoals: [f.savingsGoal("g")], now };
+  const inputs = {
+    calendar,
+    expenses,
+    incomes,
+    recurringExpenses: bill,
+    refunds,
+    reimbursements,
+    goalTransactions,
+    savingsGoals: [f.savingsGoal("g")],
+    now,
+  };
   const cycle = PayCycle.resolve(calendar, incomes, plain, now);
   const current = BudgetCycleResolver.periodContaining(now, calendar, cycle);
   const period = BudgetCycleResolver.shifted(current, s.targetShift, calendar, cycle);
   let settings = plain;
   if (s.balance !== null) {
     const start: BudgetPeriod = BudgetCycleResolver.shifted(period, -s.balance.cyclesBack, calendar, cycle);
-    settings = f.settings({ ...cycleSettings, positiveRolloverEnabled: s.rollover, cycleOpeningBalancesJson: `{"USD:${start.start.epochMilliseconds}":${s.balance.amount}}` });
+    settings = f.settings({
+      ...cycleSettings,
+      positiveRolloverEnabled: s.rollover,
+      cycleOpeningBalancesJson: `{"USD:${start.start.epochMilliseconds}":${s.balance.amount}}`,
+    });
   }
   return { inputs: { ...inputs, settings, period }, expense: toExpense };
 }
@@ -148,7 +216,12 @@ function outcome<T>(run: () => T): { value: T } | { error: string } {
   }
 }
 
-type Edit = { readonly at: number; readonly kind: "change" | "add" | "remove" | "given back"; readonly spec: ExpenseSpec; readonly later: number };
+type Edit = {
+  readonly at: number;
+  readonly kind: "change" | "add" | "remove" | "given back";
+  readonly spec: ExpenseSpec;
+  readonly later: number;
+};
 
 /** The budget after one write of its expenses, now moved on by the write's `later`. */
 function edited(current: BudgetPeriodInputs, step: Edit, expense: (spec: ExpenseSpec) => ExpenseEntity): BudgetPeriodInputs {
@@ -159,7 +232,10 @@ function edited(current: BudgetPeriodInputs, step: Edit, expense: (spec: Expense
   else if (step.kind === "remove") expenses.splice(at, 1);
   else if (step.kind === "given back" && refunded !== undefined) {
     const named = expenses.findIndex((e) => e.id === refunded);
-    if (named >= 0) expenses[named] = (expenses[named] as ExpenseEntity).copyWith({ amountMinorUnits: (expenses[named] as ExpenseEntity).amountMinorUnits + 1n });
+    if (named >= 0)
+      expenses[named] = (expenses[named] as ExpenseEntity).copyWith({
+        amountMinorUnits: (expenses[named] as ExpenseEntity).amountMinorUnits + 1n,
+      });
   } else expenses[at] = expense(step.spec);
   return { ...current, expenses, now: Instants.fromEpochMilliseconds(current.now.epochMilliseconds + step.later) };
 }
@@ -183,10 +259,21 @@ describe("BudgetSummaryService against the literal computation", () => {
     fc.assert(
       fc.property(scenario, (spec) => {
         const { inputs } = build(spec);
-        expect(outcome(() => BudgetSummaryService.carriedRollover(inputs))).toEqual(outcome(() => NaiveBudgetSummary.carriedRollover(inputs)));
-        expect(outcome(() => BudgetSummaryService.result(inputs).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(inputs).fields()));
-        const single = { ...inputs, currencyCode: "usd", cycle: PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now), positiveRolloverMinorUnits: 5n };
-        expect(outcome(() => BudgetSummaryService.summary(single).fields())).toEqual(outcome(() => NaiveBudgetSummary.summary(single).fields()));
+        expect(outcome(() => BudgetSummaryService.carriedRollover(inputs))).toEqual(
+          outcome(() => NaiveBudgetSummary.carriedRollover(inputs)),
+        );
+        expect(outcome(() => BudgetSummaryService.result(inputs).summary.fields())).toEqual(
+          outcome(() => NaiveBudgetSummary.resultSummary(inputs).fields()),
+        );
+        const single = {
+          ...inputs,
+          currencyCode: "usd",
+          cycle: PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now),
+          positiveRolloverMinorUnits: 5n,
+        };
+        expect(outcome(() => BudgetSummaryService.summary(single).fields())).toEqual(
+          outcome(() => NaiveBudgetSummary.summary(single).fields()),
+        );
       }),
       { numRuns: 100 },
     );
@@ -210,7 +297,9 @@ describe("BudgetSummaryService against the literal computation", () => {
         for (const step of edits) {
           current = edited(current, step, expense);
           const now = current;
-          expect(outcome(() => BudgetSummaryService.result(now).summary.fields())).toEqual(outcome(() => NaiveBudgetSummary.resultSummary(now).fields()));
+          expect(outcome(() => BudgetSummaryService.result(now).summary.fields())).toEqual(
+            outcome(() => NaiveBudgetSummary.resultSummary(now).fields()),
+          );
         }
       }),
       { numRuns: 150 },
@@ -247,9 +336,21 @@ describe("BudgetSummaryService against the literal computation", () => {
         const types = ["variable", "fixed", "subscription"] as const;
         // The budget's own expenses (those given something back among them) start where a step's stretch ends.
         const padding = Array.from({ length: 8_192 }, (_, i) =>
-          expense({ date: i % 2 === 0 ? nowMs - i * 1_000 : nowMs - (i % 200) * day - i, amount: BigInt(1 + (i % 7)), type: types[i % 3] as ExpenseSpec["type"], card: false, goal: false, bill: i % 5 === 0, euro: false, sample: false, occurrence: null }),
+          expense({
+            date: i % 2 === 0 ? nowMs - i * 1_000 : nowMs - (i % 200) * day - i,
+            amount: BigInt(1 + (i % 7)),
+            type: types[i % 3] as ExpenseSpec["type"],
+            card: false,
+            goal: false,
+            bill: i % 5 === 0,
+            euro: false,
+            sample: false,
+            occurrence: null,
+          }),
         );
-        const incomes = Array.from({ length: 600 }, (_, i) => f.income(BigInt(10 + i), { date: Instants.fromEpochMilliseconds(nowMs - (i % 180) * day) }));
+        const incomes = Array.from({ length: 600 }, (_, i) =>
+          f.income(BigInt(10 + i), { date: Instants.fromEpochMilliseconds(nowMs - (i % 180) * day) }),
+        );
         const padded = { ...inputs, expenses: [...padding, ...inputs.expenses], incomes: [...inputs.incomes, ...incomes] };
         const cycle = PayCycle.resolve(padded.calendar, padded.incomes, padded.settings, padded.now);
         // The cycle of now, which the newest of the long lists fall in.
@@ -288,9 +389,31 @@ describe("BudgetSummaryService against the literal computation", () => {
         const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
         const check = (expenses: readonly ExpenseEntity[]) => {
           const bills: TimedExpense[] = billExpensesOf(expenses).map((bill) => [bill.date.epochNanoseconds, bill]);
-          const question = { calendar: inputs.calendar, currency: "USD", cycle, period: inputs.period, now: inputs.now, templates: inputs.recurringExpenses, bills };
-          const reused = outcome(() => ArrearsReuse.total({ ...question, settlement: () => new ArrearsSettlementIndex(inputs.calendar, bills) }));
-          expect(reused).toEqual(outcome(() => ScheduleProjector.arrearsTotalBefore(inputs.calendar, "USD", cycle, expenses, inputs.now, inputs.period, inputs.recurringExpenses)));
+          const question = {
+            calendar: inputs.calendar,
+            currency: "USD",
+            cycle,
+            period: inputs.period,
+            now: inputs.now,
+            templates: inputs.recurringExpenses,
+            bills,
+          };
+          const reused = outcome(() =>
+            ArrearsReuse.total({ ...question, settlement: () => new ArrearsSettlementIndex(inputs.calendar, bills) }),
+          );
+          expect(reused).toEqual(
+            outcome(() =>
+              ScheduleProjector.arrearsTotalBefore(
+                inputs.calendar,
+                "USD",
+                cycle,
+                expenses,
+                inputs.now,
+                inputs.period,
+                inputs.recurringExpenses,
+              ),
+            ),
+          );
         };
         let expenses: ExpenseEntity[] = [...inputs.expenses];
         check(expenses);

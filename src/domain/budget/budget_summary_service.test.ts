@@ -25,11 +25,21 @@ describe("BudgetSummaryService.summary settles refunds and reimbursements", () =
   const loan = f.expense(500n, { date: "2025-03-05", expenseType: "debtPayment" });
   const expenses = [lunch, rent, shoes, loan];
   const summary = (records: Partial<BudgetRecords>) =>
-    BudgetSummaryService.summary({ ...budgetRecordsAt(f, now, { expenses, incomes: [f.income(10_000n, { date: "2025-03-01" })], ...records }), currencyCode: "usd", period: march });
+    BudgetSummaryService.summary({
+      ...budgetRecordsAt(f, now, { expenses, incomes: [f.income(10_000n, { date: "2025-03-01" })], ...records }),
+      currencyCode: "usd",
+      period: march,
+    });
   const base = summary({});
 
   it("lowers the spending figure and raises what is left by a cash refund, never by more than the expense", () => {
-    const settled = summary({ refunds: [f.refund(lunch, 30n, { date: "2025-03-05" }), f.refund(lunch, 90n, { date: "2025-03-06" }), f.refund(rent, 250n, { date: "2025-03-06" })] });
+    const settled = summary({
+      refunds: [
+        f.refund(lunch, 30n, { date: "2025-03-05" }),
+        f.refund(lunch, 90n, { date: "2025-03-06" }),
+        f.refund(rent, 250n, { date: "2025-03-06" }),
+      ],
+    });
     expect(settled.everydaySpendingMinorUnits).toBe(base.everydaySpendingMinorUnits - 100n);
     expect(settled.fixedExpensesMinorUnits).toBe(750n);
     expect(settled.remainingMinorUnits).toBe(base.remainingMinorUnits + 350n);
@@ -47,7 +57,10 @@ describe("BudgetSummaryService.summary settles refunds and reimbursements", () =
   });
 
   it("lets reimbursements draw only on what refunds left of the expense", () => {
-    const settled = summary({ refunds: [f.refund(lunch, 80n, { date: "2025-03-05" })], reimbursements: [f.reimbursement(lunch, 50n, { date: "2025-03-06" })] });
+    const settled = summary({
+      refunds: [f.refund(lunch, 80n, { date: "2025-03-05" })],
+      reimbursements: [f.reimbursement(lunch, 50n, { date: "2025-03-06" })],
+    });
     expect(settled.everydaySpendingMinorUnits).toBe(base.everydaySpendingMinorUnits - 100n);
   });
 
@@ -66,7 +79,12 @@ describe("BudgetSummaryService.summary settles refunds and reimbursements", () =
   it("counts arrears of earlier cycles only when a cycle is given", () => {
     const bill = f.bill("rent", 700n, { anchorDate: "2025-01-05", createdAt: f.at("2024-12-01") });
     const records = budgetRecordsAt(f, now, { recurringExpenses: [bill] });
-    const withCycle = BudgetSummaryService.summary({ ...records, currencyCode: "USD", period: march, cycle: f.settings().storedBudgetCycle });
+    const withCycle = BudgetSummaryService.summary({
+      ...records,
+      currencyCode: "USD",
+      period: march,
+      cycle: f.settings().storedBudgetCycle,
+    });
     const without = BudgetSummaryService.summary({ ...records, currencyCode: "USD", period: march });
     expect([withCycle.arrearsMinorUnits, without.arrearsMinorUnits, withCycle.fixedStillDueMinorUnits]).toEqual([1_400n, 0n, 700n]);
   });
@@ -74,10 +92,15 @@ describe("BudgetSummaryService.summary settles refunds and reimbursements", () =
   it("passes the projector's overflow of a goal's movements through before the calculator runs", () => {
     const records = budgetRecordsAt(f, now, {
       savingsGoals: [f.savingsGoal("g", { currencyCode: "XYZ" })],
-      goalTransactions: [f.goalTransaction("g", "contribution", int64Max, { date: "2025-03-02", currencyCode: "XYZ" }), f.goalTransaction("g", "contribution", 1n, { date: "2025-03-03", currencyCode: "XYZ" })],
+      goalTransactions: [
+        f.goalTransaction("g", "contribution", int64Max, { date: "2025-03-02", currencyCode: "XYZ" }),
+        f.goalTransaction("g", "contribution", 1n, { date: "2025-03-03", currencyCode: "XYZ" }),
+      ],
     });
     expect(() => BudgetSummaryService.summary({ ...records, currencyCode: "XYZ", period: march })).toThrow(MoneyMathError.overflow);
-    expect(() => BudgetSummaryService.summary({ ...budgetRecordsAt(f, now), currencyCode: "XYZ", period: march })).toThrow(BudgetCalculatorError.invalidCurrencyCode);
+    expect(() => BudgetSummaryService.summary({ ...budgetRecordsAt(f, now), currencyCode: "XYZ", period: march })).toThrow(
+      BudgetCalculatorError.invalidCurrencyCode,
+    );
   });
 });
 
@@ -90,7 +113,12 @@ describe("BudgetSummaryService rollover", () => {
   const january = f.span("2025-01-01", "2025-02-01");
   const april = f.span("2025-04-01", "2025-05-01");
   const key = (period: typeof march) => CycleOpeningBalances.key(period.start, "USD");
-  const inputs = (period: typeof march, settings = {}, more: Partial<BudgetRecords> = {}) => ({ ...records, ...more, settings: f.settings(settings), period });
+  const inputs = (period: typeof march, settings = {}, more: Partial<BudgetRecords> = {}) => ({
+    ...records,
+    ...more,
+    settings: f.settings(settings),
+    period,
+  });
 
   it("carries each ended cycle's unspent money into the next", () => {
     expect(BudgetSummaryService.carriedRollover(inputs(f.span("2025-02-01", "2025-03-01")))).toBe(600n);
@@ -111,7 +139,10 @@ describe("BudgetSummaryService rollover", () => {
     expect(BudgetSummaryService.current(reused)).toBe(first);
     changed[2] = f.expense(300n, { date: "2025-03-02" });
     expect(BudgetSummaryService.current(reused).summary.remainingMinorUnits).toBe(1_000n);
-    expect(BudgetSummaryService.current({ ...reused, expenses: [...changed.slice(0, 2), f.expense(100n, { date: "2025-03-02" })] }).summary.remainingMinorUnits).toBe(1_200n);
+    expect(
+      BudgetSummaryService.current({ ...reused, expenses: [...changed.slice(0, 2), f.expense(100n, { date: "2025-03-02" })] }).summary
+        .remainingMinorUnits,
+    ).toBe(1_200n);
     expect(BudgetSummaryService.current({ ...records, settings: f.settings() })).not.toBe(first);
   });
 
@@ -125,14 +156,20 @@ describe("BudgetSummaryService rollover", () => {
   });
 
   it("passes on 0, not a negative amount, after a cycle that overspent", () => {
-    const overspent = budgetRecordsAt(f, now, { incomes: [f.income(100n, { date: "2025-01-01" }), f.income(1_000n, { date: "2025-02-01" })], expenses: [f.expense(400n, { date: "2025-01-10" })] });
+    const overspent = budgetRecordsAt(f, now, {
+      incomes: [f.income(100n, { date: "2025-01-01" }), f.income(1_000n, { date: "2025-02-01" })],
+      expenses: [f.expense(400n, { date: "2025-01-10" })],
+    });
     expect(BudgetSummaryService.carriedRollover({ ...overspent, settings: f.settings(), period: march })).toBe(1_000n);
   });
 
   it.each([
     ["rollover is off", inputs(march, { positiveRolloverEnabled: false })],
     ["the target is the cycle after the current one", inputs(april)],
-    ["the only records are onboarding's samples", { ...inputs(march), incomes: [], expenses: [f.expense(5n, { date: "2025-01-10", externalDeduplicationKey: "mivora.sample.1" })] }],
+    [
+      "the only records are onboarding's samples",
+      { ...inputs(march), incomes: [], expenses: [f.expense(5n, { date: "2025-01-10", externalDeduplicationKey: "mivora.sample.1" })] },
+    ],
     ["nothing happened before the target", inputs(january)],
   ])("carries nothing when %s", (_name, given) => {
     expect(BudgetSummaryService.carriedRollover(given)).toBe(0n);
@@ -142,7 +179,9 @@ describe("BudgetSummaryService rollover", () => {
   it("takes a stored opening balance of the target over any history, as a confirmed entry", () => {
     const given = inputs(march, { cycleOpeningBalancesJson: `{"${key(march)}":5000}` });
     expect(BudgetSummaryService.carriedRollover(given)).toBe(5_000n);
-    expect(BudgetSummaryService.carryOver(given)?.equals(CarryOverMoneyIn.make(5_000n, "usd", march.start, { isConfirmed: true }))).toBe(true);
+    expect(BudgetSummaryService.carryOver(given)?.equals(CarryOverMoneyIn.make(5_000n, "usd", march.start, { isConfirmed: true }))).toBe(
+      true,
+    );
     expect(BudgetSummaryService.carryOver(inputs(march))?.displayNote).toBe("Carried over from previous month");
   });
 
@@ -184,10 +223,20 @@ describe("BudgetSummaryService rollover", () => {
       createdAt: f.at("2025-01-01"),
     });
     const receipt = (due: string, landed: string) =>
-      f.income(1_000n, { date: landed, recurringIncomeId: "salary", externalDeduplicationKey: `recurring:salary:${Date.UTC(...ymd(due)) / 1000}` });
-    const paid = budgetRecordsAt(f, "2025-03-10", { incomes: [salary, receipt("2025-01-25", "2025-01-24"), receipt("2025-02-25", "2025-02-25")], expenses: [f.expense(100n, { date: "2025-01-30" })] });
+      f.income(1_000n, {
+        date: landed,
+        recurringIncomeId: "salary",
+        externalDeduplicationKey: `recurring:salary:${Date.UTC(...ymd(due)) / 1000}`,
+      });
+    const paid = budgetRecordsAt(f, "2025-03-10", {
+      incomes: [salary, receipt("2025-01-25", "2025-01-24"), receipt("2025-02-25", "2025-02-25")],
+      expenses: [f.expense(100n, { date: "2025-01-30" })],
+    });
     const result = BudgetSummaryService.current({ ...paid, settings: f.settings({ budgetPeriodStartDay: 25n }) });
-    expect([result.period.start, result.period.end].map((instant) => calendar.componentsOf(instant).toString())).toEqual(["2025-02-25", "2025-03-25"]);
+    expect([result.period.start, result.period.end].map((instant) => calendar.componentsOf(instant).toString())).toEqual([
+      "2025-02-25",
+      "2025-03-25",
+    ]);
     expect(result.summary.positiveRolloverMinorUnits).toBe(900n);
   });
 });

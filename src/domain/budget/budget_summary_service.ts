@@ -72,7 +72,9 @@ export const BudgetSummaryService = {
   /** What earlier cycles carried into the period; 0 when none. Malformed opening balances fail. */
   carriedRollover(inputs: BudgetPeriodInputs): bigint {
     const cycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now);
-    return finishedSteps(carried(inputs, inputs.period, cycle, () => new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle)));
+    return finishedSteps(
+      carried(inputs, inputs.period, cycle, () => new BudgetRecordIndex(inputs, inputs.settings.baseCurrencyCode, cycle)),
+    );
   },
 
   /** The carried rollover as a money-in entry; null when nothing is carried or anything fails. */
@@ -103,11 +105,22 @@ function* computedResult(inputs: BudgetSettingsInputs, period: BudgetPeriod, cyc
   yield* index.settlementSteps();
   yield;
   let walk: KeptWalk | undefined;
-  const rollover = yield* carried(inputs, period, cycle, () => index, edit, (kept) => (walk = kept));
+  const rollover = yield* carried(
+    inputs,
+    period,
+    cycle,
+    () => index,
+    edit,
+    (kept) => (walk = kept),
+  );
   yield;
   const arrears = edit !== undefined && !edit.changed.some(isBillExpense) ? edit.arrears : yield* index.arrearsTotalSteps(cycle, period);
   yield;
-  const summary = yield* index.summarySteps(period, { positiveRolloverMinorUnits: rollover, withArrears: true, knownArrearsMinorUnits: arrears });
+  const summary = yield* index.summarySteps(period, {
+    positiveRolloverMinorUnits: rollover,
+    withArrears: true,
+    knownArrearsMinorUnits: arrears,
+  });
   SummaryEditReuse.keep(inputs, period, cycle, index, walk, arrears);
   return new BudgetSummaryResult(period, summary);
 }
@@ -163,9 +176,11 @@ function* carried(
   let stepFailure: { readonly error: unknown } | null = null;
   while (walk.length < walkLimit) {
     if (Instants.compare(current.start, target.start) >= 0 || Instants.compare(current.end, now) > 0) break;
-    walk.push(walk.length === 0 && Instants.compare(earliest, current.start) > 0 && Instants.compare(earliest, current.end) < 0
-      ? new BudgetPeriod(earliest, current.end)
-      : current);
+    walk.push(
+      walk.length === 0 && Instants.compare(earliest, current.start) > 0 && Instants.compare(earliest, current.end) < 0
+        ? new BudgetPeriod(earliest, current.end)
+        : current,
+    );
     let next: BudgetPeriod;
     try {
       next = BudgetCycleResolver.shifted(current, 1, calendar, cycle);

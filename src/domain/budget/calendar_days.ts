@@ -41,5 +41,7 @@ export function civilDayOf(calendar: MVCalendar, instant: Instant): number {
 /** Whether the instant reads exactly 00:00 in the calendar's zone (a day whose midnight is skipped starts later). */
 export function isWallMidnight(calendar: MVCalendar, instant: Instant): boolean {
   const wall = instant.toZonedDateTimeISO(calendar.timeZoneId);
-  return wall.hour === 0 && wall.minute === 0 && wall.second === 0 && wall.millisecond === 0 && wall.microsecond === 0 && wall.nanosecond === 0;
+  return (
+    wall.hour === 0 && wall.minute === 0 && wall.second === 0 && wall.millisecond === 0 && wall.microsecond === 0 && wall.nanosecond === 0
+  );
 }

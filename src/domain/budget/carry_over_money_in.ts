@@ -18,7 +18,12 @@ export class CarryOverMoneyIn {
   }
 
   /** Null when there is nothing to carry (an amount below 1). */
-  static make(amountMinorUnits: bigint, currencyCode: string, periodStart: Instant, options: { readonly isConfirmed?: boolean } = {}): CarryOverMoneyIn | null {
+  static make(
+    amountMinorUnits: bigint,
+    currencyCode: string,
+    periodStart: Instant,
+    options: { readonly isConfirmed?: boolean } = {},
+  ): CarryOverMoneyIn | null {
     if (amountMinorUnits < 1n) return null;
     return new CarryOverMoneyIn(periodStart, amountMinorUnits, currencyCode.toUpperCase(), options.isConfirmed ?? false);
   }
@@ -39,6 +44,11 @@ export class CarryOverMoneyIn {
   }
 
   hashCode(): number {
-    return hashParts([String(this.periodStart.epochNanoseconds), String(this.amountMinorUnits), this.currencyCode, String(this.isConfirmed)]);
+    return hashParts([
+      String(this.periodStart.epochNanoseconds),
+      String(this.amountMinorUnits),
+      this.currencyCode,
+      String(this.isConfirmed),
+    ]);
   }
 }

@@ -13,7 +13,16 @@ const f = records(calendar, budgetDefaults);
 const july = f.span("2025-07-01", "2025-08-01");
 const food = (date: string, amount: bigint) => f.expense(amount, { date, categoryId: "food" });
 const suggest = (expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[] = []) =>
-  CategoryBudgetSuggester.suggest({ calendar, categoryId: "food", currencyCode: "usd", period: july, cycle: BudgetCycle.monthly(1n), expenses, refunds, reimbursements: [] });
+  CategoryBudgetSuggester.suggest({
+    calendar,
+    categoryId: "food",
+    currencyCode: "usd",
+    period: july,
+    cycle: BudgetCycle.monthly(1n),
+    expenses,
+    refunds,
+    reimbursements: [],
+  });
 
 describe("CategoryBudgetSuggester.suggest", () => {
   it("takes the larger of the typical and the recent lower medians, rounded up", () => {

@@ -25,7 +25,13 @@ const food = (fields: CategoryFields = {}) => f.category("food", { rolloverEnabl
 
 function carried(
   expenses: readonly ExpenseEntity[],
-  options: { categories?: ReturnType<typeof food>[]; refunds?: ExpenseRefundEntity[]; reimbursements?: ExpenseReimbursementEntity[]; period?: typeof april; now?: string } = {},
+  options: {
+    categories?: ReturnType<typeof food>[];
+    refunds?: ExpenseRefundEntity[];
+    reimbursements?: ExpenseReimbursementEntity[];
+    period?: typeof april;
+    now?: string;
+  } = {},
 ) {
   return CategoryRollover.carriedForAll({
     calendar,
@@ -41,12 +47,31 @@ function carried(
 }
 
 describe("CategoryRollover.carriedForAll", () => {
-  const spending = [f.expense(100n, { date: "2025-01-05", categoryId: "food" }), f.expense(400n, { date: "2025-02-05", categoryId: "food" })];
+  const spending = [
+    f.expense(100n, { date: "2025-01-05", categoryId: "food" }),
+    f.expense(400n, { date: "2025-02-05", categoryId: "food" }),
+  ];
 
   it("carries unspent target cycle after cycle, never below 0", () => {
     expect(carried(spending)).toEqual(new Map([["food", 400n]]));
-    const index = CategoryRolloverIndex.build({ calendar, currencyCode: "USD", cycle: monthly, expenses: spending, period: april, now: f.at("2025-04-10"), refunds: [], reimbursements: [] });
-    expect(CategoryRollover._walk(food(), index, calendar).map((link) => [link.targetMinorUnits, link.carriedInMinorUnits, link.spentMinorUnits, link.allowanceMinorUnits])).toEqual([
+    const index = CategoryRolloverIndex.build({
+      calendar,
+      currencyCode: "USD",
+      cycle: monthly,
+      expenses: spending,
+      period: april,
+      now: f.at("2025-04-10"),
+      refunds: [],
+      reimbursements: [],
+    });
+    expect(
+      CategoryRollover._walk(food(), index, calendar).map((link) => [
+        link.targetMinorUnits,
+        link.carriedInMinorUnits,
+        link.spentMinorUnits,
+        link.allowanceMinorUnits,
+      ]),
+    ).toEqual([
       [300n, 0n, 100n, 300n],
       [300n, 200n, 400n, 500n],
       [300n, 100n, 0n, 400n],
@@ -64,48 +89,81 @@ describe("CategoryRollover.carriedForAll", () => {
     const [january, february] = spending as [ExpenseEntity, ExpenseEntity];
     const march = f.expense(100n, { date: "2025-03-20", categoryId: "food" });
     expect(carried([...spending, march], { refunds: [f.refund(february, 60n, { date: "2025-03-03" })] }).get("food")).toBe(360n);
-    expect(carried(spending, { refunds: [f.refund(january, 70n, { date: "2025-02-03" })], reimbursements: [f.reimbursement(january, 90n, { date: "2025-02-04" })] }).get("food")).toBe(500n);
+    expect(
+      carried(spending, {
+        refunds: [f.refund(january, 70n, { date: "2025-02-03" })],
+        reimbursements: [f.reimbursement(january, 90n, { date: "2025-02-04" })],
+      }).get("food"),
+    ).toBe(500n);
   });
 
   it("divides a split expense and its refund among its categories", () => {
     const split = f.expense(300n, { date: "2025-03-02", splits: [f.split("food", 200n), f.split("fuel", 100n)] });
     const fuel = f.category("fuel", { rolloverEnabled: true, monthlyTargetMinorUnits: 150n });
     const result = carried([split], { categories: [food(), fuel], refunds: [f.refund(split, 90n, { date: "2025-03-09" })] });
-    expect(result).toEqual(new Map([["food", 300n - 140n], ["fuel", 150n - 70n]]));
+    expect(result).toEqual(
+      new Map([
+        ["food", 300n - 140n],
+        ["fuel", 150n - 70n],
+      ]),
+    );
   });
 
   it.each([
-    ["no expense in the currency comes before the target", [f.expense(1n, { date: "2025-01-05", categoryId: "food", currencyCode: "EUR" })], {}],
+    [
+      "no expense in the currency comes before the target",
+      [f.expense(1n, { date: "2025-01-05", categoryId: "food", currencyCode: "EUR" })],
+      {},
+    ],
     ["the target is the cycle after the current one", spending, { period: f.span("2025-05-01", "2025-06-01") }],
-    ["no category has rollover with a target", spending, { categories: [food({ rolloverEnabled: false }), food({ monthlyTargetMinorUnits: 0n })] }],
+    [
+      "no category has rollover with a target",
+      spending,
+      { categories: [food({ rolloverEnabled: false }), food({ monthlyTargetMinorUnits: 0n })] },
+    ],
   ])("carries nothing when %s", (_name, expenses, options) => {
     expect(carried(expenses, options)).toEqual(new Map());
   });
 
   it("asks the same list again with a later now, other money back or another target, and answers each afresh", () => {
-    const expenses = [f.expense(100n, { date: "2025-02-05", categoryId: "food" }), f.expense(200n, { date: "2025-03-05", categoryId: "food" })];
+    const expenses = [
+      f.expense(100n, { date: "2025-02-05", categoryId: "food" }),
+      f.expense(200n, { date: "2025-03-05", categoryId: "food" }),
+    ];
     const refund = f.refund(expenses[1] as ExpenseEntity, 150n, { date: "2025-03-20" });
     // March is still running on the 30th, so nothing is carried; once it has ended it is.
     expect(carried(expenses, { now: "2025-03-30" })).toEqual(new Map());
     expect(carried(expenses)).toEqual(new Map([["food", 300n]]));
     expect(carried(expenses, { refunds: [refund] })).toEqual(new Map([["food", 450n]]));
-    expect(carried(expenses, { refunds: [refund], period: f.span("2025-03-01", "2025-04-01"), now: "2025-03-10" })).toEqual(new Map([["food", 200n]]));
+    expect(carried(expenses, { refunds: [refund], period: f.span("2025-03-01", "2025-04-01"), now: "2025-03-10" })).toEqual(
+      new Map([["food", 200n]]),
+    );
   });
 
   it("leaves debt payments and spending after the target's start out", () => {
-    const ignored = [f.expense(999n, { date: "2025-03-02", categoryId: "food", expenseType: "debtPayment" }), f.expense(999n, { date: "2025-04-02", categoryId: "food" })];
+    const ignored = [
+      f.expense(999n, { date: "2025-03-02", categoryId: "food", expenseType: "debtPayment" }),
+      f.expense(999n, { date: "2025-04-02", categoryId: "food" }),
+    ];
     expect(carried([...spending, ...ignored]).get("food")).toBe(400n);
   });
 });
 
 /** Each category's row built the slow way: every expense and settlement scanned per category and cycle. */
-function naiveSpending(index: CategoryRolloverIndex, expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[], reimbursements: readonly ExpenseReimbursementEntity[]) {
-  const counts = (expense: ExpenseEntity) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode === "USD";
+function naiveSpending(
+  index: CategoryRolloverIndex,
+  expenses: readonly ExpenseEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+  reimbursements: readonly ExpenseReimbursementEntity[],
+) {
+  const counts = (expense: ExpenseEntity) =>
+    expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode === "USD";
   const inSomeCycle = (date: ExpenseEntity["date"]) => index.cycles.some((cycle) => cycle.contains(date));
   const categories = new Set<string>();
   for (const expense of expenses) {
     if (!counts(expense) || !inSomeCycle(expense.date)) continue;
-    for (const allocation of ExpenseSplitting.allocations(expense)) if (allocation.categoryId !== null) categories.add(allocation.categoryId);
+    for (const allocation of ExpenseSplitting.allocations(expense))
+      if (allocation.categoryId !== null) categories.add(allocation.categoryId);
   }
   const byId = new Map(expenses.map((expense) => [expense.id, expense]));
   const records = [...refunds, ...reimbursements]
@@ -122,7 +180,8 @@ function naiveSpending(index: CategoryRolloverIndex, expenses: readonly ExpenseE
     left.set(expense.id, remaining - amount);
     taken.push({ record, expense, amount });
     if (!inSomeCycle(record.date)) continue;
-    for (const share of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), amount)) if (share.categoryId !== null) categories.add(share.categoryId);
+    for (const share of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), amount))
+      if (share.categoryId !== null) categories.add(share.categoryId);
   }
   const result = new Map<string, bigint[]>();
   for (const category of categories) {
@@ -132,7 +191,8 @@ function naiveSpending(index: CategoryRolloverIndex, expenses: readonly ExpenseE
         let total = 0n;
         for (const expense of expenses) {
           if (!counts(expense) || !cycle.contains(expense.date)) continue;
-          for (const allocation of ExpenseSplitting.allocations(expense)) if (allocation.categoryId === category) total = SaturatingMath.sum2(total, allocation.amountMinorUnits);
+          for (const allocation of ExpenseSplitting.allocations(expense))
+            if (allocation.categoryId === category) total = SaturatingMath.sum2(total, allocation.amountMinorUnits);
         }
         for (const { record, expense, amount } of taken) {
           if (!cycle.contains(record.date)) continue;
@@ -157,47 +217,97 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
   // Times a nanosecond either side of midnight and inside one millisecond, so comparing whole
   // milliseconds must still order as the exact times do.
   const nanos = fc.constantFrom(0n, 0n, -1n, 1n, 999_999n);
-  const expense = fc.record({ day, minute: fc.constantFrom(0, 0, 1, 719, 1439), nanos, amount, category, splits: fc.array(fc.tuple(category, amount), { maxLength: 3 }), debt: fc.boolean(), euro: fc.boolean(), sameIdAs: fc.option(fc.nat(), { freq: 4 }) });
+  const expense = fc.record({
+    day,
+    minute: fc.constantFrom(0, 0, 1, 719, 1439),
+    nanos,
+    amount,
+    category,
+    splits: fc.array(fc.tuple(category, amount), { maxLength: 3 }),
+    debt: fc.boolean(),
+    euro: fc.boolean(),
+    sameIdAs: fc.option(fc.nat(), { freq: 4 }),
+  });
   // Money back may name an expense the list does not hold.
-  const settlement = fc.record({ of: fc.nat(), day, nanos, amount, refund: fc.boolean(), stray: fc.integer({ min: 0, max: 7 }).map((n) => n === 0) });
+  const settlement = fc.record({
+    of: fc.nat(),
+    day,
+    nanos,
+    amount,
+    refund: fc.boolean(),
+    stray: fc.integer({ min: 0, max: 7 }).map((n) => n === 0),
+  });
 
   it("files every expense and settlement in the same cells with the same saturation", () => {
     fc.assert(
-      fc.property(fc.array(expense, { maxLength: 25 }), fc.array(settlement, { maxLength: 10 }), fc.integer({ min: 1, max: 28 }), fc.boolean(), (specs, settlementSpecs, startDay, oddStart) => {
-        const at = (dayOffset: number, minute = 0, nanoseconds = 0n) => {
-          const midnight = calendar.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14, 12) + dayOffset * 86_400_000));
-          return Temporal.Instant.fromEpochNanoseconds(BigInt(midnight.epochMilliseconds + minute * 60_000) * 1_000_000n + nanoseconds);
-        };
-        const expenses: ExpenseEntity[] = [];
-        // An id listed twice (an edit seen twice) is read by its last record, also when money comes back on it.
-        for (const spec of specs) {
-          const earlier = spec.sameIdAs === null ? undefined : expenses[spec.sameIdAs % Math.max(1, expenses.length)];
-          const made = f.expense(spec.amount, {
-            date: at(spec.day, spec.minute, spec.nanos),
-            categoryId: spec.category,
-            splits: spec.splits.map(([id, value]) => f.split(id, value)),
-            expenseType: spec.debt ? "debtPayment" : "variable",
-            currencyCode: spec.euro ? "EUR" : "USD",
+      fc.property(
+        fc.array(expense, { maxLength: 25 }),
+        fc.array(settlement, { maxLength: 10 }),
+        fc.integer({ min: 1, max: 28 }),
+        fc.boolean(),
+        (specs, settlementSpecs, startDay, oddStart) => {
+          const at = (dayOffset: number, minute = 0, nanoseconds = 0n) => {
+            const midnight = calendar.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14, 12) + dayOffset * 86_400_000));
+            return Temporal.Instant.fromEpochNanoseconds(BigInt(midnight.epochMilliseconds + minute * 60_000) * 1_000_000n + nanoseconds);
+          };
+          const expenses: ExpenseEntity[] = [];
+          // An id listed twice (an edit seen twice) is read by its last record, also when money comes back on it.
+          for (const spec of specs) {
+            const earlier = spec.sameIdAs === null ? undefined : expenses[spec.sameIdAs % Math.max(1, expenses.length)];
+            const made = f.expense(spec.amount, {
+              date: at(spec.day, spec.minute, spec.nanos),
+              categoryId: spec.category,
+              splits: spec.splits.map(([id, value]) => f.split(id, value)),
+              expenseType: spec.debt ? "debtPayment" : "variable",
+              currencyCode: spec.euro ? "EUR" : "USD",
+            });
+            expenses.push(earlier === undefined ? made : made.copyWith({ id: earlier.id }));
+          }
+          const refunds: ExpenseRefundEntity[] = [];
+          const reimbursements: ExpenseReimbursementEntity[] = [];
+          for (const spec of settlementSpecs) {
+            const listed = expenses[spec.of % Math.max(1, expenses.length)];
+            if (listed === undefined) continue;
+            const target = spec.stray ? listed.copyWith({ id: "expense-not-listed" }) : listed;
+            if (spec.refund)
+              refunds.push(
+                f.refund(target, spec.amount, {
+                  createdAt: f.at("2025-01-01"),
+                  updatedAt: f.at("2025-01-01"),
+                  date: at(spec.day, 0, spec.nanos),
+                }),
+              );
+            else
+              reimbursements.push(
+                f.reimbursement(target, spec.amount, {
+                  createdAt: f.at("2025-01-01"),
+                  updatedAt: f.at("2025-01-01"),
+                  date: at(spec.day, 0, spec.nanos),
+                }),
+              );
+          }
+          const cycle = BudgetCycle.monthly(BigInt(startDay));
+          const april = f.span("2025-04-01", "2025-05-01");
+          // A bound off a whole millisecond is compared in exact nanoseconds instead.
+          const period = oddStart
+            ? new BudgetPeriod(Temporal.Instant.fromEpochNanoseconds(april.start.epochNanoseconds + 1n), april.end)
+            : april;
+          const index = CategoryRolloverIndex.build({
+            calendar,
+            currencyCode: "usd",
+            cycle,
+            expenses,
+            period,
+            now: at(0),
+            refunds,
+            reimbursements,
           });
-          expenses.push(earlier === undefined ? made : made.copyWith({ id: earlier.id }));
-        }
-        const refunds: ExpenseRefundEntity[] = [];
-        const reimbursements: ExpenseReimbursementEntity[] = [];
-        for (const spec of settlementSpecs) {
-          const listed = expenses[spec.of % Math.max(1, expenses.length)];
-          if (listed === undefined) continue;
-          const target = spec.stray ? listed.copyWith({ id: "expense-not-listed" }) : listed;
-          if (spec.refund) refunds.push(f.refund(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day, 0, spec.nanos) }));
-          else reimbursements.push(f.reimbursement(target, spec.amount, { createdAt: f.at("2025-01-01"), updatedAt: f.at("2025-01-01"), date: at(spec.day, 0, spec.nanos) }));
-        }
-        const cycle = BudgetCycle.monthly(BigInt(startDay));
-        const april = f.span("2025-04-01", "2025-05-01");
-        // A bound off a whole millisecond is compared in exact nanoseconds instead.
-        const period = oddStart ? new BudgetPeriod(Temporal.Instant.fromEpochNanoseconds(april.start.epochNanoseconds + 1n), april.end) : april;
-        const index = CategoryRolloverIndex.build({ calendar, currencyCode: "usd", cycle, expenses, period, now: at(0), refunds, reimbursements });
-        const naive = index.cycles.length === 0 ? new Map() : naiveSpending(index, expenses, refunds, reimbursements);
-        expect(new Map([...index.spending].sort(([a], [b]) => compareCodeUnits(a, b)))).toEqual(new Map([...naive].sort(([a], [b]) => compareCodeUnits(a, b))));
-      }),
+          const naive = index.cycles.length === 0 ? new Map() : naiveSpending(index, expenses, refunds, reimbursements);
+          expect(new Map([...index.spending].sort(([a], [b]) => compareCodeUnits(a, b)))).toEqual(
+            new Map([...naive].sort(([a], [b]) => compareCodeUnits(a, b))),
+          );
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -205,7 +315,12 @@ describe("CategoryRolloverIndex against a scan per category and cycle", () => {
 
 describe("CategoryRolloverIndex after a write", () => {
   const day = fc.integer({ min: -1_100, max: 40 });
-  const spec = fc.record({ day, amount: fc.bigInt(1n, 900n), category: fc.constantFrom<string | null>("food", "fuel", null), debt: fc.boolean() });
+  const spec = fc.record({
+    day,
+    amount: fc.bigInt(1n, 900n),
+    category: fc.constantFrom<string | null>("food", "fuel", null),
+    debt: fc.boolean(),
+  });
 
   it("equals a fresh index, whichever expenses change (older than the cycles looked back over, the earliest, named by a refund)", () => {
     fc.assert(
@@ -214,7 +329,8 @@ describe("CategoryRolloverIndex after a write", () => {
         fc.array(fc.tuple(fc.nat(), fc.option(spec, { nil: undefined })), { maxLength: 3 }),
         fc.array(fc.tuple(fc.nat(), fc.integer({ min: -1_100, max: 40 })), { maxLength: 2 }),
         (specs, changes, refundSpecs) => {
-          const at = (offset: number) => calendar.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14, 12) + offset * 86_400_000));
+          const at = (offset: number) =>
+            calendar.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 3, 14, 12) + offset * 86_400_000));
           const made = (s: { day: number; amount: bigint; category: string | null; debt: boolean }) =>
             f.expense(s.amount, { date: at(s.day), categoryId: s.category, expenseType: s.debt ? "debtPayment" : "variable" });
           const before = specs.map(made);
@@ -225,7 +341,9 @@ describe("CategoryRolloverIndex after a write", () => {
             if (replacement === undefined) after.splice(index, 1);
             else after.splice(index, position % 2 === 0 ? 1 : 0, made(replacement));
           }
-          const refunds = refundSpecs.flatMap(([of, refundDay]) => (before.length === 0 ? [] : [f.refund(before[of % before.length] as ExpenseEntity, 50n, { date: at(refundDay) })]));
+          const refunds = refundSpecs.flatMap(([of, refundDay]) =>
+            before.length === 0 ? [] : [f.refund(before[of % before.length] as ExpenseEntity, 50n, { date: at(refundDay) })],
+          );
           const inputs = { calendar, currencyCode: "usd", cycle: monthly, period: april, now: at(0), refunds, reimbursements: [] };
           CategoryRolloverIndex.build({ ...inputs, expenses: before });
           const reused = CategoryRolloverIndex.build({ ...inputs, expenses: after });

@@ -108,8 +108,18 @@ function keptFiling(inputs: CategoryRolloverIndexInputs): Filing {
   // Whole milliseconds order exactly against bounds of whole milliseconds (every calendar's
   // midnights); a bound that is not one takes the exact nanoseconds instead.
   const filing =
-    filingAfterWrite(inputs, code) ?? fileKeyed(inputs, recordMillis, wholeMilliseconds) ?? (fileKeyed(inputs, recordTimes, (instant) => instant.epochNanoseconds) as Filing);
-  holder.last = { refunds: inputs.refunds, reimbursements: inputs.reimbursements, code, calendar: inputs.calendar, cycle: inputs.cycle, period: inputs.period, filing };
+    filingAfterWrite(inputs, code) ??
+    fileKeyed(inputs, recordMillis, wholeMilliseconds) ??
+    (fileKeyed(inputs, recordTimes, (instant) => instant.epochNanoseconds) as Filing);
+  holder.last = {
+    refunds: inputs.refunds,
+    reimbursements: inputs.reimbursements,
+    code,
+    calendar: inputs.calendar,
+    cycle: inputs.cycle,
+    period: inputs.period,
+    filing,
+  };
   // Held by its list, so the last filing lives as long as the list it was worked out for.
   holder.successor = { expenses: keptCopy(inputs.expenses), kept: holder.last };
   lastFiling.set(filingKey(inputs, code), holder.successor);
@@ -151,7 +161,11 @@ function filingAfterWrite(inputs: CategoryRolloverIndexInputs, code: string): Fi
   const changes = listChanges(last.expenses, inputs.expenses);
   if (changes === null) return undefined;
   const named = derivedFrom(inputs.refunds, "named expenses", () => new Set(inputs.refunds.map((refund) => refund.expenseId)));
-  const namedBack = derivedFrom(inputs.reimbursements, "named expenses", () => new Set(inputs.reimbursements.map((paid) => paid.expenseId)));
+  const namedBack = derivedFrom(
+    inputs.reimbursements,
+    "named expenses",
+    () => new Set(inputs.reimbursements.map((paid) => paid.expenseId)),
+  );
   const filed = kept.filing.cycles;
   const firstStart = filed[0]?.start;
   // Before the first filed cycle (a cycle older than the index looks back over) an expense is filed nowhere either.
@@ -167,7 +181,11 @@ function filingAfterWrite(inputs: CategoryRolloverIndexInputs, code: string): Fi
 /** Whether the list's cycles to file are those of `filing`, each bound a whole millisecond. */
 function sameCyclesFiled(inputs: CategoryRolloverIndexInputs, code: string, filing: Filing): boolean {
   const targetStart = wholeMilliseconds(inputs.period.start);
-  if (targetStart === null || filing.cycles.some((listed) => wholeMilliseconds(listed.start) === null || wholeMilliseconds(listed.end) === null)) return false;
+  if (
+    targetStart === null ||
+    filing.cycles.some((listed) => wholeMilliseconds(listed.start) === null || wholeMilliseconds(listed.end) === null)
+  )
+    return false;
   const counted = countedFlags(inputs.expenses, code);
   const cycles = cyclesToFile(inputs, recordMillis(inputs.expenses), counted, targetStart);
   return (
@@ -182,7 +200,9 @@ function sameCyclesFiled(inputs: CategoryRolloverIndexInputs, code: string, fili
 function countsIn(code: string): (expense: ExpenseEntity) => boolean {
   // Records upper-case their code when built, so the comparison rarely needs to.
   return (expense) =>
-    expense.expenseType !== "debtPayment" && expense.debtGoalId === null && (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code);
+    expense.expenseType !== "debtPayment" &&
+    expense.debtGoalId === null &&
+    (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code);
 }
 
 /** `countsIn` of each expense by position, from the bits every engine shares. */
@@ -190,7 +210,8 @@ function countedFlags(expenses: readonly ExpenseEntity[], code: string): Uint8Ar
   const traits = expenseTraits(expenses);
   const inCode = inCurrencyFlags(expenses, code);
   const counted = new Uint8Array(expenses.length);
-  for (let i = 0; i < counted.length; i++) counted[i] = ((traits[i] as number) & ExpenseTrait.debtPayment) === 0 ? (inCode[i] as number) : 0;
+  for (let i = 0; i < counted.length; i++)
+    counted[i] = ((traits[i] as number) & ExpenseTrait.debtPayment) === 0 ? (inCode[i] as number) : 0;
   return counted;
 }
 

@@ -45,6 +45,8 @@ describe("CategoryTargetHistory", () => {
     expect(once).toBe('{"before":300,"2025-02-01":500}');
     const earlier = CategoryTargetHistory.decode(once).recording(month("2025-01-01", "2025-02-01"), 500n, 400n, calendar);
     expect(earlier).toBe('{"before":300,"2025-01-01":400,"2025-02-01":500}');
-    expect(CategoryTargetHistory.decode(earlier).recording(february, 500n, 650n, calendar)).toBe('{"before":300,"2025-01-01":400,"2025-02-01":650}');
+    expect(CategoryTargetHistory.decode(earlier).recording(february, 500n, 650n, calendar)).toBe(
+      '{"before":300,"2025-01-01":400,"2025-02-01":650}',
+    );
   });
 });

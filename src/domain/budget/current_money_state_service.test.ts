@@ -46,7 +46,10 @@ describe("CurrentMoneyStateService.calculate", () => {
         // Later today, after now.
         f.expense(9_000n, { date: "2025-03-10T18:00" }),
       ],
-      goalTransactions: [f.goalTransaction("g", "contribution", 1_000n, { date: "2025-03-05" }), f.goalTransaction("g", "withdrawal", 5_000n, { date: "2025-03-06" })],
+      goalTransactions: [
+        f.goalTransaction("g", "contribution", 1_000n, { date: "2025-03-05" }),
+        f.goalTransaction("g", "withdrawal", 5_000n, { date: "2025-03-06" }),
+      ],
     });
     expect(result).toMatchObject({
       moneyReceivedMinorUnits: 50_000n,
@@ -81,22 +84,41 @@ describe("CurrentMoneyStateService.calculate", () => {
     const lunch = f.expense(3_000n, { date: "2025-03-02" });
     const records = { incomes: [f.income(50_000n, { date: "2025-03-01" })], expenses: [lunch] };
     const refunded = state({ ...records, refunds: [f.refund(lunch, 1_000n, { date: "2025-03-03" })] });
-    const reimbursed = state({ ...records, reimbursements: [f.reimbursement(lunch, 1_000n, { date: "2025-03-03" }), f.reimbursement(lunch, 1_000n, { date: "2025-03-11" })] });
-    expect([refunded.spentMinorUnits, refunded.spentInCashMinorUnits, refunded.allocatableNowMinorUnits]).toEqual([2_000n, 2_000n, 48_000n]);
-    expect([reimbursed.spentMinorUnits, reimbursed.spentInCashMinorUnits, reimbursed.allocatableNowMinorUnits]).toEqual([2_000n, 3_000n, 47_000n]);
+    const reimbursed = state({
+      ...records,
+      reimbursements: [f.reimbursement(lunch, 1_000n, { date: "2025-03-03" }), f.reimbursement(lunch, 1_000n, { date: "2025-03-11" })],
+    });
+    expect([refunded.spentMinorUnits, refunded.spentInCashMinorUnits, refunded.allocatableNowMinorUnits]).toEqual([
+      2_000n,
+      2_000n,
+      48_000n,
+    ]);
+    expect([reimbursed.spentMinorUnits, reimbursed.spentInCashMinorUnits, reimbursed.allocatableNowMinorUnits]).toEqual([
+      2_000n,
+      3_000n,
+      47_000n,
+    ]);
   });
 
   it("counts pay still awaited from before now as incoming, once", () => {
     const tracked = salary("2025-01-07", { receiptsTrackedFrom: f.at("2025-01-07") });
     const receipts = ["2025-01-07", "2025-02-07"].map((due) =>
-      f.income(100_000n, { date: due, recurringIncomeId: "salary", externalDeduplicationKey: `recurring:salary:${f.at(`${due}T05:00`).epochMilliseconds / 1000}` }),
+      f.income(100_000n, {
+        date: due,
+        recurringIncomeId: "salary",
+        externalDeduplicationKey: `recurring:salary:${f.at(`${due}T05:00`).epochMilliseconds / 1000}`,
+      }),
     );
     const result = state({ incomes: [tracked, tracked, ...receipts] });
     expect([result.moneyReceivedMinorUnits, result.incomingBeforeHorizonMinorUnits]).toEqual([0n, 100_000n]);
   });
 
   it("counts a receipt as received on the day it landed", () => {
-    const landed = f.income(100_000n, { date: "2025-03-09", recurringIncomeId: "salary", externalDeduplicationKey: `recurring:salary:${Date.UTC(2025, 2, 11) / 1000}` });
+    const landed = f.income(100_000n, {
+      date: "2025-03-09",
+      recurringIncomeId: "salary",
+      externalDeduplicationKey: `recurring:salary:${Date.UTC(2025, 2, 11) / 1000}`,
+    });
     const early = state({ incomes: [salary("2025-01-11", { receiptsTrackedFrom: f.at("2025-01-11") }), landed] });
     expect([early.moneyReceivedMinorUnits, early.incomingBeforeHorizonMinorUnits]).toEqual([100_000n, 0n]);
   });

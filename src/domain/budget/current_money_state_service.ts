@@ -22,7 +22,10 @@ export interface CurrentMoneyStateInputs extends BudgetSettingsInputs {
 }
 
 /** What `CurrentMoneyStateService.withIncome` reads: the incomes, the settings, the clock and the horizon. */
-export type MoneyIncomeInputs = Pick<CurrentMoneyStateInputs, "calendar" | "incomes" | "now" | "settings" | "everydaySpendingMinorUnits" | "horizon">;
+export type MoneyIncomeInputs = Pick<
+  CurrentMoneyStateInputs,
+  "calendar" | "incomes" | "now" | "settings" | "everydaySpendingMinorUnits" | "horizon"
+>;
 
 /** The cycle that contains now and what has gone out of it so far, whatever the horizon. */
 export interface MoneyOutgoings {
@@ -77,7 +80,10 @@ export const CurrentMoneyStateService = {
       const isCash = expense.creditCardId === null;
       if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) {
         // A person's ledger entry with no debt goal is money lent or paid back to them, not a debt payment.
-        if (isCash) (expense.personLedgerEntryId !== null && expense.debtGoalId === null ? givenToPeople : paidTowardsDebt).push(expense.amountMinorUnits);
+        if (isCash)
+          (expense.personLedgerEntryId !== null && expense.debtGoalId === null ? givenToPeople : paidTowardsDebt).push(
+            expense.amountMinorUnits,
+          );
         continue;
       }
       allSpending.push(expense.amountMinorUnits);
@@ -114,8 +120,12 @@ export const CurrentMoneyStateService = {
       spentAllMinorUnits: SaturatingMath.sum2(SaturatingMath.sum(allSpending), SaturatingMath.negated(settled)),
       paidTowardsDebtMinorUnits: SaturatingMath.sum(paidTowardsDebt),
       givenToPeopleMinorUnits: SaturatingMath.sum(givenToPeople),
-      movedToSavingsMinorUnits: SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "contribution").map((transaction) => transaction.amountMinorUnits)),
-      takenFromSavingsMinorUnits: SaturatingMath.sum(savings.filter((transaction) => transaction.kind === "withdrawal").map((transaction) => transaction.amountMinorUnits)),
+      movedToSavingsMinorUnits: SaturatingMath.sum(
+        savings.filter((transaction) => transaction.kind === "contribution").map((transaction) => transaction.amountMinorUnits),
+      ),
+      takenFromSavingsMinorUnits: SaturatingMath.sum(
+        savings.filter((transaction) => transaction.kind === "withdrawal").map((transaction) => transaction.amountMinorUnits),
+      ),
     };
   },
 
@@ -147,7 +157,9 @@ export const CurrentMoneyStateService = {
     const incoming: bigint[] = [];
     for (const projected of periods) {
       const isCurrent = projected.equals(period);
-      for (const occurrence of ScheduleProjector.incomeOccurrences(calendar, base, cycle, incomes, projected, { projectsBackward: false })) {
+      for (const occurrence of ScheduleProjector.incomeOccurrences(calendar, base, cycle, incomes, projected, {
+        projectsBackward: false,
+      })) {
         const record = byId.get(occurrence.incomeId);
         // A receipt arrived on its own date, whatever occurrence it confirms.
         const day = record !== undefined && record.recurringIncomeId !== null ? record.date : occurrence.date;

@@ -20,7 +20,9 @@ describe("CycleOpeningBalances.decode", () => {
     ['{"USD:1:2":5}', "Invalid cycle opening balance"],
     ['{"USD:soon":5}', "Invalid cycle opening balance"],
   ])("refuses %j with %j", (text, message) => {
-    expect(() => CycleOpeningBalances.decode(text)).toThrow(new CycleOpeningBalancesError(message === "Invalid opening balances" ? "invalidOpeningBalances" : "invalidCycleOpeningBalance"));
+    expect(() => CycleOpeningBalances.decode(text)).toThrow(
+      new CycleOpeningBalancesError(message === "Invalid opening balances" ? "invalidOpeningBalances" : "invalidCycleOpeningBalance"),
+    );
     expect(() => CycleOpeningBalances.decode(text)).toThrow(message);
   });
 });

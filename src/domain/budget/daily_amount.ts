@@ -14,14 +14,28 @@ export interface DailyAmount {
  * The daily figure of a budget period: while it runs, what is left per remaining day (today counts);
  * once it has ended, what was spent in everyday spending per day of the whole period.
  */
-export function dailyAmountOf(calendar: MVCalendar, period: BudgetPeriod, today: Instant, remaining: bigint, everyday: bigint): DailyAmount {
+export function dailyAmountOf(
+  calendar: MVCalendar,
+  period: BudgetPeriod,
+  today: Instant,
+  remaining: bigint,
+  everyday: bigint,
+): DailyAmount {
   if (Instants.compare(today, period.end) < 0) {
     const from = Instants.compare(today, period.start) > 0 ? today : period.start;
     const days = Math.max(1, calendar.daysBetween(from, period.end));
-    return { dailyAmountMinorUnits: dailyAmountFor("safeToSpend", days, remaining, everyday), dailyAmountMode: "safeToSpend", dailyAmountDays: days };
+    return {
+      dailyAmountMinorUnits: dailyAmountFor("safeToSpend", days, remaining, everyday),
+      dailyAmountMode: "safeToSpend",
+      dailyAmountDays: days,
+    };
   }
   const days = BudgetPeriodResolver.dayCount(period, calendar);
-  return { dailyAmountMinorUnits: dailyAmountFor("realizedAverage", days, remaining, everyday), dailyAmountMode: "realizedAverage", dailyAmountDays: days };
+  return {
+    dailyAmountMinorUnits: dailyAmountFor("realizedAverage", days, remaining, everyday),
+    dailyAmountMode: "realizedAverage",
+    dailyAmountDays: days,
+  };
 }
 
 /** The daily figure once its mode and days are known; division truncates. */

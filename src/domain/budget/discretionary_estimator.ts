@@ -35,7 +35,11 @@ export const DiscretionaryEstimator = {
     const flags = recordFlags(
       inputs.expenses,
       `discretionary ${code}`,
-      (expense) => (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) && expense.expenseType === "variable" && expense.debtGoalId === null && expense.creditCardId === null,
+      (expense) =>
+        (expense.currencyCode === code || expense.currencyCode.toUpperCase() === code) &&
+        expense.expenseType === "variable" &&
+        expense.debtGoalId === null &&
+        expense.creditCardId === null,
     );
     const everyday: ExpenseEntity[] = [];
     const times: bigint[] = [];

@@ -38,5 +38,10 @@ export function expenseTraits(expenses: readonly ExpenseEntity[]): Uint8Array {
 /** Whether each expense is in the currency (upper-cased), by position, kept per list and currency. */
 export function inCurrencyFlags(expenses: readonly ExpenseEntity[], code: string): Uint8Array {
   // Records upper-case their code when built, so the comparison rarely needs to.
-  return recordFlags(expenses, "in currency", (expense) => expense.currencyCode === code || expense.currencyCode.toUpperCase() === code, code);
+  return recordFlags(
+    expenses,
+    "in currency",
+    (expense) => expense.currencyCode === code || expense.currencyCode.toUpperCase() === code,
+    code,
+  );
 }

@@ -36,24 +36,29 @@ describe("namedBackExpenses", () => {
     const pool = ["a", "b", "c", "d", "e"];
     const spec = fc.constantFrom(...pool).map((id) => r.expense(10n, { id }));
     fc.assert(
-      fc.property(fc.array(spec, { maxLength: 12 }), fc.array(fc.tuple(fc.nat(), fc.option(spec, { nil: undefined })), { maxLength: 10 }), fc.subarray(pool), (start, writes, namedIds) => {
-        const refunds = namedIds.map((id) => r.refund(r.expense(1n, { id }), 1n));
-        // The same lists of money back, as the app hands them on between writes.
-        const reimbursements = namedIds.slice(0, 1).map((id) => r.reimbursement(r.expense(1n, { id }), 1n));
-        forgetEarlierLists();
-        let list = start;
-        namedBackExpenses(list, refunds, reimbursements);
-        for (const [position, replacement] of writes) {
-          const next = [...list];
-          const at = position % (next.length + 1);
-          if (replacement === undefined) next.splice(at, 1);
-          else next.splice(at, position % 2, replacement);
-          list = next;
-          const after = namedBackExpenses(list, refunds, reimbursements);
-          const given = list.filter((expense) => namedIds.includes(expense.id));
-          expect([after.given, [...after.byId]]).toEqual([given, [...new Map(given.map((expense) => [expense.id, expense]))]]);
-        }
-      }),
+      fc.property(
+        fc.array(spec, { maxLength: 12 }),
+        fc.array(fc.tuple(fc.nat(), fc.option(spec, { nil: undefined })), { maxLength: 10 }),
+        fc.subarray(pool),
+        (start, writes, namedIds) => {
+          const refunds = namedIds.map((id) => r.refund(r.expense(1n, { id }), 1n));
+          // The same lists of money back, as the app hands them on between writes.
+          const reimbursements = namedIds.slice(0, 1).map((id) => r.reimbursement(r.expense(1n, { id }), 1n));
+          forgetEarlierLists();
+          let list = start;
+          namedBackExpenses(list, refunds, reimbursements);
+          for (const [position, replacement] of writes) {
+            const next = [...list];
+            const at = position % (next.length + 1);
+            if (replacement === undefined) next.splice(at, 1);
+            else next.splice(at, position % 2, replacement);
+            list = next;
+            const after = namedBackExpenses(list, refunds, reimbursements);
+            const given = list.filter((expense) => namedIds.includes(expense.id));
+            expect([after.given, [...after.byId]]).toEqual([given, [...new Map(given.map((expense) => [expense.id, expense]))]]);
+          }
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -51,7 +51,8 @@ export function* namedBackSteps(
   reimbursements: readonly ExpenseReimbursementEntity[],
 ): Generator<void, NamedBackExpenses> {
   const found = keptByList.get(expenses);
-  if (found !== undefined && found.refunds === refunds && found.reimbursements === reimbursements && sameRecords(found.items, expenses)) return found.named;
+  if (found !== undefined && found.refunds === refunds && found.reimbursements === reimbursements && sameRecords(found.items, expenses))
+    return found.named;
   const last = latest.get("named back");
   const sameMoneyBack = last !== undefined && last.refunds === refunds && last.reimbursements === reimbursements;
   const stretch = sameMoneyBack ? editedStretch(last.items, expenses, 256) : undefined;

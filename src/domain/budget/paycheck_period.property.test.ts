@@ -17,7 +17,9 @@ function naivePaycheckPeriod(date: Instant, calendar: MVCalendar, schedule: PayS
   let payDays: Instant[];
   try {
     const window = new BudgetPeriod(calendar.addDays(day, -400), calendar.addDays(day, 400));
-    payDays = NaiveRecurrence.occurrences(schedule.rule, anchor, window, calendar, "pay-cycle", { limit: 1_000_000 }).map((o) => calendar.startOfDay(o.dueDate));
+    payDays = NaiveRecurrence.occurrences(schedule.rule, anchor, window, calendar, "pay-cycle", { limit: 1_000_000 }).map((o) =>
+      calendar.startOfDay(o.dueDate),
+    );
   } catch {
     payDays = [];
   }
@@ -47,19 +49,17 @@ function naivePaycheckPeriod(date: Instant, calendar: MVCalendar, schedule: PayS
 
 describe("paycheck periods equal the step-by-step computation", () => {
   it("over random pay rules, receipts, skips and tracking starts", () => {
-    const input = fc
-      .record({ calendar: calendarArbitrary, rule: ruleArbitrary, anchor: instantArbitrary })
-      .chain((base) =>
-        fc.record({
-          base: fc.constant(base),
-          today: near(base.anchor, 700),
-          dateOffset: fc.integer({ min: -60, max: 60 }),
-          trackedOffset: fc.option(fc.integer({ min: -200, max: 30 }), { nil: null }),
-          landed: fc.array(fc.tuple(fc.integer({ min: -90, max: 40 }), fc.integer({ min: -5, max: 5 })), { maxLength: 6 }),
-          skipped: fc.array(fc.integer({ min: -90, max: 40 }), { maxLength: 3 }),
-          startDay: fc.integer({ min: 1, max: 31 }),
-        }),
-      );
+    const input = fc.record({ calendar: calendarArbitrary, rule: ruleArbitrary, anchor: instantArbitrary }).chain((base) =>
+      fc.record({
+        base: fc.constant(base),
+        today: near(base.anchor, 700),
+        dateOffset: fc.integer({ min: -60, max: 60 }),
+        trackedOffset: fc.option(fc.integer({ min: -200, max: 30 }), { nil: null }),
+        landed: fc.array(fc.tuple(fc.integer({ min: -90, max: 40 }), fc.integer({ min: -5, max: 5 })), { maxLength: 6 }),
+        skipped: fc.array(fc.integer({ min: -90, max: 40 }), { maxLength: 3 }),
+        startDay: fc.integer({ min: 1, max: 31 }),
+      }),
+    );
     fc.assert(
       fc.property(input, ({ base: { calendar, rule, anchor }, today, dateOffset, trackedOffset, landed, skipped, startDay }) => {
         const shift = (days: number) => calendar.addDays(today, days);
@@ -83,10 +83,17 @@ describe("paycheck periods equal the step-by-step computation", () => {
   it("with an anchor day whose midnight Santiago skips, so pay days fall at 01:00", () => {
     const santiago = MVCalendar.named("America/Santiago");
     const anchorDate = santiago.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2023, 8, 3, 15)));
-    const schedule = new PaySchedule({ rule: RecurrenceRule.weekly, anchorDate, today: santiago.addDays(anchorDate, 30), trackedFrom: santiago.addDays(anchorDate, 10) });
+    const schedule = new PaySchedule({
+      rule: RecurrenceRule.weekly,
+      anchorDate,
+      today: santiago.addDays(anchorDate, 30),
+      trackedFrom: santiago.addDays(anchorDate, 10),
+    });
     for (let days = -20; days <= 60; days += 3) {
       const date = santiago.addDays(anchorDate, days);
-      expect(PaycheckPeriod.containing(date, santiago, schedule, 1).toString()).toBe(naivePaycheckPeriod(date, santiago, schedule, 1).toString());
+      expect(PaycheckPeriod.containing(date, santiago, schedule, 1).toString()).toBe(
+        naivePaycheckPeriod(date, santiago, schedule, 1).toString(),
+      );
     }
   });
 });

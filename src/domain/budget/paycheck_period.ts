@@ -64,4 +64,3 @@ function payDaysAround(day: Instant, anchor: Instant, calendar: MVCalendar, step
   // Occurrences at an anchor of exactly midnight are already the starts of their days.
   return isWallMidnight(calendar, anchor) ? dates : dates.map((payDay) => calendar.startOfDay(payDay));
 }
-

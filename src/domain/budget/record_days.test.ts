@@ -22,11 +22,19 @@ describe("recordDays", () => {
 
   it("gives a list that shares records with the list asked about before the days read afresh, whatever was added, removed or moved", () => {
     const pool = Array.from({ length: 12 }, (_, i) => dated((i * 7 - 40) * 5 * hour));
-    const list = fc.array(fc.oneof(fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Dated), fc.integer({ min: -500, max: 500 }).map((n) => dated(n * 3 * hour))), { maxLength: 14 });
+    const list = fc.array(
+      fc.oneof(
+        fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Dated),
+        fc.integer({ min: -500, max: 500 }).map((n) => dated(n * 3 * hour)),
+      ),
+      { maxLength: 14 },
+    );
     fc.assert(
       fc.property(list, list, fc.constantFrom(utc, karachi), fc.boolean(), (before, after, calendar, frozen) => {
         daysOf(frozen ? Object.freeze(before) : before, calendar);
-        expect(daysOf(frozen ? Object.freeze(after) : after, calendar)).toEqual(after.map((record) => calendar.componentsOf(record.date).epochDay));
+        expect(daysOf(frozen ? Object.freeze(after) : after, calendar)).toEqual(
+          after.map((record) => calendar.componentsOf(record.date).epochDay),
+        );
       }),
     );
   });

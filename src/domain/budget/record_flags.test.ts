@@ -33,7 +33,13 @@ describe("recordFlags", () => {
 
   it("gives a list that shares records with the list asked about before the answers tested afresh, whatever was added, removed or moved", () => {
     const pool = Array.from({ length: 12 }, (_, i) => item(i * 7 - 40));
-    const list = fc.array(fc.oneof(fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Item), fc.integer({ min: -50, max: 50 }).map(item)), { maxLength: 14 });
+    const list = fc.array(
+      fc.oneof(
+        fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Item),
+        fc.integer({ min: -50, max: 50 }).map(item),
+      ),
+      { maxLength: 14 },
+    );
     fc.assert(
       // Frozen lists (as the forecast's input holds) are their own copies.
       fc.property(list, list, fc.boolean(), (before, after, frozen) => {

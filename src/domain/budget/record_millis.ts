@@ -20,7 +20,6 @@ export function wholeMilliseconds(instant: Instant): number | null {
   return nanoseconds % 1_000_000n === 0n ? Number(nanoseconds / 1_000_000n) : null;
 }
 
-
 /**
  * Whether the record at a position is dated in [start, end) and, given `until`, at or before it: the
  * instants' answer, read from the list's whole milliseconds where they decide it (every bound on a
@@ -33,7 +32,9 @@ export function datedBetween(records: readonly Dated[], start: Instant, end: Ins
   if (from === null || to === null || last === null) {
     return (index) => {
       const date = (records[index] as Dated).date;
-      return Instants.compare(date, start) >= 0 && Instants.compare(date, end) < 0 && (until === undefined || Instants.compare(date, until) <= 0);
+      return (
+        Instants.compare(date, start) >= 0 && Instants.compare(date, end) < 0 && (until === undefined || Instants.compare(date, until) <= 0)
+      );
     };
   }
   const millis = recordMillis(records);

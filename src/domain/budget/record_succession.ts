@@ -31,7 +31,12 @@ export interface ListChanges<T> {
  * The records `records` gained and `earlier` lost, when at most `limit` of each; null when more (or
  * when the walk of `alignedPositions` lost the thread), so a caller works its value out afresh.
  */
-export function listChanges<T>(earlier: readonly T[], records: readonly T[], limit = 64, positions: Int32Array = alignedPositions(earlier, records)): ListChanges<T> | null {
+export function listChanges<T>(
+  earlier: readonly T[],
+  records: readonly T[],
+  limit = 64,
+  positions: Int32Array = alignedPositions(earlier, records),
+): ListChanges<T> | null {
   const matched = new Uint8Array(earlier.length);
   const added: T[] = [];
   for (let i = 0; i < positions.length; i++) {

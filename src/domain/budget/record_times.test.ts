@@ -26,7 +26,13 @@ describe("recordTimes", () => {
 
   it("gives a list that shares records with the list read before the times read afresh, whatever was added, removed or moved", () => {
     const pool = Array.from({ length: 12 }, (_, i) => dated(i * 7 - 20));
-    const list = fc.array(fc.oneof(fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Dated), fc.integer({ min: -50, max: 50 }).map(dated)), { maxLength: 14 });
+    const list = fc.array(
+      fc.oneof(
+        fc.integer({ min: 0, max: 11 }).map((i) => pool[i] as Dated),
+        fc.integer({ min: -50, max: 50 }).map(dated),
+      ),
+      { maxLength: 14 },
+    );
     fc.assert(
       fc.property(list, list, (before, after) => {
         recordTimes(before);

@@ -115,7 +115,11 @@ const followedClosely = 64;
  * The times of a list that mostly holds the records of an earlier one in the same order (a record
  * added, changed or removed here and there): a record seen there keeps its time, others are read.
  */
-function* entryAfter(earlier: Kept, records: readonly Dated[], stretch: EditedStretch | undefined): Generator<void, { readonly entry: Kept; readonly read: number }> {
+function* entryAfter(
+  earlier: Kept,
+  records: readonly Dated[],
+  stretch: EditedStretch | undefined,
+): Generator<void, { readonly entry: Kept; readonly read: number }> {
   if (stretch !== undefined) return stretchAfter(earlier, records, stretch);
   const positions = alignedPositions(earlier.items, records);
   const known = earlier.times;
@@ -154,7 +158,11 @@ function floorMillis(nanoseconds: bigint): number {
 }
 
 /** The times of a list that differs from an earlier one in one stretch: the rest are copied whole. */
-function stretchAfter(earlier: Kept, records: readonly Dated[], { head, removed, added }: EditedStretch): { readonly entry: Kept; readonly read: number } {
+function stretchAfter(
+  earlier: Kept,
+  records: readonly Dated[],
+  { head, removed, added }: EditedStretch,
+): { readonly entry: Kept; readonly read: number } {
   const read: bigint[] = [];
   for (let i = head; i < head + added; i++) read.push((records[i] as Dated).date.epochNanoseconds);
   const known = earlier.times;

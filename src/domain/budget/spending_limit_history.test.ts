@@ -37,7 +37,11 @@ describe("SpendingLimitHistory", () => {
   });
 
   it("replaces one cycle's limits, keeping the others, with the keys in ascending order", () => {
-    const text = SpendingLimitHistory.decode('{"2025-03-01":{"total":1},"2025-01-01":{"regular":2}}').replacing(f.span("2025-02-01", "2025-03-01"), new CycleSpendingLimit(10n, null), calendar);
+    const text = SpendingLimitHistory.decode('{"2025-03-01":{"total":1},"2025-01-01":{"regular":2}}').replacing(
+      f.span("2025-02-01", "2025-03-01"),
+      new CycleSpendingLimit(10n, null),
+      calendar,
+    );
     expect(text).toBe('{"2025-01-01":{"regular":2},"2025-02-01":{"regular":10},"2025-03-01":{"total":1}}');
     expect(SpendingLimitHistory.empty.replacing(march, CycleSpendingLimit.empty, calendar)).toBe('{"2025-03-01":{}}');
     expect(OrderedJson.stringify(new CycleSpendingLimit(3n, 4n).toJson())).toBe('{"regular":3,"total":4}');

@@ -47,7 +47,9 @@ export class SpendingLimitHistory {
   replacing(period: BudgetPeriod, limit: CycleSpendingLimit, calendar: MVCalendar): string {
     const limits = new Map(this.limits);
     limits.set(CategoryTargetHistory.keyFor(period, calendar), limit);
-    const members: [string, JsonWritable][] = [...limits.keys()].sort(compareCodeUnits).map((key) => [key, (limits.get(key) as CycleSpendingLimit).toJson()]);
+    const members: [string, JsonWritable][] = [...limits.keys()]
+      .sort(compareCodeUnits)
+      .map((key) => [key, (limits.get(key) as CycleSpendingLimit).toJson()]);
     return OrderedJson.stringify(new Map(members));
   }
 
@@ -55,7 +57,13 @@ export class SpendingLimitHistory {
    * What may still be spent per day of the period under a limit, today included: 0 once the limit is
    * used up (in any cycle), none without a limit or outside the period.
    */
-  static safePerDay(calendar: MVCalendar, period: BudgetPeriod, limit: bigint | null | undefined, spent: bigint, now: Instant): bigint | null {
+  static safePerDay(
+    calendar: MVCalendar,
+    period: BudgetPeriod,
+    limit: bigint | null | undefined,
+    spent: bigint,
+    now: Instant,
+  ): bigint | null {
     if (limit == null) return null;
     const left = SaturatingMath.sum2(limit, SaturatingMath.negated(spent));
     if (left < 1n) return 0n;

@@ -46,20 +46,35 @@ describe("SummaryEditReuse.walkAfter", () => {
   it("hands later cycles a new amount as summing each of them again would", () => {
     fc.assert(
       fc.property(fc.array(cycle, { minLength: 1, maxLength: 8 }), money, money, (cycles, before, after) => {
-        const periods = cycles.map((_, i) => new BudgetPeriod(Instants.fromEpochMilliseconds(i * 30 * day), Instants.fromEpochMilliseconds((i + 1) * 30 * day)));
+        const periods = cycles.map(
+          (_, i) => new BudgetPeriod(Instants.fromEpochMilliseconds(i * 30 * day), Instants.fromEpochMilliseconds((i + 1) * 30 * day)),
+        );
         const kept = outcome(() => plainWalk(periods, cycles, before));
         if (!("value" in kept)) return;
         const walk: KeptWalk = { steps: kept.value.steps, reached: true, earliestTime: -1n, templatesMayBeNegative: false };
         // The first cycle's stored opening balance changed: every later cycle is handed another amount.
-        const edit: ExpenseEdit = { head: 0, removed: 0, added: 0, changed: [], index: { namesAny: () => false } as unknown as BudgetRecordIndex, walk, arrears: 0n };
+        const edit: ExpenseEdit = {
+          head: 0,
+          removed: 0,
+          added: 0,
+          changed: [],
+          index: { namesAny: () => false } as unknown as BudgetRecordIndex,
+          walk,
+          arrears: 0n,
+        };
         const first = periods[0] as BudgetPeriod;
         const replayed = outcome(() =>
-          SummaryEditReuse.walkAfter(edit, "USD", (period) => (period === first ? after : undefined), (period, input) =>
-            plainStep(period, cycles[periods.indexOf(period)] as Cycle, input),
+          SummaryEditReuse.walkAfter(
+            edit,
+            "USD",
+            (period) => (period === first ? after : undefined),
+            (period, input) => plainStep(period, cycles[periods.indexOf(period)] as Cycle, input),
           ),
         );
         const fresh = outcome(() => plainWalk(periods, cycles, after));
-        expect(replayed).toEqual("value" in fresh ? { value: { amount: fresh.value.amount, walk: { ...walk, steps: fresh.value.steps } } } : { failed: true });
+        expect(replayed).toEqual(
+          "value" in fresh ? { value: { amount: fresh.value.amount, walk: { ...walk, steps: fresh.value.steps } } } : { failed: true },
+        );
       }),
       { numRuns: 400 },
     );

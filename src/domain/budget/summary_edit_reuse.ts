@@ -65,7 +65,14 @@ const keptLimit = 3;
 const kept: Snapshot[] = [];
 
 function otherLists(question: Question): readonly (readonly unknown[])[] {
-  return [question.incomes, question.goalTransactions, question.recurringExpenses, question.refunds, question.reimbursements, question.savingsGoals];
+  return [
+    question.incomes,
+    question.goalTransactions,
+    question.recurringExpenses,
+    question.refunds,
+    question.reimbursements,
+    question.savingsGoals,
+  ];
 }
 
 /**
@@ -87,7 +94,14 @@ export const SummaryEditReuse = {
     return stretch === undefined ? undefined : { ...stretch, index: snapshot.index, walk: snapshot.walk, arrears: snapshot.arrears };
   },
 
-  keep(question: Question, period: BudgetPeriod, cycle: BudgetCycle, index: BudgetRecordIndex, walk: KeptWalk | undefined, arrears: bigint): void {
+  keep(
+    question: Question,
+    period: BudgetPeriod,
+    cycle: BudgetCycle,
+    index: BudgetRecordIndex,
+    walk: KeptWalk | undefined,
+    arrears: bigint,
+  ): void {
     if (!ReuseScope.keeping) return;
     const lists = otherLists(question);
     // The summary kept for the same other lists is superseded.
@@ -140,13 +154,12 @@ export const SummaryEditReuse = {
       const start = step.period.start.epochNanoseconds;
       const end = step.period.end.epochNanoseconds;
       const touched = times.some((time) => time >= start && time < end);
-      const next = touched ? stepOf(step.period, input) : handed(step, input) ?? stepOf(step.period, input);
+      const next = touched ? stepOf(step.period, input) : (handed(step, input) ?? stepOf(step.period, input));
       steps.push(next);
       amount = next.remaining > 0n ? next.remaining : 0n;
     }
     return { amount: walk.reached ? amount : 0n, walk: { ...walk, steps } };
   },
-
 } as const;
 
 /**
@@ -172,4 +185,3 @@ function changedStretch(before: readonly ExpenseEntity[], after: readonly Expens
 function sameOtherLists(snapshot: Snapshot, lists: readonly (readonly unknown[])[]): boolean {
   return lists.every((list, i) => sameItems(snapshot.lists[i] as readonly unknown[], list));
 }
-

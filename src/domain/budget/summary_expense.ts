@@ -6,7 +6,16 @@ import { ExpenseEntity } from "../entities/expense_entity.ts";
  */
 export type SummaryExpenseFields = Pick<
   ExpenseEntity,
-  "id" | "merchant" | "amountMinorUnits" | "currencyCode" | "date" | "expenseType" | "externalDeduplicationKey" | "recurringExpenseId" | "debtGoalId" | "creditCardId"
+  | "id"
+  | "merchant"
+  | "amountMinorUnits"
+  | "currencyCode"
+  | "date"
+  | "expenseType"
+  | "externalDeduplicationKey"
+  | "recurringExpenseId"
+  | "debtGoalId"
+  | "creditCardId"
 >;
 
 /**

@@ -73,7 +73,12 @@ export const SummarySettlements = {
       everydaySpendingMinorUnits,
       creditCardSpendingMinorUnits: lowered(summary.creditCardSpendingMinorUnits, cardRefunds),
       remainingMinorUnits,
-      dailyAmountMinorUnits: dailyAmountFor(summary.dailyAmountMode, summary.dailyAmountDays, remainingMinorUnits, everydaySpendingMinorUnits),
+      dailyAmountMinorUnits: dailyAmountFor(
+        summary.dailyAmountMode,
+        summary.dailyAmountDays,
+        remainingMinorUnits,
+        everydaySpendingMinorUnits,
+      ),
     });
   },
 } as const;

@@ -12,8 +12,18 @@ describe("TagBudgets.spendingByTag", () => {
   it("counts each tagged expense's net amount in full on every one of its tags", () => {
     const trip = f.expense(1_000n, { date: "2025-03-02", tagIds: ["travel", "work"] });
     const taxi = f.expense(300n, { date: "2025-03-03", tagIds: ["travel"], currencyCode: "usd" });
-    const spending = TagBudgets.spendingByTag("USD", [trip, taxi], [f.refund(trip, 200n, { date: "2025-01-01" })], [f.reimbursement(trip, 100n, { date: "2025-06-01" })]);
-    expect(spending).toEqual(new Map([["travel", 1_000n], ["work", 700n]]));
+    const spending = TagBudgets.spendingByTag(
+      "USD",
+      [trip, taxi],
+      [f.refund(trip, 200n, { date: "2025-01-01" })],
+      [f.reimbursement(trip, 100n, { date: "2025-06-01" })],
+    );
+    expect(spending).toEqual(
+      new Map([
+        ["travel", 1_000n],
+        ["work", 700n],
+      ]),
+    );
   });
 
   it.each([
@@ -27,7 +37,14 @@ describe("TagBudgets.spendingByTag", () => {
 
   it("counts nothing for an expense fully given back", () => {
     const gift = f.expense(500n, { date: "2025-03-02", tagIds: ["t"] });
-    expect(TagBudgets.spendingByTag("USD", [gift], [f.refund(gift, 300n, { date: "2025-03-03" })], [f.reimbursement(gift, 300n, { date: "2025-03-04" })]).size).toBe(0);
+    expect(
+      TagBudgets.spendingByTag(
+        "USD",
+        [gift],
+        [f.refund(gift, 300n, { date: "2025-03-03" })],
+        [f.reimbursement(gift, 300n, { date: "2025-03-04" })],
+      ).size,
+    ).toBe(0);
   });
 });
 
@@ -41,7 +58,13 @@ describe("TagBudgets.statuses", () => {
       f.tag("e", { name: "quiet" }),
       f.tag("f", { name: "euro", monthlyTargetMinorUnits: 100n, currencyCode: "EUR" }),
     ];
-    const spending = new Map([["a", 50n], ["b", 50n], ["c", 900n], ["d", 50n], ["f", 10n]]);
+    const spending = new Map([
+      ["a", 50n],
+      ["b", 50n],
+      ["c", 900n],
+      ["d", 50n],
+      ["f", 10n],
+    ]);
     const statuses = TagBudgets.statuses("usd", cutoff, spending, tags);
     expect(statuses.map((s) => [s.tagId, s.spentMinorUnits, s.monthlyTargetMinorUnits, s.currencyCode])).toEqual([
       ["b", 50n, 100n, "USD"],

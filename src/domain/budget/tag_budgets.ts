@@ -46,7 +46,12 @@ export const TagBudgets = {
    * The tags with a target or with spending: targeted ones first, then by spending (highest first),
    * name ignoring case and id. A tag retired before the cut-off has no target any more.
    */
-  statuses(currencyCode: string, cutoff: Instant, spendingByTag: ReadonlyMap<string, bigint>, tags: readonly TagEntity[]): TagBudgetStatus[] {
+  statuses(
+    currencyCode: string,
+    cutoff: Instant,
+    spendingByTag: ReadonlyMap<string, bigint>,
+    tags: readonly TagEntity[],
+  ): TagBudgetStatus[] {
     const code = currencyCode.toUpperCase();
     const statuses: TagBudgetStatus[] = [];
     for (const tag of tags) {

@@ -71,7 +71,15 @@ export const BudgetBounds = {
     ["incomes", [required("title"), text("notes"), amount("amountMinorUnits", 1n)]],
     ["expenses", [required("merchant"), text("notes"), amount("amountMinorUnits", 1n)]],
     ["recurringExpenses", [required("merchant"), amount("amountMinorUnits", 1n)]],
-    ["savingsGoals", [required("name"), amount("targetAmountMinorUnits", 1n), amount("currentAmountMinorUnits", 0n), amount("plannedContributionMinorUnits", 0n)]],
+    [
+      "savingsGoals",
+      [
+        required("name"),
+        amount("targetAmountMinorUnits", 1n),
+        amount("currentAmountMinorUnits", 0n),
+        amount("plannedContributionMinorUnits", 0n),
+      ],
+    ],
     [
       "debtGoals",
       [
@@ -114,7 +122,10 @@ export const BudgetBounds = {
         const fits =
           bound.kind === "signedAmount"
             ? BudgetBounds.signedAmountFits(value)
-            : BudgetBounds.amountFits(value, bound.leastForCard !== undefined && isSet(read("isCreditCard")) ? bound.leastForCard : bound.least);
+            : BudgetBounds.amountFits(
+                value,
+                bound.leastForCard !== undefined && isSet(read("isCreditCard")) ? bound.leastForCard : bound.least,
+              );
         if (!fits) throw new BudgetBoundError("amountOutOfRange", kind, bound.field);
       }
     }

@@ -15,14 +15,18 @@ const row = fc.tuple(cell.date, cell.text, cell.amount, cell.amount, cell.amount
 describe("CsvMapper.apply", () => {
   it("maps a file with repeated cells as it maps each row alone", () => {
     fc.assert(
-      fc.property(fc.array(row, { maxLength: 30 }), fc.constantFrom<readonly string[]>(["Date", "Details", "Debit", "Credit"], ["Date", "Details", "Amount"]), (rows, picked) => {
-        const mapping = CsvMapper.guess(headers.map((header) => (picked.includes(header) ? header : "")));
-        const whole = CsvMapper.apply("PKR", mapping, [headers, ...rows], calendar).rows;
-        const alone = rows.flatMap((cells, index) =>
-          CsvMapper.apply("PKR", mapping, [headers, cells], calendar).rows.map((mapped) => ({ ...mapped, rowNumber: index + 2 })),
-        );
-        expect(whole.map((mapped) => ({ ...mapped }))).toEqual(alone);
-      }),
+      fc.property(
+        fc.array(row, { maxLength: 30 }),
+        fc.constantFrom<readonly string[]>(["Date", "Details", "Debit", "Credit"], ["Date", "Details", "Amount"]),
+        (rows, picked) => {
+          const mapping = CsvMapper.guess(headers.map((header) => (picked.includes(header) ? header : "")));
+          const whole = CsvMapper.apply("PKR", mapping, [headers, ...rows], calendar).rows;
+          const alone = rows.flatMap((cells, index) =>
+            CsvMapper.apply("PKR", mapping, [headers, cells], calendar).rows.map((mapped) => ({ ...mapped, rowNumber: index + 2 })),
+          );
+          expect(whole.map((mapped) => ({ ...mapped }))).toEqual(alone);
+        },
+      ),
       { numRuns: 300 },
     );
   });

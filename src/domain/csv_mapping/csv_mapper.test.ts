@@ -93,9 +93,12 @@ describe("CsvMapper._minorUnits", () => {
     expect(CsvMapper._minorUnits(text, code)).toBe(minor);
   });
 
-  it.each([["1.234.567"], ["1,234,567"], ["12,345,678.901.234"]])("%j in KWD is left for review rather than read a thousand times off", (text) => {
-    expect(CsvMapper._minorUnits(text, "KWD")).toBeUndefined();
-  });
+  it.each([["1.234.567"], ["1,234,567"], ["12,345,678.901.234"]])(
+    "%j in KWD is left for review rather than read a thousand times off",
+    (text) => {
+      expect(CsvMapper._minorUnits(text, "KWD")).toBeUndefined();
+    },
+  );
 
   it.each([["1e5"], ["2E-3"], [""], ["   "], ["abc"], ["()"], ["."], ["92233720368547758.08"], ["--"]])("%j is unreadable", (text) => {
     expect(CsvMapper._minorUnits(text, "USD")).toBeUndefined();
@@ -178,7 +181,16 @@ describe("CsvMapper.apply", () => {
     const result = run(single, [header, [" 15/01/2024 ", " Fresh Mart ", "-12.50", " Food ", " weekly "]]);
     expect(result.rows).toHaveLength(1);
     const row = result.rows[0];
-    expect(row).toMatchObject({ rowNumber: 2, description: "Fresh Mart", amountMinorUnits: 1250n, isSpending: true, category: "Food", notes: "weekly", problem: null, problemText: "" });
+    expect(row).toMatchObject({
+      rowNumber: 2,
+      description: "Fresh Mart",
+      amountMinorUnits: 1250n,
+      isSpending: true,
+      category: "Food",
+      notes: "weekly",
+      problem: null,
+      problemText: "",
+    });
     expect(row?.date === null ? undefined : calendar.componentsOf(row!.date).toString()).toBe("2024-01-15");
   });
 
@@ -194,7 +206,10 @@ describe("CsvMapper.apply", () => {
     ["negativeIsSpending", "USD -12.50", 1250n, true],
     ["positiveIsSpending", "\u200E-1,234.50", 123450n, false],
   ] as const)("with %s, %j is %s, spending %s", (sign, cell, magnitude, spending) => {
-    const row = run(mapping(["date", "description", "amount"], sign), [["d", "x", "a"], ["1/1/2024", "Shop", cell]]).rows[0];
+    const row = run(mapping(["date", "description", "amount"], sign), [
+      ["d", "x", "a"],
+      ["1/1/2024", "Shop", cell],
+    ]).rows[0];
     expect(row).toMatchObject({ amountMinorUnits: magnitude, isSpending: spending, problem: null });
   });
 
@@ -206,7 +221,10 @@ describe("CsvMapper.apply", () => {
     ["", "35", null],
     ["0", "35", null],
   ] as const)("with separate columns, debit %j and credit %j: %s", (debit, credit, problem) => {
-    const row = run(mapping(["date", "description", "debit", "credit"], "separateColumns"), [["d", "x", "o", "i"], ["1/1/2024", "Shop", debit, credit]]).rows[0];
+    const row = run(mapping(["date", "description", "debit", "credit"], "separateColumns"), [
+      ["d", "x", "o", "i"],
+      ["1/1/2024", "Shop", debit, credit],
+    ]).rows[0];
     expect(row?.problem).toBe(problem);
     if (problem !== null) expect(row?.problemText).toBe("");
     else expect(row?.isSpending).toBe(debit !== "" && debit !== "0");
@@ -228,18 +246,38 @@ describe("CsvMapper.apply", () => {
     [["1/1/2024", "Shop", "5", "", "n".repeat(10_001)], "notesTooLong", ""],
   ] as const)("rejects %j as %s", (cells, problem, problemText) => {
     const row = run(single, [header, [...cells]]).rows[0];
-    expect(row).toEqual(expect.objectContaining({ problem, problemText, date: null, description: "", amountMinorUnits: 0n, isSpending: true, category: "", notes: "" }));
+    expect(row).toEqual(
+      expect.objectContaining({
+        problem,
+        problemText,
+        date: null,
+        description: "",
+        amountMinorUnits: 0n,
+        isSpending: true,
+        category: "",
+        notes: "",
+      }),
+    );
   });
 
   it("keeps rows at the bounds", () => {
     const rows = run(single, [header, ["1/1/2024", "m".repeat(10_000), "99999999.99", "", "n".repeat(10_000)]]).rows;
     expect(rows[0]).toMatchObject({ problem: null, amountMinorUnits: 9_999_999_999n });
-    const separate = run(mapping(["date", "description", "debit", "credit"], "separateColumns"), [["d", "x", "o", "i"], ["1/1/2024", "Shop", "", "100000000"]]).rows[0];
+    const separate = run(mapping(["date", "description", "debit", "credit"], "separateColumns"), [
+      ["d", "x", "o", "i"],
+      ["1/1/2024", "Shop", "", "100000000"],
+    ]).rows[0];
     expect(separate).toMatchObject({ problem: "amountTooLarge", problemText: "100000000" });
   });
 
   it("skips blank rows without a record but keeps counting them", () => {
-    const result = run(single, [header, [], ["  ", "", "\t", "", ""], ["1/1/2024", "Shop", "5", "", ""], ["1/1/2024", "Pay", "-5", "", ""]]);
+    const result = run(single, [
+      header,
+      [],
+      ["  ", "", "\t", "", ""],
+      ["1/1/2024", "Shop", "5", "", ""],
+      ["1/1/2024", "Pay", "-5", "", ""],
+    ]);
     expect(result.rows.map((row) => row.rowNumber)).toEqual([4, 5]);
     expect([result.valid.length, result.rejected.length, result.incomeCount, result.spendingCount]).toEqual([2, 0, 1, 1]);
   });
@@ -251,7 +289,10 @@ describe("CsvMapper.apply", () => {
       dateFormat: "dayMonthYear",
       hasHeaderRow: false,
     });
-    const result = run(m, [["1/1/2024", "Shop", "-5"], ["1/1/2024", "Shop", "-5", "x"]]);
+    const result = run(m, [
+      ["1/1/2024", "Shop", "-5"],
+      ["1/1/2024", "Shop", "-5", "x"],
+    ]);
     expect(result.rows.map((row) => [row.rowNumber, row.problem])).toEqual([
       [1, null],
       [2, "columnCountMismatch"],
@@ -260,18 +301,32 @@ describe("CsvMapper.apply", () => {
 
   it("reads missing columns and cells outside the row as empty", () => {
     const m = new CsvMapping({
-      columns: [new CsvColumnMapping("", 0, "date"), new CsvColumnMapping("", 1, "description"), new CsvColumnMapping("", 2, "amount"), new CsvColumnMapping("", 9, "notes")],
+      columns: [
+        new CsvColumnMapping("", 0, "date"),
+        new CsvColumnMapping("", 1, "description"),
+        new CsvColumnMapping("", 2, "amount"),
+        new CsvColumnMapping("", 9, "notes"),
+      ],
       amountSign: "negativeIsSpending",
       dateFormat: "dayMonthYear",
       hasHeaderRow: true,
     });
-    const result = run(m, [["a", "b", "c"], ["1/1/2024", "Shop", "5"]]);
+    const result = run(m, [
+      ["a", "b", "c"],
+      ["1/1/2024", "Shop", "5"],
+    ]);
     expect(result.rows[0]).toMatchObject({ problem: null, category: "", notes: "" });
     expect(run(m, []).rows).toEqual([]);
   });
 
   it("lists valid and rejected rows in file order and counts only valid ones", () => {
-    const result = run(single, [header, ["1/1/2024", "A", "5", "", ""], ["x", "B", "5", "", ""], ["1/1/2024", "C", "-5", "", ""], ["1/1/2024", "D", "", "", ""]]);
+    const result = run(single, [
+      header,
+      ["1/1/2024", "A", "5", "", ""],
+      ["x", "B", "5", "", ""],
+      ["1/1/2024", "C", "-5", "", ""],
+      ["1/1/2024", "D", "", "", ""],
+    ]);
     expect(result.valid.map((row) => row.description)).toEqual(["A", "C"]);
     expect(result.rejected.map((row) => row.rowNumber)).toEqual([3, 5]);
     expect([result.incomeCount, result.spendingCount]).toEqual([1, 1]);

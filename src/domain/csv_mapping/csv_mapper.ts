@@ -115,7 +115,20 @@ const synonyms: readonly (readonly [CsvField, readonly string[]])[] = [
   ["date", ["transactiondate", "txndate", "trandate", "valuedate", "postingdate", "bookingdate", "date", "when"]],
   [
     "description",
-    ["description", "merchant", "payee", "narration", "narrative", "details", "particulars", "remarks", "beneficiary", "reference", "name", "title"],
+    [
+      "description",
+      "merchant",
+      "payee",
+      "narration",
+      "narrative",
+      "details",
+      "particulars",
+      "remarks",
+      "beneficiary",
+      "reference",
+      "name",
+      "title",
+    ],
   ],
   ["debit", ["debit", "withdrawal", "moneyout", "paidout", "outflow"]],
   ["credit", ["credit", "deposit", "moneyin", "paidin", "inflow"]],
@@ -225,7 +238,11 @@ function mapRow(row: readonly string[], rowNumber: number, expectedCells: number
 }
 
 /** The amount's magnitude and direction, with the cell it was read from. */
-function readAmount(mapping: CsvMapping, row: readonly string[], reader: CellReader): { readonly magnitude: bigint; readonly isSpending: boolean; readonly cell: string } | undefined {
+function readAmount(
+  mapping: CsvMapping,
+  row: readonly string[],
+  reader: CellReader,
+): { readonly magnitude: bigint; readonly isSpending: boolean; readonly cell: string } | undefined {
   if (mapping.amountSign === "separateColumns") {
     const debitCell = reader.cell(row, "debit");
     const debit = reader.minorUnits(debitCell);

@@ -8,7 +8,11 @@ import { csvMappingsPreferenceKey, SavedCsvMappingList } from "./saved_csv_mappi
 
 const read = (text: string) => CsvMapping.fromJson(OrderedJson.parse(text));
 const sample = new CsvMapping({
-  columns: [new CsvColumnMapping("Date", 0, "date"), new CsvColumnMapping("Payee", 1, "description"), new CsvColumnMapping("Out", 2, "debit")],
+  columns: [
+    new CsvColumnMapping("Date", 0, "date"),
+    new CsvColumnMapping("Payee", 1, "description"),
+    new CsvColumnMapping("Out", 2, "debit"),
+  ],
   amountSign: "separateColumns",
   dateFormat: "monthDayYear",
   hasHeaderRow: false,
@@ -38,7 +42,9 @@ describe("CsvMapping", () => {
   });
 
   it("reads tolerantly: unknown names and missing members take their defaults, bad columns are skipped", () => {
-    const mapping = read('{"columns":[{"header":"A","index":0,"field":"when"},{"index":1},{"header":"B","index":1,"field":"amount"}],"amountSign":"sideways","dateFormat":7}');
+    const mapping = read(
+      '{"columns":[{"header":"A","index":0,"field":"when"},{"index":1},{"header":"B","index":1,"field":"amount"}],"amountSign":"sideways","dateFormat":7}',
+    );
     expect(mapping).toEqual(
       new CsvMapping({
         columns: [new CsvColumnMapping("A", 0, "ignore"), new CsvColumnMapping("B", 1, "amount")],
@@ -78,7 +84,12 @@ describe("SavedCsvMapping", () => {
     const saved = new SavedCsvMapping("date|payee|out", "Meezan", sample);
     expect(SavedCsvMapping.fromJson(OrderedJson.parse(OrderedJson.stringify(saved.toJson())))).toEqual(saved);
     const mapping = OrderedJson.stringify(sample.toJson());
-    for (const text of [`{"name":"x","mapping":${mapping}}`, `{"fingerprint":"f","name":1,"mapping":${mapping}}`, '{"fingerprint":"f","name":"x","mapping":{"columns":[]}}', "[]"]) {
+    for (const text of [
+      `{"name":"x","mapping":${mapping}}`,
+      `{"fingerprint":"f","name":1,"mapping":${mapping}}`,
+      '{"fingerprint":"f","name":"x","mapping":{"columns":[]}}',
+      "[]",
+    ]) {
       expect(SavedCsvMapping.fromJson(OrderedJson.parse(text))).toBeUndefined();
     }
   });
@@ -90,7 +101,9 @@ describe("SavedCsvMappingList", () => {
   it("writes a JSON list under its preference key and reads it back", () => {
     const preferences = new Map<string, string>();
     SavedCsvMappingList.write(preferences, [saved, new SavedCsvMapping("a|b", "HBL", sample)]);
-    expect(preferences.get(csvMappingsPreferenceKey)).toBe(`[${OrderedJson.stringify(saved.toJson())},${OrderedJson.stringify(new SavedCsvMapping("a|b", "HBL", sample).toJson())}]`);
+    expect(preferences.get(csvMappingsPreferenceKey)).toBe(
+      `[${OrderedJson.stringify(saved.toJson())},${OrderedJson.stringify(new SavedCsvMapping("a|b", "HBL", sample).toJson())}]`,
+    );
     expect(SavedCsvMappingList.read(preferences).map((m) => m.name)).toEqual(["Meezan", "HBL"]);
     expect(csvMappingsPreferenceKey).toBe("import.csvMappings.v1");
   });

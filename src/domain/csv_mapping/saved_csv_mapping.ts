@@ -40,5 +40,8 @@ export class SavedCsvMapping {
  * an ASCII header folds as it always did, and its remembered mapping still matches.
  */
 export function foldHeader(header: string): string {
-  return header.normalize("NFC").toLowerCase().replace(/[^\p{L}\p{N}]/gu, "");
+  return header
+    .normalize("NFC")
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]/gu, "");
 }

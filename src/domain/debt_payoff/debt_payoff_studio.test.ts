@@ -24,7 +24,10 @@ describe("DebtPayoffStudio.payableDebts and budgets", () => {
   });
 
   it("budgets the planned payment, or the minimum where none is planned", () => {
-    const debts = [debt("a", 1n, { plannedPaymentMinorUnits: 300n, minimumPaymentMinorUnits: 100n }), debt("b", 1n, { minimumPaymentMinorUnits: 50n })];
+    const debts = [
+      debt("a", 1n, { plannedPaymentMinorUnits: 300n, minimumPaymentMinorUnits: 100n }),
+      debt("b", 1n, { minimumPaymentMinorUnits: 50n }),
+    ];
     expect(DebtPayoffStudio.plannedBudget(debts)).toBe(350n);
     expect(DebtPayoffStudio.totalMinimums(debts)).toBe(150n);
   });
@@ -33,13 +36,24 @@ describe("DebtPayoffStudio.payableDebts and budgets", () => {
 describe("DebtPayoffStudio.simulate", () => {
   it("clears a 0% debt of 1,000.00 at 100.00 a month in month 10", () => {
     const plan = DebtPayoffStudio.simulate("usd", [debt("a", 100_000n, { minimumPaymentMinorUnits: 10_000n })], 10_000n, "snowball");
-    expect(plan).toMatchObject({ monthsToClear: 10, totalInterestMinorUnits: 0n, totalPaidMinorUnits: 100_000n, isFeasible: true, currencyCode: "USD" });
+    expect(plan).toMatchObject({
+      monthsToClear: 10,
+      totalInterestMinorUnits: 0n,
+      totalPaidMinorUnits: 100_000n,
+      isFeasible: true,
+      currencyCode: "USD",
+    });
     expect(plan.lines).toEqual([{ name: "a", startingBalanceMinorUnits: 100_000n, payoffMonth: 10, interestMinorUnits: 0n, position: 1 }]);
   });
 
   it("charges a month's interest of balance × rate ÷ 120,000 (12% on 1,000.00 is 10.00)", () => {
     // A budget that pays exactly the first month's interest plus 100.00 shows the 10.00 in the total.
-    const plan = DebtPayoffStudio.simulate("USD", [debt("a", 100_000n, { aprBasisPoints: 1_200n, minimumPaymentMinorUnits: 101_000n })], 101_000n, "avalanche");
+    const plan = DebtPayoffStudio.simulate(
+      "USD",
+      [debt("a", 100_000n, { aprBasisPoints: 1_200n, minimumPaymentMinorUnits: 101_000n })],
+      101_000n,
+      "avalanche",
+    );
     expect(plan).toMatchObject({ monthsToClear: 1, totalInterestMinorUnits: 1_000n, totalPaidMinorUnits: 101_000n });
   });
 
@@ -47,7 +61,13 @@ describe("DebtPayoffStudio.simulate", () => {
     const debts = [debt("a", 5_000n, { minimumPaymentMinorUnits: 300n }), debt("b", 2_000n, { minimumPaymentMinorUnits: 200n })];
     expect(DebtPayoffStudio.simulate("USD", debts, 500n, "snowball").isFeasible).toBe(true);
     const short = DebtPayoffStudio.simulate("USD", debts, 499n, "snowball");
-    expect(short).toMatchObject({ isFeasible: false, shortfallMinorUnits: 1n, monthsToClear: null, totalInterestMinorUnits: 0n, totalPaidMinorUnits: 0n });
+    expect(short).toMatchObject({
+      isFeasible: false,
+      shortfallMinorUnits: 1n,
+      monthsToClear: null,
+      totalInterestMinorUnits: 0n,
+      totalPaidMinorUnits: 0n,
+    });
     expect(short.lines.map((l) => [l.name, l.position, l.payoffMonth])).toEqual([
       ["a", 1, null],
       ["b", 2, null],
@@ -58,7 +78,12 @@ describe("DebtPayoffStudio.simulate", () => {
     ["snowball", [debt("z", 500n), debt("y", 500n), debt("x", 900n)], ["y", "z", "x"]],
     [
       "avalanche",
-      [debt("a", 900n, { aprBasisPoints: 1_000n }), debt("b", 500n, { aprBasisPoints: 1_000n }), debt("c", 100n), debt("d", 50n, { aprBasisPoints: 2_000n })],
+      [
+        debt("a", 900n, { aprBasisPoints: 1_000n }),
+        debt("b", 500n, { aprBasisPoints: 1_000n }),
+        debt("c", 100n),
+        debt("d", 50n, { aprBasisPoints: 2_000n }),
+      ],
       ["d", "b", "a", "c"],
     ],
     ["custom", [debt("z", 500n), debt("y", 100n)], ["z", "y"]],
@@ -74,15 +99,27 @@ describe("DebtPayoffStudio.simulate", () => {
   });
 
   it("stays feasible but never clears when payments do not overtake the interest", () => {
-    const plan = DebtPayoffStudio.simulate("USD", [debt("a", 100_000n, { aprBasisPoints: 2_400n, minimumPaymentMinorUnits: 1_000n })], 1_000n, "snowball");
+    const plan = DebtPayoffStudio.simulate(
+      "USD",
+      [debt("a", 100_000n, { aprBasisPoints: 2_400n, minimumPaymentMinorUnits: 1_000n })],
+      1_000n,
+      "snowball",
+    );
     expect(plan).toMatchObject({ isFeasible: true, monthsToClear: null });
     expect(plan.lines[0]?.payoffMonth).toBeNull();
-    expect(DebtPayoffStudio.compare("USD", [debt("a", 100_000n, { aprBasisPoints: 2_400n, minimumPaymentMinorUnits: 1_000n })], 1_000n).cheapest).toBeNull();
+    expect(
+      DebtPayoffStudio.compare("USD", [debt("a", 100_000n, { aprBasisPoints: 2_400n, minimumPaymentMinorUnits: 1_000n })], 1_000n).cheapest,
+    ).toBeNull();
   });
 
   it("rounds interest from millionths half up, per line and once for the total", () => {
     // 1 × 1 ÷ 120,000 per month in millionths: 1,000,000 × 1 ÷ 120,000 = 8 millionths, far below half a unit.
-    const plan = DebtPayoffStudio.simulate("USD", [debt("a", 1n, { aprBasisPoints: 1n }), debt("b", 1n, { aprBasisPoints: 1n })], 2n, "snowball");
+    const plan = DebtPayoffStudio.simulate(
+      "USD",
+      [debt("a", 1n, { aprBasisPoints: 1n }), debt("b", 1n, { aprBasisPoints: 1n })],
+      2n,
+      "snowball",
+    );
     expect(plan.totalInterestMinorUnits).toBe(0n);
     expect(plan.totalPaidMinorUnits).toBe(2n);
   });
@@ -115,7 +152,9 @@ describe("DebtPayoffStudio.compare", () => {
     const avalanche = comparison.forStrategy("avalanche");
     expect(comparison.cheapest).toBe(avalanche);
     expect(avalanche?.totalInterestMinorUnits).toBeLessThan(snowball?.totalInterestMinorUnits ?? 0n);
-    expect(comparison.interestSpreadMinorUnits).toBe((snowball?.totalInterestMinorUnits ?? 0n) - (avalanche?.totalInterestMinorUnits ?? 0n));
+    expect(comparison.interestSpreadMinorUnits).toBe(
+      (snowball?.totalInterestMinorUnits ?? 0n) - (avalanche?.totalInterestMinorUnits ?? 0n),
+    );
     expect(comparison.forStrategy("custom")).toBeNull();
   });
 

@@ -17,13 +17,16 @@ export const DebtPayoffStudio = {
   payableDebts(currencyCode: string, debts: readonly DebtGoalEntity[]): DebtGoalEntity[] {
     const code = currencyCode.toUpperCase();
     return debts.filter(
-      (debt) => debt.status === "active" && !debt.isCreditCard && debt.currencyCode.toUpperCase() === code && debt.currentBalanceMinorUnits > 0n,
+      (debt) =>
+        debt.status === "active" && !debt.isCreditCard && debt.currencyCode.toUpperCase() === code && debt.currentBalanceMinorUnits > 0n,
     );
   },
 
   /** Each debt's planned payment, or its minimum where no planned payment is set. */
   plannedBudget(debts: readonly DebtGoalEntity[]): bigint {
-    return SaturatingMath.sum(debts.map((debt) => (debt.plannedPaymentMinorUnits >= 1n ? debt.plannedPaymentMinorUnits : debt.minimumPaymentMinorUnits)));
+    return SaturatingMath.sum(
+      debts.map((debt) => (debt.plannedPaymentMinorUnits >= 1n ? debt.plannedPaymentMinorUnits : debt.minimumPaymentMinorUnits)),
+    );
   },
 
   totalMinimums(debts: readonly DebtGoalEntity[]): bigint {
@@ -37,7 +40,12 @@ export const DebtPayoffStudio = {
     ]);
   },
 
-  simulate(currencyCode: string, debts: readonly DebtGoalEntity[], monthlyBudgetMinorUnits: bigint, strategy: DebtStrategy): DebtPayoffPlan {
+  simulate(
+    currencyCode: string,
+    debts: readonly DebtGoalEntity[],
+    monthlyBudgetMinorUnits: bigint,
+    strategy: DebtStrategy,
+  ): DebtPayoffPlan {
     const currency = currencyCode.toUpperCase();
     if (debts.length === 0) {
       return plan(strategy, currency, [], { monthsToClear: 0, interest: 0n, paid: 0n, isFeasible: true, shortfall: 0n });
@@ -145,7 +153,13 @@ function plan(
   strategy: DebtStrategy,
   currencyCode: string,
   lines: readonly DebtPayoffLine[],
-  figures: { readonly monthsToClear: number | null; readonly interest: bigint; readonly paid: bigint; readonly isFeasible: boolean; readonly shortfall: bigint },
+  figures: {
+    readonly monthsToClear: number | null;
+    readonly interest: bigint;
+    readonly paid: bigint;
+    readonly isFeasible: boolean;
+    readonly shortfall: bigint;
+  },
 ): DebtPayoffPlan {
   return Object.freeze({
     strategy,

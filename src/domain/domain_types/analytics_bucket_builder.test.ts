@@ -159,7 +159,12 @@ describe("AnalyticsBucket", () => {
 });
 
 /** Every entry's bucket asked of the calendar, the way the chart was first built. */
-function plainBuckets(calendar: MVCalendar, entries: readonly AnalyticsEntry[], granularity: "day" | "month", range: DateInterval): [string, bigint][] {
+function plainBuckets(
+  calendar: MVCalendar,
+  entries: readonly AnalyticsEntry[],
+  granularity: "day" | "month",
+  range: DateInterval,
+): [string, bigint][] {
   const bucketStart = (at: Temporal.Instant) => (granularity === "month" ? calendar.startOfMonth(at) : calendar.startOfDay(at));
   const totals = new Map<number, bigint>();
   for (const { at, amountMinorUnits } of entries) {
@@ -168,7 +173,7 @@ function plainBuckets(calendar: MVCalendar, entries: readonly AnalyticsEntry[], 
     totals.set(key, SaturatingMath.sum2(totals.get(key) ?? 0n, amountMinorUnits));
   }
   const series: [string, bigint][] = [];
-  for (let cursor = bucketStart(range.start); Temporal.Instant.compare(cursor, range.end) < 0; ) {
+  for (let cursor = bucketStart(range.start); Temporal.Instant.compare(cursor, range.end) < 0;) {
     series.push([cursor.toString(), totals.get(cursor.epochMilliseconds) ?? 0n]);
     cursor = granularity === "month" ? calendar.startOfMonth(calendar.addMonths(cursor, 1)) : calendar.startOfDayAfter(cursor, 1);
   }
@@ -180,7 +185,11 @@ describe("AnalyticsBucketBuilder.make against asking the calendar per entry", ()
   // millisecond, and exactly at the interval's ends.
   const nanos = fc.constantFrom(0n, 0n, -1n, 1n, 999_999n);
   const moment = (calendar: MVCalendar, day: number, hour: number, offset: bigint) =>
-    Temporal.Instant.fromEpochNanoseconds(calendar.startOfDay(Temporal.Instant.from("2024-03-01T12:00:00Z").add({ hours: day * 24 })).epochNanoseconds + BigInt(hour) * 3_600_000_000_000n + offset);
+    Temporal.Instant.fromEpochNanoseconds(
+      calendar.startOfDay(Temporal.Instant.from("2024-03-01T12:00:00Z").add({ hours: day * 24 })).epochNanoseconds +
+        BigInt(hour) * 3_600_000_000_000n +
+        offset,
+    );
 
   it("charts the same buckets with the same totals", () => {
     fc.assert(
@@ -188,7 +197,16 @@ describe("AnalyticsBucketBuilder.make against asking the calendar per entry", ()
         fc.constantFrom("America/New_York", "Europe/London", "Asia/Karachi"),
         fc.constantFrom<"day" | "month">("day", "month"),
         fc.tuple(fc.integer({ min: 0, max: 40 }), nanos, fc.integer({ min: 1, max: 260 }), nanos),
-        fc.array(fc.tuple(fc.integer({ min: -2, max: 300 }), fc.constantFrom(0, 1, 13, 23), nanos, fc.bigInt({ min: -5n, max: 900n }), fc.boolean()), { maxLength: 30 }),
+        fc.array(
+          fc.tuple(
+            fc.integer({ min: -2, max: 300 }),
+            fc.constantFrom(0, 1, 13, 23),
+            nanos,
+            fc.bigInt({ min: -5n, max: 900n }),
+            fc.boolean(),
+          ),
+          { maxLength: 30 },
+        ),
         (zone, granularity, [startDay, startOffset, length, endOffset], specs) => {
           const calendar = MVCalendar.named(zone);
           const range = new DateInterval(moment(calendar, startDay, 0, startOffset), moment(calendar, startDay + length, 0, endOffset));
@@ -197,7 +215,10 @@ describe("AnalyticsBucketBuilder.make against asking the calendar per entry", ()
             // Callers may hand each time in whole milliseconds rounded down.
             return offset === 1n ? { at, amountMinorUnits, atMilliseconds: at.epochMilliseconds } : { at, amountMinorUnits };
           });
-          const made = AnalyticsBucketBuilder.make(calendar, entries, granularity, range).map((bucket): [string, bigint] => [bucket.start.toString(), bucket.amountMinorUnits]);
+          const made = AnalyticsBucketBuilder.make(calendar, entries, granularity, range).map((bucket): [string, bigint] => [
+            bucket.start.toString(),
+            bucket.amountMinorUnits,
+          ]);
           expect(made).toEqual(plainBuckets(calendar, entries, granularity, range));
         },
       ),

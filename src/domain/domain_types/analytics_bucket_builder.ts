@@ -26,8 +26,7 @@ export const AnalyticsBucketBuilder = {
     granularity: AnalyticsBucketGranularity,
     interval: DateInterval,
   ): AnalyticsBucket[] {
-    const bucketStart = (instant: Instant) =>
-      granularity === "month" ? calendar.startOfMonth(instant) : calendar.startOfDay(instant);
+    const bucketStart = (instant: Instant) => (granularity === "month" ? calendar.startOfMonth(instant) : calendar.startOfDay(instant));
     const { start, end } = interval;
 
     const starts: Instant[] = [];
@@ -49,7 +48,11 @@ export const AnalyticsBucketBuilder = {
 } as const;
 
 /** Each entry's total under the start of its bucket, asking the calendar for every entry. */
-function filedByStart(entries: Iterable<AnalyticsEntry>, interval: DateInterval, bucketStart: (instant: Instant) => Instant): Map<number, bigint> {
+function filedByStart(
+  entries: Iterable<AnalyticsEntry>,
+  interval: DateInterval,
+  bucketStart: (instant: Instant) => Instant,
+): Map<number, bigint> {
   const totals = new Map<number, bigint>();
   for (const entry of entries) {
     if (isBefore(entry.at, interval.start) || isBefore(interval.end, entry.at)) continue;
@@ -65,7 +68,12 @@ function filedByStart(entries: Iterable<AnalyticsEntry>, interval: DateInterval,
  * of the bucket holding the end); an entry at the end itself falls in a bucket only when the end
  * is inside the last one. Undefined when a bound is not a whole millisecond.
  */
-function filedByBucket(starts: readonly Instant[], entries: Iterable<AnalyticsEntry>, interval: DateInterval, after: Instant): Map<number, bigint> | undefined {
+function filedByBucket(
+  starts: readonly Instant[],
+  entries: Iterable<AnalyticsEntry>,
+  interval: DateInterval,
+  after: Instant,
+): Map<number, bigint> | undefined {
   const from = wholeMilliseconds(interval.start);
   const to = wholeMilliseconds(interval.end);
   const bounds: number[] = [];

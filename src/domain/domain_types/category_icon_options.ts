@@ -95,9 +95,7 @@ function isEmojiPresentation(cp: number): boolean {
   );
 }
 
-const singleEmojiScalars: ReadonlySet<number> = new Set([
-  0x00a9, 0x00ae, 0x203c, 0x2049, 0x2122, 0x2139, 0x3030, 0x303d, 0x3297, 0x3299,
-]);
+const singleEmojiScalars: ReadonlySet<number> = new Set([0x00a9, 0x00ae, 0x203c, 0x2049, 0x2122, 0x2139, 0x3030, 0x303d, 0x3297, 0x3299]);
 
 function isEmojiScalar(cp: number): boolean {
   return (

@@ -77,7 +77,5 @@ const accentRanges: readonly (readonly [base: string, first: number, last: numbe
 ];
 
 const accentBases: ReadonlyMap<number, string> = new Map(
-  accentRanges.flatMap(([base, first, last]) =>
-    Array.from({ length: last - first + 1 }, (_, offset) => [first + offset, base] as const),
-  ),
+  accentRanges.flatMap(([base, first, last]) => Array.from({ length: last - first + 1 }, (_, offset) => [first + offset, base] as const)),
 );

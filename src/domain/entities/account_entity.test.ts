@@ -4,7 +4,15 @@ import { Instants } from "../../core/instant.ts";
 import { AccountEntity, type AccountInit } from "./account_entity.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);
-const required: AccountInit = { id: "a1", name: "Wallet", kind: "cash", openingBalanceMinorUnits: 0n, currencyCode: "pkr", createdAt: t0, updatedAt: t0 };
+const required: AccountInit = {
+  id: "a1",
+  name: "Wallet",
+  kind: "cash",
+  openingBalanceMinorUnits: 0n,
+  currencyCode: "pkr",
+  createdAt: t0,
+  updatedAt: t0,
+};
 
 describe("AccountEntity", () => {
   it("takes its defaults, with empty bank details that are authoritative", () => {

@@ -8,7 +8,13 @@ const line = (categoryId: string) => new BudgetTemplateLine({ categoryId, amount
 
 describe("BudgetTemplateEntity", () => {
   it("keeps the given order on construction and sorts by category in setLines", () => {
-    const template = new BudgetTemplateEntity({ id: "b", name: "Lean", lines: [line("c"), line("a"), line("b")], createdAt: t0, updatedAt: t0 });
+    const template = new BudgetTemplateEntity({
+      id: "b",
+      name: "Lean",
+      lines: [line("c"), line("a"), line("b")],
+      createdAt: t0,
+      updatedAt: t0,
+    });
     expect(template.lines.map((l) => l.categoryId)).toEqual(["c", "a", "b"]);
     expect(template.setLines([line("c"), line("a"), line("B")]).map((l) => l.categoryId)).toEqual(["B", "a", "c"]);
     expect(Object.isFrozen(template.lines)).toBe(true);

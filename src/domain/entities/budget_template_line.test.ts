@@ -16,7 +16,10 @@ describe("BudgetTemplateLine", () => {
   });
 
   it("writes categoryId before amountMinorUnits and reads lists back in array order", () => {
-    const lines = [new BudgetTemplateLine({ categoryId: "b", amountMinorUnits: 2n }), new BudgetTemplateLine({ categoryId: "a", amountMinorUnits: 1n })];
+    const lines = [
+      new BudgetTemplateLine({ categoryId: "b", amountMinorUnits: 2n }),
+      new BudgetTemplateLine({ categoryId: "a", amountMinorUnits: 1n }),
+    ];
     const text = BudgetTemplateLine.listToJson(lines);
     expect(text).toBe('[{"categoryId":"b","amountMinorUnits":2},{"categoryId":"a","amountMinorUnits":1}]');
     expect(BudgetTemplateLine.listFromJson(text)).toEqual(lines);

@@ -63,7 +63,10 @@ describe("ExpenseEntity", () => {
   });
 
   it("copies the given splits into an unmodifiable list in order", () => {
-    const given = [new ExpenseSplit({ categoryId: "b", amountMinorUnits: 1n }), new ExpenseSplit({ categoryId: "a", amountMinorUnits: 2n })];
+    const given = [
+      new ExpenseSplit({ categoryId: "b", amountMinorUnits: 1n }),
+      new ExpenseSplit({ categoryId: "a", amountMinorUnits: 2n }),
+    ];
     const expense = new ExpenseEntity({ ...required, splits: given });
     given.pop();
     expect(expense.splits.map((split) => split.categoryId)).toEqual(["b", "a"]);

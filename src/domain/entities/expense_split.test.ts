@@ -45,9 +45,7 @@ describe("ExpenseSplit.toJson", () => {
 
   it("writes categoryId, amountMinorUnits and note in that order", () => {
     const split = new ExpenseSplit({ note: "lunch", amountMinorUnits: 9_223_372_036_854_775_807n, categoryId: "food" });
-    expect(OrderedJson.stringify(split.toJson())).toBe(
-      '{"categoryId":"food","amountMinorUnits":9223372036854775807,"note":"lunch"}',
-    );
+    expect(OrderedJson.stringify(split.toJson())).toBe('{"categoryId":"food","amountMinorUnits":9223372036854775807,"note":"lunch"}');
   });
 });
 
@@ -63,10 +61,7 @@ describe("split lists", () => {
   });
 
   it("round-trip in order", () => {
-    const splits = [
-      new ExpenseSplit({ categoryId: "b", amountMinorUnits: 2n, note: "n" }),
-      new ExpenseSplit({ amountMinorUnits: 1n }),
-    ];
+    const splits = [new ExpenseSplit({ categoryId: "b", amountMinorUnits: 2n, note: "n" }), new ExpenseSplit({ amountMinorUnits: 1n })];
     const text = ExpenseSplit.listToJson(splits);
     expect(text).toBe('[{"categoryId":"b","amountMinorUnits":2,"note":"n"},{"amountMinorUnits":1}]');
     const back = ExpenseSplit.listFromJson(text);

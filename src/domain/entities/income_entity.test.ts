@@ -4,7 +4,15 @@ import { IncomeEntity, type IncomeInit } from "./income_entity.ts";
 import { RecurrenceRule } from "./recurrence_rule.ts";
 
 const t0 = Instants.fromEpochMilliseconds(1_700_000_000_000);
-const required: IncomeInit = { id: "i1", title: "Salary", amountMinorUnits: 500_000n, currencyCode: "pkr", date: t0, createdAt: t0, updatedAt: t0 };
+const required: IncomeInit = {
+  id: "i1",
+  title: "Salary",
+  amountMinorUnits: 500_000n,
+  currencyCode: "pkr",
+  date: t0,
+  createdAt: t0,
+  updatedAt: t0,
+};
 
 describe("IncomeEntity", () => {
   it("defaults to a one-off, active income with empty texts and lists, not retired", () => {

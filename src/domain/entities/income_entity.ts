@@ -103,8 +103,6 @@ export class IncomeEntity extends RetirableRecord implements EntityRecord {
 
   /** A kept skipped-key list is copied, so appending to the copy's list leaves this one alone. */
   copyWith(changes: IncomeChanges = {}): IncomeEntity {
-    return new IncomeEntity(
-      applyChanges<IncomeInit>({ ...this, skippedOccurrenceKeys: [...this.skippedOccurrenceKeys] }, changes),
-    );
+    return new IncomeEntity(applyChanges<IncomeInit>({ ...this, skippedOccurrenceKeys: [...this.skippedOccurrenceKeys] }, changes));
   }
 }

@@ -16,7 +16,12 @@ describe("MerchantRuleEntity", () => {
       createdAt: t0,
       updatedAt: t0,
     });
-    expect(rule).toMatchObject({ assignedTagIds: ["t1", "t2"], caseSensitive: false, normalizesWhitespace: true, marksReimbursable: false });
+    expect(rule).toMatchObject({
+      assignedTagIds: ["t1", "t2"],
+      caseSensitive: false,
+      normalizesWhitespace: true,
+      marksReimbursable: false,
+    });
     expect(rule.setAssignedTagIds(["b", "a", "b"])).toEqual(["a", "b"]);
     expect(Object.isFrozen(rule.assignedTagIds)).toBe(true);
   });

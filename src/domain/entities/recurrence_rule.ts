@@ -315,13 +315,9 @@ export const RecurrenceRule = {
       case "customDays":
         return new RecurrenceCustomDays(customDays ?? 1n);
       case "monthlyNthWeekday":
-        return weekOfMonth == null || weekday == null
-          ? RecurrenceMonthly.instance
-          : new RecurrenceMonthlyNthWeekday(weekOfMonth, weekday);
+        return weekOfMonth == null || weekday == null ? RecurrenceMonthly.instance : new RecurrenceMonthlyNthWeekday(weekOfMonth, weekday);
       case "weekdays":
-        return weekdayMask == null || (weekdayMask & weekdayBits) === 0n
-          ? RecurrenceWeekly.instance
-          : new RecurrenceWeekdays(weekdayMask);
+        return weekdayMask == null || (weekdayMask & weekdayBits) === 0n ? RecurrenceWeekly.instance : new RecurrenceWeekdays(weekdayMask);
       default:
         return RecurrenceNone.instance;
     }
@@ -341,7 +337,6 @@ export const RecurrenceRule = {
     return value instanceof RecurrenceRuleValue;
   },
 } as const;
-
 
 function clamp(value: bigint, low: bigint, high: bigint): bigint {
   return value < low ? low : value > high ? high : value;

@@ -11,7 +11,16 @@ describe("TagEntity.hasTarget", () => {
     [-5n, false],
     [1n, true],
   ])("target %s → %s", (target, expected) => {
-    const tag = new TagEntity({ id: "t", name: "Trip", colorToken: "teal", sortOrder: 1, currencyCode: "eur", monthlyTargetMinorUnits: target, createdAt: t0, updatedAt: t0 });
+    const tag = new TagEntity({
+      id: "t",
+      name: "Trip",
+      colorToken: "teal",
+      sortOrder: 1,
+      currencyCode: "eur",
+      monthlyTargetMinorUnits: target,
+      createdAt: t0,
+      updatedAt: t0,
+    });
     expect(tag.hasTarget).toBe(expected);
     expect(tag.currencyCode).toBe("EUR");
   });

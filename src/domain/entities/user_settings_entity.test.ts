@@ -107,7 +107,12 @@ describe("UserSettingsEntity budget cycle", () => {
   });
 
   it("reads an unknown stored kind as monthly on the period start day", () => {
-    const settings = new UserSettingsEntity({ ...required, budgetCycleKindRaw: "lunar", budgetPeriodStartDay: 12n, budgetCycleAnchorDate: anchor });
+    const settings = new UserSettingsEntity({
+      ...required,
+      budgetCycleKindRaw: "lunar",
+      budgetPeriodStartDay: 12n,
+      budgetCycleAnchorDate: anchor,
+    });
     expect(settings.storedBudgetCycle.equals(BudgetCycle.monthly(12n))).toBe(true);
   });
 

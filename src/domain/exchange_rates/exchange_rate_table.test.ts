@@ -11,7 +11,15 @@ let nextId = 0;
 function rate(base: string, quote: string, rateMicros: bigint, asOf = "2024-01-01"): ExchangeRateEntity {
   nextId += 1;
   const at = day(asOf);
-  return new ExchangeRateEntity({ id: `rate-${nextId}`, baseCurrencyCode: base, quoteCurrencyCode: quote, rateMicros, asOf: at, createdAt: at, updatedAt: at });
+  return new ExchangeRateEntity({
+    id: `rate-${nextId}`,
+    baseCurrencyCode: base,
+    quoteCurrencyCode: quote,
+    rateMicros,
+    asOf: at,
+    createdAt: at,
+    updatedAt: at,
+  });
 }
 
 const usdPkr = rate("USD", "PKR", 278_500_000n);
@@ -68,7 +76,15 @@ describe("ExchangeRateTable.rateFor", () => {
 
   it("compares dates to the microsecond", () => {
     const asOf = day("2024-03-01");
-    const entity = new ExchangeRateEntity({ id: "a", baseCurrencyCode: "USD", quoteCurrencyCode: "PKR", rateMicros: 5n, asOf, createdAt: asOf, updatedAt: asOf });
+    const entity = new ExchangeRateEntity({
+      id: "a",
+      baseCurrencyCode: "USD",
+      quoteCurrencyCode: "PKR",
+      rateMicros: 5n,
+      asOf,
+      createdAt: asOf,
+      updatedAt: asOf,
+    });
     const later = new ExchangeRateEntity({ ...entity, id: "b", rateMicros: 6n, asOf: asOf.add({ nanoseconds: 999 }) });
     const table = new ExchangeRateTable([entity, later]);
     // Both are the same microsecond, so the first given is the newest on or before the date.
@@ -77,7 +93,10 @@ describe("ExchangeRateTable.rateFor", () => {
   });
 
   it("inverts the reverse pair, truncating", () => {
-    expect(new ExchangeRateTable([usdPkr]).rateFor(day("2024-03-01"), "pkr", "usd")).toEqual({ asOf: day("2024-01-01"), rateMicros: 3_590n });
+    expect(new ExchangeRateTable([usdPkr]).rateFor(day("2024-03-01"), "pkr", "usd")).toEqual({
+      asOf: day("2024-01-01"),
+      rateMicros: 3_590n,
+    });
   });
 
   it("prefers a direct rate dated after the date to an inverse one before it", () => {

@@ -100,7 +100,10 @@ export class ExchangeRateTable {
     if (from === to) return { minorUnits, asOf: undefined };
     const rate = this.rateFor(date, from, to);
     if (rate === undefined) return undefined;
-    return { minorUnits: scaledProduct(minorUnits, rate.rateMicros, Money.fractionDigits(from), Money.fractionDigits(to)), asOf: rate.asOf };
+    return {
+      minorUnits: scaledProduct(minorUnits, rate.rateMicros, Money.fractionDigits(from), Money.fractionDigits(to)),
+      asOf: rate.asOf,
+    };
   }
 
   /** The direct stored rate, else the inverse of the reverse pair's. */

@@ -38,7 +38,11 @@ export const CategoryTargetCalculator = {
     const cappedProjection = projected > int64Max ? int64Max : projected;
     // 10 × spent ≥ 9 × target is spent ÷ target ≥ 0.9 without rounding.
     const status: CategoryTargetStatus =
-      spent > targetMinorUnits ? "overspent" : spent * 10n >= targetMinorUnits * 9n || cappedProjection > targetMinorUnits ? "nearLimit" : "onTrack";
+      spent > targetMinorUnits
+        ? "overspent"
+        : spent * 10n >= targetMinorUnits * 9n || cappedProjection > targetMinorUnits
+          ? "nearLimit"
+          : "onTrack";
     const remaining = targetMinorUnits - spent;
     return new CategoryTargetProgress({
       monthlyTargetMinorUnits: targetMinorUnits,

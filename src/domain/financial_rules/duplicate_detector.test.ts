@@ -35,12 +35,17 @@ describe("DuplicateDetector.duplicate", () => {
   it("truncates the distance to whole milliseconds and asks sameMerchant with the existing merchant first", () => {
     const existing = record({ id: "a", date: Instants.fromEpochMilliseconds(0).add({ nanoseconds: 1_999_999 }) });
     const calls: [string, string][] = [];
-    const found = DuplicateDetector.duplicate([existing], record({ id: "", merchant: "new", date: Instants.fromEpochMilliseconds(0) }), 0.001, {
-      sameMerchant: (a, b) => {
-        calls.push([a, b]);
-        return true;
+    const found = DuplicateDetector.duplicate(
+      [existing],
+      record({ id: "", merchant: "new", date: Instants.fromEpochMilliseconds(0) }),
+      0.001,
+      {
+        sameMerchant: (a, b) => {
+          calls.push([a, b]);
+          return true;
+        },
       },
-    });
+    );
     expect(found?.id).toBe("a");
     expect(calls).toEqual([["Cafe  Nero", "new"]]);
   });

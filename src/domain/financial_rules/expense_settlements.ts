@@ -12,7 +12,8 @@ export const ExpenseSettlements = {
   effectiveRefundAmounts(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): ReadonlyMap<string, bigint> {
     // The screens' engines ask this of the same two lists many times over; the answer is kept with them.
     const kept = effectiveByExpenses.get(expenses);
-    if (kept !== undefined && kept.refunds === refunds && kept.expenseCount === expenses.length && kept.refundCount === refunds.length) return kept.result;
+    if (kept !== undefined && kept.refunds === refunds && kept.expenseCount === expenses.length && kept.refundCount === refunds.length)
+      return kept.result;
     const result = effectiveRefundAmountsOf(expenses, refunds);
     effectiveByExpenses.set(expenses, { refunds, expenseCount: expenses.length, refundCount: refunds.length, result });
     return result;
@@ -30,7 +31,11 @@ export const ExpenseSettlements = {
     );
   },
 
-  of(expense: ExpenseEntity, refunds: readonly ExpenseRefundEntity[], reimbursements: readonly ExpenseReimbursementEntity[]): ExpenseSettlement {
+  of(
+    expense: ExpenseEntity,
+    refunds: readonly ExpenseRefundEntity[],
+    reimbursements: readonly ExpenseReimbursementEntity[],
+  ): ExpenseSettlement {
     return new ExpenseSettlement({
       amountMinorUnits: expense.amountMinorUnits,
       refundedMinorUnits: ExpenseSettlements.refundedFor(expense, refunds),
@@ -50,7 +55,10 @@ export const ExpenseSettlements = {
     reimbursements: readonly ExpenseReimbursementEntity[],
   ): bigint {
     if (expense.expenseType === "debtPayment" || expense.debtGoalId !== null) return 0n;
-    const back = SaturatingMath.sum2(ExpenseSettlements.refundedFor(expense, refunds), ExpenseSettlements.reimbursedFor(expense, reimbursements));
+    const back = SaturatingMath.sum2(
+      ExpenseSettlements.refundedFor(expense, refunds),
+      ExpenseSettlements.reimbursedFor(expense, reimbursements),
+    );
     return atLeastZero(clampInt64(expense.amountMinorUnits - back));
   },
 
@@ -122,10 +130,18 @@ function compareTimes(a: bigint, b: bigint): number {
 
 const effectiveByExpenses = new WeakMap<
   readonly ExpenseEntity[],
-  { readonly refunds: readonly ExpenseRefundEntity[]; readonly expenseCount: number; readonly refundCount: number; readonly result: ReadonlyMap<string, bigint> }
+  {
+    readonly refunds: readonly ExpenseRefundEntity[];
+    readonly expenseCount: number;
+    readonly refundCount: number;
+    readonly result: ReadonlyMap<string, bigint>;
+  }
 >();
 
-function effectiveRefundAmountsOf(expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): ReadonlyMap<string, bigint> {
+function effectiveRefundAmountsOf(
+  expenses: readonly ExpenseEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+): ReadonlyMap<string, bigint> {
   // Only the expenses a refund names matter; the last of a repeated id wins, as in a full map.
   const named = new Set<string>();
   for (const refund of refunds) named.add(refund.expenseId);

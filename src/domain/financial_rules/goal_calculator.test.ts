@@ -51,7 +51,9 @@ describe("GoalCalculator.savingsProgress", () => {
     [0n, -1n, 10n],
     [0n, 0n, -10n],
   ])("throws invalidAmount for current %s, contribution %s, target %s", (current, contribution, target) => {
-    expect(() => GoalCalculator.savingsProgress(now, utc, current, contribution, target)).toThrowError(new GoalCalculatorError("invalidAmount"));
+    expect(() => GoalCalculator.savingsProgress(now, utc, current, contribution, target)).toThrowError(
+      new GoalCalculatorError("invalidAmount"),
+    );
     expect(String(new GoalCalculatorError("invalidAmount"))).toBe("GoalCalculatorError.invalidAmount");
   });
 });

@@ -7,7 +7,13 @@ import { GoalProgress } from "./goal_progress.ts";
 
 /** Savings-goal and debt-payoff estimates; "now" is the caller's. */
 export const GoalCalculator = {
-  savingsProgress(now: Instant, calendar: MVCalendar, currentMinorUnits: bigint, monthlyContributionMinorUnits: bigint, targetMinorUnits: bigint): GoalProgress {
+  savingsProgress(
+    now: Instant,
+    calendar: MVCalendar,
+    currentMinorUnits: bigint,
+    monthlyContributionMinorUnits: bigint,
+    targetMinorUnits: bigint,
+  ): GoalProgress {
     if (currentMinorUnits < 0n || monthlyContributionMinorUnits < 0n || targetMinorUnits < 0n) {
       throw new GoalCalculatorError("invalidAmount");
     }

@@ -5,12 +5,29 @@ import { MerchantDirectory } from "./merchant_directory.ts";
 import { SavedMerchant } from "./saved_merchant.ts";
 
 const rule = (id: string, merchantPattern: string, priority: number, categoryId = `cat-${id}`) =>
-  new MerchantRuleValue({ id, merchantPattern, categoryId, matchMode: "contains", caseSensitive: false, normalizesWhitespace: true, priority });
+  new MerchantRuleValue({
+    id,
+    merchantPattern,
+    categoryId,
+    matchMode: "contains",
+    caseSensitive: false,
+    normalizesWhitespace: true,
+    priority,
+  });
 
 describe("MerchantDirectory.savedMerchants", () => {
   it("keeps one merchant per normalised pattern, the rule tried first, sorted by lower-cased name", () => {
-    const rules = [rule("b", "  Uber   Eats ", 1), rule("a", "uber eats", 1), rule("c", "UBER EATS", 5), rule("blank", "   ", 9), rule("d", "Bakery", 0)];
-    expect(MerchantDirectory.savedMerchants(rules)).toEqual([new SavedMerchant("d", "Bakery", "cat-d"), new SavedMerchant("c", "UBER EATS", "cat-c")]);
+    const rules = [
+      rule("b", "  Uber   Eats ", 1),
+      rule("a", "uber eats", 1),
+      rule("c", "UBER EATS", 5),
+      rule("blank", "   ", 9),
+      rule("d", "Bakery", 0),
+    ];
+    expect(MerchantDirectory.savedMerchants(rules)).toEqual([
+      new SavedMerchant("d", "Bakery", "cat-d"),
+      new SavedMerchant("c", "UBER EATS", "cat-c"),
+    ]);
   });
 
   it("keeps the higher priority, then the smaller id, among equal patterns", () => {

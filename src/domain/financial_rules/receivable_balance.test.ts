@@ -21,7 +21,17 @@ const receivable = (amount: bigint, receivedAt: typeof t0 | null = null) =>
     updatedAt: t0,
   });
 const payment = (id: string, amount: bigint, currencyCode = "PKR", receivableId = "r1") =>
-  new ReceivablePaymentEntity({ id, receivableId, amountMinorUnits: amount, currencyCode, date: t0, note: "", incomeId: null, createdAt: t0, updatedAt: t0 });
+  new ReceivablePaymentEntity({
+    id,
+    receivableId,
+    amountMinorUnits: amount,
+    currencyCode,
+    date: t0,
+    note: "",
+    incomeId: null,
+    createdAt: t0,
+    updatedAt: t0,
+  });
 
 describe("ReceivableBalance", () => {
   it("counts only its own payments in its currency, in input order", () => {

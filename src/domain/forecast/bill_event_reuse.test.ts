@@ -16,7 +16,12 @@ const created = { createdAt: at(utc, "2024-01-01") };
 const rent = r.bill(900n, { id: "rent", anchorDate: "2024-01-05", merchant: "Rent", ...created });
 const power = r.bill(0n, { id: "power", anchorDate: "2024-01-20", merchant: "Power", isVariableAmount: true, ...created });
 const paid = (bill: typeof rent, amount: bigint, due: string) =>
-  r.expense(amount, { date: due, recurringExpenseId: bill.id, expenseType: "fixed", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), bill.id) });
+  r.expense(amount, {
+    date: due,
+    recurringExpenseId: bill.id,
+    expenseType: "fixed",
+    externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), bill.id),
+  });
 const everyday = (amount: bigint, date: string) => r.expense(amount, { date });
 const history: ExpenseEntity[] = [
   paid(rent, 900n, "2024-04-05"),
@@ -32,7 +37,14 @@ describe("BillEventReuse", () => {
   it("gives every forecast after an edit the one worked out afresh", () => {
     const settings = r.settings({ cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(utc, "2024-04-01") });
     const forecast = (expenses: readonly ExpenseEntity[], scenario: ForecastScenario, when: Instant, own = settings) =>
-      CashFlowForecastService.build(utc, 90, new ForecastInput({ settings: own, expenses, recurringExpenses: [rent, power] }), "cashRunway", when, { scenario });
+      CashFlowForecastService.build(
+        utc,
+        90,
+        new ForecastInput({ settings: own, expenses, recurringExpenses: [rent, power] }),
+        "cashRunway",
+        when,
+        { scenario },
+      );
     // Other settings records (equal in value) leave nothing to reuse.
     const afresh = (expenses: readonly ExpenseEntity[], scenario: ForecastScenario, when: Instant) =>
       forecast(expenses, scenario, when, r.settings({ cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(utc, "2024-04-01") }));
@@ -50,7 +62,11 @@ describe("BillEventReuse", () => {
       [added, ForecastScenario.empty, later],
       [withRent, ForecastScenario.empty, later],
       [withRent, new ForecastScenario({ billIncreaseMinorUnits: 50n }), later],
-      [withRent.map((expense) => (expense.amountMinorUnits === 180n ? expense.copyWith({ amountMinorUnits: 260n }) : expense)), ForecastScenario.empty, later],
+      [
+        withRent.map((expense) => (expense.amountMinorUnits === 180n ? expense.copyWith({ amountMinorUnits: 260n }) : expense)),
+        ForecastScenario.empty,
+        later,
+      ],
       // A day later in the same cycle, the horizon reaches one more bill; then another cycle.
       [withRent, ForecastScenario.empty, at(utc, "2024-06-22T09:00")],
       [withRent, ForecastScenario.empty, at(utc, "2024-06-23T09:00")],
@@ -60,7 +76,11 @@ describe("BillEventReuse", () => {
     // One after the other, as the app asks after each write; only then each afresh.
     const reused = steps.map(([expenses, scenario, when]) => forecast(expenses, scenario, when));
     steps.forEach(([expenses, scenario, when], i) => expect(reused[i]).toEqual(afresh(expenses, scenario, when)));
-    const bills = reused.map((one) => one.days.flatMap((day) => day.events.filter((event) => event.kind === "bill").map((event) => `${event.label} ${event.amountMinorUnits}`)));
+    const bills = reused.map((one) =>
+      one.days.flatMap((day) =>
+        day.events.filter((event) => event.kind === "bill").map((event) => `${event.label} ${event.amountMinorUnits}`),
+      ),
+    );
     // The steps do change the bills: paying rent drops it, the what-if raises every bill, a new
     // history moves the estimate, a later day or cycle moves the horizon.
     expect(bills[3]).not.toEqual(bills[2]);

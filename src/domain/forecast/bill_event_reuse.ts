@@ -89,4 +89,3 @@ export const BillEventReuse = {
     return events;
   },
 } as const;
-

@@ -43,7 +43,12 @@ function question(calendar: MVCalendar, input: ForecastInput, now: Instant, scen
   const cycle = input.cycle(calendar, now);
   const current = CashFlowForecastService._periodContaining(calendar, cycle, now);
   const periods: BudgetPeriod[] = [];
-  for (let period = current; Instants.compare(period.start, horizonEnd) < 0; period = BudgetCycleResolver.shifted(period, 1, calendar, cycle)) periods.push(period);
+  for (
+    let period = current;
+    Instants.compare(period.start, horizonEnd) < 0;
+    period = BudgetCycleResolver.shifted(period, 1, calendar, cycle)
+  )
+    periods.push(period);
   return { calendar, currency: input.settings.baseCurrencyCode.toUpperCase(), input, scenario, cycle, current, periods, today, horizonEnd };
 }
 
@@ -53,40 +58,61 @@ describe("BillEvents", () => {
     ["New York", newYork],
   ])("after any run of writes, gives the plain computation's events, in %s", (_name, calendar) => {
     fc.assert(
-      fc.property(fc.array(payment, { maxLength: 25 }), fc.array(write, { minLength: 1, maxLength: 6 }), fc.boolean(), (start, writes, whatIf) => {
-        const r = records(calendar);
-        const created = { createdAt: at(calendar, "2023-12-01") };
-        let bills: RecurringExpenseEntity[] = [
-          r.bill("rent", 900n, { anchorDate: "2024-01-05", merchant: "Rent", ...created }),
-          r.bill("power", 0n, { anchorDate: "2024-01-20", merchant: "Power", isVariableAmount: true, ...created }),
-          r.bill("gym", 30n, { anchorDate: "2024-01-03", merchant: "Gym", expenseType: "subscription", recurrenceRule: RecurrenceRule.weekly, ...created }),
-        ];
-        const toExpense = (p: Payment): ExpenseEntity => {
-          const due = at(calendar, p.due);
-          const key =
-            p.bill === null || p.keyed === "none" ? null : p.keyed === "current" ? RecurrenceEngine.deduplicationKey(calendar, due, p.bill) : RecurrenceEngine.legacyDeduplicationKey(due, p.bill);
-          return r.expense(p.amount, { date: p.date, expenseType: p.type, recurringExpenseId: p.bill, externalDeduplicationKey: key, merchant: "Rent" });
-        };
-        let expenses = start.map(toExpense);
-        const settings = r.settings();
-        const scenario = whatIf ? new ForecastScenario({ billIncreaseMinorUnits: 25n, billId: "power" }) : ForecastScenario.empty;
-        const now = at(calendar, "2024-06-10T12:00");
-        const check = () => {
-          const q = question(calendar, new ForecastInput({ settings, expenses, recurringExpenses: bills }), now, scenario);
-          expect(BillEvents.of(q)).toEqual(BillEvents.plain(q));
-        };
-        check();
-        for (const step of writes) {
-          if (step.kind === "add") expenses = [...expenses, toExpense(step.payment)];
-          else if (step.kind === "resave" && expenses.length > 0) {
-            const i = step.at % expenses.length;
-            expenses = expenses.map((expense, j) => (j === i ? expense.copyWith() : expense));
-          } else if (step.kind === "bill") {
-            bills = bills.map((bill, j) => (j === step.bill ? bill.copyWith({ amountMinorUnits: step.amount }) : bill));
-          }
+      fc.property(
+        fc.array(payment, { maxLength: 25 }),
+        fc.array(write, { minLength: 1, maxLength: 6 }),
+        fc.boolean(),
+        (start, writes, whatIf) => {
+          const r = records(calendar);
+          const created = { createdAt: at(calendar, "2023-12-01") };
+          let bills: RecurringExpenseEntity[] = [
+            r.bill("rent", 900n, { anchorDate: "2024-01-05", merchant: "Rent", ...created }),
+            r.bill("power", 0n, { anchorDate: "2024-01-20", merchant: "Power", isVariableAmount: true, ...created }),
+            r.bill("gym", 30n, {
+              anchorDate: "2024-01-03",
+              merchant: "Gym",
+              expenseType: "subscription",
+              recurrenceRule: RecurrenceRule.weekly,
+              ...created,
+            }),
+          ];
+          const toExpense = (p: Payment): ExpenseEntity => {
+            const due = at(calendar, p.due);
+            const key =
+              p.bill === null || p.keyed === "none"
+                ? null
+                : p.keyed === "current"
+                  ? RecurrenceEngine.deduplicationKey(calendar, due, p.bill)
+                  : RecurrenceEngine.legacyDeduplicationKey(due, p.bill);
+            return r.expense(p.amount, {
+              date: p.date,
+              expenseType: p.type,
+              recurringExpenseId: p.bill,
+              externalDeduplicationKey: key,
+              merchant: "Rent",
+            });
+          };
+          let expenses = start.map(toExpense);
+          const settings = r.settings();
+          const scenario = whatIf ? new ForecastScenario({ billIncreaseMinorUnits: 25n, billId: "power" }) : ForecastScenario.empty;
+          const now = at(calendar, "2024-06-10T12:00");
+          const check = () => {
+            const q = question(calendar, new ForecastInput({ settings, expenses, recurringExpenses: bills }), now, scenario);
+            expect(BillEvents.of(q)).toEqual(BillEvents.plain(q));
+          };
           check();
-        }
-      }),
+          for (const step of writes) {
+            if (step.kind === "add") expenses = [...expenses, toExpense(step.payment)];
+            else if (step.kind === "resave" && expenses.length > 0) {
+              const i = step.at % expenses.length;
+              expenses = expenses.map((expense, j) => (j === i ? expense.copyWith() : expense));
+            } else if (step.kind === "bill") {
+              bills = bills.map((bill, j) => (j === step.bill ? bill.copyWith({ amountMinorUnits: step.amount }) : bill));
+            }
+            check();
+          }
+        },
+      ),
       { numRuns: 150 },
     );
   });
@@ -95,7 +121,12 @@ describe("BillEvents", () => {
     const r = records(utc);
     const twice = [r.bill("rent", 900n, { anchorDate: "2024-01-05" }), r.bill("rent", 500n, { anchorDate: "2024-01-12" })];
     const expenses = [r.expense(500n, { date: "2024-05-12T09:00", recurringExpenseId: "rent", expenseType: "fixed" })];
-    const q = question(utc, new ForecastInput({ settings: r.settings(), expenses, recurringExpenses: twice }), at(utc, "2024-06-10T12:00"), ForecastScenario.empty);
+    const q = question(
+      utc,
+      new ForecastInput({ settings: r.settings(), expenses, recurringExpenses: twice }),
+      at(utc, "2024-06-10T12:00"),
+      ForecastScenario.empty,
+    );
     const events = BillEvents.of(q);
     expect(events).toEqual(BillEvents.plain(q));
     expect(events.length).toBeGreaterThan(0);

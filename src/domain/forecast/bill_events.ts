@@ -135,9 +135,12 @@ export const BillEvents = {
     };
     const settlement = new SettlementCandidates(input.expenses);
     // The obligations' own amounts (which settlement matches on) come from the same estimates as the events.
-    const estimate = input.expenses.length > 0 ? (template: RecurringExpenseEntity, dueDate: Instant) => amounts.estimate(template, dueDate) : null;
+    const estimate =
+      input.expenses.length > 0 ? (template: RecurringExpenseEntity, dueDate: Instant) => amounts.estimate(template, dueDate) : null;
     for (const period of periods) {
-      for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, input.recurringExpenses, { projectsBackward: false })) {
+      for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, input.recurringExpenses, {
+        projectsBackward: false,
+      })) {
         let date = calendar.startOfDay(obligation.dueDate);
         if (Instants.compare(date, horizonEnd) >= 0) continue;
         if (Instants.compare(date, today) < 0) date = today;
@@ -146,7 +149,16 @@ export const BillEvents = {
       }
     }
     const settles = (obligation: ExpectedFixedObligation, period: BudgetPeriod) => settlement.isSettled(calendar, obligation, period);
-    for (const obligation of ScheduleProjector._arrearsBefore(calendar, currency, cycle, estimate, settles, today, current, input.recurringExpenses)) {
+    for (const obligation of ScheduleProjector._arrearsBefore(
+      calendar,
+      currency,
+      cycle,
+      estimate,
+      settles,
+      today,
+      current,
+      input.recurringExpenses,
+    )) {
       bill(obligation, today, obligation.dueDate);
     }
     return events;
@@ -169,7 +181,9 @@ function segmentOf(
   const templates = [template];
   const byPeriod = question.periods.map((period) => {
     const events: ForecastEvent[] = [];
-    for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, templates, { projectsBackward: false })) {
+    for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, period, templates, {
+      projectsBackward: false,
+    })) {
       let date = calendar.startOfDay(obligation.dueDate);
       if (Instants.compare(date, horizonEnd) >= 0) continue;
       if (Instants.compare(date, today) < 0) date = today;
@@ -200,4 +214,3 @@ function sameQuestion(entry: Kept, question: BillEventQuestion, anyExpense: bool
     entry.current.equals(question.current)
   );
 }
-

@@ -22,14 +22,21 @@ const r = records(utc, forecastDefaults);
 const settings = r.settings();
 const createdInJune = { createdAt: at(utc, "2024-06-01") };
 
-function build(records: Omit<ForecastInputInit, "settings"> & { settings?: ForecastInputInit["settings"] }, horizon = 30, mode: ForecastMode = "cashRunway", scenario?: ForecastScenario) {
+function build(
+  records: Omit<ForecastInputInit, "settings"> & { settings?: ForecastInputInit["settings"] },
+  horizon = 30,
+  mode: ForecastMode = "cashRunway",
+  scenario?: ForecastScenario,
+) {
   const input = new ForecastInput({ settings, ...records });
   return CashFlowForecastService.build(utc, horizon, input, mode, now, scenario === undefined ? {} : { scenario });
 }
 
 /** Each day with events as "date kind label amount". */
 function eventsOf(forecast: CashFlowForecast): string[] {
-  return forecast.days.flatMap((day) => day.events.map((event) => `${dateOf(utc, day.date)} ${event.kind} ${event.label} ${event.amountMinorUnits}`));
+  return forecast.days.flatMap((day) =>
+    day.events.map((event) => `${dateOf(utc, day.date)} ${event.kind} ${event.label} ${event.amountMinorUnits}`),
+  );
 }
 
 describe("CashFlowForecastService.build: days", () => {
@@ -49,10 +56,17 @@ describe("CashFlowForecastService.build: days", () => {
 
   it("adds money in and takes money out per day: income first, then larger payments, then labels", () => {
     const income = r.income(500n, { date: "2024-06-15", title: "  Pay  " });
-    const bills = [r.bill(200n, { anchorDate: "2024-06-15", merchant: "Water", ...createdInJune }), r.bill(200n, { anchorDate: "2024-06-15", merchant: "Gas", ...createdInJune })];
+    const bills = [
+      r.bill(200n, { anchorDate: "2024-06-15", merchant: "Water", ...createdInJune }),
+      r.bill(200n, { anchorDate: "2024-06-15", merchant: "Gas", ...createdInJune }),
+    ];
     const forecast = build({ incomes: [income], recurringExpenses: bills });
     const day = forecast.days[5] as ForecastDay;
-    expect(day.events.map((event) => `${event.kind} ${event.label} ${event.amountMinorUnits}`)).toEqual(["income Pay 500", "bill Gas -200", "bill Water -200"]);
+    expect(day.events.map((event) => `${event.kind} ${event.label} ${event.amountMinorUnits}`)).toEqual([
+      "income Pay 500",
+      "bill Gas -200",
+      "bill Water -200",
+    ]);
     expect([day.moneyInMinorUnits, day.moneyOutMinorUnits, day.closingBalanceMinorUnits]).toEqual([500n, 400n, 100n]);
     expect(forecast.days[4]?.closingBalanceMinorUnits).toBe(0n);
   });
@@ -68,9 +82,16 @@ describe("CashFlowForecastService.build: days", () => {
   it("skips settled occurrences, lists unpaid ones of earlier periods on today, and estimates variable bills", () => {
     const rent = r.bill(900n, { anchorDate: "2024-04-09", id: "rent", merchant: "Rent", createdAt: at(utc, "2024-04-01") });
     const paid = (due: string) =>
-      r.expense(900n, { date: due, recurringExpenseId: "rent", expenseType: "fixed", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), "rent") });
+      r.expense(900n, {
+        date: due,
+        recurringExpenseId: "rent",
+        expenseType: "fixed",
+        externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), "rent"),
+      });
     const power = r.bill(100n, { anchorDate: "2024-06-20", id: "power", merchant: "Power", isVariableAmount: true, ...createdInJune });
-    const powerPayments = ["2024-03-20", "2024-04-20", "2024-05-20"].map((date, i) => r.expense(400n + 100n * BigInt(i), { date, recurringExpenseId: "power", expenseType: "fixed" }));
+    const powerPayments = ["2024-03-20", "2024-04-20", "2024-05-20"].map((date, i) =>
+      r.expense(400n + 100n * BigInt(i), { date, recurringExpenseId: "power", expenseType: "fixed" }),
+    );
     const forecast = build({ recurringExpenses: [rent, power], expenses: [paid("2024-04-09"), paid("2024-06-09"), ...powerPayments] });
     expect(eventsOf(forecast)).toEqual(["2024-06-10 bill Rent -900", "2024-06-20 bill Power -500", "2024-07-09 bill Rent -900"]);
     const events = forecast.days.flatMap((day) => day.events);
@@ -93,7 +114,10 @@ describe("CashFlowForecastService.build: days", () => {
       r.refund(cash, 5n, { date: "2024-06-21", currencyCode: "EUR" }),
     ];
     // The 900 refund is capped by what the earlier refunds left of the expense.
-    expect(eventsOf(build({ expenses: [cash, card], expenseRefunds: refunds }))).toEqual(["2024-06-10 refund Refund 300", "2024-06-20 refund Refund 600"]);
+    expect(eventsOf(build({ expenses: [cash, card], expenseRefunds: refunds }))).toEqual([
+      "2024-06-10 refund Refund 300",
+      "2024-06-20 refund Refund 600",
+    ]);
   });
 
   it("places what savings and debt plans still need on each period's first day, today for the current one", () => {
@@ -112,7 +136,12 @@ describe("CashFlowForecastService.build: days", () => {
     const owed = r.receivable(700n, { expectedDate: "2024-06-14", title: "Ali" });
     const scenario = new ForecastScenario({ extraSpendingMinorUnits: 50n, extraSavingsMinorUnits: 60n, extraDebtPaymentMinorUnits: 70n });
     const forecast = build({ receivables: [owed] }, 30, "cashRunway", scenario);
-    expect(eventsOf(forecast)).toEqual(["2024-06-10 debtPayment What if -70", "2024-06-10 savings What if -60", "2024-06-10 discretionary What if -50", "2024-06-14 receivable Ali 700"]);
+    expect(eventsOf(forecast)).toEqual([
+      "2024-06-10 debtPayment What if -70",
+      "2024-06-10 savings What if -60",
+      "2024-06-10 discretionary What if -50",
+      "2024-06-14 receivable Ali 700",
+    ]);
     expect(forecast.days[0]?.events.map((event) => [event.confidence, event.sourceId])).toEqual([
       ["scheduled", null],
       ["scheduled", null],
@@ -155,15 +184,25 @@ describe("CashFlowForecastService.build: income and what-ifs", () => {
       r.bill(900n, { anchorDate: "2024-06-16", id: "tv", merchant: "TV", expenseType: "subscription", ...createdInJune }),
     ];
     const juneEvents = (scenario: ForecastScenario) => eventsOf(build({ recurringExpenses: bills }, 10, "cashRunway", scenario));
-    expect(juneEvents(new ForecastScenario({ billIncreaseMinorUnits: 100n }))).toEqual(["2024-06-15 bill Water -300", "2024-06-16 subscription TV -1000"]);
-    expect(juneEvents(new ForecastScenario({ billIncreaseMinorUnits: 100n, billId: "tv" }))).toEqual(["2024-06-15 bill Water -200", "2024-06-16 subscription TV -1000"]);
+    expect(juneEvents(new ForecastScenario({ billIncreaseMinorUnits: 100n }))).toEqual([
+      "2024-06-15 bill Water -300",
+      "2024-06-16 subscription TV -1000",
+    ]);
+    expect(juneEvents(new ForecastScenario({ billIncreaseMinorUnits: 100n, billId: "tv" }))).toEqual([
+      "2024-06-15 bill Water -200",
+      "2024-06-16 subscription TV -1000",
+    ]);
     expect(juneEvents(new ForecastScenario({ billIncreaseMinorUnits: -500n }))).toEqual(["2024-06-16 subscription TV -400"]);
   });
 });
 
 describe("CashFlowForecastService.build: opening balance", () => {
   it("starts a cash runway at 0 without a cash anchor, so the days carry only the projected events", () => {
-    const forecast = build({ incomes: [r.income(500n, { date: "2024-06-15" })], expenses: [r.expense(70n, { date: "2024-06-09" })] }, 10, "cashRunway");
+    const forecast = build(
+      { incomes: [r.income(500n, { date: "2024-06-15" })], expenses: [r.expense(70n, { date: "2024-06-09" })] },
+      10,
+      "cashRunway",
+    );
     expect(forecast.openingBalanceMinorUnits).toBe(0n);
     expect(forecast.days.map((day) => day.closingBalanceMinorUnits)).toEqual([0n, 0n, 0n, 0n, 0n, 500n, 500n, 500n, 500n, 500n]);
   });
@@ -171,17 +210,26 @@ describe("CashFlowForecastService.build: opening balance", () => {
   it("brings the cash anchor up to now with one-off income, cash spending and the refunds of cash spending", () => {
     const anchored = r.settings({ cashAnchorMinorUnits: 10_000n, cashAnchorDate: at(utc, "2024-06-05") });
     const cash = r.expense(200n, { date: "2024-06-06" });
-    const forecast = build({
-      settings: anchored,
-      incomes: [
-        r.income(500n, { date: "2024-06-07", recurrenceRule: RecurrenceRule.none }),
-        r.income(999n, { date: "2024-06-07", recurrenceRule: RecurrenceRule.weekly, title: "Weekly" }),
-        r.income(999n, { date: "2024-06-04", recurrenceRule: RecurrenceRule.none }),
-        r.income(999n, { date: "2024-06-10T13:00", recurrenceRule: RecurrenceRule.none }),
-      ],
-      expenses: [cash, r.expense(300n, { date: "2024-06-06", creditCardId: "card" }), r.expense(400n, { date: "2024-06-06", currencyCode: "EUR" }), r.expense(999n, { date: "2024-06-04" })],
-      expenseRefunds: [r.refund(cash, 50n, { date: "2024-06-08" })],
-    }, 5, "cashRunway");
+    const forecast = build(
+      {
+        settings: anchored,
+        incomes: [
+          r.income(500n, { date: "2024-06-07", recurrenceRule: RecurrenceRule.none }),
+          r.income(999n, { date: "2024-06-07", recurrenceRule: RecurrenceRule.weekly, title: "Weekly" }),
+          r.income(999n, { date: "2024-06-04", recurrenceRule: RecurrenceRule.none }),
+          r.income(999n, { date: "2024-06-10T13:00", recurrenceRule: RecurrenceRule.none }),
+        ],
+        expenses: [
+          cash,
+          r.expense(300n, { date: "2024-06-06", creditCardId: "card" }),
+          r.expense(400n, { date: "2024-06-06", currencyCode: "EUR" }),
+          r.expense(999n, { date: "2024-06-04" }),
+        ],
+        expenseRefunds: [r.refund(cash, 50n, { date: "2024-06-08" })],
+      },
+      5,
+      "cashRunway",
+    );
     expect(forecast.openingBalanceMinorUnits).toBe(10_000n + 500n - 200n + 50n);
   });
 
@@ -213,8 +261,9 @@ describe("CashFlowForecastService.build: opening balance", () => {
 
 describe("CashFlowForecastService.build: outlook", () => {
   /** Everyday spending on most days of the last four months. */
-  const history = Array.from({ length: 110 }, (_, i) => r.expense(300n + BigInt((i * 37) % 500), { date: dateOf(utc, utc.addDays(at(utc, "2024-02-20"), i)) as string }))
-    .filter((_, i) => i % 3 !== 0);
+  const history = Array.from({ length: 110 }, (_, i) =>
+    r.expense(300n + BigInt((i * 37) % 500), { date: dateOf(utc, utc.addDays(at(utc, "2024-02-20"), i)) as string }),
+  ).filter((_, i) => i % 3 !== 0);
   const salary = r.income(90_000n, { date: "2024-06-25", id: "salary" });
   const pay = r.income(100n, { date: "2024-06-12", id: "refund-pay", reimbursesExpenseId: "x" });
 
@@ -226,7 +275,15 @@ describe("CashFlowForecastService.build: outlook", () => {
     const profile = SpendingProfiler.build(utc, "USD", new ForecastInput({ settings, incomes: [salary] }).cycle(utc, now), history, now);
     expect(profile.confidence).toBe("high");
     const dates: Instant[] = forecast.days.map((day) => day.date);
-    const expected = CashFlowSimulator.simulate(utc, "USD", dates, forecast.days.map((day) => day.closingBalanceMinorUnits), profile, 15, seed);
+    const expected = CashFlowSimulator.simulate(
+      utc,
+      "USD",
+      dates,
+      forecast.days.map((day) => day.closingBalanceMinorUnits),
+      profile,
+      15,
+      seed,
+    );
     expect(forecast.outlook).toEqual(expected);
   });
 
@@ -238,9 +295,18 @@ describe("CashFlowForecastService.build: outlook", () => {
 });
 
 describe("CashFlowForecastService._eventOrder", () => {
-  const event = (amount: bigint, label: string, kind: ForecastEvent["kind"] = "bill") => new ForecastEvent(now, kind, label, amount, "scheduled", null);
+  const event = (amount: bigint, label: string, kind: ForecastEvent["kind"] = "bill") =>
+    new ForecastEvent(now, kind, label, amount, "scheduled", null);
   it("puts money in first, what-if spending last, larger amounts first and then labels", () => {
-    const events = [event(-5n, "b"), event(-5n, "What if", "discretionary"), event(-900n, "What if", "discretionary"), event(-5n, "a"), event(10n, "z", "income"), event(-50n, "c"), event(300n, "y", "income")];
+    const events = [
+      event(-5n, "b"),
+      event(-5n, "What if", "discretionary"),
+      event(-900n, "What if", "discretionary"),
+      event(-5n, "a"),
+      event(10n, "z", "income"),
+      event(-50n, "c"),
+      event(300n, "y", "income"),
+    ];
     expect(events.sort(CashFlowForecastService._eventOrder).map((e) => `${e.label} ${e.amountMinorUnits}`)).toEqual([
       "y 300",
       "z 10",

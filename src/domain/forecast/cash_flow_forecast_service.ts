@@ -76,7 +76,16 @@ export const CashFlowForecastService = {
       if (Instants.compare(date, today) < 0) date = today;
       if (Instants.compare(date, horizonEnd) >= 0) continue;
       const title = trimWhiteSpace(titles.get(occurrence.incomeId)?.title ?? "");
-      add(new ForecastEvent(date, "income", title.length > 0 ? title : "Income", occurrence.amountMinorUnits, "scheduled", occurrence.incomeId));
+      add(
+        new ForecastEvent(
+          date,
+          "income",
+          title.length > 0 ? title : "Income",
+          occurrence.amountMinorUnits,
+          "scheduled",
+          occurrence.incomeId,
+        ),
+      );
     }
 
     const expensesById = refundedExpenses(input);
@@ -92,8 +101,21 @@ export const CashFlowForecastService = {
       add(new ForecastEvent(day, "refund", "Refund", amount, "scheduled", refund.expenseId));
     }
 
-    const billQuestion = { calendar, settings: input.settings, recurringExpenses: input.recurringExpenses, expenses: input.expenses, today, cycle, current, horizon, scenario };
-    for (const event of BillEventReuse.eventsFor(billQuestion, () => BillEvents.of({ calendar, currency, input, scenario, cycle, current, periods, today, horizonEnd }))) add(event);
+    const billQuestion = {
+      calendar,
+      settings: input.settings,
+      recurringExpenses: input.recurringExpenses,
+      expenses: input.expenses,
+      today,
+      cycle,
+      current,
+      horizon,
+      scenario,
+    };
+    for (const event of BillEventReuse.eventsFor(billQuestion, () =>
+      BillEvents.of({ calendar, currency, input, scenario, cycle, current, periods, today, horizonEnd }),
+    ))
+      add(event);
 
     // What was paid counts per period; each period reads only its own goal transactions.
     const goalTransactions = new RecordDateIndex(input.goalTransactions, recordTimes(input.goalTransactions));
@@ -114,7 +136,14 @@ export const CashFlowForecastService = {
       }
     }
 
-    for (const expected of ScheduleProjector.expectedReceivables(calendar, currency, today, input.receivablePayments, input.receivables, lastDay)) {
+    for (const expected of ScheduleProjector.expectedReceivables(
+      calendar,
+      currency,
+      today,
+      input.receivablePayments,
+      input.receivables,
+      lastDay,
+    )) {
       add(new ForecastEvent(expected.date, "receivable", expected.title, expected.amountMinorUnits, "estimated", expected.id));
     }
 
@@ -128,7 +157,14 @@ export const CashFlowForecastService = {
     }
 
     const profile = SpendingProfiler.build(calendar, currency, cycle, input.expenses, now);
-    const discretionaryEstimate = DiscretionaryEstimator.estimate({ calendar, currencyCode: currency, period: current, cycle, expenses: input.expenses, now: today });
+    const discretionaryEstimate = DiscretionaryEstimator.estimate({
+      calendar,
+      currencyCode: currency,
+      period: current,
+      cycle,
+      expenses: input.expenses,
+      now: today,
+    });
     const opening =
       mode === "cashRunway"
         ? CashFlowForecastService._cashOpening(input, currency, now, effectiveRefunds)
@@ -185,11 +221,13 @@ export const CashFlowForecastService = {
       code.toUpperCase() === currency && Instants.compare(date, anchorDate) >= 0 && Instants.compare(date, now) <= 0;
     let balance = anchor;
     for (const income of input.incomes) {
-      if (income.recurrenceRule.storageKind === "none" && counts(income.currencyCode, income.date)) balance = SaturatingMath.sum2(balance, income.amountMinorUnits);
+      if (income.recurrenceRule.storageKind === "none" && counts(income.currencyCode, income.date))
+        balance = SaturatingMath.sum2(balance, income.amountMinorUnits);
     }
     const expensesById = refundedExpenses(input);
     for (const expense of input.expenses) {
-      if (expense.creditCardId === null && counts(expense.currencyCode, expense.date)) balance = SaturatingMath.sum2(balance, SaturatingMath.negated(expense.amountMinorUnits));
+      if (expense.creditCardId === null && counts(expense.currencyCode, expense.date))
+        balance = SaturatingMath.sum2(balance, SaturatingMath.negated(expense.amountMinorUnits));
     }
     for (const refund of input.expenseRefunds) {
       if (expensesById.get(refund.expenseId)?.creditCardId != null || !counts(refund.currencyCode, refund.date)) continue;
@@ -275,7 +313,9 @@ function incomeOccurrences(
     (income) => !receipts.has(income.id) && !(income.recurrenceRule.storageKind === "none" && Instants.compare(income.date, now) <= 0),
   );
   // Awaiting reads only the tracking sources and the receipts' keys.
-  const tracking = incomes.filter((income) => (income.recurringIncomeId !== null ? income.externalDeduplicationKey !== null : income.receiptsTrackedFrom !== null));
+  const tracking = incomes.filter((income) =>
+    income.recurringIncomeId !== null ? income.externalDeduplicationKey !== null : income.receiptsTrackedFrom !== null,
+  );
   const taken: BudgetIncomeOccurrence[] = [];
   let pendingIncome = 0n;
   for (const period of periods) {

@@ -39,18 +39,27 @@ describe("CashFlowSimulator.simulate", () => {
       [-5n, -5n, -5n],
       [50n, 50n, 50n],
     ]);
-    expect([outlook.risk, outlook.lowPointLowMinorUnits, outlook.lowPointHighMinorUnits, outlook.expectedSpendDays]).toEqual(["certain", -5n, -5n, 0]);
-    expect([dateOf(utc, outlook.lowestScheduledDate), dateOf(utc, outlook.firstShortfallDate), dateOf(utc, outlook.typicalShortfallDate)]).toEqual([
-      "2024-06-04",
-      "2024-06-04",
-      "2024-06-04",
+    expect([outlook.risk, outlook.lowPointLowMinorUnits, outlook.lowPointHighMinorUnits, outlook.expectedSpendDays]).toEqual([
+      "certain",
+      -5n,
+      -5n,
+      0,
     ]);
+    expect([
+      dateOf(utc, outlook.lowestScheduledDate),
+      dateOf(utc, outlook.firstShortfallDate),
+      dateOf(utc, outlook.typicalShortfallDate),
+    ]).toEqual(["2024-06-04", "2024-06-04", "2024-06-04"]);
     expect(simulate([100n, 50n], SpendingProfile.empty).risk).toBe("unknown");
   });
 
   it("spends nothing with seed 0, whose draws all exceed 2147483647", () => {
     const outlook = simulate([1000n, 900n, 800n], profile({}), 0);
-    expect(outlook.days.every((d) => d.lowBalanceMinorUnits === d.scheduledBalanceMinorUnits && d.highBalanceMinorUnits === d.scheduledBalanceMinorUnits)).toBe(true);
+    expect(
+      outlook.days.every(
+        (d) => d.lowBalanceMinorUnits === d.scheduledBalanceMinorUnits && d.highBalanceMinorUnits === d.scheduledBalanceMinorUnits,
+      ),
+    ).toBe(true);
     expect([outlook.spendingLowMinorUnits, outlook.spendingHighMinorUnits, outlook.risk]).toEqual([0n, 0n, "none"]);
   });
 
@@ -104,13 +113,25 @@ describe("CashFlowSimulator.simulate", () => {
     const beforePayday = simulate([250n, 250n, 250n, 5000n], alwaysSpends, 24301, 1);
     expect([beforePayday.risk, beforePayday.lowPointLowMinorUnits, beforePayday.typicalShortfallDate]).toEqual(["none", 50n, null]);
     const throughHorizon = simulate([250n, 250n, 250n, 5000n], alwaysSpends, 24301, 9);
-    expect([throughHorizon.risk, throughHorizon.lowPointLowMinorUnits, dateOf(utc, throughHorizon.typicalShortfallDate)]).toEqual(["likely", -50n, "2024-06-05"]);
+    expect([throughHorizon.risk, throughHorizon.lowPointLowMinorUnits, dateOf(utc, throughHorizon.typicalShortfallDate)]).toEqual([
+      "likely",
+      -50n,
+      "2024-06-05",
+    ]);
   });
 
   it("pins the seeded spread of a realistic month", () => {
     const weekdays = [0.55, 0.5, 0.45, 0.5, 0.7, 0.85, 0.6];
     const amounts = [350n, 420n, 600n, 800n, 950n, 1200n, 1500n, 1800n, 2500n, 4000n, 6500n, 12_000n];
-    const shape = profile({ observedDays: 120, spendDays: 70, spendDayAmounts: amounts, weekdayRates: weekdays, typicalCycleMinorUnits: 60_000n, spentThisCycleMinorUnits: 12_000n, confidence: "high" });
+    const shape = profile({
+      observedDays: 120,
+      spendDays: 70,
+      spendDayAmounts: amounts,
+      weekdayRates: weekdays,
+      typicalCycleMinorUnits: 60_000n,
+      spentThisCycleMinorUnits: 12_000n,
+      confidence: "high",
+    });
     const balances = Array.from({ length: 30 }, (_, i) => 40_000n - (i >= 10 ? 25_000n : 0n) + (i >= 25 ? 90_000n : 0n));
     const outlook = simulate(balances, shape, 24301, 25);
     expect({

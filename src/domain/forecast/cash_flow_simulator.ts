@@ -113,7 +113,8 @@ export const CashFlowSimulator = {
       expectedSpendDays: profile.expectedSpendDaysIn(n),
       lowPointLowMinorUnits: quantile(runLowest, 10),
       lowPointHighMinorUnits: quantile(runLowest, 90),
-      typicalShortfallDate: shortIndexes.length === 0 ? null : (dates[shortIndexes[Math.floor((shortIndexes.length - 1) / 2)] as number] as Instant),
+      typicalShortfallDate:
+        shortIndexes.length === 0 ? null : (dates[shortIndexes[Math.floor((shortIndexes.length - 1) / 2)] as number] as Instant),
       profile,
     });
   },

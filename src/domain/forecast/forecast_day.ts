@@ -10,7 +10,13 @@ export class ForecastDay {
   readonly moneyOutMinorUnits: bigint;
   readonly closingBalanceMinorUnits: bigint;
 
-  constructor(date: Instant, events: readonly ForecastEvent[], moneyInMinorUnits: bigint, moneyOutMinorUnits: bigint, closingBalanceMinorUnits: bigint) {
+  constructor(
+    date: Instant,
+    events: readonly ForecastEvent[],
+    moneyInMinorUnits: bigint,
+    moneyOutMinorUnits: bigint,
+    closingBalanceMinorUnits: bigint,
+  ) {
     this.date = date;
     this.events = Object.freeze([...events]);
     this.moneyInMinorUnits = moneyInMinorUnits;

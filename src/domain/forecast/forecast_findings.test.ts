@@ -18,7 +18,9 @@ function forecast(opening: bigint, perDay: Spec[][], confidence: SpendingProfile
   let balance = opening;
   const days = perDay.map((specs, i) => {
     const date = utc.addDays(at(utc, "2024-07-01"), i);
-    const events = specs.map(([kind, label, amount]) => new ForecastEvent(date, kind, label, amount, "scheduled", kind === "discretionary" ? null : `${label}-id`));
+    const events = specs.map(
+      ([kind, label, amount]) => new ForecastEvent(date, kind, label, amount, "scheduled", kind === "discretionary" ? null : `${label}-id`),
+    );
     const moneyIn = events.filter((e) => e.amountMinorUnits >= 1n).reduce((sum, e) => sum + e.amountMinorUnits, 0n);
     const moneyOut = events.filter((e) => e.amountMinorUnits < 1n).reduce((sum, e) => sum - e.amountMinorUnits, 0n);
     balance = balance + moneyIn - moneyOut;
@@ -26,15 +28,33 @@ function forecast(opening: bigint, perDay: Spec[][], confidence: SpendingProfile
   });
   const profile = new SpendingProfile({ ...SpendingProfile.empty, confidence });
   const outlook = new CashFlowOutlook({ ...CashFlowOutlook.empty, profile });
-  return new CashFlowForecast({ mode: "cashRunway", currencyCode: "USD", openingBalanceMinorUnits: opening, days, discretionaryEstimate: DiscretionaryEstimate.zero, outlook, findings: [] });
+  return new CashFlowForecast({
+    mode: "cashRunway",
+    currencyCode: "USD",
+    openingBalanceMinorUnits: opening,
+    days,
+    discretionaryEstimate: DiscretionaryEstimate.zero,
+    outlook,
+    findings: [],
+  });
 }
 
 const describeFinding = (finding: ForecastFinding) =>
-  [finding.kind, dateOf(utc, finding.date), finding.amountMinorUnits, finding.label, finding.count, finding.sourceId].filter((part) => part !== null).join(" ");
+  [finding.kind, dateOf(utc, finding.date), finding.amountMinorUnits, finding.label, finding.count, finding.sourceId]
+    .filter((part) => part !== null)
+    .join(" ");
 
 describe("ForecastFindings.of", () => {
   it("tells a clear forecast in order: clear, next income, what is available, the largest payment, the low point, no spending pattern", () => {
-    const clear = forecast(1000n, [[["bill", "Rent", -600n]], [["subscription", "TV", -100n], ["bill", "Gas", -100n]], [["income", "Pay", 5000n]], [["bill", "Car", -700n]]]);
+    const clear = forecast(1000n, [
+      [["bill", "Rent", -600n]],
+      [
+        ["subscription", "TV", -100n],
+        ["bill", "Gas", -100n],
+      ],
+      [["income", "Pay", 5000n]],
+      [["bill", "Car", -700n]],
+    ]);
     expect(ForecastFindings.of(clear).map(describeFinding)).toEqual([
       "clearThroughHorizon 2024-07-04",
       "nextIncome 2024-07-03 5000 Pay Pay-id",
@@ -52,7 +72,10 @@ describe("ForecastFindings.of", () => {
     days[9] = [["bill", "Rent", -1500n]];
     days[11] = [["bill", "Car", -100n]];
     const short = forecast(1000n, days, "high");
-    expect(ForecastFindings.of(short).map(describeFinding)).toEqual(["shortfall 2024-07-10 -500", "largestPressure 2024-07-10 1500 Rent Rent-id"]);
+    expect(ForecastFindings.of(short).map(describeFinding)).toEqual([
+      "shortfall 2024-07-10 -500",
+      "largestPressure 2024-07-10 1500 Rent Rent-id",
+    ]);
   });
 
   it.each([
@@ -65,7 +88,18 @@ describe("ForecastFindings.of", () => {
   });
 
   it("never takes what-if spending as the largest pressure or as a payment", () => {
-    const whatIf = forecast(10_000n, [[["discretionary", "What if", -5000n], ["bill", "Rent", -100n], ["bill", "Gas", -100n]], [["income", "Pay", 50n]]], "high");
+    const whatIf = forecast(
+      10_000n,
+      [
+        [
+          ["discretionary", "What if", -5000n],
+          ["bill", "Rent", -100n],
+          ["bill", "Gas", -100n],
+        ],
+        [["income", "Pay", 50n]],
+      ],
+      "high",
+    );
     expect(whatIf.largestOutflow?.label).toBe("Rent");
     expect(whatIf.paymentsBeforeNextIncome).toBe(2);
   });
@@ -73,7 +107,18 @@ describe("ForecastFindings.of", () => {
 
 describe("CashFlowForecast getters", () => {
   it("finds the earliest lowest day, and counts over all days without an income", () => {
-    const flat = forecast(500n, [[["bill", "A", -100n]], [], [["bill", "B", -50n], ["income", "Gift", 50n]], [["income", "Back", 100n], ["bill", "C", -100n]]]);
+    const flat = forecast(500n, [
+      [["bill", "A", -100n]],
+      [],
+      [
+        ["bill", "B", -50n],
+        ["income", "Gift", 50n],
+      ],
+      [
+        ["income", "Back", 100n],
+        ["bill", "C", -100n],
+      ],
+    ]);
     expect(dateOf(utc, flat.lowestPoint?.date)).toBe("2024-07-01");
     expect(flat.nextIncome?.label).toBe("Gift");
     const noIncome = forecast(500n, [[["bill", "A", -100n]], [], [["bill", "B", -300n]]]);

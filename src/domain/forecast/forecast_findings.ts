@@ -17,8 +17,18 @@ export const ForecastFindings = {
     const income = forecast.nextIncome;
     if (income !== null) {
       findings.push(
-        new ForecastFinding({ kind: "nextIncome", date: income.date, amountMinorUnits: income.amountMinorUnits, label: income.label, sourceId: income.sourceId }),
-        new ForecastFinding({ kind: "availableBeforeNextIncome", date: income.date, amountMinorUnits: forecast.availableBeforeNextIncomeMinorUnits }),
+        new ForecastFinding({
+          kind: "nextIncome",
+          date: income.date,
+          amountMinorUnits: income.amountMinorUnits,
+          label: income.label,
+          sourceId: income.sourceId,
+        }),
+        new ForecastFinding({
+          kind: "availableBeforeNextIncome",
+          date: income.date,
+          amountMinorUnits: forecast.availableBeforeNextIncomeMinorUnits,
+        }),
       );
       const payments = forecast.paymentsBeforeNextIncome;
       if (payments >= 2) findings.push(new ForecastFinding({ kind: "paymentsBeforeNextIncome", date: income.date, count: payments }));

@@ -29,7 +29,13 @@ describe("ForecastScenario", () => {
   it("is empty without amounts or delay, whatever the bill id", () => {
     expect(ForecastScenario.empty.isEmpty).toBe(true);
     expect(new ForecastScenario({ billId: "rent" }).isEmpty).toBe(true);
-    for (const init of [{ extraSpendingMinorUnits: 1n }, { billIncreaseMinorUnits: -1n }, { paydayDelayDays: 1 }, { extraSavingsMinorUnits: 1n }, { extraDebtPaymentMinorUnits: 1n }]) {
+    for (const init of [
+      { extraSpendingMinorUnits: 1n },
+      { billIncreaseMinorUnits: -1n },
+      { paydayDelayDays: 1 },
+      { extraSavingsMinorUnits: 1n },
+      { extraDebtPaymentMinorUnits: 1n },
+    ]) {
       expect(new ForecastScenario(init).isEmpty).toBe(false);
     }
   });

@@ -91,7 +91,9 @@ export class PaycheckPlan implements PaycheckPlanInit {
   }
 
   private sumWhere(matches: (kind: PaycheckObligationKind) => boolean): bigint {
-    return SaturatingMath.sum(this.obligations.filter((obligation) => matches(obligation.kind)).map((obligation) => obligation.amountMinorUnits));
+    return SaturatingMath.sum(
+      this.obligations.filter((obligation) => matches(obligation.kind)).map((obligation) => obligation.amountMinorUnits),
+    );
   }
 
   private get base(): bigint {

@@ -25,7 +25,12 @@ const goal = r.savingsGoal({ id: "holiday", name: "Holiday", plannedContribution
 const debt = r.debt({ id: "loan", name: "Loan", plannedPaymentMinorUnits: 500n });
 const contributed = r.goalTransaction("holiday", "contribution", 100n, { date: "2024-06-02" });
 const paid = (id: string, due: string) =>
-  r.expense(120n, { date: due, recurringExpenseId: id, expenseType: "fixed", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), id) });
+  r.expense(120n, {
+    date: due,
+    recurringExpenseId: id,
+    expenseType: "fixed",
+    externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, due), id),
+  });
 
 function plan(now: string, fields: Partial<PaycheckPlanInputs> = {}): PaycheckPlan | null {
   return PaycheckPlanner.plan({
@@ -44,15 +49,32 @@ function plan(now: string, fields: Partial<PaycheckPlanInputs> = {}): PaycheckPl
   });
 }
 
-const listed = (result: PaycheckPlan | null) => result?.obligations.map((o) => `${dateOf(utc, o.dueDate)} ${o.kind} ${o.label} ${o.amountMinorUnits}`) ?? null;
+const listed = (result: PaycheckPlan | null) =>
+  result?.obligations.map((o) => `${dateOf(utc, o.dueDate)} ${o.kind} ${o.label} ${o.amountMinorUnits}`) ?? null;
 
 describe("PaycheckPlanner.plan", () => {
   it("covers arrears, the first pay's goal plans and the bills due until the next payday", () => {
     const first = plan("2024-06-10T12:00");
-    expect([dateOf(utc, first?.payday), dateOf(utc, first?.nextPayday), first?.payMinorUnits, first?.currencyCode]).toEqual(["2024-06-05", "2024-06-20", 2000n, "USD"]);
+    expect([dateOf(utc, first?.payday), dateOf(utc, first?.nextPayday), first?.payMinorUnits, first?.currencyCode]).toEqual([
+      "2024-06-05",
+      "2024-06-20",
+      2000n,
+      "USD",
+    ]);
     // Rent is due the day before the payday and Water on the next payday: neither is this pay's.
-    expect(listed(first)).toEqual(["2024-05-28 bill Phone 75", "2024-06-05 debt Loan 500", "2024-06-05 savings Holiday 200", "2024-06-12 bill Power 120", "2024-06-14 subscription TV 40"]);
-    expect([first?.committedMinorUnits, first?.billsMinorUnits, first?.debtMinorUnits, first?.savingsMinorUnits]).toEqual([935n, 235n, 500n, 200n]);
+    expect(listed(first)).toEqual([
+      "2024-05-28 bill Phone 75",
+      "2024-06-05 debt Loan 500",
+      "2024-06-05 savings Holiday 200",
+      "2024-06-12 bill Power 120",
+      "2024-06-14 subscription TV 40",
+    ]);
+    expect([first?.committedMinorUnits, first?.billsMinorUnits, first?.debtMinorUnits, first?.savingsMinorUnits]).toEqual([
+      935n,
+      235n,
+      500n,
+      200n,
+    ]);
   });
 
   it("leaves goal plans to the first pay and runs the last pay's window to the period's end", () => {
@@ -68,12 +90,19 @@ describe("PaycheckPlanner.plan", () => {
   it("plans on the first payday when it is still ahead, without arrears", () => {
     const ahead = plan("2024-06-10T12:00", { incomes: [r.income(2500n, { date: "2024-01-17", id: "weekly" })] });
     expect([dateOf(utc, ahead?.payday), ahead?.nextPayday]).toEqual(["2024-06-17", null]);
-    expect(listed(ahead)).toEqual(["2024-06-17 debt Loan 500", "2024-06-17 savings Holiday 200", "2024-06-20 bill Water 60", "2024-06-28 bill Phone 75"]);
+    expect(listed(ahead)).toEqual([
+      "2024-06-17 debt Loan 500",
+      "2024-06-17 savings Holiday 200",
+      "2024-06-20 bill Water 60",
+      "2024-06-28 bill Phone 75",
+    ]);
     expect(listed(plan("2024-06-10T12:00", { cycle: null }))).not.toContain("2024-05-28 bill Phone 75");
   });
 
   it("sums incomes that land on one day into one payday", () => {
-    const both = plan("2024-06-10T12:00", { incomes: [r.income(2000n, { date: "2024-01-05", id: "a" }), r.income(700n, { date: "2024-03-05", id: "b" })] });
+    const both = plan("2024-06-10T12:00", {
+      incomes: [r.income(2000n, { date: "2024-01-05", id: "a" }), r.income(700n, { date: "2024-03-05", id: "b" })],
+    });
     expect([dateOf(utc, both?.payday), both?.nextPayday, both?.payMinorUnits]).toEqual(["2024-06-05", null, 2700n]);
   });
 
@@ -84,11 +113,19 @@ describe("PaycheckPlanner.plan", () => {
 
   it("floors the everyday spending at 0 and keeps its estimated flag", () => {
     const withSpending = plan("2024-06-10T12:00", { everydaySpendingMinorUnits: -40n, isEveryDaySpendingEstimated: true });
-    expect([withSpending?.everydaySpendingMinorUnits, withSpending?.isEveryDaySpendingEstimated, withSpending?.isRescue]).toEqual([0n, true, false]);
+    expect([withSpending?.everydaySpendingMinorUnits, withSpending?.isEveryDaySpendingEstimated, withSpending?.isRescue]).toEqual([
+      0n,
+      true,
+      false,
+    ]);
   });
 
   it("gives the same plan with another everyday spending as planning with it", () => {
-    for (const [now, everyday, estimated] of [["2024-06-10T12:00", 700n, true], ["2024-06-21T08:00", -5n, false], ["2024-06-03T08:00", 0n, true]] as const) {
+    for (const [now, everyday, estimated] of [
+      ["2024-06-10T12:00", 700n, true],
+      ["2024-06-21T08:00", -5n, false],
+      ["2024-06-03T08:00", 0n, true],
+    ] as const) {
       const planned = plan(now, { everydaySpendingMinorUnits: everyday, isEveryDaySpendingEstimated: estimated });
       expect(PaycheckPlanner.withEveryday(plan(now) as PaycheckPlan, everyday, estimated)).toEqual(planned);
     }
@@ -125,22 +162,33 @@ describe("PaycheckPlanner.rescue", () => {
 
   it("drops bills paid since, keeps arrears and goal plans, and measures against what is available now", () => {
     const rescued = rescue([paid("power", "2024-06-12")]);
-    expect(listed(rescued)).toEqual(["2024-05-28 bill Phone 75", "2024-06-05 debt Loan 500", "2024-06-05 savings Holiday 200", "2024-06-14 subscription TV 40"]);
-    expect([dateOf(utc, rescued.payday), dateOf(utc, rescued.nextPayday), rescued.payMinorUnits, rescued.isRescue, rescued.everydaySpendingMinorUnits]).toEqual([
-      "2024-06-13",
-      "2024-06-20",
-      2000n,
-      true,
-      -10n,
+    expect(listed(rescued)).toEqual([
+      "2024-05-28 bill Phone 75",
+      "2024-06-05 debt Loan 500",
+      "2024-06-05 savings Holiday 200",
+      "2024-06-14 subscription TV 40",
     ]);
-    expect([rescued.isShort, rescued.shortfallMinorUnits, rescued.discretionaryMinorUnits, rescued.spareMinorUnits]).toEqual([true, 515n, 0n, 10n]);
+    expect([
+      dateOf(utc, rescued.payday),
+      dateOf(utc, rescued.nextPayday),
+      rescued.payMinorUnits,
+      rescued.isRescue,
+      rescued.everydaySpendingMinorUnits,
+    ]).toEqual(["2024-06-13", "2024-06-20", 2000n, true, -10n]);
+    expect([rescued.isShort, rescued.shortfallMinorUnits, rescued.discretionaryMinorUnits, rescued.spareMinorUnits]).toEqual([
+      true,
+      515n,
+      0n,
+      10n,
+    ]);
   });
 
   it("projects the period's bills again for a list changed in place or other bills, as for a new list", () => {
     const expenses: ExpenseEntity[] = [];
     const planned = plan("2024-06-10T12:00", { expenses }) as PaycheckPlan;
     expenses.push(paid("power", "2024-06-12"));
-    const onPlan = (list: ExpenseEntity[], bills = templates) => PaycheckPlanner.rescue({ ...rescueInputs(list), plan: planned, recurringExpenses: bills });
+    const onPlan = (list: ExpenseEntity[], bills = templates) =>
+      PaycheckPlanner.rescue({ ...rescueInputs(list), plan: planned, recurringExpenses: bills });
     expect(onPlan(expenses)).toEqual(onPlan([...expenses]));
     expect(listed(onPlan(expenses))).not.toContain("2024-06-12 bill Power 120");
     const fewer = templates.filter((template) => template.id !== "tv");
@@ -149,7 +197,10 @@ describe("PaycheckPlanner.rescue", () => {
     const gas = r.bill(50n, { anchorDate: "2024-06-16", id: "gas", merchant: "Gas", isVariableAmount: true, ...inJune });
     const withGas = [...templates, gas];
     const before = listed(plan("2024-06-10T12:00", { expenses, recurringExpenses: withGas }));
-    expenses.push(r.expense(80n, { date: "2024-05-16", recurringExpenseId: "gas", expenseType: "fixed" }), r.expense(90n, { date: "2024-04-16", recurringExpenseId: "gas", expenseType: "fixed" }));
+    expenses.push(
+      r.expense(80n, { date: "2024-05-16", recurringExpenseId: "gas", expenseType: "fixed" }),
+      r.expense(90n, { date: "2024-04-16", recurringExpenseId: "gas", expenseType: "fixed" }),
+    );
     const after = listed(plan("2024-06-10T12:00", { expenses, recurringExpenses: withGas }));
     expect(after).toEqual(listed(plan("2024-06-10T12:00", { expenses: [...expenses], recurringExpenses: withGas })));
     expect(after).not.toEqual(before);
@@ -169,12 +220,16 @@ describe("PaycheckPlanner.rescue", () => {
       period: june,
       recurringExpenses: templates,
     });
-    expect([dateOf(utc, rescued.nextPayday), listed(rescued)]).toEqual(["2024-07-05", ["2024-05-28 bill Phone 75", "2024-06-20 bill Water 60", "2024-06-28 bill Phone 75"]]);
+    expect([dateOf(utc, rescued.nextPayday), listed(rescued)]).toEqual([
+      "2024-07-05",
+      ["2024-05-28 bill Phone 75", "2024-06-20 bill Water 60", "2024-06-28 bill Phone 75"],
+    ]);
   });
 });
 
 describe("PaycheckPlan figures", () => {
-  const obligation = (amount: bigint, kind: PaycheckObligation["kind"]) => new PaycheckObligation("x", amount, at(utc, "2024-06-05"), kind, "x");
+  const obligation = (amount: bigint, kind: PaycheckObligation["kind"]) =>
+    new PaycheckObligation("x", amount, at(utc, "2024-06-05"), kind, "x");
   const make = (pay: bigint, available: bigint | null, everyday: bigint) =>
     new PaycheckPlan({
       payday: at(utc, "2024-06-05"),
@@ -194,13 +249,18 @@ describe("PaycheckPlan figures", () => {
     ["everyday spending larger than what is left", 600n, null, 250n, false, 0n, 100n, -150n],
   ])("%s", (_name, pay, available, everyday, isShort, shortfall, discretionary, spare) => {
     const figures = make(pay, available, everyday);
-    expect([figures.committedMinorUnits, figures.isShort, figures.shortfallMinorUnits, figures.discretionaryMinorUnits, figures.spareMinorUnits]).toEqual([
-      500n,
-      isShort,
-      shortfall,
-      discretionary,
-      spare,
+    expect([
+      figures.committedMinorUnits,
+      figures.isShort,
+      figures.shortfallMinorUnits,
+      figures.discretionaryMinorUnits,
+      figures.spareMinorUnits,
+    ]).toEqual([500n, isShort, shortfall, discretionary, spare]);
+    expect([figures.billsMinorUnits, figures.debtMinorUnits, figures.savingsMinorUnits, figures.hasObligations]).toEqual([
+      300n,
+      150n,
+      50n,
+      true,
     ]);
-    expect([figures.billsMinorUnits, figures.debtMinorUnits, figures.savingsMinorUnits, figures.hasObligations]).toEqual([300n, 150n, 50n, true]);
   });
 });

@@ -87,7 +87,12 @@ export const PaycheckPlanner = {
     const windowEnd = next?.date ?? period.end;
 
     const expected = expectedIn(calendar, currency, expenses, period, templates);
-    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, settlementCandidatesIn(calendar, currency, expenses, period, expected));
+    const settled = BudgetObligationSettlement.settledSlots(
+      calendar,
+      expected,
+      period,
+      settlementCandidatesIn(calendar, currency, expenses, period, expected),
+    );
     const withArrears =
       inputs.cycle !== null && Instants.compare(payday.date, today) <= 0 && Instants.compare(windowEnd, today) >= 0
         ? [...indexedArrearsBefore(calendar, currency, inputs.cycle, expenses, today, period, templates), ...expected]
@@ -99,10 +104,17 @@ export const PaycheckPlanner = {
     for (const obligation of withArrears) {
       const day = calendar.startOfDay(obligation.dueDate);
       const isArrear = Instants.compare(day, period.start) < 0;
-      const inWindow = Instants.compare(day, payday.date) >= 0 && Instants.compare(day, windowEnd) < 0 && !settled.has(obligation.deduplicationKey);
+      const inWindow =
+        Instants.compare(day, payday.date) >= 0 && Instants.compare(day, windowEnd) < 0 && !settled.has(obligation.deduplicationKey);
       if (!isArrear && !inWindow) continue;
       obligations.push(
-        new PaycheckObligation(obligation.title, obligation.amountMinorUnits, obligation.dueDate, kinds.get(obligation.templateId) ?? "bill", obligation.templateId),
+        new PaycheckObligation(
+          obligation.title,
+          obligation.amountMinorUnits,
+          obligation.dueDate,
+          kinds.get(obligation.templateId) ?? "bill",
+          obligation.templateId,
+        ),
       );
     }
 
@@ -154,8 +166,15 @@ export const PaycheckPlanner = {
   rescue(inputs: PaycheckRescueInputs): PaycheckPlan {
     const { calendar, period, plan } = inputs;
     const currency = plan.currencyCode;
-    const expected = expectedIn(calendar, currency, inputs.expenses, period, inputs.recurringExpenses).filter((obligation) => period.contains(obligation.dueDate));
-    const settled = BudgetObligationSettlement.settledSlots(calendar, expected, period, settlementCandidatesIn(calendar, currency, inputs.expenses, period, expected));
+    const expected = expectedIn(calendar, currency, inputs.expenses, period, inputs.recurringExpenses).filter((obligation) =>
+      period.contains(obligation.dueDate),
+    );
+    const settled = BudgetObligationSettlement.settledSlots(
+      calendar,
+      expected,
+      period,
+      settlementCandidatesIn(calendar, currency, inputs.expenses, period, expected),
+    );
     const periodStartDay = calendar.startOfDay(period.start);
     const kept = plan.obligations.filter((obligation) => {
       if (obligation.kind === "debt" || obligation.kind === "savings") return true;
@@ -179,7 +198,13 @@ export const PaycheckPlanner = {
   },
 
   /** The period's income occurrences grouped by day, in day order. */
-  _paydays(calendar: MVCalendar, currency: string, cycle: BudgetCycle | null, incomes: readonly IncomeEntity[], period: BudgetPeriod): Payday[] {
+  _paydays(
+    calendar: MVCalendar,
+    currency: string,
+    cycle: BudgetCycle | null,
+    incomes: readonly IncomeEntity[],
+    period: BudgetPeriod,
+  ): Payday[] {
     const byDay = new Map<number, Payday>();
     for (const occurrence of ScheduleProjector.incomeOccurrences(calendar, currency, cycle, incomes, period)) {
       const date = calendar.startOfDay(occurrence.date);
@@ -224,7 +249,15 @@ function expectedIn(
     return kept.obligations;
   }
   const obligations = ScheduleProjector.expectedObligations(calendar, code, expenses, period, templates, { projectsBackward: false });
-  if (ReuseScope.keeping) keptExpected.set(expenses, { calendar, currency: code, period, expenses: keptCopy(expenses), templates: keptCopy(templates), obligations });
+  if (ReuseScope.keeping)
+    keptExpected.set(expenses, {
+      calendar,
+      currency: code,
+      period,
+      expenses: keptCopy(expenses),
+      templates: keptCopy(templates),
+      obligations,
+    });
   return obligations;
 }
 
@@ -250,7 +283,8 @@ export function settlementCandidatesIn(
     if (bills[i] !== 1) continue;
     const expense = expenses[i] as ExpenseEntity;
     const key = expense.externalDeduplicationKey;
-    if ((inPeriod(i) || (key !== null && keys.has(key))) && expense.currencyCode.toUpperCase() === code) posted.push(PostedBudgetExpense.from(expense));
+    if ((inPeriod(i) || (key !== null && keys.has(key))) && expense.currencyCode.toUpperCase() === code)
+      posted.push(PostedBudgetExpense.from(expense));
   }
   return posted;
 }

@@ -12,19 +12,35 @@ import { UnscheduledBills } from "./unscheduled_bills.ts";
 import { forecastDefaults } from "../testing/record_presets.ts";
 
 const r = records(utc, forecastDefaults);
-const charge = (date: string, amount: bigint, fields: Partial<ExpenseInit> = {}) => r.expense(amount, { date, merchant: "NETFLIX.COM", ...fields });
+const charge = (date: string, amount: bigint, fields: Partial<ExpenseInit> = {}) =>
+  r.expense(amount, { date, merchant: "NETFLIX.COM", ...fields });
 /** Charges `gaps` days apart, the last on `last`. */
 const series = (last: string, gaps: number[], amounts: bigint[], fields: Partial<ExpenseInit> = {}): ExpenseEntity[] => {
   const dates = [at(utc, last)];
   for (const gap of [...gaps].reverse()) dates.unshift(utc.addDays(dates[0] as ReturnType<typeof at>, -gap));
   return dates.map((date, i) => charge(dateOf(utc, date) as string, amounts[i] ?? (amounts.at(-1) as bigint), fields));
 };
-const propose = (expenses: ExpenseEntity[], now = "2024-06-05", fields: { currency?: string | null; dismissed?: string[]; templates?: ReturnType<typeof r.bill>[] } = {}) =>
-  RecurringDetector.propose(utc, fields.currency === undefined ? "USD" : fields.currency, new Set(fields.dismissed ?? []), fields.templates ?? [], expenses, at(utc, now));
+const propose = (
+  expenses: ExpenseEntity[],
+  now = "2024-06-05",
+  fields: { currency?: string | null; dismissed?: string[]; templates?: ReturnType<typeof r.bill>[] } = {},
+) =>
+  RecurringDetector.propose(
+    utc,
+    fields.currency === undefined ? "USD" : fields.currency,
+    new Set(fields.dismissed ?? []),
+    fields.templates ?? [],
+    expenses,
+    at(utc, now),
+  );
 
 describe("RecurringDetector.propose", () => {
   it("proposes three equal monthly charges as a monthly subscription due on the same day next month", () => {
-    const expenses = [charge("2024-03-03", 999n, { categoryId: "tv" }), charge("2024-04-03", 999n), charge("2024-05-03T20:00", 999n, { merchant: "Netflix.com #12" })];
+    const expenses = [
+      charge("2024-03-03", 999n, { categoryId: "tv" }),
+      charge("2024-04-03", 999n),
+      charge("2024-05-03T20:00", 999n, { merchant: "Netflix.com #12" }),
+    ];
     const [proposal, ...rest] = propose(expenses);
     expect(rest).toEqual([]);
     expect({
@@ -56,8 +72,18 @@ describe("RecurringDetector.propose", () => {
 
   it.each([
     ["1000, 1300, 1000: too uneven for three payments", [31, 30], [1000n, 1300n, 1000n], null],
-    ["six charges between 1,000 and 1,400: within 45% of the typical 1,100", [31, 30, 31, 30, 31], [1000n, 1400n, 1100n, 1300n, 1200n, 1000n], "fixed"],
-    ["a bill that drifts more than 45% but never jumps 2.5 times", [31, 30, 31, 30, 31], [1000n, 1500n, 2200n, 3000n, 1500n, 1000n], "fixed"],
+    [
+      "six charges between 1,000 and 1,400: within 45% of the typical 1,100",
+      [31, 30, 31, 30, 31],
+      [1000n, 1400n, 1100n, 1300n, 1200n, 1000n],
+      "fixed",
+    ],
+    [
+      "a bill that drifts more than 45% but never jumps 2.5 times",
+      [31, 30, 31, 30, 31],
+      [1000n, 1500n, 2200n, 3000n, 1500n, 1000n],
+      "fixed",
+    ],
     ["a jump of more than 2.5 times", [31, 30, 31, 30, 31], [1000n, 1000n, 2600n, 1000n, 1000n, 2000n], null],
   ])("%s", (_name, gaps, amounts, type) => {
     const proposals = propose(series("2024-06-01", gaps, amounts));
@@ -86,18 +112,31 @@ describe("RecurringDetector.propose", () => {
 
   it("checks a month-based cadence date to date when the day gaps are off", () => {
     // Gaps of 35 and 25 days miss 30 ± 4, but each payment lies within 4 days of a month after the one before.
-    expect(propose([charge("2024-01-01", 700n), charge("2024-02-05", 700n), charge("2024-03-01", 700n)], "2024-03-10")[0]?.cadence).toBe("monthly");
+    expect(propose([charge("2024-01-01", 700n), charge("2024-02-05", 700n), charge("2024-03-01", 700n)], "2024-03-10")[0]?.cadence).toBe(
+      "monthly",
+    );
   });
 
   it("skips what templates, debts, people, goals and other currencies cover, and dismissed proposals", () => {
     const monthly = (fields: Partial<ExpenseInit>) => series("2024-06-01", [31, 30], [800n], fields);
     const netflixId = DeterministicId.make("recurring-proposal", "netflix|monthly|USD");
-    expect(propose(monthly({}), "2024-06-05", { templates: [r.bill(800n, { anchorDate: "2024-01-01", merchant: "Netflix" })] })).toEqual([]);
+    expect(propose(monthly({}), "2024-06-05", { templates: [r.bill(800n, { anchorDate: "2024-01-01", merchant: "Netflix" })] })).toEqual(
+      [],
+    );
     expect(propose(monthly({}), "2024-06-05", { dismissed: [netflixId] })).toEqual([]);
-    for (const fields of [{ expenseType: "debtPayment" as const }, { debtGoalId: "d" }, { recurringExpenseId: "r" }, { personLedgerEntryId: "p" }, { goalTransactionId: "g" }, { currencyCode: "EUR" }]) {
+    for (const fields of [
+      { expenseType: "debtPayment" as const },
+      { debtGoalId: "d" },
+      { recurringExpenseId: "r" },
+      { personLedgerEntryId: "p" },
+      { goalTransactionId: "g" },
+      { currencyCode: "EUR" },
+    ]) {
       expect(propose(monthly(fields))).toEqual([]);
     }
-    expect(propose(monthly({ currencyCode: "EUR" }), "2024-06-05", { currency: null })[0]?.id).toBe(DeterministicId.make("recurring-proposal", "netflix|monthly|EUR"));
+    expect(propose(monthly({ currencyCode: "EUR" }), "2024-06-05", { currency: null })[0]?.id).toBe(
+      DeterministicId.make("recurring-proposal", "netflix|monthly|EUR"),
+    );
   });
 
   it("sorts by payment count, then the newest payment, then id", () => {
@@ -112,7 +151,13 @@ describe("RecurringDetector.propose", () => {
 
 describe("RecurringCadence", () => {
   it("gives each cadence its spacing, month step and rule", () => {
-    expect(RecurringCadence.members.map((c) => [RecurringCadence.spacing(c).days, RecurringCadence.spacing(c).tolerance, RecurringCadence.months(c)])).toEqual([
+    expect(
+      RecurringCadence.members.map((c) => [
+        RecurringCadence.spacing(c).days,
+        RecurringCadence.spacing(c).tolerance,
+        RecurringCadence.months(c),
+      ]),
+    ).toEqual([
       [7, 1, 0],
       [14, 2, 0],
       [30, 4, 1],
@@ -156,6 +201,10 @@ describe("UnscheduledBills.inPeriod", () => {
       r.expense(100n, { date: "2024-05-11", id: "euro", expenseType: "fixed", currencyCode: "EUR" }),
       r.expense(100n, { date: "2024-06-01", id: "june", expenseType: "fixed" }),
     ];
-    expect(UnscheduledBills.inPeriod("usd", expenses, span(utc, "2024-05-01", "2024-06-01"), [template]).map((e) => e.id)).toEqual(["a", "a2", "b"]);
+    expect(UnscheduledBills.inPeriod("usd", expenses, span(utc, "2024-05-01", "2024-06-01"), [template]).map((e) => e.id)).toEqual([
+      "a",
+      "a2",
+      "b",
+    ]);
   });
 });

@@ -135,7 +135,13 @@ function cadenceFor(calendar: MVCalendar, gaps: readonly number[], payments: rea
   return null;
 }
 
-function fits(calendar: MVCalendar, cadence: RecurringCadence, gaps: readonly number[], payments: readonly Payment[], looseness: number): boolean {
+function fits(
+  calendar: MVCalendar,
+  cadence: RecurringCadence,
+  gaps: readonly number[],
+  payments: readonly Payment[],
+  looseness: number,
+): boolean {
   const { days, tolerance } = RecurringCadence.spacing(cadence);
   const withinSteps = (gap: number) => {
     for (let steps = 1; steps <= looseness; steps++) if (Math.abs(gap - steps * days) <= steps * tolerance) return true;

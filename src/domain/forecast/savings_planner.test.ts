@@ -12,7 +12,8 @@ import { forecastDefaults } from "../testing/record_presets.ts";
 const r = records(utc, forecastDefaults);
 const monthly = BudgetCycle.monthly(1n);
 const june = span(utc, "2024-06-01", "2024-07-01");
-const goal = (fields: Partial<SavingsGoalInit>) => r.savingsGoal({ targetAmountMinorUnits: 1200n, currentAmountMinorUnits: 300n, ...fields });
+const goal = (fields: Partial<SavingsGoalInit>) =>
+  r.savingsGoal({ targetAmountMinorUnits: 1200n, currentAmountMinorUnits: 300n, ...fields });
 
 describe("SinkingFundPlanner", () => {
   it.each([
@@ -24,8 +25,23 @@ describe("SinkingFundPlanner", () => {
     ["a date before the current period", "2024-05-31", 100n, 1200n, 300n, 0, 900n, "behind"],
     ["at its target, whatever its date", "2024-05-31", 0n, 1200n, 1500n, 0, 0n, "complete"],
   ])("%s", (_name, date, planned, target, current, cycles, needed, status) => {
-    const plan = SinkingFundPlanner.plan(utc, june, monthly, goal({ targetDate: at(utc, date), plannedContributionMinorUnits: planned, targetAmountMinorUnits: target, currentAmountMinorUnits: current }));
-    expect([plan.cyclesLeft, plan.neededPerCycleMinorUnits, plan.status, plan.remainingMinorUnits]).toEqual([cycles, needed, status, target > current ? target - current : 0n]);
+    const plan = SinkingFundPlanner.plan(
+      utc,
+      june,
+      monthly,
+      goal({
+        targetDate: at(utc, date),
+        plannedContributionMinorUnits: planned,
+        targetAmountMinorUnits: target,
+        currentAmountMinorUnits: current,
+      }),
+    );
+    expect([plan.cyclesLeft, plan.neededPerCycleMinorUnits, plan.status, plan.remainingMinorUnits]).toEqual([
+      cycles,
+      needed,
+      status,
+      target > current ? target - current : 0n,
+    ]);
   });
 
   it("has no deadline without a date and floors the planned contribution", () => {
@@ -57,7 +73,14 @@ describe("SinkingFundPlanner", () => {
 describe("SavingsPlanner.plan", () => {
   const first = goal({ id: "first", priority: 2, targetDate: at(utc, "2024-09-15"), plannedContributionMinorUnits: 100n });
   // 600 left over four periods: 150 a cycle.
-  const second = (planned: bigint) => goal({ id: "second", priority: 1, targetDate: at(utc, "2024-09-15"), currentAmountMinorUnits: 600n, plannedContributionMinorUnits: planned });
+  const second = (planned: bigint) =>
+    goal({
+      id: "second",
+      priority: 1,
+      targetDate: at(utc, "2024-09-15"),
+      currentAmountMinorUnits: 600n,
+      plannedContributionMinorUnits: planned,
+    });
 
   it("shares the spare amount in priority order, each goal taking what it needs while it lasts", () => {
     const plan = SavingsPlanner.plan(300n, utc, "USD", june, monthly, [second(100n), first]);
@@ -87,7 +110,11 @@ describe("SavingsPlanner.plan", () => {
   });
 
   it("sorts undated goals after dated ones of the same priority and shows them open-ended", () => {
-    const goals = [goal({ id: "a-undated", priority: 1, plannedContributionMinorUnits: 40n }), second(100n), goal({ id: "done", priority: 1, currentAmountMinorUnits: 1200n, targetDate: at(utc, "2024-08-01") })];
+    const goals = [
+      goal({ id: "a-undated", priority: 1, plannedContributionMinorUnits: 40n }),
+      second(100n),
+      goal({ id: "done", priority: 1, currentAmountMinorUnits: 1200n, targetDate: at(utc, "2024-08-01") }),
+    ];
     const plan = SavingsPlanner.plan(1000n, utc, "USD", june, monthly, goals);
     expect(plan.goals.map((g) => [g.goal.id, g.feasibility, g.suggestedMinorUnits])).toEqual([
       ["done", "complete", 0n],

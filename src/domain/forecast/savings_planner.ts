@@ -43,7 +43,13 @@ export const SavingsPlanner = {
   },
 
   /** The goal's plan if its planned contribution were the given amount. */
-  whatIf(calendar: MVCalendar, period: BudgetPeriod, cycle: BudgetCycle, goal: SavingsGoalEntity, contributionMinorUnits: bigint): SinkingFundPlan {
+  whatIf(
+    calendar: MVCalendar,
+    period: BudgetPeriod,
+    cycle: BudgetCycle,
+    goal: SavingsGoalEntity,
+    contributionMinorUnits: bigint,
+  ): SinkingFundPlan {
     return SinkingFundPlanner.plan(calendar, period, cycle, goal.copyWith({ plannedContributionMinorUnits: contributionMinorUnits }));
   },
 } as const;

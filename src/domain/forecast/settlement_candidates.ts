@@ -56,7 +56,8 @@ export class SettlementCandidates {
     if (inPeriod === undefined) {
       const unlinked = this.unlinkedBills.within(period, periodKey);
       let linked = this.datedLinked.get(obligation.templateId);
-      if (linked === undefined) this.datedLinked.set(obligation.templateId, (linked = new DatedPosted(this.linked.get(obligation.templateId) ?? [])));
+      if (linked === undefined)
+        this.datedLinked.set(obligation.templateId, (linked = new DatedPosted(this.linked.get(obligation.templateId) ?? [])));
       inPeriod = [...linked.within(period), ...unlinked];
       this.byTemplateAndPeriod.set(key, inPeriod);
     }
@@ -72,7 +73,8 @@ export class SettlementCandidates {
       const keyed: PostedBudgetExpense[] = [];
       for (const occurrenceKey of keys) keyed.push(...(this.byKey.get(`${templateId}\u0000${occurrenceKey}`) ?? []));
       // Either list settling the one obligation settles it from both together.
-      if (keyed.length > 0) return BudgetObligationSettlement.settledSlots(calendar, [obligation], period, keyed).has(obligation.deduplicationKey);
+      if (keyed.length > 0)
+        return BudgetObligationSettlement.settledSlots(calendar, [obligation], period, keyed).has(obligation.deduplicationKey);
     }
     return false;
   }
@@ -91,7 +93,8 @@ export class UnlinkedBills {
   static of(expenses: readonly ExpenseEntity[]): UnlinkedBills {
     const posted: PostedBudgetExpense[] = [];
     for (const expense of expenses) {
-      if (expense.recurringExpenseId === null && (expense.expenseType === "fixed" || expense.expenseType === "subscription")) posted.push(PostedBudgetExpense.from(expense));
+      if (expense.recurringExpenseId === null && (expense.expenseType === "fixed" || expense.expenseType === "subscription"))
+        posted.push(PostedBudgetExpense.from(expense));
     }
     return new UnlinkedBills(posted);
   }

@@ -20,11 +20,17 @@ export const SinkingFundPlanner = {
     const planned = goal.plannedContributionMinorUnits > 0n ? goal.plannedContributionMinorUnits : 0n;
     const base = { goal, plannedMinorUnits: planned, remainingMinorUnits: remaining };
     if (remaining === 0n) return new SinkingFundPlan({ ...base, cyclesLeft: 0, neededPerCycleMinorUnits: 0n, status: "complete" });
-    if (goal.targetDate === null) return new SinkingFundPlan({ ...base, cyclesLeft: 0, neededPerCycleMinorUnits: 0n, status: "noDeadline" });
+    if (goal.targetDate === null)
+      return new SinkingFundPlan({ ...base, cyclesLeft: 0, neededPerCycleMinorUnits: 0n, status: "noDeadline" });
     const cycles = SinkingFundPlanner.cyclesUntil(calendar, cycle, goal.targetDate, period);
     // A date already passed needs everything now.
     const needed = cycles > 0 ? (remaining + BigInt(cycles) - 1n) / BigInt(cycles) : remaining;
-    return new SinkingFundPlan({ ...base, cyclesLeft: cycles, neededPerCycleMinorUnits: needed, status: planned < needed ? "behind" : "onTrack" });
+    return new SinkingFundPlan({
+      ...base,
+      cyclesLeft: cycles,
+      neededPerCycleMinorUnits: needed,
+      status: planned < needed ? "behind" : "onTrack",
+    });
   },
 
   /** Budget periods from the current one (counted) to the one holding the target date; 0 once it passed. */
@@ -46,7 +52,13 @@ export const SinkingFundPlanner = {
   },
 
   /** Active dated goals in the currency, by target date and then id. */
-  funds(calendar: MVCalendar, currencyCode: string, period: BudgetPeriod, cycle: BudgetCycle, goals: readonly SavingsGoalEntity[]): SinkingFundPlan[] {
+  funds(
+    calendar: MVCalendar,
+    currencyCode: string,
+    period: BudgetPeriod,
+    cycle: BudgetCycle,
+    goals: readonly SavingsGoalEntity[],
+  ): SinkingFundPlan[] {
     const code = currencyCode.toUpperCase();
     return goals
       .filter((goal) => goal.status === "active" && goal.targetDate !== null && goal.currencyCode.toUpperCase() === code)

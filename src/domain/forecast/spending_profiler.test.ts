@@ -16,7 +16,9 @@ const r = records(utc, forecastDefaults);
 function history(observedDays: number, spendDays: number): ExpenseEntity[] {
   const start = utc.addDays(at(utc, "2024-05-31"), 1 - observedDays);
   const first = utc.componentsOf(start).toString();
-  const spending = Array.from({ length: spendDays }, (_, i) => r.expense(100n, { date: utc.componentsOf(utc.addDays(start, i)).toString() }));
+  const spending = Array.from({ length: spendDays }, (_, i) =>
+    r.expense(100n, { date: utc.componentsOf(utc.addDays(start, i)).toString() }),
+  );
   // The window starts at the earliest everyday expense even when it spends nothing that day.
   return spendDays > 0 ? spending : [r.expense(0n, { date: first })];
 }
@@ -59,7 +61,13 @@ describe("SpendingProfiler.build", () => {
   });
 
   it("looks back at most 120 days", () => {
-    const profile = SpendingProfiler.build(utc, "USD", monthly, [r.expense(100n, { date: "2023-01-01" }), r.expense(40n, { date: "2024-05-31" })], now);
+    const profile = SpendingProfiler.build(
+      utc,
+      "USD",
+      monthly,
+      [r.expense(100n, { date: "2023-01-01" }), r.expense(40n, { date: "2024-05-31" })],
+      now,
+    );
     expect([profile.observedDays, profile.spendDayAmounts]).toEqual([120, [40n]]);
   });
 
@@ -90,7 +98,11 @@ describe("SpendingProfiler.build", () => {
     ];
     const profile = SpendingProfiler.build(utc, "USD", monthly, spending, now);
     // December to May: 100, 200, 300, 400, 500, 600; November is seven periods back.
-    expect([profile.typicalCycleMinorUnits, profile.spentThisCycleMinorUnits, profile.remainingTypicalMinorUnits]).toEqual([300n, 70n, 230n]);
+    expect([profile.typicalCycleMinorUnits, profile.spentThisCycleMinorUnits, profile.remainingTypicalMinorUnits]).toEqual([
+      300n,
+      70n,
+      230n,
+    ]);
   });
 });
 

@@ -99,7 +99,9 @@ export const SpendingProfiler = {
       spendDays,
       spendDayAmounts: amounts,
       weekdayRates:
-        observedDays < 28 ? [] : observedByWeekday.map((observed, weekday) => (observed === 0 ? 0 : (spendByWeekday[weekday] as number) / observed)),
+        observedDays < 28
+          ? []
+          : observedByWeekday.map((observed, weekday) => (observed === 0 ? 0 : (spendByWeekday[weekday] as number) / observed)),
       typicalCycleMinorUnits: period === null ? 0n : typicalCycle(calendar, cycle, dated, period),
       spentThisCycleMinorUnits: spentThisCycle,
       confidence: confidenceOf(observedDays, spendDays),

@@ -7,7 +7,12 @@ import { compareCodeUnits } from "../../core/text.ts";
 /** Bills paid without a schedule. */
 export const UnscheduledBills = {
   /** Fixed and subscription expenses of the period whose template is missing; newest first. */
-  inPeriod(currencyCode: string, expenses: readonly ExpenseEntity[], period: BudgetPeriod, templates: readonly RecurringExpenseEntity[]): ExpenseEntity[] {
+  inPeriod(
+    currencyCode: string,
+    expenses: readonly ExpenseEntity[],
+    period: BudgetPeriod,
+    templates: readonly RecurringExpenseEntity[],
+  ): ExpenseEntity[] {
     const code = currencyCode.toUpperCase();
     const templateIds = new Set(templates.map((template) => template.id));
     return expenses

@@ -51,7 +51,11 @@ describe("GoalReconstruction loans", () => {
     ["payments beyond the balance floor at 0", [payment(600n, "2024-03-01"), payment(600n, "2024-03-03")], 0n],
     [
       "an adjustment between them still ends at 0",
-      [payment(600n, "2024-03-01"), r.goalTransaction("loan", "adjustment", 100n, { goalType: "debt", date: "2024-03-02" }), payment(600n, "2024-03-03")],
+      [
+        payment(600n, "2024-03-01"),
+        r.goalTransaction("loan", "adjustment", 100n, { goalType: "debt", date: "2024-03-02" }),
+        payment(600n, "2024-03-03"),
+      ],
       0n,
     ],
     ["contributions and withdrawals do nothing to a loan", [r.goalTransaction("loan", "contribution", 300n, { goalType: "debt" })], 1000n],

@@ -10,7 +10,8 @@ import { HouseholdShares } from "./household_shares.ts";
 
 const r = records(utc, reportDefaults);
 const march = r.span("2024-03-01", "2024-04-01");
-const member = (deviceId: string, sharePercent: number, name = deviceId.toUpperCase()) => new HouseholdMember({ deviceId, name, sharePercent });
+const member = (deviceId: string, sharePercent: number, name = deviceId.toUpperCase()) =>
+  new HouseholdMember({ deviceId, name, sharePercent });
 const household = (...members: HouseholdMember[]) => new Household(true, members);
 
 function summarise(fields: Partial<HouseholdSummaryInput>) {
@@ -28,10 +29,22 @@ function summarise(fields: Partial<HouseholdSummaryInput>) {
 
 describe("HouseholdShares", () => {
   it.each([
-    [[60, 40], [60, 40]],
-    [[30, 30], [50, 50]],
-    [[1, 1, 1], [33, 33, 34]],
-    [[0, 0, 0], [34, 33, 33]],
+    [
+      [60, 40],
+      [60, 40],
+    ],
+    [
+      [30, 30],
+      [50, 50],
+    ],
+    [
+      [1, 1, 1],
+      [33, 33, 34],
+    ],
+    [
+      [0, 0, 0],
+      [34, 33, 33],
+    ],
     [[], []],
   ])("shares %j normalise to %j", (stored, expected) => {
     const h = household(...stored.map((share, index) => member(`d${index}`, share)));
@@ -107,7 +120,11 @@ describe("HouseholdCalculator.summarise", () => {
     const loose = r.expense(40n);
     const summary = summarise({
       expenses: [old, now, loose],
-      refunds: [r.refund(old, 150n, { date: "2024-03-03" }), r.refund(old, 150n, { date: "2024-03-04" }), r.refund(loose, 10n, { date: "2024-02-01" })],
+      refunds: [
+        r.refund(old, 150n, { date: "2024-03-03" }),
+        r.refund(old, 150n, { date: "2024-03-04" }),
+        r.refund(loose, 10n, { date: "2024-02-01" }),
+      ],
       reimbursements: [r.reimbursement(loose, 60n)],
     });
     // a: 50 − min(150) − 50 left of the old purchase, floored; unattributed 40 − 60 floored.

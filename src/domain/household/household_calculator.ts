@@ -68,14 +68,13 @@ export const HouseholdCalculator = {
     }
 
     const totals = household.members
-      .map(
-        (member): HouseholdMemberTotals =>
-          Object.freeze({
-            deviceId: member.deviceId,
-            name: member.name,
-            spentMinorUnits: spent.get(member.deviceId) ?? 0n,
-            receivedMinorUnits: received.get(member.deviceId) ?? 0n,
-          }),
+      .map((member): HouseholdMemberTotals =>
+        Object.freeze({
+          deviceId: member.deviceId,
+          name: member.name,
+          spentMinorUnits: spent.get(member.deviceId) ?? 0n,
+          receivedMinorUnits: received.get(member.deviceId) ?? 0n,
+        }),
       )
       .sort((a, b) => compareBigInt(b.spentMinorUnits, a.spentMinorUnits));
     const membersSpent = SaturatingMath.sum(totals.map((member) => member.spentMinorUnits));

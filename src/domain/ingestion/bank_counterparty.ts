@@ -23,7 +23,8 @@ export const BankCounterparty = {
     }
     for (const { folded } of lines) {
       for (const known of knownMerchantNames) {
-        if (characterCount(trimWhiteSpace(known)) >= 3 && BankLexicon.containsWords(folded, known)) return { name: known, confidence: "high" };
+        if (characterCount(trimWhiteSpace(known)) >= 3 && BankLexicon.containsWords(folded, known))
+          return { name: known, confidence: "high" };
       }
     }
     for (let index = 0; index < lines.length; index++) {
@@ -36,7 +37,8 @@ export const BankCounterparty = {
         let name = BankCounterparty.cleanName(line.slice(connector.index + connector[0].length));
         const next = lines[index + 1];
         if (characterCount(name) < 3 && next !== undefined) name = BankCounterparty.cleanName(next.line);
-        if (characterCount(name) >= 3 && !BankPhrases.counterpartyStopWords.has(trimWhiteSpace(name.toLowerCase()))) return { name, confidence: "low" };
+        if (characterCount(name) >= 3 && !BankPhrases.counterpartyStopWords.has(trimWhiteSpace(name.toLowerCase())))
+          return { name, confidence: "low" };
       }
     }
     return { name: "", confidence: "low" };

@@ -48,7 +48,7 @@ export const BankLexicon = {
     const words = folded.split(" ");
     const phraseWords = wanted.split(" ");
     const kept: string[] = [];
-    for (let index = 0; index < words.length; ) {
+    for (let index = 0; index < words.length;) {
       if (phraseWords.every((word, offset) => words[index + offset] === word)) index += phraseWords.length;
       else kept.push(words[index++] as string);
     }

@@ -18,7 +18,8 @@ const patterns = {
   time: /^\s*(am|pm)\b/i,
   percent: /^\s*%/,
   maskedDigits: /[*xX•·]{2,}[\s-]*(\d{3,4})/g,
-  nameCut: /\s+((on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|successful|successfully|in\s+your|to\s+your)\b|(\+92|0)3\d\d)/i,
+  nameCut:
+    /\s+((on|dated|ref|reference|rrn|txn|trn|available|avl|balance|bal|rs\.?|pkr|usd|card|a\/c|account|has|have|is|was|via|with|using|successful|successfully|in\s+your|to\s+your)\b|(\+92|0)3\d\d)/i,
 };
 
 function plainCleanName(text: string): string {
@@ -34,9 +35,58 @@ function plainCleanName(text: string): string {
 }
 
 const piece = fc.constantFrom(
-  "Rs", "rs.", "PKR", "usd", "₨", "$", "£", "€", "eur", "1", "45", "2025", "ab", "PK", "36", "SCBL", "x", "X", "*", "•", "·",
-  " ", "  ", "\u2003", "\u00a0", "-", "–", "/", ".", ":", ",", ";", "|", "%", "am", "PM", "on", "ref", "Account", "a/c", "ß", "İ", "é",
-  "your", "Card", "has", "via", "in", "(", "0345", "+92", "3",
+  "Rs",
+  "rs.",
+  "PKR",
+  "usd",
+  "₨",
+  "$",
+  "£",
+  "€",
+  "eur",
+  "1",
+  "45",
+  "2025",
+  "ab",
+  "PK",
+  "36",
+  "SCBL",
+  "x",
+  "X",
+  "*",
+  "•",
+  "·",
+  " ",
+  "  ",
+  "\u2003",
+  "\u00a0",
+  "-",
+  "–",
+  "/",
+  ".",
+  ":",
+  ",",
+  ";",
+  "|",
+  "%",
+  "am",
+  "PM",
+  "on",
+  "ref",
+  "Account",
+  "a/c",
+  "ß",
+  "İ",
+  "é",
+  "your",
+  "Card",
+  "has",
+  "via",
+  "in",
+  "(",
+  "0345",
+  "+92",
+  "3",
 );
 const line = fc.array(piece, { maxLength: 20 }).map((parts) => parts.join(""));
 
@@ -70,7 +120,9 @@ describe("the reader's linear scans", () => {
   });
 
   it("take masked account digits exactly as the plain pattern does", () => {
-    const masked = fc.array(fc.constantFrom("x", "X", "*", "•", "·", " ", "-", "123", "4567", "9", "ab", "k"), { maxLength: 20 }).map((parts) => parts.join(""));
+    const masked = fc
+      .array(fc.constantFrom("x", "X", "*", "•", "·", " ", "-", "123", "4567", "9", "ab", "k"), { maxLength: 20 })
+      .map((parts) => parts.join(""));
     fc.assert(
       fc.property(masked, (text) => {
         const tidied = ReceiptReader.lines(`Rs 5 debited ${text}`).join(" ");

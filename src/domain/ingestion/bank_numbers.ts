@@ -60,7 +60,13 @@ function thousandsEnd(line: string, from: number): number {
   let position = from;
   for (;;) {
     const separator = line.charCodeAt(position);
-    if ((separator !== comma && separator !== space) || !isDigit(line, position + 1) || !isDigit(line, position + 2) || !isDigit(line, position + 3)) break;
+    if (
+      (separator !== comma && separator !== space) ||
+      !isDigit(line, position + 1) ||
+      !isDigit(line, position + 2) ||
+      !isDigit(line, position + 3)
+    )
+      break;
     position += 4;
   }
   return position === from ? -1 : position;

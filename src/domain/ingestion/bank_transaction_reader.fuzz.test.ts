@@ -34,7 +34,8 @@ function read(text: string): BankTransactionReading {
 
 function wellFormed(reading: BankTransactionReading): void {
   for (const candidate of reading.candidates) expect(candidate.minorUnits).toBeGreaterThanOrEqual(1n);
-  if (reading.amountMinorUnits !== null) expect(reading.candidates.some((c) => !c.isRejected && c.minorUnits === reading.amountMinorUnits)).toBe(true);
+  if (reading.amountMinorUnits !== null)
+    expect(reading.candidates.some((c) => !c.isRejected && c.minorUnits === reading.amountMinorUnits)).toBe(true);
   for (const hint of reading.accountHints) expect(hint).toMatch(/^\d{3,4}$/);
   if (reading.reference !== null) expect(reading.reference).toMatch(/^[A-Z0-9]{4,}$/);
   expect([...reading.counterparty].length).toBeLessThanOrEqual(48);
@@ -42,12 +43,63 @@ function wellFormed(reading: BankTransactionReading): void {
 
 // Pieces of real messages and of hostile ones: digit runs, separators, masks, Unicode spaces and marks.
 const piece = fc.constantFrom(
-  "Rs. ", "PKR ", "1,250.00", "1,50,000", "20,000.00", "05/03/2025", "10:45", " pm", "%", "XX4821", "****", "••", "·",
-  "spent at ", "credited", "debited", "Ref No: ", "RRN ", "STAN ", "Avl Bal ", "Available Balance ", "fee ", "FED ",
-  "a/c ", "ending in ", "Merchant Name: ", "K-Electric", " on ", "\n", "\r\n", "\u2003", "\u00a0", "\u202f", "\u3000",
-  "\t", "#", "–", "-", ".", ",", ";", "|", "ß", "İ", "😀", "کراچی", "١٢٣", "\u200f", "\ud800", "\udc00", "0", "9",
+  "Rs. ",
+  "PKR ",
+  "1,250.00",
+  "1,50,000",
+  "20,000.00",
+  "05/03/2025",
+  "10:45",
+  " pm",
+  "%",
+  "XX4821",
+  "****",
+  "••",
+  "·",
+  "spent at ",
+  "credited",
+  "debited",
+  "Ref No: ",
+  "RRN ",
+  "STAN ",
+  "Avl Bal ",
+  "Available Balance ",
+  "fee ",
+  "FED ",
+  "a/c ",
+  "ending in ",
+  "Merchant Name: ",
+  "K-Electric",
+  " on ",
+  "\n",
+  "\r\n",
+  "\u2003",
+  "\u00a0",
+  "\u202f",
+  "\u3000",
+  "\t",
+  "#",
+  "–",
+  "-",
+  ".",
+  ",",
+  ";",
+  "|",
+  "ß",
+  "İ",
+  "😀",
+  "کراچی",
+  "١٢٣",
+  "\u200f",
+  "\ud800",
+  "\udc00",
+  "0",
+  "9",
 );
-const messages = fc.oneof(fc.string({ maxLength: 200 }), fc.array(piece, { maxLength: 60 }).map((parts) => parts.join("")));
+const messages = fc.oneof(
+  fc.string({ maxLength: 200 }),
+  fc.array(piece, { maxLength: 60 }).map((parts) => parts.join("")),
+);
 
 describe("BankTransactionReader under hostile text", () => {
   it("gives a well-formed reading for any text and never throws", () => {

@@ -36,7 +36,7 @@ describe("BankTransactionReader.read", () => {
     expect(reading.occurredAt?.toString()).toBe("2025-03-04T19:00:00Z");
   });
 
-  it("rejects 20,000.00 as \"avl bal\" but reads no balance from it", () => {
+  it('rejects 20,000.00 as "avl bal" but reads no balance from it', () => {
     const reading = read(kElectric.replace("Available Balance", "Avl Bal"));
     expect(reading.candidates.find((c) => c.raw === "20,000.00")?.rejectedBecause).toBe("avl bal");
     expect(reading.balanceMinorUnits).toBeNull();
@@ -100,12 +100,48 @@ describe("BankTransactionReader.read", () => {
   });
 
   it.each([
-    ["You sent Rs 640 to Ahmed via NayaPay. Transaction ID 5566", 64_000n, [["640", null], ["5566", "transaction id"]]],
-    ["Order ID 88123 Rs 900 thank you", 90_000n, [["900", null], ["88123", "order id"]]],
-    ["Avl Bal: Rs 5,000 | Ref # 991", null, [["5,000", "avl bal"], ["991", "avl bal"]]],
-    ["Transaction ID 5566 for 640", null, [["5566", "transaction id"], ["640", "transaction id"]]],
+    [
+      "You sent Rs 640 to Ahmed via NayaPay. Transaction ID 5566",
+      64_000n,
+      [
+        ["640", null],
+        ["5566", "transaction id"],
+      ],
+    ],
+    [
+      "Order ID 88123 Rs 900 thank you",
+      90_000n,
+      [
+        ["900", null],
+        ["88123", "order id"],
+      ],
+    ],
+    [
+      "Avl Bal: Rs 5,000 | Ref # 991",
+      null,
+      [
+        ["5,000", "avl bal"],
+        ["991", "avl bal"],
+      ],
+    ],
+    [
+      "Transaction ID 5566 for 640",
+      null,
+      [
+        ["5566", "transaction id"],
+        ["640", "transaction id"],
+      ],
+    ],
     ["Your Meezan Debit Card has been charged PKR 1,999.00 at Netflix", 199_900n, [["1,999.00", null]]],
-    ["Debit card 4821 charged PKR 1,999.00. Avl Bal PKR 5,000", 199_900n, [["1,999.00", null], ["4821", "debit card"], ["5,000", "avl bal"]]],
+    [
+      "Debit card 4821 charged PKR 1,999.00. Avl Bal PKR 5,000",
+      199_900n,
+      [
+        ["1,999.00", null],
+        ["4821", "debit card"],
+        ["5,000", "avl bal"],
+      ],
+    ],
   ] as const)("a reference on the line sets aside its own number, not an amount written with its currency: %s", (text, amount, reasons) => {
     const reading = read(text);
     expect(reading.amountMinorUnits).toBe(amount);
@@ -216,7 +252,14 @@ describe("BankTransactionReader.read", () => {
 
   it("an empty message gives the empty reading", () => {
     const reading = read(" \n\n\t");
-    expect(reading).toMatchObject({ amountMinorUnits: null, direction: "unknown", shape: "unknown", counterparty: "", candidates: [], bank: null });
+    expect(reading).toMatchObject({
+      amountMinorUnits: null,
+      direction: "unknown",
+      shape: "unknown",
+      counterparty: "",
+      candidates: [],
+      bank: null,
+    });
   });
 
   it("reads only the first 4,000 characters of a shared text", () => {

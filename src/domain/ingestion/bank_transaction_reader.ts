@@ -113,10 +113,12 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
     const { line, folded, numbers, lineText } = scanned;
     const mentions = BankLexicon.allMentions(line);
     const hasAmountLabel = BankLexicon.foldedMentions(folded, BankPhrases.amountLabels);
-    const hasVerb = BankLexicon.foldedMentions(folded, BankPhrases.debitVerbs) || BankLexicon.foldedMentions(folded, BankPhrases.creditVerbs);
+    const hasVerb =
+      BankLexicon.foldedMentions(folded, BankPhrases.debitVerbs) || BankLexicon.foldedMentions(folded, BankPhrases.creditVerbs);
     const hasFeeLabel = BankLexicon.foldedMentions(folded, BankPhrases.feeLabels);
     // Which number each mentioned phrase points at, worked out once per line.
-    const nearestByPhrase = mentions.length > 0 ? mentions.map((phrase) => ({ phrase, nearest: lineText.nearestNumber(phrase, numbers) })) : [];
+    const nearestByPhrase =
+      mentions.length > 0 ? mentions.map((phrase) => ({ phrase, nearest: lineText.nearestNumber(phrase, numbers) })) : [];
     numbers.forEach((number, numberIndex) => {
       const minorUnits = ReceiptReader.minorUnits(number.raw, currencyCode);
       if (minorUnits === undefined || minorUnits < 1n) return;
@@ -128,7 +130,8 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
         else {
           // After its currency sign only a balance or a subtotal is not the amount: "Debit Card … charged PKR 1,999.00".
           const money = BankLineScan.currencyBefore(line, number.start);
-          reason = nearestByPhrase.find((entry) => entry.nearest === numberIndex && (!money || amountMentions.has(entry.phrase)))?.phrase ?? null;
+          reason =
+            nearestByPhrase.find((entry) => entry.nearest === numberIndex && (!money || amountMentions.has(entry.phrase)))?.phrase ?? null;
         }
       }
       const score =
@@ -202,7 +205,10 @@ function scoreOf(
   return sum;
 }
 
-function chosenAmount(candidates: readonly BankAmountCandidate[]): { candidate: BankAmountCandidate | null; confidence: PredictionConfidence } {
+function chosenAmount(candidates: readonly BankAmountCandidate[]): {
+  candidate: BankAmountCandidate | null;
+  confidence: PredictionConfidence;
+} {
   const accepted = candidates.filter((candidate) => !candidate.isRejected);
   const best = accepted[0];
   if (best === undefined || best.score <= 0) return { candidate: null, confidence: "low" };
@@ -277,7 +283,9 @@ function accountHintsOf(lines: readonly ScannedLine[]): string[] {
 }
 
 // The non-amount phrases that name money (balances and subtotals) rather than a number of another kind.
-const amountMentions: ReadonlySet<string> = new Set(nonAmountMentions.filter((phrase) => phrase.includes("bal") || phrase.includes("total")));
+const amountMentions: ReadonlySet<string> = new Set(
+  nonAmountMentions.filter((phrase) => phrase.includes("bal") || phrase.includes("total")),
+);
 const twoDecimals = /\.\d{2}$/;
 const leadingDash = /^\s*[:\-–]\s*/;
 const referenceRun = /[A-Za-z0-9][A-Za-z0-9-]{3,}/;

@@ -21,4 +21,10 @@ export {
 export { IngestionContext, type IngestionContextInit } from "./ingestion_context.ts";
 export { IngestionDuplicates, type DuplicateMatch, type DuplicateQuery } from "./ingestion_duplicates.ts";
 export { IngestionPipeline } from "./ingestion_pipeline.ts";
-export { SharedEvidence, SharedEvidenceBundle, sharedEvidenceKinds, type SharedEvidenceInit, type SharedEvidenceKind } from "./shared_evidence.ts";
+export {
+  SharedEvidence,
+  SharedEvidenceBundle,
+  sharedEvidenceKinds,
+  type SharedEvidenceInit,
+  type SharedEvidenceKind,
+} from "./shared_evidence.ts";

@@ -58,9 +58,23 @@ describe("IngestedTransactionDraft", () => {
     ["a removed bank charge", { feeMinorUnits: null }, "feeMinorUnits", null],
     ["an edited bank charge", { feeMinorUnits: 1500n }, "feeMinorUnits", 1500n],
   ] as const)("copyWith: %s", (_name, edit, field, value) => {
-    const copy = draft({ reference: "R1" }).copyWith({ kind: "refund", amountMinorUnits: 700n, merchant: "Other", occurredAt: when, notes: "n", ...edit });
+    const copy = draft({ reference: "R1" }).copyWith({
+      kind: "refund",
+      amountMinorUnits: 700n,
+      merchant: "Other",
+      occurredAt: when,
+      notes: "n",
+      ...edit,
+    });
     expect(copy[field]).toBe(value);
-    expect([copy.kind, copy.amountMinorUnits, copy.merchant, copy.notes, copy.reference, copy.externalKey]).toEqual(["refund", 700n, "Other", "n", "R1", "bank:ref:r1"]);
+    expect([copy.kind, copy.amountMinorUnits, copy.merchant, copy.notes, copy.reference, copy.externalKey]).toEqual([
+      "refund",
+      700n,
+      "Other",
+      "n",
+      "R1",
+      "bank:ref:r1",
+    ]);
   });
 });
 

@@ -9,9 +9,33 @@ import { IngestionDuplicates, type DuplicateQuery } from "./ingestion_duplicates
 const r = records(karachi, { currencyCode: "PKR" });
 const fingerprint = "a".repeat(32);
 
-function find(query: Partial<DuplicateQuery>, expenses = [] as ReturnType<typeof r.expense>[], incomes = [] as ReturnType<typeof r.income>[]) {
-  const q = { amountMinorUnits: 50_000n, currencyCode: "PKR", date: r.at("2025-03-06T08:00"), fingerprint, merchant: "", kind: "expense" as IngestedRecordKind, reference: null, ...query };
-  const found = IngestionDuplicates.find(q.amountMinorUnits, q.currencyCode, q.date, expenses, q.fingerprint, incomes, q.merchant, q.kind, q.reference, karachi);
+function find(
+  query: Partial<DuplicateQuery>,
+  expenses = [] as ReturnType<typeof r.expense>[],
+  incomes = [] as ReturnType<typeof r.income>[],
+) {
+  const q = {
+    amountMinorUnits: 50_000n,
+    currencyCode: "PKR",
+    date: r.at("2025-03-06T08:00"),
+    fingerprint,
+    merchant: "",
+    kind: "expense" as IngestedRecordKind,
+    reference: null,
+    ...query,
+  };
+  const found = IngestionDuplicates.find(
+    q.amountMinorUnits,
+    q.currencyCode,
+    q.date,
+    expenses,
+    q.fingerprint,
+    incomes,
+    q.merchant,
+    q.kind,
+    q.reference,
+    karachi,
+  );
   expect(IngestionDuplicates._scan(q, expenses, incomes, karachi)).toEqual(found);
   return found;
 }
@@ -25,7 +49,10 @@ describe("IngestionDuplicates.find", () => {
   it("a reference match on an income wins over a fingerprint match on an expense", () => {
     const expense = r.expense(1n, { externalDeduplicationKey: `bank:fp:${fingerprint}` });
     const income = r.income(1n, { externalDeduplicationKey: "bank:ref:tx9" });
-    expect(find({ reference: "TX9" }, [expense], [income])).toEqual({ existingId: income.id, reason: "The same bank reference is already recorded." });
+    expect(find({ reference: "TX9" }, [expense], [income])).toEqual({
+      existingId: income.id,
+      reason: "The same bank reference is already recorded.",
+    });
   });
 
   it("a purchase typed in the evening before a message of the next morning is a duplicate", () => {
@@ -37,14 +64,20 @@ describe("IngestionDuplicates.find", () => {
   it("the same merchant wins over an earlier expense of the same amount", () => {
     const first = r.expense(50_000n, { merchant: "Daraz", date: "2025-03-06" });
     const second = r.expense(50_000n, { merchant: "K-Electric", date: "2025-03-06" });
-    expect(find({ merchant: "K Electric" }, [first, second])).toEqual({ existingId: second.id, reason: "The same amount at K-Electric is already recorded on that day." });
+    expect(find({ merchant: "K Electric" }, [first, second])).toEqual({
+      existingId: second.id,
+      reason: "The same amount at K-Electric is already recorded on that day.",
+    });
   });
 
   it("only one-off incomes are compared", () => {
     const recurring = r.income(50_000n, { date: "2025-03-06", recurrenceRule: RecurrenceRule.monthly });
     expect(find({ kind: "income", merchant: "Salary" }, [], [recurring])).toBeNull();
     const oneOff = r.income(50_000n, { title: "ACME", date: "2025-03-06" });
-    expect(find({ kind: "income", merchant: "ACME" }, [], [recurring, oneOff])).toEqual({ existingId: oneOff.id, reason: "The same amount from ACME is already recorded on that day." });
+    expect(find({ kind: "income", merchant: "ACME" }, [], [recurring, oneOff])).toEqual({
+      existingId: oneOff.id,
+      reason: "The same amount from ACME is already recorded on that day.",
+    });
   });
 
   it.each(["refund", "income"] as const)("a %s is not a duplicate of a purchase by amount", (kind) => {
@@ -66,11 +99,43 @@ describe("IngestionDuplicates.find", () => {
       fc.property(
         fc.array(expense, { maxLength: 12 }),
         fc.array(income, { maxLength: 12 }),
-        fc.record({ amount, day, merchant: fc.constantFrom("", "Daraz", "k electric"), kind: fc.constantFrom<IngestedRecordKind>("expense", "income", "refund", "transfer"), reference: fc.constantFrom(null, "", "R1", "R3"), fp: fc.boolean() }),
+        fc.record({
+          amount,
+          day,
+          merchant: fc.constantFrom("", "Daraz", "k electric"),
+          kind: fc.constantFrom<IngestedRecordKind>("expense", "income", "refund", "transfer"),
+          reference: fc.constantFrom(null, "", "R1", "R3"),
+          fp: fc.boolean(),
+        }),
         (es, is, q) => {
-          const expenses = es.map((e) => r.expense(e.amount, { date: e.day, merchant: e.merchant, externalDeduplicationKey: e.key, currencyCode: e.usd ? "usd" : "pkr" }));
-          const incomes = is.map((i) => r.income(i.amount, { date: i.day, title: i.merchant, externalDeduplicationKey: i.key, recurrenceRule: i.repeats ? RecurrenceRule.weekly : RecurrenceRule.none }));
-          find({ amountMinorUnits: q.amount, date: r.at(q.day), merchant: q.merchant, kind: q.kind, reference: q.reference, fingerprint: q.fp ? fingerprint : "" }, expenses, incomes);
+          const expenses = es.map((e) =>
+            r.expense(e.amount, {
+              date: e.day,
+              merchant: e.merchant,
+              externalDeduplicationKey: e.key,
+              currencyCode: e.usd ? "usd" : "pkr",
+            }),
+          );
+          const incomes = is.map((i) =>
+            r.income(i.amount, {
+              date: i.day,
+              title: i.merchant,
+              externalDeduplicationKey: i.key,
+              recurrenceRule: i.repeats ? RecurrenceRule.weekly : RecurrenceRule.none,
+            }),
+          );
+          find(
+            {
+              amountMinorUnits: q.amount,
+              date: r.at(q.day),
+              merchant: q.merchant,
+              kind: q.kind,
+              reference: q.reference,
+              fingerprint: q.fp ? fingerprint : "",
+            },
+            expenses,
+            incomes,
+          );
         },
       ),
       { numRuns: 400 },

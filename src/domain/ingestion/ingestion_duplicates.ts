@@ -45,7 +45,12 @@ export const IngestionDuplicates = {
   },
 
   /** The same answer by a plain walk of the lists; the indexed `find` must always agree with it. */
-  _scan(query: DuplicateQuery, expenses: readonly ExpenseEntity[], incomes: readonly IncomeEntity[], calendar: MVCalendar): DuplicateMatch | null {
+  _scan(
+    query: DuplicateQuery,
+    expenses: readonly ExpenseEntity[],
+    incomes: readonly IncomeEntity[],
+    calendar: MVCalendar,
+  ): DuplicateMatch | null {
     return findIn(plainLookup(expenses), plainLookup(incomes), query, calendar);
   },
 } as const;
@@ -72,7 +77,8 @@ function findIn(
   calendar: MVCalendar,
 ): DuplicateMatch | null {
   const keys: { key: string; reason: string }[] = [];
-  if (query.reference !== null && query.reference !== "") keys.push({ key: `bank:ref:${query.reference.toLowerCase()}`, reason: referenceSentence });
+  if (query.reference !== null && query.reference !== "")
+    keys.push({ key: `bank:ref:${query.reference.toLowerCase()}`, reason: referenceSentence });
   if (query.fingerprint !== "") keys.push({ key: `bank:fp:${query.fingerprint}`, reason: fingerprintSentence });
   for (const { key, reason } of keys) {
     const existing = expenses.firstWithKey(key) ?? incomes.firstWithKey(key);
@@ -86,9 +92,12 @@ function findIn(
   if (query.kind === "income") {
     const considered = incomes
       .withAmount(query.amountMinorUnits)
-      .filter((income) => income.recurrenceRule.storageKind === "none" && income.currencyCode.toUpperCase() === currency && sameDay(income.date));
+      .filter(
+        (income) => income.recurrenceRule.storageKind === "none" && income.currencyCode.toUpperCase() === currency && sameDay(income.date),
+      );
     const payer = merchantGiven ? considered.find((income) => MerchantIdentity.matches(income.title, query.merchant)) : undefined;
-    if (payer !== undefined) return Object.freeze({ existingId: payer.id, reason: `The same amount from ${payer.title} is already recorded on that day.` });
+    if (payer !== undefined)
+      return Object.freeze({ existingId: payer.id, reason: `The same amount from ${payer.title} is already recorded on that day.` });
     const other = considered[0];
     return other === undefined ? null : Object.freeze({ existingId: other.id, reason: anotherPaymentSentence });
   }
@@ -96,7 +105,8 @@ function findIn(
     .withAmount(query.amountMinorUnits)
     .filter((expense) => expense.currencyCode.toUpperCase() === currency && sameDay(expense.date));
   const shop = merchantGiven ? considered.find((expense) => MerchantIdentity.matches(expense.merchant, query.merchant)) : undefined;
-  if (shop !== undefined) return Object.freeze({ existingId: shop.id, reason: `The same amount at ${shop.merchant} is already recorded on that day.` });
+  if (shop !== undefined)
+    return Object.freeze({ existingId: shop.id, reason: `The same amount at ${shop.merchant} is already recorded on that day.` });
   const other = considered[0];
   return other === undefined ? null : Object.freeze({ existingId: other.id, reason: anotherPurchaseSentence });
 }

@@ -70,7 +70,10 @@ describe("IngestionPipeline.interpret", () => {
   });
 
   it("a bank purchase on the default account is ready to confirm, with the bank and date read", () => {
-    const draft = IngestionPipeline.interpret(share(purchase), context({ accounts: [r.account("wallet")], defaultAccountId: "wallet", knownMerchantNames: ["K Electric"] }));
+    const draft = IngestionPipeline.interpret(
+      share(purchase),
+      context({ accounts: [r.account("wallet")], defaultAccountId: "wallet", knownMerchantNames: ["K Electric"] }),
+    );
     expect(draft).toMatchObject({
       outcome: "readyToConfirm",
       kind: "expense",
@@ -152,7 +155,9 @@ describe("IngestionPipeline.interpret", () => {
 
   it("a known merchant and its history give the merchant and a category", () => {
     const food = r.category("food");
-    const history = [1, 2, 3, 4].map((day) => r.expense(90_000n, { merchant: "Imtiaz Super Market", categoryId: "food", date: `2025-02-0${day}` }));
+    const history = [1, 2, 3, 4].map((day) =>
+      r.expense(90_000n, { merchant: "Imtiaz Super Market", categoryId: "food", date: `2025-02-0${day}` }),
+    );
     const draft = IngestionPipeline.interpret(
       share("Meezan Bank: Rs 1,250.00 spent at IMTIAZ SUPER MARKET on 05/03/2025"),
       context({ knownMerchantNames: ["Imtiaz Super Market"], categories: [food], recentExpenses: history }),
@@ -165,12 +170,22 @@ describe("IngestionPipeline.interpret", () => {
     const first = IngestionPipeline.interpret(share(purchase), context());
     const saved = r.expense(130_000n, { merchant: "Edited", date: "2025-01-01", externalDeduplicationKey: first.externalKey });
     const draft = IngestionPipeline.interpret(share(purchase), context({ recentExpenses: [saved] }));
-    expect(draft).toMatchObject({ outcome: "likelyDuplicate", duplicateOfId: saved.id, duplicateReason: "This exact message has already been added." });
+    expect(draft).toMatchObject({
+      outcome: "likelyDuplicate",
+      duplicateOfId: saved.id,
+      duplicateReason: "This exact message has already been added.",
+    });
   });
 
   it("a refund message becomes a refund draft with its reference in the notes", () => {
     const draft = IngestionPipeline.interpret(share("HBL: Rs 900.00 refunded to your account by Daraz. Ref: TX9001"), context());
-    expect(draft).toMatchObject({ kind: "refund", shape: "refund", reference: "TX9001", notes: "HBL · Ref TX9001", outcome: "needsReview" });
+    expect(draft).toMatchObject({
+      kind: "refund",
+      shape: "refund",
+      reference: "TX9001",
+      notes: "HBL · Ref TX9001",
+      outcome: "needsReview",
+    });
     expect(draft.externalKey).toBe("bank:ref:tx9001");
   });
 
@@ -184,7 +199,10 @@ describe("IngestionPipeline.interpret", () => {
   });
 
   it("an income message is an income draft", () => {
-    const draft = IngestionPipeline.interpret(share("UBL: PKR 1,50,000 credited to your account from ACME Pvt Ltd on 01/03/2025"), context());
+    const draft = IngestionPipeline.interpret(
+      share("UBL: PKR 1,50,000 credited to your account from ACME Pvt Ltd on 01/03/2025"),
+      context(),
+    );
     expect(draft).toMatchObject({ kind: "income", amountMinorUnits: 15_000_000n });
   });
 
@@ -208,14 +226,23 @@ describe("IngestionPipeline.interpret", () => {
 
   it("a payment towards a credit card that names no verb is a card payment, not an unreadable share", () => {
     const card = r.card("visa", { lastFourDigits: "4821" });
-    const draft = IngestionPipeline.interpret(share("Payment of PKR 15,000 towards your credit card ending 4821 is successful."), context({ creditCards: [card] }));
+    const draft = IngestionPipeline.interpret(
+      share("Payment of PKR 15,000 towards your credit card ending 4821 is successful."),
+      context({ creditCards: [card] }),
+    );
     expect(draft).toMatchObject({ outcome: "needsReview", kind: "cardPayment", amountMinorUnits: 1_500_000n, creditCardId: "visa" });
   });
 
   it("money moved between two of the person's accounts is a transfer, not income", () => {
     const accounts = [r.account("current", { name: "Current 1234" }), r.account("savings", { name: "Savings 5678" })];
     const draft = IngestionPipeline.interpret(share("Rs. 2,000 transferred from A/C 1234 to A/C 5678"), context({ accounts }));
-    expect(draft).toMatchObject({ kind: "transfer", accountId: "current", toAccountId: "savings", merchant: "", amountMinorUnits: 200_000n });
+    expect(draft).toMatchObject({
+      kind: "transfer",
+      accountId: "current",
+      toAccountId: "savings",
+      merchant: "",
+      amountMinorUnits: 200_000n,
+    });
   });
 
   it("a shop receipt is read by the receipt reader and keeps its tax inside the total", () => {

@@ -40,10 +40,18 @@ export const IngestionPipeline = {
     const only = named.size === 1 ? [...named][0] : undefined;
     const ctx = only !== undefined && only !== context.currencyCode ? context.inCurrency(only) : context;
     const fingerprint = IngestionPipeline._fingerprint(bundle);
-    const advice = BankTransactionReader.read(text, ctx.currencyCode, ctx.dayFirstDates, ctx.knownMerchantNames, bundle.sourceApplication, ctx.calendar);
+    const advice = BankTransactionReader.read(
+      text,
+      ctx.currencyCode,
+      ctx.dayFirstDates,
+      ctx.knownMerchantNames,
+      bundle.sourceApplication,
+      ctx.calendar,
+    );
 
     let reading: Reading;
-    const looksLikeBank = advice.direction !== "unknown" || advice.reference !== null || advice.balanceMinorUnits !== null || advice.bank !== null;
+    const looksLikeBank =
+      advice.direction !== "unknown" || advice.reference !== null || advice.balanceMinorUnits !== null || advice.bank !== null;
     if (looksLikeBank && (advice.amountMinorUnits ?? 0n) > 0n) {
       reading = fromAdvice(advice);
     } else {
@@ -105,7 +113,9 @@ export const IngestionPipeline = {
     else if (accounts.unmatchedHints.length === 0 && (kind === "expense" || kind === "income") && accountKnown) outcome = "readyToConfirm";
     else outcome = "needsReview";
 
-    const notes = [reading.bankName, reading.reference === null ? null : `Ref ${reading.reference}`].filter((part) => part !== null).join(" · ");
+    const notes = [reading.bankName, reading.reference === null ? null : `Ref ${reading.reference}`]
+      .filter((part) => part !== null)
+      .join(" · ");
     return new IngestedTransactionDraft({
       outcome,
       kind,
@@ -221,7 +231,9 @@ function ignoredAmount(candidate: BankAmountCandidate) {
 
 function resolveAccounts(reading: Reading, context: IngestionContext): ResolvedAccounts {
   const currency = context.currencyCode.toUpperCase();
-  const usableAccounts = context.accounts.filter((account) => account.status !== "archived" && account.currencyCode.toUpperCase() === currency);
+  const usableAccounts = context.accounts.filter(
+    (account) => account.status !== "archived" && account.currencyCode.toUpperCase() === currency,
+  );
   const usableCards = context.creditCards.filter((card) => card.status !== "archived" && card.currencyCode.toUpperCase() === currency);
   const digits = reading.cardLastFour;
 
@@ -263,10 +275,16 @@ function resolveAccounts(reading: Reading, context: IngestionContext): ResolvedA
     else if (!matched.some((known) => known.id === account.id)) matched.push(account);
   }
   const [first, second] = matched;
-  if (first !== undefined && second !== undefined && reading.direction === "transfer") return resolved(first.id, second.id, null, "medium", unmatched);
+  if (first !== undefined && second !== undefined && reading.direction === "transfer")
+    return resolved(first.id, second.id, null, "medium", unmatched);
   if (first !== undefined && second === undefined) return resolved(first.id, null, null, "high", unmatched);
   const fallback = context.defaultAccountId;
-  if (unmatched.length === 0 && (digits === null || digits === "") && fallback !== null && usableAccounts.some((account) => account.id === fallback)) {
+  if (
+    unmatched.length === 0 &&
+    (digits === null || digits === "") &&
+    fallback !== null &&
+    usableAccounts.some((account) => account.id === fallback)
+  ) {
     return resolved(fallback, null, null, "low");
   }
   return resolved(null, null, null, "low", unmatched);
@@ -297,7 +315,11 @@ function recordKind(reading: Reading, accounts: ResolvedAccounts): IngestedRecor
   return "expense";
 }
 
-function predictCategory(kind: IngestedRecordKind, merchant: string, context: IngestionContext): { categoryId: string | null; confidence: PredictionConfidence } {
+function predictCategory(
+  kind: IngestedRecordKind,
+  merchant: string,
+  context: IngestionContext,
+): { categoryId: string | null; confidence: PredictionConfidence } {
   if (kind !== "expense" || merchant === "") return { categoryId: null, confidence: "low" };
   const prediction = TransactionPredictor.predict(
     context.recentExpenses,
@@ -308,7 +330,8 @@ function predictCategory(kind: IngestedRecordKind, merchant: string, context: In
   );
   const categoryId = prediction.categoryId;
   // A category archived or retired since it was learnt is no suggestion.
-  if (categoryId === undefined || !context.categories.some((category) => category.id === categoryId)) return { categoryId: null, confidence: "low" };
+  if (categoryId === undefined || !context.categories.some((category) => category.id === categoryId))
+    return { categoryId: null, confidence: "low" };
   return { categoryId, confidence: prediction.categoryConfidence };
 }
 
@@ -358,4 +381,3 @@ function unreadable(
     ignoredAmounts: advice === null ? [] : rejectedOf(advice).map(ignoredAmount),
   });
 }
-

@@ -15,11 +15,22 @@ const expenseArb = fc.record({
   amount: fc.bigInt({ min: 1n, max: 500n }),
   day: fc.constantFrom(...days),
   categoryId: fc.constantFrom<string | null>(null, ...categoryIds),
-  splits: fc.option(fc.array(fc.record({ categoryId: fc.constantFrom<string | null>(null, ...categoryIds), amount: fc.bigInt({ min: 1n, max: 200n }) }), { minLength: 2, maxLength: 3 }), { nil: null }),
+  splits: fc.option(
+    fc.array(fc.record({ categoryId: fc.constantFrom<string | null>(null, ...categoryIds), amount: fc.bigInt({ min: 1n, max: 200n }) }), {
+      minLength: 2,
+      maxLength: 3,
+    }),
+    { nil: null },
+  ),
   debt: fc.boolean(),
   currencyCode: fc.constantFrom("USD", "USD", "EUR"),
 });
-const givenBackArb = fc.record({ of: fc.nat(), amount: fc.bigInt({ min: -5n, max: 400n }), day: fc.constantFrom(...days), reimbursed: fc.boolean() });
+const givenBackArb = fc.record({
+  of: fc.nat(),
+  amount: fc.bigInt({ min: -5n, max: 400n }),
+  day: fc.constantFrom(...days),
+  reimbursed: fc.boolean(),
+});
 
 describe("categoryWindow", () => {
   it("gives every category the spending of the full lists", () => {
@@ -35,7 +46,9 @@ describe("categoryWindow", () => {
             splits: draft.splits === null ? [] : draft.splits.map((split) => r.split(split.categoryId, split.amount)),
           }),
         );
-        const refunds = backs.filter((back) => !back.reimbursed).map((back) => r.refund(expenses[back.of % expenses.length]!, back.amount, { date: back.day }));
+        const refunds = backs
+          .filter((back) => !back.reimbursed)
+          .map((back) => r.refund(expenses[back.of % expenses.length]!, back.amount, { date: back.day }));
         const reimbursements = backs
           .filter((back) => back.reimbursed)
           .map((back) => r.reimbursement(expenses[back.of % expenses.length]!, back.amount, { date: back.day }));

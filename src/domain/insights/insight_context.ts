@@ -82,7 +82,9 @@ function billExpensesOf(spending: readonly ExpenseEntity[], currency: string): r
   return derivedFrom(spending, "bills", () =>
     lastIfSame(
       `bills ${currency}`,
-      spending.filter((expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription"),
+      spending.filter(
+        (expense) => expense.recurringExpenseId !== null || expense.expenseType === "fixed" || expense.expenseType === "subscription",
+      ),
     ),
   );
 }
@@ -108,7 +110,15 @@ function outstandingBillsForPeriod(context: InsightContext): OutstandingBill[] {
     return last.bills;
   }
   const bills = outstandingBillsOf(context, spending);
-  kept.last = { recurringExpenses: context.recurringExpenses, calendar, currency: context.currency, today: context.today, period, cycle: context.cycle, bills };
+  kept.last = {
+    recurringExpenses: context.recurringExpenses,
+    calendar,
+    currency: context.currency,
+    today: context.today,
+    period,
+    cycle: context.cycle,
+    bills,
+  };
   return bills;
 }
 
@@ -140,10 +150,7 @@ function outstandingBillsOf(context: InsightContext, spending: readonly ExpenseE
     bills: timed,
     settlement: () => new ArrearsSettlementIndex(calendar, timed),
   });
-  const candidates = [
-    ...arrears,
-    ...expected.filter((occurrence) => !settled.has(occurrence.deduplicationKey)),
-  ];
+  const candidates = [...arrears, ...expected.filter((occurrence) => !settled.has(occurrence.deduplicationKey))];
   const byId = new Map<string, RecurringExpenseEntity>();
   for (const template of templates) if (!byId.has(template.id)) byId.set(template.id, template);
   const bills: OutstandingBill[] = [];
@@ -205,6 +212,9 @@ export function median(values: readonly bigint[]): bigint {
   return ((sorted[middle - 1] as bigint) + (sorted[middle] as bigint)) / 2n;
 }
 
-export function byDateThenId(a: { readonly date: Instant; readonly id: string }, b: { readonly date: Instant; readonly id: string }): number {
+export function byDateThenId(
+  a: { readonly date: Instant; readonly id: string },
+  b: { readonly date: Instant; readonly id: string },
+): number {
   return Instants.compare(a.date, b.date) || compareCodeUnits(a.id, b.id);
 }

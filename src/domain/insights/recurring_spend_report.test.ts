@@ -16,8 +16,12 @@ const make = (fields: Partial<RecurringSpendReportInput> = {}) =>
     recurringExpenses: [],
     ...fields,
   });
-const charge = (amount: bigint, date: string, billId: string | null = "rent", expenseType: "fixed" | "variable" | "subscription" = "fixed") =>
-  r.expense(amount, { date, recurringExpenseId: billId, expenseType });
+const charge = (
+  amount: bigint,
+  date: string,
+  billId: string | null = "rent",
+  expenseType: "fixed" | "variable" | "subscription" = "fixed",
+) => r.expense(amount, { date, recurringExpenseId: billId, expenseType });
 
 describe("RecurringSpendReport months", () => {
   it("holds six zero periods, oldest first, when nothing is in the currency", () => {
@@ -43,7 +47,12 @@ describe("RecurringSpendReport months", () => {
       ],
     });
     const [feb, march] = report.months.slice(-2);
-    expect([feb?.billsMinorUnits, march?.billsMinorUnits, march?.subscriptionsMinorUnits, march?.totalMinorUnits]).toEqual([7n, 100n, 40n, 140n]);
+    expect([feb?.billsMinorUnits, march?.billsMinorUnits, march?.subscriptionsMinorUnits, march?.totalMinorUnits]).toEqual([
+      7n,
+      100n,
+      40n,
+      140n,
+    ]);
     expect(report.hasContent).toBe(true);
   });
 });
@@ -52,9 +61,17 @@ describe("RecurringSpendReport templates", () => {
   const rent = r.bill("rent", 1000n, { merchant: "Rent" });
 
   it("describes a template's charges, counting a variable one linked to it", () => {
-    const report = make({ recurringExpenses: [rent], expenses: [charge(100n, "2024-01-05"), charge(101n, "2024-02-05", "rent", "variable")] });
+    const report = make({
+      recurringExpenses: [rent],
+      expenses: [charge(100n, "2024-01-05"), charge(101n, "2024-02-05", "rent", "variable")],
+    });
     const [entry] = report.bills;
-    expect([entry?.lastAmountMinorUnits, entry?.averageAmountMinorUnits, entry?.chargeCount, entry?.estimateMinorUnits]).toEqual([101n, 100n, 2, 101n]);
+    expect([entry?.lastAmountMinorUnits, entry?.averageAmountMinorUnits, entry?.chargeCount, entry?.estimateMinorUnits]).toEqual([
+      101n,
+      100n,
+      2,
+      101n,
+    ]);
     expect(report.months.at(-2)?.billsMinorUnits).toBe(0n);
   });
 
@@ -71,7 +88,12 @@ describe("RecurringSpendReport templates", () => {
   it("gives an inactive template no next due date but keeps its figures", () => {
     const paused = r.bill("rent", 1000n, { isActive: false, nextDueDate: r.at("2024-04-05") });
     const [entry] = make({ recurringExpenses: [paused], expenses: [charge(900n, "2024-01-05")] }).bills;
-    expect([entry?.nextDueDate, entry?.chargeCount, entry?.averageAmountMinorUnits, entry?.estimateMinorUnits]).toEqual([null, 1, 900n, 900n]);
+    expect([entry?.nextDueDate, entry?.chargeCount, entry?.averageAmountMinorUnits, entry?.estimateMinorUnits]).toEqual([
+      null,
+      1,
+      900n,
+      900n,
+    ]);
     expect(entry?.annualCostMinorUnits).toBe(0n);
   });
 
@@ -97,11 +119,8 @@ describe("RecurringSpendReport templates", () => {
         r.bill("stream", 250n, { recurrenceRule: RecurrenceRule.quarterly, expenseType: "subscription" }),
       ],
     });
-    expect([report.billsAnnualMinorUnits, report.subscriptionsAnnualMinorUnits, report.annualMinorUnits, report.monthlyMinorUnits]).toEqual([
-      12_000n,
-      1_000n,
-      13_000n,
-      1_083n,
-    ]);
+    expect([report.billsAnnualMinorUnits, report.subscriptionsAnnualMinorUnits, report.annualMinorUnits, report.monthlyMinorUnits]).toEqual(
+      [12_000n, 1_000n, 13_000n, 1_083n],
+    );
   });
 });

@@ -33,7 +33,11 @@ export class RecurringSpendReport {
   readonly bills: readonly RecurringTemplateSpend[];
   readonly subscriptions: readonly RecurringTemplateSpend[];
 
-  constructor(months: Iterable<RecurringMonthTotal>, bills: Iterable<RecurringTemplateSpend>, subscriptions: Iterable<RecurringTemplateSpend>) {
+  constructor(
+    months: Iterable<RecurringMonthTotal>,
+    bills: Iterable<RecurringTemplateSpend>,
+    subscriptions: Iterable<RecurringTemplateSpend>,
+  ) {
     this.months = Object.freeze([...months]);
     this.bills = Object.freeze([...bills]);
     this.subscriptions = Object.freeze([...subscriptions]);
@@ -100,7 +104,8 @@ export class RecurringSpendReport {
       const y = times[b] as bigint;
       return x < y ? -1 : x > y ? 1 : compareCodeUnits((inCurrency[a] as ExpenseEntity).id, (inCurrency[b] as ExpenseEntity).id);
     };
-    const linkedOf = (templateId: string): ExpenseEntity[] => (charges.get(templateId)?.sort(byTimeThenId) ?? []).map((i) => inCurrency[i] as ExpenseEntity);
+    const linkedOf = (templateId: string): ExpenseEntity[] =>
+      (charges.get(templateId)?.sort(byTimeThenId) ?? []).map((i) => inCurrency[i] as ExpenseEntity);
 
     const templates = input.recurringExpenses
       .filter((template) => template.currencyCode.toUpperCase() === currency)
@@ -117,9 +122,16 @@ export class RecurringSpendReport {
 
 // Per bill: its charges and calendar when its line was worked out, and the line. A payment of one
 // bill works out that bill's line alone again; the lines are frozen, so reports share them.
-const keptSpend = new WeakMap<RecurringExpenseEntity, { readonly linked: readonly ExpenseEntity[]; readonly calendar: MVCalendar; readonly spend: RecurringTemplateSpend }>();
+const keptSpend = new WeakMap<
+  RecurringExpenseEntity,
+  { readonly linked: readonly ExpenseEntity[]; readonly calendar: MVCalendar; readonly spend: RecurringTemplateSpend }
+>();
 
-function keptTemplateSpend(template: RecurringExpenseEntity, linked: readonly ExpenseEntity[], calendar: MVCalendar): RecurringTemplateSpend {
+function keptTemplateSpend(
+  template: RecurringExpenseEntity,
+  linked: readonly ExpenseEntity[],
+  calendar: MVCalendar,
+): RecurringTemplateSpend {
   const known = keptSpend.get(template);
   if (known !== undefined && known.calendar === calendar && sameRecords(known.linked, linked)) return known.spend;
   const spend = templateSpend(template, linked, calendar);
@@ -140,7 +152,8 @@ function templateSpend(template: RecurringExpenseEntity, linked: readonly Expens
     chargeCount: linked.length,
     nextDueDate: template.isActive ? template.nextDueDate : null,
     estimateMinorUnits: BillEstimate.estimateMinorUnits(linked, template, calendar),
-    priceRose: !template.isVariableAmount && latest !== undefined && before !== undefined && before.amountMinorUnits < latest.amountMinorUnits,
+    priceRose:
+      !template.isVariableAmount && latest !== undefined && before !== undefined && before.amountMinorUnits < latest.amountMinorUnits,
     rule: template.recurrenceRule,
   });
 }

@@ -17,17 +17,34 @@ const paid = (billId: string, due: string, amount = 1000n, date = due) =>
 
 describe("overdue and upcoming bills", () => {
   it("warns on the due day and turns critical the day after", () => {
-    expect(cardsOf(generate({ recurringExpenses: [rent], expenses: [paid("rent", "2024-01-05"), paid("rent", "2024-02-05")], now: "2024-03-05T10:00" }), "overdueBill")).toEqual([
-      ["Rent is due today", "$1000 · due today", "warning", "rent"],
-    ]);
-    expect(cardsOf(generate({ recurringExpenses: [rent], expenses: [paid("rent", "2024-01-05"), paid("rent", "2024-02-05")], now: "2024-03-06T10:00" }), "overdueBill")).toEqual([
-      ["Rent is overdue", "$1000 · was due Mar 5, 2024", "critical", "rent"],
-    ]);
+    expect(
+      cardsOf(
+        generate({
+          recurringExpenses: [rent],
+          expenses: [paid("rent", "2024-01-05"), paid("rent", "2024-02-05")],
+          now: "2024-03-05T10:00",
+        }),
+        "overdueBill",
+      ),
+    ).toEqual([["Rent is due today", "$1000 · due today", "warning", "rent"]]);
+    expect(
+      cardsOf(
+        generate({
+          recurringExpenses: [rent],
+          expenses: [paid("rent", "2024-01-05"), paid("rent", "2024-02-05")],
+          now: "2024-03-06T10:00",
+        }),
+        "overdueBill",
+      ),
+    ).toEqual([["Rent is overdue", "$1000 · was due Mar 5, 2024", "critical", "rent"]]);
   });
 
   it("lists unpaid occurrences of earlier cycles as overdue, never as upcoming", () => {
     const cards = generate({ recurringExpenses: [rent], now: "2024-03-02T10:00" });
-    expect(cardsOf(cards, "overdueBill").map(([, message]) => message)).toEqual(["$1000 · was due Jan 5, 2024", "$1000 · was due Feb 5, 2024"]);
+    expect(cardsOf(cards, "overdueBill").map(([, message]) => message)).toEqual([
+      "$1000 · was due Jan 5, 2024",
+      "$1000 · was due Feb 5, 2024",
+    ]);
     expect(cardsOf(cards, "upcomingBills")).toEqual([["Rent is due Mar 5, 2024", "About $1000", "info", "rent"]]);
   });
 
@@ -37,7 +54,12 @@ describe("overdue and upcoming bills", () => {
     const months = Array.from({ length: 18 }, (_, i) => `${2022 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, "0")}-05`);
     const expenses = months.map((due, i) => paid("power", due, BigInt(900 + ((i * 37) % 11) * 25)));
     const cards = generate({ recurringExpenses: [bill], expenses, now: "2024-03-02T10:00" });
-    const monthNumbers = new Map(["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"].map((name, i) => [name, String(i + 1).padStart(2, "0")]));
+    const monthNumbers = new Map(
+      ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"].map((name, i) => [
+        name,
+        String(i + 1).padStart(2, "0"),
+      ]),
+    );
     const overdue = cardsOf(cards, "overdueBill").map(([, message]) => message);
     expect(overdue.length).toBeGreaterThan(1);
     for (const message of overdue) {
@@ -77,22 +99,30 @@ describe("overdue and upcoming bills", () => {
       r.bill("c", 30n, { merchant: "C", anchorDate: "2024-03-21" }),
     ];
     expect(cardsOf(generate({ recurringExpenses: bills }), "upcomingBills")).toEqual([
-      [
-        "5 bills due this budget cycle ($150)",
-        "A ($10) Mar 20, 2024, B ($20) Mar 20, 2024, C ($30) Mar 21, 2024, and 2 more",
-        "info",
-        "a",
-      ],
+      ["5 bills due this budget cycle ($150)", "A ($10) Mar 20, 2024, B ($20) Mar 20, 2024, C ($30) Mar 21, 2024, and 2 more", "info", "a"],
     ]);
-    expect(cardsOf(generate({ recurringExpenses: bills.slice(0, 2) }), "upcomingBills")[0]?.[1]).toBe("B ($20) Mar 20, 2024, E ($50) Mar 25, 2024");
+    expect(cardsOf(generate({ recurringExpenses: bills.slice(0, 2) }), "upcomingBills")[0]?.[1]).toBe(
+      "B ($20) Mar 20, 2024, E ($50) Mar 25, 2024",
+    );
   });
 });
 
 describe("unreceived income", () => {
   const salary = (fields: Parameters<typeof r.income>[1] = {}) =>
-    r.income(5000n, { id: "pay", title: "Pay", date: "2024-03-01", recurrenceRule: RecurrenceRule.weekly, receiptsTrackedFrom: r.at("2024-01-01"), ...fields });
+    r.income(5000n, {
+      id: "pay",
+      title: "Pay",
+      date: "2024-03-01",
+      recurrenceRule: RecurrenceRule.weekly,
+      receiptsTrackedFrom: r.at("2024-01-01"),
+      ...fields,
+    });
   const receipt = (due: string) =>
-    r.income(5000n, { date: due, recurringIncomeId: "pay", externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, r.at(due), "pay") });
+    r.income(5000n, {
+      date: due,
+      recurringIncomeId: "pay",
+      externalDeduplicationKey: RecurrenceEngine.deduplicationKey(utc, r.at(due), "pay"),
+    });
   const now = "2024-03-16T10:00";
 
   it("names the earliest occurrence so far without a receipt", () => {
@@ -108,12 +138,19 @@ describe("unreceived income", () => {
       [
         salary(),
         ...["2024-03-01", "2024-03-08", "2024-03-15"].map((due) =>
-          r.income(5000n, { recurringIncomeId: "pay", externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(r.at(due), "pay") }),
+          r.income(5000n, {
+            recurringIncomeId: "pay",
+            externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(r.at(due), "pay"),
+          }),
         ),
       ],
       null,
     ],
-    ["a receipt key on a record that is no receipt", [salary(), receipt("2024-03-01").copyWith({ recurringIncomeId: null })], "$5000 expected on Mar 1, 2024"],
+    [
+      "a receipt key on a record that is no receipt",
+      [salary(), receipt("2024-03-01").copyWith({ recurringIncomeId: null })],
+      "$5000 expected on Mar 1, 2024",
+    ],
     ["no receiptsTrackedFrom", [salary({ receiptsTrackedFrom: null })], null],
     ["the none rule", [salary({ recurrenceRule: RecurrenceRule.none })], null],
     ["an inactive source", [salary({ isActive: false })], null],
@@ -130,7 +167,9 @@ describe("unreceived income", () => {
   });
 
   it("skips a source whose rule cannot be projected", () => {
-    expect(cardsOf(generate({ incomes: [salary({ recurrenceRule: RecurrenceRule.customDays(0n) })], now }), "unreceivedIncome")).toEqual([]);
+    expect(cardsOf(generate({ incomes: [salary({ recurrenceRule: RecurrenceRule.customDays(0n) })], now }), "unreceivedIncome")).toEqual(
+      [],
+    );
   });
 });
 
@@ -149,7 +188,9 @@ describe("shortfall and receivables", () => {
     [300n, 0n, [["Money owed to you", "$300 still owed to you", "info", null]]],
     [300n, 100n, [["Money owed to you is overdue", "$100 of the $300 owed to you is past its expected date", "warning", null]]],
   ])("pending %s with %s overdue", (pending, overdue, expected) => {
-    expect(cardsOf(generate({ pendingReceivablesMinorUnits: pending, overdueReceivablesMinorUnits: overdue }), "pendingReceivable")).toEqual(expected);
+    expect(
+      cardsOf(generate({ pendingReceivablesMinorUnits: pending, overdueReceivablesMinorUnits: overdue }), "pendingReceivable"),
+    ).toEqual(expected);
   });
 });
 
@@ -158,14 +199,28 @@ describe("subscription price changes", () => {
   const charge = (amount: bigint, date: string) => r.expense(amount, { date, recurringExpenseId: "stream" });
 
   it.each([
-    ["a rise 45 days ago", [charge(1000n, "2024-01-01"), charge(1200n, "2024-01-25")], [["Stream changed price", "Now $1200, was $1000", "warning", "stream"]]],
+    [
+      "a rise 45 days ago",
+      [charge(1000n, "2024-01-01"), charge(1200n, "2024-01-25")],
+      [["Stream changed price", "Now $1200, was $1000", "warning", "stream"]],
+    ],
     ["a rise 46 days ago", [charge(1000n, "2024-01-01"), charge(1200n, "2024-01-24")], []],
-    ["a drop", [charge(1200n, "2024-02-01"), charge(1000n, "2024-03-01")], [["Stream changed price", "Now $1000, was $1200", "info", "stream"]]],
+    [
+      "a drop",
+      [charge(1200n, "2024-02-01"), charge(1000n, "2024-03-01")],
+      [["Stream changed price", "Now $1000, was $1200", "info", "stream"]],
+    ],
     ["equal amounts", [charge(1000n, "2024-02-01"), charge(1000n, "2024-03-01")], []],
     ["a single charge", [charge(1000n, "2024-03-01")], []],
-    ["a charge in another currency", [charge(1000n, "2024-02-01"), r.expense(1200n, { date: "2024-03-01", recurringExpenseId: "stream", currencyCode: "EUR" })], []],
+    [
+      "a charge in another currency",
+      [charge(1000n, "2024-02-01"), r.expense(1200n, { date: "2024-03-01", recurringExpenseId: "stream", currencyCode: "EUR" })],
+      [],
+    ],
   ])("%s", (_name, expenses, expected) => {
-    expect(cardsOf(generate({ recurringExpenses: [stream], expenses, now: "2024-03-10T10:00" }), "subscriptionPriceChange")).toEqual(expected);
+    expect(cardsOf(generate({ recurringExpenses: [stream], expenses, now: "2024-03-10T10:00" }), "subscriptionPriceChange")).toEqual(
+      expected,
+    );
   });
 
   it("ignores bills that are not subscriptions", () => {
@@ -179,9 +234,9 @@ describe("duplicate schedules", () => {
   const netflix = (id: string, amount: bigint, merchant = "Netflix") => r.bill(id, amount, { merchant, anchorDate: "2024-04-02" });
 
   it("reports exactly two active bills under one merchant, led by the smaller id", () => {
-    expect(cardsOf(generate({ recurringExpenses: [netflix("n2", 1500n, "NETFLIX.COM"), netflix("n1", 1200n)] }), "duplicateSchedule")).toEqual([
-      ["Netflix may be scheduled twice", "$1200 and $1500 are both due under the same name.", "warning", "n1"],
-    ]);
+    expect(
+      cardsOf(generate({ recurringExpenses: [netflix("n2", 1500n, "NETFLIX.COM"), netflix("n1", 1200n)] }), "duplicateSchedule"),
+    ).toEqual([["Netflix may be scheduled twice", "$1200 and $1500 are both due under the same name.", "warning", "n1"]]);
   });
 
   it.each([

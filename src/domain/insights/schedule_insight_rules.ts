@@ -30,7 +30,13 @@ export const ScheduleInsightRules = {
             "critical",
             template.id,
           )
-        : new SmartInsight("overdueBill", text("%@ is due today", [template.merchant]), text("%@ · due today", [amount]), "warning", template.id);
+        : new SmartInsight(
+            "overdueBill",
+            text("%@ is due today", [template.merchant]),
+            text("%@ · due today", [amount]),
+            "warning",
+            template.id,
+          );
     });
   },
 
@@ -94,7 +100,14 @@ export const ScheduleInsightRules = {
     if (pending === null || pending < 1n) return [];
     const overdue = context.overdueReceivablesMinorUnits ?? 0n;
     if (overdue < 1n) {
-      return [new SmartInsight("pendingReceivable", text("Money owed to you"), text("%@ still owed to you", [context.formatMoney(pending)]), "info")];
+      return [
+        new SmartInsight(
+          "pendingReceivable",
+          text("Money owed to you"),
+          text("%@ still owed to you", [context.formatMoney(pending)]),
+          "info",
+        ),
+      ];
     }
     return [
       new SmartInsight(
@@ -168,13 +181,18 @@ export const ScheduleInsightRules = {
   duplicateSchedules(context: InsightContext): SmartInsight[] {
     // Comparing every pair of names is the cost; the pairs depend on the bills alone, so they are
     // kept with the list and only the wording is made per run.
-    const pairs = derivedFrom(context.recurringExpenses, `duplicate schedules ${context.currency}`, () => duplicatePairs(context.templates));
+    const pairs = derivedFrom(context.recurringExpenses, `duplicate schedules ${context.currency}`, () =>
+      duplicatePairs(context.templates),
+    );
     return pairs.map(
       ([first, second]) =>
         new SmartInsight(
           "duplicateSchedule",
           text("%@ may be scheduled twice", [first.merchant]),
-          text("%@ and %@ are both due under the same name.", [context.formatMoney(first.amountMinorUnits), context.formatMoney(second.amountMinorUnits)]),
+          text("%@ and %@ are both due under the same name.", [
+            context.formatMoney(first.amountMinorUnits),
+            context.formatMoney(second.amountMinorUnits),
+          ]),
           "warning",
           first.id,
         ),
@@ -222,13 +240,22 @@ function upcomingOf(context: InsightContext): readonly UpcomingBill[] {
   const entries = context.outstandingBills
     .filter(({ occurrence }) => Instants.compare(calendar.startOfDay(occurrence.dueDate), today) > 0)
     .sort(byDueDateThenTemplate)
-    .map(({ occurrence, template }) => ({ template, dueDate: occurrence.dueDate, amount: predicted(context, template, occurrence.dueDate, histories) }));
+    .map(({ occurrence, template }) => ({
+      template,
+      dueDate: occurrence.dueDate,
+      amount: predicted(context, template, occurrence.dueDate, histories),
+    }));
   upcomingByBills.set(context.outstandingBills, entries);
   return entries;
 }
 
 /** `BillEstimate.estimateMinorUnits`, each template's payment history read once per map. */
-function predicted(context: InsightContext, template: RecurringExpenseEntity, dueDate: Instant, histories: Map<string, BillPaymentHistory>): bigint {
+function predicted(
+  context: InsightContext,
+  template: RecurringExpenseEntity,
+  dueDate: Instant,
+  histories: Map<string, BillPaymentHistory>,
+): bigint {
   const posted = context.postedByTemplate.get(template.id) ?? [];
   let history = histories.get(template.id);
   if (history === undefined) histories.set(template.id, (history = BillEstimate.historyOf(posted, template, context.calendar)));

@@ -4,7 +4,9 @@ import { SmartInsightKind } from "./smart_insight_kind.ts";
 import { generate, r } from "./testing/insight_fixture.ts";
 
 describe("SmartInsightsEngine.generate", () => {
-  const overdueBills = Array.from({ length: 11 }, (_, i) => r.bill(`bill-${String(i).padStart(2, "0")}`, 10n, { anchorDate: "2024-03-02" }));
+  const overdueBills = Array.from({ length: 11 }, (_, i) =>
+    r.bill(`bill-${String(i).padStart(2, "0")}`, 10n, { anchorDate: "2024-03-02" }),
+  );
 
   it("returns the cards in kind order", () => {
     const cards = generate({
@@ -20,7 +22,11 @@ describe("SmartInsightsEngine.generate", () => {
   });
 
   it("keeps the first 12 cards, dropping the later kinds", () => {
-    const cards = generate({ recurringExpenses: overdueBills, projectedShortfallDate: r.at("2024-03-25"), pendingReceivablesMinorUnits: 100n });
+    const cards = generate({
+      recurringExpenses: overdueBills,
+      projectedShortfallDate: r.at("2024-03-25"),
+      pendingReceivablesMinorUnits: 100n,
+    });
     expect(cards).toHaveLength(12);
     expect(cards.at(-1)?.kind).toBe("projectedShortfall");
     expect(cards.some((card) => card.kind === "pendingReceivable")).toBe(false);

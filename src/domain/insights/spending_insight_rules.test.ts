@@ -44,12 +44,22 @@ describe("category breaches", () => {
     ["a target of 0", r.category("food", { monthlyTargetMinorUnits: 0n })],
     ["a target in another currency", r.category("food", { monthlyTargetMinorUnits: 100n, currencyCode: "EUR" })],
   ])("skips %s", (_name, category) => {
-    expect(cardsOf(generate({ categories: [category], expenses: [spend(900n, "2024-03-02", { categoryId: "food" })] }), "categoryBreachForecast")).toEqual([]);
+    expect(
+      cardsOf(
+        generate({ categories: [category], expenses: [spend(900n, "2024-03-02", { categoryId: "food" })] }),
+        "categoryBreachForecast",
+      ),
+    ).toEqual([]);
   });
 
   it("lets refunds in the period lower the spending", () => {
     const meal = spend(1200n, "2024-03-02", { categoryId: "food" });
-    const cards = generate({ categories: [food], expenses: [meal], refunds: [r.refund(meal, 900n, { date: "2024-03-05" })], now: "2024-03-20T10:00" });
+    const cards = generate({
+      categories: [food],
+      expenses: [meal],
+      refunds: [r.refund(meal, 900n, { date: "2024-03-05" })],
+      now: "2024-03-20T10:00",
+    });
     expect(cardsOf(cards, "categoryBreachForecast")).toEqual([]);
   });
 });
@@ -57,7 +67,8 @@ describe("category breaches", () => {
 describe("spending pace", () => {
   // February has 29 days, January and December 31: each earlier month spends 100 a day.
   const history = [spend(2900n, "2024-02-10"), spend(3100n, "2024-01-10"), spend(3100n, "2023-12-10")];
-  const paceOf = (perDay: bigint, extra = history) => generate({ expenses: [...extra, spend(perDay * 11n, "2024-03-02")], now: "2024-03-11T10:00" });
+  const paceOf = (perDay: bigint, extra = history) =>
+    generate({ expenses: [...extra, spend(perDay * 11n, "2024-03-02")], now: "2024-03-11T10:00" });
 
   it.each([
     [121n, [["Spending faster than usual", "$121/day this month vs your usual $100/day — 21% faster", "warning", null]]],
@@ -83,18 +94,28 @@ describe("spending pace", () => {
 });
 
 describe("unusual expenses", () => {
-  const past = (amounts: bigint[], categoryId = "food") => amounts.map((amount, i) => spend(amount, `2024-02-${String(i + 1).padStart(2, "0")}`, { categoryId }));
+  const past = (amounts: bigint[], categoryId = "food") =>
+    amounts.map((amount, i) => spend(amount, `2024-02-${String(i + 1).padStart(2, "0")}`, { categoryId }));
   const six = past([100n, 100n, 100n, 100n, 100n, 100n]);
 
   it("uses 15 % of the median when the history has no spread", () => {
-    const expenses = [...six, spend(189n, "2024-03-05", { categoryId: "food", merchant: "Feast" }), spend(188n, "2024-03-05", { categoryId: "food" })];
+    const expenses = [
+      ...six,
+      spend(189n, "2024-03-05", { categoryId: "food", merchant: "Feast" }),
+      spend(188n, "2024-03-05", { categoryId: "food" }),
+    ];
     expect(cardsOf(generate({ categories: [food], expenses }), "unusualExpense")).toEqual([
       ["Feast is unusually large", "$189 — you usually spend about $100 on Food", "warning", expenses[6]?.id ?? ""],
     ]);
   });
 
   it("keeps the two largest by z and names an unknown category Uncategorized", () => {
-    const expenses = [...six, spend(200n, "2024-03-05", { categoryId: "food" }), spend(300n, "2024-03-06", { categoryId: "food" }), spend(250n, "2024-03-07", { categoryId: "food" })];
+    const expenses = [
+      ...six,
+      spend(200n, "2024-03-05", { categoryId: "food" }),
+      spend(300n, "2024-03-06", { categoryId: "food" }),
+      spend(250n, "2024-03-07", { categoryId: "food" }),
+    ];
     const cards = cardsOf(generate({ expenses }), "unusualExpense");
     expect(cards.map(([, message]) => message)).toEqual([
       "$300 — you usually spend about $100 on Uncategorized",
@@ -106,14 +127,20 @@ describe("unusual expenses", () => {
     ["a history of five", past([100n, 100n, 100n, 100n, 100n])],
     ["a median and spread of 0", past([0n, 0n, 0n, 0n, 0n, 0n])],
   ])("reports nothing with %s", (_name, history) => {
-    expect(cardsOf(generate({ expenses: [...history, spend(10_000n, "2024-03-05", { categoryId: "food" })] }), "unusualExpense")).toEqual([]);
+    expect(cardsOf(generate({ expenses: [...history, spend(10_000n, "2024-03-05", { categoryId: "food" })] }), "unusualExpense")).toEqual(
+      [],
+    );
   });
 
   it("uses the spread when it is larger than the floor", () => {
     // Median 100, spread 50: 400 is z = 300 × 0.6745 / 50 ≈ 4.05.
     const history = past([50n, 50n, 100n, 100n, 150n, 150n, 100n]);
-    expect(cardsOf(generate({ expenses: [...history, spend(400n, "2024-03-05", { categoryId: "food" })] }), "unusualExpense")).toHaveLength(1);
-    expect(cardsOf(generate({ expenses: [...history, spend(390n, "2024-03-05", { categoryId: "food" })] }), "unusualExpense")).toHaveLength(0);
+    expect(cardsOf(generate({ expenses: [...history, spend(400n, "2024-03-05", { categoryId: "food" })] }), "unusualExpense")).toHaveLength(
+      1,
+    );
+    expect(cardsOf(generate({ expenses: [...history, spend(390n, "2024-03-05", { categoryId: "food" })] }), "unusualExpense")).toHaveLength(
+      0,
+    );
   });
 });
 
@@ -145,7 +172,10 @@ describe("cycle recap", () => {
     spend(200n, "2024-02-10"),
   ];
   const goal = r.savingsGoal("trip", { targetAmountMinorUnits: 1000n, currentAmountMinorUnits: 0n });
-  const saved = [r.goalTransaction("trip", "contribution", 50n, { date: "2024-03-07" }), r.goalTransaction("trip", "withdrawal", 20n, { date: "2024-03-07" })];
+  const saved = [
+    r.goalTransaction("trip", "contribution", 50n, { date: "2024-03-07" }),
+    r.goalTransaction("trip", "withdrawal", 20n, { date: "2024-03-07" }),
+  ];
   const recap = (now: string, fields: Parameters<typeof generate>[0] = {}) =>
     cardsOf(generate({ categories: [food, fuel], expenses, savingsGoals: [goal], goalTransactions: saved, now, ...fields }), "cycleRecap");
 
@@ -160,7 +190,12 @@ describe("cycle recap", () => {
 
   it("tells the total, the top category, the change and the savings", () => {
     expect(recap("2024-03-31T10:00")).toEqual([
-      ["This month ends today", "$300 spent this month. Top category: Food ($200). 50% more than last month. $50 set aside for savings.", "info", null],
+      [
+        "This month ends today",
+        "$300 spent this month. Top category: Food ($200). 50% more than last month. $50 set aside for savings.",
+        "info",
+        null,
+      ],
     ]);
   });
 

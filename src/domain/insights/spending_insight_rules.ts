@@ -131,7 +131,11 @@ function cardPurchasesOf(spending: readonly ExpenseEntity[], index: SpendingInde
     }
   }
   const expensesOf = new Map<string, readonly ExpenseEntity[]>();
-  for (const [cardId, positions] of positionsOf) expensesOf.set(cardId, positions.map((position) => spending[position] as ExpenseEntity));
+  for (const [cardId, positions] of positionsOf)
+    expensesOf.set(
+      cardId,
+      positions.map((position) => spending[position] as ExpenseEntity),
+    );
   return { cardsOfId, expensesOf };
 }
 
@@ -141,7 +145,13 @@ export const SpendingInsightRules = {
     const { calendar, period, formatMoney } = context;
     const dayCount = BudgetPeriodResolver.dayCount(period, calendar);
     const elapsed = elapsedDays(period, context.today, calendar);
-    const kept: { readonly id: string; readonly name: string; readonly progress: CategoryTargetProgress; readonly over: bigint; readonly target: bigint }[] = [];
+    const kept: {
+      readonly id: string;
+      readonly name: string;
+      readonly progress: CategoryTargetProgress;
+      readonly over: bigint;
+      readonly target: bigint;
+    }[] = [];
     const window = categoryWindow(context);
     for (const category of context.categories) {
       const target = category.monthlyTargetMinorUnits;
@@ -188,7 +198,12 @@ export const SpendingInsightRules = {
         : new SmartInsight(
             "categoryBreachForecast",
             text("%@ is trending over budget", [name]),
-            text("%@ of %@ spent — projected %@, %@ over budget", [spent, target, formatMoney(progress.projectedMinorUnits ?? 0n), formatMoney(over)]),
+            text("%@ of %@ spent — projected %@, %@ over budget", [
+              spent,
+              target,
+              formatMoney(progress.projectedMinorUnits ?? 0n),
+              formatMoney(over),
+            ]),
             "warning",
             id,
           );
@@ -258,20 +273,22 @@ export const SpendingInsightRules = {
       if (z > 4) candidates.push({ expense, z, median: middle });
     }
     candidates.sort((a, b) => b.z - a.z || compareCodeUnits(a.expense.id, b.expense.id));
-    return candidates.slice(0, 2).map(
-      ({ expense, median: usual }) =>
-        new SmartInsight(
-          "unusualExpense",
-          text("%@ is unusually large", [expense.merchant]),
-          text("%@ — you usually spend about %@ on %@", [
-            formatMoney(expense.amountMinorUnits),
-            formatMoney(usual),
-            names.get(expense.categoryId ?? "") ?? "Uncategorized",
-          ]),
-          "warning",
-          expense.id,
-        ),
-    );
+    return candidates
+      .slice(0, 2)
+      .map(
+        ({ expense, median: usual }) =>
+          new SmartInsight(
+            "unusualExpense",
+            text("%@ is unusually large", [expense.merchant]),
+            text("%@ — you usually spend about %@ on %@", [
+              formatMoney(expense.amountMinorUnits),
+              formatMoney(usual),
+              names.get(expense.categoryId ?? "") ?? "Uncategorized",
+            ]),
+            "warning",
+            expense.id,
+          ),
+      );
   },
 
   cardUtilization(context: InsightContext): SmartInsight[] {
@@ -289,9 +306,15 @@ export const SpendingInsightRules = {
       }
     };
     // The purchases by card depend on the expenses alone, so they are kept with the list.
-    const { cardsOfId, expensesOf } = derivedFrom(context.spending, "card purchases", () => cardPurchases(context.spending, context.spendingIndex)).purchases;
+    const { cardsOfId, expensesOf } = derivedFrom(context.spending, "card purchases", () =>
+      cardPurchases(context.spending, context.spendingIndex),
+    ).purchases;
     // Kept with both lists too, so each card's position is the one its ledger kept.
-    const refundsByPurchases = derivedFrom(context.refunds, "card refunds", () => new WeakMap<object, ReadonlyMap<string, readonly ExpenseRefundEntity[]>>());
+    const refundsByPurchases = derivedFrom(
+      context.refunds,
+      "card refunds",
+      () => new WeakMap<object, ReadonlyMap<string, readonly ExpenseRefundEntity[]>>(),
+    );
     let refundsOf = refundsByPurchases.get(cardsOfId);
     if (refundsOf === undefined) {
       const byCard = new Map<string, ExpenseRefundEntity[]>();
@@ -300,7 +323,12 @@ export const SpendingInsightRules = {
       refundsOf = byCard;
     }
     for (const card of cards) {
-      const position = CardLedger.positionAsOf(card, expensesOf.get(card.id) ?? noExpenses, context.goalTransactions, refundsOf.get(card.id) ?? noRefunds);
+      const position = CardLedger.positionAsOf(
+        card,
+        expensesOf.get(card.id) ?? noExpenses,
+        context.goalTransactions,
+        refundsOf.get(card.id) ?? noRefunds,
+      );
       const utilization = position.utilization;
       if (utilization === null || utilization < 0.8) continue;
       result.push(
@@ -382,4 +410,3 @@ export const SpendingInsightRules = {
     return [new SmartInsight("cycleRecap", title, sentences.join(" "), "info")];
   },
 } as const;
-

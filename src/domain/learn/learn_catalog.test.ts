@@ -4,7 +4,14 @@ import { LearnArticle } from "./learn_article.ts";
 import { LearnCatalog } from "./learn_catalog.ts";
 
 const asset = [
-  { id: "budgets", visual: "pie", title: { en: "Budgets", ur: "" }, summary: { en: "Targets per category." }, steps: { en: ["Open the budget tab", 3] }, keywords: { en: ["limit"] } },
+  {
+    id: "budgets",
+    visual: "pie",
+    title: { en: "Budgets", ur: "" },
+    summary: { en: "Targets per category." },
+    steps: { en: ["Open the budget tab", 3] },
+    keywords: { en: ["limit"] },
+  },
   { id: 7, visual: "x" },
   { id: "no-visual" },
   { id: "people", visual: "people", title: { "ur-Latn": "Log" }, steps: ["not", "a", "map"], tip: { en: "Settle up." } },

@@ -12,7 +12,12 @@ const usd = r.account({ id: "usd", openingBalanceAt: "2024-03-01", openingBalanc
 const eur = r.account({ id: "eur", currencyCode: "EUR", openingBalanceAt: "2024-03-01" });
 
 /** What the providers do: all unassigned money, the fileable part, and the positions. */
-function positions(accounts: readonly ReturnType<typeof r.account>[], expenses: ReturnType<typeof r.expense>[], incomes: ReturnType<typeof r.income>[] = [], refunds: ReturnType<typeof r.refund>[] = []) {
+function positions(
+  accounts: readonly ReturnType<typeof r.account>[],
+  expenses: ReturnType<typeof r.expense>[],
+  incomes: ReturnType<typeof r.income>[] = [],
+  refunds: ReturnType<typeof r.refund>[] = [],
+) {
   const now = r.at("2024-06-01");
   const all = AccountCashLedger.unassignedByCurrency(accounts, now, expenses, incomes, refunds);
   const fileable = AccountCashLedger.unassignedByCurrency(accounts, now, expenses, incomes, refunds, {
@@ -29,7 +34,11 @@ describe("AccountCashLedger unassigned money and cash positions", () => {
   });
 
   it("never counts card purchases or recurring incomes", () => {
-    const { all } = positions([usd], [r.expense(300n, { creditCardId: "card" })], [r.income(500n, { recurrenceRule: RecurrenceRule.monthly })]);
+    const { all } = positions(
+      [usd],
+      [r.expense(300n, { creditCardId: "card" })],
+      [r.income(500n, { recurrenceRule: RecurrenceRule.monthly })],
+    );
     expect(all.size).toBe(0);
   });
 
@@ -73,7 +82,12 @@ describe("AccountCashLedger unassigned money and cash positions", () => {
   it("splits active and archived accounts and falls back to the opening balance", () => {
     const archived = r.account({ id: "old", status: "archived", openingBalanceMinorUnits: 70n });
     const cash = AccountCashLedger.cashByCurrency([usd, archived], new Map([["usd", 900n]]), new Map(), new Map([["usd", 5n]]));
-    expect(cash.get("USD")).toMatchObject({ activeMinorUnits: 900n, archivedMinorUnits: 70n, unassignedMinorUnits: 5n, fileableUnassignedMinorUnits: 0n });
+    expect(cash.get("USD")).toMatchObject({
+      activeMinorUnits: 900n,
+      archivedMinorUnits: 70n,
+      unassignedMinorUnits: 5n,
+      fileableUnassignedMinorUnits: 0n,
+    });
     expect(cash.get("USD")?.totalMinorUnits).toBe(970n);
     expect(AccountCashLedger.basePosition(cash, "eur")).toMatchObject({ currencyCode: "EUR", activeMinorUnits: 0n });
     expect(AccountCashLedger.basePosition(cash, null).currencyCode).toBe("USD");
@@ -98,10 +112,27 @@ describe("AccountCashLedger.movements", () => {
       "usd",
       null,
       "usd",
-      [coffee, r.expense(1n, { accountId: "usd", creditCardId: "card", date: on }), r.expense(1n, { accountId: "usd", currencyCode: "EUR", date: on })],
-      [r.income(500n, { id: "i1", accountId: "usd", date: on, title: "Pay" }), r.income(9n, { accountId: "usd", date: on, recurrenceRule: RecurrenceRule.monthly })],
+      [
+        coffee,
+        r.expense(1n, { accountId: "usd", creditCardId: "card", date: on }),
+        r.expense(1n, { accountId: "usd", currencyCode: "EUR", date: on }),
+      ],
+      [
+        r.income(500n, { id: "i1", accountId: "usd", date: on, title: "Pay" }),
+        r.income(9n, { accountId: "usd", date: on, recurrenceRule: RecurrenceRule.monthly }),
+      ],
       [r.refund(coffee, 50n, { id: "r1", date: on })],
-      [r.transfer(100n, { id: "t1", fromAccountId: "usd", toAccountId: "eur", receivedAmountMinorUnits: 92n, receivedCurrencyCode: "EUR", date: on, note: "Move" })],
+      [
+        r.transfer(100n, {
+          id: "t1",
+          fromAccountId: "usd",
+          toAccountId: "eur",
+          receivedAmountMinorUnits: 92n,
+          receivedCurrencyCode: "EUR",
+          date: on,
+          note: "Move",
+        }),
+      ],
     );
     expect(rows.map((m) => [m.kind, m.id, m.amountMinorUnits, m.title])).toEqual([
       ["expense", "expense:e1", -300n, "Coffee"],
@@ -113,7 +144,12 @@ describe("AccountCashLedger.movements", () => {
   });
 
   it("shows a cross-currency transfer at the received amount on the receiving side", () => {
-    const transfer = r.transfer(100n, { fromAccountId: "usd", toAccountId: "eur", receivedAmountMinorUnits: 92n, receivedCurrencyCode: "EUR" });
+    const transfer = r.transfer(100n, {
+      fromAccountId: "usd",
+      toAccountId: "eur",
+      receivedAmountMinorUnits: 92n,
+      receivedCurrencyCode: "EUR",
+    });
     const rows = AccountCashLedger.movements("eur", null, "EUR", [], [], [], [transfer]);
     expect(rows.map((m) => [m.kind, m.amountMinorUnits])).toEqual([["transferIn", 92n]]);
     expect(rows[0]?.transfer).toBe(transfer);
@@ -127,7 +163,11 @@ describe("AccountCashLedger.movements", () => {
       [],
       [],
       [],
-      [r.transfer(40n, { toAccountId: "usd", date: "2024-03-01" }), r.transfer(15n, { fromAccountId: "usd", date: "2024-03-02" }), r.transfer(1n, { toAccountId: "usd", date: "2024-04-02" })],
+      [
+        r.transfer(40n, { toAccountId: "usd", date: "2024-03-01" }),
+        r.transfer(15n, { fromAccountId: "usd", date: "2024-03-02" }),
+        r.transfer(1n, { toAccountId: "usd", date: "2024-04-02" }),
+      ],
     );
     expect(rows.map((m) => [m.kind, m.amountMinorUnits])).toEqual([
       ["adjustment", -15n],

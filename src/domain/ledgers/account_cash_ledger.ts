@@ -106,7 +106,12 @@ export const AccountCashLedger = {
 
     const unassignedExpenses = new Map<string, ExpenseEntity>();
     // Nearly every expense names an account that holds it: the few that do not are found once per list.
-    const unassigned = recordFlags(expenses, "unassigned cash", (expense) => isUnassignedCash(expense, currencies), accountsVariant(currencies));
+    const unassigned = recordFlags(
+      expenses,
+      "unassigned cash",
+      (expense) => isUnassignedCash(expense, currencies),
+      accountsVariant(currencies),
+    );
     for (let index = 0; index < expenses.length; index++) {
       if (unassigned[index] !== 1) continue;
       const expense = expenses[index] as ExpenseEntity;
@@ -171,7 +176,17 @@ export const AccountCashLedger = {
     for (const expense of expenses) {
       if (!reached(expense.date) || expense.creditCardId !== null || !belongs(expense)) continue;
       own.set(expense.id, expense);
-      rows.push(movement("expense", `expense:${expense.id}`, expense.date, SaturatingMath.negated(expense.amountMinorUnits), expense.merchant, expense, null));
+      rows.push(
+        movement(
+          "expense",
+          `expense:${expense.id}`,
+          expense.date,
+          SaturatingMath.negated(expense.amountMinorUnits),
+          expense.merchant,
+          expense,
+          null,
+        ),
+      );
     }
 
     if (own.size > 0) {
@@ -231,7 +246,10 @@ function isUnassignedCash(expense: ExpenseEntity, currencies: ReadonlyMap<string
 
 /** Money received (not a recurring template) that no account of its currency holds. */
 function isUnassignedIncome(income: IncomeEntity, currencies: ReadonlyMap<string, string>): boolean {
-  return income.recurrenceRule.storageKind === "none" && AccountLedger.assignedAccountFor(income.accountId, currencies, income.currencyCode) === null;
+  return (
+    income.recurrenceRule.storageKind === "none" &&
+    AccountLedger.assignedAccountFor(income.accountId, currencies, income.currencyCode) === null
+  );
 }
 
 function isCut(cut: ReadonlyMap<string, Instant> | null, currencyCode: string, date: Instant): boolean {

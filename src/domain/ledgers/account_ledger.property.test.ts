@@ -14,7 +14,9 @@ import { AccountLedger } from "./account_ledger.ts";
 const r = records();
 // Dates a nanosecond either side of whole milliseconds, around account starts and the as-of bound.
 const base = 1_718_000_000_000n * 1_000_000n;
-const offNanoseconds = fc.tuple(fc.integer({ min: -2, max: 2 }), fc.constantFrom(-1n, 0n, 1n, 500_000n)).map(([ms, ns]) => base + BigInt(ms) * 1_000_000n + ns);
+const offNanoseconds = fc
+  .tuple(fc.integer({ min: -2, max: 2 }), fc.constantFrom(-1n, 0n, 1n, 500_000n))
+  .map(([ms, ns]) => base + BigInt(ms) * 1_000_000n + ns);
 const instant = offNanoseconds.map((ns): Instant => Temporal.Instant.fromEpochNanoseconds(ns));
 const wholeInstant = fc.integer({ min: -2, max: 2 }).map((ms) => Instants.fromEpochMilliseconds(Number(base / 1_000_000n) + ms));
 const bound = fc.oneof({ arbitrary: wholeInstant, weight: 3 }, { arbitrary: instant, weight: 1 });
@@ -24,11 +26,13 @@ function plainMoneyOut(accounts: readonly AccountEntity[], asOf: Instant | null,
   const currencies = AccountLedger.currencyByAccountId(accounts);
   const out = new Map(accounts.map((account) => [account.id, 0n]));
   for (const expense of expenses) {
-    if ((asOf !== null && Instants.compare(expense.date, asOf) > 0) || expense.accountId === null || expense.creditCardId !== null) continue;
+    if ((asOf !== null && Instants.compare(expense.date, asOf) > 0) || expense.accountId === null || expense.creditCardId !== null)
+      continue;
     const accountId = AccountLedger.assignedAccountFor(expense.accountId, currencies, expense.currencyCode);
     if (accountId === null) continue;
     const account = accounts.find((candidate) => candidate.id === accountId) as AccountEntity;
-    if (Instants.compare(expense.date, account.openingBalanceAt ?? account.createdAt) >= 0) out.set(accountId, SaturatingMath.sum2(out.get(accountId) ?? 0n, expense.amountMinorUnits));
+    if (Instants.compare(expense.date, account.openingBalanceAt ?? account.createdAt) >= 0)
+      out.set(accountId, SaturatingMath.sum2(out.get(accountId) ?? 0n, expense.amountMinorUnits));
   }
   return out;
 }
@@ -55,7 +59,12 @@ describe("AccountLedger.summaries", () => {
 });
 
 /** Each account's money in from refunds, as worked out before each account's expenses were flagged per list. */
-function plainRefundsIn(accounts: readonly AccountEntity[], asOf: Instant | null, expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[]): Map<string, bigint> {
+function plainRefundsIn(
+  accounts: readonly AccountEntity[],
+  asOf: Instant | null,
+  expenses: readonly ExpenseEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+): Map<string, bigint> {
   const currencies = AccountLedger.currencyByAccountId(accounts);
   const after = (date: Instant) => asOf !== null && Instants.compare(date, asOf) > 0;
   const accountOf = new Map<string, string>();
@@ -69,7 +78,8 @@ function plainRefundsIn(accounts: readonly AccountEntity[], asOf: Instant | null
   for (const refund of refunds) {
     const accountId = accountOf.get(refund.expenseId);
     const account = accounts.find((candidate) => candidate.id === accountId);
-    if (after(refund.date) || account === undefined || Instants.compare(refund.date, account.openingBalanceAt ?? account.createdAt) < 0) continue;
+    if (after(refund.date) || account === undefined || Instants.compare(refund.date, account.openingBalanceAt ?? account.createdAt) < 0)
+      continue;
     moneyIn.set(account.id, SaturatingMath.sum2(moneyIn.get(account.id) ?? 0n, effective.get(refund.id) ?? 0n));
   }
   return moneyIn;
@@ -77,7 +87,14 @@ function plainRefundsIn(accounts: readonly AccountEntity[], asOf: Instant | null
 
 describe("AccountLedger.summaries over lists after writes", () => {
   it("equal the plain passes for a list, the list after a write, other accounts and repeated ids", () => {
-    const spec = fc.record({ date: instant, account: fc.constantFrom("a", "b", "c", null), currency: fc.constantFrom("USD", "usd", "EUR"), card: fc.boolean(), amount: fc.bigInt(1n, 900n), id: fc.option(fc.constantFrom("x", "y"), { nil: undefined }) });
+    const spec = fc.record({
+      date: instant,
+      account: fc.constantFrom("a", "b", "c", null),
+      currency: fc.constantFrom("USD", "usd", "EUR"),
+      card: fc.boolean(),
+      amount: fc.bigInt(1n, 900n),
+      id: fc.option(fc.constantFrom("x", "y"), { nil: undefined }),
+    });
     fc.assert(
       fc.property(
         fc.array(spec, { maxLength: 10 }),
@@ -87,23 +104,45 @@ describe("AccountLedger.summaries over lists after writes", () => {
         bound,
         fc.array(fc.tuple(fc.nat(), fc.bigInt(1n, 500n), instant), { maxLength: 4 }),
         (specs, addedSpecs, cutAt, asOf, start, backs) => {
-          const made = (s: { date: Instant; account: string | null; currency: string; card: boolean; amount: bigint; id: string | undefined }) =>
-            r.expense(s.amount, { date: s.date, accountId: s.account, currencyCode: s.currency, creditCardId: s.card ? "card" : null, ...(s.id === undefined ? {} : { id: s.id }) });
+          const made = (s: {
+            date: Instant;
+            account: string | null;
+            currency: string;
+            card: boolean;
+            amount: bigint;
+            id: string | undefined;
+          }) =>
+            r.expense(s.amount, {
+              date: s.date,
+              accountId: s.account,
+              currencyCode: s.currency,
+              creditCardId: s.card ? "card" : null,
+              ...(s.id === undefined ? {} : { id: s.id }),
+            });
           const first = specs.map(made);
           const at = cutAt % (first.length + 1);
           const second = [...first.slice(0, at), ...addedSpecs.map(made), ...first.slice(at + 1)];
           const accountSets = [
             [r.account("a", { currencyCode: "USD", openingBalanceAt: start }), r.account("b", { currencyCode: "EUR" })],
-            [r.account("a", { currencyCode: "EUR" }), r.account("b", { currencyCode: "usd" }), r.account("c", { currencyCode: "USD", openingBalanceAt: start })],
+            [
+              r.account("a", { currencyCode: "EUR" }),
+              r.account("b", { currencyCode: "usd" }),
+              r.account("c", { currencyCode: "USD", openingBalanceAt: start }),
+            ],
           ];
           for (const expenses of [first, second, first]) {
-            const refunds = backs.flatMap(([pick, amount, date]) => (expenses.length === 0 ? [] : [r.refund(expenses[pick % expenses.length] as ExpenseEntity, amount, { date })]));
+            const refunds = backs.flatMap(([pick, amount, date]) =>
+              expenses.length === 0 ? [] : [r.refund(expenses[pick % expenses.length] as ExpenseEntity, amount, { date })],
+            );
             for (const accounts of accountSets) {
               const summaries = AccountLedger.summaries(accounts, asOf, expenses, [], refunds, []);
               const out = plainMoneyOut(accounts, asOf, expenses);
               const moneyIn = plainRefundsIn(accounts, asOf, expenses, refunds);
               for (const account of accounts) {
-                expect([summaries.get(account.id)?.moneyOutMinorUnits, summaries.get(account.id)?.moneyInMinorUnits]).toEqual([out.get(account.id), moneyIn.get(account.id)]);
+                expect([summaries.get(account.id)?.moneyOutMinorUnits, summaries.get(account.id)?.moneyInMinorUnits]).toEqual([
+                  out.get(account.id),
+                  moneyIn.get(account.id),
+                ]);
               }
             }
           }
@@ -124,7 +163,10 @@ function plainUnassigned(
 ): Map<string, bigint> {
   const currencies = AccountLedger.currencyByAccountId(accounts);
   const cut = (code: string, date: Instant) => {
-    const limit = notBefore === undefined ? undefined : new Map([...notBefore].map(([key, value]) => [key.toUpperCase(), value])).get(code.toUpperCase());
+    const limit =
+      notBefore === undefined
+        ? undefined
+        : new Map([...notBefore].map(([key, value]) => [key.toUpperCase(), value])).get(code.toUpperCase());
     return limit !== undefined && Instants.compare(date, limit) < 0;
   };
   const reached = (date: Instant) => asOf === null || Instants.compare(date, asOf) <= 0;
@@ -148,7 +190,12 @@ function plainUnassigned(
 }
 
 /** What still expects money back, as worked out before those expenses were flagged per list. */
-function plainOutstanding(code: string, expenses: readonly ExpenseEntity[], refunds: readonly ExpenseRefundEntity[], reimbursements: readonly ExpenseReimbursementEntity[]): bigint {
+function plainOutstanding(
+  code: string,
+  expenses: readonly ExpenseEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+  reimbursements: readonly ExpenseReimbursementEntity[],
+): bigint {
   const amounts: bigint[] = [];
   for (const expense of expenses) {
     if (expense.currencyCode.toUpperCase() !== code.toUpperCase() || (expense.reimbursementExpectedMinorUnits ?? 0n) < 1n) continue;
@@ -171,8 +218,21 @@ describe("unassigned money and money expected back, flagged per list", () => {
     amount: fc.bigInt(-50n, 900n),
     expected: fc.constantFrom(null, 0n, 40n, 2_000n),
   });
-  const toExpense = (s: { date: Instant; account: string | null; currency: string; card: boolean; amount: bigint; expected: bigint | null }) =>
-    r.expense(s.amount, { date: s.date, accountId: s.account, currencyCode: s.currency, creditCardId: s.card ? "card" : null, reimbursementExpectedMinorUnits: s.expected });
+  const toExpense = (s: {
+    date: Instant;
+    account: string | null;
+    currency: string;
+    card: boolean;
+    amount: bigint;
+    expected: bigint | null;
+  }) =>
+    r.expense(s.amount, {
+      date: s.date,
+      accountId: s.account,
+      currencyCode: s.currency,
+      creditCardId: s.card ? "card" : null,
+      reimbursementExpectedMinorUnits: s.expected,
+    });
 
   it("equal the plain passes over a list, the list after a write and other accounts", () => {
     fc.assert(
@@ -187,13 +247,19 @@ describe("unassigned money and money expected back, flagged per list", () => {
         (specs, addedSpecs, cutAt, otherCurrency, asOf, notBefore, backs) => {
           const first = specs.map(toExpense);
           // A write: the same records but one replaced, and a few added.
-          const second = [...first.slice(0, cutAt % (first.length + 1)), ...addedSpecs.map(toExpense), ...first.slice((cutAt % (first.length + 1)) + 1)];
+          const second = [
+            ...first.slice(0, cutAt % (first.length + 1)),
+            ...addedSpecs.map(toExpense),
+            ...first.slice((cutAt % (first.length + 1)) + 1),
+          ];
           const accountSets = [
             [r.account("a", { currencyCode: "USD" }), r.account("b", { currencyCode: "EUR" })],
             [r.account("a", { currencyCode: otherCurrency }), r.account("b", { currencyCode: "EUR" })],
           ];
           for (const expenses of [first, second, first]) {
-            const refunds = backs.flatMap(([at, amount, date]) => (expenses.length === 0 ? [] : [r.refund(expenses[at % expenses.length] as ExpenseEntity, amount, { date })]));
+            const refunds = backs.flatMap(([at, amount, date]) =>
+              expenses.length === 0 ? [] : [r.refund(expenses[at % expenses.length] as ExpenseEntity, amount, { date })],
+            );
             const paidBack = backs.flatMap(([at, amount, date, isPaid]) =>
               expenses.length === 0 || !isPaid ? [] : [r.reimbursement(expenses[at % expenses.length] as ExpenseEntity, amount, { date })],
             );
@@ -202,7 +268,10 @@ describe("unassigned money and money expected back, flagged per list", () => {
               const found = AccountCashLedger.unassignedByCurrency(accounts, asOf, expenses, [], refunds, options);
               expect([...found]).toEqual([...plainUnassigned(accounts, asOf, expenses, refunds, options.notBeforeByCurrency)]);
             }
-            for (const code of ["USD", "eur"]) expect(ExpenseSettlements.outstandingReimbursements(code, expenses, refunds, paidBack)).toBe(plainOutstanding(code, expenses, refunds, paidBack));
+            for (const code of ["USD", "eur"])
+              expect(ExpenseSettlements.outstandingReimbursements(code, expenses, refunds, paidBack)).toBe(
+                plainOutstanding(code, expenses, refunds, paidBack),
+              );
           }
         },
       ),

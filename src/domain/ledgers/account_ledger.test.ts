@@ -31,7 +31,14 @@ describe("AccountLedger balances", () => {
   });
 
   it("gives an opening of 0 and no movements before the account's start", () => {
-    const summary = AccountLedger.summaries(accounts, r.at("2024-02-20"), [r.expense(5n, { accountId: "wallet", date: "2024-02-10" })], [], [], []);
+    const summary = AccountLedger.summaries(
+      accounts,
+      r.at("2024-02-20"),
+      [r.expense(5n, { accountId: "wallet", date: "2024-02-10" })],
+      [],
+      [],
+      [],
+    );
     expect(summary.get("wallet")?.openingBalanceMinorUnits).toBe(0n);
     expect(summary.get("wallet")?.balanceMinorUnits).toBe(0n);
     expect([...summary.keys()]).toEqual(["wallet", "rupees"]);
@@ -39,7 +46,10 @@ describe("AccountLedger balances", () => {
 
   it("starts an account without an opening date at its creation", () => {
     const plain = r.account("plain", { openingBalanceMinorUnits: 100n, createdAt: march, updatedAt: march });
-    const expenses = [r.expense(10n, { accountId: "plain", date: "2024-02-01" }), r.expense(30n, { accountId: "plain", date: "2024-03-02" })];
+    const expenses = [
+      r.expense(10n, { accountId: "plain", date: "2024-02-01" }),
+      r.expense(30n, { accountId: "plain", date: "2024-03-02" }),
+    ];
     expect(AccountLedger.balances([plain], expenses, [], [], []).get("plain")).toBe(70n);
   });
 
@@ -69,7 +79,12 @@ describe("AccountLedger balances", () => {
   });
 
   it("books a cross-currency transfer by what left and what arrived", () => {
-    const transfer = r.transfer(100n, { fromAccountId: "wallet", toAccountId: "rupees", receivedAmountMinorUnits: 27_800n, receivedCurrencyCode: "PKR" });
+    const transfer = r.transfer(100n, {
+      fromAccountId: "wallet",
+      toAccountId: "rupees",
+      receivedAmountMinorUnits: 27_800n,
+      receivedCurrencyCode: "PKR",
+    });
     const summaries = AccountLedger.summaries(accounts, null, [], [], [], [transfer]);
     expect(summaries.get("wallet")?.transfersOutMinorUnits).toBe(100n);
     expect(summaries.get("rupees")?.transfersInMinorUnits).toBe(27_800n);

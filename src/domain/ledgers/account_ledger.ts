@@ -39,7 +39,15 @@ export const AccountLedger = {
     for (const account of accounts) {
       const start = startOf(account);
       const opening = limit === null || Instants.compare(limit, start) >= 0 ? account.openingBalanceMinorUnits : 0n;
-      totals.set(account.id, { start, startMs: wholeMilliseconds(start), opening, moneyIn: 0n, moneyOut: 0n, transfersIn: 0n, transfersOut: 0n });
+      totals.set(account.id, {
+        start,
+        startMs: wholeMilliseconds(start),
+        opening,
+        moneyIn: 0n,
+        moneyOut: 0n,
+        transfersIn: 0n,
+        transfersOut: 0n,
+      });
     }
     const currencies = AccountLedger.currencyByAccountId(accounts);
     const counts = (totalsOf: Totals, date: Instant) => Instants.compare(date, totalsOf.start) >= 0;
@@ -287,7 +295,10 @@ function assignedAccountOf(expense: ExpenseEntity, currencies: ReadonlyMap<strin
  * The account of the expense a refund names: that of the last expense of the id that counts on one,
  * as a map filled in list order holds it. With distinct ids that is the id's only expense.
  */
-function expenseAccountsOf(expenses: readonly ExpenseEntity[], accountOf: (expense: ExpenseEntity) => Totals | undefined): (expenseId: string) => Totals | undefined {
+function expenseAccountsOf(
+  expenses: readonly ExpenseEntity[],
+  accountOf: (expense: ExpenseEntity) => Totals | undefined,
+): (expenseId: string) => Totals | undefined {
   const byId = recordsById(expenses);
   if (byId.size === expenses.length) {
     return (expenseId) => {

@@ -71,7 +71,13 @@ describe("CardLedger.positionAsOf", () => {
 
 describe("CardPosition.utilization", () => {
   const position = (owed: bigint, limit: bigint | null) =>
-    new CardPosition({ openingBalanceMinorUnits: owed, chargedMinorUnits: 0n, refundedMinorUnits: 0n, paidMinorUnits: 0n, creditLimitMinorUnits: limit });
+    new CardPosition({
+      openingBalanceMinorUnits: owed,
+      chargedMinorUnits: 0n,
+      refundedMinorUnits: 0n,
+      paidMinorUnits: 0n,
+      creditLimitMinorUnits: limit,
+    });
 
   it.each([
     [1200n, 1000n, 1.2],
@@ -96,29 +102,52 @@ describe("CardLedger.positionAsOf against a scan of every record per card", () =
   const cards = [r.card("visa"), r.card("master", { currencyCode: "EUR" }), r.card("amex")];
   const day = fc.integer({ min: 1, max: 28 }).map((d) => `2024-03-${String(d).padStart(2, "0")}`);
   const amount = fc.oneof({ arbitrary: fc.bigInt(1n, 900n), weight: 9 }, { arbitrary: fc.constant(int64Max), weight: 1 });
-  const purchase = fc.record({ card: fc.constantFrom<string | null>("visa", "master", "amex", "gone", null), euro: fc.boolean(), day, amount });
+  const purchase = fc.record({
+    card: fc.constantFrom<string | null>("visa", "master", "amex", "gone", null),
+    euro: fc.boolean(),
+    day,
+    amount,
+  });
   const refund = fc.record({ of: fc.nat(), day, amount });
 
   it("gives every card the position a scan of its own purchases, refunds and payments gives, at any asOf", () => {
     fc.assert(
-      fc.property(fc.array(purchase, { maxLength: 16 }), fc.array(refund, { maxLength: 6 }), fc.array(fc.tuple(fc.constantFrom("visa", "master"), day), { maxLength: 3 }), fc.option(day, { nil: null }), (specs, refundSpecs, payments, asOfDay) => {
-        const expenses = specs.map((spec) => r.expense(spec.amount, { creditCardId: spec.card, currencyCode: spec.euro ? "EUR" : "USD", date: spec.day }));
-        const given = refundSpecs.flatMap((spec) => (expenses.length === 0 ? [] : [r.refund(expenses[spec.of % expenses.length] as (typeof expenses)[number], spec.amount, { date: spec.day })]));
-        const movements = payments.map(([goalId, date]) => r.goalTransaction(goalId, "payment", 100n, { date, currencyCode: goalId === "master" ? "EUR" : "USD" }));
-        const asOf = asOfDay === null ? null : r.at(asOfDay);
-        const reached = (date: ReturnType<typeof r.at>) => asOf === null || Instants.compare(date, asOf) <= 0;
-        const effective = ExpenseSettlements.effectiveRefundAmounts(expenses, given);
-        for (const card of cards) {
-          const mine = expenses.filter((expense) => expense.creditCardId === card.id && expense.currencyCode === card.currencyCode);
-          const charged = mine.filter((expense) => reached(expense.date)).reduce((total, expense) => SaturatingMath.sum2(total, expense.amountMinorUnits), 0n);
-          const refunded = given
-            .filter((back) => mine.some((expense) => expense.id === back.expenseId) && reached(back.date))
-            .reduce((total, back) => SaturatingMath.sum2(total, effective.get(back.id) ?? 0n), 0n);
-          const paid = movements.filter((movement) => CardLedger.isPaymentOn(movement, card) && reached(movement.date)).reduce((total, movement) => total + movement.amountMinorUnits, 0n);
-          const position = CardLedger.positionAsOf(card, expenses, movements, given, { asOf });
-          expect([position.chargedMinorUnits, position.refundedMinorUnits, position.paidMinorUnits]).toEqual([charged, refunded, paid]);
-        }
-      }),
+      fc.property(
+        fc.array(purchase, { maxLength: 16 }),
+        fc.array(refund, { maxLength: 6 }),
+        fc.array(fc.tuple(fc.constantFrom("visa", "master"), day), { maxLength: 3 }),
+        fc.option(day, { nil: null }),
+        (specs, refundSpecs, payments, asOfDay) => {
+          const expenses = specs.map((spec) =>
+            r.expense(spec.amount, { creditCardId: spec.card, currencyCode: spec.euro ? "EUR" : "USD", date: spec.day }),
+          );
+          const given = refundSpecs.flatMap((spec) =>
+            expenses.length === 0
+              ? []
+              : [r.refund(expenses[spec.of % expenses.length] as (typeof expenses)[number], spec.amount, { date: spec.day })],
+          );
+          const movements = payments.map(([goalId, date]) =>
+            r.goalTransaction(goalId, "payment", 100n, { date, currencyCode: goalId === "master" ? "EUR" : "USD" }),
+          );
+          const asOf = asOfDay === null ? null : r.at(asOfDay);
+          const reached = (date: ReturnType<typeof r.at>) => asOf === null || Instants.compare(date, asOf) <= 0;
+          const effective = ExpenseSettlements.effectiveRefundAmounts(expenses, given);
+          for (const card of cards) {
+            const mine = expenses.filter((expense) => expense.creditCardId === card.id && expense.currencyCode === card.currencyCode);
+            const charged = mine
+              .filter((expense) => reached(expense.date))
+              .reduce((total, expense) => SaturatingMath.sum2(total, expense.amountMinorUnits), 0n);
+            const refunded = given
+              .filter((back) => mine.some((expense) => expense.id === back.expenseId) && reached(back.date))
+              .reduce((total, back) => SaturatingMath.sum2(total, effective.get(back.id) ?? 0n), 0n);
+            const paid = movements
+              .filter((movement) => CardLedger.isPaymentOn(movement, card) && reached(movement.date))
+              .reduce((total, movement) => total + movement.amountMinorUnits, 0n);
+            const position = CardLedger.positionAsOf(card, expenses, movements, given, { asOf });
+            expect([position.chargedMinorUnits, position.refundedMinorUnits, position.paidMinorUnits]).toEqual([charged, refunded, paid]);
+          }
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -10,9 +10,13 @@ import { at } from "../testing/wall_clock.ts";
 
 const r = records(utc, reportDefaults);
 const period = new CardStatementPeriod(r.at("2024-03-01"), r.at("2024-03-30"), null);
-const card = (apr: bigint | null, starting = 0n) => r.debt({ id: "card", isCreditCard: true, aprBasisPoints: apr, startingBalanceMinorUnits: starting });
-const estimate = (c: ReturnType<typeof card>, expenses = [] as ReturnType<typeof r.expense>[], payments = [] as ReturnType<typeof r.goalTransaction>[]) =>
-  CreditCardInterest.estimate(r.calendar, c, expenses, payments, period, []);
+const card = (apr: bigint | null, starting = 0n) =>
+  r.debt({ id: "card", isCreditCard: true, aprBasisPoints: apr, startingBalanceMinorUnits: starting });
+const estimate = (
+  c: ReturnType<typeof card>,
+  expenses = [] as ReturnType<typeof r.expense>[],
+  payments = [] as ReturnType<typeof r.goalTransaction>[],
+) => CreditCardInterest.estimate(r.calendar, c, expenses, payments, period, []);
 
 describe("CreditCardInterest.estimate", () => {
   it("charges 24% on 1,000.00 owed all 30 days as 19.71", () => {
@@ -57,7 +61,11 @@ describe("card totals", () => {
   });
 
   it("chargedTotal adds every purchase on the card", () => {
-    const expenses = [r.expense(100n, { creditCardId: "card" }), r.expense(5n, { creditCardId: "card", currencyCode: "EUR" }), r.expense(7n)];
+    const expenses = [
+      r.expense(100n, { creditCardId: "card" }),
+      r.expense(5n, { creditCardId: "card", currencyCode: "EUR" }),
+      r.expense(7n),
+    ];
     expect(CardTotals.chargedTotal("card", expenses)).toBe(105n);
   });
 

@@ -19,7 +19,8 @@ export const DebtBalance = {
     refunds: readonly ExpenseRefundEntity[],
     instant: Instant,
   ): bigint {
-    if (debt.isCreditCard) return CardLedger.positionAsOf(debt, expenses, goalTransactions, refunds, { asOf: instant }).amountOwedMinorUnits;
+    if (debt.isCreditCard)
+      return CardLedger.positionAsOf(debt, expenses, goalTransactions, refunds, { asOf: instant }).amountOwedMinorUnits;
     const currency = debt.currencyCode.toUpperCase();
     const ahead = goalTransactions.filter(
       (transaction) =>

@@ -53,12 +53,20 @@ describe("DebtCycleProgress loans", () => {
 
   it.each([
     ["an unlinked debt-payment expense counts", r.expense(70n, { date: "2024-03-05", expenseType: "debtPayment" }), 70n],
-    ["an expense tied to a person entry does not", r.expense(70n, { date: "2024-03-05", debtGoalId: "loan", personLedgerEntryId: "x" }), 0n],
+    [
+      "an expense tied to a person entry does not",
+      r.expense(70n, { date: "2024-03-05", debtGoalId: "loan", personLedgerEntryId: "x" }),
+      0n,
+    ],
     ["an expense before the period does not", r.expense(70n, { date: "2024-02-28", expenseType: "debtPayment" }), 0n],
     ["an expense at the period's first moment counts", r.expense(70n, { date: "2024-03-01", expenseType: "debtPayment" }), 70n],
     ["an expense at the very moment evaluated counts", r.expense(70n, { date: "2024-03-15T12:00", debtGoalId: "loan" }), 70n],
     ["an expense a minute later does not", r.expense(70n, { date: "2024-03-15T12:01", debtGoalId: "loan" }), 0n],
-    ["an expense in another currency does not", r.expense(70n, { date: "2024-03-05", expenseType: "debtPayment", currencyCode: "EUR" }), 0n],
+    [
+      "an expense in another currency does not",
+      r.expense(70n, { date: "2024-03-05", expenseType: "debtPayment", currencyCode: "EUR" }),
+      0n,
+    ],
     ["everyday spending does not", r.expense(70n, { date: "2024-03-05" }), 0n],
   ])("%s", (_name, expense, paid) => {
     expect(progress({ expenses: [expense] })[1]).toBe(paid);
@@ -77,7 +85,10 @@ describe("DebtCycleProgress loans", () => {
 
   it("counts a card's owed amount as of the evaluation instant", () => {
     const card = r.card("card");
-    const purchases = [r.expense(300n, { creditCardId: "card", date: "2024-03-02" }), r.expense(500n, { creditCardId: "card", date: "2024-03-20" })];
+    const purchases = [
+      r.expense(300n, { creditCardId: "card", date: "2024-03-02" }),
+      r.expense(500n, { creditCardId: "card", date: "2024-03-20" }),
+    ];
     expect(progress({ debtGoals: [card], expenses: purchases })[0]).toBe(300n);
   });
 });

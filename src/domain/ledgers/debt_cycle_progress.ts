@@ -83,7 +83,9 @@ export class DebtCycleProgress {
     for (const goal of input.debtGoals) {
       if (!inCurrency(goal.currencyCode)) continue;
       if (goal.isCreditCard) {
-        const owed = CardLedger.positionAsOf(goal, input.expenses, input.goalTransactions, input.refunds, { asOf: evaluatedAt }).amountOwedMinorUnits;
+        const owed = CardLedger.positionAsOf(goal, input.expenses, input.goalTransactions, input.refunds, {
+          asOf: evaluatedAt,
+        }).amountOwedMinorUnits;
         remaining.push(owed);
         continue;
       }
@@ -98,7 +100,8 @@ export class DebtCycleProgress {
 
     const keyByPerson = derivedFrom(input.people, `person keys ${currency}`, () => {
       const keys = new Map<string, string>();
-      for (const person of input.people) if (inCurrency(person.currencyCode)) keys.set(person.id, trimWhiteSpace(person.name).toLowerCase());
+      for (const person of input.people)
+        if (inCurrency(person.currencyCode)) keys.set(person.id, trimWhiteSpace(person.name).toLowerCase());
       return keys;
     });
     const entries = peopleEntries(input.ledgerEntries, input.people, currency, keyByPerson);
@@ -214,7 +217,11 @@ function peopleEntries(
   currency: string,
   keyByPerson: ReadonlyMap<string, string>,
 ): readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[] {
-  const holder = derivedFrom(entries, `people entries ${currency}`, (): { people?: readonly PersonEntity[]; kept?: readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[] } => ({}));
+  const holder = derivedFrom(
+    entries,
+    `people entries ${currency}`,
+    (): { people?: readonly PersonEntity[]; kept?: readonly { readonly entry: LedgerEntryEntity; readonly date: bigint }[] } => ({}),
+  );
   if (holder.people === people && holder.kept !== undefined) return holder.kept;
   const kept = ledgerOrder(entries).filter(({ entry }) => keyByPerson.has(entry.personId) && entry.currencyCode.toUpperCase() === currency);
   holder.people = people;

@@ -25,8 +25,24 @@ describe("ExpenseSplitting.touchesCategory", () => {
     ["its own category without splits", expense("food"), "food", true],
     ["another category without splits", expense("food"), "fuel", false],
     ["an uncategorised expense", expense(null), "food", false],
-    ["a split in the category", expense("fuel", [["food", 200n], ["fuel", 100n]]), "food", true],
-    ["its own category when no split names it", expense("food", [["rent", 200n], [null, 100n]]), "food", false],
+    [
+      "a split in the category",
+      expense("fuel", [
+        ["food", 200n],
+        ["fuel", 100n],
+      ]),
+      "food",
+      true,
+    ],
+    [
+      "its own category when no split names it",
+      expense("food", [
+        ["rent", 200n],
+        [null, 100n],
+      ]),
+      "food",
+      false,
+    ],
   ])("%s: %s", (_name, value, categoryId, expected) => {
     expect(ExpenseSplitting.touchesCategory(value, categoryId)).toBe(expected);
   });
@@ -101,7 +117,15 @@ describe("ExpenseSplitting.categorySpending", () => {
     currencyCode = "usd",
   ) => {
     const period = r.span(from, to);
-    return ExpenseSplitting.categorySpending({ categoryId, currencyCode, start: period.start, end: period.end, expenses, refunds, reimbursements });
+    return ExpenseSplitting.categorySpending({
+      categoryId,
+      currencyCode,
+      start: period.start,
+      end: period.end,
+      expenses,
+      refunds,
+      reimbursements,
+    });
   };
   const meal = r.expense(300n, { date: "2024-03-10", splits: [r.split("food", 200n), r.split("fuel", 100n)] });
   const refund = r.refund(meal, 90n, { date: "2024-04-02" });
@@ -149,13 +173,46 @@ describe("ExpenseSplitting.normalize", () => {
   const shape = (result: readonly ExpenseSplit[]) => result.map((s) => [s.categoryId, s.amountMinorUnits, s.note]);
 
   it.each([
-    ["shrinks the last split by the excess", splits, 300n, [["food", 200n, "lunch"], ["fuel", 100n, "tank"]]],
+    [
+      "shrinks the last split by the excess",
+      splits,
+      300n,
+      [
+        ["food", 200n, "lunch"],
+        ["fuel", 100n, "tank"],
+      ],
+    ],
     ["drops splits until one is left, which means no splits", splits, 180n, []],
-    ["fills the gap with the expense's own category", splits, 400n, [["food", 200n, "lunch"], ["fuel", 150n, "tank"], ["own", 50n, ""]]],
-    ["ignores splits of 0 or less", [r.split("food", 0n), r.split("fuel", -5n), ...splits], 350n, [["food", 200n, "lunch"], ["fuel", 150n, "tank"]]],
+    [
+      "fills the gap with the expense's own category",
+      splits,
+      400n,
+      [
+        ["food", 200n, "lunch"],
+        ["fuel", 150n, "tank"],
+        ["own", 50n, ""],
+      ],
+    ],
+    [
+      "ignores splits of 0 or less",
+      [r.split("food", 0n), r.split("fuel", -5n), ...splits],
+      350n,
+      [
+        ["food", 200n, "lunch"],
+        ["fuel", 150n, "tank"],
+      ],
+    ],
     ["an amount of 0 gives no splits", splits, 0n, []],
     ["no positive split gives no splits", [r.split("food", 0n)], 100n, []],
-    ["one split short of the amount gains the rest", [r.split("food", 60n)], 100n, [["food", 60n, ""], ["own", 40n, ""]]],
+    [
+      "one split short of the amount gains the rest",
+      [r.split("food", 60n)],
+      100n,
+      [
+        ["food", 60n, ""],
+        ["own", 40n, ""],
+      ],
+    ],
   ])("%s", (_name, input, amount, expected) => {
     expect(shape(ExpenseSplitting.normalize("own", input, amount))).toEqual(expected);
   });

@@ -35,9 +35,7 @@ export const ExpenseSplitting = {
   /** How much of the expense belongs to the category; null matches the uncategorised part. */
   contributionTo(expense: ExpenseEntity, categoryId: string | null): bigint {
     if (expense.splits.length === 0) return expense.categoryId === categoryId ? expense.amountMinorUnits : 0n;
-    return SaturatingMath.sum(
-      expense.splits.filter((split) => split.categoryId === categoryId).map((split) => split.amountMinorUnits),
-    );
+    return SaturatingMath.sum(expense.splits.filter((split) => split.categoryId === categoryId).map((split) => split.amountMinorUnits));
   },
 
   /**
@@ -83,8 +81,7 @@ export const ExpenseSplitting = {
    */
   categorySpending(input: CategorySpendingInput): bigint {
     const currency = input.currencyCode.toUpperCase();
-    const inWindow = (date: Instant) =>
-      Instants.compare(date, input.start) >= 0 && Instants.compare(date, input.end) < 0;
+    const inWindow = (date: Instant) => Instants.compare(date, input.start) >= 0 && Instants.compare(date, input.end) < 0;
     const byId = new Map<string, ExpenseEntity>();
     for (const expense of input.expenses) byId.set(expense.id, expense);
 
@@ -111,14 +108,14 @@ export const ExpenseSplitting = {
    */
   spendingByCategory(input: Omit<CategorySpendingInput, "categoryId">): Map<string | null, bigint> {
     const currency = input.currencyCode.toUpperCase();
-    const inWindow = (date: Instant) =>
-      Instants.compare(date, input.start) >= 0 && Instants.compare(date, input.end) < 0;
+    const inWindow = (date: Instant) => Instants.compare(date, input.start) >= 0 && Instants.compare(date, input.end) < 0;
     const byId = new Map<string, ExpenseEntity>();
     for (const expense of input.expenses) byId.set(expense.id, expense);
 
     // Each category's running total takes its amounts in the order `categorySpending` adds them.
     const totals = new Map<string | null, bigint>();
-    const add = (categoryId: string | null, amount: bigint) => totals.set(categoryId, SaturatingMath.sum2(totals.get(categoryId) ?? 0n, amount));
+    const add = (categoryId: string | null, amount: bigint) =>
+      totals.set(categoryId, SaturatingMath.sum2(totals.get(categoryId) ?? 0n, amount));
     for (const expense of input.expenses) {
       if (expense.currencyCode.toUpperCase() !== currency || isDebtPayment(expense) || !inWindow(expense.date)) continue;
       if (expense.splits.length === 0) {
@@ -137,7 +134,8 @@ export const ExpenseSplitting = {
     for (const [expenseId, amount] of givenBackByExpense(input, byId, currency, inWindow)) {
       const expense = byId.get(expenseId) as ExpenseEntity;
       const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
-      for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
+      for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped))
+        add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
     }
     for (const [categoryId, total] of totals) if (total < 0n) totals.set(categoryId, 0n);
     return totals;

@@ -27,7 +27,16 @@ describe("Household encode and decode", () => {
     [
       "bad shares read 50",
       '{"members":[{"deviceId":"a","name":"A","sharePercent":120},{"deviceId":"b","name":"B","sharePercent":12.5},{"deviceId":"c","name":"C"},{"deviceId":"d","name":"D","sharePercent":-1},{"deviceId":"e","name":"E","sharePercent":0}]}',
-      [false, [["a", "A", 50], ["b", "B", 50], ["c", "C", 50], ["d", "D", 50], ["e", "E", 0]]],
+      [
+        false,
+        [
+          ["a", "A", 50],
+          ["b", "B", 50],
+          ["c", "C", 50],
+          ["d", "D", 50],
+          ["e", "E", 0],
+        ],
+      ],
     ],
     [
       "members without a device id or a text name are dropped",
@@ -43,13 +52,26 @@ describe("Household members", () => {
   it("merge takes the union by device id, the second winning, sorted, enabled when either is", () => {
     const a = new Household(false, [member("b"), member("a", "old", 30)]);
     const b = new Household(true, [member("c"), member("a", "new", 70)]);
-    expect(shape(Household.merge(a, b))).toEqual([true, [["a", "new", 70], ["b", "b", 50], ["c", "c", 50]]]);
+    expect(shape(Household.merge(a, b))).toEqual([
+      true,
+      [
+        ["a", "new", 70],
+        ["b", "b", 50],
+        ["c", "c", 50],
+      ],
+    ]);
     expect(Household.merge(Household.disabled, Household.disabled).isEnabled).toBe(false);
   });
 
   it("withMember replaces the device's member and appends it; memberFor finds the first", () => {
     const household = new Household(true, [member("a"), member("b")]).withMember(member("a", "renamed", 20));
-    expect(shape(household)).toEqual([true, [["b", "b", 50], ["a", "renamed", 20]]]);
+    expect(shape(household)).toEqual([
+      true,
+      [
+        ["b", "b", 50],
+        ["a", "renamed", 20],
+      ],
+    ]);
     expect(household.memberFor("a")?.name).toBe("renamed");
     expect(household.memberFor("z")).toBeNull();
   });

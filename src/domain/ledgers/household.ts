@@ -20,9 +20,7 @@ export class Household {
 
   /** Compact {"isEnabled", "members"} text, keys in that order, for the settings' household field. */
   encode(): string {
-    return OrderedJson.stringify(
-      jsonObject(["isEnabled", this.isEnabled], ["members", this.members.map((member) => member.toJson())]),
-    );
+    return OrderedJson.stringify(jsonObject(["isEnabled", this.isEnabled], ["members", this.members.map((member) => member.toJson())]));
   }
 
   /** Malformed or missing text gives the disabled household; bad members are dropped. */

@@ -7,7 +7,11 @@ import { RoundUp } from "./round_up.ts";
 
 const r = records(utc, reportDefaults);
 const goal = r.savingsGoal({ id: "jar" });
-const settings = (step = 100n, enabled = true, goalId: string | null = "jar") => ({ roundUpEnabled: enabled, roundUpGoalId: goalId, roundUpToMinorUnits: step });
+const settings = (step = 100n, enabled = true, goalId: string | null = "jar") => ({
+  roundUpEnabled: enabled,
+  roundUpGoalId: goalId,
+  roundUpToMinorUnits: step,
+});
 
 describe("RoundUp.offerFor", () => {
   it.each([
@@ -20,7 +24,11 @@ describe("RoundUp.offerFor", () => {
   });
 
   it("carries the goal's id and stored currency", () => {
-    expect(RoundUp.offerFor(1_234n, "usd", [goal], false, settings())).toEqual({ amountMinorUnits: 66n, goalId: "jar", currencyCode: "USD" });
+    expect(RoundUp.offerFor(1_234n, "usd", [goal], false, settings())).toEqual({
+      amountMinorUnits: 66n,
+      goalId: "jar",
+      currencyCode: "USD",
+    });
   });
 
   it.each<[string, Parameters<typeof RoundUp.offerFor>]>([

@@ -18,7 +18,15 @@ describe("LegacyPayloadRescue.sanitize", () => {
 
   it("fills blank or missing names in place and appends missing ones after existing members", () => {
     const text = LegacyPayloadRescue.sanitize(
-      JSON.stringify({ archive: { categories: [{ name: "   ", id: "c1" }, { id: "c2", name: "Food", symbolName: "🍔" }, { id: "c3", name: "Food" }] } }),
+      JSON.stringify({
+        archive: {
+          categories: [
+            { name: "   ", id: "c1" },
+            { id: "c2", name: "Food", symbolName: "🍔" },
+            { id: "c3", name: "Food" },
+          ],
+        },
+      }),
     );
     expect(text).toBe(
       '{"archive":{"categories":[{"name":"Category","id":"c1","symbolName":"🏷️"},{"id":"c2","name":"Food","symbolName":"🍔"},{"id":"c3","name":"Food","symbolName":"🏷️"}]}}',
@@ -57,7 +65,9 @@ describe("LegacyPayloadRescue.sanitize", () => {
 
   it("drops merchant rules without a usable pattern and keeps elements that are not objects", () => {
     const rules = [{ merchantPattern: "  " }, {}, { merchantPattern: 7 }, { merchantPattern: "Fresh" }, "x", null];
-    expect(sanitize({ archive: { merchantRules: rules } })).toEqual({ archive: { merchantRules: [{ merchantPattern: "Fresh" }, "x", null] } });
+    expect(sanitize({ archive: { merchantRules: rules } })).toEqual({
+      archive: { merchantRules: [{ merchantPattern: "Fresh" }, "x", null] },
+    });
   });
 
   it("keeps exact numbers and key order of everything it does not repair", () => {

@@ -27,7 +27,11 @@ export const LegacyPayloadRescue = {
     if (archive instanceof Map) {
       for (const [collection, defaults] of archiveDefaults) fill(archive, collection, defaults);
       const rules = archive.get("merchantRules");
-      if (Array.isArray(rules)) archive.set("merchantRules", rules.filter((rule) => !(rule instanceof Map) || hasPattern(rule)));
+      if (Array.isArray(rules))
+        archive.set(
+          "merchantRules",
+          rules.filter((rule) => !(rule instanceof Map) || hasPattern(rule)),
+        );
       fill(archive, "people", peopleDefaults);
     }
     fill(payload, "people", peopleDefaults);

@@ -26,7 +26,16 @@ function rule(id: string, pattern: string, extra: Partial<MerchantRuleInit> = {}
 }
 
 function expense(id: string, merchant: string, extra: Partial<ExpenseInit> = {}): ExpenseEntity {
-  return new ExpenseEntity({ id, merchant, amountMinorUnits: 100n, currencyCode: "usd", date: day(1), createdAt: t0, updatedAt: t0, ...extra });
+  return new ExpenseEntity({
+    id,
+    merchant,
+    amountMinorUnits: 100n,
+    currencyCode: "usd",
+    date: day(1),
+    createdAt: t0,
+    updatedAt: t0,
+    ...extra,
+  });
 }
 
 const ids = (rules: MerchantRuleEntity[], expenses: ExpenseEntity[], target: MerchantRuleEntity) =>
@@ -60,7 +69,13 @@ describe("MerchantRulePlanner.plan", () => {
       expense("e0", "fresh", { date: day(1) }),
     ];
     const application = MerchantRulePlanner.plan([target], expenses, target);
-    expect(application).toMatchObject({ ruleId: "r", categoryId: "food", assignedTagIds: ["t1"], marksReimbursable: true, isNotEmpty: true });
+    expect(application).toMatchObject({
+      ruleId: "r",
+      categoryId: "food",
+      assignedTagIds: ["t1"],
+      marksReimbursable: true,
+      isNotEmpty: true,
+    });
     expect(application.changes.map((c) => c.expenseId)).toEqual(["e3", "e1", "e2", "e0"]);
     expect(application.changes[2]).toMatchObject({
       merchant: "Fresh",
@@ -148,7 +163,10 @@ describe("MerchantRulePlanner.plan", () => {
 });
 
 describe("MerchantRulePlanner.conflicting", () => {
-  const rules = [rule("a", "Fresh  Mart", { matchMode: "prefix", caseSensitive: true }), rule("b", "fresh mart", { matchMode: "contains" })];
+  const rules = [
+    rule("a", "Fresh  Mart", { matchMode: "prefix", caseSensitive: true }),
+    rule("b", "fresh mart", { matchMode: "contains" }),
+  ];
 
   it("finds a rule of the same mode whose pattern differs only in case or spacing", () => {
     expect(MerchantRulePlanner.conflicting("prefix", " fresh mart", rules)?.id).toBe("a");

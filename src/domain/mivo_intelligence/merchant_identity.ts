@@ -9,9 +9,7 @@ export const MerchantIdentity = {
   },
 
   canonicalTokens(text: string): string[] {
-    const cleaned = trimWhiteSpace(
-      MerchantRuleMatcher.normalize(text).replace(branchNumbers, " ").replace(nonLettersOrNumbers, " "),
-    );
+    const cleaned = trimWhiteSpace(MerchantRuleMatcher.normalize(text).replace(branchNumbers, " ").replace(nonLettersOrNumbers, " "));
     if (cleaned.length === 0) return [];
     const tokens = splitWhiteSpace(cleaned)
       .filter((token) => !stopWords.has(token))

@@ -26,7 +26,18 @@ function build(fields: Partial<NetWorthInput>) {
 
 function rates(...pairs: [string, string, bigint][]) {
   return new ExchangeRateTable(
-    pairs.map(([base, quote, micros], index) => new ExchangeRateEntity({ id: `rate-${index}`, baseCurrencyCode: base, quoteCurrencyCode: quote, rateMicros: micros, asOf: r.at("2024-01-01"), createdAt: r.at("2024-01-01"), updatedAt: r.at("2024-01-01") })),
+    pairs.map(
+      ([base, quote, micros], index) =>
+        new ExchangeRateEntity({
+          id: `rate-${index}`,
+          baseCurrencyCode: base,
+          quoteCurrencyCode: quote,
+          rateMicros: micros,
+          asOf: r.at("2024-01-01"),
+          createdAt: r.at("2024-01-01"),
+          updatedAt: r.at("2024-01-01"),
+        }),
+    ),
   );
 }
 
@@ -96,7 +107,10 @@ describe("NetWorthCalculator.build", () => {
   });
 
   it("has no converted total when no line could be converted", () => {
-    const snapshot = build({ accounts: [r.account(), r.account({ currencyCode: "EUR", openingBalanceMinorUnits: 100n })], exchangeRates: rates(["GBP", "USD", 1_250_000n]) });
+    const snapshot = build({
+      accounts: [r.account(), r.account({ currencyCode: "EUR", openingBalanceMinorUnits: 100n })],
+      exchangeRates: rates(["GBP", "USD", 1_250_000n]),
+    });
     expect(snapshot.converted).toBeNull();
   });
 

@@ -38,7 +38,16 @@ export const NetWorthCalculator = {
 
     for (const account of input.accounts) {
       const balance = input.accountBalances.get(account.id) ?? account.openingBalanceMinorUnits;
-      components.push(new NetWorthComponent("account", account.id, account.name, account.status === "archived" || account.retiredAt !== null, balance, account.currencyCode));
+      components.push(
+        new NetWorthComponent(
+          "account",
+          account.id,
+          account.name,
+          account.status === "archived" || account.retiredAt !== null,
+          balance,
+          account.currencyCode,
+        ),
+      );
     }
     for (const [code, amount] of input.fileableUnassignedByCurrency) {
       if (amount <= 0n) continue;
@@ -49,14 +58,28 @@ export const NetWorthCalculator = {
       // A goal held in a known account is already inside that account's balance.
       if ((goal.accountId !== null && accountIds.has(goal.accountId)) || goal.currentAmountMinorUnits === 0n) continue;
       components.push(
-        new NetWorthComponent("unbackedSavingsGoal", goal.id, goal.name, goal.status === "archived", goal.currentAmountMinorUnits, goal.currencyCode),
+        new NetWorthComponent(
+          "unbackedSavingsGoal",
+          goal.id,
+          goal.name,
+          goal.status === "archived",
+          goal.currentAmountMinorUnits,
+          goal.currencyCode,
+        ),
       );
     }
     for (const debt of input.debtGoals) {
       const balance = input.debtBalances.get(debt.id) ?? debt.currentBalanceMinorUnits;
       if (balance === 0n) continue;
       components.push(
-        new NetWorthComponent(debt.isCreditCard ? "creditCard" : "debt", debt.id, debt.name, debt.status === "archived", SaturatingMath.negated(balance), debt.currencyCode),
+        new NetWorthComponent(
+          debt.isCreditCard ? "creditCard" : "debt",
+          debt.id,
+          debt.name,
+          debt.status === "archived",
+          SaturatingMath.negated(balance),
+          debt.currencyCode,
+        ),
       );
     }
     for (const person of input.people) {
@@ -65,7 +88,10 @@ export const NetWorthCalculator = {
     }
 
     const totals = totalsPerCurrency(components, base);
-    const converted = totals.length > 1 && input.exchangeRates !== null && !input.exchangeRates.isEmpty ? convertAll(components, base, input.asOf, input.exchangeRates) : null;
+    const converted =
+      totals.length > 1 && input.exchangeRates !== null && !input.exchangeRates.isEmpty
+        ? convertAll(components, base, input.asOf, input.exchangeRates)
+        : null;
     return new NetWorthSnapshot(components, totals, base, converted);
   },
 } as const;
@@ -82,7 +108,8 @@ function totalsPerCurrency(components: readonly NetWorthComponent[], base: strin
   };
   for (const component of components) {
     const entry = sumFor(component.currencyCode.toUpperCase());
-    if (component.isLiability) entry.liabilities = SaturatingMath.sum2(entry.liabilities, SaturatingMath.negated(component.amountMinorUnits));
+    if (component.isLiability)
+      entry.liabilities = SaturatingMath.sum2(entry.liabilities, SaturatingMath.negated(component.amountMinorUnits));
     else entry.assets = SaturatingMath.sum2(entry.assets, component.amountMinorUnits);
   }
   sumFor(base);
@@ -93,7 +120,12 @@ function totalsPerCurrency(components: readonly NetWorthComponent[], base: strin
   });
 }
 
-function convertAll(components: readonly NetWorthComponent[], base: string, asOf: Instant, rates: ExchangeRateTable): NetWorthConverted | null {
+function convertAll(
+  components: readonly NetWorthComponent[],
+  base: string,
+  asOf: Instant,
+  rates: ExchangeRateTable,
+): NetWorthConverted | null {
   let assets = 0n;
   let liabilities = 0n;
   let convertedAny = false;

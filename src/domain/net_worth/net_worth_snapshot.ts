@@ -20,6 +20,8 @@ export class NetWorthSnapshot {
   }
 
   get baseTotals(): NetWorthCurrencyTotals {
-    return this.totals.find((entry) => entry.currencyCode === this.baseCurrencyCode) ?? new NetWorthCurrencyTotals(this.baseCurrencyCode, 0n, 0n);
+    return (
+      this.totals.find((entry) => entry.currencyCode === this.baseCurrencyCode) ?? new NetWorthCurrencyTotals(this.baseCurrencyCode, 0n, 0n)
+    );
   }
 }

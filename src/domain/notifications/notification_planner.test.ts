@@ -36,7 +36,9 @@ function forecastOf(days: readonly DaySpec[], mode: ForecastMode = "budgetRunway
       (day) =>
         new ForecastDay(
           r.at(day.date),
-          (day.events ?? []).map(([kind, sourceId, amount, label]) => new ForecastEvent(r.at(day.date), kind, label ?? kind, amount, "scheduled", sourceId)),
+          (day.events ?? []).map(
+            ([kind, sourceId, amount, label]) => new ForecastEvent(r.at(day.date), kind, label ?? kind, amount, "scheduled", sourceId),
+          ),
           0n,
           0n,
           day.closing ?? 100n,
@@ -49,7 +51,10 @@ function forecastOf(days: readonly DaySpec[], mode: ForecastMode = "budgetRunway
 }
 
 function plan(
-  fields: Partial<Omit<NotificationPlanInput, "now" | "input">> & { readonly now?: string; readonly records?: Omit<ForecastInputInit, "settings"> } = {},
+  fields: Partial<Omit<NotificationPlanInput, "now" | "input">> & {
+    readonly now?: string;
+    readonly records?: Omit<ForecastInputInit, "settings">;
+  } = {},
 ): PlannedNotification[] {
   const { now, records, ...rest } = fields;
   return NotificationPlanner.plan({
@@ -67,8 +72,14 @@ function plan(
 
 /** [id, fire time, amount, subject] of each reminder. */
 const shape = (reminders: readonly PlannedNotification[]) =>
-  reminders.map((reminder) => [reminder.id, reminder.fireAt.toString({ smallestUnit: "minute" }), reminder.amountMinorUnits, reminder.subject]);
-const only = (kind: PlannedNotification["kind"], reminders: readonly PlannedNotification[]) => reminders.filter((reminder) => reminder.kind === kind);
+  reminders.map((reminder) => [
+    reminder.id,
+    reminder.fireAt.toString({ smallestUnit: "minute" }),
+    reminder.amountMinorUnits,
+    reminder.subject,
+  ]);
+const only = (kind: PlannedNotification["kind"], reminders: readonly PlannedNotification[]) =>
+  reminders.filter((reminder) => reminder.kind === kind);
 const ms = (wall: string) => r.at(wall).epochMilliseconds;
 const key = (billId: string, due: string) => RecurrenceEngine.deduplicationKey(utc, r.at(due), billId);
 
@@ -98,13 +109,34 @@ describe("NotificationPlanner", () => {
     });
 
     it("plans an event 60 days ahead and ignores events of unknown templates", () => {
-      const forecast = forecastOf([{ date: "2024-05-09", events: [["bill", "rent", -1000n], ["subscription", "ghost", -5n], ["bill", null, -5n]] }]);
-      expect(shape(only("billDueSoon", plan({ forecast, records: { recurringExpenses: [rent] } }))).map(([, fire]) => fire)).toEqual(["2024-05-07T09:00Z"]);
+      const forecast = forecastOf([
+        {
+          date: "2024-05-09",
+          events: [
+            ["bill", "rent", -1000n],
+            ["subscription", "ghost", -5n],
+            ["bill", null, -5n],
+          ],
+        },
+      ]);
+      expect(shape(only("billDueSoon", plan({ forecast, records: { recurringExpenses: [rent] } }))).map(([, fire]) => fire)).toEqual([
+        "2024-05-07T09:00Z",
+      ]);
     });
 
     it("keeps one reminder for an occurrence listed twice", () => {
-      const forecast = forecastOf([{ date: "2024-03-12", events: [["bill", "rent", -1000n], ["bill", "rent", -900n]] }]);
-      expect(shape(only("billDueSoon", plan({ forecast, records: { recurringExpenses: [rent] } }))).map(([, , amount]) => amount)).toEqual([1000n]);
+      const forecast = forecastOf([
+        {
+          date: "2024-03-12",
+          events: [
+            ["bill", "rent", -1000n],
+            ["bill", "rent", -900n],
+          ],
+        },
+      ]);
+      expect(shape(only("billDueSoon", plan({ forecast, records: { recurringExpenses: [rent] } }))).map(([, , amount]) => amount)).toEqual([
+        1000n,
+      ]);
     });
   });
 
@@ -137,7 +169,13 @@ describe("NotificationPlanner", () => {
 
   it("reminds of expected income on its day", () => {
     const forecast = forecastOf([
-      { date: "2024-03-15", events: [["income", "pay", 5000n, "Pay"], ["receivable", "loan", 300n]] },
+      {
+        date: "2024-03-15",
+        events: [
+          ["income", "pay", 5000n, "Pay"],
+          ["receivable", "loan", 300n],
+        ],
+      },
       { date: "2024-03-16", events: [["income", null, 70n, "What if"]] },
     ]);
     expect(shape(plan({ forecast }))).toEqual([
@@ -250,25 +288,32 @@ describe("NotificationPlanner", () => {
 
   describe("large purchases", () => {
     const large = on.copyWith({ largeTransactionsEnabled: true });
-    const history = (count: number) => Array.from({ length: count }, (_, i) => r.expense(100n, { date: `2024-02-${String(i + 1).padStart(2, "0")}` }));
+    const history = (count: number) =>
+      Array.from({ length: count }, (_, i) => r.expense(100n, { date: `2024-02-${String(i + 1).padStart(2, "0")}` }));
     const big = r.expense(400n, { date: "2024-03-07T12:00", merchant: "TV" });
 
     it("derives four times the median once there are 12 purchases", () => {
-      expect(shape(plan({ preferences: large, records: { expenses: [...history(11), big] } }))).toEqual([[`large|${big.id}`, "2024-03-10T09:00Z", 400n, "TV"]]);
+      expect(shape(plan({ preferences: large, records: { expenses: [...history(11), big] } }))).toEqual([
+        [`large|${big.id}`, "2024-03-10T09:00Z", 400n, "TV"],
+      ]);
       expect(plan({ preferences: large, records: { expenses: [...history(10), big] } })).toEqual([]);
     });
 
     it("uses the amount the user set and looks back three days", () => {
       const old = r.expense(5000n, { date: "2024-03-06T23:00" });
       const preferences = new NotificationPreferences({ ...large.fields(), largeAmountMinorUnits: 300n });
-      expect(plan({ preferences, records: { expenses: [old, big, r.expense(299n, { date: "2024-03-09" })] } }).map((reminder) => reminder.id)).toEqual([`large|${big.id}`]);
+      expect(
+        plan({ preferences, records: { expenses: [old, big, r.expense(299n, { date: "2024-03-09" })] } }).map((reminder) => reminder.id),
+      ).toEqual([`large|${big.id}`]);
       const zero = new NotificationPreferences({ ...large.fields(), largeAmountMinorUnits: 0n });
       expect(plan({ preferences: zero, records: { expenses: [big] } })).toEqual([]);
     });
   });
 
   it("keeps the 48 earliest reminders, ties by id", () => {
-    const goals = Array.from({ length: 30 }, (_, i) => r.savingsGoal(`goal-${String(i).padStart(2, "0")}`, { targetAmountMinorUnits: 100n, currentAmountMinorUnits: 100n }));
+    const goals = Array.from({ length: 30 }, (_, i) =>
+      r.savingsGoal(`goal-${String(i).padStart(2, "0")}`, { targetAmountMinorUnits: 100n, currentAmountMinorUnits: 100n }),
+    );
     const days = Array.from({ length: 30 }, (_, i): DaySpec => ({
       date: dateOf(utc, utc.addDays(r.at("2024-03-11"), i)) ?? "",
       events: [["income", `pay-${i}`, 10n]],
@@ -289,7 +334,16 @@ describe("NotificationPlanner", () => {
     const now = r.at("2024-03-10T08:00");
     const forecast = CashFlowForecastService.build(utc, 90, input, "budgetRunway", now);
     const preferences = on.copyWith({ forecastEnabled: false });
-    const reminders = NotificationPlanner.plan({ calendar: utc, categories: [], categoryRollovers: new Map(), categorySpending: new Map(), forecast, input, now, preferences });
+    const reminders = NotificationPlanner.plan({
+      calendar: utc,
+      categories: [],
+      categoryRollovers: new Map(),
+      categorySpending: new Map(),
+      forecast,
+      input,
+      now,
+      preferences,
+    });
     expect(shape(reminders)).toEqual([
       [`bill|${key("rent", "2024-03-15")}`, "2024-03-13T09:00Z", 1000n, "Rent"],
       [`income|pay|${ms("2024-03-20")}`, "2024-03-20T09:00Z", 5000n, "Pay"],

@@ -116,11 +116,24 @@ const billOverdue: Rule = (context) => {
   const cycle = input.cycle(calendar, context.now);
   const current = BudgetCycleResolver.periodContaining(context.now, calendar, cycle);
   const settles = ScheduleProjector.settlementOf(calendar, input.expenses);
-  const candidates: ExpectedFixedObligation[] = ScheduleProjector.arrearsBefore(calendar, currency, cycle, input.expenses, today, current, input.recurringExpenses, settles);
+  const candidates: ExpectedFixedObligation[] = ScheduleProjector.arrearsBefore(
+    calendar,
+    currency,
+    cycle,
+    input.expenses,
+    today,
+    current,
+    input.recurringExpenses,
+    settles,
+  );
   // On the first day of a cycle there is no earlier part of it, only the arrears.
   if (Instants.compare(current.start, today) < 0) {
     const head = new BudgetPeriod(current.start, today);
-    candidates.push(...ScheduleProjector.expectedObligations(calendar, currency, input.expenses, head, input.recurringExpenses, { projectsBackward: false }));
+    candidates.push(
+      ...ScheduleProjector.expectedObligations(calendar, currency, input.expenses, head, input.recurringExpenses, {
+        projectsBackward: false,
+      }),
+    );
   }
   return candidates.flatMap((occurrence) =>
     settles(occurrence, BudgetCycleResolver.periodContaining(occurrence.dueDate, calendar, cycle))
@@ -290,7 +303,8 @@ const goalMilestone: Rule = (context) =>
 const largeTransaction: Rule = (context) => {
   const { calendar, input, today } = context;
   const purchases = input.expenses.filter(
-    (expense) => expense.currencyCode.toUpperCase() === context.currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null,
+    (expense) =>
+      expense.currencyCode.toUpperCase() === context.currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null,
   );
   const threshold = context.preferences.largeAmountMinorUnits ?? derivedLargeAmount(purchases);
   if (threshold === null || threshold <= 0n) return [];

@@ -10,9 +10,15 @@ describe("NotificationPreferences", () => {
   });
 
   it("follows each kind's switch once on, the bill switch covering both bill kinds", () => {
-    expect(MVNotificationKind.members.filter((kind) => on.allows(kind))).toEqual(MVNotificationKind.members.filter((kind) => kind !== "largeTransaction"));
+    expect(MVNotificationKind.members.filter((kind) => on.allows(kind))).toEqual(
+      MVNotificationKind.members.filter((kind) => kind !== "largeTransaction"),
+    );
     const noBills = on.copyWith({ billsEnabled: false, largeTransactionsEnabled: true });
-    expect(["billDueSoon", "billOverdue", "largeTransaction"].map((kind) => noBills.allows(kind as MVNotificationKind))).toEqual([false, false, true]);
+    expect(["billDueSoon", "billOverdue", "largeTransaction"].map((kind) => noBills.allows(kind as MVNotificationKind))).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it.each([
@@ -26,7 +32,13 @@ describe("NotificationPreferences", () => {
   });
 
   it("brings carried values into range and keeps the large amount", () => {
-    const stored = new NotificationPreferences({ ...on.fields(), cardLeadDays: 40, budgetThresholdPercent: 10, largeAmountMinorUnits: 5_000n, hourOfDay: 99 });
+    const stored = new NotificationPreferences({
+      ...on.fields(),
+      cardLeadDays: 40,
+      budgetThresholdPercent: 10,
+      largeAmountMinorUnits: 5_000n,
+      hourOfDay: 99,
+    });
     const copy = stored.copyWith();
     expect([copy.cardLeadDays, copy.budgetThresholdPercent, copy.hourOfDay, copy.largeAmountMinorUnits]).toEqual([14, 50, 23, 5_000n]);
     expect(copy.copyWith().equals(copy)).toBe(true);

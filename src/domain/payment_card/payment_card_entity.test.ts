@@ -28,7 +28,13 @@ const sealed = "mvv1.key.c2VhbGVk";
 describe("PaymentCardEntity", () => {
   it("stores the number and security code as digits and writes every field by default", () => {
     const value = card({ securityCode: " 1-2-3 " });
-    expect(value).toMatchObject({ number: "4111111111111111", securityCode: "123", writesNumber: true, writesSecurityCode: true, writesHolderName: true });
+    expect(value).toMatchObject({
+      number: "4111111111111111",
+      securityCode: "123",
+      writesNumber: true,
+      writesSecurityCode: true,
+      writesHolderName: true,
+    });
     value.number = "4111 1111";
     expect(value.number).toBe("4111 1111");
   });
@@ -57,9 +63,19 @@ describe("PaymentCardEntity", () => {
 
   it("gives the empty text for each sealed field and is never damaged while sealed", () => {
     const value = card({ number: sealed, securityCode: "99999" });
-    expect(value).toMatchObject({ isNumberSealed: true, isSealed: true, secretsDamaged: false, readableNumber: "", readableSecurityCode: "99999" });
+    expect(value).toMatchObject({
+      isNumberSealed: true,
+      isSealed: true,
+      secretsDamaged: false,
+      readableNumber: "",
+      readableSecurityCode: "99999",
+    });
     expect(value.formattedNumber).toBe("");
-    expect(card({ securityCode: "mvk1.a.b.c" })).toMatchObject({ isSecurityCodeSealed: true, readableSecurityCode: "", readableNumber: "4111111111111111" });
+    expect(card({ securityCode: "mvk1.a.b.c" })).toMatchObject({
+      isSecurityCodeSealed: true,
+      readableSecurityCode: "",
+      readableNumber: "4111111111111111",
+    });
     expect(card({ holderName: sealed })).toMatchObject({ isSealed: true, readableHolderName: "", readableNumber: "4111111111111111" });
   });
 

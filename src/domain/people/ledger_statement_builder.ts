@@ -10,7 +10,12 @@ export const LedgerStatementBuilder = {
    * The statement of `entries` in the person's currency; every other entry of `allEntries` in that
    * currency is carried in as the opening balance. `now` is stamped as the time it was made.
    */
-  statement(person: PersonEntity, entries: readonly LedgerEntryEntity[], allEntries: readonly LedgerEntryEntity[], now: Instant): LedgerStatement {
+  statement(
+    person: PersonEntity,
+    entries: readonly LedgerEntryEntity[],
+    allEntries: readonly LedgerEntryEntity[],
+    now: Instant,
+  ): LedgerStatement {
     const currency = person.currencyCode.toUpperCase();
     const inCurrency = (entry: LedgerEntryEntity) => entry.currencyCode.toUpperCase() === currency;
     const shown = entries.filter(inCurrency);

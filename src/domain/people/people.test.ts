@@ -27,7 +27,13 @@ function position(fields: Partial<RelationshipPositionInput>) {
 
 describe("RelationshipLedger.positionFor", () => {
   it("a person who lent 500 and was given 200 is owed 300 by the user", () => {
-    const result = position({ entries: [r.ledgerEntry(sara, "received", 500n), r.ledgerEntry(sara, "given", 200n), r.ledgerEntry(sara, "given", 999n, { currencyCode: "EUR" })] });
+    const result = position({
+      entries: [
+        r.ledgerEntry(sara, "received", 500n),
+        r.ledgerEntry(sara, "given", 200n),
+        r.ledgerEntry(sara, "given", 999n, { currencyCode: "EUR" }),
+      ],
+    });
     expect(result.ledgerBalanceMinorUnits).toBe(-300n);
     expect(result.currencyCode).toBe("USD");
   });
@@ -77,9 +83,18 @@ describe("RelationshipLedger.receivablesFor", () => {
 
 describe("LedgerStatementBuilder.statement", () => {
   it("carries older entries in as the opening balance and leaves other currencies out", () => {
-    const older = [r.ledgerEntry(sara, "given", 100n, { date: "2023-10-01" }), r.ledgerEntry(sara, "received", 40n, { date: "2023-11-01" })];
-    const recent = [r.ledgerEntry(sara, "given", 30n, { date: "2024-03-02" }), r.ledgerEntry(sara, "received", 10n, { date: "2024-02-01" })];
-    const euro = [r.ledgerEntry(sara, "given", 500n, { date: "2024-03-01", currencyCode: "EUR" }), r.ledgerEntry(sara, "given", 7n, { date: "2023-01-01", currencyCode: "eur" })];
+    const older = [
+      r.ledgerEntry(sara, "given", 100n, { date: "2023-10-01" }),
+      r.ledgerEntry(sara, "received", 40n, { date: "2023-11-01" }),
+    ];
+    const recent = [
+      r.ledgerEntry(sara, "given", 30n, { date: "2024-03-02" }),
+      r.ledgerEntry(sara, "received", 10n, { date: "2024-02-01" }),
+    ];
+    const euro = [
+      r.ledgerEntry(sara, "given", 500n, { date: "2024-03-01", currencyCode: "EUR" }),
+      r.ledgerEntry(sara, "given", 7n, { date: "2023-01-01", currencyCode: "eur" }),
+    ];
     const now = r.at("2024-03-10T09:00");
     const statement = LedgerStatementBuilder.statement(sara, [...recent, euro[0]!], [...older, ...recent, ...euro], now);
     expect(statement.openingBalanceMinorUnits).toBe(60n);

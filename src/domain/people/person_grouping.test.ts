@@ -7,7 +7,12 @@ const r = records(utc, { currencyCode: "PKR" });
 
 describe("PersonGrouping.build", () => {
   it("folds names that differ in case and surrounding white space; Anne stays apart", () => {
-    const people = [r.person("p1", { name: "Ann" }), r.person("p2", { name: " ann" }), r.person("p3", { name: "ANN " }), r.person("p4", { name: "Anne" })];
+    const people = [
+      r.person("p1", { name: "Ann" }),
+      r.person("p2", { name: " ann" }),
+      r.person("p3", { name: "ANN " }),
+      r.person("p4", { name: "Anne" }),
+    ];
     const groups = PersonGrouping.build(people, []);
     expect(groups.map((group) => group.people.map((person) => person.id))).toEqual([["p3", "p2", "p1"], ["p4"]]);
     expect(groups[0]?.balanceMinorUnits).toBe(0n);
@@ -28,14 +33,21 @@ describe("PersonGrouping.build", () => {
 
   it("counts only the primary person's currency in the balance, case-insensitively", () => {
     const person = r.person("p", { name: "Kim", currencyCode: "PKR" });
-    const entries = [r.ledgerEntry(person, "given", 100n), r.ledgerEntry(person, "received", 30n, { currencyCode: "pkr" }), r.ledgerEntry(person, "given", 999n, { currencyCode: "USD" })];
+    const entries = [
+      r.ledgerEntry(person, "given", 100n),
+      r.ledgerEntry(person, "received", 30n, { currencyCode: "pkr" }),
+      r.ledgerEntry(person, "given", 999n, { currencyCode: "USD" }),
+    ];
     const [group] = PersonGrouping.build([person], entries);
     expect(group?.balanceMinorUnits).toBe(70n);
     expect(group?.entries).toHaveLength(3);
   });
 
   it("sorts by the untrimmed lower-cased name, then id", () => {
-    const groups = PersonGrouping.build([r.person("z", { name: "Amy" }), r.person("y", { name: " Zed" }), r.person("x", { name: "amy!" })], []);
+    const groups = PersonGrouping.build(
+      [r.person("z", { name: "Amy" }), r.person("y", { name: " Zed" }), r.person("x", { name: "amy!" })],
+      [],
+    );
     expect(groups.map((group) => group.primary.id)).toEqual(["y", "z", "x"]);
   });
 });

@@ -63,10 +63,13 @@ export const PersonGrouping = {
     const groups: PersonGroup[] = [];
     for (const bucket of buckets.values()) {
       const members = [...bucket].sort((a, b) => countOf(b) - countOf(a) || compareCodeUnits(b.id, a.id));
-      groups.push(new PersonGroup(members[0] as PersonEntity, members, newestFirst(members.flatMap((member) => byPerson.get(member.id) ?? []))));
+      groups.push(
+        new PersonGroup(members[0] as PersonEntity, members, newestFirst(members.flatMap((member) => byPerson.get(member.id) ?? []))),
+      );
     }
     return groups.sort(
-      (a, b) => compareCodeUnits(a.primary.name.toLowerCase(), b.primary.name.toLowerCase()) || compareCodeUnits(a.primary.id, b.primary.id),
+      (a, b) =>
+        compareCodeUnits(a.primary.name.toLowerCase(), b.primary.name.toLowerCase()) || compareCodeUnits(a.primary.id, b.primary.id),
     );
   },
 

@@ -10,7 +10,10 @@ describe("category report", () => {
   const lost = r.category({ id: "lost", name: "Lost", groupId: "deleted-group" });
 
   it("without groups has one section titled by category", () => {
-    const report = ReportBuilder.build("categories", reportInput({ categories: [fuel], expenses: [r.expense(300n, { categoryId: "fuel" }), r.expense(100n)] }));
+    const report = ReportBuilder.build(
+      "categories",
+      reportInput({ categories: [fuel], expenses: [r.expense(300n, { categoryId: "fuel" }), r.expense(100n)] }),
+    );
     expect(report.sections.map((s) => s.title)).toEqual(["By category"]);
     expect(tables(report)).toEqual([
       [

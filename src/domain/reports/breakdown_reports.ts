@@ -38,7 +38,10 @@ export const BreakdownReports = {
         .map((id) => ({ name: id === null ? tr("Uncategorized") : (names.get(id) ?? ""), amount: entries.get(id) ?? 0n }))
         .filter((row) => row.amount >= 1n)
         .sort((a, b) => compareBigIntDescending(a.amount, b.amount) || compareCodeUnits(a.name, b.name))
-        .map((row) => new ReportRow([ReportCells.text(row.name), ReportCells.money(input, row.amount), ReportCells.percent(row.amount, total)]));
+        .map(
+          (row) =>
+            new ReportRow([ReportCells.text(row.name), ReportCells.money(input, row.amount), ReportCells.percent(row.amount, total)]),
+        );
 
     const sections: ReportSection[] = [];
     for (const group of input.categoryGroups) {

@@ -19,11 +19,19 @@ describe("spending report", () => {
   });
 
   it("lists rows newest first, same instants by id, with gross totals and the refund footnote", () => {
-    const split = r.expense(300n, { id: "b", date: "2024-03-10T09:00", merchant: "Mart", splits: [r.split("food", 200n), r.split(null, 100n)] });
+    const split = r.expense(300n, {
+      id: "b",
+      date: "2024-03-10T09:00",
+      merchant: "Mart",
+      splits: [r.split("food", 200n), r.split(null, 100n)],
+    });
     const plain = r.expense(50n, { id: "a", date: "2024-03-10T09:00", merchant: " Cafe", categoryId: "food" });
     const loose = r.expense(20n, { id: "c", date: "2024-03-12", categoryId: null });
     const gone = r.expense(5n, { id: "d", date: "2024-03-01", categoryId: "deleted" });
-    const report = ReportBuilder.build("spending", reportInput({ categories: [food], expenses: [split, plain, loose, gone], refunds: [r.refund(plain, 10n, { date: "2024-03-11" })] }));
+    const report = ReportBuilder.build(
+      "spending",
+      reportInput({ categories: [food], expenses: [split, plain, loose, gone], refunds: [r.refund(plain, 10n, { date: "2024-03-11" })] }),
+    );
     expect(highlights(report)).toEqual([
       ["Spent", "375"],
       ["Transactions", "4"],
@@ -48,7 +56,12 @@ describe("income report", () => {
     const report = ReportBuilder.build(
       "income",
       reportInput({
-        incomes: [r.income(100n, { title: "Salary" }), r.income(200n, { title: " Salary  " }), r.income(300n, { title: " " }), r.income(50n, { title: "Gift" })],
+        incomes: [
+          r.income(100n, { title: "Salary" }),
+          r.income(200n, { title: " Salary  " }),
+          r.income(300n, { title: " " }),
+          r.income(50n, { title: "Gift" }),
+        ],
         reimbursements: [r.reimbursement(bought, 10n, { date: "2024-03-05" })],
       }),
     );
@@ -64,7 +77,9 @@ describe("income report", () => {
         ["*", "Total", "650", ""],
       ],
     ]);
-    expect(report.sections[0]?.notes).toEqual(["Money paid back to you is not counted as income. It reduces what the original purchase cost."]);
+    expect(report.sections[0]?.notes).toEqual([
+      "Money paid back to you is not counted as income. It reduces what the original purchase cost.",
+    ]);
   });
 });
 
@@ -82,7 +97,10 @@ describe("budget report", () => {
       reportInput({
         categories: [food, fuel, ...skipped],
         rollovers: new Map([["fuel", 200n]]),
-        expenses: [r.expense(1_000n, { categoryId: "food" }), r.expense(1_200n, { splits: [r.split("fuel", 1_200n), r.split("food", 0n)] })],
+        expenses: [
+          r.expense(1_000n, { categoryId: "food" }),
+          r.expense(1_200n, { splits: [r.split("fuel", 1_200n), r.split("food", 0n)] }),
+        ],
         incomes: [r.income(1_000n)],
         refunds: [],
       }),
@@ -99,7 +117,10 @@ describe("budget report", () => {
 
   it("adds refunds back into what is left over", () => {
     const bought = r.expense(1_200n);
-    const report = ReportBuilder.build("budget", reportInput({ expenses: [bought], incomes: [r.income(1_000n)], refunds: [r.refund(bought, 300n)] }));
+    const report = ReportBuilder.build(
+      "budget",
+      reportInput({ expenses: [bought], incomes: [r.income(1_000n)], refunds: [r.refund(bought, 300n)] }),
+    );
     expect(highlights(report)).toEqual([
       ["Money in", "1000"],
       ["Spent", "1200"],
@@ -114,7 +135,13 @@ describe("budget report", () => {
 describe("money in", () => {
   // A new user's first month: a pay confirmed as received, freelance work, three purchases, and
   // 10,000 lent to a friend who paid 4,000 back.
-  const pay = r.income(150_000n, { id: "pay", title: "Pay", date: "2024-03-01", recurrenceRule: RecurrenceRule.monthly, receiptsTrackedFrom: r.at("2024-03-01") });
+  const pay = r.income(150_000n, {
+    id: "pay",
+    title: "Pay",
+    date: "2024-03-01",
+    recurrenceRule: RecurrenceRule.monthly,
+    receiptsTrackedFrom: r.at("2024-03-01"),
+  });
   const received = r.income(150_000n, {
     id: "pay-received",
     title: "Pay",
@@ -151,7 +178,10 @@ describe("money in", () => {
   it("counts each occurrence of a schedule no receipt stands for, and none before it starts", () => {
     const rent = r.income(2_000n, { title: "Rent", date: "2024-02-10", recurrenceRule: RecurrenceRule.monthly });
     const quarter = reportInput({ period: r.span("2024-01-01", "2024-04-01"), incomes: [rent] });
-    expect(quarter.incomeInRange.map((occurrence) => r.calendar.componentsOf(occurrence.date).toString())).toEqual(["2024-02-10", "2024-03-10"]);
+    expect(quarter.incomeInRange.map((occurrence) => r.calendar.componentsOf(occurrence.date).toString())).toEqual([
+      "2024-02-10",
+      "2024-03-10",
+    ]);
     expect(highlights(ReportBuilder.build("budget", quarter))[0]).toEqual(["Money in", "4000"]);
   });
 });

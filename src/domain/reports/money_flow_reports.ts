@@ -32,7 +32,10 @@ export const MoneyFlowReports = {
     const refunded = ReportFrame.refundedInRange(input);
     const names = new Map(input.categories.map((category) => [category.id, categoryDisplayName(category)]));
 
-    const highlights = [new ReportHighlight(tr("Spent"), input.formatMoney(spent)), new ReportHighlight(tr("Transactions"), ReportCells.count(rows.length))];
+    const highlights = [
+      new ReportHighlight(tr("Spent"), input.formatMoney(spent)),
+      new ReportHighlight(tr("Transactions"), ReportCells.count(rows.length)),
+    ];
     if (refunded > 0n) highlights.push(new ReportHighlight(tr("Refunded"), input.formatMoney(refunded)));
 
     // A date cell names a day, and a year's rows fall on a few hundred days: each day is formatted once.
@@ -76,10 +79,14 @@ export const MoneyFlowReports = {
     const ordered = [...sources].sort(([ka, a], [kb, b]) => compareBigIntDescending(a, b) || compareCodeUnits(ka, kb));
     const base = input.baseCurrencyCode;
     const paidBack = SaturatingMath.sum(
-      input.reimbursements.filter((r) => r.currencyCode.toUpperCase() === base && input.period.contains(r.date)).map((r) => r.amountMinorUnits),
+      input.reimbursements
+        .filter((r) => r.currencyCode.toUpperCase() === base && input.period.contains(r.date))
+        .map((r) => r.amountMinorUnits),
     );
 
-    const rows = ordered.map(([key, total]) => new ReportRow([ReportCells.text(key), ReportCells.money(input, total), ReportCells.percent(total, moneyIn)]));
+    const rows = ordered.map(
+      ([key, total]) => new ReportRow([ReportCells.text(key), ReportCells.money(input, total), ReportCells.percent(total, moneyIn)]),
+    );
     if (rows.length > 0) rows.push(ReportCells.totalRow(0, [null, ReportCells.money(input, moneyIn), null]));
     const section = new ReportSection({
       title: tr("By source"),
@@ -90,7 +97,10 @@ export const MoneyFlowReports = {
     return ReportFrame.shell(
       "income",
       input,
-      [new ReportHighlight(tr("Money in"), input.formatMoney(moneyIn)), new ReportHighlight(tr("Sources"), ReportCells.count(sources.size))],
+      [
+        new ReportHighlight(tr("Money in"), input.formatMoney(moneyIn)),
+        new ReportHighlight(tr("Sources"), ReportCells.count(sources.size)),
+      ],
       [section],
     );
   },
@@ -137,7 +147,10 @@ export const MoneyFlowReports = {
       );
     }
 
-    const highlights = [new ReportHighlight(tr("Money in"), input.formatMoney(moneyIn)), new ReportHighlight(tr("Spent"), input.formatMoney(spent))];
+    const highlights = [
+      new ReportHighlight(tr("Money in"), input.formatMoney(moneyIn)),
+      new ReportHighlight(tr("Spent"), input.formatMoney(spent)),
+    ];
     if (refunded > 0n) highlights.push(new ReportHighlight(tr("Refunded"), input.formatMoney(refunded)));
     highlights.push(new ReportHighlight(tr("Left over"), input.formatMoney(moneyIn + refunded - spent)));
     const section = new ReportSection({

@@ -13,7 +13,9 @@ describe("debt report", () => {
       ["Debt-free in", "0"],
     ]);
     expect(tables(report)).toEqual([[["Visa", "400", "20%", "0", "0"]], []]);
-    expect(report.sections[1]?.notes).toEqual(["Credit cards are not part of a payoff plan: their balance changes every time you use them."]);
+    expect(report.sections[1]?.notes).toEqual([
+      "Credit cards are not part of a payoff plan: their balance changes every time you use them.",
+    ]);
   });
 
   it("reads every debt as of the moment the report is made, as the Health tab does", () => {
@@ -24,7 +26,10 @@ describe("debt report", () => {
       "debt",
       reportInput({
         debtGoals: [loan, card],
-        expenses: [r.expense(400n, { creditCardId: "card", date: "2024-03-02" }), r.expense(500n, { creditCardId: "card", date: "2024-03-25" })],
+        expenses: [
+          r.expense(400n, { creditCardId: "card", date: "2024-03-02" }),
+          r.expense(500n, { creditCardId: "card", date: "2024-03-25" }),
+        ],
         goalTransactions: [
           r.goalTransaction("card", "payment", 100n, { goalType: "debt", date: "2024-03-21" }),
           r.goalTransaction("loan", "payment", 200n, { goalType: "debt", date: "2024-03-28" }),
@@ -55,12 +60,23 @@ describe("debt report", () => {
   });
 
   it.each([
-    ["one debt", [r.debt({ id: "a", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n, aprBasisPoints: 500n })], "Smallest debt first"],
+    [
+      "one debt",
+      [r.debt({ id: "a", name: "Loan", currentBalanceMinorUnits: 1_000n, minimumPaymentMinorUnits: 100n, aprBasisPoints: 500n })],
+      "Smallest debt first",
+    ],
     [
       "a dearer big debt",
       [
         r.debt({ id: "a", name: "Small", currentBalanceMinorUnits: 100_000n, minimumPaymentMinorUnits: 2_000n, aprBasisPoints: 500n }),
-        r.debt({ id: "b", name: "Dear", currentBalanceMinorUnits: 400_000n, minimumPaymentMinorUnits: 8_000n, plannedPaymentMinorUnits: 28_000n, aprBasisPoints: 2_400n }),
+        r.debt({
+          id: "b",
+          name: "Dear",
+          currentBalanceMinorUnits: 400_000n,
+          minimumPaymentMinorUnits: 8_000n,
+          plannedPaymentMinorUnits: 28_000n,
+          aprBasisPoints: 2_400n,
+        }),
       ],
       "Highest rate first",
     ],

@@ -32,10 +32,14 @@ export const PositionReports = {
     const payable = DebtPayoffStudio.payableDebts(base, input.debtGoals);
     const budget = DebtPayoffStudio.plannedBudget(payable);
     const cheapest = DebtPayoffStudio.compare(base, payable, budget).cheapest;
-    const cards = input.debtGoals.filter((debt) => debt.isCreditCard && debt.status === "active" && debt.currencyCode.toUpperCase() === base);
+    const cards = input.debtGoals.filter(
+      (debt) => debt.isCreditCard && debt.status === "active" && debt.currencyCode.toUpperCase() === base,
+    );
     const listed = [...payable, ...cards];
     // Owed as the report is made, as the Health tab reads it: records dated later have not happened yet.
-    const balances = listed.map((debt: DebtGoalEntity) => DebtBalance.asOf(debt, input.expenses, input.goalTransactions, input.refunds, input.generatedAt));
+    const balances = listed.map((debt: DebtGoalEntity) =>
+      DebtBalance.asOf(debt, input.expenses, input.goalTransactions, input.refunds, input.generatedAt),
+    );
     // What the user owes people is debt too, as Home and Health count it, at the same moment.
     const current = BudgetCycleResolver.periodContainingOrDay(input.generatedAt, input.calendar, input.cycle);
     const owedToPeople = DebtCycleProgress.calculate({
@@ -99,8 +103,8 @@ export const PositionReports = {
   /** What the schedules expect in and out during the period; not the day-by-day cash forecast. */
   forecast(input: ReportInput): Report {
     const base = input.baseCurrencyCode;
-    const out = ScheduleProjector.expectedObligations(input.calendar, base, input.expenses, input.period, input.recurringExpenses).sort((a, b) =>
-      Instants.compare(a.dueDate, b.dueDate),
+    const out = ScheduleProjector.expectedObligations(input.calendar, base, input.expenses, input.period, input.recurringExpenses).sort(
+      (a, b) => Instants.compare(a.dueDate, b.dueDate),
     );
     const incoming = ScheduleProjector.incomeOccurrences(input.calendar, base, input.cycle, input.incomes, input.period).sort((a, b) =>
       Instants.compare(a.date, b.date),
@@ -119,14 +123,21 @@ export const PositionReports = {
         new ReportSection({
           title: tr("Expected in"),
           columns: [tr("Date"), tr("Amount")],
-          rows: incoming.map((occurrence) => new ReportRow([ReportCells.date(input, occurrence.date), ReportCells.money(input, occurrence.amountMinorUnits)])),
+          rows: incoming.map(
+            (occurrence) =>
+              new ReportRow([ReportCells.date(input, occurrence.date), ReportCells.money(input, occurrence.amountMinorUnits)]),
+          ),
         }),
         new ReportSection({
           title: tr("Expected out"),
           columns: [tr("Date"), tr("Name"), tr("Amount")],
           rows: out.map(
             (obligation) =>
-              new ReportRow([ReportCells.date(input, obligation.dueDate), ReportCells.text(obligation.title), ReportCells.money(input, obligation.amountMinorUnits)]),
+              new ReportRow([
+                ReportCells.date(input, obligation.dueDate),
+                ReportCells.text(obligation.title),
+                ReportCells.money(input, obligation.amountMinorUnits),
+              ]),
           ),
         }),
       ],
@@ -152,12 +163,20 @@ export const PositionReports = {
       if (balance > 0n) owedToYou.push(balance);
       else youOwe.push(SaturatingMath.negated(balance));
       const status = balance === 0n ? "Settled" : balance < 0n ? "You owe" : "Owes you";
-      return new ReportRow([ReportCells.text(person.name), ReportCells.money(input, LedgerMagnitude.magnitude(balance)), ReportCells.label(status)]);
+      return new ReportRow([
+        ReportCells.text(person.name),
+        ReportCells.money(input, LedgerMagnitude.magnitude(balance)),
+        ReportCells.label(status),
+      ]);
     });
 
     const sections = [new ReportSection({ title: tr("People"), columns: [tr("Name"), tr("Balance"), tr("Status")], rows })];
     const awaited = input.receivables
-      .filter((receivable) => receivable.currencyCode.toUpperCase() === base && ReceivableBalance.outstandingMinorUnits(receivable, input.receivablePayments) !== 0n)
+      .filter(
+        (receivable) =>
+          receivable.currencyCode.toUpperCase() === base &&
+          ReceivableBalance.outstandingMinorUnits(receivable, input.receivablePayments) !== 0n,
+      )
       .sort((a, b) => {
         if (a.expectedDate === null || b.expectedDate === null) {
           return Number(a.expectedDate === null) - Number(b.expectedDate === null) || compareCodeUnits(a.id, b.id);
@@ -170,7 +189,9 @@ export const PositionReports = {
           title: tr("Money you are waiting for"),
           columns: [tr("What"), tr("Who"), tr("Expected"), tr("Outstanding")],
           rows: awaited.map((receivable) => {
-            const left = clampInt64(receivable.amountMinorUnits - ReceivableBalance.receivedMinorUnits(receivable, input.receivablePayments));
+            const left = clampInt64(
+              receivable.amountMinorUnits - ReceivableBalance.receivedMinorUnits(receivable, input.receivablePayments),
+            );
             return new ReportRow([
               ReportCells.text(receivable.title),
               ReportCells.text(receivable.counterparty),

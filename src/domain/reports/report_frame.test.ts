@@ -40,7 +40,13 @@ describe("ReportBuilder frame", () => {
 
   it("keeps debt payments and other currencies out of spending, and paybacks out of income", () => {
     const input = reportInput({
-      expenses: [r.expense(1n, { id: "ok" }), r.expense(1n, { currencyCode: "EUR" }), r.expense(1n, { expenseType: "debtPayment" }), r.expense(1n, { debtGoalId: "loan" }), r.expense(1n, { date: "2024-04-01" })],
+      expenses: [
+        r.expense(1n, { id: "ok" }),
+        r.expense(1n, { currencyCode: "EUR" }),
+        r.expense(1n, { expenseType: "debtPayment" }),
+        r.expense(1n, { debtGoalId: "loan" }),
+        r.expense(1n, { date: "2024-04-01" }),
+      ],
       incomes: [
         r.income(1n, { id: "pay" }),
         r.income(1n, { reimbursesExpenseId: "x" }),

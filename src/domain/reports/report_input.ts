@@ -117,7 +117,13 @@ export class ReportInput {
     const within = datedWithin(this.expenses, this.period);
     const positions: number[] = [];
     this.expenses.forEach((expense, position) => {
-      if (within(position) && expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === base) positions.push(position);
+      if (
+        within(position) &&
+        expense.expenseType !== "debtPayment" &&
+        expense.debtGoalId === null &&
+        expense.currencyCode.toUpperCase() === base
+      )
+        positions.push(position);
     });
     return positions;
   }
@@ -129,8 +135,12 @@ export class ReportInput {
    * confirmed as received counts once.
    */
   get incomeInRange(): BudgetIncomeOccurrence[] {
-    const counted = this.incomes.filter((income) => income.reimbursesExpenseId === null && income.personLedgerEntryId === null && income.settlesReceivableId === null);
-    return ScheduleProjector.incomeOccurrences(this.calendar, this.baseCurrencyCode, this.cycle, counted, this.period, { projectsBackward: false });
+    const counted = this.incomes.filter(
+      (income) => income.reimbursesExpenseId === null && income.personLedgerEntryId === null && income.settlesReceivableId === null,
+    );
+    return ScheduleProjector.incomeOccurrences(this.calendar, this.baseCurrencyCode, this.cycle, counted, this.period, {
+      projectsBackward: false,
+    });
   }
 }
 

@@ -1,6 +1,17 @@
 import { closedEnum } from "../entities/enums/stored_enum.ts";
 
-export const reportKindNames = ["budget", "spending", "income", "categories", "merchants", "subscriptions", "savings", "debt", "forecast", "people"] as const;
+export const reportKindNames = [
+  "budget",
+  "spending",
+  "income",
+  "categories",
+  "merchants",
+  "subscriptions",
+  "savings",
+  "debt",
+  "forecast",
+  "people",
+] as const;
 
 export type ReportKind = (typeof reportKindNames)[number];
 

@@ -10,8 +10,19 @@ describe("savings report", () => {
       reportInput({
         savingsGoals: [
           // 600 left over March, April and May: 200 a cycle.
-          r.savingsGoal({ name: "Trip", currentAmountMinorUnits: 400n, targetAmountMinorUnits: 1_000n, targetDate: "2024-05-20", plannedContributionMinorUnits: 50n }),
-          r.savingsGoal({ name: "Rainy day", currentAmountMinorUnits: 100n, targetAmountMinorUnits: 5_000n, plannedContributionMinorUnits: 75n }),
+          r.savingsGoal({
+            name: "Trip",
+            currentAmountMinorUnits: 400n,
+            targetAmountMinorUnits: 1_000n,
+            targetDate: "2024-05-20",
+            plannedContributionMinorUnits: 50n,
+          }),
+          r.savingsGoal({
+            name: "Rainy day",
+            currentAmountMinorUnits: 100n,
+            targetAmountMinorUnits: 5_000n,
+            plannedContributionMinorUnits: 75n,
+          }),
           r.savingsGoal({ name: "Done", status: "completed", currentAmountMinorUnits: 900n }),
           r.savingsGoal({ name: "Euro", currencyCode: "EUR", currentAmountMinorUnits: 900n }),
         ],
@@ -37,7 +48,10 @@ describe("savings report", () => {
   ])("under %s names the money put into goals as saved money, not as a notice that something was saved", (language, saved) => {
     LocalePolicy.setCurrentIdentifier(language);
     try {
-      const report = ReportBuilder.build("savings", reportInput({ savingsGoals: [r.savingsGoal({ name: "Trip", currentAmountMinorUnits: 400n, targetAmountMinorUnits: 1_000n })] }));
+      const report = ReportBuilder.build(
+        "savings",
+        reportInput({ savingsGoals: [r.savingsGoal({ name: "Trip", currentAmountMinorUnits: 400n, targetAmountMinorUnits: 1_000n })] }),
+      );
       expect(highlights(report)[0]?.[0]).toBe(saved);
       expect(report.sections[0]?.columns[1]).toBe(saved);
     } finally {

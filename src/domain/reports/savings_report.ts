@@ -34,7 +34,10 @@ export const SavingsReport = {
       "savings",
       input,
       [
-        new ReportHighlight(tr("Saved", "moneySaved"), input.formatMoney(SaturatingMath.sum(goals.map((goal) => goal.currentAmountMinorUnits)))),
+        new ReportHighlight(
+          tr("Saved", "moneySaved"),
+          input.formatMoney(SaturatingMath.sum(goals.map((goal) => goal.currentAmountMinorUnits))),
+        ),
         new ReportHighlight(tr("Target"), input.formatMoney(SaturatingMath.sum(goals.map((goal) => goal.targetAmountMinorUnits)))),
         new ReportHighlight(tr("Set aside this cycle"), input.formatMoney(SinkingFundPlanner.neededThisCycle(plans))),
       ],

@@ -45,7 +45,12 @@ export const BillEstimate = {
   },
 
   /** `estimate` from a history of the same template and calendar. */
-  fromHistory(history: BillPaymentHistory, template: RecurringExpenseEntity, calendar: MVCalendar, options: BillEstimateOptions = {}): BillEstimateResult {
+  fromHistory(
+    history: BillPaymentHistory,
+    template: RecurringExpenseEntity,
+    calendar: MVCalendar,
+    options: BillEstimateOptions = {},
+  ): BillEstimateResult {
     const { payments } = history;
     const newest = payments.at(-1);
     if (newest === undefined) return { amountMinorUnits: template.amountMinorUnits, basis: "template", basedOnDate: null };

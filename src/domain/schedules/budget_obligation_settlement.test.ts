@@ -40,8 +40,9 @@ function posted(
 }
 
 const keyOf = (due: string) => RecurrenceEngine.deduplicationKey(utc, at(utc, due), "rent");
-const settled = (obligations: ExpectedFixedObligation[], expenses: PostedBudgetExpense[], period = march) =>
-  [...BudgetObligationSettlement.settledSlots(utc, obligations, period, expenses)];
+const settled = (obligations: ExpectedFixedObligation[], expenses: PostedBudgetExpense[], period = march) => [
+  ...BudgetObligationSettlement.settledSlots(utc, obligations, period, expenses),
+];
 
 describe("BudgetObligationSettlement.settledSlots", () => {
   it("each expense settles one occurrence, in list order", () => {
@@ -69,7 +70,11 @@ describe("BudgetObligationSettlement.settledSlots", () => {
   });
 
   it.each<[string, PostedBudgetExpense, boolean]>([
-    ["an unlinked fixed expense whose name differs in case, accents and spaces", posted("a", "2024-03-20", { template: null, merchant: "  RÉNT  " }), true],
+    [
+      "an unlinked fixed expense whose name differs in case, accents and spaces",
+      posted("a", "2024-03-20", { template: null, merchant: "  RÉNT  " }),
+      true,
+    ],
     ["an unlinked subscription of the same name", posted("a", "2024-03-20", { template: null, type: "subscription" }), true],
     ["an unlinked variable expense", posted("a", "2024-03-20", { template: null, type: "variable" }), false],
     ["an unlinked expense with another amount", posted("a", "2024-03-20", { template: null, amount: 999n }), false],

@@ -18,21 +18,27 @@ describe("IncomeReceiptService.status", () => {
   it("walks past received and skipped pay to the next expected one", () => {
     const incomes = [salary(), receipt("salary", "2024-03-01", "2024-03-01"), receipt("salary", "2024-04-01", "2024-03-28")];
     const status = IncomeReceiptService.status(incomes, utc, incomes[0]!, at(utc, "2024-03-30T10:00"));
-    expect([dateOf(utc, status.nextExpected), dateOf(utc, status.previousOccurrence), status.previousIsAhead, dateOf(utc, status.lastReceived)]).toEqual([
-      "2024-05-01",
-      "2024-04-01",
-      true,
-      "2024-03-28",
-    ]);
+    expect([
+      dateOf(utc, status.nextExpected),
+      dateOf(utc, status.previousOccurrence),
+      status.previousIsAhead,
+      dateOf(utc, status.lastReceived),
+    ]).toEqual(["2024-05-01", "2024-04-01", true, "2024-03-28"]);
     const skipping = salary({ skippedOccurrenceKeys: [keyOf("2024-05-01")] });
     const skipped = IncomeReceiptService.status([skipping, ...incomes.slice(1)], utc, skipping, at(utc, "2024-04-10"));
     // The skipped May pay lies ahead of 10 April, so the previous occurrence is ahead too.
-    expect([dateOf(utc, skipped.nextExpected), dateOf(utc, skipped.previousOccurrence), skipped.previousIsAhead]).toEqual(["2024-06-01", "2024-05-01", true]);
+    expect([dateOf(utc, skipped.nextExpected), dateOf(utc, skipped.previousOccurrence), skipped.previousIsAhead]).toEqual([
+      "2024-06-01",
+      "2024-05-01",
+      true,
+    ]);
   });
 
   it("starts at the first occurrence from the tracking start and stops at a legacy-keyed receipt too", () => {
     const source = salary({ receiptsTrackedFrom: at(utc, "2024-02-15") });
-    const legacy = receipt("salary", "2024-03-01", "2024-03-01", { externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(at(utc, "2024-03-01"), "salary") });
+    const legacy = receipt("salary", "2024-03-01", "2024-03-01", {
+      externalDeduplicationKey: RecurrenceEngine.legacyDeduplicationKey(at(utc, "2024-03-01"), "salary"),
+    });
     expect(dateOf(utc, IncomeReceiptService.status([source], utc, source, at(utc, "2024-02-20")).nextExpected)).toBe("2024-03-01");
     expect(dateOf(utc, IncomeReceiptService.status([source, legacy], utc, source, at(utc, "2024-02-20")).nextExpected)).toBe("2024-04-01");
   });
@@ -41,7 +47,12 @@ describe("IncomeReceiptService.status", () => {
     const received = receipt("salary", "2024-03-01", "2024-03-02");
     for (const source of [salary({ isActive: false }), salary({ recurrenceRule: RecurrenceRule.none }), income("2024-01-01")]) {
       const status = IncomeReceiptService.status([source, received], utc, source, at(utc, "2024-03-10"));
-      expect([status.nextExpected, status.previousOccurrence, status.previousIsAhead, dateOf(utc, status.lastReceived)]).toEqual([null, null, false, "2024-03-02"]);
+      expect([status.nextExpected, status.previousOccurrence, status.previousIsAhead, dateOf(utc, status.lastReceived)]).toEqual([
+        null,
+        null,
+        false,
+        "2024-03-02",
+      ]);
     }
   });
 
@@ -55,7 +66,13 @@ describe("IncomeReceiptService.status", () => {
 
 describe("expected and banked-ahead pay", () => {
   const april = span(utc, "2024-04-01", "2024-05-01");
-  const weekly = (fields = {}) => income("2024-03-04", { recurrenceRule: RecurrenceRule.weekly, receiptsTrackedFrom: at(utc, "2024-04-08"), amountMinorUnits: 700n, ...fields });
+  const weekly = (fields = {}) =>
+    income("2024-03-04", {
+      recurrenceRule: RecurrenceRule.weekly,
+      receiptsTrackedFrom: at(utc, "2024-04-08"),
+      amountMinorUnits: 700n,
+      ...fields,
+    });
 
   it("counts tracked occurrences in the period that are neither received nor skipped", () => {
     // April's Mondays are 1, 8, 15, 22 and 29; tracking starts on the 8th.
@@ -63,14 +80,21 @@ describe("expected and banked-ahead pay", () => {
     const received = receipt("salary", "2024-04-15", "2024-04-15", { amountMinorUnits: 1n });
     expect(IncomeReceiptService.expected(utc, "USD", [weekly(), received], april)).toBe(2100n);
     // A skipped occurrence does not count, as the receipt workflow treats it.
-    expect(IncomeReceiptService.expected(utc, "USD", [weekly({ skippedOccurrenceKeys: [keyOf("2024-04-22")] }), received], april)).toBe(1400n);
+    expect(IncomeReceiptService.expected(utc, "USD", [weekly({ skippedOccurrenceKeys: [keyOf("2024-04-22")] }), received], april)).toBe(
+      1400n,
+    );
     expect(IncomeReceiptService.expected(utc, "EUR", [weekly()], april)).toBe(0n);
     expect(IncomeReceiptService.expected(utc, "USD", [weekly({ isActive: false })], april)).toBe(0n);
   });
 
   it("banks pay confirmed for occurrences at or after the period's end", () => {
     const march = span(utc, "2024-03-01", "2024-04-01");
-    const incomes = [salary(), receipt("salary", "2024-04-01", "2024-03-29", { amountMinorUnits: 5000n }), receipt("salary", "2024-05-01", "2024-03-30", { amountMinorUnits: 10n }), receipt("salary", "2024-03-01", "2024-03-01")];
+    const incomes = [
+      salary(),
+      receipt("salary", "2024-04-01", "2024-03-29", { amountMinorUnits: 5000n }),
+      receipt("salary", "2024-05-01", "2024-03-30", { amountMinorUnits: 10n }),
+      receipt("salary", "2024-03-01", "2024-03-01"),
+    ];
     const banked = IncomeReceiptService.bankedAhead(utc, "usd", incomes, march);
     expect([banked?.amountMinorUnits, dateOf(utc, banked?.earliestDueDate)]).toEqual([5010n, "2024-04-01"]);
     expect(IncomeReceiptService.bankedAhead(utc, "USD", incomes, april)).toMatchObject({ amountMinorUnits: 10n });
@@ -79,23 +103,35 @@ describe("expected and banked-ahead pay", () => {
 });
 
 describe("listing and counting", () => {
-  const paycheck = BudgetCycleSchedule.withSchedule(BudgetCycle.fromStorage("paycheck", 1n, null, null, null), new PaySchedule({ rule: RecurrenceRule.monthly, anchorDate: at(utc, "2024-01-31"), today: at(utc, "2024-01-01") }));
+  const paycheck = BudgetCycleSchedule.withSchedule(
+    BudgetCycle.fromStorage("paycheck", 1n, null, null, null),
+    new PaySchedule({ rule: RecurrenceRule.monthly, anchorDate: at(utc, "2024-01-31"), today: at(utc, "2024-01-01") }),
+  );
 
   it("a receipt counts on its due day under a calendar budget and on arrival under a pay-following one", () => {
     const late = receipt("salary", "2024-03-31", "2024-04-01T08:00");
     expect(dateOf(utc, IncomeReceiptService.countingDate(late, utc, BudgetCycle.monthly(1n)))).toBe("2024-03-31");
     expect(dateOf(utc, IncomeReceiptService.countingDate(late, utc, null))).toBe("2024-03-31");
     expect(dateOf(utc, IncomeReceiptService.countingDate(late, utc, paycheck))).toBe("2024-04-01");
-    expect(IncomeReceiptService.listedOccurrences(utc, paycheck, late, span(utc, "2024-04-01", "2024-05-01"))).toEqual([{ amountMinorUnits: 5000n, dueDate: late.date, isRecurring: true }]);
+    expect(IncomeReceiptService.listedOccurrences(utc, paycheck, late, span(utc, "2024-04-01", "2024-05-01"))).toEqual([
+      { amountMinorUnits: 5000n, dueDate: late.date, isRecurring: true },
+    ]);
     expect(IncomeReceiptService.listedOccurrences(utc, null, late, span(utc, "2024-04-01", "2024-05-01"))).toEqual([]);
   });
 
   it("a source lists neither occurrences before its creation day nor those it tracks receipts for", () => {
     const source = income("2024-01-01", { createdAt: at(utc, "2024-03-10T15:00"), receiptsTrackedFrom: at(utc, "2024-05-01") });
-    const listed = (from: string, to: string) => IncomeReceiptService.listedOccurrences(utc, null, source, span(utc, from, to)).map((o) => dateOf(utc, o.dueDate));
+    const listed = (from: string, to: string) =>
+      IncomeReceiptService.listedOccurrences(utc, null, source, span(utc, from, to)).map((o) => dateOf(utc, o.dueDate));
     expect(listed("2024-03-01", "2024-05-01")).toEqual(["2024-04-01"]);
     expect(listed("2024-05-01", "2024-07-01")).toEqual([]);
-    expect(IncomeReceiptService.representsListedOccurrence(source.copyWith({ occurrencesStartFrom: at(utc, "2024-04-02") }), at(utc, "2024-04-01"), utc)).toBe(false);
+    expect(
+      IncomeReceiptService.representsListedOccurrence(
+        source.copyWith({ occurrencesStartFrom: at(utc, "2024-04-02") }),
+        at(utc, "2024-04-01"),
+        utc,
+      ),
+    ).toBe(false);
   });
 
   it("occurrenceDateOnOrBefore falls back to the income's own date", () => {

@@ -40,7 +40,8 @@ export const IncomeReceiptService = {
   status(incomes: readonly IncomeEntity[], calendar: MVCalendar, source: IncomeEntity, now: Instant): IncomeReceiptStatus {
     const receipts = IncomeReceiptService.receipts(source, incomes);
     let lastReceived: Instant | null = null;
-    for (const receipt of receipts) if (lastReceived === null || Instants.compare(receipt.date, lastReceived) > 0) lastReceived = receipt.date;
+    for (const receipt of receipts)
+      if (lastReceived === null || Instants.compare(receipt.date, lastReceived) > 0) lastReceived = receipt.date;
     const trackedFrom = source.receiptsTrackedFrom;
     if (trackedFrom === null || source.recurrenceRule.storageKind === "none" || !source.isActive) {
       return new IncomeReceiptStatus(null, lastReceived, null, false);
@@ -49,7 +50,8 @@ export const IncomeReceiptService = {
     const answered = new Set<string>(source.skippedOccurrenceKeys);
     for (const receipt of receipts) if (receipt.externalDeduplicationKey !== null) answered.add(receipt.externalDeduplicationKey);
     const isAnswered = (date: Instant) =>
-      answered.has(RecurrenceEngine.legacyDeduplicationKey(date, source.id)) || answered.has(RecurrenceEngine.deduplicationKey(calendar, date, source.id));
+      answered.has(RecurrenceEngine.legacyDeduplicationKey(date, source.id)) ||
+      answered.has(RecurrenceEngine.deduplicationKey(calendar, date, source.id));
     const steps = RecurrenceEngine.sequence(source.recurrenceRule, source.date, calendar);
     const next = (after: Instant): Instant | null => {
       try {
@@ -137,7 +139,9 @@ export const IncomeReceiptService = {
   listedOccurrences(calendar: MVCalendar, cycle: BudgetCycle | null, income: IncomeEntity, period: BudgetPeriod): ListedIncome[] {
     if (income.recurringIncomeId !== null) {
       const date = IncomeReceiptService.countingDate(income, calendar, cycle);
-      return date !== null && period.contains(date) ? [{ amountMinorUnits: income.amountMinorUnits, dueDate: date, isRecurring: true }] : [];
+      return date !== null && period.contains(date)
+        ? [{ amountMinorUnits: income.amountMinorUnits, dueDate: date, isRecurring: true }]
+        : [];
     }
     const occurrences = occurrencesOrNone(income, period, calendar) ?? [];
     const isRecurring = income.recurrenceRule.storageKind !== "none";

@@ -16,7 +16,8 @@ import { calendarArbitrary, instantArbitrary, outcome, ruleArbitrary } from "./t
 import { NaiveRecurrence } from "./testing/naive_recurrence.ts";
 
 // The key texts as first written, in exact integers.
-const referenceKey = (calendar: MVCalendar, date: Instant, id: string) => `recurring:${id.toLowerCase()}:${BigInt(civilDayOf(calendar, date)) * 86_400n}`;
+const referenceKey = (calendar: MVCalendar, date: Instant, id: string) =>
+  `recurring:${id.toLowerCase()}:${BigInt(civilDayOf(calendar, date)) * 86_400n}`;
 const referenceLegacyKey = (date: Instant, id: string) => `recurring:${id.toLowerCase()}:${BigInt(date.epochMilliseconds) / 1000n}`;
 
 /**
@@ -26,7 +27,10 @@ const referenceLegacyKey = (date: Instant, id: string) => `recurring:${id.toLowe
 const limit = 8_640_000_000_000_000_000_000n;
 const lastMilliseconds = fc
   .tuple(fc.bigInt(-8_639_999_999_999n, 8_639_999_999_999n), fc.constantFrom(0n, 1n, 998n, 999n), fc.bigInt(0n, 999_999n))
-  .map(([seconds, milliseconds, nanoseconds]) => seconds * 1_000_000_000n + (seconds < 0n ? -1n : 1n) * (milliseconds * 1_000_000n + nanoseconds));
+  .map(
+    ([seconds, milliseconds, nanoseconds]) =>
+      seconds * 1_000_000_000n + (seconds < 0n ? -1n : 1n) * (milliseconds * 1_000_000n + nanoseconds),
+  );
 const anyInstantArbitrary = fc
   .oneof(
     fc.bigInt(-limit, limit),
@@ -73,7 +77,9 @@ describe("OccurrenceKeyForms", () => {
     fc.assert(
       fc.property(calendarArbitrary, anyInstantArbitrary, idArbitrary, (calendar, date, id) => {
         const forms = new OccurrenceKeyForms(calendar, id);
-        expect(outcome(() => RecurrenceEngine.deduplicationKey(calendar, date, id))).toEqual(outcome(() => referenceKey(calendar, date, id)));
+        expect(outcome(() => RecurrenceEngine.deduplicationKey(calendar, date, id))).toEqual(
+          outcome(() => referenceKey(calendar, date, id)),
+        );
         expect(outcome(() => `${forms.prefix}${forms.current(date)}`)).toEqual(outcome(() => referenceKey(calendar, date, id)));
         expect(RecurrenceEngine.legacyDeduplicationKey(date, id)).toBe(referenceLegacyKey(date, id));
         expect(`${forms.prefix}${forms.legacy(date)}`).toBe(referenceLegacyKey(date, id));
@@ -138,7 +144,9 @@ describe("ScheduleCursor.firstUnresolved with keys spelled another way equals st
           const due = outcome(() => sequence.at(n));
           if (due === null || typeof due === "string" || use === "open") return;
           const key = spelled(
-            use === "paid" || use === "skipped" ? RecurrenceEngine.deduplicationKey(calendar, due, "Bill") : RecurrenceEngine.legacyDeduplicationKey(due, "Bill"),
+            use === "paid" || use === "skipped"
+              ? RecurrenceEngine.deduplicationKey(calendar, due, "Bill")
+              : RecurrenceEngine.legacyDeduplicationKey(due, "Bill"),
             prefix,
             spelling,
           );

@@ -32,15 +32,32 @@ const tracked = (id: string, date: string, fields = {}) => income(date, { id, re
 
 describe("PayCycle: which income a budget follows", () => {
   it.each([
-    ["the larger amount", [income("2024-01-25", { id: "b", amountMinorUnits: 3000n }), income("2024-01-25", { id: "a", amountMinorUnits: 5000n })], "a"],
+    [
+      "the larger amount",
+      [income("2024-01-25", { id: "b", amountMinorUnits: 3000n }), income("2024-01-25", { id: "a", amountMinorUnits: 5000n })],
+      "a",
+    ],
     ["the smaller id on equal amounts", [income("2024-01-25", { id: "b" }), income("2024-01-25", { id: "a" })], "a"],
-    ["never another currency, a paused source or a one-off", [income("2024-01-25", { id: "eur", currencyCode: "EUR", amountMinorUnits: 9000n }), income("2024-01-25", { id: "paused", isActive: false, amountMinorUnits: 9000n }), income("2024-01-25", { id: "once", recurrenceRule: RecurrenceRule.none, amountMinorUnits: 9000n }), income("2024-01-25", { id: "usd" })], "usd"],
+    [
+      "never another currency, a paused source or a one-off",
+      [
+        income("2024-01-25", { id: "eur", currencyCode: "EUR", amountMinorUnits: 9000n }),
+        income("2024-01-25", { id: "paused", isActive: false, amountMinorUnits: 9000n }),
+        income("2024-01-25", { id: "once", recurrenceRule: RecurrenceRule.none, amountMinorUnits: 9000n }),
+        income("2024-01-25", { id: "usd" }),
+      ],
+      "usd",
+    ],
   ])("automatic income: %s", (_label, incomes, expected) => {
     expect(PayCycle.automaticIncome(incomes, "usd")?.id).toBe(expected);
   });
 
   it("follows a named income in any currency, else the automatic one", () => {
-    const incomes = [income("2024-01-25", { id: "eur", currencyCode: "EUR" }), income("2024-01-25", { id: "usd" }), receipt("usd", "2024-01-25", "2024-01-25", { id: "named-receipt" })];
+    const incomes = [
+      income("2024-01-25", { id: "eur", currencyCode: "EUR" }),
+      income("2024-01-25", { id: "usd" }),
+      receipt("usd", "2024-01-25", "2024-01-25", { id: "named-receipt" }),
+    ];
     expect(PayCycle.followedIncome("USD", "eur", incomes)?.id).toBe("eur");
     expect(PayCycle.followedIncome("USD", "named-receipt", incomes)?.id).toBe("usd");
     expect(PayCycle.followedIncome("USD", "", incomes)?.id).toBe("usd");
@@ -63,7 +80,11 @@ describe("PayCycle: which income a budget follows", () => {
   it("a stored paycheck cycle keeps its income id, and without an income to follow stays as stored", () => {
     const stored = settings({ budgetCycleKindRaw: "paycheck", budgetCycleIncomeId: "pay" });
     const resolved = PayCycle.resolve(utc, [income("2024-01-10", { id: "pay" })], stored, at(utc, "2024-03-01"));
-    expect([resolved.kind, resolved.incomeId, BudgetCycleSchedule.of(resolved)?.anchorDate.toString()]).toEqual(["paycheck", "pay", at(utc, "2024-01-10").toString()]);
+    expect([resolved.kind, resolved.incomeId, BudgetCycleSchedule.of(resolved)?.anchorDate.toString()]).toEqual([
+      "paycheck",
+      "pay",
+      at(utc, "2024-01-10").toString(),
+    ]);
     const alone = PayCycle.resolve(utc, [], stored, at(utc, "2024-03-01"));
     expect(alone.equals(stored.storedBudgetCycle)).toBe(true);
     expect(BudgetCycleSchedule.of(alone)).toBeNull();
@@ -73,11 +94,27 @@ describe("PayCycle: which income a budget follows", () => {
     const source = tracked("pay", "2024-01-25", {
       skippedOccurrenceKeys: [RecurrenceEngine.legacyDeduplicationKey(at(utc, "2024-02-25T09:30"), "pay"), "junk"],
     });
-    const incomes = [source, receipt("pay", "2024-03-25", "2024-03-24", { id: "r1" }), receipt("pay", "2024-03-25", "2024-03-22", { id: "r2" }), receipt("pay", "2024-03-25", "2024-03-23", { id: "r3" })];
+    const incomes = [
+      source,
+      receipt("pay", "2024-03-25", "2024-03-24", { id: "r1" }),
+      receipt("pay", "2024-03-25", "2024-03-22", { id: "r2" }),
+      receipt("pay", "2024-03-25", "2024-03-23", { id: "r3" }),
+    ];
     const schedule = PayCycle.schedule(incomes, utc, source, at(utc, "2024-03-30"));
     expect([...schedule.landedByDueDay].map(([day, date]) => [day, dateOf(utc, date)])).toEqual([[20240325, "2024-03-22"]]);
     expect([...schedule.skippedDueDays]).toEqual([20240225]);
-    expect(schedule.equals(new PaySchedule({ rule: RecurrenceRule.monthly, anchorDate: source.date, today: at(utc, "2024-03-30"), trackedFrom: source.date, landedByDueDay: schedule.landedByDueDay, skippedDueDays: new Set([20240225]) }))).toBe(true);
+    expect(
+      schedule.equals(
+        new PaySchedule({
+          rule: RecurrenceRule.monthly,
+          anchorDate: source.date,
+          today: at(utc, "2024-03-30"),
+          trackedFrom: source.date,
+          landedByDueDay: schedule.landedByDueDay,
+          skippedDueDays: new Set([20240225]),
+        }),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -109,8 +146,16 @@ describe("PaydayShift.recent", () => {
     PaydayShift.recent(utc, [source, ...receipts], stored, at(utc, today));
 
   it("reports the latest receipt that landed off its day within 45 days", () => {
-    const shift = shifted([receipt("pay", "2024-02-25", "2024-02-23", { id: "a" }), receipt("pay", "2024-03-25", "2024-03-27", { id: "b" })], "2024-03-30");
-    expect([dateOf(utc, shift?.scheduledDay), dateOf(utc, shift?.receivedDay), shift?.isEarly, shift?.situation(utc)]).toEqual(["2024-03-25", "2024-03-27", false, "pay|20240325"]);
+    const shift = shifted(
+      [receipt("pay", "2024-02-25", "2024-02-23", { id: "a" }), receipt("pay", "2024-03-25", "2024-03-27", { id: "b" })],
+      "2024-03-30",
+    );
+    expect([dateOf(utc, shift?.scheduledDay), dateOf(utc, shift?.receivedDay), shift?.isEarly, shift?.situation(utc)]).toEqual([
+      "2024-03-25",
+      "2024-03-27",
+      false,
+      "pay|20240325",
+    ]);
   });
 
   it.each([
@@ -132,7 +177,8 @@ describe("PaydayMatch.find", () => {
     tracked("near", "2024-01-23", { title: "Acme Payroll", receiptsTrackedFrom: at(utc, "2024-03-23") }),
     tracked("far", "2024-01-25", { title: "Rent in", receiptsTrackedFrom: at(utc, "2024-03-25") }),
   ];
-  const find = (amount: bigint, entry: string, title: string, incomes = sources) => PaydayMatch.find(amount, utc, "usd", at(utc, entry), incomes, title, now);
+  const find = (amount: bigint, entry: string, title: string, incomes = sources) =>
+    PaydayMatch.find(amount, utc, "usd", at(utc, entry), incomes, title, now);
 
   it.each([
     ["an empty title matches on amount alone, nearest first", 5000n, "2024-03-20", "", "near"],

@@ -16,7 +16,13 @@ export const PayCycle = {
     return PayCycle.resolveStored(calendar, settings.baseCurrencyCode, incomes, settings.storedBudgetCycle, now);
   },
 
-  resolveStored(calendar: MVCalendar, baseCurrencyCode: string, incomes: readonly IncomeEntity[], cycle: BudgetCycle, now: Instant): BudgetCycle {
+  resolveStored(
+    calendar: MVCalendar,
+    baseCurrencyCode: string,
+    incomes: readonly IncomeEntity[],
+    cycle: BudgetCycle,
+    now: Instant,
+  ): BudgetCycle {
     if (cycle.kind === "paycheck") {
       const followed = PayCycle.followedIncome(baseCurrencyCode, cycle.incomeId, incomes);
       // Without an income to follow, the periods fall back to the monthly start day.

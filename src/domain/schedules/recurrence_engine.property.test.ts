@@ -15,18 +15,16 @@ const plain = (list: RecurringOccurrence[] | string) =>
 
 describe("the searching engine equals stepping from the anchor", () => {
   it("occurrences", () => {
-    const input = fc
-      .record({ calendar: calendarArbitrary, rule: ruleArbitrary, anchor: instantArbitrary })
-      .chain((base) =>
-        fc.record({
-          base: fc.constant(base),
-          start: near(base.anchor, 500),
-          days: fc.integer({ min: 1, max: 120 }),
-          endOffset: fc.option(fc.integer({ min: -60, max: 150 }), { nil: undefined }),
-          limit: fc.option(fc.integer({ min: 1, max: 120 }), { nil: undefined }),
-          projectsBackward: fc.boolean(),
-        }),
-      );
+    const input = fc.record({ calendar: calendarArbitrary, rule: ruleArbitrary, anchor: instantArbitrary }).chain((base) =>
+      fc.record({
+        base: fc.constant(base),
+        start: near(base.anchor, 500),
+        days: fc.integer({ min: 1, max: 120 }),
+        endOffset: fc.option(fc.integer({ min: -60, max: 150 }), { nil: undefined }),
+        limit: fc.option(fc.integer({ min: 1, max: 120 }), { nil: undefined }),
+        projectsBackward: fc.boolean(),
+      }),
+    );
     fc.assert(
       fc.property(input, ({ base: { calendar, rule, anchor }, start, days, endOffset, limit, projectsBackward }) => {
         const period = new BudgetPeriod(start, calendar.addDays(start, days));

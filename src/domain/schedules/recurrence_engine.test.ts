@@ -12,25 +12,115 @@ const monFri = RecurrenceRule.weekdays(0b10001n);
 
 describe("RecurrenceEngine.occurrences", () => {
   it.each<[string, Rule, string, string, string, string[]]>([
-    ["monthly from 31 January never drifts", RecurrenceRule.monthly, "2024-01-31", "2024-01-01", "2024-05-01", ["2024-01-31", "2024-02-29", "2024-03-31", "2024-04-30"]],
-    ["quarterly from 30 November", RecurrenceRule.quarterly, "2023-11-30", "2023-11-01", "2024-09-01", ["2023-11-30", "2024-02-29", "2024-05-30", "2024-08-30"]],
-    ["semi-annual and yearly clamp from 29 February", RecurrenceRule.yearly, "2024-02-29", "2024-01-01", "2029-01-01", ["2024-02-29", "2025-02-28", "2026-02-28", "2027-02-28", "2028-02-29"]],
-    ["semi-monthly 15 and 31", RecurrenceRule.semiMonthly(31n), "2024-01-15", "2024-01-01", "2024-04-01", ["2024-01-15", "2024-01-31", "2024-02-15", "2024-02-29", "2024-03-15", "2024-03-31"]],
-    ["semi-monthly anchored on the later day", RecurrenceRule.semiMonthly(15n), "2024-01-31", "2024-01-01", "2024-03-20", ["2024-01-15", "2024-01-31", "2024-02-15", "2024-02-29", "2024-03-15"]],
-    ["semi-monthly on the anchor's own day is monthly", RecurrenceRule.semiMonthly(10n), "2024-01-10", "2024-01-01", "2024-04-01", ["2024-01-10", "2024-02-10", "2024-03-10"]],
-    ["semi-monthly 30 and 31 meet on 28 February", RecurrenceRule.semiMonthly(31n), "2023-01-30", "2023-02-01", "2023-03-01", ["2023-02-28", "2023-02-28"]],
-    ["last Friday of each month", RecurrenceRule.monthlyNthWeekday(-1n, 5n), "2024-01-10", "2024-01-01", "2024-05-01", ["2024-01-26", "2024-02-23", "2024-03-29", "2024-04-26"]],
-    ["fourth Sunday of each month", RecurrenceRule.monthlyNthWeekday(4n, 7n), "2024-03-01", "2024-03-01", "2024-07-01", ["2024-03-24", "2024-04-28", "2024-05-26", "2024-06-23"]],
-    ["Monday and Friday anchored on a Wednesday", monFri, "2024-01-10", "2024-01-10", "2024-01-22", ["2024-01-10", "2024-01-12", "2024-01-15", "2024-01-17", "2024-01-19"]],
-    ["Monday and Friday anchored on a Monday", monFri, "2024-01-08", "2024-01-08", "2024-01-22", ["2024-01-08", "2024-01-12", "2024-01-15", "2024-01-19"]],
-    ["biweekly projects backward across the period", RecurrenceRule.biweekly, "2024-03-04", "2024-02-01", "2024-03-20", ["2024-02-05", "2024-02-19", "2024-03-04", "2024-03-18"]],
+    [
+      "monthly from 31 January never drifts",
+      RecurrenceRule.monthly,
+      "2024-01-31",
+      "2024-01-01",
+      "2024-05-01",
+      ["2024-01-31", "2024-02-29", "2024-03-31", "2024-04-30"],
+    ],
+    [
+      "quarterly from 30 November",
+      RecurrenceRule.quarterly,
+      "2023-11-30",
+      "2023-11-01",
+      "2024-09-01",
+      ["2023-11-30", "2024-02-29", "2024-05-30", "2024-08-30"],
+    ],
+    [
+      "semi-annual and yearly clamp from 29 February",
+      RecurrenceRule.yearly,
+      "2024-02-29",
+      "2024-01-01",
+      "2029-01-01",
+      ["2024-02-29", "2025-02-28", "2026-02-28", "2027-02-28", "2028-02-29"],
+    ],
+    [
+      "semi-monthly 15 and 31",
+      RecurrenceRule.semiMonthly(31n),
+      "2024-01-15",
+      "2024-01-01",
+      "2024-04-01",
+      ["2024-01-15", "2024-01-31", "2024-02-15", "2024-02-29", "2024-03-15", "2024-03-31"],
+    ],
+    [
+      "semi-monthly anchored on the later day",
+      RecurrenceRule.semiMonthly(15n),
+      "2024-01-31",
+      "2024-01-01",
+      "2024-03-20",
+      ["2024-01-15", "2024-01-31", "2024-02-15", "2024-02-29", "2024-03-15"],
+    ],
+    [
+      "semi-monthly on the anchor's own day is monthly",
+      RecurrenceRule.semiMonthly(10n),
+      "2024-01-10",
+      "2024-01-01",
+      "2024-04-01",
+      ["2024-01-10", "2024-02-10", "2024-03-10"],
+    ],
+    [
+      "semi-monthly 30 and 31 meet on 28 February",
+      RecurrenceRule.semiMonthly(31n),
+      "2023-01-30",
+      "2023-02-01",
+      "2023-03-01",
+      ["2023-02-28", "2023-02-28"],
+    ],
+    [
+      "last Friday of each month",
+      RecurrenceRule.monthlyNthWeekday(-1n, 5n),
+      "2024-01-10",
+      "2024-01-01",
+      "2024-05-01",
+      ["2024-01-26", "2024-02-23", "2024-03-29", "2024-04-26"],
+    ],
+    [
+      "fourth Sunday of each month",
+      RecurrenceRule.monthlyNthWeekday(4n, 7n),
+      "2024-03-01",
+      "2024-03-01",
+      "2024-07-01",
+      ["2024-03-24", "2024-04-28", "2024-05-26", "2024-06-23"],
+    ],
+    [
+      "Monday and Friday anchored on a Wednesday",
+      monFri,
+      "2024-01-10",
+      "2024-01-10",
+      "2024-01-22",
+      ["2024-01-10", "2024-01-12", "2024-01-15", "2024-01-17", "2024-01-19"],
+    ],
+    [
+      "Monday and Friday anchored on a Monday",
+      monFri,
+      "2024-01-08",
+      "2024-01-08",
+      "2024-01-22",
+      ["2024-01-08", "2024-01-12", "2024-01-15", "2024-01-19"],
+    ],
+    [
+      "biweekly projects backward across the period",
+      RecurrenceRule.biweekly,
+      "2024-03-04",
+      "2024-02-01",
+      "2024-03-20",
+      ["2024-02-05", "2024-02-19", "2024-03-04", "2024-03-18"],
+    ],
     ["every 10 days", RecurrenceRule.customDays(10n), "2024-01-01", "2024-01-05", "2024-02-01", ["2024-01-11", "2024-01-21", "2024-01-31"]],
   ])("%s", (_label, rule, anchor, from, to, expected) => {
     expect(dates(rule, anchor, from, to)).toEqual(expected);
   });
 
   it("keeps the anchor's time of day and builds current-form keys", () => {
-    const result = RecurrenceEngine.occurrences(RecurrenceRule.weekly, at(utc, "2024-01-03T09:45"), span(utc, "2024-01-08", "2024-01-20"), utc, "Bill-A");
+    const result = RecurrenceEngine.occurrences(
+      RecurrenceRule.weekly,
+      at(utc, "2024-01-03T09:45"),
+      span(utc, "2024-01-08", "2024-01-20"),
+      utc,
+      "Bill-A",
+    );
     expect(result.map((o) => [wallOf(utc, o.dueDate), o.deduplicationKey])).toEqual([
       ["2024-01-10T09:45", "recurring:bill-a:1704844800"],
       ["2024-01-17T09:45", "recurring:bill-a:1705449600"],
@@ -44,8 +134,15 @@ describe("RecurrenceEngine.occurrences", () => {
 
   it("the end date is inclusive", () => {
     const endDate = at(utc, "2024-01-15T08:00");
-    expect(dates(RecurrenceRule.weekly, "2024-01-01T08:00", "2024-01-01", "2024-02-01", { endDate })).toEqual(["2024-01-01", "2024-01-08", "2024-01-15"]);
-    expect(dates(RecurrenceRule.weekly, "2024-01-01T08:00", "2024-01-01", "2024-02-01", { endDate: at(utc, "2024-01-15T07:59") })).toEqual(["2024-01-01", "2024-01-08"]);
+    expect(dates(RecurrenceRule.weekly, "2024-01-01T08:00", "2024-01-01", "2024-02-01", { endDate })).toEqual([
+      "2024-01-01",
+      "2024-01-08",
+      "2024-01-15",
+    ]);
+    expect(dates(RecurrenceRule.weekly, "2024-01-01T08:00", "2024-01-01", "2024-02-01", { endDate: at(utc, "2024-01-15T07:59") })).toEqual([
+      "2024-01-01",
+      "2024-01-08",
+    ]);
   });
 
   it.each([
@@ -57,11 +154,31 @@ describe("RecurrenceEngine.occurrences", () => {
   });
 
   it.each<[string, () => unknown, string]>([
-    ["a limit below 1", () => dates(RecurrenceRule.weekly, "2024-01-01", "2024-01-01", "2024-02-01", { limit: 0 }), "RecurrenceError.invalidLimit"],
-    ["a custom interval of 0", () => dates(RecurrenceRule.customDays(0n), "2024-01-01", "2024-01-01", "2024-02-01"), "RecurrenceError.invalidCustomInterval"],
-    ["a custom interval of 36,601", () => dates(RecurrenceRule.customDays(36_601n), "2024-01-01", "2024-01-01", "2024-02-01"), "RecurrenceError.invalidCustomInterval"],
-    ["a period beyond the limit", () => dates(RecurrenceRule.weekly, "2024-01-01", "2024-03-01", "2024-04-01", { limit: 5 }), "RecurrenceError.occurrenceLimitExceeded"],
-    ["a next date beyond 10,000 numbers", () => RecurrenceEngine.nextDate(at(utc, "2060-01-01"), at(utc, "2024-01-01"), utc, RecurrenceRule.customDays(1n)), "RecurrenceError.occurrenceLimitExceeded"],
+    [
+      "a limit below 1",
+      () => dates(RecurrenceRule.weekly, "2024-01-01", "2024-01-01", "2024-02-01", { limit: 0 }),
+      "RecurrenceError.invalidLimit",
+    ],
+    [
+      "a custom interval of 0",
+      () => dates(RecurrenceRule.customDays(0n), "2024-01-01", "2024-01-01", "2024-02-01"),
+      "RecurrenceError.invalidCustomInterval",
+    ],
+    [
+      "a custom interval of 36,601",
+      () => dates(RecurrenceRule.customDays(36_601n), "2024-01-01", "2024-01-01", "2024-02-01"),
+      "RecurrenceError.invalidCustomInterval",
+    ],
+    [
+      "a period beyond the limit",
+      () => dates(RecurrenceRule.weekly, "2024-01-01", "2024-03-01", "2024-04-01", { limit: 5 }),
+      "RecurrenceError.occurrenceLimitExceeded",
+    ],
+    [
+      "a next date beyond 10,000 numbers",
+      () => RecurrenceEngine.nextDate(at(utc, "2060-01-01"), at(utc, "2024-01-01"), utc, RecurrenceRule.customDays(1n)),
+      "RecurrenceError.occurrenceLimitExceeded",
+    ],
   ])("throws for %s", (_label, run, message) => {
     expect(run).toThrow(message);
   });
@@ -145,7 +262,13 @@ describe("RecurrenceLimits", () => {
     ["the earlier of limit and end date", RecurrenceRule.weekly, 5, "2024-02-01", "2024-02-01"],
     ["the limit when it comes first", RecurrenceRule.weekly, 2, "2024-02-01", "2024-01-17"],
     ["a one-off ends at its start", RecurrenceRule.none, 4, null, "2024-01-10"],
-    ["limit 1 of the nth-weekday rule is that weekday of the start's month", RecurrenceRule.monthlyNthWeekday(1n, 1n), 1, null, "2024-01-01"],
+    [
+      "limit 1 of the nth-weekday rule is that weekday of the start's month",
+      RecurrenceRule.monthlyNthWeekday(1n, 1n),
+      1,
+      null,
+      "2024-01-01",
+    ],
   ])("%s", (_label, rule, limit, endDate, expected) => {
     const result = RecurrenceLimits.endDate(start, utc, endDate === null ? null : at(utc, endDate), limit, rule);
     expect(dateOf(utc, result)).toBe(expected);

@@ -102,7 +102,10 @@ export const RecurrenceEngine = {
   /** Exact comparison with the current and the legacy key of the template on the date. */
   keyMatches(key: string | null | undefined, calendar: MVCalendar, date: Instant, templateId: string): boolean {
     if (key == null) return false;
-    return key === RecurrenceEngine.legacyDeduplicationKey(date, templateId) || key === RecurrenceEngine.deduplicationKey(calendar, date, templateId);
+    return (
+      key === RecurrenceEngine.legacyDeduplicationKey(date, templateId) ||
+      key === RecurrenceEngine.deduplicationKey(calendar, date, templateId)
+    );
   },
 
   containsOccurrence(calendar: MVCalendar, date: Instant, keys: Iterable<string>, templateId: string): boolean {

@@ -14,10 +14,25 @@ import { ScheduleCursor } from "./schedule_cursor.ts";
 import { calendarArbitrary, instantArbitrary, outcome, ruleArbitrary } from "./testing/arbitraries.ts";
 import { NaiveRecurrence } from "./testing/naive_recurrence.ts";
 
-const actions = ["paid", "paidEarly", "legacyKey", "unkeyed", "byName", "variable", "skipped", "skippedLegacy", "stale", "nextKey", "open"] as const;
+const actions = [
+  "paid",
+  "paidEarly",
+  "legacyKey",
+  "unkeyed",
+  "byName",
+  "variable",
+  "skipped",
+  "skippedLegacy",
+  "stale",
+  "nextKey",
+  "open",
+] as const;
 type Action = (typeof actions)[number];
 // Mostly paid, so walks pass over long runs of settled occurrences.
-const actionArbitrary = fc.oneof({ arbitrary: fc.constant<Action>("paid"), weight: 4 }, { arbitrary: fc.constantFrom(...actions), weight: 5 });
+const actionArbitrary = fc.oneof(
+  { arbitrary: fc.constant<Action>("paid"), weight: 4 },
+  { arbitrary: fc.constantFrom(...actions), weight: 5 },
+);
 
 function cycleArbitrary(anchor: Instant): fc.Arbitrary<BudgetCycle> {
   return fc.oneof(
@@ -37,7 +52,13 @@ function cycleArbitrary(anchor: Instant): fc.Arbitrary<BudgetCycle> {
   );
 }
 
-function billWith(calendar: MVCalendar, rule: RecurrenceRule, anchor: Instant, plan: readonly { action: Action; shift: number }[], endAfter: number | null) {
+function billWith(
+  calendar: MVCalendar,
+  rule: RecurrenceRule,
+  anchor: Instant,
+  plan: readonly { action: Action; shift: number }[],
+  endAfter: number | null,
+) {
   const sequence = new OccurrenceSequence(rule, anchor, calendar);
   const expenses: ExpenseEntity[] = [];
   const skipped: string[] = [];
@@ -108,16 +129,14 @@ function billWith(calendar: MVCalendar, rule: RecurrenceRule, anchor: Instant, p
 
 describe("ScheduleCursor.firstUnresolved equals stepping from the anchor", () => {
   it("over random bills, payments, skips and cycles", () => {
-    const input = fc
-      .record({ calendar: calendarArbitrary, rule: ruleArbitrary, anchor: instantArbitrary })
-      .chain((base) =>
-        fc.record({
-          base: fc.constant(base),
-          cycle: cycleArbitrary(base.anchor),
-          plan: fc.array(fc.record({ action: actionArbitrary, shift: fc.integer({ min: -15, max: 15 }) }), { maxLength: 14 }),
-          endAfter: fc.option(fc.integer({ min: 0, max: 16 }), { nil: null }),
-        }),
-      );
+    const input = fc.record({ calendar: calendarArbitrary, rule: ruleArbitrary, anchor: instantArbitrary }).chain((base) =>
+      fc.record({
+        base: fc.constant(base),
+        cycle: cycleArbitrary(base.anchor),
+        plan: fc.array(fc.record({ action: actionArbitrary, shift: fc.integer({ min: -15, max: 15 }) }), { maxLength: 14 }),
+        endAfter: fc.option(fc.integer({ min: 0, max: 16 }), { nil: null }),
+      }),
+    );
     fc.assert(
       fc.property(input, ({ base: { calendar, rule, anchor }, cycle, plan, endAfter }) => {
         // A custom interval the engine refuses cannot place payments; the bill then has none.
@@ -137,6 +156,8 @@ describe("ScheduleCursor.firstUnresolved equals stepping from the anchor", () =>
     const cycle = BudgetCycle.fromStorage("weekly", 1n, null, null, Instants.fromEpochMilliseconds(Date.UTC(2023, 8, 3, 4)));
     const plan = Array.from({ length: 10 }, (_, n) => ({ action: n === 7 ? ("open" as const) : ("paid" as const), shift: 0 }));
     const { template, expenses } = billWith(santiago, RecurrenceRule.customDays(3n), anchor, plan, null);
-    expect(ScheduleCursor.firstUnresolved(santiago, cycle, expenses, template)).toEqual(NaiveRecurrence.firstUnresolved(santiago, cycle, expenses, template));
+    expect(ScheduleCursor.firstUnresolved(santiago, cycle, expenses, template)).toEqual(
+      NaiveRecurrence.firstUnresolved(santiago, cycle, expenses, template),
+    );
   });
 });

@@ -32,12 +32,21 @@ describe("ScheduleCursor.firstUnresolved asks for budget periods as stepping fro
   it("over short-interval bills paid early, without keys or by name", () => {
     const input = fc.record({
       calendar: fc.constantFrom(santiago, newYork, utc),
-      rule: fc.oneof(fc.constant(RecurrenceRule.weekly), fc.bigInt(1n, 12n).map((days) => RecurrenceRule.customDays(days))),
+      rule: fc.oneof(
+        fc.constant(RecurrenceRule.weekly),
+        fc.bigInt(1n, 12n).map((days) => RecurrenceRule.customDays(days)),
+      ),
       anchor: fc.integer({ min: Date.UTC(2023, 7, 1), max: Date.UTC(2023, 9, 1) }).map((ms) => Instants.fromEpochMilliseconds(ms)),
       cycle: fc.constantFrom(...cycles),
       // Mostly settled, so walks pass many occurrences and reuse periods.
       plan: fc.array(
-        fc.record({ use: fc.oneof({ arbitrary: fc.constantFrom(...uses.slice(0, 3)), weight: 6 }, { arbitrary: fc.constant("open" as const), weight: 1 }), shift: fc.integer({ min: -20, max: 3 }) }),
+        fc.record({
+          use: fc.oneof(
+            { arbitrary: fc.constantFrom(...uses.slice(0, 3)), weight: 6 },
+            { arbitrary: fc.constant("open" as const), weight: 1 },
+          ),
+          shift: fc.integer({ min: -20, max: 3 }),
+        }),
         { maxLength: 16 },
       ),
     });

@@ -25,13 +25,21 @@ const days = (list: readonly { dueDate: Instant }[]) => list.map((o) => dateOf(u
 describe("ScheduleProjector.expectedObligations", () => {
   it("a bill anchored next month shows this month's weeks only when projecting backward", () => {
     const weekly = bill("2024-04-03", { recurrenceRule: RecurrenceRule.weekly });
-    expect(days(ScheduleProjector.expectedObligations(utc, "usd", [], march, [weekly]))).toEqual(["2024-03-06", "2024-03-13", "2024-03-20", "2024-03-27"]);
+    expect(days(ScheduleProjector.expectedObligations(utc, "usd", [], march, [weekly]))).toEqual([
+      "2024-03-06",
+      "2024-03-13",
+      "2024-03-20",
+      "2024-03-27",
+    ]);
     expect(ScheduleProjector.expectedObligations(utc, "USD", [], march, [weekly], { projectsBackward: false })).toEqual([]);
   });
 
   it("leaves out skipped occurrences in either key form, paused bills and other currencies", () => {
     const legacy = RecurrenceEngine.legacyDeduplicationKey(at(utc, "2024-03-05T08:00"), "rent");
-    const skipping = bill("2024-01-02T08:00", { recurrenceRule: RecurrenceRule.weekly, skippedOccurrenceKeys: [legacy, RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-03-19"), "rent")] });
+    const skipping = bill("2024-01-02T08:00", {
+      recurrenceRule: RecurrenceRule.weekly,
+      skippedOccurrenceKeys: [legacy, RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-03-19"), "rent")],
+    });
     expect(days(ScheduleProjector.expectedObligations(utc, "USD", [], march, [skipping]))).toEqual(["2024-03-12", "2024-03-26"]);
     expect(ScheduleProjector.skippedOccurrencesIn(utc, march, skipping).map((d) => dateOf(utc, d))).toEqual(["2024-03-05", "2024-03-19"]);
     expect(ScheduleProjector.expectedObligations(utc, "USD", [], march, [bill("2024-01-05", { isActive: false })])).toEqual([]);
@@ -41,9 +49,18 @@ describe("ScheduleProjector.expectedObligations", () => {
   it("a variable bill is estimated from its history, and uses its own amount without one", () => {
     const variable = bill("2024-01-05", { isVariableAmount: true });
     expect(ScheduleProjector.expectedObligations(utc, "USD", [], march, [variable]).map((o) => o.amountMinorUnits)).toEqual([1000n]);
-    const history = [payment("rent", "2024-01-05", "2024-01-05", { amountMinorUnits: 800n }), payment("rent", "2024-02-05", "2024-02-05", { amountMinorUnits: 900n })];
+    const history = [
+      payment("rent", "2024-01-05", "2024-01-05", { amountMinorUnits: 800n }),
+      payment("rent", "2024-02-05", "2024-02-05", { amountMinorUnits: 900n }),
+    ];
     const [obligation] = ScheduleProjector.expectedObligations(utc, "USD", history, march, [variable]);
-    expect(obligation).toMatchObject({ id: "rent", templateId: "rent", amountMinorUnits: 900n, title: "Rent", deduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-03-05"), "rent") });
+    expect(obligation).toMatchObject({
+      id: "rent",
+      templateId: "rent",
+      amountMinorUnits: 900n,
+      title: "Rent",
+      deduplicationKey: RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-03-05"), "rent"),
+    });
   });
 });
 
@@ -68,7 +85,12 @@ describe("arrears and status", () => {
     ["unpaid occurrence", [], bill("2024-01-05"), "outstanding"],
     ["paid occurrence", [payment("rent", "2024-03-05", "2024-03-06")], bill("2024-01-05"), "settled"],
     ["nothing due", [], bill("2024-06-10", { recurrenceRule: RecurrenceRule.yearly }), "notDue"],
-    ["nothing due but paid in the period", [expense("2024-03-02", { recurringExpenseId: "rent" })], bill("2024-06-10", { recurrenceRule: RecurrenceRule.yearly }), "settled"],
+    [
+      "nothing due but paid in the period",
+      [expense("2024-03-02", { recurringExpenseId: "rent" })],
+      bill("2024-06-10", { recurrenceRule: RecurrenceRule.yearly }),
+      "settled",
+    ],
   ])("statusIn: %s", (_label, expenses, template, expected) => {
     expect(ScheduleProjector.statusIn(utc, expenses, march, template)).toBe(expected);
   });
@@ -83,11 +105,31 @@ describe("arrears and status", () => {
 
 describe("goal plans and receivables", () => {
   const movement = (id: string, fields: Partial<GoalTransactionInit>) =>
-    new GoalTransactionEntity({ id, goalType: "savings", goalId: "trip", amountMinorUnits: 100n, currencyCode: "USD", date: at(utc, "2024-03-10"), kind: "contribution", createdAt: created, updatedAt: created, ...fields });
+    new GoalTransactionEntity({
+      id,
+      goalType: "savings",
+      goalId: "trip",
+      amountMinorUnits: 100n,
+      currencyCode: "USD",
+      date: at(utc, "2024-03-10"),
+      kind: "contribution",
+      createdAt: created,
+      updatedAt: created,
+      ...fields,
+    });
 
   it("savings: net movements of the period and planned contributions by goal id", () => {
     const goals = ["trip", "car"].map(
-      (id) => new SavingsGoalEntity({ id, name: id, targetAmountMinorUnits: 10_000n, currencyCode: "USD", plannedContributionMinorUnits: 500n, createdAt: created, updatedAt: created }),
+      (id) =>
+        new SavingsGoalEntity({
+          id,
+          name: id,
+          targetAmountMinorUnits: 10_000n,
+          currencyCode: "USD",
+          plannedContributionMinorUnits: 500n,
+          createdAt: created,
+          updatedAt: created,
+        }),
     );
     const moves = [
       movement("1", { amountMinorUnits: 300n }),
@@ -107,19 +149,76 @@ describe("goal plans and receivables", () => {
     ["nothing paid yet", 300n, [], 300n, 0n],
     ["200 paid this period", 100n, [200n], 300n, 200n],
   ])("debt with plan 500: %s", (_label, balance, paid, amount, paidTotal) => {
-    const debt = new DebtGoalEntity({ id: "loan", name: "Loan", startingBalanceMinorUnits: 1000n, currentBalanceMinorUnits: balance, currencyCode: "USD", plannedPaymentMinorUnits: 500n, createdAt: created, updatedAt: created });
-    const card = new DebtGoalEntity({ id: "card", name: "Card", startingBalanceMinorUnits: 1000n, currentBalanceMinorUnits: 1000n, currencyCode: "USD", plannedPaymentMinorUnits: 500n, isCreditCard: true, createdAt: created, updatedAt: created });
+    const debt = new DebtGoalEntity({
+      id: "loan",
+      name: "Loan",
+      startingBalanceMinorUnits: 1000n,
+      currentBalanceMinorUnits: balance,
+      currencyCode: "USD",
+      plannedPaymentMinorUnits: 500n,
+      createdAt: created,
+      updatedAt: created,
+    });
+    const card = new DebtGoalEntity({
+      id: "card",
+      name: "Card",
+      startingBalanceMinorUnits: 1000n,
+      currentBalanceMinorUnits: 1000n,
+      currencyCode: "USD",
+      plannedPaymentMinorUnits: 500n,
+      isCreditCard: true,
+      createdAt: created,
+      updatedAt: created,
+    });
     const moves = paid.map((value, i) => movement(`p${i}`, { goalType: "debt", goalId: "loan", kind: "payment", amountMinorUnits: value }));
-    expect(ScheduleProjector.plannedDebtPayments("USD", [debt, card], march, moves).map((c) => [c.id, c.amountMinorUnits, c.paidMinorUnits])).toEqual([["loan", amount, paidTotal]]);
+    expect(
+      ScheduleProjector.plannedDebtPayments("USD", [debt, card], march, moves).map((c) => [c.id, c.amountMinorUnits, c.paidMinorUnits]),
+    ).toEqual([["loan", amount, paidTotal]]);
   });
 
   it("receivables still outstanding from today to the last day, by day then id", () => {
     const owed = (id: string, expected: string, fields: Partial<ConstructorParameters<typeof ReceivableEntity>[0]> = {}) =>
-      new ReceivableEntity({ id, title: `Loan ${id}`, counterparty: "Ali", personId: null, amountMinorUnits: 500n, currencyCode: "USD", expectedDate: at(utc, `${expected}T15:00`), note: "", createdAt: created, updatedAt: created, ...fields });
+      new ReceivableEntity({
+        id,
+        title: `Loan ${id}`,
+        counterparty: "Ali",
+        personId: null,
+        amountMinorUnits: 500n,
+        currencyCode: "USD",
+        expectedDate: at(utc, `${expected}T15:00`),
+        note: "",
+        createdAt: created,
+        updatedAt: created,
+        ...fields,
+      });
     const paid = (receivableId: string, amount: bigint) =>
-      new ReceivablePaymentEntity({ id: `pay-${receivableId}`, receivableId, amountMinorUnits: amount, currencyCode: "USD", date: created, note: "", incomeId: null, createdAt: created, updatedAt: created });
-    const receivables = [owed("b", "2024-03-15"), owed("a", "2024-03-15", { title: "   " }), owed("repaid", "2024-03-12"), owed("past", "2024-03-09"), owed("late", "2024-04-02"), owed("marked", "2024-03-13", { receivedAt: created })];
-    const result = ScheduleProjector.expectedReceivables(utc, "USD", at(utc, "2024-03-10T20:00"), [paid("repaid", 500n), paid("a", 100n)], receivables, at(utc, "2024-03-31"));
+      new ReceivablePaymentEntity({
+        id: `pay-${receivableId}`,
+        receivableId,
+        amountMinorUnits: amount,
+        currencyCode: "USD",
+        date: created,
+        note: "",
+        incomeId: null,
+        createdAt: created,
+        updatedAt: created,
+      });
+    const receivables = [
+      owed("b", "2024-03-15"),
+      owed("a", "2024-03-15", { title: "   " }),
+      owed("repaid", "2024-03-12"),
+      owed("past", "2024-03-09"),
+      owed("late", "2024-04-02"),
+      owed("marked", "2024-03-13", { receivedAt: created }),
+    ];
+    const result = ScheduleProjector.expectedReceivables(
+      utc,
+      "USD",
+      at(utc, "2024-03-10T20:00"),
+      [paid("repaid", 500n), paid("a", 100n)],
+      receivables,
+      at(utc, "2024-03-31"),
+    );
     expect(result.map((r) => [r.id, r.title, r.amountMinorUnits, dateOf(utc, r.date)])).toEqual([
       ["a", "Ali", 400n, "2024-03-15"],
       ["b", "Loan b", 500n, "2024-03-15"],
@@ -131,7 +230,10 @@ describe("income in a period", () => {
   const source = income("2024-01-31", { receiptsTrackedFrom: at(utc, "2024-03-31") });
   const paidLate = receipt("salary", "2024-03-31", "2024-04-01T09:00");
   const april = span(utc, "2024-04-01", "2024-05-01");
-  const followsPay = BudgetCycleSchedule.withSchedule(BudgetCycle.fromStorage("paycheck", 1n, null, null, null), new PaySchedule({ rule: RecurrenceRule.monthly, anchorDate: source.date, today: created }));
+  const followsPay = BudgetCycleSchedule.withSchedule(
+    BudgetCycle.fromStorage("paycheck", 1n, null, null, null),
+    new PaySchedule({ rule: RecurrenceRule.monthly, anchorDate: source.date, today: created }),
+  );
 
   it.each([
     ["a monthly budget counts pay in the cycle it was due", monthly, march, ["receipt 2024-03-31"]],
@@ -145,7 +247,13 @@ describe("income in a period", () => {
 
   it("the source stands for its occurrences before tracking starts; one-off incomes are not recurring", () => {
     const bonus = income("2024-03-15", { id: "bonus", recurrenceRule: RecurrenceRule.none });
-    const rows = ScheduleProjector.incomeOccurrences(utc, "USD", null, [income("2024-01-31", { receiptsTrackedFrom: at(utc, "2024-04-30") }), bonus], march);
+    const rows = ScheduleProjector.incomeOccurrences(
+      utc,
+      "USD",
+      null,
+      [income("2024-01-31", { receiptsTrackedFrom: at(utc, "2024-04-30") }), bonus],
+      march,
+    );
     expect(rows.map((o) => [o.incomeId, dateOf(utc, o.date), o.isRecurring])).toEqual([
       ["salary", "2024-03-31", true],
       ["bonus", "2024-03-15", false],
@@ -154,9 +262,13 @@ describe("income in a period", () => {
 
   it("awaits tracked occurrences that no receipt confirms and that are not skipped", () => {
     const tracked = income("2024-01-01", { recurrenceRule: RecurrenceRule.semiMonthly(15n), receiptsTrackedFrom: at(utc, "2024-02-01") });
-    const skipMarch15 = tracked.copyWith({ skippedOccurrenceKeys: [RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-03-15"), "salary")] });
+    const skipMarch15 = tracked.copyWith({
+      skippedOccurrenceKeys: [RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-03-15"), "salary")],
+    });
     const received = [receipt("salary", "2024-03-01", "2024-02-29")];
-    expect(days(ScheduleProjector.awaitedIncomeOccurrences(utc, "USD", [tracked, ...received], march).map((o) => ({ dueDate: o.date })))).toEqual(["2024-03-15"]);
+    expect(
+      days(ScheduleProjector.awaitedIncomeOccurrences(utc, "USD", [tracked, ...received], march).map((o) => ({ dueDate: o.date }))),
+    ).toEqual(["2024-03-15"]);
     expect(ScheduleProjector.awaitedIncomeOccurrences(utc, "USD", [skipMarch15, ...received], march)).toEqual([]);
   });
 });
@@ -166,7 +278,11 @@ describe("ScheduleCursor.firstUnresolved", () => {
 
   it.each<[string, ReturnType<typeof bill>, string]>([
     ["every occurrence so far paid", bill("2024-01-05"), "2024-04-05"],
-    ["the next one skipped", bill("2024-01-05", { skippedOccurrenceKeys: [RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-04-05"), "rent")] }), "2024-05-05"],
+    [
+      "the next one skipped",
+      bill("2024-01-05", { skippedOccurrenceKeys: [RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-04-05"), "rent")] }),
+      "2024-05-05",
+    ],
     ["an end date before the first open one", bill("2024-01-05", { endDate: at(utc, "2024-03-10") }), "2024-04-05"],
     ["a one-off bill", bill("2024-01-05", { recurrenceRule: RecurrenceRule.none }), "2024-01-05"],
   ])("%s", (_label, template, expected) => {

@@ -116,7 +116,10 @@ export const ScheduleProjector = {
    * of each bill once, as one obligation is only ever settled by an expense of its own bill or by a
    * bill expense without one.
    */
-  settlementOf(calendar: MVCalendar, expenses: readonly ExpenseEntity[]): (obligation: ExpectedFixedObligation, period: BudgetPeriod) => boolean {
+  settlementOf(
+    calendar: MVCalendar,
+    expenses: readonly ExpenseEntity[],
+  ): (obligation: ExpectedFixedObligation, period: BudgetPeriod) => boolean {
     const posted = billExpensesOf(expenses).map(PostedBudgetExpense.from);
     const byTemplate = new Map<string, PostedBudgetExpense[]>();
     return (obligation, period) => {
@@ -144,7 +147,15 @@ export const ScheduleProjector = {
     period: BudgetPeriod,
     templates: readonly RecurringExpenseEntity[],
   ): ExpectedFixedObligation[] {
-    return ScheduleProjector._arrearsIn(calendar, currency, estimate, settles, asOf, ScheduleProjector._arrearsCycles(calendar, cycle, asOf, period), templates);
+    return ScheduleProjector._arrearsIn(
+      calendar,
+      currency,
+      estimate,
+      settles,
+      asOf,
+      ScheduleProjector._arrearsCycles(calendar, cycle, asOf, period),
+      templates,
+    );
   },
 
   /** The earlier cycles whose unpaid occurrences are arrears as of `asOf`, the latest first. */
@@ -180,7 +191,9 @@ export const ScheduleProjector = {
     const creationDays = new Map(templates.map((template) => [template.id, calendar.startOfDay(template.createdAt)]));
     const arrears: ExpectedFixedObligation[] = [];
     for (const previous of cycles) {
-      for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, previous, templates, { projectsBackward: false })) {
+      for (const obligation of ScheduleProjector._expectedObligations(calendar, currency, estimate, previous, templates, {
+        projectsBackward: false,
+      })) {
         const dueDay = calendar.startOfDay(obligation.dueDate);
         const createdDay = creationDays.get(obligation.templateId);
         if (Instants.compare(dueDay, asOfDay) > 0) continue;
@@ -205,7 +218,12 @@ export const ScheduleProjector = {
     return SaturatingMath.sum(arrears.map((obligation) => obligation.amountMinorUnits));
   },
 
-  statusIn(calendar: MVCalendar, expenses: readonly ExpenseEntity[], period: BudgetPeriod, template: RecurringExpenseEntity): SchedulePeriodStatus {
+  statusIn(
+    calendar: MVCalendar,
+    expenses: readonly ExpenseEntity[],
+    period: BudgetPeriod,
+    template: RecurringExpenseEntity,
+  ): SchedulePeriodStatus {
     const obligations = ScheduleProjector.expectedObligations(calendar, template.currencyCode, expenses, period, [template]);
     if (obligations.length > 0) {
       const posted = expenses.map(PostedBudgetExpense.from);
@@ -375,7 +393,12 @@ export const ScheduleProjector = {
   },
 
   /** Occurrences of tracking sources in the period that no receipt confirms and that are not skipped. */
-  awaitedIncomeOccurrences(calendar: MVCalendar, currency: string, incomes: readonly IncomeEntity[], period: BudgetPeriod): BudgetIncomeOccurrence[] {
+  awaitedIncomeOccurrences(
+    calendar: MVCalendar,
+    currency: string,
+    incomes: readonly IncomeEntity[],
+    period: BudgetPeriod,
+  ): BudgetIncomeOccurrence[] {
     const code = currency.toUpperCase();
     const receiptKeys = receiptKeysOf(incomes);
     const result: BudgetIncomeOccurrence[] = [];
@@ -406,7 +429,12 @@ export const ScheduleProjector = {
   },
 } as const;
 
-function billOccurrences(calendar: MVCalendar, period: BudgetPeriod, template: RecurringExpenseEntity, projectsBackward: boolean): RecurringOccurrence[] | null {
+function billOccurrences(
+  calendar: MVCalendar,
+  period: BudgetPeriod,
+  template: RecurringExpenseEntity,
+  projectsBackward: boolean,
+): RecurringOccurrence[] | null {
   try {
     return RecurrenceEngine.occurrences(template.recurrenceRule, template.anchorDate, period, calendar, template.id, {
       endDate: template.endDate,
@@ -453,7 +481,12 @@ export function billEstimates(calendar: MVCalendar, expenses: readonly ExpenseEn
   };
 }
 
-function settledIn(calendar: MVCalendar, posted: readonly PostedBudgetExpense[], obligation: ExpectedFixedObligation, period: BudgetPeriod): boolean {
+function settledIn(
+  calendar: MVCalendar,
+  posted: readonly PostedBudgetExpense[],
+  obligation: ExpectedFixedObligation,
+  period: BudgetPeriod,
+): boolean {
   return BudgetObligationSettlement.settledSlots(calendar, [obligation], period, posted).has(obligation.deduplicationKey);
 }
 

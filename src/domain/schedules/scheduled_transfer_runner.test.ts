@@ -7,18 +7,26 @@ import { records } from "./testing/records.ts";
 
 const { transfer } = records(utc);
 const today = at(utc, "2024-03-13T18:00");
-const listed = (schedule: ReturnType<typeof transfer>, day = today) => ScheduledTransferRunner.dueFor(day, utc, schedule).map((o) => dateOf(utc, o.dueDate));
+const listed = (schedule: ReturnType<typeof transfer>, day = today) =>
+  ScheduledTransferRunner.dueFor(day, utc, schedule).map((o) => dateOf(utc, o.dueDate));
 
 describe("ScheduledTransferRunner.dueFor", () => {
   it("lists every open occurrence from the next due date through today, skipped ones left out", () => {
     const weekly = transfer("2024-01-03T07:30", { nextDueDate: at(utc, "2024-02-07T07:30") });
     expect(listed(weekly)).toEqual(["2024-02-07", "2024-02-14", "2024-02-21", "2024-02-28", "2024-03-06", "2024-03-13"]);
     const skipping = weekly.copyWith({
-      skippedOccurrenceKeys: [RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-02-14"), weekly.id), RecurrenceEngine.legacyDeduplicationKey(at(utc, "2024-02-28"), weekly.id)],
+      skippedOccurrenceKeys: [
+        RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-02-14"), weekly.id),
+        RecurrenceEngine.legacyDeduplicationKey(at(utc, "2024-02-28"), weekly.id),
+      ],
     });
     expect(listed(skipping)).toEqual(["2024-02-07", "2024-02-21", "2024-03-06", "2024-03-13"]);
     const [first] = ScheduledTransferRunner.dueFor(today, utc, skipping);
-    expect([first?.deduplicationKey, first?.daysLate(today, utc), first?.transfer.id]).toEqual([RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-02-07"), weekly.id), 35, weekly.id]);
+    expect([first?.deduplicationKey, first?.daysLate(today, utc), first?.transfer.id]).toEqual([
+      RecurrenceEngine.deduplicationKey(utc, at(utc, "2024-02-07"), weekly.id),
+      35,
+      weekly.id,
+    ]);
   });
 
   it("stops at the occurrence limit and at the end date", () => {
@@ -47,7 +55,12 @@ describe("ScheduledTransferRunner.dueFor", () => {
   it("due joins every schedule's occurrences by date", () => {
     const a = transfer("2024-03-06", { id: "a" });
     const b = transfer("2024-03-05", { id: "b", recurrenceRule: a.recurrenceRule });
-    expect(ScheduledTransferRunner.due(today, utc, [a, b]).map((o) => `${o.transfer.id} ${dateOf(utc, o.dueDate)}`)).toEqual(["b 2024-03-05", "a 2024-03-06", "b 2024-03-12", "a 2024-03-13"]);
+    expect(ScheduledTransferRunner.due(today, utc, [a, b]).map((o) => `${o.transfer.id} ${dateOf(utc, o.dueDate)}`)).toEqual([
+      "b 2024-03-05",
+      "a 2024-03-06",
+      "b 2024-03-12",
+      "a 2024-03-13",
+    ]);
   });
 });
 

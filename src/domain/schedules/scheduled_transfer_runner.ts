@@ -72,7 +72,12 @@ export const ScheduledTransferRunner = {
 } as const;
 
 function advancePast(day: Instant, calendar: MVCalendar, schedule: ScheduledTransferEntity, end: Instant | null): Instant | null {
-  const next = RecurrenceEngine.nextDate(calendar.startOfDay(day), calendar.startOfDay(schedule.anchorDate), calendar, schedule.recurrenceRule);
+  const next = RecurrenceEngine.nextDate(
+    calendar.startOfDay(day),
+    calendar.startOfDay(schedule.anchorDate),
+    calendar,
+    schedule.recurrenceRule,
+  );
   if (next === null) return null;
   const nextDay = calendar.startOfDay(next);
   if (end !== null && Instants.compare(nextDay, calendar.startOfDay(end)) > 0) return null;

@@ -31,10 +31,34 @@ describe(`schedules under process zone ${Intl.DateTimeFormat().resolvedOptions()
   });
 
   it.each([
-    ["weekly over New York's spring-forward change", newYork, RecurrenceRule.weekly, "2024-03-03T09:00", ["2024-03-03T09:00", "2024-03-10T09:00", "2024-03-17T09:00"]],
-    ["weekly at 02:30, a time New York skips on 10 March", newYork, RecurrenceRule.weekly, "2024-03-03T02:30", ["2024-03-03T02:30", "2024-03-10T03:30", "2024-03-17T02:30"]],
-    ["monthly over London's fall-back change", london, RecurrenceRule.monthly, "2024-09-30T01:30", ["2024-09-30T01:30", "2024-10-30T01:30", "2024-11-30T01:30"]],
-    ["last Sunday of the month at London's change", london, RecurrenceRule.monthlyNthWeekday(-1n, 7n), "2024-03-01T01:30", ["2024-03-31T02:30", "2024-04-28T01:30", "2024-05-26T01:30"]],
+    [
+      "weekly over New York's spring-forward change",
+      newYork,
+      RecurrenceRule.weekly,
+      "2024-03-03T09:00",
+      ["2024-03-03T09:00", "2024-03-10T09:00", "2024-03-17T09:00"],
+    ],
+    [
+      "weekly at 02:30, a time New York skips on 10 March",
+      newYork,
+      RecurrenceRule.weekly,
+      "2024-03-03T02:30",
+      ["2024-03-03T02:30", "2024-03-10T03:30", "2024-03-17T02:30"],
+    ],
+    [
+      "monthly over London's fall-back change",
+      london,
+      RecurrenceRule.monthly,
+      "2024-09-30T01:30",
+      ["2024-09-30T01:30", "2024-10-30T01:30", "2024-11-30T01:30"],
+    ],
+    [
+      "last Sunday of the month at London's change",
+      london,
+      RecurrenceRule.monthlyNthWeekday(-1n, 7n),
+      "2024-03-01T01:30",
+      ["2024-03-31T02:30", "2024-04-28T01:30", "2024-05-26T01:30"],
+    ],
   ])("%s keeps the anchor's wall time", (_label, calendar, rule, anchor, expected) => {
     const period = span(calendar, anchor.slice(0, 10), "2024-12-31");
     const result = RecurrenceEngine.occurrences(rule, at(calendar, anchor), period, calendar, "bill").slice(0, 3);
@@ -52,7 +76,11 @@ describe(`schedules under process zone ${Intl.DateTimeFormat().resolvedOptions()
   it("the bill cursor walks over a clock change in the profile zone", () => {
     const { bill, payment } = records(london);
     const weekly = bill("2024-03-17T09:00", { recurrenceRule: RecurrenceRule.weekly });
-    const paid = [payment("rent", "2024-03-17T09:00"), payment("rent", "2024-03-24T09:00"), payment("rent", "2024-03-31T09:00", "2024-03-31T12:00")];
+    const paid = [
+      payment("rent", "2024-03-17T09:00"),
+      payment("rent", "2024-03-24T09:00"),
+      payment("rent", "2024-03-31T09:00", "2024-03-31T12:00"),
+    ];
     expect(wallOf(london, ScheduleCursor.firstUnresolved(london, BudgetCycle.monthly(1n), paid, weekly))).toBe("2024-04-07T09:00");
   });
 
@@ -65,13 +93,17 @@ describe(`schedules under process zone ${Intl.DateTimeFormat().resolvedOptions()
     expect(wallOf(karachi, due?.dueDate)).toBe("2024-03-11T00:00");
     expect(due?.daysLate(now, karachi)).toBe(0);
     expect(wallOf(karachi, ScheduledTransferRunner.upcoming(now, karachi, schedule))).toBe("2024-03-11T00:00");
-    expect(ScheduledTransferRunner.due(now, utc, [schedule.copyWith({ anchorDate: at(utc, "2024-03-04"), nextDueDate: at(utc, "2024-03-11") })])).toEqual([]);
+    expect(
+      ScheduledTransferRunner.due(now, utc, [schedule.copyWith({ anchorDate: at(utc, "2024-03-04"), nextDueDate: at(utc, "2024-03-11") })]),
+    ).toEqual([]);
   });
 
   it("a New York standing order keeps its days over the clock change", () => {
     const { transfer } = records(newYork);
     const schedule = transfer("2024-03-03", { nextDueDate: at(newYork, "2024-03-03") });
-    const listed = ScheduledTransferRunner.dueFor(at(newYork, "2024-03-17T08:00"), newYork, schedule).map((o) => wallOf(newYork, o.dueDate));
+    const listed = ScheduledTransferRunner.dueFor(at(newYork, "2024-03-17T08:00"), newYork, schedule).map((o) =>
+      wallOf(newYork, o.dueDate),
+    );
     expect(listed).toEqual(["2024-03-03T00:00", "2024-03-10T00:00", "2024-03-17T00:00"]);
   });
 });

@@ -57,16 +57,23 @@ describe("SearchSuggester._distance", () => {
 
   it("equals the full Levenshtein distance when within the budget, and budget + 1 otherwise", () => {
     fc.assert(
-      fc.property(fc.string({ unit: fc.constantFrom("a", "b", "c"), maxLength: 7 }), fc.string({ unit: fc.constantFrom("a", "b", "c"), maxLength: 7 }), fc.integer({ min: 0, max: 3 }), (a, b, budget) => {
-        const full = levenshtein(a, b);
-        expect(SearchSuggester._distance(a, b, budget)).toBe(full <= budget ? full : budget + 1);
-      }),
+      fc.property(
+        fc.string({ unit: fc.constantFrom("a", "b", "c"), maxLength: 7 }),
+        fc.string({ unit: fc.constantFrom("a", "b", "c"), maxLength: 7 }),
+        fc.integer({ min: 0, max: 3 }),
+        (a, b, budget) => {
+          const full = levenshtein(a, b);
+          expect(SearchSuggester._distance(a, b, budget)).toBe(full <= budget ? full : budget + 1);
+        },
+      ),
     );
   });
 });
 
 function levenshtein(a: string, b: string): number {
-  const table = Array.from({ length: a.length + 1 }, (_, i) => Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)));
+  const table = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
   for (let i = 1; i <= a.length; i++) {
     for (let j = 1; j <= b.length; j++) {
       const row = table[i] as number[];

@@ -136,12 +136,28 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
 
   function expense(amount: bigint, fields: ExpenseFields = {}): ExpenseEntity {
     const { date, ...rest } = { ...defaults.expense, ...fields };
-    return new ExpenseEntity({ id: next("expense"), merchant: "Shop", amountMinorUnits: amount, currencyCode, date: when(date ?? "2024-03-10"), ...stamps, ...rest });
+    return new ExpenseEntity({
+      id: next("expense"),
+      merchant: "Shop",
+      amountMinorUnits: amount,
+      currencyCode,
+      date: when(date ?? "2024-03-10"),
+      ...stamps,
+      ...rest,
+    });
   }
 
   function income(amount: bigint, fields: IncomeFields = {}): IncomeEntity {
     const { date, ...rest } = { ...defaults.income, ...fields };
-    return new IncomeEntity({ id: next("income"), title: "Salary", amountMinorUnits: amount, currencyCode, date: when(date ?? "2024-03-10"), ...stamps, ...rest });
+    return new IncomeEntity({
+      id: next("income"),
+      title: "Salary",
+      amountMinorUnits: amount,
+      currencyCode,
+      date: when(date ?? "2024-03-10"),
+      ...stamps,
+      ...rest,
+    });
   }
 
   function account(id: string, fields?: AccountFields): AccountEntity;
@@ -165,7 +181,17 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
   function category(fields?: CategoryFields): CategoryEntity;
   function category(first?: string | CategoryFields, second?: CategoryFields): CategoryEntity {
     const [id, fields] = identify("category", first, second);
-    return new CategoryEntity({ id, name: id, symbolName: "tag", colorToken: "indigo", sortOrder: 0, currencyCode, ...stamps, ...defaults.category, ...fields });
+    return new CategoryEntity({
+      id,
+      name: id,
+      symbolName: "tag",
+      colorToken: "indigo",
+      sortOrder: 0,
+      currencyCode,
+      ...stamps,
+      ...defaults.category,
+      ...fields,
+    });
   }
 
   function debt(id: string, fields?: DebtFields): DebtGoalEntity;
@@ -173,7 +199,16 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
   function debt(first?: string | DebtFields, second?: DebtFields): DebtGoalEntity {
     const [id, fields] = identify("debt", first, second);
     // a null balance owes the whole starting balance
-    return new DebtGoalEntity({ id, name: id, startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: null, currencyCode, ...stamps, ...defaults.debt, ...fields });
+    return new DebtGoalEntity({
+      id,
+      name: id,
+      startingBalanceMinorUnits: 0n,
+      currentBalanceMinorUnits: null,
+      currencyCode,
+      ...stamps,
+      ...defaults.debt,
+      ...fields,
+    });
   }
 
   function savingsGoal(id: string, fields?: SavingsGoalFields): SavingsGoalEntity;
@@ -203,7 +238,8 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
   function receivable(id: string, amount: bigint, fields?: ReceivableFields): ReceivableEntity;
   function receivable(amount: bigint, fields?: ReceivableFields): ReceivableEntity;
   function receivable(first: string | bigint, second?: bigint | ReceivableFields, third?: ReceivableFields): ReceivableEntity {
-    const [id, amount, fields] = typeof first === "string" ? [first, second as bigint, third] : [next("receivable"), first, second as ReceivableFields | undefined];
+    const [id, amount, fields] =
+      typeof first === "string" ? [first, second as bigint, third] : [next("receivable"), first, second as ReceivableFields | undefined];
     const { expectedDate, ...rest } = { ...defaults.receivable, ...fields };
     return new ReceivableEntity({
       id,
@@ -223,7 +259,8 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
   function bill(id: string, amount: bigint, fields?: BillFields): RecurringExpenseEntity;
   function bill(amount: bigint, fields?: BillFields): RecurringExpenseEntity;
   function bill(first: string | bigint, second?: bigint | BillFields, third?: BillFields): RecurringExpenseEntity {
-    const [id, amount, fields] = typeof first === "string" ? [first, second as bigint, third] : [next("bill"), first, second as BillFields | undefined];
+    const [id, amount, fields] =
+      typeof first === "string" ? [first, second as bigint, third] : [next("bill"), first, second as BillFields | undefined];
     const { anchorDate, nextDueDate, ...rest } = { ...defaults.bill, ...fields };
     const anchor = when(anchorDate ?? "2024-01-05");
     return new RecurringExpenseEntity({
@@ -304,7 +341,15 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
 
     transfer(amount: bigint, fields: TransferFields = {}): AccountTransferEntity {
       const { date, ...rest } = { ...defaults.transfer, ...fields };
-      return new AccountTransferEntity({ id: next("transfer"), amountMinorUnits: amount, currencyCode, date: when(date ?? "2024-03-10"), note: "", ...stamps, ...rest });
+      return new AccountTransferEntity({
+        id: next("transfer"),
+        amountMinorUnits: amount,
+        currencyCode,
+        date: when(date ?? "2024-03-10"),
+        note: "",
+        ...stamps,
+        ...rest,
+      });
     },
 
     account,
@@ -333,7 +378,12 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
     savingsGoal,
 
     /** A movement of a goal: payments belong to debts, every other kind to savings. */
-    goalTransaction(goalId: string, kind: GoalTransactionInit["kind"], amount: bigint, fields: GoalTransactionFields = {}): GoalTransactionEntity {
+    goalTransaction(
+      goalId: string,
+      kind: GoalTransactionInit["kind"],
+      amount: bigint,
+      fields: GoalTransactionFields = {},
+    ): GoalTransactionEntity {
       const { date, ...rest } = { ...defaults.goalTransaction, ...fields };
       return new GoalTransactionEntity({
         id: next("goalTransaction"),
@@ -351,7 +401,12 @@ export function records(calendar: MVCalendar = utc, options: RecordOptions = {})
     person,
 
     /** A ledger entry of a person, in that person's currency when the record itself is given. */
-    ledgerEntry(of: string | PersonEntity, direction: LedgerEntryInit["direction"], amount: bigint, fields: LedgerEntryFields = {}): LedgerEntryEntity {
+    ledgerEntry(
+      of: string | PersonEntity,
+      direction: LedgerEntryInit["direction"],
+      amount: bigint,
+      fields: LedgerEntryFields = {},
+    ): LedgerEntryEntity {
       const { date, ...rest } = { ...defaults.ledgerEntry, ...fields };
       return new LedgerEntryEntity({
         id: next("ledgerEntry"),

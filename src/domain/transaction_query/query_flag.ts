@@ -2,7 +2,17 @@ import { closedEnum } from "../entities/enums/stored_enum.ts";
 import type { ExpenseEntity } from "../entities/expense_entity.ts";
 import type { TransactionQueryContext } from "./transaction_query_context.ts";
 
-export const queryFlagNames = ["refunded", "reimbursable", "split", "tagged", "uncategorised", "subscription", "bill", "recurring", "card"] as const;
+export const queryFlagNames = [
+  "refunded",
+  "reimbursable",
+  "split",
+  "tagged",
+  "uncategorised",
+  "subscription",
+  "bill",
+  "recurring",
+  "card",
+] as const;
 
 /** A property a searched expense must have, such as "refunded". */
 export type QueryFlag = (typeof queryFlagNames)[number];

@@ -12,7 +12,16 @@ import { TransactionQueryParser } from "./transaction_query_parser.ts";
 const t0 = Instants.fromEpochMilliseconds(0);
 const day = (n: number) => Instants.fromEpochMilliseconds(n * 86_400_000);
 const expense = (extra: Partial<ExpenseInit> = {}) =>
-  new ExpenseEntity({ id: "e1", merchant: "Café Nero", amountMinorUnits: 1250n, currencyCode: "USD", date: day(10), createdAt: t0, updatedAt: t0, ...extra });
+  new ExpenseEntity({
+    id: "e1",
+    merchant: "Café Nero",
+    amountMinorUnits: 1250n,
+    currencyCode: "USD",
+    date: day(10),
+    createdAt: t0,
+    updatedAt: t0,
+    ...extra,
+  });
 const query = (init: Partial<TransactionQueryInit>) => new TransactionQuery({ raw: "q", ...init });
 const context: TransactionQueryContext = {
   categoryNames: new Map([["c-food", "Food & Drink"]]),
@@ -21,7 +30,8 @@ const context: TransactionQueryContext = {
   personByLedgerEntry: new Map([["l1", "p-ali"]]),
   peopleByExpense: new Map([["e1", new Set(["p-sara"])]]),
 };
-const matches = (value: ExpenseEntity, q: TransactionQuery, window?: DateInterval) => TransactionQueryMatcher.matches(value, q, context, window);
+const matches = (value: ExpenseEntity, q: TransactionQuery, window?: DateInterval) =>
+  TransactionQueryMatcher.matches(value, q, context, window);
 
 describe("TransactionQueryMatcher.matches", () => {
   it("accepts every expense for the empty query, whatever the window", () => {
@@ -54,7 +64,13 @@ describe("TransactionQueryMatcher.matches", () => {
   });
 
   it("passes the category filter for a split into the category although its own category differs", () => {
-    const split = expense({ categoryId: "c-fuel", splits: [new ExpenseSplit({ categoryId: "c-food", amountMinorUnits: 1000n }), new ExpenseSplit({ categoryId: "c-fuel", amountMinorUnits: 250n })] });
+    const split = expense({
+      categoryId: "c-fuel",
+      splits: [
+        new ExpenseSplit({ categoryId: "c-food", amountMinorUnits: 1000n }),
+        new ExpenseSplit({ categoryId: "c-fuel", amountMinorUnits: 250n }),
+      ],
+    });
     expect(matches(split, query({ categoryId: "c-food" }))).toBe(true);
     expect(matches(expense({ categoryId: "c-fuel" }), query({ categoryId: "c-food" }))).toBe(false);
   });
@@ -87,7 +103,8 @@ describe("TransactionQueryMatcher.matches", () => {
 
   it("finds each term in a normalised text or in the amount digits", () => {
     const value = expense({ notes: "Latte", paymentMethod: "Visa", categoryId: "c-food", tagIds: ["t-trip", "t-gone"] });
-    for (const terms of [["cafe", "latte"], ["visa"], ["drink"], ["lahore"], ["12"], ["1250"]]) expect(matches(value, query({ terms }))).toBe(true);
+    for (const terms of [["cafe", "latte"], ["visa"], ["drink"], ["lahore"], ["12"], ["1250"]])
+      expect(matches(value, query({ terms }))).toBe(true);
     for (const terms of [["cafe", "tea"], ["12.50"], ["-"]]) expect(matches(value, query({ terms }))).toBe(false);
     expect(matches(expense({ amountMinorUnits: -5n }), query({ terms: ["-5"] }))).toBe(true);
   });
@@ -100,7 +117,8 @@ describe("TransactionQueryMatcher.matches", () => {
 });
 
 describe("TransactionQueryMatcher.matchesMoneyEntry", () => {
-  const entry = (q: TransactionQuery, texts = ["Salary", "March pay"], window?: DateInterval) => TransactionQueryMatcher.matchesMoneyEntry(50000n, day(10), q, texts, window);
+  const entry = (q: TransactionQuery, texts = ["Salary", "March pay"], window?: DateInterval) =>
+    TransactionQueryMatcher.matchesMoneyEntry(50000n, day(10), q, texts, window);
 
   it("tests the window, the amount and the texts", () => {
     expect(entry(query({}))).toBe(true);
@@ -111,7 +129,10 @@ describe("TransactionQueryMatcher.matchesMoneyEntry", () => {
     expect(entry(query({}), ["Salary"], new DateInterval(day(11), day(12)))).toBe(false);
   });
 
-  it.each([[{ flags: ["refunded" as QueryFlag] }], [{ categoryId: "c" }], [{ tagId: "t" }], [{ personId: "p" }]])("rejects every entry for %j", (init) => {
-    expect(entry(query(init))).toBe(false);
-  });
+  it.each([[{ flags: ["refunded" as QueryFlag] }], [{ categoryId: "c" }], [{ tagId: "t" }], [{ personId: "p" }]])(
+    "rejects every entry for %j",
+    (init) => {
+      expect(entry(query(init))).toBe(false);
+    },
+  );
 });

@@ -28,7 +28,13 @@ export const TransactionQueryMatcher = {
    * For income and other money coming in, searched by its own texts (an income's title and notes).
    * Such entries carry no category, tag, person or flag, so a query that asks for one rejects them.
    */
-  matchesMoneyEntry(amountMinorUnits: bigint, date: Instant, query: TransactionQuery, texts: readonly string[], window?: DateInterval | null): boolean {
+  matchesMoneyEntry(
+    amountMinorUnits: bigint,
+    date: Instant,
+    query: TransactionQuery,
+    texts: readonly string[],
+    window?: DateInterval | null,
+  ): boolean {
     if (!inWindow(date, window) || !amountMatches(amountMinorUnits, query)) return false;
     if (query.categoryId !== null || query.tagId !== null || query.personId !== null || query.flags.size > 0) return false;
     return query.terms.length === 0 || termsFound(query.terms, texts, amountMinorUnits);

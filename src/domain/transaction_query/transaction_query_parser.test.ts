@@ -12,15 +12,18 @@ import { TransactionQuery } from "./transaction_query.ts";
 import { TransactionQueryParser } from "./transaction_query_parser.ts";
 
 const t0 = Instants.fromEpochMilliseconds(0);
-const category = (id: string, name: string) => new CategoryEntity({ id, name, symbolName: "", colorToken: "", sortOrder: 0, currencyCode: "USD", createdAt: t0, updatedAt: t0 });
-const tag = (id: string, name: string) => new TagEntity({ id, name, colorToken: "", sortOrder: 0, currencyCode: "USD", createdAt: t0, updatedAt: t0 });
+const category = (id: string, name: string) =>
+  new CategoryEntity({ id, name, symbolName: "", colorToken: "", sortOrder: 0, currencyCode: "USD", createdAt: t0, updatedAt: t0 });
+const tag = (id: string, name: string) =>
+  new TagEntity({ id, name, colorToken: "", sortOrder: 0, currencyCode: "USD", createdAt: t0, updatedAt: t0 });
 const person = (id: string, name: string) => new PersonEntity({ id, name, note: "", currencyCode: "USD", createdAt: t0, updatedAt: t0 });
 
 const categories = [category("c-food", "Food"), category("c-fuel", "Fuel"), category("c-out", "Eating out")];
 const tags = [tag("t-food", "Food"), tag("t-trip", "Trip")];
 const people = [person("p-al", "Al"), person("p-sara", "Sára")];
 const parse = (text: string, code = "USD") => TransactionQueryParser.parse(text, categories, code, people, tags);
-const tokens = (query: TransactionQuery) => query.tokens.map((token) => (token.value === null ? [token.kind, token.label] : [token.kind, token.label, token.value]));
+const tokens = (query: TransactionQuery) =>
+  query.tokens.map((token) => (token.value === null ? [token.kind, token.label] : [token.kind, token.label, token.value]));
 
 describe("TransactionQueryParser.parse", () => {
   it.each(["", "   ", "\t\n"])("%j gives the empty query", (text) => {
@@ -93,7 +96,14 @@ describe("TransactionQueryParser.parse", () => {
 
   it.each([
     ["last 3 months", "last90Days", [["period", "Last 90 days"]]],
-    ["this month last year", "thisMonth", [["period", "This month"], ["period", "Last year"]]],
+    [
+      "this month last year",
+      "thisMonth",
+      [
+        ["period", "This month"],
+        ["period", "Last year"],
+      ],
+    ],
     ["previous cycle", "lastCycle", [["period", "Last cycle"]]],
     ["LAST WEEK", "last7Days", [["period", "Last 7 days"]]],
     ["last 30 days", "last30Days", [["period", "Last 30 days"]]],
@@ -192,7 +202,10 @@ describe("TransactionQueryParser windows", () => {
   it("steps a cycle that starts mid-month back by one cycle", () => {
     const mid = BudgetCycle.monthly(25n);
     const period = new BudgetPeriod(at("2024-01-25T00:00:00"), at("2024-02-25T00:00:00"));
-    expect(show(TransactionQueryParser.window("lastCycle", calendar, period, mid, now))).toEqual(["2023-12-25T00:00:00", "2024-01-25T00:00:00"]);
+    expect(show(TransactionQueryParser.window("lastCycle", calendar, period, mid, now))).toEqual([
+      "2023-12-25T00:00:00",
+      "2024-01-25T00:00:00",
+    ]);
   });
 
   it.each([
@@ -209,7 +222,10 @@ describe("TransactionQueryParser windows", () => {
   it("takes the day from the calendar's zone, not from UTC", () => {
     // 20:00 UTC on 31 January is already 1 February in Karachi.
     const late = Temporal.Instant.from("2024-01-31T20:00:00Z");
-    expect(show(TransactionQueryParser.window("thisMonth", calendar, current, cycle, late))).toEqual(["2024-02-01T00:00:00", "2024-03-01T00:00:00"]);
+    expect(show(TransactionQueryParser.window("thisMonth", calendar, current, cycle, late))).toEqual([
+      "2024-02-01T00:00:00",
+      "2024-03-01T00:00:00",
+    ]);
     expect(show(TransactionQueryParser.monthWindow(3, calendar, late))).toEqual(["2023-03-01T00:00:00", "2023-04-01T00:00:00"]);
   });
 });

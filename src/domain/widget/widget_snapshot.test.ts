@@ -33,7 +33,13 @@ describe("WidgetSnapshotBuilder.build", () => {
   });
 
   it("adds the bills, shortfall and extra lines", () => {
-    const snapshot = build({ billsDueCount: 3, billsDueMinorUnits: 4_500n, shortfallMinorUnits: 900n, extraLabel: "Goal", extraPercent: 40 });
+    const snapshot = build({
+      billsDueCount: 3,
+      billsDueMinorUnits: 4_500n,
+      shortfallMinorUnits: 900n,
+      extraLabel: "Goal",
+      extraPercent: 40,
+    });
     expect(shape(snapshot)?.slice(2)).toEqual([
       ["Bills still to pay", "3 · $45", false],
       ["Forecast falls short", "$9", true],
@@ -42,7 +48,14 @@ describe("WidgetSnapshotBuilder.build", () => {
   });
 
   it("masks every amount when hiding, keeping the bill count and the percentage", () => {
-    const snapshot = build({ hidesAmounts: true, billsDueCount: 3, billsDueMinorUnits: 4_500n, shortfallMinorUnits: 900n, extraLabel: "Goal", extraPercent: 40 });
+    const snapshot = build({
+      hidesAmounts: true,
+      billsDueCount: 3,
+      billsDueMinorUnits: 4_500n,
+      shortfallMinorUnits: 900n,
+      extraLabel: "Goal",
+      extraPercent: 40,
+    });
     expect(shape(snapshot)?.map(([, value]) => value)).toEqual(["•••", "•••", "3", "•••", "40%"]);
     expect(snapshot.hidesAmounts).toBe(true);
   });

@@ -70,7 +70,9 @@ export class WidgetSnapshot {
 function isoDateTime(instant: Instant): string {
   const utc = instant.toZonedDateTimeISO("UTC");
   const year =
-    utc.year >= 0 && utc.year <= 9999 ? String(utc.year).padStart(4, "0") : `${utc.year < 0 ? "-" : "+"}${String(Math.abs(utc.year)).padStart(6, "0")}`;
+    utc.year >= 0 && utc.year <= 9999
+      ? String(utc.year).padStart(4, "0")
+      : `${utc.year < 0 ? "-" : "+"}${String(Math.abs(utc.year)).padStart(6, "0")}`;
   const two = (n: number) => String(n).padStart(2, "0");
   const fraction = String(utc.millisecond).padStart(3, "0") + (utc.microsecond === 0 ? "" : String(utc.microsecond).padStart(3, "0"));
   return `${year}-${two(utc.month)}-${two(utc.day)}T${two(utc.hour)}:${two(utc.minute)}:${two(utc.second)}.${fraction}Z`;

@@ -73,7 +73,9 @@ export function AccessGatewayScreen() {
         </div>
         <h1 className={styles.headline}>{tr("Know what’s safe to spend")}</h1>
         <p className={styles.subtitle}>
-          {hasBudgets ? tr("Choose a budget to continue, or sign in to use the one in your account.") : tr("A private, on-device budget that turns income and plans into one clear daily number.")}
+          {hasBudgets
+            ? tr("Choose a budget to continue, or sign in to use the one in your account.")
+            : tr("A private, on-device budget that turns income and plans into one clear daily number.")}
         </p>
         {notice !== undefined ? (
           <div className={styles.notice} role="status">

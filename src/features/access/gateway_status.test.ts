@@ -18,7 +18,18 @@ describe("the gateway's status lines", () => {
   });
 
   it("names the account of a linked budget, or says 'your account' without an e-mail", () => {
-    const profile: BudgetProfile = { id: "p", label: "Home", createdAt: now, lastUsedAt: now, linkedUserId: "u", linkedEmail: undefined, workspaceId: undefined, wasLinked: true, hasData: true, legacy: false };
+    const profile: BudgetProfile = {
+      id: "p",
+      label: "Home",
+      createdAt: now,
+      lastUsedAt: now,
+      linkedUserId: "u",
+      linkedEmail: undefined,
+      workspaceId: undefined,
+      wasLinked: true,
+      hasData: true,
+      legacy: false,
+    };
     expect(profileStatusText(profile, now)).toBe("Synced with your account · used today");
     expect(profileStatusText({ ...profile, linkedUserId: undefined }, now)).toBe("Kept on this device · used today");
   });

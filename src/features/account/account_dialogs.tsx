@@ -36,7 +36,8 @@ export function showValuePrompt(context: MVContext, request: ValuePromptRequest)
 function ValuePrompt({ route, request }: { readonly route: OverlayRoute<ValuePromptAnswer>; readonly request: ValuePromptRequest }) {
   const [value, setValue] = useState("");
   const [current, setCurrent] = useState("");
-  const save = () => route.close({ value: request.secret ? value : value.trim(), currentPassword: request.askCurrentPassword ? current : undefined });
+  const save = () =>
+    route.close({ value: request.secret ? value : value.trim(), currentPassword: request.askCurrentPassword ? current : undefined });
   return (
     <MVPromptFrame route={route} title={request.title} dismissible onSave={save} saveTestId="security.promptSave">
       <div className={styles.inlineFields}>
@@ -78,7 +79,11 @@ function ValuePrompt({ route, request }: { readonly route: OverlayRoute<ValuePro
  * Shows a new recovery key until "Done". The key lives only in this dialog: it is not tied to the page
  * that asked for it, so leaving that page cannot lose the only valid key, and a tap outside does not close it.
  */
-export function showRecoveryKeyDialog(context: MVContext, keyText: string, copy: (text: string) => Promise<void>): Promise<true | undefined> {
+export function showRecoveryKeyDialog(
+  context: MVContext,
+  keyText: string,
+  copy: (text: string) => Promise<void>,
+): Promise<true | undefined> {
   return context.routes.push<true>({
     kind: "dialog",
     transitionMs: mvMotion(context.reducedMotion, 200),
@@ -89,7 +94,15 @@ export function showRecoveryKeyDialog(context: MVContext, keyText: string, copy:
 
 export const copiedResetMs = 3000;
 
-function RecoveryKeyDialog({ route, keyText, copy }: { readonly route: OverlayRoute<true>; readonly keyText: string; readonly copy: (text: string) => Promise<void> }) {
+function RecoveryKeyDialog({
+  route,
+  keyText,
+  copy,
+}: {
+  readonly route: OverlayRoute<true>;
+  readonly keyText: string;
+  readonly copy: (text: string) => Promise<void>;
+}) {
   const [copied, setCopied] = useState(false);
   const [announcement, setAnnouncement] = useState("");
   const open = useRef(true);
@@ -111,7 +124,11 @@ function RecoveryKeyDialog({ route, keyText, copy }: { readonly route: OverlayRo
     if (!open.current) return;
     setCopied(true);
     // A changed text is announced again even when the same words repeat.
-    setAnnouncement((was) => (was === LocalePolicy.tr("Recovery key copied") ? `${LocalePolicy.tr("Recovery key copied")}\u00a0` : LocalePolicy.tr("Recovery key copied")));
+    setAnnouncement((was) =>
+      was === LocalePolicy.tr("Recovery key copied")
+        ? `${LocalePolicy.tr("Recovery key copied")}\u00a0`
+        : LocalePolicy.tr("Recovery key copied"),
+    );
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = undefined;
@@ -125,7 +142,9 @@ function RecoveryKeyDialog({ route, keyText, copy }: { readonly route: OverlayRo
   };
   return (
     <MVAlertBox route={route} title={LocalePolicy.tr("Save recovery key")} dismissible={false} testId="security.recoveryKeyDialog">
-      <p className={alertStyles.message}>{LocalePolicy.tr("This is shown once. Keep it somewhere safe — it signs you in if you lose your password.")}</p>
+      <p className={alertStyles.message}>
+        {LocalePolicy.tr("This is shown once. Keep it somewhere safe — it signs you in if you lose your password.")}
+      </p>
       <p className={styles.keyText} data-testid="security.recoveryKey">
         {keyText}
       </p>
@@ -139,7 +158,13 @@ function RecoveryKeyDialog({ route, keyText, copy }: { readonly route: OverlayRo
             {copied ? LocalePolicy.tr("Copied") : LocalePolicy.tr("Copy recovery key")}
           </span>
         </button>
-        <button type="button" className={`${alertStyles.action} ${alertStyles.default}`} data-autofocus="" onClick={done} data-testid="security.keyDone">
+        <button
+          type="button"
+          className={`${alertStyles.action} ${alertStyles.default}`}
+          data-autofocus=""
+          onClick={done}
+          data-testid="security.keyDone"
+        >
           {LocalePolicy.tr("Done")}
         </button>
       </div>

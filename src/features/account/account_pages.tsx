@@ -38,18 +38,33 @@ export function SecurityRecoveryPage({ leading }: ScreenPageProps) {
  * The account page over everything, for places outside the tab shell (setup, the start screen): it
  * settles when the person goes back.
  */
-export function showCloudAccountFullPage(context: MVContext, options: { readonly createAccount: boolean; readonly origin: AuthOrigin }): Promise<void> {
-  return pushFullPage(context, (close) => <FullPageAccount createAccount={options.createAccount} origin={options.origin} close={close} />).then(() => undefined);
+export function showCloudAccountFullPage(
+  context: MVContext,
+  options: { readonly createAccount: boolean; readonly origin: AuthOrigin },
+): Promise<void> {
+  return pushFullPage(context, (close) => (
+    <FullPageAccount createAccount={options.createAccount} origin={options.origin} close={close} />
+  )).then(() => undefined);
 }
 
-function FullPageAccount({ createAccount, origin, close }: { readonly createAccount: boolean; readonly origin: AuthOrigin; readonly close: () => void }) {
+function FullPageAccount({
+  createAccount,
+  origin,
+  close,
+}: {
+  readonly createAccount: boolean;
+  readonly origin: AuthOrigin;
+  readonly close: () => void;
+}) {
   const context = useScreenContext();
   return (
     <CloudAccountScreen
       leading={<BackButton onBack={close} />}
       createAccount={createAccount}
       origin={origin}
-      openSecurity={() => void pushFullPage(context, (closeSecurity) => <SecurityRecoveryScreen leading={<BackButton onBack={closeSecurity} />} />)}
+      openSecurity={() =>
+        void pushFullPage(context, (closeSecurity) => <SecurityRecoveryScreen leading={<BackButton onBack={closeSecurity} />} />)
+      }
     />
   );
 }
@@ -65,7 +80,13 @@ function pushFullPage(context: MVContext, render: (close: () => void) => ReactNo
 
 function FullPageLayer({ route, children }: { readonly route: OverlayRoute<true>; readonly children: ReactNode }) {
   return (
-    <div className={styles.fullPage} data-status={route.status} style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties} role="dialog" aria-modal="true">
+    <div
+      className={styles.fullPage}
+      data-status={route.status}
+      style={{ "--mv-route-ms": `${route.transitionMs}ms` } as CSSProperties}
+      role="dialog"
+      aria-modal="true"
+    >
       {children}
     </div>
   );

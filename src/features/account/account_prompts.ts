@@ -43,7 +43,11 @@ export function accountPrompts(context: MVContext): AccountPrompts {
     confirmReplaceAccount: () =>
       showTextAlert(context, {
         title: tr("Replace your account’s budget?"),
-        lines: paragraphs(tr("Everything in your account is replaced by this device’s budget. Your other devices will switch to this copy and lose anything that was only in the account. This cannot be undone.")),
+        lines: paragraphs(
+          tr(
+            "Everything in your account is replaced by this device’s budget. Your other devices will switch to this copy and lose anything that was only in the account. This cannot be undone.",
+          ),
+        ),
         actions: [
           { label: tr("Go back"), value: false, isDefault: true },
           { label: tr("Replace account’s budget"), value: true, destructive: true },

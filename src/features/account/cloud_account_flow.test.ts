@@ -170,7 +170,13 @@ describe.runIf(backendTestsRun)("the cloud account page's sign-in plan on the re
   }
 
   const remoteCount = async (workspaceId: string) =>
-    ((await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and deleted_at is null", [workspaceId])).rows[0] as { n: number }).n;
+    (
+      (
+        await backend.admin("select count(*)::int as n from public.workspace_records where workspace_id = $1 and deleted_at is null", [
+          workspaceId,
+        ])
+      ).rows[0] as { n: number }
+    ).n;
 
   it("an empty device pulls the account's budget with no question and links the profile", async () => {
     const user = await account();
@@ -199,7 +205,9 @@ describe.runIf(backendTestsRun)("the cloud account page's sign-in plan on the re
     expect(cloudCardState(p.engine)).toBe("synced");
     expect(p.calls).toContain("erase:adoptingCloudCopy");
     expect(await p.repository.recurringExpenses()).toEqual([]);
-    expect(p.notices.at(-1)).toBe("This device now shows your account’s budget. A copy of what was here before is in this device’s backups.");
+    expect(p.notices.at(-1)).toBe(
+      "This device now shows your account’s budget. A copy of what was here before is in this device’s backups.",
+    );
   });
 
   it("moves this device's budget into an empty account, with the backing-up row shown meanwhile", async () => {
@@ -222,7 +230,10 @@ describe.runIf(backendTestsRun)("the cloud account page's sign-in plan on the re
     await p.flow.submit(signInForm(user.email));
     expect(p.asked).toEqual(["whichBudget", "confirmReplaceAccount", "whichBudget", "confirmReplaceAccount"]);
     expect(p.calls).toContain("backup:cloud-backup-replace");
-    const live = await backend.admin("select record_id from public.workspace_records where workspace_id = $1 and deleted_at is null and entity_type = 'expense'", [user.workspaceId]);
+    const live = await backend.admin(
+      "select record_id from public.workspace_records where workspace_id = $1 and deleted_at is null and entity_type = 'expense'",
+      [user.workspaceId],
+    );
     expect(live.rows).toEqual([{ record_id: "local-expense" }]);
     expect(p.notices.at(-1)).toMatch(/^Your account now holds this device’s budget \(\d+ records\)\./);
   });

@@ -7,7 +7,11 @@ import type { ProfileIntent } from "../../state/profiles/budget_profile_registry
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { CloudAuthException } from "../../data/cloud/cloud_auth_exception.ts";
 import type { CloudAuthService } from "../../data/cloud/cloud_auth_service.ts";
-import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException } from "../../data/cloud/cloud_ownership_exceptions.ts";
+import {
+  CloudAccountDeletedException,
+  CloudAccountMismatchException,
+  CloudAttachmentDeclinedException,
+} from "../../data/cloud/cloud_ownership_exceptions.ts";
 import type { CloudSyncEngine } from "../../data/cloud/cloud_sync_engine.ts";
 import type { PreferencesCloudSyncConfig } from "../../data/cloud/preferences_cloud_sync_config.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
@@ -72,7 +76,9 @@ export interface AccountFlowDependencies {
   readonly linkedUserId: () => string | undefined;
   readonly reset: { erase(reason: LocalDeviceResetReason): Promise<void> };
   readonly deletion: { run(choice: AccountDeletionChoice): Promise<AccountDeletionOutcome> };
-  readonly safetyBackup: () => Promise<{ write(repository: AppRepository, deviceId: string, deviceName: string, reason: string): Promise<unknown> } | undefined>;
+  readonly safetyBackup: () => Promise<
+    { write(repository: AppRepository, deviceId: string, deviceName: string, reason: string): Promise<unknown> } | undefined
+  >;
   readonly device: () => { readonly deviceId: string; readonly deviceName: string };
   readonly origin: AuthOrigin;
   readonly prompts: AccountPrompts;
@@ -120,7 +126,8 @@ export class CloudAccountFlow {
       if (this.d.view.isShown()) await this.resolveAccountMismatch();
       return;
     }
-    if (error instanceof CloudAccountDeletedException) return this.notice(LocalePolicy.tr("That account no longer exists. This device has been cleared."));
+    if (error instanceof CloudAccountDeletedException)
+      return this.notice(LocalePolicy.tr("That account no longer exists. This device has been cleared."));
     this.d.log(accountFailureLogLine(error));
     this.notice(LocalePolicy.trf("Couldn’t complete that request. Try again. (%@)", [describeCloudFailure(error)]));
   }
@@ -240,14 +247,19 @@ export class CloudAccountFlow {
         await this.d.reset.erase("adoptingCloudCopy");
         await engine.resyncAfterLocalErase(repository);
         await this.linkActiveProfile();
-        this.notice(LocalePolicy.tr("This device now shows your account’s budget. A copy of what was here before is in this device’s backups."));
+        this.notice(
+          LocalePolicy.tr("This device now shows your account’s budget. A copy of what was here before is in this device’s backups."),
+        );
         return;
       case "replaceAccount": {
         const replaced = await engine.replaceCloudBackup(repository, () => this.safetyBackup(repository, "cloud-backup-replace"));
         await engine.sync(repository);
         await this.linkActiveProfile();
         this.notice(
-          LocalePolicy.trf("Your account now holds this device’s budget (%@ records). Your other devices will switch to it the next time they connect.", [String(replaced.backedUpCount)]),
+          LocalePolicy.trf(
+            "Your account now holds this device’s budget (%@ records). Your other devices will switch to it the next time they connect.",
+            [String(replaced.backedUpCount)],
+          ),
         );
         return;
       }
@@ -379,7 +391,10 @@ export class CloudAccountFlow {
       const result = await engine.replaceCloudBackup(repository, () => this.safetyBackup(repository, "cloud-backup-replace"));
       this.notice(
         result.removedCount > 0
-          ? LocalePolicy.trf("Backed up %@ records from this device and removed %@ the cloud no longer needs.", [String(result.backedUpCount), String(result.removedCount)])
+          ? LocalePolicy.trf("Backed up %@ records from this device and removed %@ the cloud no longer needs.", [
+              String(result.backedUpCount),
+              String(result.removedCount),
+            ])
           : LocalePolicy.trf("Backed up %@ records from this device.", [String(result.backedUpCount)]),
       );
     });

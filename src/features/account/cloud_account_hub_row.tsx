@@ -17,16 +17,29 @@ export function CloudAccountHubRow() {
   const { email } = useAuthState(auth);
   const stack = useSectionNavigator();
   if (auth === undefined) return null;
-  const open = (create: boolean) => (stack === undefined ? undefined : () => void pushRestorable(stack, create ? { kind: "cloudAccount", id: createAccountScreenId } : { kind: "cloudAccount" }));
+  const open = (create: boolean) =>
+    stack === undefined
+      ? undefined
+      : () => void pushRestorable(stack, create ? { kind: "cloudAccount", id: createAccountScreenId } : { kind: "cloudAccount" });
   if (email !== undefined && email !== "") {
-    return <PSNavRow iconWidget={<AccountIcon name="manage_accounts" />} title={tr("Manage account & cloud")} subtitle={tr("Profile, security and cloud sync")} onTap={open(false)} testId="profile.manageAccount" />;
+    return (
+      <PSNavRow
+        iconWidget={<AccountIcon name="manage_accounts" />}
+        title={tr("Manage account & cloud")}
+        subtitle={tr("Profile, security and cloud sync")}
+        onTap={open(false)}
+        testId="profile.manageAccount"
+      />
+    );
   }
   return (
     <div>
       <p className={styles.hubNote}>
         {signedOutEmail === undefined
           ? tr("Create an account to sync your existing Mivora data while keeping offline access.")
-          : LocalePolicy.trf("You were signed out of %@. Your budget is still on this device — sign in again to keep syncing.", [signedOutEmail])}
+          : LocalePolicy.trf("You were signed out of %@. Your budget is still on this device — sign in again to keep syncing.", [
+              signedOutEmail,
+            ])}
       </p>
       <div className={styles.hubButtons}>
         <MVPrimaryButton label={tr("Create account")} onPressed={open(true)} testId="profile.createAccount" />

@@ -71,7 +71,9 @@ describe.runIf(backendTestsRun)("cloud account page on the backend stand-in", ()
       fireEvent.click(screen.getByTestId("cloudAccount.submit"));
       await pause(300);
     });
-    expect(screen.getByTestId("cloudAccount.notice").textContent).toBe("If this recovery email belongs to an account, we’ve sent recovery instructions.");
+    expect(screen.getByTestId("cloudAccount.notice").textContent).toBe(
+      "If this recovery email belongs to an account, we’ve sent recovery instructions.",
+    );
     expect(stand.requests.some((request) => request.path === "/functions/v1/recover-with-email")).toBe(true);
   });
 

@@ -1,8 +1,20 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { accountDeletionProvider } from "../../state/providers/account_providers.ts";
-import { accountSessionStateProvider, authContinuationStoreProvider, cloudAuthProvider, cloudSyncConfigProvider, cloudSyncStatusProvider, localDeviceResetProvider } from "../../state/providers/cloud_providers.ts";
-import { activeProfileProvider, profileRegistryProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import {
+  accountSessionStateProvider,
+  authContinuationStoreProvider,
+  cloudAuthProvider,
+  cloudSyncConfigProvider,
+  cloudSyncStatusProvider,
+  localDeviceResetProvider,
+} from "../../state/providers/cloud_providers.ts";
+import {
+  activeProfileProvider,
+  profileRegistryProvider,
+  repositoryProvider,
+  settingsStreamProvider,
+} from "../../state/providers/core_providers.ts";
 import { latestSettings } from "../../state/providers/settings_value.ts";
 import { safetyBackupProvider, syncConfigProvider } from "../../state/providers/sync_providers.ts";
 import { profileSessionProvider } from "../../state/session/profile_session_controller.ts";
@@ -30,7 +42,11 @@ export function CloudAccountScreen(props: CloudAccountScreenProps) {
   return (
     <div className={styles.page} style={insets} data-screen="cloudAccount">
       <MVAppBar title={LocalePolicy.tr("Account & cloud")} leading={props.leading} />
-      {auth === undefined ? <p className={styles.unavailable}>{LocalePolicy.tr("Cloud account setup is unavailable in this build.")}</p> : <AccountBody {...props} />}
+      {auth === undefined ? (
+        <p className={styles.unavailable}>{LocalePolicy.tr("Cloud account setup is unavailable in this build.")}</p>
+      ) : (
+        <AccountBody {...props} />
+      )}
     </div>
   );
 }
@@ -133,8 +149,18 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
         <div className={styles.form}>
           <h1 className={styles.headline}>{tr("Choose a new password")}</h1>
           <p className={styles.text}>{tr("You’re signed in without a password. Set one now so you can sign in normally next time.")}</p>
-          <AccountTextField label={tr("New password")} kind="newPassword" value={newPassword} onChange={setNewPassword} testId="cloudAccount.newPassword" />
-          <MVPrimaryButton label={tr("Save password")} onPressed={when(() => void flow.saveRecoveredPassword(newPassword))} testId="cloudAccount.savePassword" />
+          <AccountTextField
+            label={tr("New password")}
+            kind="newPassword"
+            value={newPassword}
+            onChange={setNewPassword}
+            testId="cloudAccount.newPassword"
+          />
+          <MVPrimaryButton
+            label={tr("Save password")}
+            onPressed={when(() => void flow.saveRecoveredPassword(newPassword))}
+            testId="cloudAccount.savePassword"
+          />
           <MVTextButton onPressed={when(() => void flow.cancelRecovery())} testId="cloudAccount.cancelRecovery">
             {tr("Not now — sign out")}
           </MVTextButton>
@@ -149,8 +175,17 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
       <div className={styles.body}>
         <div className={styles.form}>
           <h1 className={styles.headline}>{tr("Check your email")}</h1>
-          <p className={styles.text}>{LocalePolicy.trf("We sent a link to %@. Open it on this device and Mivora finishes signing you in — you can leave this screen where it is.", [email.trim()])}</p>
-          <MVPrimaryButton label={tr("Send it again")} onPressed={when(() => void flow.resendConfirmation(email))} testId="cloudAccount.resendConfirmation" />
+          <p className={styles.text}>
+            {LocalePolicy.trf(
+              "We sent a link to %@. Open it on this device and Mivora finishes signing you in — you can leave this screen where it is.",
+              [email.trim()],
+            )}
+          </p>
+          <MVPrimaryButton
+            label={tr("Send it again")}
+            onPressed={when(() => void flow.resendConfirmation(email))}
+            testId="cloudAccount.resendConfirmation"
+          />
           <MVTextButton
             onPressed={() => {
               setAwaitingConfirmation(false);
@@ -181,7 +216,14 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
       if (flow.busy) return;
       void flow.submit({ mode, createMode, name, email, password, recoveryKey });
     };
-    const submitLabel = mode === "recoveryEmail" ? tr("Send recovery instructions") : mode === "recoveryKey" ? tr("Use recovery key") : createMode ? tr("Create account") : tr("Sign in");
+    const submitLabel =
+      mode === "recoveryEmail"
+        ? tr("Send recovery instructions")
+        : mode === "recoveryKey"
+          ? tr("Use recovery key")
+          : createMode
+            ? tr("Create account")
+            : tr("Sign in");
     const signingIn = !createMode;
     return (
       <div className={styles.body}>
@@ -195,13 +237,18 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
           <h1 className={styles.headline}>{createMode ? tr("Create account") : tr("Sign in")}</h1>
           {signedOutEmail !== undefined ? (
             <p className={styles.warning}>
-              {LocalePolicy.trf("You were signed out of %@ — the sign-in ended on the server, or the account was changed from another device. Your budget is still on this device. Sign in again to keep syncing.", [
-                signedOutEmail,
-              ])}
+              {LocalePolicy.trf(
+                "You were signed out of %@ — the sign-in ended on the server, or the account was changed from another device. Your budget is still on this device. Sign in again to keep syncing.",
+                [signedOutEmail],
+              )}
             </p>
           ) : null}
-          {failure === "invalidLink" ? <p className={styles.warning}>{tr("That sign-in link has expired or was already used. Ask for a new one below.")}</p> : null}
-          {createMode ? <AccountTextField label={tr("Name")} kind="name" value={name} onChange={setName} testId="cloudAccount.name" /> : null}
+          {failure === "invalidLink" ? (
+            <p className={styles.warning}>{tr("That sign-in link has expired or was already used. Ask for a new one below.")}</p>
+          ) : null}
+          {createMode ? (
+            <AccountTextField label={tr("Name")} kind="name" value={name} onChange={setName} testId="cloudAccount.name" />
+          ) : null}
           <AccountTextField label={tr("Email")} kind="email" value={email} onChange={setEmail} testId="cloudAccount.email" />
           {mode === "recoveryKey" ? (
             <AccountTextField
@@ -224,7 +271,11 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
               testId="cloudAccount.password"
             />
           ) : null}
-          {mode === "recoveryEmail" ? <p className={styles.hint}>{tr("Enter the backup email you confirmed earlier. You don’t need to remember which address you signed up with.")}</p> : null}
+          {mode === "recoveryEmail" ? (
+            <p className={styles.hint}>
+              {tr("Enter the backup email you confirmed earlier. You don’t need to remember which address you signed up with.")}
+            </p>
+          ) : null}
           <MVPrimaryButton label={submitLabel} onPressed={when(submit)} testId="cloudAccount.submit" />
           <div className={styles.links}>
             {mode === "password" ? (
@@ -269,8 +320,19 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
       {vaultLocked ? (
         <div className={styles.form}>
           <p className={styles.text}>{tr("Enter your account password once to unlock saved details on this device.")}</p>
-          <AccountTextField label={tr("Account password")} kind="currentPassword" value={password} onChange={setPassword} onSubmit={when(() => void flow.unlock(password))} testId="cloudAccount.unlockPassword" />
-          <MVPrimaryButton label={tr("Unlock saved details")} onPressed={when(() => void flow.unlock(password))} testId="cloudAccount.unlock" />
+          <AccountTextField
+            label={tr("Account password")}
+            kind="currentPassword"
+            value={password}
+            onChange={setPassword}
+            onSubmit={when(() => void flow.unlock(password))}
+            testId="cloudAccount.unlockPassword"
+          />
+          <MVPrimaryButton
+            label={tr("Unlock saved details")}
+            onPressed={when(() => void flow.unlock(password))}
+            testId="cloudAccount.unlock"
+          />
         </div>
       ) : null}
       {noticePanel}
@@ -290,7 +352,14 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
               ) : null}
             </span>
           </div>,
-          <PSNavRow key="edit" icon="edit" title={tr("Edit profile")} subtitle={tr("Name and profile photo")} onTap={openEditProfile} testId="cloudAccount.editProfile" />,
+          <PSNavRow
+            key="edit"
+            icon="edit"
+            title={tr("Edit profile")}
+            subtitle={tr("Name and profile photo")}
+            onTap={openEditProfile}
+            testId="cloudAccount.editProfile"
+          />,
           ...(authState.emailVerified
             ? []
             : [
@@ -309,15 +378,34 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
         header={tr("Cloud")}
         rows={[
           <PSFlush key="about">
-            <p className={styles.sectionNote}>{tr("Your budget lives on this device. The cloud keeps a copy so your other devices can catch up.")}</p>
+            <p className={styles.sectionNote}>
+              {tr("Your budget lives on this device. The cloud keeps a copy so your other devices can catch up.")}
+            </p>
           </PSFlush>,
-          <PSStatusRow key="workspace" icon="account_circle" title={tr("Current workspace")} trailing={<span className={styles.accountEmail}>{tr("Personal")}</span>} />,
+          <PSStatusRow
+            key="workspace"
+            icon="account_circle"
+            title={tr("Current workspace")}
+            trailing={<span className={styles.accountEmail}>{tr("Personal")}</span>}
+          />,
           backingUp ? (
-            <PSStatusRow key="backingUp" icon="backup" title={tr("Backing up your budget")} detail={tr("Keeping your existing local data safe")} trailing={<span className={styles.ring} role="progressbar" aria-label={tr("Backing up your budget")} />} />
+            <PSStatusRow
+              key="backingUp"
+              icon="backup"
+              title={tr("Backing up your budget")}
+              detail={tr("Keeping your existing local data safe")}
+              trailing={<span className={styles.ring} role="progressbar" aria-label={tr("Backing up your budget")} />}
+            />
           ) : (
             <div key="actions" className={styles.cloudActions}>
               <MVPrimaryButton label={tr("Sync now")} onPressed={when(() => void flow.syncNow())} testId="cloudAccount.syncNow" />
-              <button type="button" className={styles.outlined} disabled={busy} onClick={() => void flow.replaceCloudCopy()} data-testid="cloudAccount.replaceBackup">
+              <button
+                type="button"
+                className={styles.outlined}
+                disabled={busy}
+                onClick={() => void flow.replaceCloudCopy()}
+                data-testid="cloudAccount.replaceBackup"
+              >
                 <AccountIcon name="backup" size={20} />
                 {tr("Back up this device’s budget again")}
               </button>
@@ -328,7 +416,14 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
       />
       <PSSection
         rows={[
-          <PSNavRow key="security" iconWidget={<AccountIcon name="key" />} title={tr("Security & recovery")} subtitle={tr("Password, email and recovery options")} onTap={openSecurity} testId="cloudAccount.security" />,
+          <PSNavRow
+            key="security"
+            iconWidget={<AccountIcon name="key" />}
+            title={tr("Security & recovery")}
+            subtitle={tr("Password, email and recovery options")}
+            onTap={openSecurity}
+            testId="cloudAccount.security"
+          />,
           <PSNavRow
             key="signOut"
             iconWidget={<AccountIcon name="cloud_off" />}
@@ -345,8 +440,18 @@ function AccountBody({ createAccount = false, chooseNewPassword = false, origin,
           "Delete all my data empties your account and every device signed in to it, and keeps your sign-in. Delete account removes your sign-in and the account itself, and asks whether to keep this device’s budget as an offline budget first. Neither is how you remove a budget from this device alone — that is Data tools.",
         )}
         rows={[
-          <PSDestructiveRow key="all" label={tr("Delete all my data")} onTap={busy || engine === undefined ? undefined : () => void flow.deleteAllData()} testId="cloudAccount.deleteAllData" />,
-          <PSDestructiveRow key="account" label={tr("Delete account")} onTap={when(() => void flow.deleteAccount())} testId="cloudAccount.deleteAccount" />,
+          <PSDestructiveRow
+            key="all"
+            label={tr("Delete all my data")}
+            onTap={busy || engine === undefined ? undefined : () => void flow.deleteAllData()}
+            testId="cloudAccount.deleteAllData"
+          />,
+          <PSDestructiveRow
+            key="account"
+            label={tr("Delete account")}
+            onTap={when(() => void flow.deleteAccount())}
+            testId="cloudAccount.deleteAccount"
+          />,
         ]}
       />
     </div>

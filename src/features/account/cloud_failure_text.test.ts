@@ -18,9 +18,21 @@ describe("describeCloudFailure", () => {
     ["a missing engine", new CloudStateError("Cloud unavailable"), "Your data is still safe on this device"],
     ["the engine's missing workspace", new Error("Personal workspace unavailable"), "Your data is still safe on this device"],
     ["anything else", new TypeError("fetch failed"), "Check your connection and try again"],
-    ["a stage with a cause", new CloudSyncOperationException("verification", new Error("3 of 9 record keys did not arrive")), "Stopped while checking what arrived. Your data is safe on this device. (3 of 9 record keys did not arrive)"],
-    ["a stage without a cause text", new CloudSyncOperationException("upload", new Error("  ")), "Stopped while uploading. Your data is safe on this device."],
-    ["stamps the server found too far ahead", new CloudSyncOperationException("upload", new CloudPushRefused("deviceClockAhead")), clockSentence],
+    [
+      "a stage with a cause",
+      new CloudSyncOperationException("verification", new Error("3 of 9 record keys did not arrive")),
+      "Stopped while checking what arrived. Your data is safe on this device. (3 of 9 record keys did not arrive)",
+    ],
+    [
+      "a stage without a cause text",
+      new CloudSyncOperationException("upload", new Error("  ")),
+      "Stopped while uploading. Your data is safe on this device.",
+    ],
+    [
+      "stamps the server found too far ahead",
+      new CloudSyncOperationException("upload", new CloudPushRefused("deviceClockAhead")),
+      clockSentence,
+    ],
   ])("%s", (_name, error, text) => {
     expect(describeCloudFailure(error)).toBe(text);
   });
@@ -56,7 +68,11 @@ describe("accountFailureLogLine", () => {
   it("names the type and code only, never the error's text", () => {
     const withCode = Object.assign(new Error("row for amir@example.test refused"), { name: "CloudBackendQueryError", code: "42501" });
     expect(accountFailureLogLine(withCode)).toBe("Mivora: account action failed: CloudBackendQueryError.42501");
-    expect(accountFailureLogLine(new CloudSyncOperationException("pull", new Error("secret body")))).toBe("Mivora: account action failed: CloudSyncOperationException.pull");
-    expect(accountFailureLogLine(new CloudAuthException("Enter a valid email address."))).toBe("Mivora: account action failed: CloudAuthException");
+    expect(accountFailureLogLine(new CloudSyncOperationException("pull", new Error("secret body")))).toBe(
+      "Mivora: account action failed: CloudSyncOperationException.pull",
+    );
+    expect(accountFailureLogLine(new CloudAuthException("Enter a valid email address."))).toBe(
+      "Mivora: account action failed: CloudAuthException",
+    );
   });
 });

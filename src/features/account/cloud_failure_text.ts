@@ -14,10 +14,16 @@ export class CloudStateError extends Error {
 }
 
 // The engine raises these plain errors for the same kind of missing state.
-const engineStateMessages: ReadonlySet<string> = new Set(["Personal workspace unavailable", "Cloud workspace unavailable", "Authentication required"]);
+const engineStateMessages: ReadonlySet<string> = new Set([
+  "Personal workspace unavailable",
+  "Cloud workspace unavailable",
+  "Authentication required",
+]);
 
 export function isCloudStateError(error: unknown): error is Error {
-  return error instanceof CloudStateError || (error instanceof Error && error.constructor === Error && engineStateMessages.has(error.message));
+  return (
+    error instanceof CloudStateError || (error instanceof Error && error.constructor === Error && engineStateMessages.has(error.message))
+  );
 }
 
 const summaryLimit = 160;
@@ -50,7 +56,10 @@ export function syncCauseSummary(cause: unknown): string | undefined {
 }
 
 function textOf(value: unknown): string {
-  if (value instanceof Error) return value.toString === Error.prototype.toString ? `${value.name === "Error" ? "" : `${value.name}: `}${value.message}` : value.toString();
+  if (value instanceof Error)
+    return value.toString === Error.prototype.toString
+      ? `${value.name === "Error" ? "" : `${value.name}: `}${value.message}`
+      : value.toString();
   return String(value);
 }
 

@@ -28,10 +28,20 @@ export function cloudStatusLook(state: CloudSyncState, failure?: CloudSyncFailur
     case "syncing":
       return { title: tr("Syncing…"), subtitle: tr("Updating your other devices"), icon: undefined, tint: "var(--mv-accent)" };
     case "offline":
-      return { title: tr("Offline"), subtitle: tr("Changes will sync when you’re back online"), icon: "cloud_off", tint: "var(--ps-header, var(--mv-secondary-text))" };
+      return {
+        title: tr("Offline"),
+        subtitle: tr("Changes will sync when you’re back online"),
+        icon: "cloud_off",
+        tint: "var(--ps-header, var(--mv-secondary-text))",
+      };
     case "error":
       if (failure === "deviceClock") {
-        return { title: tr("Needs attention"), subtitle: tr("This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again."), icon: "cloud", tint: "var(--mv-amber)" };
+        return {
+          title: tr("Needs attention"),
+          subtitle: tr("This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again."),
+          icon: "cloud",
+          tint: "var(--mv-amber)",
+        };
       }
       return { title: tr("Needs attention"), subtitle: tr("Some changes haven’t synced yet"), icon: "cloud", tint: "var(--mv-amber)" };
     case "disabled":
@@ -44,7 +54,13 @@ export function CloudStatusCard({ state, failure }: { readonly state: CloudSyncS
   const look = cloudStatusLook(state, failure);
   const { title, subtitle } = look;
   return (
-    <div className={styles.statusCard} style={{ "--status-tint": look.tint } as CSSProperties} role="status" aria-label={LocalePolicy.trf("%@ · %@", [title, subtitle])} data-testid="cloudAccount.status">
+    <div
+      className={styles.statusCard}
+      style={{ "--status-tint": look.tint } as CSSProperties}
+      role="status"
+      aria-label={LocalePolicy.trf("%@ · %@", [title, subtitle])}
+      data-testid="cloudAccount.status"
+    >
       <span className={styles.statusBadge} aria-hidden="true">
         {look.icon === undefined ? <span className={styles.ring} /> : <AccountIcon name={look.icon} size={26} />}
       </span>

@@ -48,7 +48,8 @@ describe.runIf(backendTestsRun)("security and recovery page on the backend stand
     });
   };
 
-  const updates = (stand: RestStandIn) => stand.requests.filter((request) => request.path === "/auth/v1/user" && request.method === "PUT").map((request) => request.body);
+  const updates = (stand: RestStandIn) =>
+    stand.requests.filter((request) => request.path === "/auth/v1/user" && request.method === "PUT").map((request) => request.body);
 
   it("asks before replacing the recovery key, then shows it once in a dialog a tap outside keeps open", async () => {
     const { stand, copied } = await page();

@@ -32,7 +32,11 @@ export function SecurityRecoveryScreen({ leading, copy = clipboardCopy }: Securi
   return (
     <div className={styles.page} style={insets} data-screen="securityRecovery">
       <MVAppBar title={LocalePolicy.tr("Security & recovery")} leading={leading} />
-      {auth === undefined ? <p className={styles.unavailable}>{LocalePolicy.tr("Cloud account setup is unavailable in this build.")}</p> : <SecurityBody auth={auth} copy={copy} />}
+      {auth === undefined ? (
+        <p className={styles.unavailable}>{LocalePolicy.tr("Cloud account setup is unavailable in this build.")}</p>
+      ) : (
+        <SecurityBody auth={auth} copy={copy} />
+      )}
     </div>
   );
 }
@@ -145,7 +149,13 @@ function SecurityBody({ auth, copy }: { readonly auth: CloudAuthService; readonl
     recoveryRows.push(
       <PSFlush key="add">
         <div className={styles.inlineFields}>
-          <AccountTextField label={tr("Recovery email")} kind="email" value={recoveryEmail} onChange={setRecoveryEmail} testId="security.recoveryEmail" />
+          <AccountTextField
+            label={tr("Recovery email")}
+            kind="email"
+            value={recoveryEmail}
+            onChange={setRecoveryEmail}
+            testId="security.recoveryEmail"
+          />
           <MVPrimaryButton
             label={tr("Add recovery email")}
             onPressed={when(async () => {
@@ -162,7 +172,12 @@ function SecurityBody({ auth, copy }: { readonly auth: CloudAuthService; readonl
     );
   } else {
     recoveryRows.push(
-      <PSStatusRow key="status" icon="info" title={tr("Recovery email")} detail={`${secondary.email} · ${secondary.verified ? tr("Verified") : tr("Needs confirmation")}`} />,
+      <PSStatusRow
+        key="status"
+        icon="info"
+        title={tr("Recovery email")}
+        detail={`${secondary.email} · ${secondary.verified ? tr("Verified") : tr("Needs confirmation")}`}
+      />,
     );
     if (!secondary.verified) {
       recoveryRows.push(

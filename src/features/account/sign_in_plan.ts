@@ -5,7 +5,11 @@ export const signInPlans = ["upload", "pull", "adoptAccount", "replaceAccount", 
 export type SignInPlan = (typeof signInPlans)[number];
 
 /** What the page must ask before it can pick a plan, or the plan itself when nothing needs asking. */
-export type PlanStep = { readonly kind: "plan"; readonly plan: SignInPlan } | { readonly kind: "mismatch" } | { readonly kind: "askMoveOrKeep" } | { readonly kind: "askWhichBudget" };
+export type PlanStep =
+  | { readonly kind: "plan"; readonly plan: SignInPlan }
+  | { readonly kind: "mismatch" }
+  | { readonly kind: "askMoveOrKeep" }
+  | { readonly kind: "askWhichBudget" };
 
 export function planStepFor(reconciliation: SignInReconciliation): PlanStep {
   switch (reconciliation) {
@@ -21,7 +25,10 @@ export function planStepFor(reconciliation: SignInReconciliation): PlanStep {
   }
 }
 
-type MoneyRecordReaders = Pick<AppRepository, "expenses" | "incomes" | "recurringExpenses" | "accountTransfers" | "goalTransactions" | "ledgerEntries" | "receivables">;
+type MoneyRecordReaders = Pick<
+  AppRepository,
+  "expenses" | "incomes" | "recurringExpenses" | "accountTransfers" | "goalTransactions" | "ledgerEntries" | "receivables"
+>;
 
 /**
  * Whether this device holds a budget worth asking about: the same kinds of money records the cloud side

@@ -1,7 +1,13 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useMemo, type ReactNode } from "react";
 import { repositoryProvider } from "../../state/providers/core_providers.ts";
-import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  accountTransfersProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  incomesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { trimWhiteSpace } from "../../core/text.ts";
@@ -31,7 +37,14 @@ import { showTransferSheet } from "./transfer_sheet.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
 import styles from "./accounts_styles.ts";
 
-const movementGlyphs = { income: "southWest", expense: "northEast", refund: "undo", transferIn: "swapHoriz", transferOut: "swapHoriz", adjustment: "tune" } as const satisfies Record<AccountMovement["kind"], MoneyGlyphName>;
+const movementGlyphs = {
+  income: "southWest",
+  expense: "northEast",
+  refund: "undo",
+  transferIn: "swapHoriz",
+  transferOut: "swapHoriz",
+  adjustment: "tune",
+} as const satisfies Record<AccountMovement["kind"], MoneyGlyphName>;
 
 /** One account: balance and how it is made up, bank details, the actions that change it, and its history. */
 export function AccountDetailScreen({ accountId, leading }: { readonly accountId: string; readonly leading: ReactNode | undefined }) {
@@ -50,7 +63,10 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
   const settings = useSettings();
   const account = accounts.find((candidate) => candidate.id === accountId);
   const movements = useMemo(
-    () => (account === undefined ? [] : AccountCashLedger.movements(account.id, now, account.currencyCode, expenses, incomes, refunds, transfers)),
+    () =>
+      account === undefined
+        ? []
+        : AccountCashLedger.movements(account.id, now, account.currencyCode, expenses, incomes, refunds, transfers),
     [account, now, expenses, incomes, refunds, transfers],
   );
   if (account === undefined) {
@@ -66,7 +82,11 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
   const archived = account.status === "archived";
   const retired = account.retiredAt !== null;
   const start = account.openingBalanceAt ?? account.createdAt;
-  const headerLine = [AccountVisuals.label(account.kind), ...(settings?.defaultAccountId === account.id ? [tr("Default")] : []), ...(archived ? [tr("Archived")] : [])].join(" · ");
+  const headerLine = [
+    AccountVisuals.label(account.kind),
+    ...(settings?.defaultAccountId === account.id ? [tr("Default")] : []),
+    ...(archived ? [tr("Archived")] : []),
+  ].join(" · ");
   const money = (minorUnits: bigint) => (
     <span className={styles.amountValue} dir="ltr">
       {MoneyFormatter.format(minorUnits, code)}
@@ -86,24 +106,68 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
   };
   const openMovement = (movement: AccountMovement) => {
     if (movement.transfer !== null) void showTransferSheet(context, { transfer: movement.transfer });
-    else if (movement.expense !== null && stack !== undefined) void pushRestorable(stack, { kind: "transactionDetail", id: movement.expense.id });
+    else if (movement.expense !== null && stack !== undefined)
+      void pushRestorable(stack, { kind: "transactionDetail", id: movement.expense.id });
   };
   const actions = [
-    ...(archived ? [] : [<ActionRow key="transfer" glyph="swapHoriz" label={tr("Transfer money")} onTap={() => void showTransferSheet(context, { fromAccountId: account.id })} testId="account.transfer" />]),
-    ...(archived ? [] : [<ActionRow key="adjust" glyph="tune" label={tr("Adjust balance")} onTap={() => void showAdjustBalanceSheet(context, account, balance)} testId="account.adjust" />]),
+    ...(archived
+      ? []
+      : [
+          <ActionRow
+            key="transfer"
+            glyph="swapHoriz"
+            label={tr("Transfer money")}
+            onTap={() => void showTransferSheet(context, { fromAccountId: account.id })}
+            testId="account.transfer"
+          />,
+        ]),
+    ...(archived
+      ? []
+      : [
+          <ActionRow
+            key="adjust"
+            glyph="tune"
+            label={tr("Adjust balance")}
+            onTap={() => void showAdjustBalanceSheet(context, account, balance)}
+            testId="account.adjust"
+          />,
+        ]),
     ...(retired
       ? []
       : [
           archived ? (
-            <ActionRow key="unarchive" glyph="unarchive" label={tr("Unarchive account")} onTap={() => void setArchived(false)} testId="account.unarchive" />
+            <ActionRow
+              key="unarchive"
+              glyph="unarchive"
+              label={tr("Unarchive account")}
+              onTap={() => void setArchived(false)}
+              testId="account.unarchive"
+            />
           ) : (
-            <ActionRow key="archive" glyph="archive" label={tr("Archive account")} onTap={() => void setArchived(true)} testId="account.archive" />
+            <ActionRow
+              key="archive"
+              glyph="archive"
+              label={tr("Archive account")}
+              onTap={() => void setArchived(true)}
+              testId="account.archive"
+            />
           ),
         ]),
   ];
   return (
     <div className={styles.page} data-screen="accountDetail">
-      <MVAppBar title={account.name} leading={leading} trailing={<MoneyNavAction glyph="edit" tooltip={tr("Edit account")} onPressed={() => void showAccountEditor(context, account)} testId="account.edit" />} />
+      <MVAppBar
+        title={account.name}
+        leading={leading}
+        trailing={
+          <MoneyNavAction
+            glyph="edit"
+            tooltip={tr("Edit account")}
+            onPressed={() => void showAccountEditor(context, account)}
+            testId="account.edit"
+          />
+        }
+      />
       <div className={styles.body} style={insets}>
         <section className={styles.header} aria-label={account.name}>
           <span className={`${styles.headerLine} ${archived ? styles.faded : ""}`}>
@@ -120,7 +184,11 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
         <PlanSection
           dividerInset={16}
           rows={[
-            <PlanLabeledRow key="opening" label={LocalePolicy.trf("%@ · %@", [tr("Starting balance"), MoneyFormatter.shortDate(start)])} trailing={money(account.openingBalanceMinorUnits)} />,
+            <PlanLabeledRow
+              key="opening"
+              label={LocalePolicy.trf("%@ · %@", [tr("Starting balance"), MoneyFormatter.shortDate(start)])}
+              trailing={money(account.openingBalanceMinorUnits)}
+            />,
             <PlanLabeledRow key="in" label={tr("Money in")} trailing={money(summary?.moneyInMinorUnits ?? 0n)} />,
             <PlanLabeledRow key="out" label={tr("Money out")} trailing={money(summary?.moneyOutMinorUnits ?? 0n)} />,
             <PlanLabeledRow key="tin" label={tr("Transfers in")} trailing={money(summary?.transfersInMinorUnits ?? 0n)} />,
@@ -134,25 +202,57 @@ export function AccountDetailScreen({ accountId, leading }: { readonly accountId
           rows={
             movements.length === 0
               ? [<PlanPlaceholderRow key="none" text={tr("Nothing has moved through this account yet.")} />]
-              : movements.slice(0, 100).map((movement) => <MovementRow key={movement.id} movement={movement} start={start} currencyCode={code} onOpen={() => openMovement(movement)} />)
+              : movements
+                  .slice(0, 100)
+                  .map((movement) => (
+                    <MovementRow
+                      key={movement.id}
+                      movement={movement}
+                      start={start}
+                      currencyCode={code}
+                      onOpen={() => openMovement(movement)}
+                    />
+                  ))
           }
         />
-        <PlanSection dividerInset={16} rows={[<ActionRow key="delete" label={tr("Delete account")} onTap={() => void confirmDelete()} destructive testId="account.delete" />]} />
+        <PlanSection
+          dividerInset={16}
+          rows={[
+            <ActionRow key="delete" label={tr("Delete account")} onTap={() => void confirmDelete()} destructive testId="account.delete" />,
+          ]}
+        />
       </div>
     </div>
   );
 }
 
-function MovementRow({ movement, start, currencyCode, onOpen }: { readonly movement: AccountMovement; readonly start: Instant; readonly currencyCode: string; readonly onOpen: () => void }) {
+function MovementRow({
+  movement,
+  start,
+  currencyCode,
+  onOpen,
+}: {
+  readonly movement: AccountMovement;
+  readonly start: Instant;
+  readonly currencyCode: string;
+  readonly onOpen: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const title = movement.title !== null && trimWhiteSpace(movement.title) !== "" ? movement.title : movementFallbackTitle(movement.kind);
   const before = Instants.compare(movement.date, start) < 0;
-  const subtitle = before ? LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(movement.date), tr("Included in starting balance")]) : MoneyFormatter.shortDate(movement.date);
+  const subtitle = before
+    ? LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(movement.date), tr("Included in starting balance")])
+    : MoneyFormatter.shortDate(movement.date);
   const positive = movement.amountMinorUnits >= 0n;
   const magnitude = positive ? movement.amountMinorUnits : -movement.amountMinorUnits;
   const amount = `${positive ? "+" : "\u2212"}${MoneyFormatter.format(magnitude, currencyCode)}`;
   return (
-    <MVPressable onPress={onOpen} className={styles.movementRow} label={`${title}, ${subtitle}, ${amount}`} testId={`movement.${movement.id}`}>
+    <MVPressable
+      onPress={onOpen}
+      className={styles.movementRow}
+      label={`${title}, ${subtitle}, ${amount}`}
+      testId={`movement.${movement.id}`}
+    >
       <span className={styles.movementIcon}>
         <MoneyGlyph name={movementGlyphs[movement.kind]} size={20} />
       </span>
@@ -168,4 +268,3 @@ function MovementRow({ movement, start, currencyCode, onOpen }: { readonly movem
     </MVPressable>
   );
 }
-

@@ -17,7 +17,15 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import { type AccountKind, accountKindNames } from "../../domain/entities/enums/account_kind.ts";
 import { PlanEditorFrame } from "../shared/plan_editor_frame.tsx";
-import { PlanEditorFootnote, PlanEditorMenuRow, PlanEditorMoneyRow, PlanEditorTextRow, PlanEditorToggleRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
+import {
+  PlanEditorFootnote,
+  PlanEditorMenuRow,
+  PlanEditorMoneyRow,
+  PlanEditorTextRow,
+  PlanEditorToggleRow,
+  PlanLabeledRow,
+  PlanPlaceholderRow,
+} from "../shared/plan_rows.tsx";
 import { PlanEditorSection } from "../shared/plan_sections.tsx";
 import { readListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
 import { showCheckAlert, trimmedPlainDecimal } from "../shared/plan_text.ts";
@@ -38,7 +46,6 @@ export async function showAccountEditor(context: MVContext, account?: AccountEnt
   });
 }
 
-
 function AccountEditorSheet({ account, onClose }: { readonly account: AccountEntity | undefined; readonly onClose: () => void }) {
   const tr = LocalePolicy.tr;
   const lockedText = useLockedDetailsSentence();
@@ -51,9 +58,13 @@ function AccountEditorSheet({ account, onClose }: { readonly account: AccountEnt
   const createdAt = useRef<Instant | undefined>(undefined);
   const settings = readLoaded(store, settingsStreamProvider)?.value;
   const [name, setName] = useState(account?.name ?? "");
-  const [opening, setOpening] = useState(account === undefined ? "" : trimmedPlainDecimal(account.openingBalanceMinorUnits, account.currencyCode));
+  const [opening, setOpening] = useState(
+    account === undefined ? "" : trimmedPlainDecimal(account.openingBalanceMinorUnits, account.currencyCode),
+  );
   const [notes, setNotes] = useState(account?.notes ?? "");
-  const [bank, setBank] = useState<ReadonlyMap<BankFieldKey, string>>(() => new Map(bankFieldRows.map(([key, field]) => [key, account?.bankDetails[field] ?? ""])));
+  const [bank, setBank] = useState<ReadonlyMap<BankFieldKey, string>>(
+    () => new Map(bankFieldRows.map(([key, field]) => [key, account?.bankDetails[field] ?? ""])),
+  );
   const [kind, setKind] = useState<AccountKind>(account?.kind ?? "cash");
   const [isDefault, setDefault] = useState(account !== undefined && settings?.defaultAccountId === account.id);
   const [openingAt, setOpeningAt] = useState<Instant>(() => account?.openingBalanceAt ?? account?.createdAt ?? platform.now());
@@ -63,7 +74,11 @@ function AccountEditorSheet({ account, onClose }: { readonly account: AccountEnt
 
   const pickOpeningDate = async () => {
     const now = platform.now();
-    const picked = await showMVDatePicker(context, Instants.compare(openingAt, now) > 0 ? now : openingAt, { minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar), maximumDate: now, label: tr("Balance as of") });
+    const picked = await showMVDatePicker(context, Instants.compare(openingAt, now) > 0 ? now : openingAt, {
+      minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar),
+      maximumDate: now,
+      label: tr("Balance as of"),
+    });
     if (picked === undefined || !context.isMounted()) return;
     setOpeningAt(picked);
     setOpeningDateChosen(true);
@@ -110,35 +125,84 @@ function AccountEditorSheet({ account, onClose }: { readonly account: AccountEnt
       if (context.isMounted()) onClose();
     });
 
-  const bankRows = account?.bankDetails.isLocked === true
-    ? [<PlanPlaceholderRow key="locked" text={lockedText} />]
-    : bankFieldRows.map(([key, , caps]) => (
-        <PlanEditorTextRow key={key} value={bank.get(key) ?? ""} placeholder={bankFieldLabel(key)} capitalization={caps} onChange={(text) => setBank((old) => new Map(old).set(key, text))} />
-      ));
+  const bankRows =
+    account?.bankDetails.isLocked === true
+      ? [<PlanPlaceholderRow key="locked" text={lockedText} />]
+      : bankFieldRows.map(([key, , caps]) => (
+          <PlanEditorTextRow
+            key={key}
+            value={bank.get(key) ?? ""}
+            placeholder={bankFieldLabel(key)}
+            capitalization={caps}
+            onChange={(text) => setBank((old) => new Map(old).set(key, text))}
+          />
+        ));
 
   return (
-    <PlanEditorFrame title={tr(account === undefined ? "New account" : "Edit account")} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
+    <PlanEditorFrame
+      title={tr(account === undefined ? "New account" : "Edit account")}
+      onCancel={onClose}
+      onSave={flight.isActionInFlight ? undefined : () => void save()}
+    >
       <PlanEditorSection
         title={tr("Account")}
         rows={[
           <PlanEditorTextRow key="name" value={name} onChange={setName} placeholder={tr("Account name")} capitalization="words" />,
-          <PlanEditorMenuRow key="kind" label={tr("Account type")} options={accountKindNames.map((value) => [accountKindLabel(value), value] as const)} value={kind} onChange={setKind} />,
+          <PlanEditorMenuRow
+            key="kind"
+            label={tr("Account type")}
+            options={accountKindNames.map((value) => [accountKindLabel(value), value] as const)}
+            value={kind}
+            onChange={setKind}
+          />,
           account === undefined ? (
-            <PlanEditorMenuRow key="currency" label={tr("Currency")} searchTitle={tr("Currency")} options={Money.recognizedCurrencyCodes().map((code) => [currencyLabel(code), code] as const)} value={currencyCode} onChange={setChosenCurrency} />
+            <PlanEditorMenuRow
+              key="currency"
+              label={tr("Currency")}
+              searchTitle={tr("Currency")}
+              options={Money.recognizedCurrencyCodes().map((code) => [currencyLabel(code), code] as const)}
+              value={currencyCode}
+              onChange={setChosenCurrency}
+            />
           ) : (
             <PlanLabeledRow key="currency" label={tr("Currency")} value={currencyLabel(currencyCode)} />
           ),
-          <PlanEditorMoneyRow key="opening" value={opening} onChange={setOpening} placeholder={tr("Starting balance")} leadingLabel={currencyCode} />,
-          <MVFieldRow key="openingAt" label={tr("Balance as of")} value={MoneyFormatter.shortDate(openingAt)} onTap={() => void pickOpeningDate()} />,
+          <PlanEditorMoneyRow
+            key="opening"
+            value={opening}
+            onChange={setOpening}
+            placeholder={tr("Starting balance")}
+            leadingLabel={currencyCode}
+          />,
+          <MVFieldRow
+            key="openingAt"
+            label={tr("Balance as of")}
+            value={MoneyFormatter.shortDate(openingAt)}
+            onTap={() => void pickOpeningDate()}
+          />,
         ]}
       />
-      <PlanEditorFootnote text={tr("The starting balance is what the account held on that day. Transactions dated before it are already inside the figure and do not change the balance.")} />
-      <PlanEditorSection rows={[<PlanEditorToggleRow key="default" label={tr("Use as default account")} value={isDefault} onChange={setDefault} />]} />
+      <PlanEditorFootnote
+        text={tr(
+          "The starting balance is what the account held on that day. Transactions dated before it are already inside the figure and do not change the balance.",
+        )}
+      />
+      <PlanEditorSection
+        rows={[<PlanEditorToggleRow key="default" label={tr("Use as default account")} value={isDefault} onChange={setDefault} />]}
+      />
       <PlanEditorFootnote text={tr("New transactions start here.")} />
-      <PlanEditorSection title={tr("Optional")} rows={[<PlanEditorTextRow key="notes" value={notes} onChange={setNotes} placeholder={tr("Notes")} capitalization="sentences" />]} />
+      <PlanEditorSection
+        title={tr("Optional")}
+        rows={[<PlanEditorTextRow key="notes" value={notes} onChange={setNotes} placeholder={tr("Notes")} capitalization="sentences" />]}
+      />
       <PlanEditorSection title={tr("Bank details")} rows={bankRows} />
       <PlanEditorFootnote text={tr("All bank fields are optional and do not affect your balance.")} />
-      <PlanEditorFootnote text={LocalePolicy.trf("The balance is worked out from your transactions, so it can never disagree with them. %@ is only where it starts.", [tr("Starting balance")])} />
+      <PlanEditorFootnote
+        text={LocalePolicy.trf(
+          "The balance is worked out from your transactions, so it can never disagree with them. %@ is only where it starts.",
+          [tr("Starting balance")],
+        )}
+      />
     </PlanEditorFrame>
   );
 }

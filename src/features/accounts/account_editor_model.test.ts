@@ -41,11 +41,28 @@ describe("the starting balance", () => {
 
 describe("the account a save writes", () => {
   const save = (changes: Partial<Parameters<typeof accountToSave>[0]>) =>
-    accountToSave({ form: form(), openingMinorUnits: 0n, account: undefined, newId: "drawn-once", createdAt: now, now, sortOrder: 2, openingDay: undefined, ...changes });
+    accountToSave({
+      form: form(),
+      openingMinorUnits: 0n,
+      account: undefined,
+      newId: "drawn-once",
+      createdAt: now,
+      now,
+      sortOrder: 2,
+      openingDay: undefined,
+      ...changes,
+    });
 
   it("gives a new account the id drawn for the sheet, its kind's symbol and no opening day unless one was picked", () => {
     const fresh = save({});
-    expect([fresh.id, fresh.name, fresh.symbolName, fresh.colorToken, fresh.sortOrder, fresh.openingBalanceAt]).toEqual(["drawn-once", "Wallet", "banknote.fill", "mint", 2, null]);
+    expect([fresh.id, fresh.name, fresh.symbolName, fresh.colorToken, fresh.sortOrder, fresh.openingBalanceAt]).toEqual([
+      "drawn-once",
+      "Wallet",
+      "banknote.fill",
+      "mint",
+      2,
+      null,
+    ]);
     expect(save({ form: form({ openingDateChosen: true, openingAt: picked }) }).openingBalanceAt).toEqual(picked);
     // Saving twice from one sheet writes the same record, not a second account.
     expect(save({}).id).toBe(fresh.id);
@@ -54,7 +71,13 @@ describe("the account a save writes", () => {
   it("keeps an existing account's id, currency and creation, and takes the kind's symbol", () => {
     const stored = f.account("acc", { kind: "cash", currencyCode: "EUR", openingBalanceMinorUnits: 500n });
     const saved = save({ account: stored, form: form({ kind: "wallet" }), openingMinorUnits: 500n });
-    expect([saved.id, saved.currencyCode, saved.createdAt, saved.symbolName, saved.colorToken]).toEqual(["acc", "EUR", stored.createdAt, "wallet.fill", "orange"]);
+    expect([saved.id, saved.currencyCode, saved.createdAt, saved.symbolName, saved.colorToken]).toEqual([
+      "acc",
+      "EUR",
+      stored.createdAt,
+      "wallet.fill",
+      "orange",
+    ]);
   });
 
   it.each([

@@ -29,7 +29,11 @@ export function AccountRow({ account, balanceMinorUnits, isDefault, onTap, onCop
   const amount = MoneyFormatter.format(balanceMinorUnits, account.currencyCode);
   return (
     <div className={styles.accountRowWrap} data-testid={`account.row.${account.id}`}>
-      <MVPressable onPress={onTap} className={`${styles.accountRow} ${stacked ? styles.wrapText : ""}`} label={spokenList([account.name, subtitle, amount])}>
+      <MVPressable
+        onPress={onTap}
+        className={`${styles.accountRow} ${stacked ? styles.wrapText : ""}`}
+        label={spokenList([account.name, subtitle, amount])}
+      >
         <MoneyGlyphBadge name={AccountVisuals.glyph(account.kind)} color={AccountVisuals.tint(account)} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>
@@ -55,7 +59,14 @@ export function AccountRow({ account, balanceMinorUnits, isDefault, onTap, onCop
       </MVPressable>
       {/* Sealed details cannot be read here, so there is nothing to copy. */}
       {onCopy !== undefined && account.bankDetails.isNotEmpty && !account.bankDetails.isLocked ? (
-        <button type="button" className={styles.iconButton} onClick={onCopy} aria-label={tr("Copy bank details")} title={tr("Copy bank details")} data-testid={`account.copy.${account.id}`}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={onCopy}
+          aria-label={tr("Copy bank details")}
+          title={tr("Copy bank details")}
+          data-testid={`account.copy.${account.id}`}
+        >
           <MoneyGlyph name="contentCopy" size={20} />
         </button>
       ) : null}

@@ -135,6 +135,19 @@ export function showWriteFailure(
   currencyCode?: string,
 ): Promise<void> {
   const tr = LocalePolicy.tr;
-  const translated = title === "Check account" ? tr("Check account") : title === "Check transfer" ? tr("Check transfer") : title === "Check schedule" ? tr("Check schedule") : title === "Check card" ? tr("Check card") : tr("Check passphrase");
-  return showOkAlert(context, translated, error instanceof BudgetBoundError ? BoundSentences.writeFailure(error, currencyCode) : String(error));
+  const translated =
+    title === "Check account"
+      ? tr("Check account")
+      : title === "Check transfer"
+        ? tr("Check transfer")
+        : title === "Check schedule"
+          ? tr("Check schedule")
+          : title === "Check card"
+            ? tr("Check card")
+            : tr("Check passphrase");
+  return showOkAlert(
+    context,
+    translated,
+    error instanceof BudgetBoundError ? BoundSentences.writeFailure(error, currencyCode) : String(error),
+  );
 }

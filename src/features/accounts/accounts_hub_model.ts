@@ -45,6 +45,8 @@ export function accountsHubModel(input: AccountsHubInput): AccountsHubModel {
   });
   const active = input.accounts.filter((account) => account.status !== "archived").map((account) => row(account, true));
   // Deleted with history kept: archived and retired, listed nowhere (its money stays in the archived total).
-  const archived = input.accounts.filter((account) => account.status === "archived" && account.retiredAt === null).map((account) => row(account, false));
+  const archived = input.accounts
+    .filter((account) => account.status === "archived" && account.retiredAt === null)
+    .map((account) => row(account, false));
   return { totals, hasAnyAccount: input.accounts.length > 0, canTransfer: active.length >= 2, active, archived };
 }

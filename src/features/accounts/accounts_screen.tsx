@@ -37,7 +37,13 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
   const cards = useList(paymentCardsProvider);
   const store = useStore();
   const insets = usePageInsets();
-  const model = accountsHubModel({ accounts, balances, positions, baseCurrencyCode: settings?.baseCurrencyCode ?? "USD", defaultAccountId: settings?.defaultAccountId ?? null });
+  const model = accountsHubModel({
+    accounts,
+    balances,
+    positions,
+    baseCurrencyCode: settings?.baseCurrencyCode ?? "USD",
+    defaultAccountId: settings?.defaultAccountId ?? null,
+  });
   const open = (id: string) => (stack === undefined ? undefined : void pushRestorable(stack, { kind: "accountDetail", id }));
   const newAccount = () => void showAccountEditor(context);
   const transfer = () => void showTransferSheet(context);
@@ -47,7 +53,12 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
     void showCardEditor(context, { card: readListOrEmpty(store, paymentCardsProvider).find((fresh) => fresh.id === card.id) ?? card });
   };
   const rowOf = (row: (typeof model.active)[number]) => (
-    <AccountRow key={row.account.id} {...row} onTap={() => open(row.account.id)} onCopy={() => void copyBankDetails(context, row.account.bankDetails)} />
+    <AccountRow
+      key={row.account.id}
+      {...row}
+      onTap={() => open(row.account.id)}
+      onCopy={() => void copyBankDetails(context, row.account.bankDetails)}
+    />
   );
   return (
     <div className={styles.page} data-screen="accounts">
@@ -56,7 +67,9 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
         leading={leading}
         trailing={
           <span className={styles.actions}>
-            {model.canTransfer ? <MoneyNavAction glyph="swapHoriz" tooltip={tr("Transfer")} onPressed={transfer} testId="accounts.transfer" /> : null}
+            {model.canTransfer ? (
+              <MoneyNavAction glyph="swapHoriz" tooltip={tr("Transfer")} onPressed={transfer} testId="accounts.transfer" />
+            ) : null}
             <MoneyNavAction glyph="add" tooltip={tr("New account")} onPressed={newAccount} tinted testId="accounts.add" />
           </span>
         }
@@ -67,7 +80,11 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
             key={total.position.currencyCode}
             position={total.position}
             namesCurrency={total.namesCurrency}
-            onResolve={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "reconcileUnassigned", id: total.position.currencyCode })}
+            onResolve={
+              stack === undefined
+                ? undefined
+                : () => void pushRestorable(stack, { kind: "reconcileUnassigned", id: total.position.currencyCode })
+            }
           />
         ))}
         {!model.hasAnyAccount ? (
@@ -77,18 +94,53 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
             <PlanSection
               dividerInset={54}
               rows={[
-                ...(model.canTransfer ? [<ActionRow key="transfer" glyph="swapHoriz" label={tr("Transfer money")} onTap={transfer} testId="accounts.transfer.primary" />] : []),
-                <ActionRow key="networth" glyph="accountBalanceWallet" label={tr("Net worth")} onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "netWorth" })} testId="accounts.networth" />,
-                <ActionRow key="scheduled" glyph="eventRepeat" label={tr("Scheduled")} onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "scheduledTransfers" })} testId="accounts.scheduled" />,
+                ...(model.canTransfer
+                  ? [
+                      <ActionRow
+                        key="transfer"
+                        glyph="swapHoriz"
+                        label={tr("Transfer money")}
+                        onTap={transfer}
+                        testId="accounts.transfer.primary"
+                      />,
+                    ]
+                  : []),
+                <ActionRow
+                  key="networth"
+                  glyph="accountBalanceWallet"
+                  label={tr("Net worth")}
+                  onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "netWorth" })}
+                  testId="accounts.networth"
+                />,
+                <ActionRow
+                  key="scheduled"
+                  glyph="eventRepeat"
+                  label={tr("Scheduled")}
+                  onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "scheduledTransfers" })}
+                  testId="accounts.scheduled"
+                />,
               ]}
             />
-            <PlanSection dividerInset={70} rows={model.active.length > 0 ? model.active.map(rowOf) : [<EmptyAccounts key="empty" onNew={newAccount} />]} />
+            <PlanSection
+              dividerInset={70}
+              rows={model.active.length > 0 ? model.active.map(rowOf) : [<EmptyAccounts key="empty" onNew={newAccount} />]}
+            />
             <PlanSection
               header={tr("Cards")}
               {...(cards.length > 0 ? { footer: tr("Cards sync to your other devices along with the rest of your data.") } : {})}
               dividerInset={70}
               rows={[
-                ...(walletNeedsConversion(cards) ? [<ActionRow key="unlock" glyph="lockOpen" label={tr("Finish removing the passphrase")} onTap={() => void finishRemovingPassphrase(context)} testId="cards.unlock" />] : []),
+                ...(walletNeedsConversion(cards)
+                  ? [
+                      <ActionRow
+                        key="unlock"
+                        glyph="lockOpen"
+                        label={tr("Finish removing the passphrase")}
+                        onTap={() => void finishRemovingPassphrase(context)}
+                        testId="cards.unlock"
+                      />,
+                    ]
+                  : []),
                 ...cards.map((card) => (
                   <CardRow
                     key={card.id}
@@ -98,11 +150,22 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
                     onTap={() => void openCard(card)}
                   />
                 )),
-                <ActionRow key="add" glyph="addCard" label={tr(cards.length === 0 ? "Save a card" : "Add card")} onTap={() => void showCardEditor(context)} testId="cards.add" />,
+                <ActionRow
+                  key="add"
+                  glyph="addCard"
+                  label={tr(cards.length === 0 ? "Save a card" : "Add card")}
+                  onTap={() => void showCardEditor(context)}
+                  testId="cards.add"
+                />,
               ]}
             />
             {model.archived.length > 0 ? (
-              <PlanSection header={tr("Archived")} footer={tr("Archived accounts are not offered for new money. Everything already recorded stays.")} dividerInset={70} rows={model.archived.map(rowOf)} />
+              <PlanSection
+                header={tr("Archived")}
+                footer={tr("Archived accounts are not offered for new money. Everything already recorded stays.")}
+                dividerInset={70}
+                rows={model.archived.map(rowOf)}
+              />
             ) : null}
           </>
         )}
@@ -111,12 +174,24 @@ export function AccountsScreen({ leading }: { readonly leading: ReactNode | unde
   );
 }
 
-function TotalCard({ position, namesCurrency, onResolve }: { readonly position: CashPosition; readonly namesCurrency: boolean; readonly onResolve: (() => void) | undefined }) {
+function TotalCard({
+  position,
+  namesCurrency,
+  onResolve,
+}: {
+  readonly position: CashPosition;
+  readonly namesCurrency: boolean;
+  readonly onResolve: (() => void) | undefined;
+}) {
   const tr = LocalePolicy.tr;
   const total = SaturatingMath.sum2(position.activeMinorUnits, position.archivedMinorUnits);
   const code = position.currencyCode;
   return (
-    <section className={styles.totalCard} aria-label={namesCurrency ? `${tr("Total")} · ${code}` : tr("Total")} data-testid={`accounts.total.${code}`}>
+    <section
+      className={styles.totalCard}
+      aria-label={namesCurrency ? `${tr("Total")} · ${code}` : tr("Total")}
+      data-testid={`accounts.total.${code}`}
+    >
       <span className={styles.smallLabel}>{namesCurrency ? `${tr("Total")} · ${code}` : tr("Total")}</span>
       {/* The figure reads left to right but stands at the card's start, under its label in Urdu too. */}
       <span className={`${styles.bigAmount} ${total < 0n ? styles.negative : ""}`}>
@@ -126,8 +201,18 @@ function TotalCard({ position, namesCurrency, onResolve }: { readonly position: 
       {position.archivedMinorUnits !== 0n ? (
         <>
           <div className={styles.faintDivider} />
-          <TermRow label={tr("In accounts")} minorUnits={position.activeMinorUnits} currencyCode={code} testId="accounts.total.inAccounts" />
-          <TermRow label={tr("In archived accounts")} minorUnits={position.archivedMinorUnits} currencyCode={code} testId="accounts.total.archived" />
+          <TermRow
+            label={tr("In accounts")}
+            minorUnits={position.activeMinorUnits}
+            currencyCode={code}
+            testId="accounts.total.inAccounts"
+          />
+          <TermRow
+            label={tr("In archived accounts")}
+            minorUnits={position.archivedMinorUnits}
+            currencyCode={code}
+            testId="accounts.total.archived"
+          />
         </>
       ) : null}
       {position.fileableUnassignedMinorUnits !== 0n ? (
@@ -136,7 +221,9 @@ function TotalCard({ position, namesCurrency, onResolve }: { readonly position: 
           <h3 className={styles.unassignedTitle} data-testid="accounts.unassigned">
             {position.fileableUnassignedMinorUnits < 0n ? tr("Spending not assigned to an account") : tr("Not assigned to an account")}
           </h3>
-          <p className={styles.unassignedNote}>{tr("Recorded without saying which account it moved through, so it is not in the total above.")}</p>
+          <p className={styles.unassignedNote}>
+            {tr("Recorded without saying which account it moved through, so it is not in the total above.")}
+          </p>
           {onResolve !== undefined ? (
             <button type="button" className={styles.link} onClick={onResolve} data-testid="accounts.resolveUnassigned">
               {tr("Resolve unassigned history")}
@@ -148,7 +235,17 @@ function TotalCard({ position, namesCurrency, onResolve }: { readonly position: 
   );
 }
 
-function TermRow({ label, minorUnits, currencyCode, testId }: { readonly label: string; readonly minorUnits: bigint; readonly currencyCode: string; readonly testId: string }) {
+function TermRow({
+  label,
+  minorUnits,
+  currencyCode,
+  testId,
+}: {
+  readonly label: string;
+  readonly minorUnits: bigint;
+  readonly currencyCode: string;
+  readonly testId: string;
+}) {
   return (
     <div className={styles.termRow} data-testid={testId}>
       <span>{label}</span>
@@ -163,7 +260,9 @@ function EmptyAccounts({ onNew }: { readonly onNew: () => void }) {
   const tr = LocalePolicy.tr;
   return (
     <div>
-      <p className={styles.emptyText}>{tr("Track cash, a bank account or a wallet, and every transaction can say where its money moved.")}</p>
+      <p className={styles.emptyText}>
+        {tr("Track cash, a bank account or a wallet, and every transaction can say where its money moved.")}
+      </p>
       <ActionRow glyph="add" label={tr("New account")} onTap={onNew} testId="accounts.addEmpty" />
     </div>
   );

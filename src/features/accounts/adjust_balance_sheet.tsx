@@ -1,7 +1,13 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useState } from "react";
 import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
-import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  accountTransfersProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  incomesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
@@ -24,15 +30,27 @@ import { showWriteFailure } from "./account_texts.ts";
 
 /** States what `account` really holds; the repository records the difference as a dated adjustment. */
 export async function showAdjustBalanceSheet(context: MVContext, account: AccountEntity, balanceMinorUnits: bigint): Promise<void> {
-  await showMVSheet<void>(context, (close) => <AdjustBalanceSheet account={account} balanceMinorUnits={balanceMinorUnits} onClose={() => close()} />, {
-    label: LocalePolicy.tr("Adjust balance"),
-    isScrollControlled: true,
-    showDragHandle: false,
-    testId: "adjust.sheet",
-  });
+  await showMVSheet<void>(
+    context,
+    (close) => <AdjustBalanceSheet account={account} balanceMinorUnits={balanceMinorUnits} onClose={() => close()} />,
+    {
+      label: LocalePolicy.tr("Adjust balance"),
+      isScrollControlled: true,
+      showDragHandle: false,
+      testId: "adjust.sheet",
+    },
+  );
 }
 
-function AdjustBalanceSheet({ account, balanceMinorUnits, onClose }: { readonly account: AccountEntity; readonly balanceMinorUnits: bigint; readonly onClose: () => void }) {
+function AdjustBalanceSheet({
+  account,
+  balanceMinorUnits,
+  onClose,
+}: {
+  readonly account: AccountEntity;
+  readonly balanceMinorUnits: bigint;
+  readonly onClose: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const store = useStore();
   const context = useScreenContext();
@@ -60,7 +78,11 @@ function AdjustBalanceSheet({ account, balanceMinorUnits, onClose }: { readonly 
   };
 
   const pickDate = async () => {
-    const picked = await showMVDatePicker(context, date, { minimumDate: account.createdAt, maximumDate: platform.now(), label: tr("Date") });
+    const picked = await showMVDatePicker(context, date, {
+      minimumDate: account.createdAt,
+      maximumDate: platform.now(),
+      label: tr("Date"),
+    });
     if (picked === undefined || !context.isMounted()) return;
     const closing = closingBalance(picked);
     setDate(picked);
@@ -77,7 +99,9 @@ function AdjustBalanceSheet({ account, balanceMinorUnits, onClose }: { readonly 
       }
       const text = trimWhiteSpace(note);
       try {
-        await store.get(repositoryProvider).recordAccountAdjustment(account.id, date, text === "" ? tr("Balance adjustment") : text, wanted);
+        await store
+          .get(repositoryProvider)
+          .recordAccountAdjustment(account.id, date, text === "" ? tr("Balance adjustment") : text, wanted);
       } catch (error) {
         if (context.isMounted()) await showWriteFailure(context, "Check account", error);
         return;
@@ -105,7 +129,11 @@ function AdjustBalanceSheet({ account, balanceMinorUnits, onClose }: { readonly 
           <PlanEditorTextRow key="note" value={note} onChange={setNote} placeholder={tr("Note")} capitalization="sentences" />,
         ]}
       />
-      <PlanEditorFootnote text={tr("Set the balance to what this account really holds. The difference is recorded as its own dated adjustment; nothing already in your history changes.")} />
+      <PlanEditorFootnote
+        text={tr(
+          "Set the balance to what this account really holds. The difference is recorded as its own dated adjustment; nothing already in your history changes.",
+        )}
+      />
     </PlanEditorFrame>
   );
 }

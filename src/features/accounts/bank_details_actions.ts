@@ -13,7 +13,9 @@ const lockedNotice = "Sign in again to unlock saved card and bank details.";
  * service; a build without one has nothing that could, so it says they cannot be opened here.
  */
 export function lockedDetailsSentence(canSignIn: boolean): string {
-  return canSignIn ? LocalePolicy.tr("Sign in again to unlock saved card and bank details.") : LocalePolicy.tr("Card and bank details saved on another device can’t be opened on this one.");
+  return canSignIn
+    ? LocalePolicy.tr("Sign in again to unlock saved card and bank details.")
+    : LocalePolicy.tr("Card and bank details saved on another device can’t be opened on this one.");
 }
 
 /** `lockedDetailsSentence` for this build. */

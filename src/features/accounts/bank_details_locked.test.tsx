@@ -10,13 +10,25 @@ import { BankDetailsSection } from "./bank_details_section.tsx";
 import { lockedDetailsSentence } from "./bank_details_actions.ts";
 
 const at = Instants.fromEpochMilliseconds(1_750_000_000_000);
-const account = (bankDetails: BankDetails) => new AccountEntity({ id: "cash", name: "Cash", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", bankDetails, createdAt: at, updatedAt: at });
+const account = (bankDetails: BankDetails) =>
+  new AccountEntity({
+    id: "cash",
+    name: "Cash",
+    kind: "current",
+    openingBalanceMinorUnits: 0n,
+    currencyCode: "PKR",
+    bankDetails,
+    createdAt: at,
+    updatedAt: at,
+  });
 const sealed = BankDetails.decode("mvv1.sealed-on-another-device");
 
 describe("sealed bank details", () => {
   it("offer no copy button on the account row, while readable ones do", async () => {
     const made = testProviderScope();
-    const rows = (details: BankDetails) => <AccountRow account={account(details)} balanceMinorUnits={0n} isDefault={false} onTap={() => undefined} onCopy={() => undefined} />;
+    const rows = (details: BankDetails) => (
+      <AccountRow account={account(details)} balanceMinorUnits={0n} isDefault={false} onTap={() => undefined} onCopy={() => undefined} />
+    );
     renderScreen(made.store, rows(sealed));
     await act(settle);
     expect(screen.queryByTestId("account.copy.cash")).toBeNull();

@@ -19,7 +19,8 @@ export function BankDetailsSection({ details }: { readonly details: BankDetails 
   const box = useRef<HTMLDivElement>(null);
   const locked = useLockedDetailsSentence();
   if (details.isEmpty) return null;
-  if (details.isLocked) return <PlanSection header={tr("Bank details")} dividerInset={16} rows={[<PlanPlaceholderRow key="locked" text={locked} />]} />;
+  if (details.isLocked)
+    return <PlanSection header={tr("Bank details")} dividerInset={16} rows={[<PlanPlaceholderRow key="locked" text={locked} />]} />;
   const rows = bankDetailFieldNames
     .filter((field) => trimWhiteSpace(details[field]) !== "")
     .map((field) => {
@@ -32,7 +33,13 @@ export function BankDetailsSection({ details }: { readonly details: BankDetails 
               {details[field]}
             </span>
           </span>
-          <button type="button" className={styles.iconButton} aria-label={LocalePolicy.trf("Copy %@", [label])} title={LocalePolicy.trf("Copy %@", [label])} onClick={() => void TextClipboard.copy(details[field])}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={LocalePolicy.trf("Copy %@", [label])}
+            title={LocalePolicy.trf("Copy %@", [label])}
+            onClick={() => void TextClipboard.copy(details[field])}
+          >
             <MoneyGlyph name="contentCopy" size={20} />
           </button>
         </div>
@@ -45,8 +52,20 @@ export function BankDetailsSection({ details }: { readonly details: BankDetails 
         dividerInset={16}
         rows={[
           ...rows,
-          <ActionRow key="copy" glyph="contentCopy" label={tr("Copy all")} onTap={() => void copyBankDetails(context, details)} testId="bank.copyAll" />,
-          <ActionRow key="share" glyph="flag" label={tr("Share")} onTap={() => void shareBankDetails(context, details)} testId="bank.share" />,
+          <ActionRow
+            key="copy"
+            glyph="contentCopy"
+            label={tr("Copy all")}
+            onTap={() => void copyBankDetails(context, details)}
+            testId="bank.copyAll"
+          />,
+          <ActionRow
+            key="share"
+            glyph="flag"
+            label={tr("Share")}
+            onTap={() => void shareBankDetails(context, details)}
+            testId="bank.share"
+          />,
         ]}
       />
     </div>

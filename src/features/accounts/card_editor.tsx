@@ -28,16 +28,31 @@ import { useList } from "../shared/use_list.ts";
 import { confirmDeletion } from "../shared/confirm_deletion.ts";
 
 /** Creates a saved card, or changes or deletes `card`; completes when the sheet closes. */
-export async function showCardEditor(context: MVContext, options: { readonly card?: PaymentCardEntity; readonly initialSource?: string } = {}): Promise<void> {
-  await showMVSheet<void>(context, (close) => <CardEditorSheet card={options.card} initialSource={options.initialSource} onClose={() => close()} />, {
-    label: LocalePolicy.tr(options.card === undefined ? "New card" : "Edit card"),
-    isScrollControlled: true,
-    showDragHandle: false,
-    testId: "card.sheet",
-  });
+export async function showCardEditor(
+  context: MVContext,
+  options: { readonly card?: PaymentCardEntity; readonly initialSource?: string } = {},
+): Promise<void> {
+  await showMVSheet<void>(
+    context,
+    (close) => <CardEditorSheet card={options.card} initialSource={options.initialSource} onClose={() => close()} />,
+    {
+      label: LocalePolicy.tr(options.card === undefined ? "New card" : "Edit card"),
+      isScrollControlled: true,
+      showDragHandle: false,
+      testId: "card.sheet",
+    },
+  );
 }
 
-function CardEditorSheet({ card, initialSource, onClose }: { readonly card: PaymentCardEntity | undefined; readonly initialSource: string | undefined; readonly onClose: () => void }) {
+function CardEditorSheet({
+  card,
+  initialSource,
+  onClose,
+}: {
+  readonly card: PaymentCardEntity | undefined;
+  readonly initialSource: string | undefined;
+  readonly onClose: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const lockedText = useLockedDetailsSentence();
   const store = useStore();
@@ -68,7 +83,8 @@ function CardEditorSheet({ card, initialSource, onClose }: { readonly card: Paym
       const form = { label, holder, number, expiry, securityCode, issuer, note, source };
       const problem = checkCardForm(form);
       if (problem !== undefined) {
-        if (problem.kind === "label") await showCheckAlert(context, "Check card", "Give this card a name you will recognise, like “Meezan debit”.");
+        if (problem.kind === "label")
+          await showCheckAlert(context, "Check card", "Give this card a name you will recognise, like “Meezan debit”.");
         else if (problem.kind === "number") await showTooFewOrMany(context, problem.count);
         else await showCheckAlert(context, "Check card", "Write the expiry as MM/YY, or leave it empty.");
         return;
@@ -89,7 +105,14 @@ function CardEditorSheet({ card, initialSource, onClose }: { readonly card: Paym
 
   const remove = async () => {
     if (card === undefined) return;
-    if (!(await confirmDeletion(context, tr("Delete this card?"), tr("The saved details are removed from this device. No account, balance or transaction changes.")))) return;
+    if (
+      !(await confirmDeletion(
+        context,
+        tr("Delete this card?"),
+        tr("The saved details are removed from this device. No account, balance or transaction changes."),
+      ))
+    )
+      return;
     try {
       await store.get(repositoryProvider).deletePaymentCard(card.id);
     } catch (error) {
@@ -100,36 +123,125 @@ function CardEditorSheet({ card, initialSource, onClose }: { readonly card: Paym
   };
 
   return (
-    <PlanEditorFrame title={tr(card === undefined ? "New card" : "Edit card")} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
+    <PlanEditorFrame
+      title={tr(card === undefined ? "New card" : "Edit card")}
+      onCancel={onClose}
+      onSave={flight.isActionInFlight ? undefined : () => void save()}
+    >
       {card?.isSealed === true ? <PlanEditorFootnote text={lockedText} /> : null}
       {card?.secretsDamaged === true ? (
-        <PlanEditorFootnote text={tr("The number and security code saved for this card were damaged by an earlier version of Mivora and cannot be recovered. Enter them again from the card and save to replace them.")} />
+        <PlanEditorFootnote
+          text={tr(
+            "The number and security code saved for this card were damaged by an earlier version of Mivora and cannot be recovered. Enter them again from the card and save to replace them.",
+          )}
+        />
       ) : null}
       <form autoComplete="off" onSubmit={(event) => event.preventDefault()}>
         <PlanEditorSection
           title={tr("Card")}
           rows={[
-            <CardFieldRow key="label" name="mv-label" value={label} onChange={setLabel} placeholder={tr("Name, like “Meezan debit”")} capitalization="words" />,
-            <CardFieldRow key="number" name="mv-digits" value={number} onChange={(text, atEnd) => setNumber(regroupNumber(text, atEnd))} placeholder={tr("Card number")} inputMode="numeric" maxLength={24} allowed={/^[0-9 ]*$/} ltr />,
-            <CardFieldRow key="holder" name="mv-person" value={holder} onChange={setHolder} placeholder={tr("Name on card (optional)")} capitalization="words" />,
-            <CardFieldRow key="expiry" name="mv-month" value={expiry} onChange={(text, atEnd) => setExpiry(atEnd ? rewriteExpiry(text) : text)} placeholder={tr("Expires MM/YY (optional)")} inputMode="numeric" maxLength={7} allowed={/^[0-9/]*$/} ltr />,
-            <CardFieldRow key="code" name="mv-pin" value={securityCode} onChange={setSecurityCode} placeholder={tr("Security code (optional)")} inputMode="numeric" maxLength={4} allowed={/^[0-9]*$/} secret ltr />,
+            <CardFieldRow
+              key="label"
+              name="mv-label"
+              value={label}
+              onChange={setLabel}
+              placeholder={tr("Name, like “Meezan debit”")}
+              capitalization="words"
+            />,
+            <CardFieldRow
+              key="number"
+              name="mv-digits"
+              value={number}
+              onChange={(text, atEnd) => setNumber(regroupNumber(text, atEnd))}
+              placeholder={tr("Card number")}
+              inputMode="numeric"
+              maxLength={24}
+              allowed={/^[0-9 ]*$/}
+              ltr
+            />,
+            <CardFieldRow
+              key="holder"
+              name="mv-person"
+              value={holder}
+              onChange={setHolder}
+              placeholder={tr("Name on card (optional)")}
+              capitalization="words"
+            />,
+            <CardFieldRow
+              key="expiry"
+              name="mv-month"
+              value={expiry}
+              onChange={(text, atEnd) => setExpiry(atEnd ? rewriteExpiry(text) : text)}
+              placeholder={tr("Expires MM/YY (optional)")}
+              inputMode="numeric"
+              maxLength={7}
+              allowed={/^[0-9/]*$/}
+              ltr
+            />,
+            <CardFieldRow
+              key="code"
+              name="mv-pin"
+              value={securityCode}
+              onChange={setSecurityCode}
+              placeholder={tr("Security code (optional)")}
+              inputMode="numeric"
+              maxLength={4}
+              allowed={/^[0-9]*$/}
+              secret
+              ltr
+            />,
           ]}
         />
       </form>
-      {digits.length > 0 ? <PlanEditorFootnote text={brand === "unknown" ? LocalePolicy.trf("%lld digits.", [digits.length]) : LocalePolicy.trf("%@ · %lld digits.", [cardBrandName(brand), digits.length])} /> : null}
+      {digits.length > 0 ? (
+        <PlanEditorFootnote
+          text={
+            brand === "unknown"
+              ? LocalePolicy.trf("%lld digits.", [digits.length])
+              : LocalePolicy.trf("%@ · %lld digits.", [cardBrandName(brand), digits.length])
+          }
+        />
+      ) : null}
       <PlanEditorSection
         title={tr("Details")}
         rows={[
-          <CardFieldRow key="issuer" name="mv-issuer" value={issuer} onChange={setIssuer} placeholder={tr("Issuer (optional)")} capitalization="words" />,
-          <CardFieldRow key="note" name="mv-note" value={note} onChange={setNote} placeholder={tr("Note (optional)")} capitalization="sentences" />,
+          <CardFieldRow
+            key="issuer"
+            name="mv-issuer"
+            value={issuer}
+            onChange={setIssuer}
+            placeholder={tr("Issuer (optional)")}
+            capitalization="words"
+          />,
+          <CardFieldRow
+            key="note"
+            name="mv-note"
+            value={note}
+            onChange={setNote}
+            placeholder={tr("Note (optional)")}
+            capitalization="sentences"
+          />,
           ...(sourceOptions.length > 1
-            ? [<PlanEditorMenuRow key="source" label={tr("Spends from")} options={sourceOptions} value={sourceOptions.some(([, value]) => value === source) ? source : undefined} onChange={setSource} />]
+            ? [
+                <PlanEditorMenuRow
+                  key="source"
+                  label={tr("Spends from")}
+                  options={sourceOptions}
+                  value={sourceOptions.some(([, value]) => value === source) ? source : undefined}
+                  onChange={setSource}
+                />,
+              ]
             : []),
         ]}
       />
-      <PlanEditorFootnote text={tr("Saved details are encrypted. Sign in with your account password to sync them to your other devices.")} />
-      {card !== undefined ? <PlanEditorSection rows={[<ActionRow key="delete" label={tr("Delete card")} onTap={() => void remove()} destructive testId="card.delete" />]} /> : null}
+      <PlanEditorFootnote
+        text={tr("Saved details are encrypted. Sign in with your account password to sync them to your other devices.")}
+      />
+      {card !== undefined ? (
+        <PlanEditorSection
+          rows={[<ActionRow key="delete" label={tr("Delete card")} onTap={() => void remove()} destructive testId="card.delete" />]}
+        />
+      ) : null}
     </PlanEditorFrame>
   );
 }

@@ -21,7 +21,18 @@ export interface CardFieldRowProps {
 }
 
 /** A card editor field kept away from the browser's own card autofill and saving. */
-export function CardFieldRow({ value, onChange, placeholder, name, capitalization = "none", inputMode = "text", maxLength, allowed, secret = false, ltr = false }: CardFieldRowProps) {
+export function CardFieldRow({
+  value,
+  onChange,
+  placeholder,
+  name,
+  capitalization = "none",
+  inputMode = "text",
+  maxLength,
+  allowed,
+  secret = false,
+  ltr = false,
+}: CardFieldRowProps) {
   const tr = LocalePolicy.tr;
   const [shown, setShown] = useState(false);
   return (

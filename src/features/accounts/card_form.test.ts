@@ -4,7 +4,17 @@ import { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity
 import { type CardEditorForm, cardRecordToSave, checkCardForm, parseExpiry, regroupNumber, rewriteExpiry } from "./card_form.ts";
 
 const now = Instants.fromEpochMilliseconds(Date.UTC(2025, 0, 10));
-const form = (changes: Partial<CardEditorForm> = {}): CardEditorForm => ({ label: "Meezan debit", holder: "", number: "", expiry: "", securityCode: "", issuer: "", note: "", source: undefined, ...changes });
+const form = (changes: Partial<CardEditorForm> = {}): CardEditorForm => ({
+  label: "Meezan debit",
+  holder: "",
+  number: "",
+  expiry: "",
+  securityCode: "",
+  issuer: "",
+  note: "",
+  source: undefined,
+  ...changes,
+});
 
 describe("the card number field", () => {
   it("regroups by brand only while the caret is at the end", () => {
@@ -56,10 +66,57 @@ describe("saving a card", () => {
   });
 
   it("keeps sealed values whose fields were left empty and links one owner only", () => {
-    const sealed = new PaymentCardEntity({ id: "card-1", label: "Old", holderName: "mvk1.h", number: "mvk1.n", expiryMonth: 0, expiryYear: 0, issuer: "", note: "", securityCode: "mvk1.c", accountId: "a", creditCardId: null, colorToken: "teal", sortOrder: 3, createdAt: now, updatedAt: now });
-    const saved = cardRecordToSave({ form: form({ source: "card:cc-1", expiry: "1/25" }), card: sealed, stored: sealed, newId: "new", sortOrder: 9, now });
-    expect([saved.id, saved.number, saved.securityCode, saved.holderName, saved.accountId, saved.creditCardId, saved.expiryMonth, saved.expiryYear, saved.sortOrder, saved.colorToken]).toEqual(["card-1", "mvk1.n", "mvk1.c", "mvk1.h", null, "cc-1", 1, 2025, 3, "teal"]);
-    const fresh = cardRecordToSave({ form: form({ number: "4111 1111 1111 1111", securityCode: "12345" }), card: undefined, stored: undefined, newId: "new", sortOrder: 2, now });
-    expect([fresh.id, fresh.number, fresh.securityCode, fresh.sortOrder, fresh.colorToken]).toEqual(["new", "4111111111111111", "1234", 2, "indigo"]);
+    const sealed = new PaymentCardEntity({
+      id: "card-1",
+      label: "Old",
+      holderName: "mvk1.h",
+      number: "mvk1.n",
+      expiryMonth: 0,
+      expiryYear: 0,
+      issuer: "",
+      note: "",
+      securityCode: "mvk1.c",
+      accountId: "a",
+      creditCardId: null,
+      colorToken: "teal",
+      sortOrder: 3,
+      createdAt: now,
+      updatedAt: now,
+    });
+    const saved = cardRecordToSave({
+      form: form({ source: "card:cc-1", expiry: "1/25" }),
+      card: sealed,
+      stored: sealed,
+      newId: "new",
+      sortOrder: 9,
+      now,
+    });
+    expect([
+      saved.id,
+      saved.number,
+      saved.securityCode,
+      saved.holderName,
+      saved.accountId,
+      saved.creditCardId,
+      saved.expiryMonth,
+      saved.expiryYear,
+      saved.sortOrder,
+      saved.colorToken,
+    ]).toEqual(["card-1", "mvk1.n", "mvk1.c", "mvk1.h", null, "cc-1", 1, 2025, 3, "teal"]);
+    const fresh = cardRecordToSave({
+      form: form({ number: "4111 1111 1111 1111", securityCode: "12345" }),
+      card: undefined,
+      stored: undefined,
+      newId: "new",
+      sortOrder: 2,
+      now,
+    });
+    expect([fresh.id, fresh.number, fresh.securityCode, fresh.sortOrder, fresh.colorToken]).toEqual([
+      "new",
+      "4111111111111111",
+      "1234",
+      2,
+      "indigo",
+    ]);
   });
 });

@@ -48,7 +48,8 @@ export interface CardEditorForm {
   readonly source: string | undefined;
 }
 
-export type CardFormProblem = { readonly kind: "label" } | { readonly kind: "number"; readonly count: number } | { readonly kind: "expiry" };
+export type CardFormProblem =
+  { readonly kind: "label" } | { readonly kind: "number"; readonly count: number } | { readonly kind: "expiry" };
 
 /** The first problem that keeps the card from saving. */
 export function checkCardForm(form: CardEditorForm): CardFormProblem | undefined {

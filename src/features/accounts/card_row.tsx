@@ -13,7 +13,17 @@ import { TextClipboard } from "./text_clipboard.ts";
 import styles from "./accounts_styles.ts";
 
 /** One saved card: badge, name, masked number, brand and expiry, and a copy button for a readable number. */
-export function CardRow({ card, onTap, detail, context }: { readonly card: PaymentCardEntity; readonly onTap: () => void; readonly detail?: string | undefined; readonly context: ScreenContext }) {
+export function CardRow({
+  card,
+  onTap,
+  detail,
+  context,
+}: {
+  readonly card: PaymentCardEntity;
+  readonly onTap: () => void;
+  readonly detail?: string | undefined;
+  readonly context: ScreenContext;
+}) {
   const tr = LocalePolicy.tr;
   const expired = card.hasExpired(useAtomValue(currentTimeProvider), useAtomValue(calendarProvider));
   const brand = cardBrandName(card.brand);
@@ -22,17 +32,30 @@ export function CardRow({ card, onTap, detail, context }: { readonly card: Payme
     ...(card.hasExpiry ? [LocalePolicy.trf(expired ? "Expired %@" : "Expires %@", [card.formattedExpiry])] : []),
     ...(detail === undefined ? [] : [detail]),
   ];
-  const second = card.secretsDamaged ? tr("Number needs re-entering") : card.readableNumber !== "" ? card.maskedNumber : card.isNumberSealed ? tr("Sealed by the old passphrase") : "";
+  const second = card.secretsDamaged
+    ? tr("Number needs re-entering")
+    : card.readableNumber !== ""
+      ? card.maskedNumber
+      : card.isNumberSealed
+        ? tr("Sealed by the old passphrase")
+        : "";
   return (
     <div className={styles.accountRowWrap} data-testid={`card.row.${card.id}`}>
-      <MVPressable onPress={onTap} className={styles.cardRow} label={spokenList([card.label, second, ...parts].filter((text) => text !== ""))}>
+      <MVPressable
+        onPress={onTap}
+        className={styles.cardRow}
+        label={spokenList([card.label, second, ...parts].filter((text) => text !== ""))}
+      >
         <MoneyGlyphBadge name="creditCard" color={expired ? "var(--mv-coral)" : "var(--mv-accent)"} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle}>
             <bdi>{card.label}</bdi>
           </span>{" "}
           {second !== "" ? (
-            <span className={`${styles.rowSubtitle} ${styles.tabular} ${card.secretsDamaged ? styles.negative : ""}`} dir={card.readableNumber !== "" ? "ltr" : undefined}>
+            <span
+              className={`${styles.rowSubtitle} ${styles.tabular} ${card.secretsDamaged ? styles.negative : ""}`}
+              dir={card.readableNumber !== "" ? "ltr" : undefined}
+            >
               {second}
             </span>
           ) : null}{" "}
@@ -40,7 +63,14 @@ export function CardRow({ card, onTap, detail, context }: { readonly card: Payme
         </span>
       </MVPressable>
       {card.readableNumber !== "" ? (
-        <button type="button" className={styles.iconButton} onClick={() => void copyCardNumber(context, card)} aria-label={tr("Copy number")} title={tr("Copy number")} data-testid={`card.copy.${card.id}`}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={() => void copyCardNumber(context, card)}
+          aria-label={tr("Copy number")}
+          title={tr("Copy number")}
+          data-testid={`card.copy.${card.id}`}
+        >
           <MoneyGlyph name="contentCopy" size={20} />
         </button>
       ) : null}

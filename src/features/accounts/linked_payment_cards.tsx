@@ -29,7 +29,8 @@ export function LinkedPaymentCards(props: { readonly accountId: string } | { rea
     try {
       await store.get(repositoryProvider).linkPaymentCard(cardId, forAccount ? ownerId : null, forAccount ? null : ownerId);
     } catch {
-      if (context.isMounted()) await showCheckAlert(context, "Check card", "The card could not be linked. Check that both items still exist and try again.");
+      if (context.isMounted())
+        await showCheckAlert(context, "Check card", "The card could not be linked. Check that both items still exist and try again.");
     } finally {
       if (context.isMounted()) setBusy(false);
     }
@@ -37,10 +38,22 @@ export function LinkedPaymentCards(props: { readonly accountId: string } | { rea
   return (
     <PlanSection
       header={tr("Linked cards")}
-      footer={forAccount ? tr("Purchases on these debit cards use this account. Linking a card does not change its balance.") : tr("Purchases on these saved cards use this credit card balance. Linking does not move money.")}
+      footer={
+        forAccount
+          ? tr("Purchases on these debit cards use this account. Linking a card does not change its balance.")
+          : tr("Purchases on these saved cards use this credit card balance. Linking does not move money.")
+      }
       dividerInset={54}
       rows={[
-        ...linked.map((card) => <ActionRow key={card.id} glyph="creditCard" label={cardTitle(card)} onTap={() => void showCardEditor(context, { card })} testId={`linked.card.${card.id}`} />),
+        ...linked.map((card) => (
+          <ActionRow
+            key={card.id}
+            glyph="creditCard"
+            label={cardTitle(card)}
+            onTap={() => void showCardEditor(context, { card })}
+            testId={`linked.card.${card.id}`}
+          />
+        )),
         ...(candidates.length > 0
           ? [
               <PlanEditorMenuRow
@@ -52,7 +65,13 @@ export function LinkedPaymentCards(props: { readonly accountId: string } | { rea
               />,
             ]
           : []),
-        <ActionRow key="add" glyph="addCard" label={tr("Add linked card")} onTap={() => void showCardEditor(context, { initialSource: forAccount ? `account:${ownerId}` : `card:${ownerId}` })} testId="linked.card.add" />,
+        <ActionRow
+          key="add"
+          glyph="addCard"
+          label={tr("Add linked card")}
+          onTap={() => void showCardEditor(context, { initialSource: forAccount ? `account:${ownerId}` : `card:${ownerId}` })}
+          testId="linked.card.add"
+        />,
       ]}
     />
   );

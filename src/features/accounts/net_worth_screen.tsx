@@ -57,7 +57,17 @@ function TotalCard({ totals, namesCurrency }: { readonly totals: NetWorthCurrenc
   );
 }
 
-function Side({ label, minorUnits, currencyCode, coral }: { readonly label: string; readonly minorUnits: bigint; readonly currencyCode: string; readonly coral: boolean }) {
+function Side({
+  label,
+  minorUnits,
+  currencyCode,
+  coral,
+}: {
+  readonly label: string;
+  readonly minorUnits: bigint;
+  readonly currencyCode: string;
+  readonly coral: boolean;
+}) {
   return (
     <div className={styles.side}>
       <span className={styles.sideLabel}>{label}</span>
@@ -68,7 +78,15 @@ function Side({ label, minorUnits, currencyCode, coral }: { readonly label: stri
   );
 }
 
-function Group({ title, components, empty }: { readonly title: string; readonly components: readonly NetWorthComponent[]; readonly empty: string }) {
+function Group({
+  title,
+  components,
+  empty,
+}: {
+  readonly title: string;
+  readonly components: readonly NetWorthComponent[];
+  readonly empty: string;
+}) {
   return (
     <PlanSection
       header={title}
@@ -103,6 +121,7 @@ export function netWorthRowAmount(component: NetWorthComponent): bigint {
 
 export function netWorthLabel(component: NetWorthComponent): string {
   if (component.kind === "unassignedCash") return LocalePolicy.tr("Not assigned to an account");
-  if (component.kind === "person") return LocalePolicy.trf(component.amountMinorUnits < 0n ? "You owe %@" : "%@ owes you", [component.name]);
+  if (component.kind === "person")
+    return LocalePolicy.trf(component.amountMinorUnits < 0n ? "You owe %@" : "%@ owes you", [component.name]);
   return component.isArchived ? `${component.name} · ${LocalePolicy.tr("Archived")}` : component.name;
 }

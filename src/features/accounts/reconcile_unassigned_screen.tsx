@@ -27,15 +27,29 @@ import { useList } from "../shared/use_list.ts";
 import styles from "./accounts_styles.ts";
 
 /** Records of one currency that name no account, filed into one of its accounts all at once or one by one. */
-export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly currencyCode: string; readonly leading: ReactNode | undefined }) {
+export function ReconcileUnassignedScreen({
+  currencyCode,
+  leading,
+}: {
+  readonly currencyCode: string;
+  readonly leading: ReactNode | undefined;
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const store = useStore();
   const insets = usePageInsets();
   const code = currencyCode.toUpperCase();
   const accounts = useList(accountsProvider);
-  const rows = AccountCashLedger.unassignedRows(accounts, code, useList(expensesProvider), useList(incomesProvider), AccountCashLedger.accountsBeganAtByCurrency(accounts));
-  const open = accounts.filter((account) => account.status !== "archived" && account.currencyCode.toUpperCase() === code).sort((a, b) => compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase()));
+  const rows = AccountCashLedger.unassignedRows(
+    accounts,
+    code,
+    useList(expensesProvider),
+    useList(incomesProvider),
+    AccountCashLedger.accountsBeganAtByCurrency(accounts),
+  );
+  const open = accounts
+    .filter((account) => account.status !== "archived" && account.currencyCode.toUpperCase() === code)
+    .sort((a, b) => compareCodeUnits(a.name.toLowerCase(), b.name.toLowerCase()));
   const count = rows.expenses.length + rows.incomes.length;
 
   const fileOne = async (record: { readonly expense: ExpenseEntity } | { readonly income: IncomeEntity }) => {
@@ -44,7 +58,8 @@ export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly 
     const now = store.get(platformServicesProvider).now();
     const repository = store.get(repositoryProvider);
     try {
-      if ("expense" in record) await repository.upsertExpense(record.expense.copyWith({ accountId: account.id, paymentMethod: account.name, updatedAt: now }));
+      if ("expense" in record)
+        await repository.upsertExpense(record.expense.copyWith({ accountId: account.id, paymentMethod: account.name, updatedAt: now }));
       else await repository.upsertIncome(record.income.copyWith({ accountId: account.id, updatedAt: now }));
     } catch (error) {
       if (context.isMounted()) await showWriteFailure(context, "Check account", error);
@@ -56,7 +71,9 @@ export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly 
     if (account === undefined || !context.isMounted()) return;
     const yes = await showMVAlert<boolean>(context, {
       title: LocalePolicy.trf("File %lld transactions into %@?", [count, account.name]),
-      message: tr("Each one will say its money moved through that account, and that account’s balance will move by exactly the amount that is unassigned today. You can change any of them afterwards."),
+      message: tr(
+        "Each one will say its money moved through that account, and that account’s balance will move by exactly the amount that is unassigned today. You can change any of them afterwards.",
+      ),
       actions: [
         { label: tr("Cancel"), value: false },
         { label: tr("File them"), value: true, isDefault: true },
@@ -67,7 +84,8 @@ export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly 
     const { expenses, incomes } = rows;
     try {
       await store.get(repositoryProvider).performUndoable("Assigned transactions to account", async (r) => {
-        for (const expense of expenses) await r.upsertExpense(expense.copyWith({ accountId: account.id, paymentMethod: account.name, updatedAt: now }));
+        for (const expense of expenses)
+          await r.upsertExpense(expense.copyWith({ accountId: account.id, paymentMethod: account.name, updatedAt: now }));
         for (const income of incomes) await r.upsertIncome(income.copyWith({ accountId: account.id, updatedAt: now }));
       });
     } catch (error) {
@@ -75,7 +93,15 @@ export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly 
     }
   };
 
-  const recordRow = (key: string, title: string, fallback: string, date: ExpenseEntity["date"], signed: bigint, recordCode: string, onTap: () => void) => (
+  const recordRow = (
+    key: string,
+    title: string,
+    fallback: string,
+    date: ExpenseEntity["date"],
+    signed: bigint,
+    recordCode: string,
+    onTap: () => void,
+  ) => (
     <MVPressable key={key} onPress={open.length > 0 ? onTap : undefined} className={styles.movementRow} testId={key}>
       <span className={styles.rowText}>
         <span className={styles.movementTitle} dir="auto">
@@ -96,30 +122,64 @@ export function ReconcileUnassignedScreen({ currencyCode, leading }: { readonly 
       <MVAppBar title={tr("Unassigned history")} leading={leading} />
       <div className={styles.body} style={insets}>
         <section className={styles.totalCard}>
-          <h2 className={styles.unassignedTitle}>{count === 0 ? tr("Everything is filed") : tr("Recorded before your accounts were set up")}</h2>
+          <h2 className={styles.unassignedTitle}>
+            {count === 0 ? tr("Everything is filed") : tr("Recorded before your accounts were set up")}
+          </h2>
           <p className={styles.unassignedNote}>
             {count === 0
               ? tr("Every transaction says which account its money moved through, so your account total is the whole picture.")
-              : tr("These transactions do not say which account their money moved through, so they are not counted in your account total. Name an account and each one joins it.")}
+              : tr(
+                  "These transactions do not say which account their money moved through, so they are not counted in your account total. Name an account and each one joins it.",
+                )}
           </p>
           {count > 0 ? <span className={styles.smallLabel}>{LocalePolicy.trf("%lld to resolve", [count])}</span> : null}
         </section>
         {count === 0 ? null : (
           <>
             {open.length > 0 ? (
-              <PlanSection dividerInset={16} rows={[<ActionRow key="all" label={tr("Assign all to one account")} onTap={() => void fileAll()} testId="reconcile.assignAll" />]} />
+              <PlanSection
+                dividerInset={16}
+                rows={[
+                  <ActionRow key="all" label={tr("Assign all to one account")} onTap={() => void fileAll()} testId="reconcile.assignAll" />,
+                ]}
+              />
             ) : (
               <section className={styles.totalCard}>
                 <p className={styles.unassignedNote}>{LocalePolicy.trf("You have no open %@ account to file these into.", [code])}</p>
-                <ActionRow glyph="add" label={tr("New account")} onTap={() => void showAccountEditor(context)} testId="reconcile.newAccount" />
+                <ActionRow
+                  glyph="add"
+                  label={tr("New account")}
+                  onTap={() => void showAccountEditor(context)}
+                  testId="reconcile.newAccount"
+                />
               </section>
             )}
             <span className={styles.caption}>{tr("Or file them one at a time")}</span>
             <PlanSection
               dividerInset={16}
               rows={[
-                ...rows.expenses.map((expense) => recordRow(`reconcile.expense.${expense.id}`, expense.merchant, tr("Expense"), expense.date, -expense.amountMinorUnits, expense.currencyCode, () => void fileOne({ expense }))),
-                ...rows.incomes.map((income) => recordRow(`reconcile.income.${income.id}`, income.title, tr("Income"), income.date, income.amountMinorUnits, income.currencyCode, () => void fileOne({ income }))),
+                ...rows.expenses.map((expense) =>
+                  recordRow(
+                    `reconcile.expense.${expense.id}`,
+                    expense.merchant,
+                    tr("Expense"),
+                    expense.date,
+                    -expense.amountMinorUnits,
+                    expense.currencyCode,
+                    () => void fileOne({ expense }),
+                  ),
+                ),
+                ...rows.incomes.map((income) =>
+                  recordRow(
+                    `reconcile.income.${income.id}`,
+                    income.title,
+                    tr("Income"),
+                    income.date,
+                    income.amountMinorUnits,
+                    income.currencyCode,
+                    () => void fileOne({ income }),
+                  ),
+                ),
               ]}
             />
           </>

@@ -36,8 +36,13 @@ export async function showScheduledTransferEditor(context: MVContext, schedule?:
   });
 }
 
-
-function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: ScheduledTransferEntity | undefined; readonly onClose: () => void }) {
+function ScheduledTransferEditor({
+  schedule,
+  onClose,
+}: {
+  readonly schedule: ScheduledTransferEntity | undefined;
+  readonly onClose: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const store = useStore();
   const context = useScreenContext();
@@ -54,11 +59,22 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
   const [savingsGoalId, setGoal] = useState<string | undefined>(schedule?.savingsGoalId ?? undefined);
   const [debtGoalId, setDebt] = useState<string | undefined>(schedule?.debtGoalId ?? undefined);
   const [amount, setAmount] = useState(schedule === undefined ? "" : trimmedPlainDecimal(schedule.amountMinorUnits, schedule.currencyCode));
-  const choices = useList(accountsProvider).filter((account) => account.status !== "archived" || account.id === fromAccountId || account.id === toAccountId);
+  const choices = useList(accountsProvider).filter(
+    (account) => account.status !== "archived" || account.id === fromAccountId || account.id === toAccountId,
+  );
   const goals = useList(savingsGoalsProvider);
   const debts = useList(debtGoalsProvider);
-  const currencyCode = choices.find((account) => account.id === fromAccountId)?.currencyCode ?? readLoaded(store, settingsStreamProvider)?.value?.baseCurrencyCode ?? "USD";
-  const idMenu = (label: string, none: string, options: readonly (readonly [string, string])[], value: string | undefined, onChange: (id: string | undefined) => void) => (
+  const currencyCode =
+    choices.find((account) => account.id === fromAccountId)?.currencyCode ??
+    readLoaded(store, settingsStreamProvider)?.value?.baseCurrencyCode ??
+    "USD";
+  const idMenu = (
+    label: string,
+    none: string,
+    options: readonly (readonly [string, string])[],
+    value: string | undefined,
+    onChange: (id: string | undefined) => void,
+  ) => (
     <PlanEditorMenuRow
       key={label}
       label={label}
@@ -70,21 +86,51 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
   const accountOptions = choices.map((account) => [account.name, account.id] as const);
   const target =
     kind === "transfer"
-      ? idMenu(tr("To", "transferTarget"), tr("Choose an account"), choices.filter((account) => account.id !== fromAccountId && account.currencyCode === currencyCode).map((account) => [account.name, account.id] as const), toAccountId, setTo)
+      ? idMenu(
+          tr("To", "transferTarget"),
+          tr("Choose an account"),
+          choices
+            .filter((account) => account.id !== fromAccountId && account.currencyCode === currencyCode)
+            .map((account) => [account.name, account.id] as const),
+          toAccountId,
+          setTo,
+        )
       : kind === "savingsContribution"
-        ? idMenu(tr("Goal"), tr("Choose a goal"), goals.map((goal) => [goal.name, goal.id] as const), savingsGoalId, setGoal)
-        : idMenu(tr("Debt"), tr("Choose a debt"), debts.map((debt) => [debt.name, debt.id] as const), debtGoalId, setDebt);
+        ? idMenu(
+            tr("Goal"),
+            tr("Choose a goal"),
+            goals.map((goal) => [goal.name, goal.id] as const),
+            savingsGoalId,
+            setGoal,
+          )
+        : idMenu(
+            tr("Debt"),
+            tr("Choose a debt"),
+            debts.map((debt) => [debt.name, debt.id] as const),
+            debtGoalId,
+            setDebt,
+          );
 
   const pickDate = async () => {
-    const picked = await showMVDatePicker(context, nextDue, { minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar), maximumDate: platform.now().add({ seconds: 157_680_000 }), label: tr("Next on") });
+    const picked = await showMVDatePicker(context, nextDue, {
+      minimumDate: earliestPickerDay(LocalePolicy.budgetCalendar),
+      maximumDate: platform.now().add({ seconds: 157_680_000 }),
+      label: tr("Next on"),
+    });
     if (picked !== undefined && context.isMounted()) setNextDue(picked);
   };
 
   const save = () =>
     flight.runOnce(async () => {
-      const result = scheduleToSave({ title, kind, rule, nextDue, isActive, fromAccountId, toAccountId, savingsGoalId, debtGoalId, amount, currencyCode }, schedule, newId, platform.now());
+      const result = scheduleToSave(
+        { title, kind, rule, nextDue, isActive, fromAccountId, toAccountId, savingsGoalId, debtGoalId, amount, currencyCode },
+        schedule,
+        newId,
+        platform.now(),
+      );
       if ("problem" in result) {
-        if (result.problem === "name") await showCheckAlert(context, "Check schedule", "Give this schedule a name so you know what it is when it comes due.");
+        if (result.problem === "name")
+          await showCheckAlert(context, "Check schedule", "Give this schedule a name so you know what it is when it comes due.");
         else if (result.problem === "amount") await showCheckAlert(context, "Check schedule", "Enter an amount greater than zero.");
         else if (result.problem === "from") await showCheckAlert(context, "Check schedule", "Choose the account the money comes from.");
         else await showCheckAlert(context, "Check schedule", "Choose two different accounts.");
@@ -102,7 +148,14 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
 
   const confirmDelete = async () => {
     if (schedule === undefined) return;
-    if (!(await confirmDeletion(context, tr("Delete schedule"), tr("Money this schedule has already moved stays exactly as it is. Only the standing instruction goes.")))) return;
+    if (
+      !(await confirmDeletion(
+        context,
+        tr("Delete schedule"),
+        tr("Money this schedule has already moved stays exactly as it is. Only the standing instruction goes."),
+      ))
+    )
+      return;
     try {
       await store.get(repositoryProvider).deleteScheduledTransfer(schedule.id);
     } catch (error) {
@@ -114,7 +167,11 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
 
   const repeatOptions = repeatChoices.map((choice) => [RecurrenceStrings.title(ruleFor(choice)), choice] as const);
   return (
-    <PlanEditorFrame title={tr(schedule === undefined ? "New schedule" : "Edit schedule")} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
+    <PlanEditorFrame
+      title={tr(schedule === undefined ? "New schedule" : "Edit schedule")}
+      onCancel={onClose}
+      onSave={flight.isActionInFlight ? undefined : () => void save()}
+    >
       <PlanEditorSection
         rows={[
           <PlanEditorTextRow key="title" value={title} onChange={setTitle} placeholder={tr("Name")} capitalization="sentences" />,
@@ -132,13 +189,35 @@ function ScheduledTransferEditor({ schedule, onClose }: { readonly schedule: Sch
           idMenu(tr("From"), tr("Choose an account"), accountOptions, fromAccountId, setFrom),
           target,
           <PlanEditorMoneyRow key="amount" value={amount} onChange={setAmount} placeholder={tr("Amount")} leadingLabel={currencyCode} />,
-          <PlanEditorMenuRow key="rule" label={tr("Repeats")} options={repeatOptions} value={rule.storageKind as RepeatChoice} onChange={(choice: RepeatChoice) => setRule(ruleFor(choice))} />,
+          <PlanEditorMenuRow
+            key="rule"
+            label={tr("Repeats")}
+            options={repeatOptions}
+            value={rule.storageKind as RepeatChoice}
+            onChange={(choice: RepeatChoice) => setRule(ruleFor(choice))}
+          />,
           <MVFieldRow key="next" label={tr("Next on")} value={MoneyFormatter.shortDate(nextDue)} onTap={() => void pickDate()} />,
           <PlanEditorToggleRow key="active" label={tr("Active")} value={isActive} onChange={setActive} />,
         ]}
       />
-      <PlanEditorFootnote text={tr("Mivora will tell you when this is due and move the money only when you run it. A day you miss stays on the list rather than disappearing.")} />
-      {schedule !== undefined ? <PlanEditorSection rows={[<ActionRow key="delete" label={tr("Delete schedule")} onTap={() => void confirmDelete()} destructive testId="scheduled.delete" />]} /> : null}
+      <PlanEditorFootnote
+        text={tr(
+          "Mivora will tell you when this is due and move the money only when you run it. A day you miss stays on the list rather than disappearing.",
+        )}
+      />
+      {schedule !== undefined ? (
+        <PlanEditorSection
+          rows={[
+            <ActionRow
+              key="delete"
+              label={tr("Delete schedule")}
+              onTap={() => void confirmDelete()}
+              destructive
+              testId="scheduled.delete"
+            />,
+          ]}
+        />
+      ) : null}
     </PlanEditorFrame>
   );
 }

@@ -32,7 +32,17 @@ describe("the schedule editor", () => {
 
   it("writes only the target of the saved kind and starts counting from the next day", () => {
     const saved = scheduleToSave(form({ kind: "savingsContribution" }), undefined, "sheet-id", now);
-    expect("schedule" in saved && [saved.schedule.id, saved.schedule.title, saved.schedule.amountMinorUnits, saved.schedule.toAccountId, saved.schedule.savingsGoalId, saved.schedule.debtGoalId, saved.schedule.anchorDate]).toEqual(["sheet-id", "Rent", 125050n, null, "goal", null, now]);
+    expect(
+      "schedule" in saved && [
+        saved.schedule.id,
+        saved.schedule.title,
+        saved.schedule.amountMinorUnits,
+        saved.schedule.toAccountId,
+        saved.schedule.savingsGoalId,
+        saved.schedule.debtGoalId,
+        saved.schedule.anchorDate,
+      ],
+    ).toEqual(["sheet-id", "Rent", 125050n, null, "goal", null, now]);
   });
 
   it("saves an incomplete transfer, which never becomes due", () => {

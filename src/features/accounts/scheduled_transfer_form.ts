@@ -30,7 +30,12 @@ export function ruleFor(choice: RepeatChoice): RecurrenceRule {
 }
 
 /** The schedule a save writes, or the first problem. Only the target of the saved kind is written. */
-export function scheduleToSave(form: ScheduleForm, schedule: ScheduledTransferEntity | undefined, newId: string, now: Instant): { readonly problem: ScheduleProblem } | { readonly schedule: ScheduledTransferEntity } {
+export function scheduleToSave(
+  form: ScheduleForm,
+  schedule: ScheduledTransferEntity | undefined,
+  newId: string,
+  now: Instant,
+): { readonly problem: ScheduleProblem } | { readonly schedule: ScheduledTransferEntity } {
   const title = trimWhiteSpace(form.title);
   if (title === "") return { problem: "name" };
   const amount = parseAmount(form.amount, form.currencyCode);
@@ -53,5 +58,15 @@ export function scheduleToSave(form: ScheduleForm, schedule: ScheduledTransferEn
     updatedAt: now,
   };
   if (schedule !== undefined) return { schedule: schedule.copyWith(fields) };
-  return { schedule: new ScheduledTransferEntity({ id: newId, createdAt: now, endDate: null, occurrenceLimit: null, notes: "", skippedOccurrenceKeys: [], ...fields }) };
+  return {
+    schedule: new ScheduledTransferEntity({
+      id: newId,
+      createdAt: now,
+      endDate: null,
+      occurrenceLimit: null,
+      notes: "",
+      skippedOccurrenceKeys: [],
+      ...fields,
+    }),
+  };
 }

@@ -52,27 +52,70 @@ export function ScheduledTransfersScreen({ leading }: { readonly leading: ReactN
   const due = ScheduledTransferRunner.due(today, calendar, schedules);
   return (
     <div className={styles.page} data-screen="scheduledTransfers">
-      <MVAppBar title={tr("Scheduled")} leading={leading} trailing={<MoneyNavAction glyph="add" tooltip={tr("New schedule")} onPressed={() => void showScheduledTransferEditor(context)} tinted testId="scheduled.add" />} />
+      <MVAppBar
+        title={tr("Scheduled")}
+        leading={leading}
+        trailing={
+          <MoneyNavAction
+            glyph="add"
+            tooltip={tr("New schedule")}
+            onPressed={() => void showScheduledTransferEditor(context)}
+            tinted
+            testId="scheduled.add"
+          />
+        }
+      />
       <div className={styles.body} style={insets}>
         {schedules.length === 0 ? (
           <div className={styles.emptyState} data-testid="scheduled.empty">
             <MoneyGlyph name="eventRepeat" size={40} />
             <h2 className={styles.emptyTitle}>{tr("No standing instructions")}</h2>
-            <p className={styles.emptyText}>{tr("Set up a transfer, a savings contribution or a card payment that repeats. Mivora tells you when one is due; you decide when it happens.")}</p>
+            <p className={styles.emptyText}>
+              {tr(
+                "Set up a transfer, a savings contribution or a card payment that repeats. Mivora tells you when one is due; you decide when it happens.",
+              )}
+            </p>
           </div>
         ) : null}
         {due.length > 0 ? (
-          <PlanSection header={tr("Due now")} footer={tr("Nothing moves until you run it.")} dividerInset={16} rows={due.map((occurrence) => <DueRow key={occurrence.deduplicationKey} occurrence={occurrence} today={today} calendar={calendar} />)} />
+          <PlanSection
+            header={tr("Due now")}
+            footer={tr("Nothing moves until you run it.")}
+            dividerInset={16}
+            rows={due.map((occurrence) => (
+              <DueRow key={occurrence.deduplicationKey} occurrence={occurrence} today={today} calendar={calendar} />
+            ))}
+          />
         ) : null}
         {schedules.length > 0 ? (
-          <PlanSection header={tr("All schedules")} dividerInset={16} rows={schedules.map((schedule) => <ScheduleRow key={schedule.id} schedule={schedule} today={today} calendar={calendar} onTap={() => void showScheduledTransferEditor(context, schedule)} />)} />
+          <PlanSection
+            header={tr("All schedules")}
+            dividerInset={16}
+            rows={schedules.map((schedule) => (
+              <ScheduleRow
+                key={schedule.id}
+                schedule={schedule}
+                today={today}
+                calendar={calendar}
+                onTap={() => void showScheduledTransferEditor(context, schedule)}
+              />
+            ))}
+          />
         ) : null}
       </div>
     </div>
   );
 }
 
-function DueRow({ occurrence, today, calendar }: { readonly occurrence: ScheduledTransferOccurrence; readonly today: Instant; readonly calendar: MVCalendar }) {
+function DueRow({
+  occurrence,
+  today,
+  calendar,
+}: {
+  readonly occurrence: ScheduledTransferOccurrence;
+  readonly today: Instant;
+  readonly calendar: MVCalendar;
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const store = useStore();
@@ -94,7 +137,12 @@ function DueRow({ occurrence, today, calendar }: { readonly occurrence: Schedule
       if (!context.isMounted()) return;
       if (moved && target !== undefined) showMVNotice(LocalePolicy.trf("Nothing moved: %@ needs no more money.", [target]));
       else if (moved) context.haptics.lightImpact();
-      else await showCheckAlert(context, "Check schedule", "This schedule points at something that is no longer there. Edit it and choose where the money should go.");
+      else
+        await showCheckAlert(
+          context,
+          "Check schedule",
+          "This schedule points at something that is no longer there. Edit it and choose where the money should go.",
+        );
     });
   const skip = () =>
     flight.runOnce(async () => {
@@ -112,7 +160,9 @@ function DueRow({ occurrence, today, calendar }: { readonly occurrence: Schedule
       <span className={styles.rowTitle} dir="auto">
         {schedule.title}
       </span>
-      <span className={`${styles.rowSubtitle} ${late > 0 ? styles.negative : ""}`}>{late > 0 ? LocalePolicy.trf("%@ · %lld days late", [day, late]) : isolatedText(day)}</span>
+      <span className={`${styles.rowSubtitle} ${late > 0 ? styles.negative : ""}`}>
+        {late > 0 ? LocalePolicy.trf("%@ · %lld days late", [day, late]) : isolatedText(day)}
+      </span>
       <span className={styles.dueActions}>
         <span className={styles.termAmount} dir="ltr">
           {MoneyFormatter.format(schedule.amountMinorUnits, schedule.currencyCode)}
@@ -120,7 +170,12 @@ function DueRow({ occurrence, today, calendar }: { readonly occurrence: Schedule
         <MVTextButton onPressed={flight.isActionInFlight ? undefined : () => void skip()} label={`${tr("Skip")} ${schedule.title} ${day}`}>
           {tr("Skip")}
         </MVTextButton>
-        <MVTextButton onPressed={flight.isActionInFlight ? undefined : () => void run()} label={`${tr("Run")} ${schedule.title} ${day}`} testId={`scheduled.run.${occurrence.deduplicationKey}`} bold>
+        <MVTextButton
+          onPressed={flight.isActionInFlight ? undefined : () => void run()}
+          label={`${tr("Run")} ${schedule.title} ${day}`}
+          testId={`scheduled.run.${occurrence.deduplicationKey}`}
+          bold
+        >
           {tr("Run")}
         </MVTextButton>
       </span>
@@ -128,7 +183,17 @@ function DueRow({ occurrence, today, calendar }: { readonly occurrence: Schedule
   );
 }
 
-function ScheduleRow({ schedule, today, calendar, onTap }: { readonly schedule: ScheduledTransferEntity; readonly today: Instant; readonly calendar: MVCalendar; readonly onTap: () => void }) {
+function ScheduleRow({
+  schedule,
+  today,
+  calendar,
+  onTap,
+}: {
+  readonly schedule: ScheduledTransferEntity;
+  readonly today: Instant;
+  readonly calendar: MVCalendar;
+  readonly onTap: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const upcoming = schedule.isComplete && schedule.isActive ? ScheduledTransferRunner.upcoming(today, calendar, schedule) : null;
   const subtitle = !schedule.isComplete
@@ -161,7 +226,9 @@ function nothingToMoveInto(store: JotaiStore, schedule: ScheduledTransferEntity)
   if (schedule.kind === "savingsContribution") {
     const goal = readListOrEmpty(store, savingsGoalsProvider).find((candidate) => candidate.id === schedule.savingsGoalId);
     if (goal === undefined) return undefined;
-    return GoalReconstruction.contributableTo(goal.currentAmountMinorUnits, schedule.amountMinorUnits, goal.targetAmountMinorUnits) === 0n ? goal.name : undefined;
+    return GoalReconstruction.contributableTo(goal.currentAmountMinorUnits, schedule.amountMinorUnits, goal.targetAmountMinorUnits) === 0n
+      ? goal.name
+      : undefined;
   }
   if (schedule.kind === "debtPayment") {
     const debt = readListOrEmpty(store, debtGoalsProvider).find((candidate) => candidate.id === schedule.debtGoalId);
@@ -170,4 +237,3 @@ function nothingToMoveInto(store: JotaiStore, schedule: ScheduledTransferEntity)
   }
   return undefined;
 }
-

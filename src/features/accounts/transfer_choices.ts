@@ -3,7 +3,9 @@ import type { AccountTransferEntity } from "../../domain/entities/account_transf
 
 /** Accounts a transfer may use: every one not archived, plus an archived one the edited transfer already names. */
 export function transferChoices(accounts: readonly AccountEntity[], edited: AccountTransferEntity | undefined): AccountEntity[] {
-  return accounts.filter((account) => account.status !== "archived" || account.id === edited?.fromAccountId || account.id === edited?.toAccountId);
+  return accounts.filter(
+    (account) => account.status !== "archived" || account.id === edited?.fromAccountId || account.id === edited?.toAccountId,
+  );
 }
 
 /** Once one side is chosen the other offers only accounts of its currency (that account included). */

@@ -13,7 +13,13 @@ describe("the transfer draft", () => {
     expect(draft.type).toBe("transferEditor");
     expect(Object.keys(draft.payload)).toEqual(["fromAccountId", "toAccountId", "amount", "date", "note"]);
     expect(draft.payload["toAccountId"]).toBeNull();
-    const empty: TransferDraftFields = { fromAccountId: "other", toAccountId: "x", amount: "", date: Instants.fromEpochMilliseconds(0), note: "" };
+    const empty: TransferDraftFields = {
+      fromAccountId: "other",
+      toAccountId: "x",
+      amount: "",
+      date: Instants.fromEpochMilliseconds(0),
+      note: "",
+    };
     expect(applyTransferDraft(empty, JSON.parse(JSON.stringify(draft.payload)) as Record<string, unknown>)).toEqual(fields);
   });
 
@@ -31,7 +37,10 @@ describe("transfer choices", () => {
 
   it("offer archived accounts only to the transfer that already uses one", () => {
     expect(transferChoices([usd, old], undefined).map((a) => a.id)).toEqual(["usd"]);
-    expect(transferChoices([usd, old], f.transfer(5n, { fromAccountId: "old", toAccountId: "usd" })).map((a) => a.id)).toEqual(["usd", "old"]);
+    expect(transferChoices([usd, old], f.transfer(5n, { fromAccountId: "old", toAccountId: "usd" })).map((a) => a.id)).toEqual([
+      "usd",
+      "old",
+    ]);
   });
 
   it("narrow one side to the other side's currency", () => {

@@ -31,7 +31,6 @@ import { useList } from "../shared/use_list.ts";
 import { confirmDeletion } from "../shared/confirm_deletion.ts";
 import type { TransferSheetOptions } from "../shared/feature_entries.tsx";
 
-
 /** A new transfer, or the edit of a transfer or a balance adjustment; a closed new-transfer sheet clears its draft. */
 export async function showTransferSheet(context: MVContext, options: TransferSheetOptions = {}): Promise<void> {
   await showMVSheet<void>(context, (close) => <TransferSheet options={options} onClose={() => close()} />, {
@@ -45,7 +44,9 @@ export async function showTransferSheet(context: MVContext, options: TransferShe
 /** The sheet's title, which also names its dialog: an adjustment is one-sided. */
 function transferSheetTitle(transfer: AccountTransferEntity | undefined): string {
   if (transfer === undefined) return LocalePolicy.tr("New transfer");
-  return transfer.fromAccountId === null || transfer.toAccountId === null ? LocalePolicy.tr("Edit balance adjustment") : LocalePolicy.tr("Edit transfer");
+  return transfer.fromAccountId === null || transfer.toAccountId === null
+    ? LocalePolicy.tr("Edit balance adjustment")
+    : LocalePolicy.tr("Edit transfer");
 }
 
 function TransferSheet({ options, onClose }: { readonly options: TransferSheetOptions; readonly onClose: () => void }) {
@@ -76,30 +77,41 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
   const set = (change: Partial<TransferDraftFields>) => setFields((old) => ({ ...old, ...change }));
   useRestorationDraftWriter(restorationStore, () => (edited === undefined ? transferDraft(fields, platform.now()) : undefined));
   // Cancel, Save, a swipe down and the back gesture all close the sheet; a reload never runs this.
-  useEffect(() => (edited === undefined ? () => restorationStore.clearDraft(platform.now()) : undefined), [edited, restorationStore, platform]);
+  useEffect(
+    () => (edited === undefined ? () => restorationStore.clearDraft(platform.now()) : undefined),
+    [edited, restorationStore, platform],
+  );
 
   const choices = transferChoices(accounts, edited);
   const base = readLoaded(store, settingsStreamProvider)?.value?.baseCurrencyCode ?? "USD";
   const currencyCode = AccountLedger.currencyFor(choices, base, fields.fromAccountId, fields.toAccountId);
 
   const pickDate = async () => {
-    const picked = await showMVDatePicker(context, fields.date, { ...transferDateRange(platform.now(), LocalePolicy.budgetCalendar), label: tr("Date") });
+    const picked = await showMVDatePicker(context, fields.date, {
+      ...transferDateRange(platform.now(), LocalePolicy.budgetCalendar),
+      label: tr("Date"),
+    });
     if (picked !== undefined && context.isMounted()) set({ date: picked });
   };
 
   const save = () =>
     flight.runOnce(async () => {
       const amount = parseAmount(fields.amount, currencyCode) ?? 0n;
-      const problem = AccountLedger.validateTransfer(choices, amount, fields.fromAccountId, fields.toAccountId, { allowOneSided: isAdjustment, allowArchived: edited !== undefined });
+      const problem = AccountLedger.validateTransfer(choices, amount, fields.fromAccountId, fields.toAccountId, {
+        allowOneSided: isAdjustment,
+        allowArchived: edited !== undefined,
+      });
       if (problem !== null) {
         await showTransferProblem(context, problem);
         return;
       }
       try {
-        await store.get(repositoryProvider).saveAccountTransfer(amount, fields.date, fields.fromAccountId, trimWhiteSpace(fields.note), fields.toAccountId, {
-          id: edited?.id ?? null,
-          allowOneSided: isAdjustment,
-        });
+        await store
+          .get(repositoryProvider)
+          .saveAccountTransfer(amount, fields.date, fields.fromAccountId, trimWhiteSpace(fields.note), fields.toAccountId, {
+            id: edited?.id ?? null,
+            allowOneSided: isAdjustment,
+          });
       } catch (error) {
         if (context.isMounted()) await showWriteFailure(context, "Check transfer", error, currencyCode);
         return;
@@ -111,7 +123,18 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
 
   const confirmDelete = async () => {
     if (edited === undefined) return;
-    if (!(await confirmDeletion(context, tr(isAdjustment ? "Delete adjustment" : "Delete transfer"), tr(isAdjustment ? "The account balance will return to what its remaining history says." : "Both sides of this transfer go back to where they were.")))) return;
+    if (
+      !(await confirmDeletion(
+        context,
+        tr(isAdjustment ? "Delete adjustment" : "Delete transfer"),
+        tr(
+          isAdjustment
+            ? "The account balance will return to what its remaining history says."
+            : "Both sides of this transfer go back to where they were.",
+        ),
+      ))
+    )
+      return;
     try {
       await store.get(repositoryProvider).deleteAccountTransfer(edited.id);
     } catch (error) {
@@ -121,10 +144,33 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
     if (context.isMounted()) onClose();
   };
 
-  const menu = (label: string, listed: readonly AccountEntity[], value: string | undefined, onChange: (id: string | undefined) => void, testId: string) => {
-    const options: (readonly [string, string])[] = [[tr("No account"), ""], ...listed.map((account) => [account.name, account.id] as const)];
+  const menu = (
+    label: string,
+    listed: readonly AccountEntity[],
+    value: string | undefined,
+    onChange: (id: string | undefined) => void,
+    testId: string,
+  ) => {
+    const options: (readonly [string, string])[] = [
+      [tr("No account"), ""],
+      ...listed.map((account) => [account.name, account.id] as const),
+    ];
     const current = value !== undefined && listed.some((account) => account.id === value) ? value : "";
-    return <MVFieldRow key={testId} label={label} value={<MVMenuValue options={options} value={current} onChanged={(id) => onChange(id === "" ? undefined : id)} label={label} testId={testId} />} />;
+    return (
+      <MVFieldRow
+        key={testId}
+        label={label}
+        value={
+          <MVMenuValue
+            options={options}
+            value={current}
+            onChanged={(id) => onChange(id === "" ? undefined : id)}
+            label={label}
+            testId={testId}
+          />
+        }
+      />
+    );
   };
   const accountRows = isAdjustment
     ? [
@@ -135,8 +181,20 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
         />,
       ]
     : [
-        menu(tr("From"), transferMatching(choices, fields.toAccountId), fields.fromAccountId, (id) => set({ fromAccountId: id }), "transfer.from"),
-        menu(tr("To account"), transferMatching(choices, fields.fromAccountId), fields.toAccountId, (id) => set({ toAccountId: id }), "transfer.to"),
+        menu(
+          tr("From"),
+          transferMatching(choices, fields.toAccountId),
+          fields.fromAccountId,
+          (id) => set({ fromAccountId: id }),
+          "transfer.from",
+        ),
+        menu(
+          tr("To account"),
+          transferMatching(choices, fields.fromAccountId),
+          fields.toAccountId,
+          (id) => set({ toAccountId: id }),
+          "transfer.to",
+        ),
       ];
   const title = transferSheetTitle(edited);
   return (
@@ -144,16 +202,43 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
       <PlanEditorSection
         rows={[
           ...accountRows,
-          <PlanEditorMoneyRow key="amount" value={fields.amount} onChange={(amount) => set({ amount })} placeholder={tr("Amount")} leadingLabel={currencyCode} testId="transfer.amount" />,
+          <PlanEditorMoneyRow
+            key="amount"
+            value={fields.amount}
+            onChange={(amount) => set({ amount })}
+            placeholder={tr("Amount")}
+            leadingLabel={currencyCode}
+            testId="transfer.amount"
+          />,
           <MVFieldRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(fields.date)} onTap={() => void pickDate()} />,
-          <PlanEditorTextRow key="note" value={fields.note} onChange={(note) => set({ note })} placeholder={tr("Note")} capitalization="sentences" />,
+          <PlanEditorTextRow
+            key="note"
+            value={fields.note}
+            onChange={(note) => set({ note })}
+            placeholder={tr("Note")}
+            capitalization="sentences"
+          />,
         ]}
       />
       <PlanEditorFootnote
-        text={tr(isAdjustment ? "This corrects the account balance without rewriting its history." : "A transfer moves money you already have. It is not income and not spending, so no budget or insight changes.")}
+        text={tr(
+          isAdjustment
+            ? "This corrects the account balance without rewriting its history."
+            : "A transfer moves money you already have. It is not income and not spending, so no budget or insight changes.",
+        )}
       />
       {edited !== undefined ? (
-        <PlanEditorSection rows={[<ActionRow key="delete" label={tr(isAdjustment ? "Delete adjustment" : "Delete transfer")} onTap={() => void confirmDelete()} destructive testId="transfer.delete" />]} />
+        <PlanEditorSection
+          rows={[
+            <ActionRow
+              key="delete"
+              label={tr(isAdjustment ? "Delete adjustment" : "Delete transfer")}
+              onTap={() => void confirmDelete()}
+              destructive
+              testId="transfer.delete"
+            />,
+          ]}
+        />
       ) : null}
     </PlanEditorFrame>
   );

@@ -12,8 +12,10 @@ import { clearSealedValues, convertWallet, walletNeedsConversion } from "./walle
 
 const iterations = 1000;
 const salt = Base64.encode(new Uint8Array(16).fill(7));
-const vault = () => new CardVault<PaymentCardEntity>((card, number, securityCode) => card.copyWith({ number, securityCode }), { iterations });
-const seal = async (text: string, passphrase = "old phrase") => (await SecretKeyring.derive(passphrase, Base64.decode(salt), { iterations })).seal(text);
+const vault = () =>
+  new CardVault<PaymentCardEntity>((card, number, securityCode) => card.copyWith({ number, securityCode }), { iterations });
+const seal = async (text: string, passphrase = "old phrase") =>
+  (await SecretKeyring.derive(passphrase, Base64.decode(salt), { iterations })).seal(text);
 
 let fixture: RepositoryFixture;
 
@@ -34,7 +36,9 @@ afterEach(async () => {
 describe("removing the old card passphrase", () => {
   it("opens and rewrites the cards with the right passphrase, then forgets salt and check", async () => {
     const { repository } = fixture;
-    await repository.upsertPaymentCard(cardRecord({ id: "card-1", number: await seal("4111111111111111"), securityCode: await seal("123") }));
+    await repository.upsertPaymentCard(
+      cardRecord({ id: "card-1", number: await seal("4111111111111111"), securityCode: await seal("123") }),
+    );
     expect(walletNeedsConversion(await repository.paymentCards())).toBe(true);
     expect(await convertWallet(repository, vault(), "wrong", at(1))).toBe("wrongPassphrase");
     expect((await repository.settings())?.walletSaltBase64).toBe(salt);
@@ -58,7 +62,9 @@ describe("removing the old card passphrase", () => {
 
   it("clears only the passphrase-sealed fields without the passphrase", async () => {
     const { repository } = fixture;
-    await repository.upsertPaymentCard(cardRecord({ id: "card-1", label: "Daily", number: await seal("4111111111111111"), securityCode: "" }));
+    await repository.upsertPaymentCard(
+      cardRecord({ id: "card-1", label: "Daily", number: await seal("4111111111111111"), securityCode: "" }),
+    );
     await clearSealedValues(repository, at(3));
     const [card] = await repository.paymentCards();
     expect([card?.label, card?.number, walletNeedsConversion(await repository.paymentCards())]).toEqual(["Daily", "", false]);

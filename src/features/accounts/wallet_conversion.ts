@@ -21,7 +21,12 @@ export type ConversionResult = "nothingToConvert" | "wrongPassphrase" | "convert
  * it). Only a card that opens with nothing left sealed is written, so a card never loses a value it
  * could not read; the salt and check are forgotten only once no card needs them.
  */
-export async function convertWallet(repository: AppRepository, vault: CardVault<PaymentCardEntity>, passphrase: string, now: Instant): Promise<ConversionResult> {
+export async function convertWallet(
+  repository: AppRepository,
+  vault: CardVault<PaymentCardEntity>,
+  passphrase: string,
+  now: Instant,
+): Promise<ConversionResult> {
   const settings = await repository.settings();
   const cards = (await repository.paymentCards()).filter(needsConversion);
   if (settings === undefined || cards.length === 0) return "nothingToConvert";
@@ -44,7 +49,11 @@ export async function convertWallet(repository: AppRepository, vault: CardVault<
 export async function clearSealedValues(repository: AppRepository, now: Instant): Promise<void> {
   for (const card of (await repository.paymentCards()).filter(needsConversion)) {
     await repository.upsertPaymentCard(
-      card.copyWith({ number: card.number.startsWith(oldSeal) ? "" : card.number, securityCode: card.securityCode.startsWith(oldSeal) ? "" : card.securityCode, updatedAt: now }),
+      card.copyWith({
+        number: card.number.startsWith(oldSeal) ? "" : card.number,
+        securityCode: card.securityCode.startsWith(oldSeal) ? "" : card.securityCode,
+        updatedAt: now,
+      }),
     );
   }
   await forgetKeyWhenUnneeded(repository, now);

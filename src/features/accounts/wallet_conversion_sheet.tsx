@@ -39,7 +39,14 @@ function WalletConversionSheet({ onClose }: { readonly onClose: (done?: boolean)
   const [passphrase, setPassphrase] = useState("");
   const [busy, setBusy] = useState(false);
   // Key stretching runs in a worker where the page has one, off the UI thread.
-  const vault = useMemo(() => new CardVault<PaymentCardEntity>((card, number, securityCode) => card.copyWith({ number, securityCode }), typeof Worker === "undefined" ? {} : { runner: new WorkerPbkdf2Runner() }), []);
+  const vault = useMemo(
+    () =>
+      new CardVault<PaymentCardEntity>(
+        (card, number, securityCode) => card.copyWith({ number, securityCode }),
+        typeof Worker === "undefined" ? {} : { runner: new WorkerPbkdf2Runner() },
+      ),
+    [],
+  );
 
   const submit = async () => {
     if (busy || passphrase === "") return;
@@ -65,7 +72,9 @@ function WalletConversionSheet({ onClose }: { readonly onClose: (done?: boolean)
   const discard = async () => {
     const yes = await showMVAlert<boolean>(context, {
       title: tr("Clear the sealed numbers?"),
-      message: tr("Without the passphrase the saved numbers and security codes cannot be read. They will be cleared; the cards keep their names so you can enter the numbers again."),
+      message: tr(
+        "Without the passphrase the saved numbers and security codes cannot be read. They will be cleared; the cards keep their names so you can enter the numbers again.",
+      ),
       actions: [
         { label: tr("Cancel"), value: false, isDefault: true },
         { label: tr("Clear"), value: true, destructive: true },
@@ -87,9 +96,27 @@ function WalletConversionSheet({ onClose }: { readonly onClose: (done?: boolean)
 
   return (
     <div className={styles.conversionSheet}>
-      <PlanEditorFrame title={tr("Finish removing the passphrase")} onCancel={() => onClose(false)} onSave={busy || passphrase === "" ? undefined : () => void submit()}>
-        <PlanEditorFootnote text={tr("Cards no longer use a passphrase. Enter it one last time so the numbers saved under it can be read again.")} />
-        <PlanEditorSection rows={[<PlanEditorTextRow key="passphrase" value={passphrase} onChange={setPassphrase} placeholder={tr("Passphrase")} obscure autofocus capitalization="none" />]} />
+      <PlanEditorFrame
+        title={tr("Finish removing the passphrase")}
+        onCancel={() => onClose(false)}
+        onSave={busy || passphrase === "" ? undefined : () => void submit()}
+      >
+        <PlanEditorFootnote
+          text={tr("Cards no longer use a passphrase. Enter it one last time so the numbers saved under it can be read again.")}
+        />
+        <PlanEditorSection
+          rows={[
+            <PlanEditorTextRow
+              key="passphrase"
+              value={passphrase}
+              onChange={setPassphrase}
+              placeholder={tr("Passphrase")}
+              obscure
+              autofocus
+              capitalization="none"
+            />,
+          ]}
+        />
         <div className={styles.sheetButton}>
           <MVTextButton onPressed={busy ? undefined : () => void discard()}>{tr("I don’t remember it")}</MVTextButton>
         </div>

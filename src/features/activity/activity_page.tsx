@@ -62,7 +62,10 @@ export function ActivityPage({ leading }: ScreenPageProps) {
       message = result === undefined ? LocalePolicy.tr("This change could not be undone.") : LocalePolicy.tr("Change undone.");
     } catch (error) {
       console.debug(`Mivora: undo failed: ${String(error)}`);
-      message = error instanceof UndoConflict ? LocalePolicy.tr("The budget changed after this action. Undo newer changes first.") : LocalePolicy.tr("Undo failed. No changes were applied. Please try again.");
+      message =
+        error instanceof UndoConflict
+          ? LocalePolicy.tr("The budget changed after this action. Undo newer changes first.")
+          : LocalePolicy.tr("Undo failed. No changes were applied. Please try again.");
     }
     if (!context.isMounted()) return;
     setRunning(undefined);
@@ -76,7 +79,9 @@ export function ActivityPage({ leading }: ScreenPageProps) {
         <MVEmptyState
           glyph="history_rounded"
           title={LocalePolicy.tr("Nothing has changed yet")}
-          message={LocalePolicy.tr("Bulk edits, imports and rules you apply will be listed here, with a way to undo the ones that can be undone.")}
+          message={LocalePolicy.tr(
+            "Bulk edits, imports and rules you apply will be listed here, with a way to undo the ones that can be undone.",
+          )}
         />
       ) : (
         <>
@@ -85,20 +90,44 @@ export function ActivityPage({ leading }: ScreenPageProps) {
               key={group.day.epochMilliseconds}
               title={dayTitle(group.day, now, device)}
               rows={group.entries.map((entry) => (
-                <ActivityRow key={entry.id} entry={entry} running={running === entry.id} onUndo={canUndo(entry, running) ? () => void undo(entry) : undefined} />
+                <ActivityRow
+                  key={entry.id}
+                  entry={entry}
+                  running={running === entry.id}
+                  onUndo={canUndo(entry, running) ? () => void undo(entry) : undefined}
+                />
               ))}
             />
           ))}
-          <p className={styles.footer}>{LocalePolicy.trf("The last %lld changes made on this device. Older entries are removed, and this list is not shared with your other devices.", [kept.length])}</p>
+          <p className={styles.footer}>
+            {LocalePolicy.trf(
+              "The last %lld changes made on this device. Older entries are removed, and this list is not shared with your other devices.",
+              [kept.length],
+            )}
+          </p>
         </>
       )}
     </div>
   );
 }
 
-function ActivityRow({ entry, running, onUndo }: { readonly entry: ActivityEntity; readonly running: boolean; readonly onUndo: (() => void) | undefined }) {
+function ActivityRow({
+  entry,
+  running,
+  onUndo,
+}: {
+  readonly entry: ActivityEntity;
+  readonly running: boolean;
+  readonly onUndo: (() => void) | undefined;
+}) {
   // Each part is isolated, so a clock time or an amount keeps its order in right-to-left text.
-  const meta = [formatTimeOfDay(entry.createdAt), ...(entry.detail === "" ? [] : [activityDetailText(entry.detail)]), ...(entry.isUndone ? [LocalePolicy.tr("Undone")] : [])].map((part) => `\u2068${part}\u2069`).join(" · ");
+  const meta = [
+    formatTimeOfDay(entry.createdAt),
+    ...(entry.detail === "" ? [] : [activityDetailText(entry.detail)]),
+    ...(entry.isUndone ? [LocalePolicy.tr("Undone")] : []),
+  ]
+    .map((part) => `\u2068${part}\u2069`)
+    .join(" · ");
   return (
     <div className={styles.row} data-testid={`activity.${entry.id}`}>
       <span className={styles.icon} aria-hidden="true">

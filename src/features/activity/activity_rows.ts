@@ -12,7 +12,16 @@ import type { ActivityKind } from "../../domain/entities/enums/activity_kind.ts"
 export const activityLimit = 200;
 
 const transactionKinds = new Set<ActivityKind>(["transactionCreated", "transactionEdited", "transactionDeleted"]);
-const undoTypes = new Set(["operationV1", "categories", "tags", "paymentSources", "targets", "contributions", "addedRecords", "ruleApplication"]);
+const undoTypes = new Set([
+  "operationV1",
+  "categories",
+  "tags",
+  "paymentSources",
+  "targets",
+  "contributions",
+  "addedRecords",
+  "ruleApplication",
+]);
 
 function offersUndo(entry: ActivityEntity): boolean {
   return entry.undoJson !== "" && !entry.isUndone;

@@ -11,7 +11,15 @@ let sequence = 0;
 function entry(kind: ActivityKind, when: string, fields: Partial<ConstructorParameters<typeof ActivityEntity>[0]> = {}): ActivityEntity {
   const createdAt = at(newYork, when);
   sequence += 1;
-  return new ActivityEntity({ id: `a${sequence}`, kind, summary: "Settings changed", detail: "", createdAt, updatedAt: createdAt, ...fields });
+  return new ActivityEntity({
+    id: `a${sequence}`,
+    kind,
+    summary: "Settings changed",
+    detail: "",
+    createdAt,
+    updatedAt: createdAt,
+    ...fields,
+  });
 }
 const guarded = '{"type":"targets","guard":"g","previous":{}}';
 
@@ -26,7 +34,13 @@ describe("activity list", () => {
       entry("bulkEdit", "2024-03-10T12:00", { summary: "Bulk", undoJson: guarded }),
       entry("bulkEdit", "2024-03-10T12:01", { summary: "Bulk", undoJson: guarded }),
     ];
-    expect(collapsedActivity(entries).map((row) => row.kind)).toEqual(["bulkEdit", "bulkEdit", "transactionEdited", "transactionEdited", "settingsChanged"]);
+    expect(collapsedActivity(entries).map((row) => row.kind)).toEqual([
+      "bulkEdit",
+      "bulkEdit",
+      "transactionEdited",
+      "transactionEdited",
+      "settingsChanged",
+    ]);
   });
 
   it.each([
@@ -44,9 +58,10 @@ describe("activity list", () => {
     LocalePolicy.setCurrentIdentifier("en");
     // 10 March 2024 has 23 hours in New York.
     const now = at(newYork, "2024-03-11T00:30");
-    const titles = groupByDay([entry("settingsChanged", "2024-03-11T00:10"), entry("imported", "2024-03-10T23:50"), entry("imported", "2024-03-09T23:00")], newYork).map((group) =>
-      dayTitle(group.day, now, newYork),
-    );
+    const titles = groupByDay(
+      [entry("settingsChanged", "2024-03-11T00:10"), entry("imported", "2024-03-10T23:50"), entry("imported", "2024-03-09T23:00")],
+      newYork,
+    ).map((group) => dayTitle(group.day, now, newYork));
     expect(titles).toEqual(["Today", "Yesterday", "March 9, 2024"]);
   });
 
@@ -54,7 +69,9 @@ describe("activity list", () => {
     const device = deviceCalendar();
     const groups = groupByDay([entry("imported", "2024-06-01T12:00"), entry("imported", "2024-06-01T12:05")], device);
     expect(groups).toHaveLength(1);
-    expect(dayTitle(groups[0]?.day ?? at(newYork, "2024-06-01"), groups[0]?.entries[0]?.createdAt ?? at(newYork, "2024-06-01"), device)).toBe("Today");
+    expect(
+      dayTitle(groups[0]?.day ?? at(newYork, "2024-06-01"), groups[0]?.entries[0]?.createdAt ?? at(newYork, "2024-06-01"), device),
+    ).toBe("Today");
   });
 });
 

@@ -49,8 +49,10 @@ export const AssistantFigureRoutes = {
   },
 
   _derived(figureKey: string): string {
-    if (figureKey.startsWith("spent_on_")) return LocalePolicy.trf("Spent on %@", [AssistantFigureRoutes._humanise(figureKey.slice("spent_on_".length))]);
-    if (figureKey.startsWith("subscription_")) return AssistantFigureRoutes._humanise(figureKey.slice("subscription_".length).replaceAll("_per_charge", ""));
+    if (figureKey.startsWith("spent_on_"))
+      return LocalePolicy.trf("Spent on %@", [AssistantFigureRoutes._humanise(figureKey.slice("spent_on_".length))]);
+    if (figureKey.startsWith("subscription_"))
+      return AssistantFigureRoutes._humanise(figureKey.slice("subscription_".length).replaceAll("_per_charge", ""));
     if (figureKey.startsWith("card_")) return LocalePolicy.tr("Card");
     if (figureKey.startsWith("person_")) return LocalePolicy.tr("Person");
     return AssistantFigureRoutes._humanise(figureKey);

@@ -29,6 +29,7 @@ export function messageFor(kind: AssistantFailureKind, retryAfterSeconds: number
 export function limitedMessage(seconds: number | null): string {
   if (seconds === null || seconds <= 0) return LocalePolicy.tr("That is all the answers I can write for now.");
   if (seconds < 120) return LocalePolicy.trf("That is all the answers I can write for now. Ask again in %lld seconds.", [seconds]);
-  if (seconds < 5400) return LocalePolicy.trf("That is all the answers I can write for now. Ask again in about %lld minutes.", [Math.round(seconds / 60)]);
+  if (seconds < 5400)
+    return LocalePolicy.trf("That is all the answers I can write for now. Ask again in about %lld minutes.", [Math.round(seconds / 60)]);
   return LocalePolicy.trf("That is all the answers I can write for now. Ask again in about %lld hours.", [Math.round(seconds / 3600)]);
 }

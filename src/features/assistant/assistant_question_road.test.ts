@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { assistantAccessTokenProvider, assistantAssetsProvider, assistantConversationProvider, assistantEnabledProvider, assistantGatewayProvider, magicQueryContextProvider } from "../../state/assistant_providers.ts";
+import {
+  assistantAccessTokenProvider,
+  assistantAssetsProvider,
+  assistantConversationProvider,
+  assistantEnabledProvider,
+  assistantGatewayProvider,
+  magicQueryContextProvider,
+} from "../../state/assistant_providers.ts";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import { settle, testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
@@ -26,11 +33,17 @@ async function budget(options: { readonly cloud?: boolean; readonly token?: stri
   const setup = testProviderScope();
   const { store } = setup;
   store.set(assistantAssetsProvider.overrideSlot, { value: nodeBundledAssets() });
-  store.set(assistantGatewayProvider.overrideSlot, { value: new AssistantGateway({ functionsUrl: stub.functionsUrl, publishableKey: "pk", deadlineMs: 2000 }) });
+  store.set(assistantGatewayProvider.overrideSlot, {
+    value: new AssistantGateway({ functionsUrl: stub.functionsUrl, publishableKey: "pk", deadlineMs: 2000 }),
+  });
   store.set(assistantAccessTokenProvider.overrideSlot, { value: options.token ?? "token-1" });
   const calendar = MVCalendar.named(options.zone ?? "UTC");
   const seeded = seedBudget(calendar, setup.clock.now());
-  await writeSeedBudget(store.get(repositoryProvider), { ...seeded, settings: seeded.settings.copyWith({ budgetTimeZoneId: calendar.timeZoneId }) }, []);
+  await writeSeedBudget(
+    store.get(repositoryProvider),
+    { ...seeded, settings: seeded.settings.copyWith({ budgetTimeZoneId: calendar.timeZoneId }) },
+    [],
+  );
   if (options.cloud === true) store.set(assistantEnabledProvider, true);
   const stop = [store.sub(assistantConversationProvider, () => {}), store.sub(magicQueryContextProvider, () => {})];
   await settle();
@@ -140,7 +153,8 @@ describe("the question road", () => {
   it("sends at most the last 12 turns before the question", async () => {
     const { road, store } = await budget({ cloud: true });
     const repository = store.get(repositoryProvider);
-    for (let index = 0; index < 13; index++) await repository.recordAssistantTurn(`turn ${index}`, "", "", index % 2 === 0 ? "user" : "model", "ok");
+    for (let index = 0; index < 13; index++)
+      await repository.recordAssistantTurn(`turn ${index}`, "", "", index % 2 === 0 ? "user" : "model", "ok");
     await settle();
     stub.reply = answerReply("Fine.");
     await road.send("How am I doing?");

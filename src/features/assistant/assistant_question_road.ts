@@ -1,4 +1,17 @@
-import { assistantConversationProvider, assistantControllerProvider, assistantEnabledProvider, assistantOwnerKeyProvider, capabilitiesFor, explanationFor, knowledgeFor, labelsForMetric, magicQueryContextProvider, packFor, renderPack, resolveAsk } from "../../state/assistant_providers.ts";
+import {
+  assistantConversationProvider,
+  assistantControllerProvider,
+  assistantEnabledProvider,
+  assistantOwnerKeyProvider,
+  capabilitiesFor,
+  explanationFor,
+  knowledgeFor,
+  labelsForMetric,
+  magicQueryContextProvider,
+  packFor,
+  renderPack,
+  resolveAsk,
+} from "../../state/assistant_providers.ts";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { repositoryProvider } from "../../state/providers/core_providers.ts";
 import type { JotaiStore } from "../../state/providers/provider_scope.ts";
@@ -84,7 +97,10 @@ export class AssistantQuestionRoad {
       this.followUps = [];
       this.host.changed();
       await this.record("user", asked);
-      const refusal = verdict === "tooLong" ? LocalePolicy.tr("That question is too long. Try a shorter one.") : LocalePolicy.tr("I only answer questions about your own money in Mivora.");
+      const refusal =
+        verdict === "tooLong"
+          ? LocalePolicy.tr("That question is too long. Try a shorter one.")
+          : LocalePolicy.tr("I only answer questions about your own money in Mivora.");
       await this.record("model", refusal, "", "rejected");
       this.host.clearComposer();
       return;
@@ -125,17 +141,35 @@ export class AssistantQuestionRoad {
       await this.answerOffline(question, snapshot, knowledge, explanation, "off");
       return;
     }
-    const key = new AssistantCacheKey("chat", store.get(assistantOwnerKeyProvider), `${snapshot.period}|${question}`, LocalePolicy.currentIdentifier.split("_")[0] ?? "", fingerprint);
+    const key = new AssistantCacheKey(
+      "chat",
+      store.get(assistantOwnerKeyProvider),
+      `${snapshot.period}|${question}`,
+      LocalePolicy.currentIdentifier.split("_")[0] ?? "",
+      fingerprint,
+    );
     const strong = ask.followsUp || AssistantRouting.routeFor(question) === "strong";
-    const history: HistoryTurn[] = conversation.slice(-historyLength).map((turn) => ({ role: turn.isUser ? "user" : "model", text: turn.text }));
-    const resolution = await store.get(assistantControllerProvider).resolve({ key, trigger, question, grounding, strong, requestId: this.host.newUuid().replaceAll("-", ""), history });
+    const history: HistoryTurn[] = conversation
+      .slice(-historyLength)
+      .map((turn) => ({ role: turn.isUser ? "user" : "model", text: turn.text }));
+    const resolution = await store
+      .get(assistantControllerProvider)
+      .resolve({ key, trigger, question, grounding, strong, requestId: this.host.newUuid().replaceAll("-", ""), history });
     if (!this.host.isShown()) return;
     const { outcome } = resolution;
     if (outcome instanceof AssistantAnswer) {
       await this.record("model", outcome.text, encodeFacts(snapshot, { citedAmounts: outcome.citedAmounts }), "ok");
     } else if (outcome instanceof AssistantFailure) {
       this.retryAfterSeconds = outcome.retryAfterSeconds;
-      await this.answerOffline(question, snapshot, knowledge, explanation, "failed", messageFor(outcome.failureKind, outcome.retryAfterSeconds), outcome.isRetryable);
+      await this.answerOffline(
+        question,
+        snapshot,
+        knowledge,
+        explanation,
+        "failed",
+        messageFor(outcome.failureKind, outcome.retryAfterSeconds),
+        outcome.isRetryable,
+      );
     } else {
       await this.record("model", LocalePolicy.tr("I only answer questions about your own money in Mivora."), "", "rejected");
     }
@@ -143,13 +177,23 @@ export class AssistantQuestionRoad {
 
   /** The stored turns before this question: the replaced turn left out, the just-stored question dropped. */
   private conversationBefore(question: string, replacingTurnId: string | undefined): AssistantTurn[] {
-    const turns = (AsyncValues.latest(this.host.store.get(assistantConversationProvider))?.value ?? []).filter((turn) => turn.id !== replacingTurnId);
+    const turns = (AsyncValues.latest(this.host.store.get(assistantConversationProvider))?.value ?? []).filter(
+      (turn) => turn.id !== replacingTurnId,
+    );
     const last = turns[turns.length - 1];
     if (last !== undefined && last.isUser && last.text === question) turns.pop();
     return turns;
   }
 
-  private async answerOffline(question: string, snapshot: AssistantSnapshot, knowledge: KnowledgeMatch, explanation: AssistantExplanation | null, reason: OfflineReason, failureMessage?: string, retryable = false): Promise<void> {
+  private async answerOffline(
+    question: string,
+    snapshot: AssistantSnapshot,
+    knowledge: KnowledgeMatch,
+    explanation: AssistantExplanation | null,
+    reason: OfflineReason,
+    failureMessage?: string,
+    retryable = false,
+  ): Promise<void> {
     const reasoned = this.lastAnswer;
     const context = this.host.store.get(magicQueryContextProvider);
     let engine = null;
@@ -166,7 +210,12 @@ export class AssistantQuestionRoad {
             ? knowledge.spoken
             : (explanation?.spoken ?? null);
     const answered = said !== null;
-    const fallback = reason === "off" ? LocalePolicy.tr("Ask Mivora is turned off, and I have no figure for that one here. Turn it on in settings and I can answer in my own words.") : LocalePolicy.tr("I have no figure for that one on this device.");
+    const fallback =
+      reason === "off"
+        ? LocalePolicy.tr(
+            "Ask Mivora is turned off, and I have no figure for that one here. Turn it on in settings and I can answer in my own words.",
+          )
+        : LocalePolicy.tr("I have no figure for that one on this device.");
     const body = [...(failureMessage === undefined ? [] : [failureMessage]), said ?? fallback].join("\n").trim();
     const keys = reasoned !== null && reasoned.hasSentence ? reasoned.figureKeys : engine !== null ? labelsForMetric(engine.metric) : [];
     const facts = keys.length === 0 ? "" : encodeFacts(snapshot, { figureKeys: keys });

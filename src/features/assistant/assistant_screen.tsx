@@ -1,7 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useAtomValue, useStore } from "jotai/react";
 import { type KeyboardEvent, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { assistantConversationProvider, assistantEnabledProvider, assistantKnowledgeNowProvider, assistantOwnerKeyProvider, assistantSnapshotProvider, assistantSuggestionsProvider } from "../../state/assistant_providers.ts";
+import {
+  assistantConversationProvider,
+  assistantEnabledProvider,
+  assistantKnowledgeNowProvider,
+  assistantOwnerKeyProvider,
+  assistantSnapshotProvider,
+  assistantSuggestionsProvider,
+} from "../../state/assistant_providers.ts";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
 import { currentPeriodProvider } from "../../state/providers/derived_providers.ts";
@@ -95,7 +102,12 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
   const openFigure = (label: string) => {
     const kind = AssistantFigureRoutes.destination(label);
     if (kind !== undefined && stack !== undefined) void pushRestorable(stack, { kind });
-    else void showMoneyBreakdownSheet(context, undefined, stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "accounts" }));
+    else
+      void showMoneyBreakdownSheet(
+        context,
+        undefined,
+        stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "accounts" }),
+      );
   };
   const openSettings = stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "assistantSettings" });
   const clearAll = async () => {
@@ -117,14 +129,31 @@ export function AssistantScreen({ leading }: { readonly leading: ScreenPageProps
   };
 
   return (
-    <div className={styles.screen} style={{ paddingBlockEnd: `calc(env(safe-area-inset-bottom, 0px) + ${bar + 12}px)` }} data-screen="assistant" dir={LocalePolicy.textDirection()}>
+    <div
+      className={styles.screen}
+      style={{ paddingBlockEnd: `calc(env(safe-area-inset-bottom, 0px) + ${bar + 12}px)` }}
+      data-screen="assistant"
+      dir={LocalePolicy.textDirection()}
+    >
       <MVAppBar
         title={LocalePolicy.tr("Ask Mivora")}
         leading={leading}
         trailing={
           <>
-            {turns.length > 0 ? <MVNavAction icon="delete_outlined" tooltip={LocalePolicy.tr("Delete conversation")} onPressed={() => void clearAll()} testId="assistant.clear" /> : null}
-            <MVNavAction icon="tune_rounded" tooltip={LocalePolicy.tr("Ask Mivora settings")} onPressed={openSettings} testId="assistant.settings" />
+            {turns.length > 0 ? (
+              <MVNavAction
+                icon="delete_outlined"
+                tooltip={LocalePolicy.tr("Delete conversation")}
+                onPressed={() => void clearAll()}
+                testId="assistant.clear"
+              />
+            ) : null}
+            <MVNavAction
+              icon="tune_rounded"
+              tooltip={LocalePolicy.tr("Ask Mivora settings")}
+              onPressed={openSettings}
+              testId="assistant.settings"
+            />
           </>
         }
       />
@@ -163,7 +192,11 @@ function ContextStrip() {
   const snapshot = useAtomValue(assistantSnapshotProvider);
   const height = Math.min(56, Math.max(24, 24 * useTextScale()));
   // The end is exclusive; the day before it in the budget calendar is the last day covered.
-  const text = LocalePolicy.trf("Answers cover %@ – %@ · %@", [formatShortDate(period.start), formatShortDate(calendar.addDays(period.end, -1)), snapshot.currency]);
+  const text = LocalePolicy.trf("Answers cover %@ – %@ · %@", [
+    formatShortDate(period.start),
+    formatShortDate(calendar.addDays(period.end, -1)),
+    snapshot.currency,
+  ]);
   return (
     <p className={styles.strip} style={{ minBlockSize: height }} data-testid="assistant.strip">
       {text}
@@ -202,11 +235,23 @@ function TurnList({ turns, sending, followUps, scroller, follow, onAsk, onRetry,
   const newest = turns.length - 1;
   return (
     <div ref={scroller} className={styles.scroller} data-testid="assistant.list">
-      <div role="list" aria-label={LocalePolicy.tr("Conversation")} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() }}>
+      <div
+        role="list"
+        aria-label={LocalePolicy.tr("Conversation")}
+        className={styles.canvas}
+        style={{ blockSize: virtualizer.getTotalSize() }}
+      >
         {virtualizer.getVirtualItems().map((virtual) => {
           const turn = turns[virtual.index];
           return (
-            <div key={virtual.key} data-index={virtual.index} ref={virtualizer.measureElement} role="listitem" className={styles.item} style={{ transform: `translateY(${virtual.start}px)` }}>
+            <div
+              key={virtual.key}
+              data-index={virtual.index}
+              ref={virtualizer.measureElement}
+              role="listitem"
+              className={styles.item}
+              style={{ transform: `translateY(${virtual.start}px)` }}
+            >
               {turn === undefined ? (
                 <PendingTurn />
               ) : turn.isUser ? (
@@ -239,16 +284,34 @@ export function questionFor(turns: readonly AssistantTurn[], index: number): str
   return "";
 }
 
-function EmptyState({ enabled, suggestions, onSend, onTurnOn }: { readonly enabled: boolean; readonly suggestions: readonly string[]; readonly onSend: ((question: string) => void) | undefined; readonly onTurnOn: (() => void) | undefined }) {
+function EmptyState({
+  enabled,
+  suggestions,
+  onSend,
+  onTurnOn,
+}: {
+  readonly enabled: boolean;
+  readonly suggestions: readonly string[];
+  readonly onSend: ((question: string) => void) | undefined;
+  readonly onTurnOn: (() => void) | undefined;
+}) {
   const chevron = mvChevronForward(LocalePolicy.textDirection());
   return (
     <div className={styles.empty}>
       <h2 className={styles.emptyTitle}>{LocalePolicy.tr("Ask about your money")}</h2>
-      <p className={styles.emptyText}>{LocalePolicy.tr("What is left this cycle, what is due before payday, what a purchase would cost you, who owes you. Every figure comes from your own records.")}</p>
+      <p className={styles.emptyText}>
+        {LocalePolicy.tr(
+          "What is left this cycle, what is due before payday, what a purchase would cost you, who owes you. Every figure comes from your own records.",
+        )}
+      </p>
       {!enabled ? (
         <div className={styles.consentCard} data-testid="assistant.consentCard">
           <h3 className={styles.consentTitle}>{LocalePolicy.tr("Ask Mivora is off")}</h3>
-          <p className={styles.emptyText}>{LocalePolicy.tr("This phone answers the questions it recognises on its own. Turn Ask Mivora on and anything you ask is answered in words, from the same figures.")}</p>
+          <p className={styles.emptyText}>
+            {LocalePolicy.tr(
+              "This phone answers the questions it recognises on its own. Turn Ask Mivora on and anything you ask is answered in words, from the same figures.",
+            )}
+          </p>
           <button type="button" className={styles.link} onClick={onTurnOn} data-testid="assistant.turnOn">
             {LocalePolicy.tr("Turn on Ask Mivora")}
           </button>
@@ -257,7 +320,13 @@ function EmptyState({ enabled, suggestions, onSend, onTurnOn }: { readonly enabl
       <h3 className={styles.sectionTitle}>{LocalePolicy.tr("Try one of these")}</h3>
       <div className={styles.suggestions}>
         {suggestions.map((suggestion) => (
-          <button key={suggestion} type="button" className={styles.suggestion} onClick={() => onSend?.(suggestion)} data-testid={`assistant.suggestion.${suggestion}`}>
+          <button
+            key={suggestion}
+            type="button"
+            className={styles.suggestion}
+            onClick={() => onSend?.(suggestion)}
+            data-testid={`assistant.suggestion.${suggestion}`}
+          >
             <span lang="en" dir="ltr">
               {suggestion}
             </span>
@@ -269,7 +338,19 @@ function EmptyState({ enabled, suggestions, onSend, onTurnOn }: { readonly enabl
   );
 }
 
-function Composer({ input, text, onText, sending, onSend }: { readonly input: RefObject<HTMLTextAreaElement | null>; readonly text: string; readonly onText: (text: string) => void; readonly sending: boolean; readonly onSend: () => void }) {
+function Composer({
+  input,
+  text,
+  onText,
+  sending,
+  onSend,
+}: {
+  readonly input: RefObject<HTMLTextAreaElement | null>;
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly sending: boolean;
+  readonly onSend: () => void;
+}) {
   const ready = text.trim() !== "" && !sending;
   // The field grows with its wrapped lines up to four, then scrolls, so a long question stays in view.
   useLayoutEffect(() => {
@@ -300,7 +381,14 @@ function Composer({ input, text, onText, sending, onSend }: { readonly input: Re
         onKeyDown={submit}
         data-testid="assistant.input"
       />
-      <button type="button" className={styles.send} aria-label={LocalePolicy.tr("Send")} disabled={!ready} onClick={onSend} data-testid="assistant.send">
+      <button
+        type="button"
+        className={styles.send}
+        aria-label={LocalePolicy.tr("Send")}
+        disabled={!ready}
+        onClick={onSend}
+        data-testid="assistant.send"
+      >
         <span className={styles.sendDisc}>
           <SendGlyph />
         </span>

@@ -6,7 +6,9 @@ import { AnswerTurn } from "./assistant_turn_views.tsx";
 
 function answer(status: string, text = "<b>5 PKR</b> www.example.com", onAsk?: (question: string) => void) {
   const actions = { onRetry: vi.fn(), onCopy: vi.fn(), onDelete: vi.fn(), onFigure: vi.fn() };
-  renderKit(<AnswerTurn turn={new AssistantTurn("t", "model", text, status, "")} followUps={["Why is it that much?"]} onAsk={onAsk} {...actions} />);
+  renderKit(
+    <AnswerTurn turn={new AssistantTurn("t", "model", text, status, "")} followUps={["Why is it that much?"]} onAsk={onAsk} {...actions} />,
+  );
   return actions;
 }
 

@@ -58,7 +58,11 @@ export function AnswerTurn({ turn, followUps, onRetry, onCopy, onDelete, onAsk, 
   const chevron = mvChevronForward(LocalePolicy.textDirection());
   return (
     <div className={styles.answerRow}>
-      <div className={turn.failed ? `${styles.answerCard} ${styles.failedCard}` : styles.answerCard} data-testid="assistant.answerTurn" data-status={turn.status}>
+      <div
+        className={turn.failed ? `${styles.answerCard} ${styles.failedCard}` : styles.answerCard}
+        data-testid="assistant.answerTurn"
+        data-status={turn.status}
+      >
         {turn.failed ? (
           <div className={styles.failedHeader}>
             <MVIcon name="error_outline_rounded" size={18} />
@@ -68,25 +72,51 @@ export function AnswerTurn({ turn, followUps, onRetry, onCopy, onDelete, onAsk, 
         <p className={turn.status === "rejected" ? `${styles.answerText} ${styles.secondary}` : styles.answerText} dir="auto">
           {turn.text}
         </p>
-        {decoded.figures.length > 0 ? <Figures figures={decoded.figures} period={decoded.period} onFigure={onFigure} chevron={chevron} /> : null}
+        {decoded.figures.length > 0 ? (
+          <Figures figures={decoded.figures} period={decoded.period} onFigure={onFigure} chevron={chevron} />
+        ) : null}
         {turn.status === "offline" ? <span className={styles.caption}>{LocalePolicy.tr("Answered on this device")}</span> : null}
         <div className={styles.actions}>
           {turn.failed ? (
-            <button type="button" className={styles.iconButton} aria-label={LocalePolicy.tr("Try again")} onClick={onRetry} data-testid="assistant.turn.retry">
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={LocalePolicy.tr("Try again")}
+              onClick={onRetry}
+              data-testid="assistant.turn.retry"
+            >
               <MVIcon name="sync_rounded" size={18} />
             </button>
           ) : null}
-          <button type="button" className={styles.iconButton} aria-label={LocalePolicy.tr("Copy")} onClick={onCopy} data-testid="assistant.turn.copy">
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={LocalePolicy.tr("Copy")}
+            onClick={onCopy}
+            data-testid="assistant.turn.copy"
+          >
             <CopyGlyph />
           </button>
-          <button type="button" className={styles.iconButton} aria-label={LocalePolicy.tr("Delete")} onClick={onDelete} data-testid="assistant.turn.delete">
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={LocalePolicy.tr("Delete")}
+            onClick={onDelete}
+            data-testid="assistant.turn.delete"
+          >
             <MVIcon name="delete_outlined" size={18} />
           </button>
         </div>
         {onAsk !== undefined && followUps.length > 0 ? (
           <div className={styles.followUps}>
             {followUps.map((followUp) => (
-              <button key={followUp} type="button" className={styles.followUp} onClick={() => onAsk(followUp)} data-testid={`assistant.followUp.${followUp}`}>
+              <button
+                key={followUp}
+                type="button"
+                className={styles.followUp}
+                onClick={() => onAsk(followUp)}
+                data-testid={`assistant.followUp.${followUp}`}
+              >
                 <span lang="en" dir="ltr">
                   {followUp}
                 </span>
@@ -100,11 +130,27 @@ export function AnswerTurn({ turn, followUps, onRetry, onCopy, onDelete, onAsk, 
   );
 }
 
-function Figures({ figures, period, onFigure, chevron }: { readonly figures: readonly TurnFigure[]; readonly period: string; readonly onFigure: (label: string) => void; readonly chevron: ReturnType<typeof mvChevronForward> }) {
+function Figures({
+  figures,
+  period,
+  onFigure,
+  chevron,
+}: {
+  readonly figures: readonly TurnFigure[];
+  readonly period: string;
+  readonly onFigure: (label: string) => void;
+  readonly chevron: ReturnType<typeof mvChevronForward>;
+}) {
   return (
     <div className={styles.figures}>
       {figures.map((figure, index) => (
-        <button key={`${figure.label}-${index}`} type="button" className={styles.figure} onClick={() => onFigure(figure.label)} data-testid={`assistant.figure.${figure.label}`}>
+        <button
+          key={`${figure.label}-${index}`}
+          type="button"
+          className={styles.figure}
+          onClick={() => onFigure(figure.label)}
+          data-testid={`assistant.figure.${figure.label}`}
+        >
           <span className={styles.figureTitle}>{AssistantFigureRoutes.title(figure.label)}</span>
           <span className={styles.figureAmount}>
             <MoneyValueText minorUnits={figure.minorUnits} currencyCode={figure.currency === "" ? "USD" : figure.currency} size={15} />
@@ -121,7 +167,13 @@ function Figures({ figures, period, onFigure, chevron }: { readonly figures: rea
 export function PendingTurn() {
   return (
     <div className={styles.answerRow}>
-      <div className={styles.pendingCard} role="status" aria-live="polite" aria-label={LocalePolicy.tr("Working it out")} data-testid="assistant.pending">
+      <div
+        className={styles.pendingCard}
+        role="status"
+        aria-live="polite"
+        aria-label={LocalePolicy.tr("Working it out")}
+        data-testid="assistant.pending"
+      >
         <span className={styles.dot} />
         <span className={styles.dot} />
         <span className={styles.dot} />

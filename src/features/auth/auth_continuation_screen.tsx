@@ -31,7 +31,9 @@ export function AuthContinuationScreen() {
       <h1 className={styles.title}>{copy.title}</h1>
       <p className={styles.message}>{copy.message}</p>
       <div className={styles.actions}>
-        {copy.canRetry ? <MVPrimaryButton label={tr("Try again")} onPressed={() => void coordinator.retry()} testId="authContinuation.retry" /> : null}
+        {copy.canRetry ? (
+          <MVPrimaryButton label={tr("Try again")} onPressed={() => void coordinator.retry()} testId="authContinuation.retry" />
+        ) : null}
         <MVTextButton onPressed={() => coordinator.dismiss()} testId="authContinuation.continue">
           {tr("Continue without cloud for now")}
         </MVTextButton>

@@ -37,7 +37,11 @@ describe("budget cycle draft", () => {
   });
 
   it("previews three ranges with the last day inclusive", () => {
-    expect(previewRanges(new BudgetCycle({ kind: "semiMonthly", startDay: 1n, secondDay: 16n }), utc, today)).toEqual(["Mar 1 – Mar 15", "Mar 16 – Mar 31", "Apr 1 – Apr 15"]);
+    expect(previewRanges(new BudgetCycle({ kind: "semiMonthly", startDay: 1n, secondDay: 16n }), utc, today)).toEqual([
+      "Mar 1 – Mar 15",
+      "Mar 16 – Mar 31",
+      "Apr 1 – Apr 15",
+    ]);
   });
 
   it("lists repeating incomes that are templates, largest first", () => {

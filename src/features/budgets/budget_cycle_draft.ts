@@ -34,7 +34,9 @@ export function draftCycle(stored: BudgetCycle, draft: CycleDraft, today: Instan
       return new BudgetCycle({ kind, startDay: 1n, intervalDays: 14n, anchorDate });
     case "semiMonthly": {
       const second = draft.secondDay ?? stored.secondDay ?? 16n;
-      return second === startDay ? new BudgetCycle({ kind, startDay: 1n, secondDay: 16n }) : new BudgetCycle({ kind, startDay, secondDay: second });
+      return second === startDay
+        ? new BudgetCycle({ kind, startDay: 1n, secondDay: 16n })
+        : new BudgetCycle({ kind, startDay, secondDay: second });
     }
     case "everyNDays":
       return new BudgetCycle({ kind, startDay: 1n, intervalDays: draft.intervalDays ?? stored.intervalDays ?? 10n, anchorDate });
@@ -64,7 +66,9 @@ export function previewRanges(cycle: BudgetCycle, calendar: MVCalendar, now: Ins
     let period: BudgetPeriod = BudgetCycleResolver.periodContaining(now, calendar, cycle);
     for (let i = 0; i < 3; i++) {
       if (i > 0) period = BudgetCycleResolver.shifted(period, 1, calendar, cycle);
-      texts.push(LocalePolicy.trf("%@ – %@", [MoneyFormatter.shortDate(period.start), MoneyFormatter.shortDate(calendar.addDays(period.end, -1))]));
+      texts.push(
+        LocalePolicy.trf("%@ – %@", [MoneyFormatter.shortDate(period.start), MoneyFormatter.shortDate(calendar.addDays(period.end, -1))]),
+      );
     }
   } catch {
     // What was resolved so far still helps.

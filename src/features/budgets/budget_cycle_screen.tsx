@@ -32,7 +32,10 @@ import styles from "./budgets_styles.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 const kindOrder: readonly BudgetCycleKind[] = ["paycheck", "monthly", "weekly", "fortnightly", "semiMonthly", "everyNDays"];
-const dayOptions: readonly (readonly [string, bigint])[] = Array.from({ length: 31 }, (_, index) => [String(index + 1), BigInt(index + 1)] as const);
+const dayOptions: readonly (readonly [string, bigint])[] = Array.from(
+  { length: 31 },
+  (_, index) => [String(index + 1), BigInt(index + 1)] as const,
+);
 const lengths = [3n, 5n, 7n, 10n, 14n, 21n, 28n, 30n] as const;
 
 /** How budget periods repeat and in which zone their days are counted; previews before saving. */
@@ -75,7 +78,10 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
 
   const save = async () => {
     setSaving(true);
-    const next = settings.copyWith({ budgetTimeZoneId: draft.timeZoneId ?? settings.budgetTimeZoneId, updatedAt: store.get(currentTimeProvider) });
+    const next = settings.copyWith({
+      budgetTimeZoneId: draft.timeZoneId ?? settings.budgetTimeZoneId,
+      updatedAt: store.get(currentTimeProvider),
+    });
     next.setBudgetCycle(cycle);
     try {
       await repository.upsertSettings(next);
@@ -92,7 +98,12 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
   };
 
   const pickZone = async () => {
-    const picked = await showMVOptionPicker<string>(context, { title: tr("Budget timezone"), options: MVCalendar.timeZoneIdentifiers(), selected: zone ?? undefined, labelOf: zoneLabel });
+    const picked = await showMVOptionPicker<string>(context, {
+      title: tr("Budget timezone"),
+      options: MVCalendar.timeZoneIdentifiers(),
+      selected: zone ?? undefined,
+      labelOf: zoneLabel,
+    });
     if (picked !== undefined && context.isMounted()) update({ timeZoneId: picked });
   };
 
@@ -102,21 +113,57 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
   };
 
   const dayPicker = (value: bigint, onChanged: (day: bigint) => void, testId: string) => (
-    <MVMenuValue options={dayOptions} value={value < 1n ? 1n : value > 31n ? 31n : value} onChanged={onChanged} searchTitle={tr("Day")} label={tr("Day")} testId={testId} />
+    <MVMenuValue
+      options={dayOptions}
+      value={value < 1n ? 1n : value > 31n ? 31n : value}
+      onChanged={onChanged}
+      searchTitle={tr("Day")}
+      label={tr("Day")}
+      testId={testId}
+    />
   );
 
   const sections: ReactNode[] = [];
   if (cycle.kind === "paycheck") {
     const rows: ReactNode[] = [];
     if (repeating.length > 0) {
-      const options: (readonly [string, string])[] = [[tr("Largest repeating income"), ""], ...repeating.map((income) => [income.title, income.id] as const)];
-      rows.push(<MVFieldRow key="follows" label={tr("Follows")} value={<MVMenuValue options={options} value={draft.incomeId ?? stored.incomeId ?? ""} onChanged={(id) => update({ incomeId: id })} label={tr("Follows")} testId="cycle.follows" />} />);
+      const options: (readonly [string, string])[] = [
+        [tr("Largest repeating income"), ""],
+        ...repeating.map((income) => [income.title, income.id] as const),
+      ];
+      rows.push(
+        <MVFieldRow
+          key="follows"
+          label={tr("Follows")}
+          value={
+            <MVMenuValue
+              options={options}
+              value={draft.incomeId ?? stored.incomeId ?? ""}
+              onChanged={(id) => update({ incomeId: id })}
+              label={tr("Follows")}
+              testId="cycle.follows"
+            />
+          }
+        />,
+      );
       if (followed !== null) {
         const expected = IncomeReceiptService.status(incomes, preview, followed, now).nextExpected;
-        rows.push(<MVFieldRow key="expected" label={tr("Expected")} value={expected === null ? followed.title : LocalePolicy.trf("%@ · %@", [followed.title, MoneyFormatter.shortDate(expected)])} />);
+        rows.push(
+          <MVFieldRow
+            key="expected"
+            label={tr("Expected")}
+            value={expected === null ? followed.title : LocalePolicy.trf("%@ · %@", [followed.title, MoneyFormatter.shortDate(expected)])}
+          />,
+        );
       }
     } else {
-      rows.push(<MVFieldRow key="start" label={tr("Until then, starts on day")} value={dayPicker(cycle.startDay, (day) => update({ startDay: day }), "cycle.startDay")} />);
+      rows.push(
+        <MVFieldRow
+          key="start"
+          label={tr("Until then, starts on day")}
+          value={dayPicker(cycle.startDay, (day) => update({ startDay: day }), "cycle.startDay")}
+        />,
+      );
     }
     sections.push(
       <MVFormSection
@@ -136,9 +183,25 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
     const footer =
       resolved.schedule === null
         ? tr("A day past the end of a short month moves to that month’s last day.")
-        : LocalePolicy.trf("Your %@ pay is expected on day %lld too, so each cycle already runs from the day it lands to the day the next one does. Pick a different day to pin the dates instead.", [implied?.title ?? "", cycle.startDay]);
-    const rows: ReactNode[] = [<MVFieldRow key="start" label={tr("Starts on day")} value={dayPicker(cycle.startDay, (day) => update({ startDay: day }), "cycle.startDay")} />];
-    if (cycle.kind === "semiMonthly") rows.push(<MVFieldRow key="second" label={tr("And again on day")} value={dayPicker(cycle.secondDay ?? 16n, (day) => update({ secondDay: day }), "cycle.secondDay")} />);
+        : LocalePolicy.trf(
+            "Your %@ pay is expected on day %lld too, so each cycle already runs from the day it lands to the day the next one does. Pick a different day to pin the dates instead.",
+            [implied?.title ?? "", cycle.startDay],
+          );
+    const rows: ReactNode[] = [
+      <MVFieldRow
+        key="start"
+        label={tr("Starts on day")}
+        value={dayPicker(cycle.startDay, (day) => update({ startDay: day }), "cycle.startDay")}
+      />,
+    ];
+    if (cycle.kind === "semiMonthly")
+      rows.push(
+        <MVFieldRow
+          key="second"
+          label={tr("And again on day")}
+          value={dayPicker(cycle.secondDay ?? 16n, (day) => update({ secondDay: day }), "cycle.secondDay")}
+        />,
+      );
     sections.push(<MVFormSection key="day" title={tr("Which day")} footer={footer} rows={rows} />);
   }
   if (cycle.kind === "everyNDays") {
@@ -147,7 +210,21 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
       <MVFormSection
         key="length"
         title={tr("How many days")}
-        rows={[<MVFieldRow key="length" label={tr("Cycle length")} value={<MVMenuValue options={options} value={cycle.intervalDays ?? 10n} onChanged={(days) => update({ intervalDays: days })} label={tr("Cycle length")} testId="cycle.length" />} />]}
+        rows={[
+          <MVFieldRow
+            key="length"
+            label={tr("Cycle length")}
+            value={
+              <MVMenuValue
+                options={options}
+                value={cycle.intervalDays ?? 10n}
+                onChanged={(days) => update({ intervalDays: days })}
+                label={tr("Cycle length")}
+                testId="cycle.length"
+              />
+            }
+          />,
+        ]}
       />,
     );
   }
@@ -157,7 +234,14 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
         key="anchor"
         title={tr("Starting from")}
         footer={tr("Pick a day you know a cycle began — usually your last payday. Every cycle is counted from there.")}
-        rows={[<MVFieldRow key="first" label={tr("First day")} value={MoneyFormatter.shortDate(cycle.anchorDate ?? calendar.startOfDay(now))} onTap={() => void pickAnchor()} />]}
+        rows={[
+          <MVFieldRow
+            key="first"
+            label={tr("First day")}
+            value={MoneyFormatter.shortDate(cycle.anchorDate ?? calendar.startOfDay(now))}
+            onTap={() => void pickAnchor()}
+          />,
+        ]}
       />,
     );
   }
@@ -184,7 +268,9 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
                 <div className={styles.cardRow}>
                   <span className={styles.fill}>
                     <span>{tr("Budget timezone")}</span>
-                    <span className={styles.secondary}>{zone === null || zone === undefined ? tr("Device timezone") : zone.replaceAll("_", " ")}</span>
+                    <span className={styles.secondary}>
+                      {zone === null || zone === undefined ? tr("Device timezone") : zone.replaceAll("_", " ")}
+                    </span>
                   </span>
                 </div>
               </MVPressable>,
@@ -201,7 +287,9 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
             </span>
             <span className={styles.fill}>
               <span className={styles.title}>{tr("Your budget rhythm")}</span>
-              <span className={styles.secondary}>{tr("Match your cycle to when you get paid. Preview the dates below before saving.")}</span>
+              <span className={styles.secondary}>
+                {tr("Match your cycle to when you get paid. Preview the dates below before saving.")}
+              </span>
             </span>
           </div>
         </MVCard>
@@ -212,7 +300,9 @@ function CycleForm({ settings, leading }: { readonly settings: UserSettingsEntit
               <div className={styles.cardRow}>
                 <span className={styles.fill}>
                   <span>{cycleKindTitle(kind)}</span>
-                  {kind === "paycheck" ? <span className={styles.secondary}>{tr("Runs from one payday to the next, early or late")}</span> : null}
+                  {kind === "paycheck" ? (
+                    <span className={styles.secondary}>{tr("Runs from one payday to the next, early or late")}</span>
+                  ) : null}
                 </span>
                 {cycle.kind === kind ? (
                   <span className={styles.check}>

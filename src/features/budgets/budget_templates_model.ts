@@ -26,7 +26,9 @@ export function budgetedCategories(categories: readonly CategoryEntity[]): Categ
 
 /** The current targets as template lines. */
 export function currentLines(categories: readonly CategoryEntity[]): BudgetTemplateLine[] {
-  return budgetedCategories(categories).map((category) => new BudgetTemplateLine({ categoryId: category.id, amountMinorUnits: category.monthlyTargetMinorUnits ?? 0n }));
+  return budgetedCategories(categories).map(
+    (category) => new BudgetTemplateLine({ categoryId: category.id, amountMinorUnits: category.monthlyTargetMinorUnits ?? 0n }),
+  );
 }
 
 /** What the index's window (the previous cycle) actually cost each spending category, net of money given back. */
@@ -54,7 +56,12 @@ export function templatePreview(template: BudgetTemplateEntity, categories: read
     }
     previousTargets.set(category.id, category.monthlyTargetMinorUnits);
     if (category.monthlyTargetMinorUnits !== line.amountMinorUnits) {
-      changes.push({ categoryId: category.id, name: categoryDisplayName(category), currentMinorUnits: category.monthlyTargetMinorUnits, newMinorUnits: line.amountMinorUnits });
+      changes.push({
+        categoryId: category.id,
+        name: categoryDisplayName(category),
+        currentMinorUnits: category.monthlyTargetMinorUnits,
+        newMinorUnits: line.amountMinorUnits,
+      });
     }
   }
   return { changes, missing, previousTargets };

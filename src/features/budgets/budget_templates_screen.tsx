@@ -3,7 +3,13 @@ import { type ReactNode } from "react";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { budgetCycleProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
-import { budgetTemplatesProvider, categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  budgetTemplatesProvider,
+  categoriesProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  expensesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -93,8 +99,15 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
       fail(error);
       return;
     }
-    const index = new CategorySpendingIndex(loaded.baseCurrencyCode, (await loadedListOrEmpty(store, expensesProvider)), (await loadedListOrEmpty(store, expenseRefundsProvider)), (await loadedListOrEmpty(store, expenseReimbursementsProvider)), previous.start, previous.end);
-    const lines = previousCycleLines((await loadedListOrEmpty(store, categoriesProvider)), index);
+    const index = new CategorySpendingIndex(
+      loaded.baseCurrencyCode,
+      await loadedListOrEmpty(store, expensesProvider),
+      await loadedListOrEmpty(store, expenseRefundsProvider),
+      await loadedListOrEmpty(store, expenseReimbursementsProvider),
+      previous.start,
+      previous.end,
+    );
+    const lines = previousCycleLines(await loadedListOrEmpty(store, categoriesProvider), index);
     if (!context.isMounted()) return;
     if (lines.length === 0) {
       await showOkAlert(context, tr("Nothing to copy"), tr("There was no spending in the previous cycle."));
@@ -106,7 +119,9 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
   const remove = async (template: BudgetTemplateEntity) => {
     let recorded: string | undefined;
     try {
-      await repository.performUndoable("Deleted budget template", (r) => r.deleteBudgetTemplate(template.id), { onRecorded: (entry) => (recorded = entry.id) });
+      await repository.performUndoable("Deleted budget template", (r) => r.deleteBudgetTemplate(template.id), {
+        onRecorded: (entry) => (recorded = entry.id),
+      });
     } catch (error) {
       fail(error);
       return;
@@ -119,14 +134,18 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
   };
 
   const preview = async (template: BudgetTemplateEntity) => {
-    const shown = templatePreview(template, (await loadedListOrEmpty(store, categoriesProvider)));
+    const shown = templatePreview(template, await loadedListOrEmpty(store, categoriesProvider));
     if (!context.isMounted()) return;
-    const apply = await showMVSheet<boolean>(context, (close) => <TemplatePreviewSheet template={template} preview={shown} money={money} onApply={() => close(true)} />, {
-      label: template.name,
-      isScrollControlled: true,
-      showDragHandle: true,
-      testId: "template.preview",
-    });
+    const apply = await showMVSheet<boolean>(
+      context,
+      (close) => <TemplatePreviewSheet template={template} preview={shown} money={money} onApply={() => close(true)} />,
+      {
+        label: template.name,
+        isScrollControlled: true,
+        showDragHandle: true,
+        testId: "template.preview",
+      },
+    );
     if (apply === true) await applyTemplate(template, shown);
   };
 
@@ -135,9 +154,15 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
     let count: number;
     const recorder = new ActivityRecorder(repository);
     try {
-      count = await repository.performUndoable("Applied budget template", (r) => r.applyBudgetTemplate(template), { onRecorded: (recorded) => (entry = recorded) });
+      count = await repository.performUndoable("Applied budget template", (r) => r.applyBudgetTemplate(template), {
+        onRecorded: (recorded) => (entry = recorded),
+      });
       if (entry === undefined) {
-        entry = await recorder.record("categoryChanged", LocalePolicy.trf("%lld budgets updated", [count]), { detail: template.name, affectedCount: count, undo: UndoPayload.targets(shown.previousTargets) });
+        entry = await recorder.record("categoryChanged", LocalePolicy.trf("%lld budgets updated", [count]), {
+          detail: template.name,
+          affectedCount: count,
+          undo: UndoPayload.targets(shown.previousTargets),
+        });
       }
     } catch (error) {
       fail(error);
@@ -152,33 +177,63 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
     <div className={`${styles.page} ${styles.scroller}`} data-screen="budgetTemplates">
       <MVAppBar title={tr("Budget templates")} leading={leading} trailing={<LearnMoreButton topic="budgetTemplates" />} />
       <div className={styles.list} style={insets}>
-        <p className={styles.intro}>{tr("A template remembers the budgets you set, so you can put the same plan back later. It never changes a transaction.")}</p>
+        <p className={styles.intro}>
+          {tr("A template remembers the budgets you set, so you can put the same plan back later. It never changes a transaction.")}
+        </p>
         <MVFormSection
           rows={[
             <div key="save" data-testid="templates.save-current">
               {budgeted.length > 0 ? (
-                <PlanButtonRow icon="add_rounded" label={LocalePolicy.trf("Save these %lld budgets as a template", [budgeted.length])} onTap={() => void saveTemplate(currentLines(categories), "")} />
+                <PlanButtonRow
+                  icon="add_rounded"
+                  label={LocalePolicy.trf("Save these %lld budgets as a template", [budgeted.length])}
+                  onTap={() => void saveTemplate(currentLines(categories), "")}
+                />
               ) : (
                 <PlanButtonRow icon="add_rounded" label={tr("Set some budgets first")} />
               )}
             </div>,
             <div key="copy" data-testid="templates.copy-previous">
-              <PlanButtonRow icon="inventory_2_outlined" label={tr("Use what you actually spent last cycle")} onTap={() => void copyPrevious()} />
+              <PlanButtonRow
+                icon="inventory_2_outlined"
+                label={tr("Use what you actually spent last cycle")}
+                onTap={() => void copyPrevious()}
+              />
             </div>,
           ]}
         />
         {templates.length === 0 ? (
-          <MVEmptyState glyph="inventory_2_outlined" title={tr("No templates yet")} message={tr("Save your budgets as a template once they look right, and you can put them back any time.")} />
+          <MVEmptyState
+            glyph="inventory_2_outlined"
+            title={tr("No templates yet")}
+            message={tr("Save your budgets as a template once they look right, and you can put them back any time.")}
+          />
         ) : (
           <MVFormSection
             title={tr("Saved", "savedTemplates")}
             rows={templates.map((template) => (
-              <MVSwipeActions key={template.id} radius={0} onTap={() => void preview(template)} trailing={[{ label: tr("Delete"), color: MVTheme.palette(context.theme.dark).coral, icon: "delete_outlined", onTap: () => remove(template) }]} testId={`template.${template.id}`}>
+              <MVSwipeActions
+                key={template.id}
+                radius={0}
+                onTap={() => void preview(template)}
+                trailing={[
+                  {
+                    label: tr("Delete"),
+                    color: MVTheme.palette(context.theme.dark).coral,
+                    icon: "delete_outlined",
+                    onTap: () => remove(template),
+                  },
+                ]}
+                testId={`template.${template.id}`}
+              >
                 <div className={styles.cardRow}>
                   <span className={styles.fill}>
                     <span style={{ fontWeight: 600 }}>{template.name}</span>
                     <span className={styles.secondary}>
-                      {LocalePolicy.trf("%lld categories · %@", [template.lines.length, money(SaturatingMath.sum(template.lines.map((line) => line.amountMinorUnits)))])}
+                      {LocalePolicy.trf("%lld categories · %@", [
+                        template.lines.length,
+                        money(SaturatingMath.sum(template.lines.map((line) => line.amountMinorUnits))),
+                      ])}
                     </span>
                   </span>
                   <span className={styles.arrow}>
@@ -194,23 +249,53 @@ export function BudgetTemplatesScreen({ leading }: { readonly leading: ReactNode
   );
 }
 
-function TemplatePreviewSheet({ template, preview, money, onApply }: { readonly template: BudgetTemplateEntity; readonly preview: TemplatePreview; readonly money: (minorUnits: bigint) => string; readonly onApply: () => void }) {
+function TemplatePreviewSheet({
+  template,
+  preview,
+  money,
+  onApply,
+}: {
+  readonly template: BudgetTemplateEntity;
+  readonly preview: TemplatePreview;
+  readonly money: (minorUnits: bigint) => string;
+  readonly onApply: () => void;
+}) {
   const tr = LocalePolicy.tr;
   return (
     <div className={styles.sheet}>
       <h2 className={styles.sheetTitle}>{template.name}</h2>
       <p className={styles.intro} data-testid="template.summary">
-        {preview.changes.length > 0 ? LocalePolicy.trf("%lld budgets would change.", [preview.changes.length]) : tr("Your budgets already match this.")}
+        {preview.changes.length > 0
+          ? LocalePolicy.trf("%lld budgets would change.", [preview.changes.length])
+          : tr("Your budgets already match this.")}
       </p>
-      {preview.missing >= 1 ? <p className={styles.intro}>{LocalePolicy.trf("%lld categories in this template no longer exist and are skipped.", [preview.missing])}</p> : null}
+      {preview.missing >= 1 ? (
+        <p className={styles.intro}>
+          {LocalePolicy.trf("%lld categories in this template no longer exist and are skipped.", [preview.missing])}
+        </p>
+      ) : null}
       {preview.changes.length > 0 ? (
         <MVFormSection
           rows={preview.changes.map((change) => (
-            <MVFieldRow key={change.categoryId} label={change.name} value={<bdi dir="ltr">{change.currentMinorUnits === null ? money(change.newMinorUnits) : `${money(change.currentMinorUnits)} → ${money(change.newMinorUnits)}`}</bdi>} />
+            <MVFieldRow
+              key={change.categoryId}
+              label={change.name}
+              value={
+                <bdi dir="ltr">
+                  {change.currentMinorUnits === null
+                    ? money(change.newMinorUnits)
+                    : `${money(change.currentMinorUnits)} → ${money(change.newMinorUnits)}`}
+                </bdi>
+              }
+            />
           ))}
         />
       ) : null}
-      <MVPrimaryButton label={tr("Apply this template")} onPressed={preview.changes.length > 0 ? onApply : undefined} testId="template.apply" />
+      <MVPrimaryButton
+        label={tr("Apply this template")}
+        onPressed={preview.changes.length > 0 ? onApply : undefined}
+        testId="template.apply"
+      />
     </div>
   );
 }

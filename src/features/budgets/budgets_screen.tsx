@@ -2,9 +2,21 @@ import { useAtomValue } from "jotai/react";
 import { useMemo, useRef, type ReactNode } from "react";
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import { categoryRolloverProvider, currentPeriodProvider, currentPlanningPlanProvider, selectedPeriodProvider, sinkingFundsProvider } from "../../state/providers/derived_providers.ts";
+import {
+  categoryRolloverProvider,
+  currentPeriodProvider,
+  currentPlanningPlanProvider,
+  selectedPeriodProvider,
+  sinkingFundsProvider,
+} from "../../state/providers/derived_providers.ts";
 import { tagBudgetStatusesProvider } from "../../state/providers/card_providers.ts";
-import { categoriesProvider, categoryGroupsProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  categoriesProvider,
+  categoryGroupsProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  expensesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -37,7 +49,13 @@ import styles from "./budgets_styles.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** The Budget page of the plan area: cycle, paycheck, funds, tag ceilings and each category's target. */
-export function BudgetsScreen({ leading, reselectSection }: { readonly leading: ReactNode | undefined; readonly reselectSection: number | undefined }) {
+export function BudgetsScreen({
+  leading,
+  reselectSection,
+}: {
+  readonly leading: ReactNode | undefined;
+  readonly reselectSection: number | undefined;
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const stack = useSectionNavigator();
@@ -58,9 +76,24 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
   const funds = useAtomValue(sinkingFundsProvider);
   const tagStatuses = useAtomValue(tagBudgetStatusesProvider);
   const currency = settings?.baseCurrencyCode.toUpperCase() ?? "USD";
-  const spending = useMemo(() => new CategorySpendingIndex(currency, expenses, refunds, reimbursements, period.start, period.end), [currency, expenses, refunds, reimbursements, period]);
+  const spending = useMemo(
+    () => new CategorySpendingIndex(currency, expenses, refunds, reimbursements, period.start, period.end),
+    [currency, expenses, refunds, reimbursements, period],
+  );
   const model = useMemo(
-    () => budgetsScreenModel({ baseCurrencyCode: currency, categories, groups, spending, period, currentPeriod, calendar, now, rollover, tagStatuses }),
+    () =>
+      budgetsScreenModel({
+        baseCurrencyCode: currency,
+        categories,
+        groups,
+        spending,
+        period,
+        currentPeriod,
+        calendar,
+        now,
+        rollover,
+        tagStatuses,
+      }),
     [currency, categories, groups, spending, period, currentPeriod, calendar, now, rollover, tagStatuses],
   );
 
@@ -70,12 +103,16 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
     if (stack !== undefined) void pushRestorable(stack, id === undefined ? { kind } : { kind, id });
   };
   const openEditor = (category: CategoryEntity) =>
-    void showMVSheet<void>(context, (close) => <CategoryTargetEditor category={category} currencyCode={currency} spending={spending} close={() => close()} />, {
-      label: tr("Edit budget"),
-      isScrollControlled: true,
-      topRadius: 16,
-      testId: "budget.editorSheet",
-    });
+    void showMVSheet<void>(
+      context,
+      (close) => <CategoryTargetEditor category={category} currencyCode={currency} spending={spending} close={() => close()} />,
+      {
+        label: tr("Edit budget"),
+        isScrollControlled: true,
+        topRadius: 16,
+        testId: "budget.editorSheet",
+      },
+    );
   const showPlanMenu = async (anchor: Element | null) => {
     const choice = await showMVMenu<ScreenKind>(context, anchor, [
       { label: tr("Budget cycle"), value: "budgetCycle", symbol: "calendar" },
@@ -84,7 +121,9 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
     ]);
     if (choice !== undefined && context.isMounted()) open(choice);
   };
-  const row = (entry: (typeof model.ungrouped)[number]) => <CategoryTargetRow key={entry.category.id} row={entry} currencyCode={currency} onOpen={() => openEditor(entry.category)} />;
+  const row = (entry: (typeof model.ungrouped)[number]) => (
+    <CategoryTargetRow key={entry.category.id} row={entry} currencyCode={currency} onOpen={() => openEditor(entry.category)} />
+  );
 
   return (
     <div ref={scroller} className={`${styles.page} ${styles.scroller}`} data-screen="budgets">
@@ -104,7 +143,11 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
         {funds.length > 0 ? <SinkingFundsSection plans={funds} onOpenGoal={(id) => open("savingsGoalDetail", id)} /> : null}
         {model.tagCeilings.length > 0 ? <TagCeilingsSection statuses={model.tagCeilings} /> : null}
         {!model.hasCategories ? (
-          <MVEmptyState glyph="inventory_2_outlined" title={tr("No categories yet")} message={tr("Categories are how spending is grouped. Add one and you can give it a budget here.")} />
+          <MVEmptyState
+            glyph="inventory_2_outlined"
+            title={tr("No categories yet")}
+            message={tr("Categories are how spending is grouped. Add one and you can give it a budget here.")}
+          />
         ) : (
           <>
             {model.groups.map((section) => (
@@ -113,7 +156,12 @@ export function BudgetsScreen({ leading, reselectSection }: { readonly leading: 
                 <MVFormSection rows={section.rows.map(row)} />
               </div>
             ))}
-            {model.ungrouped.length > 0 ? <MVFormSection title={model.ungroupedTitle === "This cycle" ? tr("This cycle") : tr("Everything else")} rows={model.ungrouped.map(row)} /> : null}
+            {model.ungrouped.length > 0 ? (
+              <MVFormSection
+                title={model.ungroupedTitle === "This cycle" ? tr("This cycle") : tr("Everything else")}
+                rows={model.ungrouped.map(row)}
+              />
+            ) : null}
           </>
         )}
       </div>
@@ -125,7 +173,12 @@ function MoreButton({ onOpen }: { readonly onOpen: (anchor: Element | null) => v
   const anchor = useRef<HTMLSpanElement>(null);
   return (
     <span ref={anchor} style={{ display: "inline-flex" }}>
-      <MVNavAction icon="more_horiz_rounded" tooltip={LocalePolicy.tr("More")} onPressed={() => onOpen(anchor.current)} testId="plan.more" />
+      <MVNavAction
+        icon="more_horiz_rounded"
+        tooltip={LocalePolicy.tr("More")}
+        onPressed={() => onOpen(anchor.current)}
+        testId="plan.more"
+      />
     </span>
   );
 }

@@ -10,7 +10,11 @@ const f = records(utc, { currencyCode: "USD" });
 const day = (iso: string) => Instants.fromEpochMilliseconds(Date.parse(`${iso}T00:00:00Z`));
 const period = new BudgetPeriod(day("2024-03-01"), day("2024-04-01"));
 
-function model(categories = [f.category("food", { monthlyTargetMinorUnits: 10_000n })], expenses = [f.expense(2_000n, { categoryId: "food", date: "2024-03-05" })], extra: { groups?: ReturnType<typeof f.group>[]; rollover?: Map<string, bigint>; now?: string } = {}) {
+function model(
+  categories = [f.category("food", { monthlyTargetMinorUnits: 10_000n })],
+  expenses = [f.expense(2_000n, { categoryId: "food", date: "2024-03-05" })],
+  extra: { groups?: ReturnType<typeof f.group>[]; rollover?: Map<string, bigint>; now?: string } = {},
+) {
   return budgetsScreenModel({
     baseCurrencyCode: "USD",
     categories,
@@ -42,7 +46,13 @@ describe("budgets screen model", () => {
   });
 
   it("a category in another currency has no allowance and counts only base-currency spending", () => {
-    const result = model([f.category("food", { monthlyTargetMinorUnits: 10_000n, currencyCode: "EUR" })], [f.expense(2_000n, { categoryId: "food", date: "2024-03-05" }), f.expense(500n, { categoryId: "food", date: "2024-03-06", currencyCode: "EUR" })]);
+    const result = model(
+      [f.category("food", { monthlyTargetMinorUnits: 10_000n, currencyCode: "EUR" })],
+      [
+        f.expense(2_000n, { categoryId: "food", date: "2024-03-05" }),
+        f.expense(500n, { categoryId: "food", date: "2024-03-06", currencyCode: "EUR" }),
+      ],
+    );
     const row = result.ungrouped[0]!;
     expect([row.allowanceMinorUnits, row.spentMinorUnits, row.progress.status]).toEqual([null, 2_000n, "noTarget"]);
   });

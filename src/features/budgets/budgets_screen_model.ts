@@ -81,7 +81,10 @@ export function budgetsScreenModel(inputs: BudgetsScreenInputs): BudgetsScreenMo
     let planned = 0n;
     for (const row of rows) {
       if (row.category.currencyCode.toUpperCase() !== inputs.baseCurrencyCode) continue;
-      planned = SaturatingMath.sum2(planned, SaturatingMath.sum2(row.category.monthlyTargetMinorUnits ?? 0n, inputs.rollover.get(row.category.id) ?? 0n));
+      planned = SaturatingMath.sum2(
+        planned,
+        SaturatingMath.sum2(row.category.monthlyTargetMinorUnits ?? 0n, inputs.rollover.get(row.category.id) ?? 0n),
+      );
     }
     groups.push({ group, plannedMinorUnits: planned, spentMinorUnits: SaturatingMath.sum(rows.map((row) => row.spentMinorUnits)), rows });
     buckets.delete(group.id);
@@ -114,7 +117,19 @@ export function listedCategories(categories: readonly CategoryEntity[], periodEn
 function targetRow(category: CategoryEntity, inputs: BudgetsScreenInputs, elapsedDays: number, periodDays: number): CategoryTargetRowModel {
   const spent = inputs.spending.spending(category.id);
   const carried = inputs.rollover.get(category.id) ?? 0n;
-  const allowance = CategoryTargetCalculator.allowanceMinorUnits(inputs.baseCurrencyCode, carried, category.currencyCode, category.monthlyTargetMinorUnits);
+  const allowance = CategoryTargetCalculator.allowanceMinorUnits(
+    inputs.baseCurrencyCode,
+    carried,
+    category.currencyCode,
+    category.monthlyTargetMinorUnits,
+  );
   const progress = CategoryTargetCalculator.calculate(elapsedDays, spent, allowance, periodDays);
-  return { category, spentMinorUnits: spent, carriedMinorUnits: carried, allowanceMinorUnits: allowance, progress, isOver: allowance !== null && allowance > 0n && spent > allowance };
+  return {
+    category,
+    spentMinorUnits: spent,
+    carriedMinorUnits: carried,
+    allowanceMinorUnits: allowance,
+    progress,
+    isOver: allowance !== null && allowance > 0n && spent > allowance,
+  };
 }

@@ -52,18 +52,29 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
   };
 
   const edit = async (group: CategoryGroupEntity | undefined) => {
-    const listed = (await loadedListOrEmpty(store, categoryGroupsProvider));
-    const answer = await showMVSheet<{ name: string; colorToken: string }>(context, (close) => <GroupEditorSheet group={group} onSave={(value) => close(value)} />, {
-      label: tr(group === undefined ? "New group" : "Edit group"),
-      isScrollControlled: true,
-      showDragHandle: true,
-      testId: "group.editor",
-    });
+    const listed = await loadedListOrEmpty(store, categoryGroupsProvider);
+    const answer = await showMVSheet<{ name: string; colorToken: string }>(
+      context,
+      (close) => <GroupEditorSheet group={group} onSave={(value) => close(value)} />,
+      {
+        label: tr(group === undefined ? "New group" : "Edit group"),
+        isScrollControlled: true,
+        showDragHandle: true,
+        testId: "group.editor",
+      },
+    );
     if (answer === undefined) return;
     const now = store.get(currentTimeProvider);
     const next =
       group === undefined
-        ? new CategoryGroupEntity({ id: repository.generateUuid(), name: answer.name, colorToken: answer.colorToken, sortOrder: listed.length, createdAt: now, updatedAt: now })
+        ? new CategoryGroupEntity({
+            id: repository.generateUuid(),
+            name: answer.name,
+            colorToken: answer.colorToken,
+            sortOrder: listed.length,
+            createdAt: now,
+            updatedAt: now,
+          })
         : group.copyWith({ name: answer.name, colorToken: answer.colorToken, updatedAt: now });
     await run(() => repository.upsertCategoryGroup(next));
   };
@@ -82,7 +93,11 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
               ...groups.map((group) => (
                 <MVPressable key={group.id} onPress={() => close({ id: group.id })} testId={`move.${group.id}`}>
                   <div className={styles.cardRow}>
-                    <span className={styles.dot} style={{ background: MVColor.css(CategoryColorPalette.colorFor(group.colorToken)) }} aria-hidden="true" />
+                    <span
+                      className={styles.dot}
+                      style={{ background: MVColor.css(CategoryColorPalette.colorFor(group.colorToken)) }}
+                      aria-hidden="true"
+                    />
                     {group.name}
                   </div>
                 </MVPressable>
@@ -100,7 +115,10 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
   const confirmDelete = async (group: CategoryGroupEntity, count: number) => {
     const yes = await showMVAlert(context, {
       title: LocalePolicy.trf("Delete “%@”?", [group.name]),
-      message: count >= 1 ? LocalePolicy.trf("%lld categories move out of the group. Nothing is deleted and no budget changes.", [count]) : tr("Nothing is in this group."),
+      message:
+        count >= 1
+          ? LocalePolicy.trf("%lld categories move out of the group. Nothing is deleted and no budget changes.", [count])
+          : tr("Nothing is in this group."),
       actions: [
         { label: tr("Cancel"), value: false },
         { label: tr("Delete"), value: true, destructive: true },
@@ -111,7 +129,12 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
 
   // A group's own categories sit in from its name, past the colour dot; the rest start at the edge.
   const categoryRow = (category: CategoryEntity, indented: boolean) => (
-    <MVPressable key={category.id} onPress={() => void move(category)} testId={`groups.category.${category.id}`} label={`${categoryDisplayName(category)}, ${tr("Move to group")}`}>
+    <MVPressable
+      key={category.id}
+      onPress={() => void move(category)}
+      testId={`groups.category.${category.id}`}
+      label={`${categoryDisplayName(category)}, ${tr("Move to group")}`}
+    >
       <div className={styles.cardRow} style={indented ? { paddingInlineStart: 54 } : undefined}>
         <span className={styles.name}>{categoryDisplayName(category)}</span>
         <span className={styles.arrow} aria-hidden="true">
@@ -133,15 +156,41 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
         }
       />
       <div className={styles.list} style={insets}>
-        <p className={styles.intro}>{tr("Groups are headings for your categories. They do not hold money — they just make a long list easier to read.")}</p>
-        {groups.length === 0 ? <MVEmptyState glyph="inventory_2_outlined" title={tr("No groups yet")} message={tr("Try Food, House and Transport to start with.")} actionLabel={tr("Add a group")} onAction={() => void edit(undefined)} /> : null}
+        <p className={styles.intro}>
+          {tr("Groups are headings for your categories. They do not hold money — they just make a long list easier to read.")}
+        </p>
+        {groups.length === 0 ? (
+          <MVEmptyState
+            glyph="inventory_2_outlined"
+            title={tr("No groups yet")}
+            message={tr("Try Food, House and Transport to start with.")}
+            actionLabel={tr("Add a group")}
+            onAction={() => void edit(undefined)}
+          />
+        ) : null}
         {buckets.groups.map(({ group, categories: members }) => (
-          <MVSwipeActions key={group.id} radius={18} trailing={[{ label: tr("Delete"), color: MVTheme.palette(context.theme.dark).coral, icon: "delete_outlined", onTap: () => confirmDelete(group, members.length) }]} testId={`groups.group.${group.id}`}>
+          <MVSwipeActions
+            key={group.id}
+            radius={18}
+            trailing={[
+              {
+                label: tr("Delete"),
+                color: MVTheme.palette(context.theme.dark).coral,
+                icon: "delete_outlined",
+                onTap: () => confirmDelete(group, members.length),
+              },
+            ]}
+            testId={`groups.group.${group.id}`}
+          >
             <MVFormSection
               rows={[
                 <MVPressable key="header" onPress={() => void edit(group)} testId={`groups.header.${group.id}`}>
                   <div className={styles.cardRow}>
-                    <span className={styles.dot} style={{ background: MVColor.css(CategoryColorPalette.colorFor(group.colorToken)) }} aria-hidden="true" />
+                    <span
+                      className={styles.dot}
+                      style={{ background: MVColor.css(CategoryColorPalette.colorFor(group.colorToken)) }}
+                      aria-hidden="true"
+                    />
                     <span className={styles.name} style={{ fontWeight: 600 }}>
                       {group.name}
                     </span>
@@ -153,13 +202,21 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
             />
           </MVSwipeActions>
         ))}
-        {buckets.ungrouped.length > 0 ? <MVFormSection title={tr("Not in a group")} rows={buckets.ungrouped.map((category) => categoryRow(category, false))} /> : null}
+        {buckets.ungrouped.length > 0 ? (
+          <MVFormSection title={tr("Not in a group")} rows={buckets.ungrouped.map((category) => categoryRow(category, false))} />
+        ) : null}
       </div>
     </div>
   );
 }
 
-function GroupEditorSheet({ group, onSave }: { readonly group: CategoryGroupEntity | undefined; readonly onSave: (value: { name: string; colorToken: string }) => void }) {
+function GroupEditorSheet({
+  group,
+  onSave,
+}: {
+  readonly group: CategoryGroupEntity | undefined;
+  readonly onSave: (value: { name: string; colorToken: string }) => void;
+}) {
   const tr = LocalePolicy.tr;
   const [name, setName] = useState(group?.name ?? "");
   const [colorToken, setColorToken] = useState(group?.colorToken ?? "indigo");
@@ -169,7 +226,17 @@ function GroupEditorSheet({ group, onSave }: { readonly group: CategoryGroupEnti
       <h2 className={styles.sheetTitle}>{tr(group === undefined ? "New group" : "Edit group")}</h2>
       <MVFormSection
         rows={[
-          <input key="name" className={styles.input} type="text" value={name} placeholder={tr("Group name")} aria-label={tr("Group name")} autoFocus={group === undefined} onChange={(event) => setName(event.target.value)} data-testid="group.name" />,
+          <input
+            key="name"
+            className={styles.input}
+            type="text"
+            value={name}
+            placeholder={tr("Group name")}
+            aria-label={tr("Group name")}
+            autoFocus={group === undefined}
+            onChange={(event) => setName(event.target.value)}
+            data-testid="group.name"
+          />,
           <div key="colour" role="radiogroup" aria-label={tr("Colour")}>
             <span className={styles.secondary} style={{ padding: "10px 16px 0", display: "block" }}>
               {tr("Colour")}
@@ -191,7 +258,11 @@ function GroupEditorSheet({ group, onSave }: { readonly group: CategoryGroupEnti
           </div>,
         ]}
       />
-      <MVPrimaryButton label={tr("Save")} onPressed={trimmed.length > 0 ? () => onSave({ name: trimmed, colorToken }) : undefined} testId="group.save" />
+      <MVPrimaryButton
+        label={tr("Save")}
+        onPressed={trimmed.length > 0 ? () => onSave({ name: trimmed, colorToken }) : undefined}
+        testId="group.save"
+      />
     </div>
   );
 }

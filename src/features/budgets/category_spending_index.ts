@@ -13,7 +13,8 @@ import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 export class CategorySpendingIndex {
   private readonly totals = new Map<string | null, bigint>();
   private touching: Map<string, ExpenseEntity[]> | undefined;
-  private returns: Map<string, { readonly refunds: ExpenseRefundEntity[]; readonly reimbursements: ExpenseReimbursementEntity[] }> | undefined;
+  private returns:
+    Map<string, { readonly refunds: ExpenseRefundEntity[]; readonly reimbursements: ExpenseReimbursementEntity[] }> | undefined;
 
   constructor(
     currencyCode: string,
@@ -51,7 +52,8 @@ export class CategorySpendingIndex {
       const expense = refunded.get(expenseId);
       if (expense === undefined || isDebtPayment(expense) || !sameCurrency(expense.currencyCode)) continue;
       const capped = amount > expense.amountMinorUnits ? expense.amountMinorUnits : amount;
-      for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped)) this.add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
+      for (const part of ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), capped))
+        this.add(part.categoryId, SaturatingMath.negated(part.amountMinorUnits));
     }
   }
 
@@ -65,7 +67,11 @@ export class CategorySpendingIndex {
    * The expenses touching the category, of any date and currency, with their refunds and
    * reimbursements: all that a per-category engine (the target suggestion) reads. Filed on first use.
    */
-  recordsFor(categoryId: string): { readonly expenses: readonly ExpenseEntity[]; readonly refunds: readonly ExpenseRefundEntity[]; readonly reimbursements: readonly ExpenseReimbursementEntity[] } {
+  recordsFor(categoryId: string): {
+    readonly expenses: readonly ExpenseEntity[];
+    readonly refunds: readonly ExpenseRefundEntity[];
+    readonly reimbursements: readonly ExpenseReimbursementEntity[];
+  } {
     if (this.touching === undefined || this.returns === undefined) {
       const touching = new Map<string, ExpenseEntity[]>();
       for (const expense of this.expenses) {

@@ -18,7 +18,10 @@ describe("category target draft", () => {
   });
 
   it("names a target kept in another currency so a blank save is not a surprise", () => {
-    expect(foreignTarget(f.category("c", { monthlyTargetMinorUnits: 4_000n, currencyCode: "EUR" }), "USD")).toEqual({ currencyCode: "EUR", minorUnits: 4_000n });
+    expect(foreignTarget(f.category("c", { monthlyTargetMinorUnits: 4_000n, currencyCode: "EUR" }), "USD")).toEqual({
+      currencyCode: "EUR",
+      minorUnits: 4_000n,
+    });
     expect(foreignTarget(f.category("c", { monthlyTargetMinorUnits: 4_000n }), "USD")).toBeUndefined();
   });
 
@@ -28,7 +31,9 @@ describe("category target draft", () => {
     ["99999999.99", 9_999_999_999n],
   ])("reads %s as %s", (text, minor) => {
     const result = targetDraftResult(f.category("c", { currencyCode: "EUR" }), text, true, "USD", now);
-    expect(result.kind === "save" && [result.category.monthlyTargetMinorUnits, result.category.currencyCode, result.category.rolloverEnabled]).toEqual([minor, "USD", true]);
+    expect(
+      result.kind === "save" && [result.category.monthlyTargetMinorUnits, result.category.currencyCode, result.category.rolloverEnabled],
+    ).toEqual([minor, "USD", true]);
   });
 
   it.each(["0", "-5", "abc", "100000000"])("refuses %s", (text) => {
@@ -36,7 +41,15 @@ describe("category target draft", () => {
   });
 
   it("an empty field removes the target, keeps the currency and stores carry-over off", () => {
-    const result = targetDraftResult(f.category("c", { monthlyTargetMinorUnits: 5_000n, currencyCode: "EUR", rolloverEnabled: true }), "  ", true, "USD", now);
-    expect(result.kind === "save" && [result.category.monthlyTargetMinorUnits, result.category.currencyCode, result.category.rolloverEnabled]).toEqual([null, "EUR", false]);
+    const result = targetDraftResult(
+      f.category("c", { monthlyTargetMinorUnits: 5_000n, currencyCode: "EUR", rolloverEnabled: true }),
+      "  ",
+      true,
+      "USD",
+      now,
+    );
+    expect(
+      result.kind === "save" && [result.category.monthlyTargetMinorUnits, result.category.currencyCode, result.category.rolloverEnabled],
+    ).toEqual([null, "EUR", false]);
   });
 });

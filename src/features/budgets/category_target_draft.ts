@@ -14,7 +14,10 @@ export function initialTargetText(category: CategoryEntity, currencyCode: string
 }
 
 /** A target kept in another currency, which the empty field would otherwise hide while a blank save removes it. */
-export function foreignTarget(category: CategoryEntity, currencyCode: string): { readonly currencyCode: string; readonly minorUnits: bigint } | undefined {
+export function foreignTarget(
+  category: CategoryEntity,
+  currencyCode: string,
+): { readonly currencyCode: string; readonly minorUnits: bigint } | undefined {
   const target = category.monthlyTargetMinorUnits;
   if (target === null || category.currencyCode.toUpperCase() === currencyCode.toUpperCase()) return undefined;
   return { currencyCode: category.currencyCode, minorUnits: target };
@@ -26,7 +29,13 @@ export type TargetDraftResult = { readonly kind: "invalid" } | { readonly kind: 
  * What Save writes: a typed amount becomes the target in the editor's currency; blank removes it and
  * leaves the currency; carry-over stays on only with a target.
  */
-export function targetDraftResult(category: CategoryEntity, text: string, rollover: boolean, currencyCode: string, now: Instant): TargetDraftResult {
+export function targetDraftResult(
+  category: CategoryEntity,
+  text: string,
+  rollover: boolean,
+  currencyCode: string,
+  now: Instant,
+): TargetDraftResult {
   const cleaned = trimWhiteSpace(text).replaceAll(",", "");
   let target: bigint | null = null;
   if (cleaned.length > 0) {

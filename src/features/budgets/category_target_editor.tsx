@@ -58,7 +58,8 @@ export function CategoryTargetEditor({ category, currencyCode, spending, close }
   });
   const foreign = foreignTarget(category, currencyCode);
   const money = (minorUnits: bigint) => MoneyFormatter.format(minorUnits, currencyCode);
-  const showsUsual = settings !== undefined && settings.baseCurrencyCode.toUpperCase() === currencyCode.toUpperCase() && suggestion !== null;
+  const showsUsual =
+    settings !== undefined && settings.baseCurrencyCode.toUpperCase() === currencyCode.toUpperCase() && suggestion !== null;
 
   const save = async () => {
     if (saving) return;
@@ -84,7 +85,11 @@ export function CategoryTargetEditor({ category, currencyCode, spending, close }
       <div className={styles.list} data-testid="budget.editor">
         <MVCard>
           <div className={styles.cardRow}>
-            <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={36} />
+            <MVEmojiTile
+              emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+              tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))}
+              size={36}
+            />
             <span className={styles.name}>{categoryDisplayName(category)}</span>
           </div>
         </MVCard>
@@ -108,7 +113,10 @@ export function CategoryTargetEditor({ category, currencyCode, spending, close }
               ? []
               : [
                   <p key="foreign" className={styles.secondary} style={{ margin: 0, padding: "10px 16px" }} data-testid="budget.foreign">
-                    {LocalePolicy.trf("Budget set in %@: %@", [foreign.currencyCode, MoneyFormatter.format(foreign.minorUnits, foreign.currencyCode)])}
+                    {LocalePolicy.trf("Budget set in %@: %@", [
+                      foreign.currencyCode,
+                      MoneyFormatter.format(foreign.minorUnits, foreign.currencyCode),
+                    ])}
                   </p>,
                 ]),
           ]}
@@ -117,7 +125,9 @@ export function CategoryTargetEditor({ category, currencyCode, spending, close }
           <MVCard testId="budget.usual">
             <div className={styles.block}>
               <span className={styles.title}>{LocalePolicy.trf("You usually spend %@", [money(suggestion.usualMinorUnits)])}</span>
-              <span className={styles.secondary}>{LocalePolicy.trf("Highest %@ · last %lld cycles", [money(suggestion.highestMinorUnits), suggestion.cycleCount])}</span>
+              <span className={styles.secondary}>
+                {LocalePolicy.trf("Highest %@ · last %lld cycles", [money(suggestion.highestMinorUnits), suggestion.cycleCount])}
+              </span>
               <MVPressable
                 onPress={() => {
                   context.haptics.selectionClick();

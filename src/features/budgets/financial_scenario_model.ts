@@ -23,10 +23,16 @@ export function planMoney(plan: PaycheckPlan, everydayLabel: string): MoneyPlan 
   const others: ScenarioAllocation[] = [];
   for (const obligation of plan.obligations) {
     const fixed = obligation.kind === "bill" || obligation.kind === "subscription";
-    const row = new ScenarioAllocation({ key: `${obligation.kind}:${obligation.sourceId}`, label: obligation.label, amountMinorUnits: obligation.amountMinorUnits, locked: fixed });
+    const row = new ScenarioAllocation({
+      key: `${obligation.kind}:${obligation.sourceId}`,
+      label: obligation.label,
+      amountMinorUnits: obligation.amountMinorUnits,
+      locked: fixed,
+    });
     (fixed ? locked : others).push(row);
   }
-  if (plan.isEveryDaySpendingEstimated) others.push(new ScenarioAllocation({ key: "everyday", label: everydayLabel, amountMinorUnits: plan.everydaySpendingMinorUnits }));
+  if (plan.isEveryDaySpendingEstimated)
+    others.push(new ScenarioAllocation({ key: "everyday", label: everydayLabel, amountMinorUnits: plan.everydaySpendingMinorUnits }));
   return FinancialScenarioEngine.planMoney(availableMinorUnits(plan), locked, others);
 }
 
@@ -37,7 +43,9 @@ export function offersShortfall(plan: PaycheckPlan): boolean {
 
 /** The gap to close: what is committed beyond the money, or the everyday spending that does not fit. */
 export function shortfallGap(plan: PaycheckPlan): bigint {
-  const gap = plan.isShort ? plan.committedMinorUnits - availableMinorUnits(plan) : plan.everydaySpendingMinorUnits - plan.discretionaryMinorUnits;
+  const gap = plan.isShort
+    ? plan.committedMinorUnits - availableMinorUnits(plan)
+    : plan.everydaySpendingMinorUnits - plan.discretionaryMinorUnits;
   return gap > 0n ? gap : 0n;
 }
 
@@ -51,10 +59,18 @@ export function shortfallSources(
 ): ScenarioAllocation[] {
   const currency = plan.currencyCode.toUpperCase();
   const sources: ScenarioAllocation[] = [];
-  const add = (key: string, label: string, amount: bigint) => sources.push(new ScenarioAllocation({ key, label, amountMinorUnits: amount, locked: locked.has(key) }));
+  const add = (key: string, label: string, amount: bigint) =>
+    sources.push(new ScenarioAllocation({ key, label, amountMinorUnits: amount, locked: locked.has(key) }));
   for (const category of categories) {
     const target = category.monthlyTargetMinorUnits;
-    if (category.isArchived || category.retiredAt !== null || category.currencyCode.toUpperCase() !== currency || target === null || target < 1n) continue;
+    if (
+      category.isArchived ||
+      category.retiredAt !== null ||
+      category.currencyCode.toUpperCase() !== currency ||
+      target === null ||
+      target < 1n
+    )
+      continue;
     add(`category:${category.id}`, categoryDisplayName(category), target);
   }
   for (const goal of savingsGoals) {
@@ -62,7 +78,12 @@ export function shortfallSources(
     add(`savings:${goal.id}`, goal.name, goal.plannedContributionMinorUnits);
   }
   for (const debt of debtGoals) {
-    if (debt.currencyCode.toUpperCase() !== currency || debt.status !== "active" || debt.plannedPaymentMinorUnits <= debt.minimumPaymentMinorUnits) continue;
+    if (
+      debt.currencyCode.toUpperCase() !== currency ||
+      debt.status !== "active" ||
+      debt.plannedPaymentMinorUnits <= debt.minimumPaymentMinorUnits
+    )
+      continue;
     add(`debt:${debt.id}`, debt.name, debt.plannedPaymentMinorUnits - debt.minimumPaymentMinorUnits);
   }
   return sources;
@@ -78,7 +99,13 @@ export interface PlanAdjustments {
  * The option's reductions applied to freshly read records, each clamped: targets and contributions
  * at 0, debt payments at their minimum. Keys that name nothing are skipped.
  */
-export function planAdjustments(option: ShortfallOption, categories: readonly CategoryEntity[], savingsGoals: readonly SavingsGoalEntity[], debtGoals: readonly DebtGoalEntity[], now: Instant): PlanAdjustments {
+export function planAdjustments(
+  option: ShortfallOption,
+  categories: readonly CategoryEntity[],
+  savingsGoals: readonly SavingsGoalEntity[],
+  debtGoals: readonly DebtGoalEntity[],
+  now: Instant,
+): PlanAdjustments {
   const result: PlanAdjustments = { categories: [], savingsGoals: [], debtGoals: [] };
   const changedCategories = new Map<string, CategoryEntity>();
   const changedSavings = new Map<string, SavingsGoalEntity>();
@@ -102,7 +129,13 @@ export function planAdjustments(option: ShortfallOption, categories: readonly Ca
       const debt = changedDebts.get(id) ?? debtGoals.find((entry) => entry.id === id);
       if (debt === undefined) continue;
       const next = debt.plannedPaymentMinorUnits - amount;
-      changedDebts.set(id, debt.copyWith({ plannedPaymentMinorUnits: next > debt.minimumPaymentMinorUnits ? next : debt.minimumPaymentMinorUnits, updatedAt: now }));
+      changedDebts.set(
+        id,
+        debt.copyWith({
+          plannedPaymentMinorUnits: next > debt.minimumPaymentMinorUnits ? next : debt.minimumPaymentMinorUnits,
+          updatedAt: now,
+        }),
+      );
     }
   }
   result.categories.push(...changedCategories.values());

@@ -20,7 +20,15 @@ import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { freeBuffer, offersShortfall, parseScenarioAmount, planAdjustments, planMoney, shortfallGap, shortfallSources } from "./financial_scenario_model.ts";
+import {
+  freeBuffer,
+  offersShortfall,
+  parseScenarioAmount,
+  planAdjustments,
+  planMoney,
+  shortfallGap,
+  shortfallSources,
+} from "./financial_scenario_model.ts";
 import { AmountInput, ConsequenceCard, Footnote, HeroMoney, MoneyRow, ToolRow } from "./scenario_parts.tsx";
 import { useList } from "../shared/use_list.ts";
 import styles from "./budgets_styles.ts";
@@ -103,29 +111,70 @@ function PlanView({ plan, onTool }: { readonly plan: PaycheckPlan; readonly onTo
     : tr("Built from this paycheck and commitments already in Mivora.");
   return (
     <>
-      <HeroMoney caption={tr(plan.isRescue ? "Available now" : "Available")} minorUnits={handed.amountMinorUnits} currencyCode={currency} explanation={explanation} warning={false} />
+      <HeroMoney
+        caption={tr(plan.isRescue ? "Available now" : "Available")}
+        minorUnits={handed.amountMinorUnits}
+        currencyCode={currency}
+        explanation={explanation}
+        warning={false}
+      />
       {plan.isRescue ? (
         <p className={plan.isShort ? `${styles.secondary} ${styles.coral}` : styles.secondary} style={{ margin: 0 }}>
           {plan.isShort
-            ? LocalePolicy.trf("Still to cover: %@ — you are %@ short.", [MoneyFormatter.format(plan.committedMinorUnits, currency), MoneyFormatter.format(plan.shortfallMinorUnits, currency)])
+            ? LocalePolicy.trf("Still to cover: %@ — you are %@ short.", [
+                MoneyFormatter.format(plan.committedMinorUnits, currency),
+                MoneyFormatter.format(plan.shortfallMinorUnits, currency),
+              ])
             : LocalePolicy.trf("Your known bills are covered — %@ still due.", [MoneyFormatter.format(plan.committedMinorUnits, currency)])}
         </p>
       ) : null}
       <MVFormSection
         title={tr("Plan")}
         rows={[
-          ...handed.allocations.map((row) => <MoneyRow key={row.key} label={row.label} minorUnits={row.amountMinorUnits} currencyCode={currency} locked={row.locked} />),
+          ...handed.allocations.map((row) => (
+            <MoneyRow key={row.key} label={row.label} minorUnits={row.amountMinorUnits} currencyCode={currency} locked={row.locked} />
+          )),
           <MoneyRow key="free" label={tr("Free buffer")} minorUnits={handed.unallocatedMinorUnits} currencyCode={currency} total />,
         ]}
       />
-      {offersShortfall(plan) ? <ToolRow icon="🧩" title={tr("Make this month work")} subtitle={tr("Build valid options without changing fixed obligations.")} onTap={() => onTool("shortfall")} testId="scenario.tool.shortfall" /> : null}
-      <ToolRow icon="🛍️" title={tr("Can I afford this?")} subtitle={tr("See what a purchase changes first.")} onTap={() => onTool("afford")} testId="scenario.tool.afford" />
-      <ToolRow icon="⚖️" title={tr("What should extra money do?")} subtitle={tr("Compare debt and savings without guessing.")} onTap={() => onTool("tradeoff")} testId="scenario.tool.tradeoff" />
+      {offersShortfall(plan) ? (
+        <ToolRow
+          icon="🧩"
+          title={tr("Make this month work")}
+          subtitle={tr("Build valid options without changing fixed obligations.")}
+          onTap={() => onTool("shortfall")}
+          testId="scenario.tool.shortfall"
+        />
+      ) : null}
+      <ToolRow
+        icon="🛍️"
+        title={tr("Can I afford this?")}
+        subtitle={tr("See what a purchase changes first.")}
+        onTap={() => onTool("afford")}
+        testId="scenario.tool.afford"
+      />
+      <ToolRow
+        icon="⚖️"
+        title={tr("What should extra money do?")}
+        subtitle={tr("Compare debt and savings without guessing.")}
+        onTap={() => onTool("tradeoff")}
+        testId="scenario.tool.tradeoff"
+      />
     </>
   );
 }
 
-function ShortfallView({ plan, locked, onLocked, close }: { readonly plan: PaycheckPlan; readonly locked: ReadonlySet<string>; readonly onLocked: (keys: ReadonlySet<string>) => void; readonly close: () => void }) {
+function ShortfallView({
+  plan,
+  locked,
+  onLocked,
+  close,
+}: {
+  readonly plan: PaycheckPlan;
+  readonly locked: ReadonlySet<string>;
+  readonly onLocked: (keys: ReadonlySet<string>) => void;
+  readonly close: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const store = useStore();
@@ -136,7 +185,10 @@ function ShortfallView({ plan, locked, onLocked, close }: { readonly plan: Paych
   const debtGoals = useList(debtGoalsProvider);
   const [busy, setBusy] = useState(false);
   const currency = plan.currencyCode;
-  const sources = useMemo(() => shortfallSources(plan, categories, savingsGoals, debtGoals, locked), [plan, categories, savingsGoals, debtGoals, locked]);
+  const sources = useMemo(
+    () => shortfallSources(plan, categories, savingsGoals, debtGoals, locked),
+    [plan, categories, savingsGoals, debtGoals, locked],
+  );
   const gap = shortfallGap(plan);
   const options = useMemo(() => FinancialScenarioEngine.solveShortfall(sources, gap), [sources, gap]);
   const ranked = useRankedOptions(options, (labels) => memory.rankShortfallLabels(labels));
@@ -154,7 +206,13 @@ function ShortfallView({ plan, locked, onLocked, close }: { readonly plan: Paych
     setBusy(true);
     try {
       const now = store.get(currentTimeProvider);
-      const fresh = planAdjustments(option, await repository.categories(), await repository.savingsGoals(), await repository.debtGoals(), now);
+      const fresh = planAdjustments(
+        option,
+        await repository.categories(),
+        await repository.savingsGoals(),
+        await repository.debtGoals(),
+        now,
+      );
       await repository.applyPlanAdjustments(fresh.categories, fresh.debtGoals, fresh.savingsGoals);
       await memory.recordShortfallChoice(option.label);
       if (context.isMounted()) close();
@@ -167,7 +225,13 @@ function ShortfallView({ plan, locked, onLocked, close }: { readonly plan: Paych
 
   return (
     <>
-      <HeroMoney caption={tr("Short before next payday")} minorUnits={gap} currencyCode={currency} explanation={tr("Bills and minimum debt payments stay untouched.")} warning />
+      <HeroMoney
+        caption={tr("Short before next payday")}
+        minorUnits={gap}
+        currencyCode={currency}
+        explanation={tr("Bills and minimum debt payments stay untouched.")}
+        warning
+      />
       {sources.length > 0 ? (
         <MVFormSection
           title={tr("Protect from changes")}
@@ -208,14 +272,21 @@ function ShortfallView({ plan, locked, onLocked, close }: { readonly plan: Paych
           </MVCard>
         ))
       ) : (
-        <MVEmptyState glyph="inventory_2_outlined" title={tr("No safe automatic option")} message={tr("There is not enough flexible planned money to close this gap. Review bills, income, or add money manually.")} />
+        <MVEmptyState
+          glyph="inventory_2_outlined"
+          title={tr("No safe automatic option")}
+          message={tr("There is not enough flexible planned money to close this gap. Review bills, income, or add money manually.")}
+        />
       )}
     </>
   );
 }
 
 /** The engine's options, reordered by the labels chosen most often; the engine's order until the ranking arrives. */
-function useRankedOptions(options: readonly ShortfallOption[], rank: (labels: readonly string[]) => Promise<string[]>): readonly ShortfallOption[] {
+function useRankedOptions(
+  options: readonly ShortfallOption[],
+  rank: (labels: readonly string[]) => Promise<string[]>,
+): readonly ShortfallOption[] {
   const [order, setOrder] = useState<readonly string[] | undefined>(undefined);
   const labels = options.map((option) => option.label).join("|");
   useEffect(() => {
@@ -234,7 +305,15 @@ function useRankedOptions(options: readonly ShortfallOption[], rank: (labels: re
   return [...options].sort((a, b) => (position.get(a.label) ?? 0) - (position.get(b.label) ?? 0));
 }
 
-function AffordView({ plan, text, onText }: { readonly plan: PaycheckPlan; readonly text: string; readonly onText: (text: string) => void }) {
+function AffordView({
+  plan,
+  text,
+  onText,
+}: {
+  readonly plan: PaycheckPlan;
+  readonly text: string;
+  readonly onText: (text: string) => void;
+}) {
   const tr = LocalePolicy.tr;
   const currency = plan.currencyCode;
   const purchase = parseScenarioAmount(text, currency);
@@ -244,9 +323,17 @@ function AffordView({ plan, text, onText }: { readonly plan: PaycheckPlan; reado
       <AmountInput value={text} onChange={onText} currencyCode={currency} title={tr("Purchase amount")} />
       {purchase > 0n ? (
         result.affordable ? (
-          <ConsequenceCard positive title={tr("This paycheck can absorb it")} message={LocalePolicy.trf("%@ would remain free.", [MoneyFormatter.format(result.remainingMinorUnits, currency)])} />
+          <ConsequenceCard
+            positive
+            title={tr("This paycheck can absorb it")}
+            message={LocalePolicy.trf("%@ would remain free.", [MoneyFormatter.format(result.remainingMinorUnits, currency)])}
+          />
         ) : (
-          <ConsequenceCard positive={false} title={tr("This paycheck cannot absorb it safely")} message={LocalePolicy.trf("It is %@ beyond your free buffer.", [MoneyFormatter.format(-result.remainingMinorUnits, currency)])} />
+          <ConsequenceCard
+            positive={false}
+            title={tr("This paycheck cannot absorb it safely")}
+            message={LocalePolicy.trf("It is %@ beyond your free buffer.", [MoneyFormatter.format(-result.remainingMinorUnits, currency)])}
+          />
         )
       ) : null}
       <Footnote>{tr("This uses the current paycheck plan, not an assumed bank balance. Nothing is saved.")}</Footnote>
@@ -254,7 +341,15 @@ function AffordView({ plan, text, onText }: { readonly plan: PaycheckPlan; reado
   );
 }
 
-function TradeoffView({ plan, text, onText }: { readonly plan: PaycheckPlan; readonly text: string; readonly onText: (text: string) => void }) {
+function TradeoffView({
+  plan,
+  text,
+  onText,
+}: {
+  readonly plan: PaycheckPlan;
+  readonly text: string;
+  readonly onText: (text: string) => void;
+}) {
   const tr = LocalePolicy.tr;
   const currency = plan.currencyCode;
   const extra = parseScenarioAmount(text, currency);
@@ -281,7 +376,11 @@ function TradeoffView({ plan, text, onText }: { readonly plan: PaycheckPlan; rea
             );
           })
         : null}
-      <Footnote>{tr("This compares a neutral split. Debt rates, minimums, and goal deadlines remain visible in their own screens. Nothing is saved.")}</Footnote>
+      <Footnote>
+        {tr(
+          "This compares a neutral split. Debt rates, minimums, and goal deadlines remain visible in their own screens. Nothing is saved.",
+        )}
+      </Footnote>
     </>
   );
 }

@@ -10,12 +10,22 @@ const day = (iso: string) => Instants.fromEpochMilliseconds(Date.parse(`${iso}T0
 const period = new BudgetPeriod(day("2024-03-01"), day("2024-04-01"));
 
 function plan(fields: Partial<ConstructorParameters<typeof PaycheckPlan>[0]> = {}) {
-  return new PaycheckPlan({ payday: day("2024-03-01"), nextPayday: null, payMinorUnits: 100_000n, currencyCode: "USD", obligations: [], everydaySpendingMinorUnits: 0n, isEveryDaySpendingEstimated: false, isRescue: false, availableNowMinorUnits: null, ...fields });
+  return new PaycheckPlan({
+    payday: day("2024-03-01"),
+    nextPayday: null,
+    payMinorUnits: 100_000n,
+    currencyCode: "USD",
+    obligations: [],
+    everydaySpendingMinorUnits: 0n,
+    isEveryDaySpendingEstimated: false,
+    isRescue: false,
+    availableNowMinorUnits: null,
+    ...fields,
+  });
 }
 const bill = (amount: bigint, label = "Rent") => new PaycheckObligation(label, amount, day("2024-03-05"), "bill", label);
 
 describe("plan blocks", () => {
-
   it.each([
     ["last day of the current period", "2024-03-31", false, "1 day left"],
     ["a period that has ended", "2024-04-03", false, "Ends today"],
@@ -36,11 +46,21 @@ describe("plan blocks", () => {
 
   it("a short rescue plan says so and offers to replan", () => {
     const model = paycheckCardModel(plan({ isRescue: true, availableNowMinorUnits: 10_000n, obligations: [bill(30_000n)] }));
-    expect([model.title, model.sentence, model.buttonLabel, model.startedWith]).toEqual(["Money left now", "What is left does not cover everything due before the next payday.", "Replan what’s left", 100_000n]);
+    expect([model.title, model.sentence, model.buttonLabel, model.startedWith]).toEqual([
+      "Money left now",
+      "What is left does not cover everything due before the next payday.",
+      "Replan what’s left",
+      100_000n,
+    ]);
   });
 
   it("estimated everyday spending beyond the spare money makes the result negative and asks to make the month work", () => {
     const model = paycheckCardModel(plan({ everydaySpendingMinorUnits: 150_000n, isEveryDaySpendingEstimated: true }));
-    expect([model.resultLabel, model.resultMinorUnits, model.short, model.buttonLabel]).toEqual(["Spare after everything", -50_000n, false, "Make this month work"]);
+    expect([model.resultLabel, model.resultMinorUnits, model.short, model.buttonLabel]).toEqual([
+      "Spare after everything",
+      -50_000n,
+      false,
+      "Make this month work",
+    ]);
   });
 });

@@ -33,7 +33,13 @@ export interface CycleCardText {
 }
 
 /** The cycle card's lines: the kind, the dates (last day inclusive) and what is left. */
-export function cycleCardText(period: BudgetPeriod, kind: BudgetCycleKind, waiting: boolean, now: Instant, calendar: MVCalendar): CycleCardText {
+export function cycleCardText(
+  period: BudgetPeriod,
+  kind: BudgetCycleKind,
+  waiting: boolean,
+  now: Instant,
+  calendar: MVCalendar,
+): CycleCardText {
   const lastDay = calendar.addDays(period.end, -1);
   const daysLeft = Math.max(calendar.daysBetween(calendar.startOfDay(now), period.end), 0);
   const trailing = waiting ? LocalePolicy.tr("Waiting for pay") : daysLeft !== 0 ? daysLeftText(daysLeft) : LocalePolicy.tr("Ends today");
@@ -73,7 +79,11 @@ export function paycheckCardModel(plan: PaycheckPlan): PaycheckCardModel {
       ? tr("This paycheck")
       : LocalePolicy.trf("%@ until %@", [MoneyFormatter.shortDate(plan.payday), MoneyFormatter.shortDate(plan.nextPayday)]);
   const sentence = plan.isShort
-    ? tr(rescue ? "What is left does not cover everything due before the next payday." : "This paycheck does not cover everything due before the next one.")
+    ? tr(
+        rescue
+          ? "What is left does not cover everything due before the next payday."
+          : "This paycheck does not cover everything due before the next one.",
+      )
     : tr(rescue ? "From-now money only. Spending that already happened is not available again." : "What this money has to cover first.");
   const lines: PaycheckLine[] = rescue
     ? [{ label: tr("Still to cover"), amountMinorUnits: plan.committedMinorUnits }]
@@ -82,7 +92,8 @@ export function paycheckCardModel(plan: PaycheckPlan): PaycheckCardModel {
         { label: tr("Savings"), amountMinorUnits: plan.savingsMinorUnits },
         { label: tr("Debt payments"), amountMinorUnits: plan.debtMinorUnits },
       ];
-  if (plan.isEveryDaySpendingEstimated) lines.push({ label: tr("Everyday spending (estimated)"), amountMinorUnits: plan.everydaySpendingMinorUnits });
+  if (plan.isEveryDaySpendingEstimated)
+    lines.push({ label: tr("Everyday spending (estimated)"), amountMinorUnits: plan.everydaySpendingMinorUnits });
   const spare = SaturatingMath.sum2(plan.discretionaryMinorUnits, SaturatingMath.negated(plan.everydaySpendingMinorUnits));
   const result = !rescue && plan.isEveryDaySpendingEstimated ? spare : plan.discretionaryMinorUnits;
   return {
@@ -91,10 +102,14 @@ export function paycheckCardModel(plan: PaycheckPlan): PaycheckCardModel {
     sentence,
     short: plan.isShort,
     lines: lines.filter((line) => line.amountMinorUnits !== 0n),
-    resultLabel: tr(rescue ? "Flexible after that" : plan.isEveryDaySpendingEstimated ? "Spare after everything" : "Left for everything else"),
+    resultLabel: tr(
+      rescue ? "Flexible after that" : plan.isEveryDaySpendingEstimated ? "Spare after everything" : "Left for everything else",
+    ),
     resultMinorUnits: result,
     startedWith: rescue ? plan.payMinorUnits : undefined,
-    obligations: plan.obligations.slice(0, 4).map((obligation) => ({ label: obligation.label, amountMinorUnits: obligation.amountMinorUnits })),
+    obligations: plan.obligations
+      .slice(0, 4)
+      .map((obligation) => ({ label: obligation.label, amountMinorUnits: obligation.amountMinorUnits })),
     moreCount: Math.max(plan.obligations.length - 4, 0),
     buttonLabel: tr(rescue ? "Replan what’s left" : plan.isShort || spare < 0n ? "Make this month work" : "Plan this money"),
   };
@@ -107,7 +122,10 @@ export function fundStatusLine(plan: SinkingFundPlan): string {
     case "complete":
       return LocalePolicy.tr("Fully saved.");
     case "onTrack":
-      return LocalePolicy.trf("%@ a cycle for %lld more cycles, and you are on time.", [MoneyFormatter.format(plan.neededPerCycleMinorUnits, currency), plan.cyclesLeft]);
+      return LocalePolicy.trf("%@ a cycle for %lld more cycles, and you are on time.", [
+        MoneyFormatter.format(plan.neededPerCycleMinorUnits, currency),
+        plan.cyclesLeft,
+      ]);
     case "behind": {
       const gap = plan.neededPerCycleMinorUnits - plan.plannedMinorUnits;
       return LocalePolicy.trf("Needs %@ more a cycle than you have planned.", [MoneyFormatter.format(gap > 0n ? gap : 0n, currency)]);

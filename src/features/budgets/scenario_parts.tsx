@@ -9,11 +9,27 @@ import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./budgets_styles.ts";
 
 /** The big figure at the top of a scenario view. */
-export function HeroMoney({ caption, minorUnits, currencyCode, explanation, warning }: { readonly caption: string; readonly minorUnits: bigint; readonly currencyCode: string; readonly explanation: string; readonly warning: boolean }) {
+export function HeroMoney({
+  caption,
+  minorUnits,
+  currencyCode,
+  explanation,
+  warning,
+}: {
+  readonly caption: string;
+  readonly minorUnits: bigint;
+  readonly currencyCode: string;
+  readonly explanation: string;
+  readonly warning: boolean;
+}) {
   return (
     <div className={styles.block} style={{ paddingInline: 4 }}>
       <span className={styles.secondary}>{caption}</span>
-      <span dir="ltr" style={{ fontSize: "2rem", fontWeight: 800, color: warning ? "var(--mv-coral)" : "var(--mv-accent-text)", alignSelf: "flex-start" }} data-testid="scenario.hero">
+      <span
+        dir="ltr"
+        style={{ fontSize: "2rem", fontWeight: 800, color: warning ? "var(--mv-coral)" : "var(--mv-accent-text)", alignSelf: "flex-start" }}
+        data-testid="scenario.hero"
+      >
         {MoneyFormatter.format(minorUnits, currencyCode)}
       </span>
       <span className={styles.secondary}>{explanation}</span>
@@ -22,7 +38,19 @@ export function HeroMoney({ caption, minorUnits, currencyCode, explanation, warn
 }
 
 /** A label and an amount; locked rows lead with a lock, the total row is mint and extra bold. */
-export function MoneyRow({ label, minorUnits, currencyCode, locked = false, total = false }: { readonly label: string; readonly minorUnits: bigint; readonly currencyCode: string; readonly locked?: boolean; readonly total?: boolean }) {
+export function MoneyRow({
+  label,
+  minorUnits,
+  currencyCode,
+  locked = false,
+  total = false,
+}: {
+  readonly label: string;
+  readonly minorUnits: bigint;
+  readonly currencyCode: string;
+  readonly locked?: boolean;
+  readonly total?: boolean;
+}) {
   return (
     <div className={styles.cardRow} style={{ flexWrap: "wrap" }}>
       {locked ? (
@@ -41,7 +69,19 @@ export function MoneyRow({ label, minorUnits, currencyCode, locked = false, tota
 }
 
 /** A tappable card leading to another tool. */
-export function ToolRow({ icon, title, subtitle, onTap, testId }: { readonly icon: string; readonly title: string; readonly subtitle: string; readonly onTap: () => void; readonly testId: string }) {
+export function ToolRow({
+  icon,
+  title,
+  subtitle,
+  onTap,
+  testId,
+}: {
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
   return (
     <MVCard onTap={onTap} label={spokenList([title, subtitle])} testId={testId}>
       <div className={styles.cardRow}>
@@ -49,8 +89,7 @@ export function ToolRow({ icon, title, subtitle, onTap, testId }: { readonly ico
           {icon}
         </span>
         <span className={styles.fill}>
-          <span className={styles.title}>{title}</span>{" "}
-          <span className={styles.secondary}>{subtitle}</span>
+          <span className={styles.title}>{title}</span> <span className={styles.secondary}>{subtitle}</span>
         </span>
         <span className={styles.arrow}>
           <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={22} />
@@ -61,14 +100,35 @@ export function ToolRow({ icon, title, subtitle, onTap, testId }: { readonly ico
 }
 
 /** The amount entry of the affordability and trade-off tools. */
-export function AmountInput({ value, onChange, currencyCode, title }: { readonly value: string; readonly onChange: (text: string) => void; readonly currencyCode: string; readonly title: string }) {
+export function AmountInput({
+  value,
+  onChange,
+  currencyCode,
+  title,
+}: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly currencyCode: string;
+  readonly title: string;
+}) {
   return (
     <MVFormSection
       title={title}
       rows={[
         <div key="amount" className={styles.cardRow} style={{ paddingBlock: 0 }}>
           <span className={styles.secondary}>{currencyCode}</span>
-          <input className={styles.input} style={{ paddingInline: 0 }} type="text" inputMode="decimal" autoFocus value={value} placeholder={LocalePolicy.tr("Amount")} aria-label={title} onChange={(event) => onChange(event.target.value)} data-testid="scenario.amount" />
+          <input
+            className={styles.input}
+            style={{ paddingInline: 0 }}
+            type="text"
+            inputMode="decimal"
+            autoFocus
+            value={value}
+            placeholder={LocalePolicy.tr("Amount")}
+            aria-label={title}
+            onChange={(event) => onChange(event.target.value)}
+            data-testid="scenario.amount"
+          />
         </div>,
       ]}
     />
@@ -76,7 +136,15 @@ export function AmountInput({ value, onChange, currencyCode, title }: { readonly
 }
 
 /** A consequence of the typed amount: a check in mint when it fits, a warning in amber when not. */
-export function ConsequenceCard({ title, message, positive }: { readonly title: string; readonly message: string; readonly positive: boolean }) {
+export function ConsequenceCard({
+  title,
+  message,
+  positive,
+}: {
+  readonly title: string;
+  readonly message: string;
+  readonly positive: boolean;
+}) {
   return (
     <MVCard testId="scenario.consequence">
       <div className={styles.hint}>
@@ -100,7 +168,15 @@ export function Footnote({ children }: { readonly children: ReactNode }) {
   );
 }
 
-export function PressableText({ label, onPress, testId }: { readonly label: string; readonly onPress: () => void; readonly testId?: string }) {
+export function PressableText({
+  label,
+  onPress,
+  testId,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly testId?: string;
+}) {
   return (
     <MVPressable onPress={onPress} testId={testId}>
       <span className={styles.textButton}>{label}</span>

@@ -8,17 +8,29 @@ import { fundStatusLine } from "./plan_blocks_model.ts";
 import styles from "./budgets_styles.ts";
 
 /** Dated savings goals as money to set aside this cycle; a row opens its goal. */
-export function SinkingFundsSection({ plans, onOpenGoal }: { readonly plans: readonly SinkingFundPlan[]; readonly onOpenGoal: (goalId: string) => void }) {
+export function SinkingFundsSection({
+  plans,
+  onOpenGoal,
+}: {
+  readonly plans: readonly SinkingFundPlan[];
+  readonly onOpenGoal: (goalId: string) => void;
+}) {
   const needed = SinkingFundPlanner.neededThisCycle(plans);
   const first = plans[0];
-  const footer = needed > 0n && first !== undefined ? LocalePolicy.trf("Set aside %@ this cycle to stay on time.", [MoneyFormatter.format(needed, first.goal.currencyCode)]) : undefined;
+  const footer =
+    needed > 0n && first !== undefined
+      ? LocalePolicy.trf("Set aside %@ this cycle to stay on time.", [MoneyFormatter.format(needed, first.goal.currencyCode)])
+      : undefined;
   return (
     <MVFormSection
       title={LocalePolicy.tr("Saving for what is coming")}
       {...(footer === undefined ? {} : { footer })}
       rows={plans.map((plan) => {
         const goal = plan.goal;
-        const fraction = goal.targetAmountMinorUnits > 0n ? Math.min(Math.max(Number(goal.currentAmountMinorUnits) / Number(goal.targetAmountMinorUnits), 0), 1) : 0;
+        const fraction =
+          goal.targetAmountMinorUnits > 0n
+            ? Math.min(Math.max(Number(goal.currentAmountMinorUnits) / Number(goal.targetAmountMinorUnits), 0), 1)
+            : 0;
         return (
           <MVPressable key={goal.id} onPress={() => onOpenGoal(goal.id)} testId={`budgets.fund.${goal.id}`}>
             <div className={styles.rowBody}>

@@ -22,7 +22,12 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { ReceiptFingerprintParser } from "../../domain/mivo_intelligence/receipt/receipt_fingerprint_parser.ts";
 import { ReceiptReader } from "../../domain/mivo_intelligence/receipt/receipt_reader.ts";
 import type { ImageSource } from "../../platform/media_access/index.ts";
-import { appTemporaryFolder, type PickedFile, readPickedFile, TemporaryFinancialFiles } from "../../platform/temporary_files/temporary_financial_files.ts";
+import {
+  appTemporaryFolder,
+  type PickedFile,
+  readPickedFile,
+  TemporaryFinancialFiles,
+} from "../../platform/temporary_files/temporary_financial_files.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { showQuickAddSheet } from "../shared/feature_entries.tsx";
 import { loadedListOrEmpty, readLoaded } from "../shared/provider_reads.ts";
@@ -97,7 +102,9 @@ function CaptureSheet({ onClose, options, context: shell }: CaptureSheetProps) {
         </button>
       </div>
       <p className={styles.intro}>
-        {tr("Photograph a receipt, type it in your own words, or import a file. Every route opens the normal editor with the details filled in — nothing is saved until you confirm it.")}
+        {tr(
+          "Photograph a receipt, type it in your own words, or import a file. Every route opens the normal editor with the details filled in — nothing is saved until you confirm it.",
+        )}
       </p>
       <MVFormSection
         title={tr("Photograph a receipt")}
@@ -191,7 +198,11 @@ function CaptureRow({ icon, title, subtitle, busy, testId, onTap }: CaptureRowPr
         <span className={styles.rowTitle}>{title}</span>
         <span className={styles.rowSubtitle}>{subtitle}</span>
       </span>
-      {busy ? <span className={styles.spinner} role="progressbar" aria-label={tr("Reading the receipt")} /> : <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={18} className={styles.chevron} />}
+      {busy ? (
+        <span className={styles.spinner} role="progressbar" aria-label={tr("Reading the receipt")} />
+      ) : (
+        <MVIcon name={mvChevronForward(LocalePolicy.textDirection())} size={18} className={styles.chevron} />
+      )}
     </button>
   );
 }
@@ -200,7 +211,13 @@ function CaptureRow({ icon, title, subtitle, busy, testId, onTap }: CaptureRowPr
  * Picks a picture, reads it on this device and opens quick add with what it says. The temporary copy
  * is deleted as soon as it has been read, whichever way that ends.
  */
-async function receiptRoute(store: JotaiStore, shell: MVContext, sheet: ScreenContext, source: ImageSource, close: () => void): Promise<void> {
+async function receiptRoute(
+  store: JotaiStore,
+  shell: MVContext,
+  sheet: ScreenContext,
+  source: ImageSource,
+  close: () => void,
+): Promise<void> {
   const files = store.get(platformServicesProvider).files;
   let picked: PickedFile | undefined;
   try {
@@ -210,7 +227,9 @@ async function receiptRoute(store: JotaiStore, shell: MVContext, sheet: ScreenCo
     await showMessage(
       sheet,
       tr("Couldn’t open the camera"),
-      denied ? tr("Mivora does not have permission to use the camera. Allow it in Settings, or choose a photo you already have.") : tr("This device could not open the camera. Choose a photo you already have instead."),
+      denied
+        ? tr("Mivora does not have permission to use the camera. Allow it in Settings, or choose a photo you already have.")
+        : tr("This device could not open the camera. Choose a photo you already have instead."),
     );
     return;
   }
@@ -220,7 +239,10 @@ async function receiptRoute(store: JotaiStore, shell: MVContext, sheet: ScreenCo
   try {
     const bytes = await readPickedFile(picked, new TemporaryFinancialFiles(files));
     await files.createDirectory(appTemporaryFolder);
-    written = files.join(appTemporaryFolder, `mv-capture-${store.get(platformServicesProvider).now().epochNanoseconds / 1000n}${extensionOf(picked.name)}`);
+    written = files.join(
+      appTemporaryFolder,
+      `mv-capture-${store.get(platformServicesProvider).now().epochNanoseconds / 1000n}${extensionOf(picked.name)}`,
+    );
     await writeCaptureCopy(files, written, bytes);
     receiptText = (await (await deviceReceiptText(store)).recogniseDocument(written))?.financialText;
   } catch (error) {
@@ -256,7 +278,12 @@ async function receiptRoute(store: JotaiStore, shell: MVContext, sheet: ScreenCo
   const card = cardForReceipt(fingerprint.payment, await loadedListOrEmpty(store, debtGoalsProvider));
   if (!sheet.isMounted()) return;
   close();
-  await showQuickAddSheet(shell, { initialText: captureText(fingerprint, currency, chosen, tr("Receipt")), initialDate: date ?? null, initialCreditCardId: card?.id ?? null, receiptReview: true });
+  await showQuickAddSheet(shell, {
+    initialText: captureText(fingerprint, currency, chosen, tr("Receipt")),
+    initialDate: date ?? null,
+    initialCreditCardId: card?.id ?? null,
+    receiptReview: true,
+  });
 }
 
 async function askHowPaid(context: MVContext, choices: readonly PaymentChoice[]): Promise<bigint | undefined> {
@@ -264,7 +291,10 @@ async function askHowPaid(context: MVContext, choices: readonly PaymentChoice[])
     title: tr("How did you pay?"),
     message: tr("This receipt shows different final prices. Choose the one that actually applied; nothing is saved yet."),
     actions: [
-      ...choices.map((choice) => ({ label: `${choice.method === "card" ? tr("Card") : tr("Cash")} — ${choice.formatted}`, value: choice.minorUnits })),
+      ...choices.map((choice) => ({
+        label: `${choice.method === "card" ? tr("Card") : tr("Cash")} — ${choice.formatted}`,
+        value: choice.minorUnits,
+      })),
       { label: tr("Cancel"), value: null, isDefault: true },
     ],
   }).then((answer) => answer ?? undefined);
@@ -286,4 +316,3 @@ function extensionOf(name: string): string {
   const extension = dot < 0 ? "" : name.slice(dot + 1);
   return /^[A-Za-z0-9]{1,8}$/.test(extension) ? `.${extension}` : ".jpg";
 }
-

@@ -5,7 +5,12 @@ import type { ReceiptFingerprint } from "../../domain/mivo_intelligence/receipt/
  * The words-entry text for a read receipt: its merchant (or `receiptWord`) and, when the receipt's
  * currency agrees with the budget's, the amount ("Cafe Aroma 1250").
  */
-export function captureText(fingerprint: ReceiptFingerprint, currencyCode: string, chosenMinorUnits: bigint | undefined, receiptWord: string): string {
+export function captureText(
+  fingerprint: ReceiptFingerprint,
+  currencyCode: string,
+  chosenMinorUnits: bigint | undefined,
+  receiptWord: string,
+): string {
   const merchant = fingerprint.merchant.trim() === "" ? receiptWord : fingerprint.merchant.trim();
   const amount = chosenMinorUnits ?? fingerprint.totalMinorUnits;
   if (amount === undefined || amount < 1n || fingerprint.currencyDisagrees) return merchant;

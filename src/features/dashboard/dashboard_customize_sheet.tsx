@@ -50,12 +50,16 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
   return (
     <div className={styles.sheet}>
       <div className={styles.toolbar}>
-        <button type="button" className={styles.textButton} disabled={isDefault} onClick={() => void apply(DashboardLayout.defaultLayout)} data-testid="home.customize.reset">
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={isDefault}
+          onClick={() => void apply(DashboardLayout.defaultLayout)}
+          data-testid="home.customize.reset"
+        >
           {LocalePolicy.tr("Reset")}
         </button>
-        <h2 className={styles.title}>
-          {LocalePolicy.tr("Customize home")}
-        </h2>
+        <h2 className={styles.title}>{LocalePolicy.tr("Customize home")}</h2>
         <button type="button" className={`${styles.textButton} ${styles.done}`} onClick={onDone} data-testid="home.customize.done">
           {LocalePolicy.tr("Done")}
         </button>
@@ -66,20 +70,18 @@ export function DashboardCustomizeSheet({ onDone }: { readonly onDone: () => voi
         </p>
       )}
       <div className={styles.body}>
-        <h3 className={styles.label}>
-          {LocalePolicy.tr("Tiles")}
-        </h3>
+        <h3 className={styles.label}>{LocalePolicy.tr("Tiles")}</h3>
         <ul className={styles.card} aria-label={LocalePolicy.tr("Tiles")}>
           {layout.tiles.map((tile, index) => (
             <TileRow key={tile.id} tile={tile} index={index} count={layout.tiles.length} layout={layout} apply={apply} />
           ))}
         </ul>
         <p className={styles.footer}>
-          {LocalePolicy.tr("Tap a tile's icon to take it off Home or put it back. Drag the handles to reorder. Tap Square or Wide to change a tile's shape. Two squares share a row; a wide tile takes the full width.")}
+          {LocalePolicy.tr(
+            "Tap a tile's icon to take it off Home or put it back. Drag the handles to reorder. Tap Square or Wide to change a tile's shape. Two squares share a row; a wide tile takes the full width.",
+          )}
         </p>
-        <h3 className={styles.label}>
-          {LocalePolicy.tr("Sections")}
-        </h3>
+        <h3 className={styles.label}>{LocalePolicy.tr("Sections")}</h3>
         <ul className={styles.card} aria-label={LocalePolicy.tr("Sections")}>
           {layout.sections.map((section, index) => (
             <SectionRow key={section} section={section} index={index} layout={layout} apply={apply} />
@@ -104,11 +106,14 @@ function TileRow({ tile, index, count, layout, apply }: RowProps & { readonly ti
   const haptics = useHaptics();
   return (
     <li className={styles.row} data-testid={`home.customize.tile.${tile.id}`}>
-      <VisibilityButton icon={dashTileIcons.get(tile.id) ?? "track_changes"} title={title} shown={!tile.hidden} onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))} />
+      <VisibilityButton
+        icon={dashTileIcons.get(tile.id) ?? "track_changes"}
+        title={title}
+        shown={!tile.hidden}
+        onToggle={() => void apply(layout.settingTileHidden(tile.id, !tile.hidden))}
+      />
       <span className={styles.rowText}>
-        <span className={tile.hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
-          {title}
-        </span>
+        <span className={tile.hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>{title}</span>
         {!tile.hidden && (
           <span className={styles.shapes} role="radiogroup" aria-label={LocalePolicy.tr("Shape")}>
             {(["square", "wide"] as const).map((size) => (
@@ -140,19 +145,37 @@ function SectionRow({ section, index, layout, apply }: RowProps & { readonly sec
   const hidden = layout.hiddenSections.has(section);
   return (
     <li className={styles.row} data-testid={`home.customize.section.${section}`}>
-      <VisibilityButton icon={dashSectionIcons.get(section) ?? "schedule"} title={title} shown={!hidden} onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))} />
+      <VisibilityButton
+        icon={dashSectionIcons.get(section) ?? "schedule"}
+        title={title}
+        shown={!hidden}
+        onToggle={() => void apply(layout.settingSectionHidden(section, !hidden))}
+      />
       <span className={styles.rowText}>
-        <span className={hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>
-          {title}
-        </span>
+        <span className={hidden ? `${styles.rowTitle} ${styles.faded}` : styles.rowTitle}>{title}</span>
       </span>
-      <ReorderHandle title={title} index={index} count={layout.sections.length} onMove={(to) => void apply(layout.movingSection(index, to))} />
+      <ReorderHandle
+        title={title}
+        index={index}
+        count={layout.sections.length}
+        onMove={(to) => void apply(layout.movingSection(index, to))}
+      />
     </li>
   );
 }
 
 /** The row's own icon: accent while shown, secondary with a crossed-out eye while hidden. */
-function VisibilityButton({ icon, title, shown, onToggle }: { readonly icon: HomeIconName; readonly title: string; readonly shown: boolean; readonly onToggle: () => void }) {
+function VisibilityButton({
+  icon,
+  title,
+  shown,
+  onToggle,
+}: {
+  readonly icon: HomeIconName;
+  readonly title: string;
+  readonly shown: boolean;
+  readonly onToggle: () => void;
+}) {
   const haptics = useHaptics();
   return (
     <button

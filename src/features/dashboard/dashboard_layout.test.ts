@@ -15,7 +15,9 @@ describe("DashboardLayout JSON", () => {
     expect(text).not.toContain("hiddenSections");
     expect(text).toContain('{"id":"savings","size":"square","hidden":true}');
     expect(DashboardLayout.fromJsonString(text).equals(layout)).toBe(true);
-    expect(DashboardLayout.fromJsonString(peopleHidden).equals(DashboardLayout.defaultLayout.settingSectionHidden("people", true))).toBe(true);
+    expect(DashboardLayout.fromJsonString(peopleHidden).equals(DashboardLayout.defaultLayout.settingSectionHidden("people", true))).toBe(
+      true,
+    );
   });
 
   it.each([

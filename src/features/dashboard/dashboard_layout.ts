@@ -1,5 +1,14 @@
 /** The eight metric tiles, in their default order. */
-export const dashTileIds = ["fixedIncome", "otherIncome", "fixedExpenses", "spent", "savings", "creditCards", "debt", "receivables"] as const;
+export const dashTileIds = [
+  "fixedIncome",
+  "otherIncome",
+  "fixedExpenses",
+  "spent",
+  "savings",
+  "creditCards",
+  "debt",
+  "receivables",
+] as const;
 export type DashTileId = (typeof dashTileIds)[number];
 
 export type DashTileSize = "square" | "wide";
@@ -92,9 +101,13 @@ export class DashboardLayout {
   }
 
   toJsonString(): string {
-    const tiles = this.tiles.map((tile) => (tile.hidden ? { id: tile.id, size: tile.size, hidden: true } : { id: tile.id, size: tile.size }));
+    const tiles = this.tiles.map((tile) =>
+      tile.hidden ? { id: tile.id, size: tile.size, hidden: true } : { id: tile.id, size: tile.size },
+    );
     const hidden = this.sections.filter((section) => this.hiddenSections.has(section));
-    return JSON.stringify(this.hiddenSections.size > 0 ? { tiles, sections: this.sections, hiddenSections: hidden } : { tiles, sections: this.sections });
+    return JSON.stringify(
+      this.hiddenSections.size > 0 ? { tiles, sections: this.sections, hiddenSections: hidden } : { tiles, sections: this.sections },
+    );
   }
 
   normalized(): DashboardLayout {
@@ -166,7 +179,8 @@ export class DashboardLayout {
 }
 
 function moved<T>(list: readonly T[], from: number, to: number): T[] {
-  if (!Number.isInteger(from) || from < 0 || from >= list.length) throw new RangeError(`from index ${from} is outside 0…${list.length - 1}`);
+  if (!Number.isInteger(from) || from < 0 || from >= list.length)
+    throw new RangeError(`from index ${from} is outside 0…${list.length - 1}`);
   const rest = [...list];
   const [element] = rest.splice(from, 1) as [T];
   if (!Number.isInteger(to) || to < 0 || to > rest.length) throw new RangeError(`to index ${to} is outside 0…${rest.length}`);

@@ -30,7 +30,13 @@ describe("hero figures", () => {
     ["no money state: the summary's own figures", undefined, summary, 90_000n, 7_000n],
     ["a live state spread evenly over the days left", state(50_000n), summary, 50_000n, 5_000n],
     ["an overspent live state leaves nothing a day", state(-2_500n), summary, -2_500n, 0n],
-    ["averaging mode keeps the summary's daily figure", state(50_000n), summary.with({ dailyAmountMode: "realizedAverage" }), 50_000n, 7_000n],
+    [
+      "averaging mode keeps the summary's daily figure",
+      state(50_000n),
+      summary.with({ dailyAmountMode: "realizedAverage" }),
+      50_000n,
+      7_000n,
+    ],
   ] as const)("%s", (_name, money, base, shown, daily) => {
     expect(heroFigures(base, money)).toEqual({ shownMinorUnits: shown, dailyMinorUnits: daily });
   });

@@ -22,7 +22,14 @@ export function HomeAddPill({ pillRef, onAdd, onCommands }: HomeAddPillProps) {
           <span className={styles.label}>{LocalePolicy.tr("Add transaction")}</span>
         </button>
         <span className={styles.rule} aria-hidden="true" />
-        <button type="button" className={styles.commands} aria-label={LocalePolicy.tr("Quick commands")} title={LocalePolicy.tr("Quick commands")} onClick={onCommands} data-testid="dashboard.commandPalette">
+        <button
+          type="button"
+          className={styles.commands}
+          aria-label={LocalePolicy.tr("Quick commands")}
+          title={LocalePolicy.tr("Quick commands")}
+          onClick={onCommands}
+          data-testid="dashboard.commandPalette"
+        >
           <HomeIcon name="auto_awesome" size={20} />
         </button>
       </div>

@@ -26,8 +26,18 @@ const paint: HomeFirstPaint = {
 const stamp: FirstPaintStamp = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi" };
 const kept: KeptFirstPaint = { paint, validFrom: at(utc, "2024-03-15T08:00"), validUntil: at(utc, "2024-03-15T19:00") };
 /** The same figures a day on, for the stretch after the first. */
-const tomorrow: KeptFirstPaint = { paint: { ...paint, hero: { ...paint.hero, dailyAmountDays: 16 } }, validFrom: at(utc, "2024-03-15T19:00"), validUntil: at(utc, "2024-03-16T19:00") };
-const current = { revision: 41, build: "/assets/main-a.js", deviceTimeZoneId: "Asia/Karachi", now: at(utc, "2024-03-15T09:00"), locale: "en_US" };
+const tomorrow: KeptFirstPaint = {
+  paint: { ...paint, hero: { ...paint.hero, dailyAmountDays: 16 } },
+  validFrom: at(utc, "2024-03-15T19:00"),
+  validUntil: at(utc, "2024-03-16T19:00"),
+};
+const current = {
+  revision: 41,
+  build: "/assets/main-a.js",
+  deviceTimeZoneId: "Asia/Karachi",
+  now: at(utc, "2024-03-15T09:00"),
+  locale: "en_US",
+};
 
 /** Slices used up at every check, so each walk pauses between its records (for a microtask only). */
 class EveryCheck extends TimeSlices {
@@ -38,12 +48,32 @@ class EveryCheck extends TimeSlices {
 }
 const slices = () => new EveryCheck();
 
-const noLists: DashboardLists = { incomes: [], expenses: [], recurringExpenses: [], savingsGoals: [], debtGoals: [], goalTransactions: [], people: [], ledgerEntries: [], categories: [], refunds: [], reimbursements: [] };
+const noLists: DashboardLists = {
+  incomes: [],
+  expenses: [],
+  recurringExpenses: [],
+  savingsGoals: [],
+  debtGoals: [],
+  goalTransactions: [],
+  people: [],
+  ledgerEntries: [],
+  categories: [],
+  refunds: [],
+  reimbursements: [],
+};
 
 describe("Home's saved first paint", () => {
   it("reads back exactly what was kept while its stamp holds", () => {
     expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode([kept], stamp), current)).toEqual(paint);
-    expect(HomeFirstPaints.decodeIfCurrent(HomeFirstPaints.encode([{ ...kept, paint: { ...paint, budgetTimeZoneId: null, hero: { ...paint.hero, bankedAhead: null } } }], stamp), current)?.hero.bankedAhead).toBeNull();
+    expect(
+      HomeFirstPaints.decodeIfCurrent(
+        HomeFirstPaints.encode(
+          [{ ...kept, paint: { ...paint, budgetTimeZoneId: null, hero: { ...paint.hero, bankedAhead: null } } }],
+          stamp,
+        ),
+        current,
+      )?.hero.bankedAhead,
+    ).toBeNull();
   });
 
   it("gives the paint whose stretch of time holds the present, and none past the last", () => {
@@ -80,13 +110,22 @@ describe("Home's saved first paint", () => {
     const now = at(karachi, "2024-03-15T09:00");
     // Midnight in Karachi comes five hours before midnight in UTC.
     expect(await HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 1, slices())).toEqual([at(karachi, "2024-03-16")]);
-    expect(await HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 2, slices())).toEqual([at(karachi, "2024-03-16"), at(utc, "2024-03-16"), at(karachi, "2024-03-17")]);
+    expect(await HomeFirstPaints.changesAfter(noLists, now, [utc, karachi], 2, slices())).toEqual([
+      at(karachi, "2024-03-16"),
+      at(utc, "2024-03-16"),
+      at(karachi, "2024-03-17"),
+    ]);
     const later = { id: "e-2", date: at(karachi, "2024-03-15T13:30"), splits: [{ settledAt: at(karachi, "2024-03-15T11:00") }] };
     const earlier = { id: "e-1", date: at(karachi, "2024-03-14T20:00"), createdAt: now };
     // A date met twice is one change; one past the last day is none.
     const again = { id: "e-3", date: at(karachi, "2024-03-15T13:30"), dueDate: at(karachi, "2024-03-18") };
     const lists = { ...noLists, expenses: [earlier, later], incomes: [again] } as unknown as DashboardLists;
-    expect(await HomeFirstPaints.changesAfter(lists, now, [karachi], 2, slices())).toEqual([at(karachi, "2024-03-15T11:00"), at(karachi, "2024-03-15T13:30"), at(karachi, "2024-03-16"), at(karachi, "2024-03-17")]);
+    expect(await HomeFirstPaints.changesAfter(lists, now, [karachi], 2, slices())).toEqual([
+      at(karachi, "2024-03-15T11:00"),
+      at(karachi, "2024-03-15T13:30"),
+      at(karachi, "2024-03-16"),
+      at(karachi, "2024-03-17"),
+    ]);
   });
 });
 

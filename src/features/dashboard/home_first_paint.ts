@@ -51,7 +51,13 @@ export const HomeFirstPaints = {
   /** The saved paint whose stretch holds `now`, when `text` is a kept set and its stamp still holds; otherwise none. */
   decodeIfCurrent(
     text: string | undefined,
-    current: { readonly revision: number | undefined; readonly build: string; readonly deviceTimeZoneId: string; readonly now: Instant; readonly locale: string },
+    current: {
+      readonly revision: number | undefined;
+      readonly build: string;
+      readonly deviceTimeZoneId: string;
+      readonly now: Instant;
+      readonly locale: string;
+    },
   ): HomeFirstPaint | undefined {
     if (text === undefined || current.revision === undefined) return undefined;
     let value: unknown;
@@ -62,7 +68,8 @@ export const HomeFirstPaints = {
     }
     if (typeof value !== "object" || value === null) return undefined;
     const saved = value as Record<string, unknown>;
-    if (saved["revision"] !== current.revision || saved["build"] !== current.build || saved["zone"] !== current.deviceTimeZoneId) return undefined;
+    if (saved["revision"] !== current.revision || saved["build"] !== current.build || saved["zone"] !== current.deviceTimeZoneId)
+      return undefined;
     const paints = saved["paints"];
     if (!Array.isArray(paints)) return undefined;
     // Milliseconds are what was kept, so the present is compared at that grain.
@@ -82,8 +89,16 @@ export const HomeFirstPaints = {
    * start of the `days`-th day after today (the earliest calendar's), which is the last one given.
    * The records are walked in `slices`: every expense is tens of milliseconds on a slow phone.
    */
-  async changesAfter(lists: DashboardLists, now: Instant, calendars: readonly [MVCalendar, ...MVCalendar[]], days: number, slices: TimeSlices): Promise<Instant[]> {
-    const horizon = calendars.map((calendar) => calendar.startOfDayAfter(now, days)).reduce((earliest, end) => (Instants.compare(end, earliest) < 0 ? end : earliest));
+  async changesAfter(
+    lists: DashboardLists,
+    now: Instant,
+    calendars: readonly [MVCalendar, ...MVCalendar[]],
+    days: number,
+    slices: TimeSlices,
+  ): Promise<Instant[]> {
+    const horizon = calendars
+      .map((calendar) => calendar.startOfDayAfter(now, days))
+      .reduce((earliest, end) => (Instants.compare(end, earliest) < 0 ? end : earliest));
     const walk = new DateWalk(now, horizon);
     for (const calendar of calendars) {
       for (let day = 1; ; day++) {
@@ -92,7 +107,8 @@ export const HomeFirstPaints = {
         walk.found.push(start);
       }
     }
-    for (const [name, list] of Object.entries(lists) as [string, readonly unknown[]][]) walk.found.push(...(await datesIn(name, list, now, horizon, slices)));
+    for (const [name, list] of Object.entries(lists) as [string, readonly unknown[]][])
+      walk.found.push(...(await datesIn(name, list, now, horizon, slices)));
     const changes = [...walk.found, horizon].sort(Instants.compare);
     return changes.filter((change, index) => index === 0 || Instants.compare(changes[index - 1] as Instant, change) < 0);
   },
@@ -114,7 +130,10 @@ function fieldsOf({ paint, validFrom, validUntil }: KeptFirstPaint): Record<stri
     days: hero.dailyAmountDays,
     live: hero.live,
     waitingForPay: hero.waitingForPay,
-    banked: hero.bankedAhead === null ? null : { amount: String(hero.bankedAhead.amountMinorUnits), date: hero.bankedAhead.date.epochMilliseconds },
+    banked:
+      hero.bankedAhead === null
+        ? null
+        : { amount: String(hero.bankedAhead.amountMinorUnits), date: hero.bankedAhead.date.epochMilliseconds },
     expected: String(hero.expectedIncomeMinorUnits),
     sections: paint.sections === undefined ? undefined : HomeSectionsPaints.fields(paint.sections),
   };
@@ -144,11 +163,17 @@ const lastDates = new Map<string, ListDates>();
 async function datesIn(name: string, list: readonly unknown[], now: Instant, until: Instant, slices: TimeSlices): Promise<Instant[]> {
   const last = lastDates.get(name);
   let found: Instant[] | undefined;
-  if (last !== undefined && Instants.compare(now, last.now) >= 0 && Instants.compare(until, last.until) <= 0 && list.every((record) => Object.isFrozen(record))) {
+  if (
+    last !== undefined &&
+    Instants.compare(now, last.now) >= 0 &&
+    Instants.compare(until, last.until) <= 0 &&
+    list.every((record) => Object.isFrozen(record))
+  ) {
     const changes = last.list === list ? { removed: [], added: [] } : listChanges(last.list, list);
     if (changes !== null) {
       const gone = new Map<bigint, number>();
-      for (const date of await walked(changes.removed, last.now, last.until, slices)) gone.set(date.epochNanoseconds, (gone.get(date.epochNanoseconds) ?? 0) + 1);
+      for (const date of await walked(changes.removed, last.now, last.until, slices))
+        gone.set(date.epochNanoseconds, (gone.get(date.epochNanoseconds) ?? 0) + 1);
       found = last.found.filter((date) => {
         const left = gone.get(date.epochNanoseconds) ?? 0;
         if (left > 0) {
@@ -222,8 +247,16 @@ function paintOf(saved: Record<string, unknown>, current: { readonly locale: str
   const { displayName, budgetZone, currency, live, waitingForPay } = saved;
   if (start === undefined || end === undefined || Instants.compare(start, end) >= 0) return undefined;
   if (shown === undefined || daily === undefined || expected === undefined) return undefined;
-  if (typeof displayName !== "string" || (budgetZone !== null && typeof budgetZone !== "string") || typeof currency !== "string") return undefined;
-  if (!isDailyAmountMode(mode) || typeof days !== "number" || !Number.isSafeInteger(days) || typeof live !== "boolean" || typeof waitingForPay !== "boolean") return undefined;
+  if (typeof displayName !== "string" || (budgetZone !== null && typeof budgetZone !== "string") || typeof currency !== "string")
+    return undefined;
+  if (
+    !isDailyAmountMode(mode) ||
+    typeof days !== "number" ||
+    !Number.isSafeInteger(days) ||
+    typeof live !== "boolean" ||
+    typeof waitingForPay !== "boolean"
+  )
+    return undefined;
   const banked = bankedOf(saved["banked"]);
   if (banked === undefined) return undefined;
   // Sections that cannot be drawn as kept (another language, say) leave the header and hero drawn alone.
@@ -232,7 +265,17 @@ function paintOf(saved: Record<string, unknown>, current: { readonly locale: str
     displayName,
     budgetTimeZoneId: budgetZone,
     period: new BudgetPeriod(start, end),
-    hero: { currencyCode: currency, shownMinorUnits: shown, dailyMinorUnits: daily, dailyAmountMode: mode, dailyAmountDays: days, live, waitingForPay, bankedAhead: banked, expectedIncomeMinorUnits: expected },
+    hero: {
+      currencyCode: currency,
+      shownMinorUnits: shown,
+      dailyMinorUnits: daily,
+      dailyAmountMode: mode,
+      dailyAmountDays: days,
+      live,
+      waitingForPay,
+      bankedAhead: banked,
+      expectedIncomeMinorUnits: expected,
+    },
     ...(sections === undefined ? {} : { sections }),
   };
 }
@@ -247,7 +290,9 @@ function bankedOf(value: unknown): RemainingHeroContent["bankedAhead"] | undefin
 }
 
 function epochOf(value: unknown): Instant | undefined {
-  return typeof value === "number" && Number.isSafeInteger(value) && Math.abs(value) <= maxEpochMilliseconds ? Instants.fromEpochMilliseconds(value) : undefined;
+  return typeof value === "number" && Number.isSafeInteger(value) && Math.abs(value) <= maxEpochMilliseconds
+    ? Instants.fromEpochMilliseconds(value)
+    : undefined;
 }
 
 function minorOf(value: unknown): bigint | undefined {

@@ -18,7 +18,11 @@ const settings = r.settings({ displayName: "Sana" });
 const rent = r.bill("rent", 30_000n, { anchorDate: "2024-01-20" });
 const lists: DashboardLists = {
   incomes: [r.income(120_000n, { date: "2024-03-01" }), r.income(5_000n, { date: "2024-03-25" })],
-  expenses: [r.expense(4_500n, { date: "2024-02-27" }), r.expense(2_000n, { date: "2024-03-10" }), r.billPayment("rent", "2024-02-20", 30_000n)],
+  expenses: [
+    r.expense(4_500n, { date: "2024-02-27" }),
+    r.expense(2_000n, { date: "2024-03-10" }),
+    r.billPayment("rent", "2024-02-20", 30_000n),
+  ],
   recurringExpenses: [rent],
   savingsGoals: [],
   debtGoals: [],
@@ -32,18 +36,26 @@ const lists: DashboardLists = {
 const source = { lists, settings, calendar: utc };
 
 describe("Home's first paint worked out for a later moment", () => {
-  it.each(["2024-03-15T12:00", "2024-03-16", "2024-03-21", "2024-03-31T23:59", "2024-04-01", "2024-04-02"])("at %s equals what Home would first draw then", (wall) => {
-    const now = r.at(wall);
-    const cycle = PayCycle.resolve(utc, lists.incomes, settings, now);
-    const period = BudgetCycleResolver.periodContainingOrDay(now, utc, cycle);
-    const metrics = DashboardMetrics.make({ ...lists, calendar: utc, period, now, settings });
-    expect(firstPaintAt(source, now)).toEqual(firstPaintOf(settings, period, metrics, BudgetCycleSchedule.waitingForPay(cycle, now, utc)));
-  });
+  it.each(["2024-03-15T12:00", "2024-03-16", "2024-03-21", "2024-03-31T23:59", "2024-04-01", "2024-04-02"])(
+    "at %s equals what Home would first draw then",
+    (wall) => {
+      const now = r.at(wall);
+      const cycle = PayCycle.resolve(utc, lists.incomes, settings, now);
+      const period = BudgetCycleResolver.periodContainingOrDay(now, utc, cycle);
+      const metrics = DashboardMetrics.make({ ...lists, calendar: utc, period, now, settings });
+      expect(firstPaintAt(source, now)).toEqual(
+        firstPaintOf(settings, period, metrics, BudgetCycleSchedule.waitingForPay(cycle, now, utc)),
+      );
+    },
+  );
 
   it("for the present, from the summary's records alone, equals what Home first draws from every list", () => {
     const now = r.at("2024-03-21");
     const { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements } = lists;
-    const paint = firstPaintAt({ lists: { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements }, settings, calendar: utc }, now);
+    const paint = firstPaintAt(
+      { lists: { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements }, settings, calendar: utc },
+      now,
+    );
     const cycle = PayCycle.resolve(utc, lists.incomes, settings, now);
     const period = BudgetCycleResolver.periodContainingOrDay(now, utc, cycle);
     const metrics = DashboardMetrics.make({ ...lists, calendar: utc, period, now, settings });
@@ -54,7 +66,9 @@ describe("Home's first paint worked out for a later moment", () => {
     const now = r.at("2024-03-15T12:00");
     const asked = { ...lists, calendar: utc, settings, now };
     const answer = BudgetSummaryService.current(asked);
-    const days = ["2024-03-16", "2024-03-17", "2024-03-18", "2024-03-19", "2024-04-01"].map((wall) => firstPaintAt(source, r.at(wall))?.hero.dailyAmountDays);
+    const days = ["2024-03-16", "2024-03-17", "2024-03-18", "2024-03-19", "2024-04-01"].map(
+      (wall) => firstPaintAt(source, r.at(wall))?.hero.dailyAmountDays,
+    );
     // Each later day is worked out for itself, and the present's answer is still the one kept.
     expect(new Set(days).size).toBe(days.length);
     expect(BudgetSummaryService.current(asked)).toBe(answer);
@@ -84,7 +98,10 @@ describe("Home's first paint worked out for a later moment", () => {
     });
     const scenario = fc.record({
       expenses: fc.array(expenseSpec, { maxLength: 25 }),
-      settled: fc.array(fc.record({ of: fc.nat(), amount: fc.bigInt(1n, 5_000n), refund: fc.boolean(), day: fc.integer({ min: 0, max: 150 }) }), { maxLength: 4 }),
+      settled: fc.array(
+        fc.record({ of: fc.nat(), amount: fc.bigInt(1n, 5_000n), refund: fc.boolean(), day: fc.integer({ min: 0, max: 150 }) }),
+        { maxLength: 4 },
+      ),
       rollover: fc.boolean(),
       nowDay: fc.integer({ min: 60, max: 150 }),
     });
@@ -110,8 +127,13 @@ describe("Home's first paint worked out for a later moment", () => {
             createdAt: stamp,
             updatedAt: stamp,
           };
-          if (spec.link === "bill") return r.billPayment("rent", date.toString().slice(0, 19), spec.amount, { ...fields, merchant: "Landlord" });
-          return r.expense(spec.amount, { ...fields, creditCardId: spec.link === "card" ? "card" : null, debtGoalId: spec.link === "debt" ? "loan" : null });
+          if (spec.link === "bill")
+            return r.billPayment("rent", date.toString().slice(0, 19), spec.amount, { ...fields, merchant: "Landlord" });
+          return r.expense(spec.amount, {
+            ...fields,
+            creditCardId: spec.link === "card" ? "card" : null,
+            debtGoalId: spec.link === "debt" ? "loan" : null,
+          });
         });
         const given = settled.flatMap(({ of, amount, refund, day: offset }) => {
           const expense = expenses[of % Math.max(1, expenses.length)];
@@ -128,9 +150,12 @@ describe("Home's first paint worked out for a later moment", () => {
         const budget = r.settings({ displayName: "Sana", positiveRolloverEnabled: rollover });
         const now = dated(nowDay);
         const projection = { ...stored, expenses: expenses.map(summaryExpense) };
-        expect(firstPaintAt({ lists: projection, settings: budget, calendar: utc }, now)).toEqual(firstPaintAt({ lists: stored, settings: budget, calendar: utc }, now));
+        expect(firstPaintAt({ lists: projection, settings: budget, calendar: utc }, now)).toEqual(
+          firstPaintAt({ lists: stored, settings: budget, calendar: utc }, now),
+        );
         // The whole summary, not only what the hero shows of it.
-        const summaryOf = (records: DashboardLists) => ReuseScope.aside(() => BudgetSummaryService.current({ ...records, calendar: utc, now, settings: budget }).summary);
+        const summaryOf = (records: DashboardLists) =>
+          ReuseScope.aside(() => BudgetSummaryService.current({ ...records, calendar: utc, now, settings: budget }).summary);
         expect(summaryOf(projection)).toEqual(summaryOf(stored));
       }),
       { numRuns: 300 },

@@ -14,8 +14,18 @@ import type { HomeFirstPaint } from "./home_first_paint.ts";
 import { type HeroFigureSource, remainingHeroContent } from "./remaining_hero_content.ts";
 
 /** Home's header and hero as the live screen first draws them, before the money state is in. */
-export function firstPaintOf(settings: UserSettingsEntity, period: BudgetPeriod, figures: HeroFigureSource, waitingForPay: boolean): HomeFirstPaint {
-  return { displayName: settings.displayName, budgetTimeZoneId: settings.budgetTimeZoneId ?? null, period, hero: remainingHeroContent(figures, undefined, true, waitingForPay) };
+export function firstPaintOf(
+  settings: UserSettingsEntity,
+  period: BudgetPeriod,
+  figures: HeroFigureSource,
+  waitingForPay: boolean,
+): HomeFirstPaint {
+  return {
+    displayName: settings.displayName,
+    budgetTimeZoneId: settings.budgetTimeZoneId ?? null,
+    period,
+    hero: remainingHeroContent(figures, undefined, true, waitingForPay),
+  };
 }
 
 /** The lists, settings and calendar Home's header and hero are drawn from. */
@@ -41,7 +51,14 @@ export function firstPaintSteps(source: FirstPaintSource, at: Instant): Generato
 }
 
 /** The pay cycle and the current period as they stand at `at`, as Home's clock would give them then. */
-export function currentCycleAt({ lists, settings, calendar }: Pick<FirstPaintSource, "settings" | "calendar"> & { readonly lists: Pick<FirstPaintSource["lists"], "incomes"> }, at: Instant): { readonly cycle: BudgetCycle; readonly period: BudgetPeriod } {
+export function currentCycleAt(
+  {
+    lists,
+    settings,
+    calendar,
+  }: Pick<FirstPaintSource, "settings" | "calendar"> & { readonly lists: Pick<FirstPaintSource["lists"], "incomes"> },
+  at: Instant,
+): { readonly cycle: BudgetCycle; readonly period: BudgetPeriod } {
   const cycle = PayCycle.resolve(calendar, lists.incomes, settings, at);
   return { cycle, period: BudgetCycleResolver.periodContainingOrDay(at, calendar, cycle) };
 }
@@ -52,5 +69,10 @@ function* paintSteps(source: FirstPaintSource, at: Instant): Generator<void, Hom
   const inputs = { ...lists, calendar, period, now: at, settings };
   const { summary, calculationFailed } = yield* DashboardMetricParts.summarySteps(inputs);
   if (calculationFailed) return undefined;
-  return firstPaintOf(settings, period, { summary, ...DashboardMetricParts.income(inputs) }, BudgetCycleSchedule.waitingForPay(cycle, at, calendar));
+  return firstPaintOf(
+    settings,
+    period,
+    { summary, ...DashboardMetricParts.income(inputs) },
+    BudgetCycleSchedule.waitingForPay(cycle, at, calendar),
+  );
 }

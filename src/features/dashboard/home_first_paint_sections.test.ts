@@ -11,7 +11,13 @@ import { dashTileIds } from "./dashboard_layout.ts";
 import { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 import { type FirstPaintStamp, type HomeFirstPaint, HomeFirstPaints } from "./home_first_paint.ts";
 import { firstPaintOf } from "./home_first_paint_figures.ts";
-import { categoriesById, type HomeSectionsPaint, HomeSectionsPaints, sectionsPaintOf, type HomeSectionsSource } from "./home_first_paint_sections.ts";
+import {
+  categoriesById,
+  type HomeSectionsPaint,
+  HomeSectionsPaints,
+  sectionsPaintOf,
+  type HomeSectionsSource,
+} from "./home_first_paint_sections.ts";
 import { receivablesTileFigures } from "./receivables_tile_figures.ts";
 import { type RecentRow, recentRows } from "./recent_rows.ts";
 import { tileContent, type TileFigures } from "./tile_content.ts";
@@ -21,7 +27,11 @@ afterEach(() => LocalePolicy.setCurrentIdentifier("en_US"));
 const r = records(utc, { currencyCode: "PKR" });
 const march = new BudgetPeriod(at(utc, "2024-03-01"), at(utc, "2024-04-01"));
 const now = at(utc, "2024-03-15T12:00");
-const settings = r.settings({ displayName: "Sana", positiveRolloverEnabled: true, dashboardLayoutJson: '{"sections":["recent","metrics","people","keepOnTrack"]}' });
+const settings = r.settings({
+  displayName: "Sana",
+  positiveRolloverEnabled: true,
+  dashboardLayoutJson: '{"sections":["recent","metrics","people","keepOnTrack"]}',
+});
 const stamp: FirstPaintStamp = { revision: 7, build: "/assets/main-a.js", deviceTimeZoneId: "UTC" };
 
 /** A budget that gives every tile and every kind of recent row something to show. */
@@ -76,7 +86,11 @@ function budget(at = now) {
 }
 
 /** The kept paint with its sections, through the text the profile keeps. */
-function throughKept(sections: HomeSectionsPaint | undefined, locale = LocalePolicy.currentIdentifier, launched = now): HomeFirstPaint | undefined {
+function throughKept(
+  sections: HomeSectionsPaint | undefined,
+  locale = LocalePolicy.currentIdentifier,
+  launched = now,
+): HomeFirstPaint | undefined {
   const { metrics } = budget();
   const paint = { ...firstPaintOf(settings, march, metrics, false), ...(sections === undefined ? {} : { sections }) };
   const text = HomeFirstPaints.encode([{ paint, validFrom: at(utc, "2024-03-15"), validUntil: at(utc, "2024-03-16") }], stamp);
@@ -96,7 +110,9 @@ describe("Home's tiles and recent rows kept with the first paint", () => {
     const live = recentRows(metrics.recentEntries, categoriesById(lists.categories));
     expect(kept.recent).toEqual(live);
     // Every kind of row is in the fixture: expenses, incomes of each kind, the carry-over.
-    expect(new Set(live.map((row) => (row.leading.kind === "glyph" ? row.leading.glyph : row.tone)))).toEqual(new Set(["plain", "accent", "south_west", "auto_awesome", "person", "redo"]));
+    expect(new Set(live.map((row) => (row.leading.kind === "glyph" ? row.leading.glyph : row.tone)))).toEqual(
+      new Set(["plain", "accent", "south_west", "auto_awesome", "person", "redo"]),
+    );
     expect(kept.layoutJson).toBe(settings.dashboardLayoutJson);
   });
 
@@ -114,7 +130,13 @@ describe("Home's tiles and recent rows kept with the first paint", () => {
       return HomeSectionsPaints.read(JSON.parse(JSON.stringify(fields)), { locale: LocalePolicy.currentIdentifier, now });
     };
     expect(broken({})).toEqual(sections);
-    for (const change of [{ saved: "1.5" }, { cardCount: -1 }, { recent: [{ key: "x" }] }, { recent: [{ ...firstRow, opens: { kind: "settings", id: "x" } }] }, { layout: 3 }]) {
+    for (const change of [
+      { saved: "1.5" },
+      { cardCount: -1 },
+      { recent: [{ key: "x" }] },
+      { recent: [{ ...firstRow, opens: { kind: "settings", id: "x" } }] },
+      { layout: 3 },
+    ]) {
       expect(broken(change)).toBeUndefined();
     }
   });
@@ -134,12 +156,17 @@ describe("Home's tiles and recent rows kept with the first paint", () => {
   it.each([Number.NaN, -0])("are not kept when a fraction is one the kept text cannot carry (%d)", (value) => {
     const { source } = budget();
     expect(sectionsPaintOf({ ...source, figures: { ...source.figures, cardUtilization: value } })).toBeUndefined();
-    expect(sectionsPaintOf({ ...source, figures: { ...source.figures, debtProgress: { fraction: value, paidMinorUnits: 0n } } })).toBeUndefined();
+    expect(
+      sectionsPaintOf({ ...source, figures: { ...source.figures, debtProgress: { fraction: value, paidMinorUnits: 0n } } }),
+    ).toBeUndefined();
   });
 
   it("read back any figures and rows as they were kept", () => {
     const minor = fc.bigInt(-(2n ** 63n) + 1n, 2n ** 63n - 1n);
-    const fraction = fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }).filter((value) => !Object.is(value, -0)), { nil: null });
+    const fraction = fc.option(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).filter((value) => !Object.is(value, -0)),
+      { nil: null },
+    );
     const figures: fc.Arbitrary<TileFigures> = fc.record({
       summary: fc.record({
         currencyCode: fc.constantFrom("PKR", "USD", "AED"),
@@ -182,11 +209,16 @@ describe("Home's tiles and recent rows kept with the first paint", () => {
       receivables: fc.record({ pendingMinorUnits: minor, pendingCount: fc.nat() }),
       recent: fc.array(row, { maxLength: 30 }),
       locale: fc.constant("en_US"),
-      until: fc.option(fc.integer({ min: now.epochMilliseconds + 1, max: 8.64e15 }).map((ms) => Instants.fromEpochMilliseconds(ms)), { nil: null }),
+      until: fc.option(
+        fc.integer({ min: now.epochMilliseconds + 1, max: 8.64e15 }).map((ms) => Instants.fromEpochMilliseconds(ms)),
+        { nil: null },
+      ),
     });
     fc.assert(
       fc.property(paint, (sections) => {
-        expect(HomeSectionsPaints.read(JSON.parse(JSON.stringify(HomeSectionsPaints.fields(sections))), { locale: "en_US", now })).toEqual(sections);
+        expect(HomeSectionsPaints.read(JSON.parse(JSON.stringify(HomeSectionsPaints.fields(sections))), { locale: "en_US", now })).toEqual(
+          sections,
+        );
       }),
       { numRuns: 200 },
     );

@@ -147,7 +147,8 @@ export const HomeSectionsPaints = {
     const { locale } = current;
     if (saved["locale"] !== locale) return undefined;
     const kept = saved["until"];
-    if (kept !== null && (typeof kept !== "number" || !Number.isSafeInteger(kept) || current.now.epochMilliseconds >= kept)) return undefined;
+    if (kept !== null && (typeof kept !== "number" || !Number.isSafeInteger(kept) || current.now.epochMilliseconds >= kept))
+      return undefined;
     const until = kept === null ? null : Instants.fromEpochMilliseconds(kept);
     const layout = saved["layout"];
     const currency = saved["currency"];
@@ -202,7 +203,22 @@ export const HomeSectionsPaints = {
   },
 } as const;
 
-const amountNames = ["fixedIncome", "moneyIn", "rollover", "outstandingFixed", "fixedExpenses", "everyday", "expected", "cardSpending", "saved", "savingsTarget", "cardsOwed", "debtOutstanding", "debtPaid", "pending"] as const;
+const amountNames = [
+  "fixedIncome",
+  "moneyIn",
+  "rollover",
+  "outstandingFixed",
+  "fixedExpenses",
+  "everyday",
+  "expected",
+  "cardSpending",
+  "saved",
+  "savingsTarget",
+  "cardsOwed",
+  "debtOutstanding",
+  "debtPaid",
+  "pending",
+] as const;
 type AmountName = (typeof amountNames)[number];
 
 const tones: readonly unknown[] = ["plain", "accent", "mint"] satisfies RecentRow["tone"][];
@@ -210,10 +226,21 @@ const opened: readonly unknown[] = ["transactionDetail", "incomeEditor"];
 
 function rowOf(value: unknown): RecentRow | undefined {
   if (typeof value !== "object" || value === null) return undefined;
-  const { key, leading, title, subtitle, onCard, withPerson, minorUnits, currencyCode, tone, locked, opens } = value as Record<string, unknown>;
+  const { key, leading, title, subtitle, onCard, withPerson, minorUnits, currencyCode, tone, locked, opens } = value as Record<
+    string,
+    unknown
+  >;
   const amount = minorOf(minorUnits);
-  if (typeof key !== "string" || typeof title !== "string" || typeof subtitle !== "string" || typeof currencyCode !== "string" || amount === undefined) return undefined;
-  if (typeof onCard !== "boolean" || typeof withPerson !== "boolean" || typeof locked !== "boolean" || !tones.includes(tone)) return undefined;
+  if (
+    typeof key !== "string" ||
+    typeof title !== "string" ||
+    typeof subtitle !== "string" ||
+    typeof currencyCode !== "string" ||
+    amount === undefined
+  )
+    return undefined;
+  if (typeof onCard !== "boolean" || typeof withPerson !== "boolean" || typeof locked !== "boolean" || !tones.includes(tone))
+    return undefined;
   const lead = leadingOf(leading);
   if (lead === undefined) return undefined;
   let screen: RecentRow["opens"] = null;
@@ -223,14 +250,27 @@ function rowOf(value: unknown): RecentRow | undefined {
     if (!opened.includes(kind) || typeof id !== "string") return undefined;
     screen = { kind: kind as "transactionDetail" | "incomeEditor", id };
   }
-  return { key, leading: lead, title, subtitle, onCard, withPerson, minorUnits: amount, currencyCode, tone: tone as RecentRow["tone"], locked, opens: screen };
+  return {
+    key,
+    leading: lead,
+    title,
+    subtitle,
+    onCard,
+    withPerson,
+    minorUnits: amount,
+    currencyCode,
+    tone: tone as RecentRow["tone"],
+    locked,
+    opens: screen,
+  };
 }
 
 function leadingOf(value: unknown): RecentRow["leading"] | undefined {
   if (typeof value !== "object" || value === null) return undefined;
   const { kind, emoji, tint, glyph } = value as Record<string, unknown>;
   if (kind === "emoji" && typeof emoji === "string" && (tint === null || typeof tint === "string")) return { kind, emoji, tint };
-  if (kind === "glyph" && typeof glyph === "string" && Object.hasOwn(homeIconSources, glyph)) return { kind, glyph: glyph as keyof typeof homeIconSources };
+  if (kind === "glyph" && typeof glyph === "string" && Object.hasOwn(homeIconSources, glyph))
+    return { kind, glyph: glyph as keyof typeof homeIconSources };
   return undefined;
 }
 

@@ -26,7 +26,13 @@ export function HomeHeader({ greeting, name, title, offset, onOffset, onProfile,
   const buttons = (
     <span className={styles.buttons}>
       <AskMivoraCircleButton onTap={onAssistant} />
-      <button type="button" className={styles.round} aria-label={LocalePolicy.tr("Edit home layout")} onClick={onCustomize} data-testid="home.customizeButton">
+      <button
+        type="button"
+        className={styles.round}
+        aria-label={LocalePolicy.tr("Edit home layout")}
+        onClick={onCustomize}
+        data-testid="home.customizeButton"
+      >
         <MVGlassCircle diameter={40} icon={<HomeIcon name="tune" size={20} />} />
       </button>
     </span>
@@ -34,14 +40,18 @@ export function HomeHeader({ greeting, name, title, offset, onOffset, onProfile,
   return (
     <header className={styles.header}>
       <div className={styles.top}>
-        <button type="button" className={styles.avatar} aria-label={LocalePolicy.tr("Open profile")} onClick={onProfile} data-testid="home.avatar">
+        <button
+          type="button"
+          className={styles.avatar}
+          aria-label={LocalePolicy.tr("Open profile")}
+          onClick={onProfile}
+          data-testid="home.avatar"
+        >
           <HomeIcon name="person" size={24} />
         </button>
         <span className={styles.names}>
           <span className={styles.greeting}>{greeting}</span>
-          <h1 className={styles.name}>
-            {isolatedText(name)}
-          </h1>
+          <h1 className={styles.name}>{isolatedText(name)}</h1>
         </span>
         {!large && buttons}
       </div>

@@ -25,8 +25,12 @@ describe("home header texts", () => {
   });
 
   it("a whole month reads as its name; a cycle from the 15th as its first and last days", () => {
-    expect(homePeriodTitle(new BudgetPeriod(at(utc, "2024-02-01"), at(utc, "2024-03-01")), utc)).toBe(MoneyFormatter.monthYear(at(utc, "2024-02-01")));
+    expect(homePeriodTitle(new BudgetPeriod(at(utc, "2024-02-01"), at(utc, "2024-03-01")), utc)).toBe(
+      MoneyFormatter.monthYear(at(utc, "2024-02-01")),
+    );
     const fifteenth = new BudgetPeriod(at(utc, "2024-02-15"), at(utc, "2024-03-15"));
-    expect(homePeriodTitle(fifteenth, utc)).toBe(`${MoneyFormatter.shortDate(at(utc, "2024-02-15"))} – ${MoneyFormatter.shortDate(at(utc, "2024-03-14"))}`);
+    expect(homePeriodTitle(fifteenth, utc)).toBe(
+      `${MoneyFormatter.shortDate(at(utc, "2024-02-15"))} – ${MoneyFormatter.shortDate(at(utc, "2024-03-14"))}`,
+    );
   });
 });

@@ -21,6 +21,10 @@ export function homeDisplayName(displayName: string): string {
 /** A whole calendar month reads as its name and year; any other period as its first and last dates. */
 export function homePeriodTitle(period: BudgetPeriod, calendar: MVCalendar): string {
   const monthStart = calendar.startOfMonth(period.start);
-  if (period.start.equals(monthStart) && period.end.equals(calendar.addMonths(monthStart, 1))) return MoneyFormatter.monthYear(period.start);
-  return LocalePolicy.trf("%@ – %@", [MoneyFormatter.shortDate(period.start), MoneyFormatter.shortDate(period.end.subtract({ seconds: 1 }))]);
+  if (period.start.equals(monthStart) && period.end.equals(calendar.addMonths(monthStart, 1)))
+    return MoneyFormatter.monthYear(period.start);
+  return LocalePolicy.trf("%@ – %@", [
+    MoneyFormatter.shortDate(period.start),
+    MoneyFormatter.shortDate(period.end.subtract({ seconds: 1 })),
+  ]);
 }

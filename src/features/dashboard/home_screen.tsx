@@ -108,7 +108,13 @@ export function HomeScreen({ reselectSection }: { readonly reselectSection?: num
   const saved = useSavedFirstPaint(data === undefined && offset === 0);
   const early = useEarlyFirstPaint(data === undefined && offset === 0 && saved === undefined, tick.at);
   const paint = saved ?? early;
-  const common = { ref: scroller, className: styles.page, style: insets, "aria-label": LocalePolicy.tr("Home"), dir: LocalePolicy.textDirection() };
+  const common = {
+    ref: scroller,
+    className: styles.page,
+    style: insets,
+    "aria-label": LocalePolicy.tr("Home"),
+    dir: LocalePolicy.textDirection(),
+  };
   // One tree for the kept figures and the live ones: when the lists come in, React updates the kept
   // header, hero, tiles and rows in place (and the scroll stays), rather than drawing Home anew.
   const loading = data === undefined;
@@ -157,7 +163,19 @@ function useOpenTile(open: (screens: readonly ScreenRequest[]) => void): (id: Da
   );
 }
 
-function HomeTop({ displayName, period, calendar, offset, open }: { readonly displayName: string; readonly period: BudgetPeriod; readonly calendar: MVCalendar; readonly offset: number; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+function HomeTop({
+  displayName,
+  period,
+  calendar,
+  offset,
+  open,
+}: {
+  readonly displayName: string;
+  readonly period: BudgetPeriod;
+  readonly calendar: MVCalendar;
+  readonly offset: number;
+  readonly open: (screens: readonly ScreenRequest[]) => void;
+}) {
   const setOffset = useSetAtom(selectedPeriodOffsetProvider);
   const select = useShellSelect();
   const services = useAtomValue(platformServicesProvider);
@@ -183,7 +201,17 @@ function HomeTop({ displayName, period, calendar, offset, open }: { readonly dis
  * Home's column: from the live data, or while the lists are read from the first paint (the last
  * session's header, hero, tiles and recent rows, or the hero worked out from the summary's records).
  */
-function HomeColumn({ data, paint, context, open }: { readonly data: DashboardData | undefined; readonly paint: HomeFirstPaint | undefined; readonly context: MVContext; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+function HomeColumn({
+  data,
+  paint,
+  context,
+  open,
+}: {
+  readonly data: DashboardData | undefined;
+  readonly paint: HomeFirstPaint | undefined;
+  readonly context: MVContext;
+  readonly open: (screens: readonly ScreenRequest[]) => void;
+}) {
   const store = useStore();
   const services = useAtomValue(platformServicesProvider);
   const current = data?.offset === 0;
@@ -209,17 +237,30 @@ function HomeColumn({ data, paint, context, open }: { readonly data: DashboardDa
         content={hero}
         onTap={
           // On the current period the sheet waits for the cycle's figures, or it would say another period is shown.
-          data === undefined || (current && moneyState === undefined) ? undefined : () => void showMoneyBreakdownSheet(context, current ? moneyState : undefined, () => open([{ kind: "accounts" }]))
+          data === undefined || (current && moneyState === undefined)
+            ? undefined
+            : () => void showMoneyBreakdownSheet(context, current ? moneyState : undefined, () => open([{ kind: "accounts" }]))
         }
       />
       {data !== undefined && <HomePrompts data={data} open={open} />}
-      <HomeSections data={data} kept={data === undefined ? paint?.sections : undefined} keptPeriod={data === undefined ? paint?.period : undefined} open={open} />
+      <HomeSections
+        data={data}
+        kept={data === undefined ? paint?.sections : undefined}
+        keptPeriod={data === undefined ? paint?.period : undefined}
+        open={open}
+      />
     </>
   );
 }
 
 /** What Home's plan is worked out from, each in a task of its own first. */
-const planParts = [...moneyStateParts, currentMoneyStateProvider, discretionaryEstimateProvider, firstPaycheckPlanProvider, paycheckPlanProvider];
+const planParts = [
+  ...moneyStateParts,
+  currentMoneyStateProvider,
+  discretionaryEstimateProvider,
+  firstPaycheckPlanProvider,
+  paycheckPlanProvider,
+];
 
 function HomePrompts({ data, open }: { readonly data: DashboardData; readonly open: (screens: readonly ScreenRequest[]) => void }) {
   const { dismissals } = usePromptDismissals();
@@ -244,7 +285,14 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
   if (offset === 0 && payday !== null) {
     const situation = payday.situation(device);
     if (!dismissals.isDismissed("payday", situation)) {
-      cards.push(<PaydayCard key="payday" prompt={payday} onConfirm={() => void presentIncomeReceipt(context, store, payday.income, payday.isFollowedIncome, payday.status)} onDismiss={dismiss("payday", situation)} />);
+      cards.push(
+        <PaydayCard
+          key="payday"
+          prompt={payday}
+          onConfirm={() => void presentIncomeReceipt(context, store, payday.income, payday.isFollowedIncome, payday.status)}
+          onDismiss={dismiss("payday", situation)}
+        />,
+      );
     }
   }
   if (offset === 0 && shift !== null) {
@@ -254,11 +302,10 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
         <NextActionCard
           key="followPay"
           title={shift.isEarly ? LocalePolicy.tr("Pay came early?") : LocalePolicy.tr("Pay came late?")}
-          body={LocalePolicy.trf("%@ landed %@, expected %@. Your cycle can run from one payday to the next instead of between fixed dates, so bills and carry-over turn over with it.", [
-            shift.income.title,
-            MoneyFormatter.shortDate(shift.receivedDay),
-            MoneyFormatter.shortDate(shift.scheduledDay),
-          ])}
+          body={LocalePolicy.trf(
+            "%@ landed %@, expected %@. Your cycle can run from one payday to the next instead of between fixed dates, so bills and carry-over turn over with it.",
+            [shift.income.title, MoneyFormatter.shortDate(shift.receivedDay), MoneyFormatter.shortDate(shift.scheduledDay)],
+          )}
           actionLabel={LocalePolicy.tr("Follow my pay")}
           onAction={() => open([{ kind: "budgetCycle" }])}
           onDismiss={dismiss("followPay", situation)}
@@ -282,9 +329,16 @@ function HomePrompts({ data, open }: { readonly data: DashboardData; readonly op
     );
   }
   const periodSituation = period.start.toString().split("T")[0] ?? "";
-  if (SaturatingMath.sum2(metrics.summary.remainingMinorUnits, metrics.expectedIncomeMinorUnits) < 0n && !dismissals.isDismissed("negativeBalance", periodSituation)) {
+  if (
+    SaturatingMath.sum2(metrics.summary.remainingMinorUnits, metrics.expectedIncomeMinorUnits) < 0n &&
+    !dismissals.isDismissed("negativeBalance", periodSituation)
+  ) {
     cards.push(
-      <NegativeBalanceCard key="negativeBalance" onPlan={plan === undefined ? undefined : () => void showFinancialScenarioSheet(context, plan)} onDismiss={dismiss("negativeBalance", periodSituation)} />,
+      <NegativeBalanceCard
+        key="negativeBalance"
+        onPlan={plan === undefined ? undefined : () => void showFinancialScenarioSheet(context, plan)}
+        onDismiss={dismiss("negativeBalance", periodSituation)}
+      />,
     );
   }
   if (cards.length === 0 && !failed) return null;
@@ -316,12 +370,16 @@ const HomeSections = memo(function HomeSections({
   const layoutJson = data === undefined ? (kept?.layoutJson ?? null) : data.settings.dashboardLayoutJson;
   const layout = useMemo(() => DashboardLayout.fromJsonString(layoutJson), [layoutJson]);
   const liveReceivables = useMemo(
-    () => (data === undefined ? undefined : receivablesTileFigures(data.receivables, data.receivablePayments, data.settings.baseCurrencyCode)),
+    () =>
+      data === undefined ? undefined : receivablesTileFigures(data.receivables, data.receivablePayments, data.settings.baseCurrencyCode),
     [data?.receivables, data?.receivablePayments, data?.settings.baseCurrencyCode],
   );
   const openTile = useOpenTile(open);
   const categories = useMemo(() => (data === undefined ? undefined : categoriesById(data.lists.categories)), [data?.lists.categories]);
-  const repayments = useMemo(() => (data === undefined ? undefined : ledgerRepayments(data.lists.people, data.lists.ledgerEntries)), [data?.lists.people, data?.lists.ledgerEntries]);
+  const repayments = useMemo(
+    () => (data === undefined ? undefined : ledgerRepayments(data.lists.people, data.lists.ledgerEntries)),
+    [data?.lists.people, data?.lists.ledgerEntries],
+  );
   const liveRecent = useMemo(
     () => (data === undefined || categories === undefined ? undefined : recentRows(data.recentEntries, categories, repayments)),
     [data?.recentEntries, categories, repayments],
@@ -332,7 +390,10 @@ const HomeSections = memo(function HomeSections({
   const listedExpenses = AsyncValues.latest(useAtomValue(expensesProvider))?.value;
   const [savedWhileKept] = useState(() => new Map<string, ExpenseEntity>());
   const keptRecent = useMemo(
-    () => (kept === undefined || keptPeriod === undefined ? undefined : keptRecentWithSaving(kept.recent, keptPeriod, saving, savedWhileKept, listedExpenses, categoriesById(keptCategories ?? []))),
+    () =>
+      kept === undefined || keptPeriod === undefined
+        ? undefined
+        : keptRecentWithSaving(kept.recent, keptPeriod, saving, savedWhileKept, listedExpenses, categoriesById(keptCategories ?? [])),
     [kept, keptPeriod, saving, savedWhileKept, listedExpenses, keptCategories],
   );
   const tileFigures = metrics ?? kept?.tiles;
@@ -341,12 +402,24 @@ const HomeSections = memo(function HomeSections({
   // While new metrics are made after a write only the recent list changes: the same elements tell
   // React to leave the other sections as they are.
   const tiles = useMemo(
-    () => (tileFigures === undefined || receivables === undefined ? null : <TileGrid key="metrics" layout={layout} metrics={tileFigures} receivables={receivables} onOpen={openTile} />),
+    () =>
+      tileFigures === undefined || receivables === undefined ? null : (
+        <TileGrid key="metrics" layout={layout} metrics={tileFigures} receivables={receivables} onOpen={openTile} />
+      ),
     [layout, tileFigures, receivables, openTile],
   );
-  const people = useMemo(() => (metrics === undefined || metrics.personBalances.length === 0 ? null : <PeopleSection key="people" rows={metrics.personBalances} open={open} />), [metrics?.personBalances, open]);
+  const people = useMemo(
+    () =>
+      metrics === undefined || metrics.personBalances.length === 0 ? null : (
+        <PeopleSection key="people" rows={metrics.personBalances} open={open} />
+      ),
+    [metrics?.personBalances, open],
+  );
   const keepOnTrack = useMemo(
-    () => (metrics === undefined || metrics.categoryTargets.length === 0 ? null : <KeepOnTrackSection key="keepOnTrack" rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} open={open} />),
+    () =>
+      metrics === undefined || metrics.categoryTargets.length === 0 ? null : (
+        <KeepOnTrackSection key="keepOnTrack" rows={metrics.categoryTargets} currencyCode={metrics.summary.currencyCode} open={open} />
+      ),
     [metrics?.categoryTargets, metrics?.summary.currencyCode, open],
   );
   if (data === undefined && kept === undefined) return null;
@@ -411,4 +484,3 @@ function useWidgetPublish(data: DashboardData | undefined): void {
     };
   }, [metrics, settings, now, store, preferences]);
 }
-

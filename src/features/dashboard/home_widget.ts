@@ -6,7 +6,13 @@ import { WidgetSnapshotBuilder } from "../../domain/widget/widget_snapshot_build
 import type { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 
 /** The widget's snapshot of the current period; the savings line only when there is a savings target. */
-export function homeWidgetSnapshot(metrics: DashboardMetrics, settings: UserSettingsEntity, now: Instant, forecast: CashFlowForecast | undefined, savingsLabel: string): WidgetSnapshot {
+export function homeWidgetSnapshot(
+  metrics: DashboardMetrics,
+  settings: UserSettingsEntity,
+  now: Instant,
+  forecast: CashFlowForecast | undefined,
+  savingsLabel: string,
+): WidgetSnapshot {
   const outstanding = metrics.summary.outstandingFixedMinorUnits;
   const shortfall = forecast?.firstShortfall ?? null;
   const target = metrics.savingsTargetMinorUnits;

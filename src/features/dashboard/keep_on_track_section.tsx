@@ -85,12 +85,17 @@ function TargetRowView({ row: { category, progress }, currencyCode, open }: Targ
   const target = progress.monthlyTargetMinorUnits ?? 0n;
   const fraction = target >= 1n ? Number(progress.spentMinorUnits) / Number(target) : 0;
   const secondary = CategoryBudgetCopy.secondary(progress, currencyCode);
-  const statusColor = progress.status === "overspent" ? "var(--mv-coral)" : progress.status === "nearLimit" ? "var(--mv-amber)" : "var(--mv-secondary-text)";
+  const statusColor =
+    progress.status === "overspent" ? "var(--mv-coral)" : progress.status === "nearLimit" ? "var(--mv-amber)" : "var(--mv-secondary-text)";
   return (
     <li className={styles.recentItem}>
       <button type="button" className={styles.targetRow} onClick={() => open([{ kind: "budgets" }])}>
         <span className={styles.targetTop}>
-          <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={34} />
+          <MVEmojiTile
+            emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+            tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))}
+            size={34}
+          />
           <span className={styles.rowText}>
             <span className={styles.rowTitle}>
               <bdi>{categoryDisplayName(category)}</bdi>
@@ -105,7 +110,11 @@ function TargetRowView({ row: { category, progress }, currencyCode, open }: Targ
             <span className={styles.rowDetail}>{`${LocalePolicy.tr("of")} ${MoneyFormatter.format(target, currencyCode)}`}</span>
           </span>
         </span>
-        <MVFinancialProgressBar fraction={Math.min(1, Math.max(0, fraction))} direction="lowerIsHealthier" label={categoryDisplayName(category)} />
+        <MVFinancialProgressBar
+          fraction={Math.min(1, Math.max(0, fraction))}
+          direction="lowerIsHealthier"
+          label={categoryDisplayName(category)}
+        />
       </button>
     </li>
   );

@@ -35,7 +35,12 @@ export function MetricTile({ title, content, currencyCode, wide, onTap, testId }
       </span>
       <span className={styles.bar}>
         {fraction !== null && direction !== null && (
-          <MVFinancialProgressBar fraction={Math.min(1, Math.max(0, fraction))} direction={direction} label={title} empty={fraction <= 0 && direction === "higherIsHealthier"} />
+          <MVFinancialProgressBar
+            fraction={Math.min(1, Math.max(0, fraction))}
+            direction={direction}
+            label={title}
+            empty={fraction <= 0 && direction === "higherIsHealthier"}
+          />
         )}
       </span>
     </button>

@@ -10,10 +10,20 @@ import { PlanNavRow } from "../shared/plan_rows.tsx";
 import styles from "./money_breakdown_sheet_styles.ts";
 
 /** Opens the sheet; "Accounts & Cards" closes it first and then calls `openAccounts`, when given. */
-export async function showMoneyBreakdownSheet(context: MVContext, state: CurrentMoneyState | undefined, openAccounts?: () => void): Promise<void> {
+export async function showMoneyBreakdownSheet(
+  context: MVContext,
+  state: CurrentMoneyState | undefined,
+  openAccounts?: () => void,
+): Promise<void> {
   const choice = await showMVSheet<"accounts">(
     context,
-    (close) => <MoneyBreakdownSheet state={state} onDone={() => close()} {...(openAccounts === undefined ? {} : { onAccounts: () => close("accounts") })} />,
+    (close) => (
+      <MoneyBreakdownSheet
+        state={state}
+        onDone={() => close()}
+        {...(openAccounts === undefined ? {} : { onAccounts: () => close("accounts") })}
+      />
+    ),
     { label: LocalePolicy.tr("Your money"), isScrollControlled: true, testId: "home.breakdown" },
   );
   if (choice === "accounts") openAccounts?.();
@@ -26,7 +36,15 @@ interface Term {
 }
 
 /** What is left in the cycle, term by term, beside what the accounts hold now. */
-export function MoneyBreakdownSheet({ state, onDone, onAccounts }: { readonly state: CurrentMoneyState | undefined; readonly onDone: () => void; readonly onAccounts?: () => void }) {
+export function MoneyBreakdownSheet({
+  state,
+  onDone,
+  onAccounts,
+}: {
+  readonly state: CurrentMoneyState | undefined;
+  readonly onDone: () => void;
+  readonly onAccounts?: () => void;
+}) {
   const cash = useAtomValue(baseCashPositionProvider);
   const currency = cash.currencyCode;
   const cycle: Term[] = [];
@@ -46,7 +64,11 @@ export function MoneyBreakdownSheet({ state, onDone, onAccounts }: { readonly st
   }
   const held: Term[] = [{ label: LocalePolicy.tr("In accounts"), minorUnits: cash.activeMinorUnits }];
   if (cash.archivedMinorUnits !== 0n) held.push({ label: LocalePolicy.tr("In archived accounts"), minorUnits: cash.archivedMinorUnits });
-  held.push({ label: LocalePolicy.tr("Total"), minorUnits: SaturatingMath.sum2(cash.activeMinorUnits, cash.archivedMinorUnits), total: true });
+  held.push({
+    label: LocalePolicy.tr("Total"),
+    minorUnits: SaturatingMath.sum2(cash.activeMinorUnits, cash.archivedMinorUnits),
+    total: true,
+  });
 
   return (
     <div className={styles.sheet}>
@@ -66,29 +88,39 @@ export function MoneyBreakdownSheet({ state, onDone, onAccounts }: { readonly st
           </section>
         ) : null}
         {state === undefined ? (
-          <p className={styles.placeholder}>{LocalePolicy.tr("The cycle breakdown is shown for the current period. Swipe back to it on Home to see it.")}</p>
+          <p className={styles.placeholder}>
+            {LocalePolicy.tr("The cycle breakdown is shown for the current period. Swipe back to it on Home to see it.")}
+          </p>
         ) : (
           <Terms
             heading={LocalePolicy.tr("Remaining to spend")}
-            footer={LocalePolicy.tr("This cycle only. It starts at what you rolled over, adds what has arrived since the cycle began, and takes off what has left.")}
+            footer={LocalePolicy.tr(
+              "This cycle only. It starts at what you rolled over, adds what has arrived since the cycle began, and takes off what has left.",
+            )}
             terms={cycle}
             currency={currency}
           />
         )}
         <Terms
           heading={LocalePolicy.tr("What you hold")}
-          footer={LocalePolicy.tr("What is in your accounts right now, including your starting balances and money from earlier cycles. This is the figure the Accounts screen shows.")}
+          footer={LocalePolicy.tr(
+            "What is in your accounts right now, including your starting balances and money from earlier cycles. This is the figure the Accounts screen shows.",
+          )}
           terms={held}
           currency={currency}
         />
         {cash.fileableUnassignedMinorUnits !== 0n && (
           <p className={styles.footer}>
-            {LocalePolicy.tr("Some transactions do not say which account their money moved through, so they are not in the total above. Open one and name an account to place it.")}
+            {LocalePolicy.tr(
+              "Some transactions do not say which account their money moved through, so they are not in the total above. Open one and name an account to place it.",
+            )}
           </p>
         )}
         {cash.absorbedUnassignedMinorUnits !== 0n && (
           <p className={styles.footer}>
-            {LocalePolicy.tr("Anything you recorded before you added these accounts is already counted in their starting balances, so it is not listed again here.")}
+            {LocalePolicy.tr(
+              "Anything you recorded before you added these accounts is already counted in their starting balances, so it is not listed again here.",
+            )}
           </p>
         )}
       </div>
@@ -96,7 +128,17 @@ export function MoneyBreakdownSheet({ state, onDone, onAccounts }: { readonly st
   );
 }
 
-function Terms({ heading, footer, terms, currency }: { readonly heading: string; readonly footer: string; readonly terms: readonly Term[]; readonly currency: string }) {
+function Terms({
+  heading,
+  footer,
+  terms,
+  currency,
+}: {
+  readonly heading: string;
+  readonly footer: string;
+  readonly terms: readonly Term[];
+  readonly currency: string;
+}) {
   return (
     <section className={styles.section} aria-label={heading}>
       <h3 className={styles.heading}>{heading}</h3>

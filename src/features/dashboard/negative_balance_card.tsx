@@ -17,8 +17,17 @@ export function NegativeBalanceCard({ onPlan, onDismiss }: { readonly onPlan: ((
       </span>
       <div className={styles.text}>
         <h2 className={styles.title}>{title}</h2>
-        <p className={styles.body}>{LocalePolicy.tr("Committed plans and spending exceed income. Review recurring bills, savings, or variable spending.")}</p>
-        {onPlan !== undefined && <MVPrimaryButton label={LocalePolicy.tr("Make this month work")} color={MVTheme.palette(theme.dark).coral} onPressed={onPlan} testId="home.negativeBalance.plan" />}
+        <p className={styles.body}>
+          {LocalePolicy.tr("Committed plans and spending exceed income. Review recurring bills, savings, or variable spending.")}
+        </p>
+        {onPlan !== undefined && (
+          <MVPrimaryButton
+            label={LocalePolicy.tr("Make this month work")}
+            color={MVTheme.palette(theme.dark).coral}
+            onPressed={onPlan}
+            testId="home.negativeBalance.plan"
+          />
+        )}
       </div>
       <DismissPromptButton onDismiss={onDismiss} />
     </section>

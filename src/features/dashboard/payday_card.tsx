@@ -6,7 +6,15 @@ import { HomeIcon } from "./home_icon.tsx";
 import styles from "./payday_card.module.css";
 
 /** Asks whether the expected pay has come; a tap opens the receipt choices. */
-export function PaydayCard({ prompt, onConfirm, onDismiss }: { readonly prompt: PaydayPrompt; readonly onConfirm: () => void; readonly onDismiss: () => void }) {
+export function PaydayCard({
+  prompt,
+  onConfirm,
+  onDismiss,
+}: {
+  readonly prompt: PaydayPrompt;
+  readonly onConfirm: () => void;
+  readonly onDismiss: () => void;
+}) {
   const title = prompt.isOverdue ? LocalePolicy.tr("Pay not confirmed yet") : LocalePolicy.tr("Has your pay arrived?");
   const day = MoneyFormatter.shortDate(prompt.expectedDay);
   const body = LocalePolicy.trf(prompt.isOverdue ? "%@ was expected %@" : "%@ expected %@", [prompt.income.title, day]);

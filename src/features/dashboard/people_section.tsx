@@ -18,7 +18,13 @@ const personCardGuess = 62;
  * screen (one block per card made the browser test hundreds of boxes against the screen in every
  * frame), and the blocks after the first are drawn one per idle period, each at its size till then.
  */
-export function PeopleSection({ rows, open }: { readonly rows: readonly PersonBalanceRow[]; readonly open: (screens: readonly ScreenRequest[]) => void }) {
+export function PeopleSection({
+  rows,
+  open,
+}: {
+  readonly rows: readonly PersonBalanceRow[];
+  readonly open: (screens: readonly ScreenRequest[]) => void;
+}) {
   const title = LocalePolicy.tr("People");
   const language = LocalePolicy.currentIdentifier;
   const blocks: PersonBalanceRow[][] = [];
@@ -32,7 +38,9 @@ export function PeopleSection({ rows, open }: { readonly rows: readonly PersonBa
         if (index >= drawn) return <div key={index} style={{ blockSize: size }} />;
         return (
           <div key={index} className={styles.personBlock} style={{ containIntrinsicBlockSize: `auto ${size}px` }}>
-            {block.map((row) => <PersonCard key={row.person.id} row={row} open={open} language={language} />)}
+            {block.map((row) => (
+              <PersonCard key={row.person.id} row={row} open={open} language={language} />
+            ))}
           </div>
         );
       })}
@@ -48,31 +56,39 @@ interface PersonCardProps {
 }
 
 /** New figures after a write come as new rows: a card whose person and balance are as they were is left as it is. */
-const PersonCard = memo(PersonCardView, (before, after) =>
-  before.open === after.open &&
-  before.language === after.language &&
-  before.row.balanceMinorUnits === after.row.balanceMinorUnits &&
-  before.row.person.id === after.row.person.id &&
-  before.row.person.name === after.row.person.name &&
-  before.row.person.currencyCode === after.row.person.currencyCode,
+const PersonCard = memo(
+  PersonCardView,
+  (before, after) =>
+    before.open === after.open &&
+    before.language === after.language &&
+    before.row.balanceMinorUnits === after.row.balanceMinorUnits &&
+    before.row.person.id === after.row.person.id &&
+    before.row.person.name === after.row.person.name &&
+    before.row.person.currencyCode === after.row.person.currencyCode,
 );
 
 function PersonCardView({ row, open }: PersonCardProps) {
   const collect = row.balanceMinorUnits >= 1n;
   const color = collect ? "var(--mv-mint)" : "var(--mv-coral)";
   return (
-    <button type="button" className={`${styles.personCard} ${styles.recentRow}`} onClick={() => open([{ kind: "personDetail", id: row.person.id }])}>
+    <button
+      type="button"
+      className={`${styles.personCard} ${styles.recentRow}`}
+      onClick={() => open([{ kind: "personDetail", id: row.person.id }])}
+    >
       <span className={styles.personGlyph} style={{ color }} aria-hidden="true">
         <HomeIcon name={collect ? "south_west" : "north_east"} size={20} />
       </span>
       <span className={styles.rowText}>
-        <span className={styles.rowTitle}>
-          {isolatedText(row.person.name)}
-        </span>
+        <span className={styles.rowTitle}>{isolatedText(row.person.name)}</span>
         <span className={styles.rowDetail}>{collect ? LocalePolicy.tr("To collect") : LocalePolicy.tr("You owe")}</span>
       </span>
       <span className={styles.amount} style={{ color }}>
-        <MoneyValueText minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits} currencyCode={row.person.currencyCode} size={15} />
+        <MoneyValueText
+          minorUnits={row.balanceMinorUnits < 0n ? -row.balanceMinorUnits : row.balanceMinorUnits}
+          currencyCode={row.person.currencyCode}
+          size={15}
+        />
       </span>
     </button>
   );

@@ -15,7 +15,13 @@ describe("recent rows", () => {
   it("an expense without a merchant or a known category is Untitled and Uncategorized; a debt payment reads in the accent", () => {
     const expense = r.expense(500n, { merchant: "", categoryId: "gone", expenseType: "debtPayment", date });
     const row = recentRow({ kind: "expense", expense, date }, none);
-    expect(row).toMatchObject({ title: "Untitled", minorUnits: -500n, tone: "accent", leading: { kind: "emoji", emoji: "🏷️", tint: null }, opens: { kind: "transactionDetail", id: expense.id } });
+    expect(row).toMatchObject({
+      title: "Untitled",
+      minorUnits: -500n,
+      tone: "accent",
+      leading: { kind: "emoji", emoji: "🏷️", tint: null },
+      opens: { kind: "transactionDetail", id: expense.id },
+    });
     expect(row.subtitle.startsWith("Uncategorized · ")).toBe(true);
   });
 
@@ -34,17 +40,27 @@ describe("recent rows", () => {
     const income = r.income(4_000n, { personLedgerEntryId: "back", date });
     const repayments = new Map([["back", "Ali"]]);
     expect(recentRow({ kind: "income", income, date }, none, repayments).subtitle.startsWith("Received from Ali · ")).toBe(true);
-    expect(recentRow({ kind: "income", income: income.copyWith({ personLedgerEntryId: "loan" }), date }, none, repayments).subtitle.startsWith("Debt acquired · ")).toBe(true);
+    expect(
+      recentRow({ kind: "income", income: income.copyWith({ personLedgerEntryId: "loan" }), date }, none, repayments).subtitle.startsWith(
+        "Debt acquired · ",
+      ),
+    ).toBe(true);
   });
 
   it("a row made anew from the same entry is the same row; any change it shows makes it another", () => {
     const food = categoryRecord({ id: "food", name: "Food" });
     const categories = new Map([[food.id, food]]);
     const lunch = r.expense(1_200n, { merchant: "Lunch", categoryId: "food", date });
-    const expense = (changes: Parameters<typeof lunch.copyWith>[0] = {}): RecentEntry => ({ kind: "expense", expense: lunch.copyWith(changes), date });
+    const expense = (changes: Parameters<typeof lunch.copyWith>[0] = {}): RecentEntry => ({
+      kind: "expense",
+      expense: lunch.copyWith(changes),
+      date,
+    });
     const pay = r.income(90_000n, { title: "Salary", date });
     expect(sameRecentRow(recentRow(expense(), categories), recentRow(expense(), categories))).toBe(true);
-    expect(sameRecentRow(recentRow({ kind: "income", income: pay, date }, none), recentRow({ kind: "income", income: pay, date }, none))).toBe(true);
+    expect(
+      sameRecentRow(recentRow({ kind: "income", income: pay, date }, none), recentRow({ kind: "income", income: pay, date }, none)),
+    ).toBe(true);
     const shown = recentRow(expense(), categories);
     const cases: [string, RecentEntry, ReadonlyMap<string, typeof food>][] = [
       ["title", expense({ merchant: "Dinner" }), categories],

@@ -19,7 +19,9 @@ export const recentScrollsAfter = 6;
 /** One row of the recent list, its texts translated. */
 export interface RecentRow {
   readonly key: string;
-  readonly leading: { readonly kind: "emoji"; readonly emoji: string; readonly tint: string | null } | { readonly kind: "glyph"; readonly glyph: HomeIconName };
+  readonly leading:
+    | { readonly kind: "emoji"; readonly emoji: string; readonly tint: string | null }
+    | { readonly kind: "glyph"; readonly glyph: HomeIconName };
   readonly title: string;
   readonly subtitle: string;
   /** A card glyph and a person glyph after the subtitle. */
@@ -44,13 +46,21 @@ function sameFlat(a: unknown, b: unknown): boolean {
 
 /** The rows Home shows of the period's recent entries, newest first. */
 /** `repayments`: the ledger entries that pay back money lent, with the payer's name (`ledgerRepayments`). */
-export function recentRows(entries: readonly RecentEntry[], categories: ReadonlyMap<string, CategoryEntity>, repayments: LedgerRepayments = noRepayments): RecentRow[] {
+export function recentRows(
+  entries: readonly RecentEntry[],
+  categories: ReadonlyMap<string, CategoryEntity>,
+  repayments: LedgerRepayments = noRepayments,
+): RecentRow[] {
   return entries.slice(0, recentShown).map((entry) => recentRow(entry, categories, repayments));
 }
 
 const noRepayments: LedgerRepayments = new Map<string, string>();
 
-export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, CategoryEntity>, repayments: LedgerRepayments = noRepayments): RecentRow {
+export function recentRow(
+  entry: RecentEntry,
+  categories: ReadonlyMap<string, CategoryEntity>,
+  repayments: LedgerRepayments = noRepayments,
+): RecentRow {
   const date = MoneyFormatter.shortDate(entry.date);
   switch (entry.kind) {
     case "expense": {
@@ -61,10 +71,17 @@ export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, Ca
         leading:
           category === undefined
             ? { kind: "emoji", emoji: "🏷️", tint: null }
-            : { kind: "emoji", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), tint: MVColor.css(CategoryColorPalette.displayColor(category.colorToken)) },
+            : {
+                kind: "emoji",
+                emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName),
+                tint: MVColor.css(CategoryColorPalette.displayColor(category.colorToken)),
+              },
         title: expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : expense.merchant,
         // Filled in as a sentence, so a right-to-left kind leaves the date's order alone.
-        subtitle: LocalePolicy.trf("%@ · %@", [category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category), date]),
+        subtitle: LocalePolicy.trf("%@ · %@", [
+          category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category),
+          date,
+        ]),
         onCard: expense.creditCardId !== null && expense.creditCardId !== undefined,
         withPerson: expense.personLedgerEntryId !== null && expense.personLedgerEntryId !== undefined,
         minorUnits: -expense.amountMinorUnits,
@@ -79,7 +96,12 @@ export function recentRow(entry: RecentEntry, categories: ReadonlyMap<string, Ca
       const entryId = income.personLedgerEntryId ?? null;
       const fromPerson = entryId !== null;
       const oneTime = income.recurrenceRule.storageKind === "none";
-      const kind = entryId !== null ? personIncomeKind(entryId, repayments) : oneTime ? LocalePolicy.tr("Income") : RecurrenceStrings.title(income.recurrenceRule);
+      const kind =
+        entryId !== null
+          ? personIncomeKind(entryId, repayments)
+          : oneTime
+            ? LocalePolicy.tr("Income")
+            : RecurrenceStrings.title(income.recurrenceRule);
       return {
         key: `i:${income.id}:${entry.date.epochMilliseconds}`,
         leading: { kind: "glyph", glyph: fromPerson ? "person" : oneTime ? "auto_awesome" : "south_west" },

@@ -85,12 +85,12 @@ function RowBody({ row }: { readonly row: RecentRow }) {
       {row.leading.kind === "emoji" ? (
         <MVEmojiTile emoji={row.leading.emoji} tint={row.leading.tint ?? undefined} muted={row.leading.tint === null} size={42} />
       ) : (
-        <MVIncomeBadge><HomeIcon name={row.leading.glyph} size={21} /></MVIncomeBadge>
+        <MVIncomeBadge>
+          <HomeIcon name={row.leading.glyph} size={21} />
+        </MVIncomeBadge>
       )}
       <span className={styles.rowText}>
-        <span className={styles.rowTitle}>
-          {isolatedText(row.title)}
-        </span>
+        <span className={styles.rowTitle}>{isolatedText(row.title)}</span>
         <span className={styles.rowDetail}>
           {isolatedText(row.subtitle)}
           {row.onCard && <HomeIcon name="credit_card" size={13} />}

@@ -25,25 +25,34 @@ export function RemainingHero({ content, onTap }: RemainingHeroProps) {
       onClick={onTap}
     >
       <span className={styles.caption}>
-        <span>{label}</span>
-        {" "}
-        <span aria-hidden="true">·</span>{" "}
-        <span data-testid={live ? "home.livePeriod" : "home.pastPeriod"}>{live ? LocalePolicy.tr("Live") : LocalePolicy.tr("This period")}</span>
+        <span>{label}</span> <span aria-hidden="true">·</span>{" "}
+        <span data-testid={live ? "home.livePeriod" : "home.pastPeriod"}>
+          {live ? LocalePolicy.tr("Live") : LocalePolicy.tr("This period")}
+        </span>
       </span>
       <span className={negative ? `${styles.amount} ${styles.negative}` : styles.amount}>
         <MoneyValueText minorUnits={shownMinorUnits} currencyCode={currency} size={40} weight={700} testId="home.remainingToSpend.amount" />
       </span>
       <span className={styles.line}>
-        {LocalePolicy.trf(content.dailyAmountMode === "safeToSpend" ? "%@ a day if you spread it evenly" : "%@ a day on average", [MoneyFormatter.format(daily, currency)])}
+        {LocalePolicy.trf(content.dailyAmountMode === "safeToSpend" ? "%@ a day if you spread it evenly" : "%@ a day on average", [
+          MoneyFormatter.format(daily, currency),
+        ])}
       </span>
-      <span className={styles.line}>{content.waitingForPay ? LocalePolicy.tr("Waiting for pay") : daysLeftText(content.dailyAmountDays)}</span>
+      <span className={styles.line}>
+        {content.waitingForPay ? LocalePolicy.tr("Waiting for pay") : daysLeftText(content.dailyAmountDays)}
+      </span>
       {content.bankedAhead !== null && (
         <span className={styles.line}>
-          {LocalePolicy.trf("%@ received early — yours from %@", [MoneyFormatter.format(content.bankedAhead.amountMinorUnits, currency), MoneyFormatter.longDate(content.bankedAhead.date)])}
+          {LocalePolicy.trf("%@ received early — yours from %@", [
+            MoneyFormatter.format(content.bankedAhead.amountMinorUnits, currency),
+            MoneyFormatter.longDate(content.bankedAhead.date),
+          ])}
         </span>
       )}
       {content.expectedIncomeMinorUnits > 0n && (
-        <span className={styles.line}>{LocalePolicy.trf("%@ pay not confirmed yet", [MoneyFormatter.format(content.expectedIncomeMinorUnits, currency)])}</span>
+        <span className={styles.line}>
+          {LocalePolicy.trf("%@ pay not confirmed yet", [MoneyFormatter.format(content.expectedIncomeMinorUnits, currency)])}
+        </span>
       )}
     </button>
   );

@@ -21,7 +21,12 @@ export interface RemainingHeroContent {
 /** The figures the hero is drawn from. */
 export type HeroFigureSource = Pick<DashboardMetricsFields, "summary" | "bankedAhead" | "expectedIncomeMinorUnits">;
 
-export function remainingHeroContent(metrics: HeroFigureSource, moneyState: CurrentMoneyState | undefined, live: boolean, waitingForPay: boolean): RemainingHeroContent {
+export function remainingHeroContent(
+  metrics: HeroFigureSource,
+  moneyState: CurrentMoneyState | undefined,
+  live: boolean,
+  waitingForPay: boolean,
+): RemainingHeroContent {
   const { summary } = metrics;
   const { shownMinorUnits, dailyMinorUnits } = heroFigures(summary, moneyState);
   return {

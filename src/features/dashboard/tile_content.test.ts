@@ -36,7 +36,9 @@ function metrics(changes: Partial<Parameters<typeof DashboardMetrics.make>[0]> =
 describe("tile content", () => {
   it("an empty budget gives zero figures, no bars, and only the captions that always show", () => {
     const empty = metrics();
-    const captions = (["fixedIncome", "otherIncome", "fixedExpenses", "spent", "savings", "debt", "receivables"] as const).map((id) => tileContent(id, empty, none).caption);
+    const captions = (["fixedIncome", "otherIncome", "fixedExpenses", "spent", "savings", "debt", "receivables"] as const).map(
+      (id) => tileContent(id, empty, none).caption,
+    );
     expect(captions).toEqual([null, null, null, null, null, `Paid ${pkr(0n)} this cycle`, null]);
     expect(tileContent("savings", empty, none).fraction).toBeNull();
   });
@@ -45,7 +47,10 @@ describe("tile content", () => {
     [1, "1 pending"],
     [3, "3 pending"],
   ])("receivables with %i pending say %s", (count, caption) => {
-    expect(tileContent("receivables", metrics(), { pendingMinorUnits: 500n, pendingCount: count })).toMatchObject({ figureMinorUnits: 500n, caption });
+    expect(tileContent("receivables", metrics(), { pendingMinorUnits: 500n, pendingCount: count })).toMatchObject({
+      figureMinorUnits: 500n,
+      caption,
+    });
   });
 
   it("everyday spending names card spending; a card tile counts its cards", () => {
@@ -67,12 +72,21 @@ describe("tile routes", () => {
     ["receivables", "no goals", () => [[], []] as const, ["receivables"]],
     ["savings", "one active and one archived goal", () => [[active, archived], []] as const, ["goals", "savingsGoalDetail:s1"]],
     ["savings", "two active goals", () => [[active, r.savingsGoal("s3")], []] as const, ["goals"]],
-    ["creditCards", "two cards, one archived", () => [[], [r.card("c1"), r.card("c2", { status: "archived" })]] as const, ["goals", "creditCardDetail:c1"]],
+    [
+      "creditCards",
+      "two cards, one archived",
+      () => [[], [r.card("c1"), r.card("c2", { status: "archived" })]] as const,
+      ["goals", "creditCardDetail:c1"],
+    ],
     ["creditCards", "two active cards", () => [[], [r.card("c1"), r.card("c2")]] as const, ["goals"]],
     ["debt", "only a paused debt", () => [[], [r.debt("d1", { status: "paused" })]] as const, ["goals"]],
     ["debt", "one debt beside a card", () => [[], [r.debt("d1"), r.card("c1")]] as const, ["goals", "debtGoalDetail:d1"]],
   ] as const)("%s with %s opens %j", (id, _case, goals, expected) => {
     const [savings, debts] = goals();
-    expect(tileRoute(id, savings, debts).map((screen) => [screen.kind, screen.id ?? screen.scope].filter((part) => part !== undefined).join(":"))).toEqual(expected);
+    expect(
+      tileRoute(id, savings, debts).map((screen) =>
+        [screen.kind, screen.id ?? screen.scope].filter((part) => part !== undefined).join(":"),
+      ),
+    ).toEqual(expected);
   });
 });

@@ -27,7 +27,13 @@ export interface TileContent {
 export interface TileFigures {
   readonly summary: Pick<
     BudgetSummary,
-    "currencyCode" | "fixedIncomeMinorUnits" | "moneyInMinorUnits" | "positiveRolloverMinorUnits" | "outstandingFixedMinorUnits" | "fixedExpensesMinorUnits" | "everydaySpendingMinorUnits"
+    | "currencyCode"
+    | "fixedIncomeMinorUnits"
+    | "moneyInMinorUnits"
+    | "positiveRolloverMinorUnits"
+    | "outstandingFixedMinorUnits"
+    | "fixedExpensesMinorUnits"
+    | "everydaySpendingMinorUnits"
   >;
   readonly expectedIncomeMinorUnits: bigint;
   readonly cardSpendingMinorUnits: bigint;
@@ -48,7 +54,13 @@ export function tileContent(id: DashTileId, metrics: TileFigures, receivables: R
   switch (id) {
     case "fixedIncome": {
       const expected = metrics.expectedIncomeMinorUnits;
-      return { glyph: "south_west", color: "mint", figureMinorUnits: SaturatingMath.sum2(summary.fixedIncomeMinorUnits, expected), ...plain, caption: expected >= 1n ? money(expected) + LocalePolicy.tr(" expected") : null };
+      return {
+        glyph: "south_west",
+        color: "mint",
+        figureMinorUnits: SaturatingMath.sum2(summary.fixedIncomeMinorUnits, expected),
+        ...plain,
+        caption: expected >= 1n ? money(expected) + LocalePolicy.tr(" expected") : null,
+      };
     }
     case "otherIncome": {
       const rollover = summary.positiveRolloverMinorUnits > 0n ? summary.positiveRolloverMinorUnits : 0n;
@@ -63,7 +75,12 @@ export function tileContent(id: DashTileId, metrics: TileFigures, receivables: R
     case "fixedExpenses": {
       const outstanding = summary.outstandingFixedMinorUnits;
       const paid = summary.fixedExpensesMinorUnits;
-      const caption = outstanding >= 1n ? LocalePolicy.trf("%@ left to pay", [money(outstanding)]) : paid >= 1n ? LocalePolicy.tr("all bills paid") : null;
+      const caption =
+        outstanding >= 1n
+          ? LocalePolicy.trf("%@ left to pay", [money(outstanding)])
+          : paid >= 1n
+            ? LocalePolicy.tr("all bills paid")
+            : null;
       return { glyph: "event_repeat", color: "amber", figureMinorUnits: paid, ...plain, caption };
     }
     case "spent":
@@ -122,7 +139,11 @@ export function tileContent(id: DashTileId, metrics: TileFigures, receivables: R
  * The screens a tile's tap opens, bottom first. A goal tile leads to the one goal it stands for,
  * above the plan hub; with none or several, to the plan hub. The counts look at every currency.
  */
-export function tileRoute(id: DashTileId, savingsGoals: readonly SavingsGoalEntity[], debtGoals: readonly DebtGoalEntity[]): readonly ScreenRequest[] {
+export function tileRoute(
+  id: DashTileId,
+  savingsGoals: readonly SavingsGoalEntity[],
+  debtGoals: readonly DebtGoalEntity[],
+): readonly ScreenRequest[] {
   const hub: ScreenRequest = { kind: "goals" };
   const only = <T>(list: readonly T[]): T | undefined => (list.length === 1 ? list[0] : undefined);
   switch (id) {

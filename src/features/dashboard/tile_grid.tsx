@@ -21,7 +21,11 @@ export function TileGrid({ layout, metrics, receivables, onOpen }: TileGridProps
   return (
     <div className={styles.grid} data-testid="home.tiles">
       {tileRows(tiles, large).map((row) => (
-        <div key={row.tiles.map((tile) => tile.id).join("+")} className={row.half ? `${styles.row} ${styles.half}` : styles.row} data-half={row.half}>
+        <div
+          key={row.tiles.map((tile) => tile.id).join("+")}
+          className={row.half ? `${styles.row} ${styles.half}` : styles.row}
+          data-half={row.half}
+        >
           {row.tiles.map((tile) => (
             <MetricTile
               key={tile.id}

@@ -3,7 +3,12 @@ import type { Atom } from "jotai/vanilla";
 import { useEffect, useState } from "react";
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import { builtPlanFiguresProvider, forecastLists, forecastProvider, selectedPeriodOffsetProvider } from "../../state/providers/derived_providers.ts";
+import {
+  builtPlanFiguresProvider,
+  forecastLists,
+  forecastProvider,
+  selectedPeriodOffsetProvider,
+} from "../../state/providers/derived_providers.ts";
 
 /** Everything Home's money state and plan are worked out from: a change of any reads them again. */
 const homeFigureInputs: readonly Atom<unknown>[] = [

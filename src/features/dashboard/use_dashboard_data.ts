@@ -163,9 +163,22 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     (heard) => lane.listenForExpensesHead(heard),
     () => lane.expensesFirstPage(),
   ) as readonly ExpenseEntity[] | undefined;
-  const expenses = sharedExpenses ?? (expensesFirstPage !== undefined && holdsFrom(expensesFirstPage, period.start) ? expensesFirstPage : undefined);
+  const expenses =
+    sharedExpenses ?? (expensesFirstPage !== undefined && holdsFrom(expensesFirstPage, period.start) ? expensesFirstPage : undefined);
   const listsWhole = expensesRead !== undefined;
-  const values = { incomes, expenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements };
+  const values = {
+    incomes,
+    expenses,
+    recurringExpenses,
+    savingsGoals,
+    debtGoals,
+    goalTransactions,
+    people,
+    ledgerEntries,
+    categories,
+    refunds,
+    reimbursements,
+  };
   // What renders is state, set in a transition: a render for any other update (a list, the clock)
   // still draws the figures last committed, so the live Home is never drawn in one blocking render.
   const [kept, setKept] = useState<Kept | undefined>(undefined);
@@ -180,15 +193,43 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   // the page waits for the rest; Home's request then names them.
   useEffect(() => {
     lane.share(byComputeName<readonly unknown[]>({ ...values, expenses: sharedExpenses }));
-  }, [lane, incomes, sharedExpenses, recurringExpenses, savingsGoals, debtGoals, goalTransactions, people, ledgerEntries, categories, refunds, reimbursements]);
+  }, [
+    lane,
+    incomes,
+    sharedExpenses,
+    recurringExpenses,
+    savingsGoals,
+    debtGoals,
+    goalTransactions,
+    people,
+    ledgerEntries,
+    categories,
+    refunds,
+    reimbursements,
+  ]);
 
   let inputs: readonly unknown[] | undefined;
   let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
-  if (settings !== undefined && receivables !== undefined && receivablePayments !== undefined && Object.values(values).every((list) => list !== undefined)) {
+  if (
+    settings !== undefined &&
+    receivables !== undefined &&
+    receivablePayments !== undefined &&
+    Object.values(values).every((list) => list !== undefined)
+  ) {
     const lists = values as DashboardLists;
     const day = calendar.startOfDay(now).epochMilliseconds;
     // Whether the worker holds the expenses too: once it does, figures drawn before it did are asked of it.
-    inputs = [...Object.values(lists), settings, offset, day, period.start.epochMilliseconds, calendar, receivables, receivablePayments, sharedExpenses !== undefined];
+    inputs = [
+      ...Object.values(lists),
+      settings,
+      offset,
+      day,
+      period.start.epochMilliseconds,
+      calendar,
+      receivables,
+      receivablePayments,
+      sharedExpenses !== undefined,
+    ];
     wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [], listsWhole };
   }
   const current = kept !== undefined && inputs !== undefined && sameItems(kept.inputs, inputs);
@@ -214,14 +255,26 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     const inputsOfMetrics = { ...lists, calendar, period, now, settings };
     const previous = lastMade.current;
     const show = (fingerprint: string, metrics: DashboardMetrics | undefined, metricsAt: Instant = now) => {
-      if (metrics !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt, recentEntries: metrics.recentEntries } });
+      if (metrics !== undefined)
+        made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt, recentEntries: metrics.recentEntries } });
       // The same fingerprint: the figures shown still stand, and keep their time.
-      else if (previous !== undefined) made({ inputs, fingerprint, data: { ...wanted, metrics: previous.data.metrics, metricsAt: previous.data.metricsAt, recentEntries: previous.data.metrics.recentEntries } });
+      else if (previous !== undefined)
+        made({
+          inputs,
+          fingerprint,
+          data: {
+            ...wanted,
+            metrics: previous.data.metrics,
+            metricsAt: previous.data.metricsAt,
+            recentEntries: previous.data.metrics.recentEntries,
+          },
+        });
     };
     const arrived = (fingerprint: string, metrics: DashboardMetrics, metricsAt: Instant = now) => {
       // The page's readers of the same summary (History's carried-over row, the check on a save)
       // find it worked out, as they did when it was made here.
-      if (!metrics.calculationFailed && listsWhole) BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
+      if (!metrics.calculationFailed && listsWhole)
+        BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
       show(fingerprint, metrics, metricsAt);
     };
     // The figures the last launch kept, while their stamp holds: nothing was written since.
@@ -229,7 +282,10 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     // Kept figures whose stamp holds were made from these very lists: the file's change counter is the
     // one they were kept at. They are drawn from the first page of the expenses decoded here; the
     // worker is asked once it holds every list, and its figures take their place if they differ.
-    const keptMetrics = offered !== undefined && offered.fingerprint.startsWith(dashboardFingerprintStart(offset, now, settings, calendar)) ? keptFiguresOf(offered, inputsOfMetrics) : undefined;
+    const keptMetrics =
+      offered !== undefined && offered.fingerprint.startsWith(dashboardFingerprintStart(offset, now, settings, calendar))
+        ? keptFiguresOf(offered, inputsOfMetrics)
+        : undefined;
     if (sharedExpenses === undefined && keptMetrics === undefined) return;
     // The first live figures from the first page of the expenses: the rest of them wait to decode
     // until the figures are drawn, which would otherwise share every other task with them.
@@ -263,7 +319,9 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
             while (!steps.next()) yield;
             show(fingerprint, steps.metrics());
           })();
-          stepsInSlices(made, () => job.cancelled).catch((error: unknown) => console.debug(`Mivora: Home's figures not worked out: ${String(error)}`));
+          stepsInSlices(made, () => job.cancelled).catch((error: unknown) =>
+            console.debug(`Mivora: Home's figures not worked out: ${String(error)}`),
+          );
         },
       );
     ask(previous?.fingerprint ?? (keptMetrics === undefined ? undefined : offered?.fingerprint));
@@ -285,20 +343,37 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   if (shown === undefined || wanted === undefined) return shown;
   let data = shown;
   if (!current) {
-    const key = [wanted.lists.expenses, wanted.lists.incomes, wanted.period.start.epochMilliseconds, wanted.period.end.epochMilliseconds, wanted.now, calendar, shown];
+    const key = [
+      wanted.lists.expenses,
+      wanted.lists.incomes,
+      wanted.period.start.epochMilliseconds,
+      wanted.period.end.epochMilliseconds,
+      wanted.now,
+      calendar,
+      shown,
+    ];
     if (early.current === undefined || !sameItems(early.current.key, key)) {
       const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
       const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
       // The period's stretch of the list, found by halving: a new list's every date is not read in the tap's render.
       const expenses = datedWithinNewestFirst(wanted.lists.expenses, wanted.period.start, wanted.period.end);
-      early.current = { key, entries: DashboardMetricParts.recent({ ...wanted.lists, expenses, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings }, summary) };
+      early.current = {
+        key,
+        entries: DashboardMetricParts.recent(
+          { ...wanted.lists, expenses, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings },
+          summary,
+        ),
+      };
     }
     data = { ...shown, recentEntries: early.current.entries };
   }
   if (saving.length === 0) return data;
   const key = [data.recentEntries, saving, wanted.lists.expenses, wanted.period];
   if (withSaving.current === undefined || !sameItems(withSaving.current.key, key)) {
-    withSaving.current = { key, data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) } };
+    withSaving.current = {
+      key,
+      data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) },
+    };
   }
   return withSaving.current.data;
 }

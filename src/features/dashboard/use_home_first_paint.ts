@@ -26,7 +26,13 @@ import { currentCycleAt, firstPaintAt, firstPaintOf, firstPaintSteps } from "./h
 import { sectionsPaintOf } from "./home_first_paint_sections.ts";
 import { ledgerRepayments } from "../../domain/people/ledger_repayments.ts";
 import { dashboardDataCurrent, type DashboardData, homeNow, latest } from "./use_dashboard_data.ts";
-import { KeptDashboardMetrics, keptDashboardMetricsKey, type KeptMetrics, type KeptMetricsStamp, type StoredMetrics } from "../../state/dashboard/kept_dashboard_metrics.ts";
+import {
+  KeptDashboardMetrics,
+  keptDashboardMetricsKey,
+  type KeptMetrics,
+  type KeptMetricsStamp,
+  type StoredMetrics,
+} from "../../state/dashboard/kept_dashboard_metrics.ts";
 import { dashboardMetricsJob } from "../../state/dashboard/dashboard_metrics_job.ts";
 import { ComputeBuilder } from "../../state/compute/compute_builder.ts";
 import { profileAsyncPreferencesProvider } from "../../state/providers/on_device_store_providers.ts";
@@ -82,7 +88,20 @@ export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): H
     if (goalTransactions === undefined || refunds === undefined || reimbursements === undefined) return undefined;
     const lists = { incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements };
     return { lists, settings, calendar, at: homeNow(dayTick, store.get(currentTimeProvider)) };
-  }, [waiting, settings, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, calendar, dayTick, store]);
+  }, [
+    waiting,
+    settings,
+    incomes,
+    expenses,
+    recurringExpenses,
+    savingsGoals,
+    goalTransactions,
+    refunds,
+    reimbursements,
+    calendar,
+    dayTick,
+    store,
+  ]);
   const [made, setMade] = useState<{ readonly source: object; readonly paint: HomeFirstPaint | undefined }>();
   // Worked out a slice a task: the summary walks every expense, a few hundred milliseconds on a slow
   // phone, while the user's first taps come.
@@ -114,7 +133,9 @@ function useSummaryExpenses(waiting: boolean): readonly ExpenseEntity[] | undefi
     // Asked for after the lists this render subscribed to (each stream issues its first read in a
     // microtask queued as it was first read) and before the large lists (which wait one more): the
     // driver reads Home's small lists, then these, while the page decodes the small ones.
-    const read = new Promise<readonly ExpenseEntity[]>((resolve, reject) => queueMicrotask(() => store.get(repositoryProvider).summaryExpenses().then(resolve, reject)));
+    const read = new Promise<readonly ExpenseEntity[]>((resolve, reject) =>
+      queueMicrotask(() => store.get(repositoryProvider).summaryExpenses().then(resolve, reject)),
+    );
     return { read };
   });
   const [expenses, setExpenses] = useState<readonly ExpenseEntity[]>();
@@ -143,7 +164,13 @@ function useSummaryExpenses(waiting: boolean): readonly ExpenseEntity[] | undefi
 
 function savedPaint(store: ReturnType<typeof useStore>, saved: string, revision: number | undefined): HomeFirstPaint | undefined {
   const services = store.get(platformServicesProvider);
-  return HomeFirstPaints.decodeIfCurrent(saved, { revision, build: firstPaintBuild, deviceTimeZoneId: services.deviceCalendar().timeZoneId, now: services.now(), locale: LocalePolicy.currentIdentifier });
+  return HomeFirstPaints.decodeIfCurrent(saved, {
+    revision,
+    build: firstPaintBuild,
+    deviceTimeZoneId: services.deviceCalendar().timeZoneId,
+    now: services.now(),
+    locale: LocalePolicy.currentIdentifier,
+  });
 }
 
 /**
@@ -168,15 +195,25 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
     let workingAhead = false;
     let attempts = 0;
     // A write that leaves Home's lists alone (the journal's guard after each save) keeps the same plan.
-    let plan: { readonly lists: readonly unknown[]; readonly settings: DashboardData["settings"]; readonly ready: Promise<AheadPlan> } | undefined;
+    let plan:
+      { readonly lists: readonly unknown[]; readonly settings: DashboardData["settings"]; readonly ready: Promise<AheadPlan> } | undefined;
     const planFor = (data: DashboardData): Promise<AheadPlan> => {
       const lists = Object.values(data.lists);
-      if (plan === undefined || plan.settings !== data.settings || plan.lists.length !== lists.length || plan.lists.some((list, index) => list !== lists[index])) {
+      if (
+        plan === undefined ||
+        plan.settings !== data.settings ||
+        plan.lists.length !== lists.length ||
+        plan.lists.some((list, index) => list !== lists[index])
+      ) {
         const device = store.get(platformServicesProvider).deviceCalendar();
         // Walked in the page's idle moments: the keeper runs while the user may already be tapping.
-        const ready = HomeFirstPaints.changesAfter(data.lists, data.metricsAt, [device, data.calendar], aheadDays + 1, TimeSlices.inBackground()).then(
-          (changes): AheadPlan => ({ changes, ahead: [], aheadMetrics: [], limit: Math.min(aheadStretches, changes.length - 1) }),
-        );
+        const ready = HomeFirstPaints.changesAfter(
+          data.lists,
+          data.metricsAt,
+          [device, data.calendar],
+          aheadDays + 1,
+          TimeSlices.inBackground(),
+        ).then((changes): AheadPlan => ({ changes, ahead: [], aheadMetrics: [], limit: Math.min(aheadStretches, changes.length - 1) }));
         plan = { lists, settings: data.settings, ready };
       }
       return plan.ready;
@@ -221,7 +258,10 @@ export function useKeepFirstPaint(data: DashboardData | undefined): void {
         calendar: data.calendar,
         now: data.metricsAt,
       });
-      const paint = { ...firstPaintOf(data.settings, data.period, data.metrics, waitingForPay), ...(sections === undefined ? {} : { sections }) };
+      const paint = {
+        ...firstPaintOf(data.settings, data.period, data.metrics, waitingForPay),
+        ...(sections === undefined ? {} : { sections }),
+      };
       const today: KeptFirstPaint = { paint, validFrom: data.metricsAt, validUntil: changes[0] as Instant };
       const stamp = { revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId };
       store.get(preferencesProvider).set(homeFirstPaintKey, HomeFirstPaints.encode([today, ...ahead], stamp));
@@ -317,7 +357,11 @@ async function metricsAhead(data: DashboardData, from: Instant): Promise<StoredM
   const { period } = currentCycleAt(data, from);
   let made;
   try {
-    made = await ComputeBuilder.shared().ask(dashboardMetricsJob, { inputs: { ...lists, calendar, period, now: from, settings }, offset: 0, known: undefined });
+    made = await ComputeBuilder.shared().ask(dashboardMetricsJob, {
+      inputs: { ...lists, calendar, period, now: from, settings },
+      offset: 0,
+      known: undefined,
+    });
   } catch (error) {
     // The stretch's first paint is kept all the same; its launch works the figures out.
     console.debug(`Mivora: Home's figures ahead not worked out: ${String(error)}`);

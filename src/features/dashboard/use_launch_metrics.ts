@@ -39,7 +39,13 @@ export function useLaunchMetrics(): LaunchMetricsOffer {
         if (text === undefined) return undefined;
         const opened = store.get(databaseRevisionsProvider).opened();
         const device = store.get(platformServicesProvider).deviceCalendar();
-        return KeptDashboardMetrics.decodeIfCurrent(text, { revision: opened?.revision, build: firstPaintBuild, deviceTimeZoneId: device.timeZoneId, locale: LocalePolicy.currentIdentifier, now });
+        return KeptDashboardMetrics.decodeIfCurrent(text, {
+          revision: opened?.revision,
+          build: firstPaintBuild,
+          deviceTimeZoneId: device.timeZoneId,
+          locale: LocalePolicy.currentIdentifier,
+          now,
+        });
       },
       release: () => {
         released = true;

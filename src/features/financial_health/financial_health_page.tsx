@@ -35,7 +35,6 @@ import { LimitEditorSheet } from "./limit_editor_sheet.tsx";
 import styles from "./financial_health.module.css";
 import { useList } from "../shared/use_list.ts";
 
-
 /** The current cycle's spending beside the person's own limits, and five other facts. */
 export function FinancialHealthPage({ leading }: ScreenPageProps) {
   const context = useScreenContext();
@@ -67,7 +66,16 @@ export function FinancialHealthPage({ leading }: ScreenPageProps) {
     <MVAppBar
       title={LocalePolicy.tr("Health")}
       leading={leading}
-      trailing={actions && settings !== undefined ? <MVNavAction icon="tune_rounded" tooltip={LocalePolicy.tr("Edit spending limits")} onPressed={() => void openEditor()} testId="financial-health.edit-limits" /> : undefined}
+      trailing={
+        actions && settings !== undefined ? (
+          <MVNavAction
+            icon="tune_rounded"
+            tooltip={LocalePolicy.tr("Edit spending limits")}
+            onPressed={() => void openEditor()}
+            testId="financial-health.edit-limits"
+          />
+        ) : undefined
+      }
     />
   );
   if (settings === undefined || metrics === undefined) {
@@ -86,28 +94,104 @@ export function FinancialHealthPage({ leading }: ScreenPageProps) {
     const limit = healthFigures(metrics as DashboardMetrics, settings.spendingLimitsJson, openedFor, calendar, now).limit;
     await showMVSheet<undefined>(
       context,
-      (close) => <LimitEditorSheet context={context} repository={repository} currencyCode={settings.baseCurrencyCode} period={openedFor} limit={limit} close={() => close()} />,
+      (close) => (
+        <LimitEditorSheet
+          context={context}
+          repository={repository}
+          currencyCode={settings.baseCurrencyCode}
+          period={openedFor}
+          limit={limit}
+          close={() => close()}
+        />
+      ),
       { label: LocalePolicy.tr("Spending limits"), isScrollControlled: true, testId: "financial-health.editor" },
     );
   }
   return (
     <div className={styles.page} style={insets} data-screen="financialHealth" dir={LocalePolicy.textDirection()}>
       {bar(true)}
-      <LimitCard testId="financial-health.regular" title={LocalePolicy.tr("Regular spending")} spent={figures.regularSpentMinorUnits} limit={figures.limit.regular} money={money} safePerDay={figures.safePerDayMinorUnits} />
-      <LimitCard testId="financial-health.total" title={LocalePolicy.tr("Total spending")} spent={figures.totalSpentMinorUnits} limit={figures.limit.total} money={money} safePerDay={null} />
-      <MVFormSection title={LocalePolicy.tr("Available money")} rows={[<FactRow key="cash" label={LocalePolicy.tr("All accounts")} value={money(cash.totalMinorUnits)} />]} />
+      <LimitCard
+        testId="financial-health.regular"
+        title={LocalePolicy.tr("Regular spending")}
+        spent={figures.regularSpentMinorUnits}
+        limit={figures.limit.regular}
+        money={money}
+        safePerDay={figures.safePerDayMinorUnits}
+      />
+      <LimitCard
+        testId="financial-health.total"
+        title={LocalePolicy.tr("Total spending")}
+        spent={figures.totalSpentMinorUnits}
+        limit={figures.limit.total}
+        money={money}
+        safePerDay={null}
+      />
+      <MVFormSection
+        title={LocalePolicy.tr("Available money")}
+        rows={[<FactRow key="cash" label={LocalePolicy.tr("All accounts")} value={money(cash.totalMinorUnits)} />]}
+      />
       <MVFormSection
         title={LocalePolicy.tr("Credit cards")}
-        rows={[<Fact key="cards" fact={figures.cards} label={LocalePolicy.tr("Balance owed")} value={money(figures.cards.valueMinorUnits)} direction="lowerIsHealthier" caption={LocalePolicy.tr("Utilization")} />]}
+        rows={[
+          <Fact
+            key="cards"
+            fact={figures.cards}
+            label={LocalePolicy.tr("Balance owed")}
+            value={money(figures.cards.valueMinorUnits)}
+            direction="lowerIsHealthier"
+            caption={LocalePolicy.tr("Utilization")}
+          />,
+        ]}
       />
-      <MVFormSection title={LocalePolicy.tr("Debt")} rows={[<Fact key="debt" fact={figures.debt} label={LocalePolicy.tr("Outstanding")} value={money(figures.debt.valueMinorUnits)} direction="alwaysOwed" caption={LocalePolicy.tr("Paid this cycle")} />]} />
-      <MVFormSection title={LocalePolicy.tr("Savings")} rows={[<Fact key="savings" fact={figures.savings} label={LocalePolicy.tr("Saved", "moneySaved")} value={money(figures.savings.valueMinorUnits)} direction="higherIsHealthier" caption={LocalePolicy.tr("Goal progress")} />]} />
-      <MVFormSection title={LocalePolicy.tr("Fixed obligations")} rows={[<FactRow key="fixed" label={LocalePolicy.tr("Still to pay")} value={money(figures.stillToPayMinorUnits)} />]} />
+      <MVFormSection
+        title={LocalePolicy.tr("Debt")}
+        rows={[
+          <Fact
+            key="debt"
+            fact={figures.debt}
+            label={LocalePolicy.tr("Outstanding")}
+            value={money(figures.debt.valueMinorUnits)}
+            direction="alwaysOwed"
+            caption={LocalePolicy.tr("Paid this cycle")}
+          />,
+        ]}
+      />
+      <MVFormSection
+        title={LocalePolicy.tr("Savings")}
+        rows={[
+          <Fact
+            key="savings"
+            fact={figures.savings}
+            label={LocalePolicy.tr("Saved", "moneySaved")}
+            value={money(figures.savings.valueMinorUnits)}
+            direction="higherIsHealthier"
+            caption={LocalePolicy.tr("Goal progress")}
+          />,
+        ]}
+      />
+      <MVFormSection
+        title={LocalePolicy.tr("Fixed obligations")}
+        rows={[<FactRow key="fixed" label={LocalePolicy.tr("Still to pay")} value={money(figures.stillToPayMinorUnits)} />]}
+      />
     </div>
   );
 }
 
-function LimitCard({ title, spent, limit, money, safePerDay, testId }: { readonly title: string; readonly spent: bigint; readonly limit: bigint | null; readonly money: (minorUnits: bigint) => string; readonly safePerDay: bigint | null; readonly testId: string }) {
+function LimitCard({
+  title,
+  spent,
+  limit,
+  money,
+  safePerDay,
+  testId,
+}: {
+  readonly title: string;
+  readonly spent: bigint;
+  readonly limit: bigint | null;
+  readonly money: (minorUnits: bigint) => string;
+  readonly safePerDay: bigint | null;
+  readonly testId: string;
+}) {
   const figures = limit === null ? undefined : limitFigures(spent, limit);
   return (
     <MVCard testId={testId}>
@@ -139,7 +223,19 @@ function FactRow({ label, value }: { readonly label: string; readonly value: str
   );
 }
 
-function Fact({ fact, label, value, direction, caption }: { readonly fact: ProgressFact; readonly label: string; readonly value: string; readonly direction: MVFinancialProgressDirection; readonly caption: string }) {
+function Fact({
+  fact,
+  label,
+  value,
+  direction,
+  caption,
+}: {
+  readonly fact: ProgressFact;
+  readonly label: string;
+  readonly value: string;
+  readonly direction: MVFinancialProgressDirection;
+  readonly caption: string;
+}) {
   return (
     <div className={styles.card}>
       <div className={styles.factRow}>

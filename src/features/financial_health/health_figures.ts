@@ -38,7 +38,13 @@ export interface HealthFigures {
 }
 
 /** What the Health tab shows for the current cycle, from the home metrics and the stored limits. */
-export function healthFigures(metrics: DashboardMetrics, limitsJson: string | undefined, period: BudgetPeriod, calendar: MVCalendar, now: Instant): HealthFigures {
+export function healthFigures(
+  metrics: DashboardMetrics,
+  limitsJson: string | undefined,
+  period: BudgetPeriod,
+  calendar: MVCalendar,
+  now: Instant,
+): HealthFigures {
   const summary = metrics.summary;
   const limit = SpendingLimitHistory.decode(limitsJson).forPeriod(period, calendar);
   const regular = summary.everydaySpendingMinorUnits;

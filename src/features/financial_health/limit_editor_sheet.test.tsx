@@ -17,7 +17,16 @@ describe("spending-limit editor", () => {
     const { repository, database } = appRepositoryFixture();
     let closed = 0;
     const view = renderScreen(createStore());
-    view.rerender(<LimitEditorSheet context={view.context()} repository={repository} currencyCode="PKR" period={march} limit={new CycleSpendingLimit(1_250n, null)} close={() => (closed += 1)} />);
+    view.rerender(
+      <LimitEditorSheet
+        context={view.context()}
+        repository={repository}
+        currencyCode="PKR"
+        period={march}
+        limit={new CycleSpendingLimit(1_250n, null)}
+        close={() => (closed += 1)}
+      />,
+    );
     const regular = screen.getByRole("textbox", { name: "Regular spending limit" });
     expect((regular as HTMLInputElement).value).toBe("12.5");
     fireEvent.change(regular, { target: { value: "500" } });

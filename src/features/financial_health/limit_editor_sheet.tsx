@@ -53,8 +53,20 @@ export function LimitEditorSheet({ context, repository, currencyCode, period, li
       <PlanEditorFrame title={LocalePolicy.tr("Spending limits")} onCancel={close} onSave={saving ? undefined : () => void save()}>
         <PlanEditorSection
           rows={[
-            <LimitField key="regular" label={LocalePolicy.tr("Regular spending limit")} value={regular} onChange={setRegular} currencyCode={currencyCode} />,
-            <LimitField key="total" label={LocalePolicy.tr("Total spending limit")} value={total} onChange={setTotal} currencyCode={currencyCode} />,
+            <LimitField
+              key="regular"
+              label={LocalePolicy.tr("Regular spending limit")}
+              value={regular}
+              onChange={setRegular}
+              currencyCode={currencyCode}
+            />,
+            <LimitField
+              key="total"
+              label={LocalePolicy.tr("Total spending limit")}
+              value={total}
+              onChange={setTotal}
+              currencyCode={currencyCode}
+            />,
           ]}
         />
         <PlanEditorFootnote text={LocalePolicy.tr("Limits warn but never block transactions. Blank means no limit.")} />
@@ -69,11 +81,29 @@ export function LimitEditorSheet({ context, repository, currencyCode, period, li
 }
 
 /** One amount row: its label, then the field with the currency code as its hint. */
-function LimitField({ label, value, onChange, currencyCode }: { readonly label: string; readonly value: string; readonly onChange: (text: string) => void; readonly currencyCode: string }) {
+function LimitField({
+  label,
+  value,
+  onChange,
+  currencyCode,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly currencyCode: string;
+}) {
   return (
     <label className={kit.fieldRow}>
       <span className={kit.secondary}>{label}</span>
-      <input className={kit.input} type="text" inputMode="decimal" value={value} placeholder={currencyCode} aria-label={label} onChange={(event) => onChange(event.target.value)} />
+      <input
+        className={kit.input}
+        type="text"
+        inputMode="decimal"
+        value={value}
+        placeholder={currencyCode}
+        aria-label={label}
+        onChange={(event) => onChange(event.target.value)}
+      />
     </label>
   );
 }

@@ -24,7 +24,11 @@ import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 /** "Current balance": what the accounts hold on a day, for the cash runway. Settles when the sheet closes. */
 export function showCashAnchorSheet(context: MVContext): Promise<void> {
-  return showMVSheet<void>(context, (close) => <CashAnchorSheet close={() => close()} />, { label: LocalePolicy.tr("Current balance"), isScrollControlled: true, testId: "cash.anchor" }).then(() => undefined);
+  return showMVSheet<void>(context, (close) => <CashAnchorSheet close={() => close()} />, {
+    label: LocalePolicy.tr("Current balance"),
+    isScrollControlled: true,
+    testId: "cash.anchor",
+  }).then(() => undefined);
 }
 
 function CashAnchorSheet({ close }: { readonly close: () => void }) {
@@ -40,7 +44,9 @@ function CashAnchorForm({ settings, close }: { readonly settings: UserSettingsEn
   const setMode = useSetAtom(forecastModeProvider);
   const base = settings.baseCurrencyCode.toUpperCase();
   // Filled from the settings once; later changes do not overwrite what is typed.
-  const [text, setText] = useState(() => (settings.cashAnchorMinorUnits === null ? "" : MoneyFormatter.editable(settings.cashAnchorMinorUnits, base)));
+  const [text, setText] = useState(() =>
+    settings.cashAnchorMinorUnits === null ? "" : MoneyFormatter.editable(settings.cashAnchorMinorUnits, base),
+  );
   const [day, setDay] = useState<Instant>(() => settings.cashAnchorDate ?? store.get(currentTimeProvider));
   const amount = parseCashAnchor(text, base);
   const hasAnchor = settings.cashAnchorMinorUnits !== null && settings.cashAnchorDate !== null;
@@ -59,12 +65,20 @@ function CashAnchorForm({ settings, close }: { readonly settings: UserSettingsEn
     const value = parseCashAnchor(text, base);
     if (value === undefined) return;
     const calendar = store.get(calendarProvider);
-    const saved = await write(settings.copyWith({ cashAnchorMinorUnits: value, cashAnchorDate: calendar.startOfDay(day), updatedAt: store.get(currentTimeProvider) }));
+    const saved = await write(
+      settings.copyWith({
+        cashAnchorMinorUnits: value,
+        cashAnchorDate: calendar.startOfDay(day),
+        updatedAt: store.get(currentTimeProvider),
+      }),
+    );
     if (saved && context.isMounted()) close();
   };
 
   const remove = async () => {
-    const saved = await write(settings.copyWith({ cashAnchorMinorUnits: null, cashAnchorDate: null, updatedAt: store.get(currentTimeProvider) }));
+    const saved = await write(
+      settings.copyWith({ cashAnchorMinorUnits: null, cashAnchorDate: null, updatedAt: store.get(currentTimeProvider) }),
+    );
     if (!saved || !context.isMounted()) return;
     setMode("budgetRunway");
     close();
@@ -92,11 +106,24 @@ function CashAnchorForm({ settings, close }: { readonly settings: UserSettingsEn
         <span style={{ inlineSize: 64 }} />
       </div>
       <MVFormSection
-        footer={tr("Mivora does not connect to your bank. Type what your account holds and Mivora projects forward from there, adding everything you have recorded since.")}
+        footer={tr(
+          "Mivora does not connect to your bank. Type what your account holds and Mivora projects forward from there, adding everything you have recorded since.",
+        )}
         rows={[
           <div key="amount" className={styles.cardRow} style={{ paddingBlock: 0 }}>
             <span className={styles.secondary}>{base}</span>
-            <input className={styles.input} style={{ paddingInline: 0 }} type="text" inputMode="decimal" autoFocus value={text} placeholder={tr("Amount")} aria-label={tr("Amount")} onChange={(event) => setText(event.target.value)} data-testid="cash.amount" />
+            <input
+              className={styles.input}
+              style={{ paddingInline: 0 }}
+              type="text"
+              inputMode="decimal"
+              autoFocus
+              value={text}
+              placeholder={tr("Amount")}
+              aria-label={tr("Amount")}
+              onChange={(event) => setText(event.target.value)}
+              data-testid="cash.amount"
+            />
           </div>,
           <MVFieldRow key="day" label={tr("As of")} value={MoneyFormatter.shortDate(day)} onTap={() => void pick()} />,
         ]}

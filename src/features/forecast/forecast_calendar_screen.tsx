@@ -41,7 +41,13 @@ export function ForecastCalendarScreen({ leading }: { readonly leading: ReactNod
     <div className={`${styles.page} ${styles.scroller}`} data-screen="forecastCalendar">
       <MVAppBar title={tr("Calendar")} leading={leading} />
       <div className={styles.list} style={{ ...insets, gap: 8 }}>
-        <MVMonthNavigator offset={offset} title={label(offset)} onSelect={setOffset} labeller={label} jumpRange={{ back: 2, forward: 12 }} />
+        <MVMonthNavigator
+          offset={offset}
+          title={label(offset)}
+          onSelect={setOffset}
+          labeller={label}
+          jumpRange={{ back: 2, forward: 12 }}
+        />
         <Grid month={shown} forecast={forecast} calendar={calendar} firstWeekday={Number(settings?.firstWeekday ?? 1)} />
         <div style={{ blockSize: 4 }} />
         <Summary month={shown} forecast={forecast} calendar={calendar} />
@@ -50,7 +56,17 @@ export function ForecastCalendarScreen({ leading }: { readonly leading: ReactNod
   );
 }
 
-function Grid({ month, forecast, calendar, firstWeekday }: { readonly month: Instant; readonly forecast: CashFlowForecast; readonly calendar: MVCalendar; readonly firstWeekday: number }) {
+function Grid({
+  month,
+  forecast,
+  calendar,
+  firstWeekday,
+}: {
+  readonly month: Instant;
+  readonly forecast: CashFlowForecast;
+  readonly calendar: MVCalendar;
+  readonly firstWeekday: number;
+}) {
   const context = useScreenContext();
   const { year, month: monthNumber } = calendar.componentsOf(month);
   const count = MVCalendar.daysInMonth(year, monthNumber);
@@ -80,7 +96,11 @@ function Grid({ month, forecast, calendar, firstWeekday }: { readonly month: Ins
           const moneyOut = events.some((event) => event.amountMinorUnits < 1n);
           const estimated = events.some((event) => event.confidence === "estimated");
           const date = calendar.dateFromYmdWithTimeOf(year, monthNumber, number, month);
-          const colour = short ? "var(--mv-coral-pill-text)" : day === undefined ? "color-mix(in srgb, var(--mv-secondary-text) 40%, transparent)" : "var(--mv-ink)";
+          const colour = short
+            ? "var(--mv-coral-pill-text)"
+            : day === undefined
+              ? "color-mix(in srgb, var(--mv-secondary-text) 40%, transparent)"
+              : "var(--mv-ink)";
           return (
             <button
               key={cell}
@@ -88,14 +108,46 @@ function Grid({ month, forecast, calendar, firstWeekday }: { readonly month: Ins
               disabled={day === undefined}
               aria-label={LocalePolicy.trf("%@ · %lld scheduled", [MoneyFormatter.shortDate(date), events.length])}
               onClick={day === undefined ? undefined : () => void showForecastDaySheet(context, day, forecast.currencyCode)}
-              style={{ blockSize: 46, background: "none", border: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 3, padding: 0, color: colour, cursor: day === undefined ? "default" : "pointer" }}
+              style={{
+                blockSize: 46,
+                background: "none",
+                border: "none",
+                display: "flex",
+                flexDirection: "column",
+                alignItems: "center",
+                gap: 3,
+                padding: 0,
+                color: colour,
+                cursor: day === undefined ? "default" : "pointer",
+              }}
             >
-              <span style={{ inlineSize: 26, blockSize: 26, borderRadius: 13, display: "flex", alignItems: "center", justifyContent: "center", fontSize: "0.8125rem", fontWeight: events.length > 0 ? 700 : 400, background: short ? "color-mix(in srgb, var(--mv-coral) 18%, transparent)" : "transparent" }}>
+              <span
+                style={{
+                  inlineSize: 26,
+                  blockSize: 26,
+                  borderRadius: 13,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                  fontSize: "0.8125rem",
+                  fontWeight: events.length > 0 ? 700 : 400,
+                  background: short ? "color-mix(in srgb, var(--mv-coral) 18%, transparent)" : "transparent",
+                }}
+              >
                 {number}
               </span>
               <span style={{ display: "flex", gap: 3 }} aria-hidden="true">
                 {moneyIn ? <span style={{ inlineSize: 5, blockSize: 5, borderRadius: 3, background: "var(--mv-mint)" }} /> : null}
-                {moneyOut ? <span style={{ inlineSize: 5, blockSize: 5, borderRadius: 3, background: estimated ? "var(--mv-amber)" : "color-mix(in srgb, var(--mv-ink) 55%, transparent)" }} /> : null}
+                {moneyOut ? (
+                  <span
+                    style={{
+                      inlineSize: 5,
+                      blockSize: 5,
+                      borderRadius: 3,
+                      background: estimated ? "var(--mv-amber)" : "color-mix(in srgb, var(--mv-ink) 55%, transparent)",
+                    }}
+                  />
+                ) : null}
               </span>
             </button>
           );
@@ -105,7 +157,15 @@ function Grid({ month, forecast, calendar, firstWeekday }: { readonly month: Ins
   );
 }
 
-function Summary({ month, forecast, calendar }: { readonly month: Instant; readonly forecast: CashFlowForecast; readonly calendar: MVCalendar }) {
+function Summary({
+  month,
+  forecast,
+  calendar,
+}: {
+  readonly month: Instant;
+  readonly forecast: CashFlowForecast;
+  readonly calendar: MVCalendar;
+}) {
   const tr = LocalePolicy.tr;
   const { year, month: monthNumber } = calendar.componentsOf(month);
   const days = forecast.days.filter((day) => {
@@ -147,7 +207,11 @@ function Summary({ month, forecast, calendar }: { readonly month: Instant; reado
         <div className={styles.rowTop}>
           {figure(tr("Scheduled in"), moneyIn, "var(--mv-mint)")}
           {figure(tr("Scheduled out"), moneyOut, "var(--mv-coral)")}
-          {figure(tr("End of month"), last.closingBalanceMinorUnits, last.closingBalanceMinorUnits < 0n ? "var(--mv-coral)" : "var(--mv-ink)")}
+          {figure(
+            tr("End of month"),
+            last.closingBalanceMinorUnits,
+            last.closingBalanceMinorUnits < 0n ? "var(--mv-coral)" : "var(--mv-ink)",
+          )}
         </div>
         {estimated ? (
           <span className={styles.small} style={{ fontSize: "0.6875rem" }}>
@@ -163,7 +227,10 @@ function monthLabel(date: Instant, calendar: MVCalendar): string {
   const options: Intl.DateTimeFormatOptions = { year: "numeric", month: "long", timeZone: calendar.timeZoneId };
   const at = new Date(date.epochMilliseconds);
   try {
-    return new Intl.DateTimeFormat(supportedTag(LocalePolicy.formatLocaleIdentifier(), Intl.DateTimeFormat) ?? fallbackDateLocale, options).format(at);
+    return new Intl.DateTimeFormat(
+      supportedTag(LocalePolicy.formatLocaleIdentifier(), Intl.DateTimeFormat) ?? fallbackDateLocale,
+      options,
+    ).format(at);
   } catch {
     return new Intl.DateTimeFormat(fallbackDateLocale, options).format(at);
   }
@@ -173,7 +240,10 @@ function monthLabel(date: Instant, calendar: MVCalendar): string {
 function weekdayLabel(index: number): string {
   const at = new Date(Date.UTC(2024, 0, 7 + index, 12));
   try {
-    return new Intl.DateTimeFormat(supportedTag(LocalePolicy.formatLocaleIdentifier(), Intl.DateTimeFormat) ?? fallbackDateLocale, { weekday: "short", timeZone: "UTC" }).format(at);
+    return new Intl.DateTimeFormat(supportedTag(LocalePolicy.formatLocaleIdentifier(), Intl.DateTimeFormat) ?? fallbackDateLocale, {
+      weekday: "short",
+      timeZone: "UTC",
+    }).format(at);
   } catch {
     return new Intl.DateTimeFormat(fallbackDateLocale, { weekday: "short", timeZone: "UTC" }).format(at);
   }

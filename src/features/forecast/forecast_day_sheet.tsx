@@ -9,7 +9,11 @@ import styles from "./forecast_styles.ts";
 
 /** One forecast day: money in and out, the balance after it, and all its events, everyday spending included. */
 export function showForecastDaySheet(context: MVContext, day: ForecastDay, currencyCode: string): Promise<void> {
-  return showMVSheet<void>(context, (close) => <DaySheet day={day} currencyCode={currencyCode} close={() => close()} />, { label: MoneyFormatter.longDate(day.date), isScrollControlled: true, testId: "forecast.day" }).then(() => undefined);
+  return showMVSheet<void>(context, (close) => <DaySheet day={day} currencyCode={currencyCode} close={() => close()} />, {
+    label: MoneyFormatter.longDate(day.date),
+    isScrollControlled: true,
+    testId: "forecast.day",
+  }).then(() => undefined);
 }
 
 function DaySheet({ day, currencyCode, close }: { readonly day: ForecastDay; readonly currencyCode: string; readonly close: () => void }) {
@@ -37,7 +41,11 @@ function DaySheet({ day, currencyCode, close }: { readonly day: ForecastDay; rea
         <div className={styles.cardRow}>
           {figure(tr("In"), day.moneyInMinorUnits, "var(--mv-mint)")}
           {figure(tr("Out"), day.moneyOutMinorUnits, "var(--mv-coral)")}
-          {figure(tr("After this day"), day.closingBalanceMinorUnits, day.closingBalanceMinorUnits < 0n ? "var(--mv-coral)" : "var(--mv-ink)")}
+          {figure(
+            tr("After this day"),
+            day.closingBalanceMinorUnits,
+            day.closingBalanceMinorUnits < 0n ? "var(--mv-coral)" : "var(--mv-ink)",
+          )}
         </div>
       </MVCard>
       {day.events.length === 0 ? (

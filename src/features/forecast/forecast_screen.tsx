@@ -88,7 +88,13 @@ function ModeControl({ anchorDate }: { readonly anchorDate: Instant | null }) {
     setMode(next);
   };
   const segment = (value: ForecastMode, label: string) => (
-    <MVPressable onPress={() => void choose(value)} role="tab" selected={mode === value} className={mode === value ? `${styles.segment} ${styles.segmentSelected}` : styles.segment} testId={`forecast.mode.${value}`}>
+    <MVPressable
+      onPress={() => void choose(value)}
+      role="tab"
+      selected={mode === value}
+      className={mode === value ? `${styles.segment} ${styles.segmentSelected}` : styles.segment}
+      testId={`forecast.mode.${value}`}
+    >
       {label}
     </MVPressable>
   );
@@ -103,7 +109,9 @@ function ModeControl({ anchorDate }: { readonly anchorDate: Instant | null }) {
         {mode === "cashRunway" ? (
           <MVPressable onPress={() => void showCashAnchorSheet(context)} testId="forecast.anchor">
             <span className={styles.small} style={{ color: "var(--mv-accent-text)", fontWeight: 600 }}>
-              {anchorDate === null ? tr("Set your current balance") : LocalePolicy.trf("Balance set on %@ — change", [MoneyFormatter.shortDate(anchorDate)])}
+              {anchorDate === null
+                ? tr("Set your current balance")
+                : LocalePolicy.trf("Balance set on %@ — change", [MoneyFormatter.shortDate(anchorDate)])}
             </span>
           </MVPressable>
         ) : null}
@@ -122,7 +130,11 @@ function RunwayCard({ forecast }: { readonly forecast: CashFlowForecast }) {
   const lowest = forecast.lowestPoint;
   const headlineColour = outlook.risk === "certain" ? "var(--mv-coral)" : outlook.risk === "likely" ? "var(--mv-amber)" : "var(--mv-ink)";
   const pickHorizon = async () => {
-    const choice = await showMVMenu(context, pill.current, horizons.map((days) => ({ label: LocalePolicy.trf("%lld days", [days]), value: days, selected: days === horizon })));
+    const choice = await showMVMenu(
+      context,
+      pill.current,
+      horizons.map((days) => ({ label: LocalePolicy.trf("%lld days", [days]), value: days, selected: days === horizon })),
+    );
     if (choice !== undefined) setHorizon(choice);
   };
   return (
@@ -137,21 +149,41 @@ function RunwayCard({ forecast }: { readonly forecast: CashFlowForecast }) {
           </span>
           <span ref={pill}>
             <MVPressable onPress={() => void pickHorizon()} testId="forecast.horizon" label={LocalePolicy.trf("%lld days", [horizon])}>
-              <span className={styles.textButton} style={{ display: "inline-flex", alignItems: "center", minBlockSize: 44, minInlineSize: 44, gap: 4 }}>
+              <span
+                className={styles.textButton}
+                style={{ display: "inline-flex", alignItems: "center", minBlockSize: 44, minInlineSize: 44, gap: 4 }}
+              >
                 {LocalePolicy.trf("%lld days", [horizon])}
                 <MVIcon name="unfold_more_rounded" size={18} />
               </span>
             </MVPressable>
           </span>
         </div>
-        <span style={{ fontSize: "0.875rem", fontWeight: 600, lineHeight: 1.35, color: headlineColour }}>{ForecastStrings.outlookHeadline(outlook)}</span>
+        <span style={{ fontSize: "0.875rem", fontWeight: 600, lineHeight: 1.35, color: headlineColour }}>
+          {ForecastStrings.outlookHeadline(outlook)}
+        </span>
         <RunwayChart forecast={forecast} rtl={context.direction === "rtl"} />
         {shortfall !== null ? (
-          <Legend colour="var(--mv-coral)" text={LocalePolicy.trf("Bills take you below zero on %@", [MoneyFormatter.shortDate(shortfall.date)])} />
+          <Legend
+            colour="var(--mv-coral)"
+            text={LocalePolicy.trf("Bills take you below zero on %@", [MoneyFormatter.shortDate(shortfall.date)])}
+          />
         ) : lowest !== null ? (
-          <Legend colour="var(--mv-mint)" text={LocalePolicy.trf("Scheduled low: %@ on %@", [MoneyFormatter.format(lowest.closingBalanceMinorUnits, currency), MoneyFormatter.shortDate(lowest.date)])} />
+          <Legend
+            colour="var(--mv-mint)"
+            text={LocalePolicy.trf("Scheduled low: %@ on %@", [
+              MoneyFormatter.format(lowest.closingBalanceMinorUnits, currency),
+              MoneyFormatter.shortDate(lowest.date),
+            ])}
+          />
         ) : null}
-        {outlook.profile.confidence !== "none" ? <Legend colour="var(--mv-accent)" dot="color-mix(in srgb, var(--mv-accent) 45%, transparent)" text={ForecastStrings.likelyLowest(outlook, currency)} /> : null}
+        {outlook.profile.confidence !== "none" ? (
+          <Legend
+            colour="var(--mv-accent)"
+            dot="color-mix(in srgb, var(--mv-accent) 45%, transparent)"
+            text={ForecastStrings.likelyLowest(outlook, currency)}
+          />
+        ) : null}
         <span className={styles.small} style={{ fontSize: "0.6875rem" }}>
           {ForecastStrings.flexibleSpending(outlook, currency)}
         </span>
@@ -164,7 +196,9 @@ function PendingCard({ failed }: { readonly failed: boolean }) {
   return (
     <MVCard testId="forecast.pending">
       <div className={styles.block} role="status" aria-busy={!failed}>
-        <span className={styles.secondary}>{failed ? LocalePolicy.tr("Couldn’t work out this forecast.") : LocalePolicy.tr("Working out this forecast…")}</span>
+        <span className={styles.secondary}>
+          {failed ? LocalePolicy.tr("Couldn’t work out this forecast.") : LocalePolicy.tr("Working out this forecast…")}
+        </span>
       </div>
     </MVCard>
   );
@@ -191,7 +225,10 @@ function FindingsCard({ forecast }: { readonly forecast: CashFlowForecast }) {
       <div className={styles.block} style={{ gap: 10 }}>
         {rows.map(({ finding, text }, index) => (
           <span key={index} className={styles.finding}>
-            <span aria-hidden="true" style={{ color: toneColor(ForecastStrings.findingTone(finding.kind)), minInlineSize: 17, textAlign: "center" }}>
+            <span
+              aria-hidden="true"
+              style={{ color: toneColor(ForecastStrings.findingTone(finding.kind)), minInlineSize: 17, textAlign: "center" }}
+            >
               {ForecastStrings.findingIcon(finding.kind)}
             </span>
             <span>{text}</span>
@@ -249,7 +286,15 @@ function UpcomingCard({ forecast, scroller }: { readonly forecast: CashFlowForec
  * Every event in the window, however many, drawn as part of the page: the page's own scrolling moves
  * them and only the rows in view are drawn.
  */
-function UpcomingRows({ events, currencyCode, scroller }: { readonly events: readonly ForecastEvent[]; readonly currencyCode: string; readonly scroller: HTMLDivElement | null }) {
+function UpcomingRows({
+  events,
+  currencyCode,
+  scroller,
+}: {
+  readonly events: readonly ForecastEvent[];
+  readonly currencyCode: string;
+  readonly scroller: HTMLDivElement | null;
+}) {
   const list = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   // Where the list starts in the page moves whenever a card above it changes height.
@@ -273,11 +318,23 @@ function UpcomingRows({ events, currencyCode, scroller }: { readonly events: rea
     overscan: 4,
   });
   return (
-    <div ref={list} role="list" aria-label={LocalePolicy.tr("What’s coming")} data-testid="forecast.upcoming" className={styles.upcomingRows} style={{ blockSize: virtualizer.getTotalSize() }}>
+    <div
+      ref={list}
+      role="list"
+      aria-label={LocalePolicy.tr("What’s coming")}
+      data-testid="forecast.upcoming"
+      className={styles.upcomingRows}
+      style={{ blockSize: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((row) => {
         const event = events[row.index] as ForecastEvent;
         return (
-          <div key={`${event.date.epochMilliseconds}:${row.index}`} role="listitem" className={styles.upcomingRow} style={{ insetBlockStart: row.start - margin, blockSize: eventRowHeight }}>
+          <div
+            key={`${event.date.epochMilliseconds}:${row.index}`}
+            role="listitem"
+            className={styles.upcomingRow}
+            style={{ insetBlockStart: row.start - margin, blockSize: eventRowHeight }}
+          >
             <ForecastEventRow event={event} currencyCode={currencyCode} showsDate />
           </div>
         );
@@ -287,7 +344,15 @@ function UpcomingRows({ events, currencyCode, scroller }: { readonly events: rea
 }
 
 /** One scheduled payment or income; a tap opens the record it comes from. */
-export function ForecastEventRow({ event, currencyCode, showsDate }: { readonly event: ForecastEvent; readonly currencyCode: string; readonly showsDate: boolean }) {
+export function ForecastEventRow({
+  event,
+  currencyCode,
+  showsDate,
+}: {
+  readonly event: ForecastEvent;
+  readonly currencyCode: string;
+  readonly showsDate: boolean;
+}) {
   const store = useStore();
   const stack = useSectionNavigator();
   const moneyIn = event.amountMinorUnits >= 1n;
@@ -300,7 +365,11 @@ export function ForecastEventRow({ event, currencyCode, showsDate }: { readonly 
       <MVCard>
         <MVEntryRow
           leading={
-            <span className={styles.eventBadge} style={{ background: `color-mix(in srgb, ${badge} 18%, transparent)`, color: badge }} aria-hidden="true">
+            <span
+              className={styles.eventBadge}
+              style={{ background: `color-mix(in srgb, ${badge} 18%, transparent)`, color: badge }}
+              aria-hidden="true"
+            >
               {ForecastStrings.eventIcon(event.kind)}
             </span>
           }
@@ -308,7 +377,12 @@ export function ForecastEventRow({ event, currencyCode, showsDate }: { readonly 
           titleLineLimit={1}
           detail={
             <span className={styles.small} style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", display: "block" }}>
-              {showsDate ? <><bdi>{MoneyFormatter.shortDate(event.date)}</bdi>{" · "}</> : null}
+              {showsDate ? (
+                <>
+                  <bdi>{MoneyFormatter.shortDate(event.date)}</bdi>
+                  {" · "}
+                </>
+              ) : null}
               <span style={{ color: estimated ? "var(--mv-amber)" : undefined }}>
                 {ForecastStrings.eventKind(event.kind)}
                 {estimated ? ` · ${ForecastStrings.confidence("estimated")}` : ""}
@@ -335,7 +409,10 @@ export function ForecastEventRow({ event, currencyCode, showsDate }: { readonly 
   );
 }
 
-function destinationOf(event: ForecastEvent, debts: () => readonly { readonly id: string; readonly isCreditCard: boolean }[]): ScreenRequest | undefined {
+function destinationOf(
+  event: ForecastEvent,
+  debts: () => readonly { readonly id: string; readonly isCreditCard: boolean }[],
+): ScreenRequest | undefined {
   const id = event.sourceId;
   switch (event.kind) {
     case "income":
@@ -359,4 +436,3 @@ function destinationOf(event: ForecastEvent, debts: () => readonly { readonly id
       return undefined;
   }
 }
-

@@ -31,14 +31,19 @@ export const ForecastStrings = {
       case "likely":
         return LocalePolicy.tr("Your bills are covered, but you are likely to run short before your next pay.");
       case "certain":
-        return LocalePolicy.trf("Your bills run you short on %@.", [outlook.firstShortfallDate === null ? "" : MoneyFormatter.shortDate(outlook.firstShortfallDate)]);
+        return LocalePolicy.trf("Your bills run you short on %@.", [
+          outlook.firstShortfallDate === null ? "" : MoneyFormatter.shortDate(outlook.firstShortfallDate),
+        ]);
       case "unknown":
         return LocalePolicy.tr("Your bills are covered. It is too early to judge your spending.");
     }
   },
 
   likelyLowest(outlook: CashFlowOutlook, currencyCode: string): string {
-    return LocalePolicy.trf("Likely low point: %@–%@", [MoneyFormatter.format(outlook.lowPointLowMinorUnits, currencyCode), MoneyFormatter.format(outlook.lowPointHighMinorUnits, currencyCode)]);
+    return LocalePolicy.trf("Likely low point: %@–%@", [
+      MoneyFormatter.format(outlook.lowPointLowMinorUnits, currencyCode),
+      MoneyFormatter.format(outlook.lowPointHighMinorUnits, currencyCode),
+    ]);
   },
 
   flexibleSpending(outlook: CashFlowOutlook, currencyCode: string): string {
@@ -58,7 +63,9 @@ export const ForecastStrings = {
     const amount = MoneyFormatter.format(finding.amountMinorUnits ?? 0n, currencyCode);
     switch (finding.kind) {
       case "clearThroughHorizon":
-        return mode === "cashRunway" ? LocalePolicy.trf("You stay above zero through %@.", [date]) : LocalePolicy.trf("Your plan holds through %@.", [date]);
+        return mode === "cashRunway"
+          ? LocalePolicy.trf("You stay above zero through %@.", [date])
+          : LocalePolicy.trf("Your plan holds through %@.", [date]);
       case "shortfall":
         return LocalePolicy.trf("You may fall short on %@.", [date]);
       case "lowestPoint":
@@ -70,9 +77,13 @@ export const ForecastStrings = {
       case "largestPressure":
         return LocalePolicy.trf("%@ is the biggest payment ahead — %@ on %@.", [finding.label ?? "", amount, date]);
       case "paymentsBeforeNextIncome":
-        return finding.count === 1 ? LocalePolicy.tr("1 payment lands before then.") : LocalePolicy.trf("%lld payments land before then.", [finding.count ?? 0]);
+        return finding.count === 1
+          ? LocalePolicy.tr("1 payment lands before then.")
+          : LocalePolicy.trf("%lld payments land before then.", [finding.count ?? 0]);
       case "noDiscretionaryEstimate":
-        return LocalePolicy.tr("Everyday spending is not included yet — a couple of finished months are needed before that can be estimated honestly.");
+        return LocalePolicy.tr(
+          "Everyday spending is not included yet — a couple of finished months are needed before that can be estimated honestly.",
+        );
     }
   },
 

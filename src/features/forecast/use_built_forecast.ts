@@ -5,7 +5,12 @@ import type { ForecastJob } from "../../state/forecast/forecast_job.ts";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { calendarProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import { forecastHorizonProvider, forecastInputProvider, forecastModeProvider, forecastProvider } from "../../state/providers/derived_providers.ts";
+import {
+  forecastHorizonProvider,
+  forecastInputProvider,
+  forecastModeProvider,
+  forecastProvider,
+} from "../../state/providers/derived_providers.ts";
 import type { CashFlowForecast } from "../../domain/forecast/cash_flow_forecast.ts";
 import type { ForecastMode } from "../../domain/forecast/forecast_mode.ts";
 import type { ForecastScenario } from "../../domain/forecast/forecast_scenario.ts";
@@ -44,8 +49,15 @@ export function useScenarioForecast(scenario: ForecastScenario | null): LaneAnsw
   const now = useAtomValue(currentTimeProvider);
   const [lane] = useState((): AnswerLane<ForecastJob, CashFlowForecast> => {
     const forecasts = ForecastBuilder.shared().lane();
-    return { request: (job, done, failed) => forecasts.request(job, (forecast) => done(forecast), failed), cancel: () => forecasts.cancel() };
+    return {
+      request: (job, done, failed) => forecasts.request(job, (forecast) => done(forecast), failed),
+      cancel: () => forecasts.cancel(),
+    };
   });
-  const job = useMemo((): ForecastJob | undefined => (input === undefined || scenario === null ? undefined : { calendar, horizonDays, input, mode, now, scenario }), [input, calendar, horizonDays, mode, now, scenario]);
+  const job = useMemo(
+    (): ForecastJob | undefined =>
+      input === undefined || scenario === null ? undefined : { calendar, horizonDays, input, mode, now, scenario },
+    [input, calendar, horizonDays, mode, now, scenario],
+  );
   return useLaneAnswer(lane, job);
 }

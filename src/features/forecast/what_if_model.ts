@@ -62,7 +62,8 @@ export function differenceSentence(baseline: CashFlowForecast, changed: CashFlow
   const amount = MoneyFormatter.format(gap, changed.currencyCode);
   const before = baseline.firstShortfall;
   const after = changed.firstShortfall;
-  if (before === null && after !== null) return LocalePolicy.trf("This would put you short on %@ — %@ worse.", [MoneyFormatter.shortDate(after.date), amount]);
+  if (before === null && after !== null)
+    return LocalePolicy.trf("This would put you short on %@ — %@ worse.", [MoneyFormatter.shortDate(after.date), amount]);
   if (before !== null && after === null) return LocalePolicy.trf("This clears the shortfall — %@ better.", [amount]);
   if (before !== null && after !== null && !calendar.isSameDay(before.date, after.date)) {
     const days = Math.abs(calendar.daysBetween(before.date, after.date));
@@ -71,5 +72,7 @@ export function differenceSentence(baseline: CashFlowForecast, changed: CashFlow
       : LocalePolicy.trf("You run short %lld days earlier — %@ worse.", [days, amount]);
   }
   if (next === base) return LocalePolicy.tr("No change to your lowest point.");
-  return next < base ? LocalePolicy.trf("%@ worse at your lowest point.", [amount]) : LocalePolicy.trf("%@ better at your lowest point.", [amount]);
+  return next < base
+    ? LocalePolicy.trf("%@ worse at your lowest point.", [amount])
+    : LocalePolicy.trf("%@ better at your lowest point.", [amount]);
 }

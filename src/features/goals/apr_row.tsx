@@ -7,7 +7,16 @@ export function AprRow({ value, onChange }: { readonly value: string; readonly o
   return (
     <label className={styles.aprRow}>
       <span>{tr("APR")}</span>
-      <input className={styles.aprInput} type="text" inputMode="decimal" value={value} placeholder={tr("Optional")} aria-label={tr("APR")} onChange={(event) => onChange(event.target.value)} dir="ltr" />
+      <input
+        className={styles.aprInput}
+        type="text"
+        inputMode="decimal"
+        value={value}
+        placeholder={tr("Optional")}
+        aria-label={tr("APR")}
+        onChange={(event) => onChange(event.target.value)}
+        dir="ltr"
+      />
       <span className={styles.small}>%</span>
     </label>
   );

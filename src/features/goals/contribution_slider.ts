@@ -10,7 +10,12 @@ export interface ContributionScale {
 }
 
 /** The what-if slider's range, in whole minor units: top, a step that is a whole currency multiple, and the divisions. */
-export function contributionScale(currencyCode: string, targetMinorUnits: bigint, savedMinorUnits: bigint, plannedMinorUnits: bigint): ContributionScale {
+export function contributionScale(
+  currencyCode: string,
+  targetMinorUnits: bigint,
+  savedMinorUnits: bigint,
+  plannedMinorUnits: bigint,
+): ContributionScale {
   const unit = 10n ** BigInt(Money.fractionDigits(currencyCode));
   const remaining = targetMinorUnits > savedMinorUnits ? targetMinorUnits - savedMinorUnits : 0n;
   const top = [remaining, 2n * plannedMinorUnits, 100n * unit].reduce((a, b) => (b > a ? b : a));

@@ -28,7 +28,13 @@ export function ContributionWhatIfSheet({ goalId, onClose }: { readonly goalId: 
   const scale = contributionScale(code, goal.targetAmountMinorUnits, goal.currentAmountMinorUnits, goal.plannedContributionMinorUnits);
   let completion: string;
   try {
-    const date = GoalCalculator.savingsProgress(now, calendar, goal.currentAmountMinorUnits, amount, goal.targetAmountMinorUnits).projectedCompletion;
+    const date = GoalCalculator.savingsProgress(
+      now,
+      calendar,
+      goal.currentAmountMinorUnits,
+      amount,
+      goal.targetAmountMinorUnits,
+    ).projectedCompletion;
     completion = date === null ? tr("Never at this contribution") : MoneyFormatter.longDate(date);
   } catch {
     completion = tr("Never at this contribution");
@@ -43,7 +49,14 @@ export function ContributionWhatIfSheet({ goalId, onClose }: { readonly goalId: 
   return (
     <div className={styles.whatIf} data-testid="savings.whatIf">
       <h2 className={styles.whatIfTitle}>{tr("Try a different contribution")}</h2>
-      <PlanLabeledRow label={tr("Monthly contribution")} trailing={<span className={styles.amount} dir="ltr">{formatted}</span>} />
+      <PlanLabeledRow
+        label={tr("Monthly contribution")}
+        trailing={
+          <span className={styles.amount} dir="ltr">
+            {formatted}
+          </span>
+        }
+      />
       <input
         className={styles.slider}
         type="range"
@@ -58,7 +71,14 @@ export function ContributionWhatIfSheet({ goalId, onClose }: { readonly goalId: 
       />
       <PlanLabeledRow label={tr("Projected completion")} value={completion} />
       {needed !== undefined && needed >= 1n ? (
-        <PlanLabeledRow label={tr("Needed each month")} trailing={<span className={needed > amount ? styles.amber : styles.small} dir="ltr">{MoneyFormatter.format(needed, code)}</span>} />
+        <PlanLabeledRow
+          label={tr("Needed each month")}
+          trailing={
+            <span className={needed > amount ? styles.amber : styles.small} dir="ltr">
+              {MoneyFormatter.format(needed, code)}
+            </span>
+          }
+        />
       ) : null}
       <p className={styles.small}>{tr("Nothing is saved until you tap Save.")}</p>
       <div className={styles.buttons}>

@@ -2,7 +2,13 @@ import { useAtomValue, useStore } from "jotai/react";
 import type { ReactNode } from "react";
 import { cardDueProvider, cardInterestEstimateProvider, cardStatementProvider } from "../../state/providers/card_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import { categoriesProvider, debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../state/providers/entity_providers.ts";
+import {
+  categoriesProvider,
+  debtGoalsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+} from "../../state/providers/entity_providers.ts";
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
@@ -63,30 +69,62 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
   const owed = position.amountOwedMinorUnits;
   const code = card.currencyCode;
   const charges = CreditCardMath.charges(card.id, expenses).sort((a, b) => Instants.compare(b.date, a.date));
-  const payments = movements.filter((movement) => movement.goalType === "debt" && movement.goalId === card.id).sort((a, b) => Instants.compare(b.date, a.date));
-  const charged = SaturatingMath.sum(charges.filter((expense) => expense.currencyCode.toUpperCase() === code).map((expense) => expense.amountMinorUnits));
+  const payments = movements
+    .filter((movement) => movement.goalType === "debt" && movement.goalId === card.id)
+    .sort((a, b) => Instants.compare(b.date, a.date));
+  const charged = SaturatingMath.sum(
+    charges.filter((expense) => expense.currencyCode.toUpperCase() === code).map((expense) => expense.amountMinorUnits),
+  );
   const paid = SaturatingMath.sum(payments.filter((payment) => payment.kind === "payment").map((payment) => payment.amountMinorUnits));
   const figure = (minor: bigint) => (
     <span className={styles.value17} dir="ltr">
       {MoneyFormatter.format(minor, code)}
     </span>
   );
-  const dueText = due === undefined ? undefined : due.daysAway === 0 ? tr("Today") : LocalePolicy.trf("%@ · in %lld days", [MoneyFormatter.longDate(due.dueOn), due.daysAway]);
-  const footnote = interest !== undefined && interest.amountMinorUnits > 0n ? LocalePolicy.trf("About %@ of interest if the balance is carried.", [MoneyFormatter.format(interest.amountMinorUnits, interest.currencyCode)]) : undefined;
+  const dueText =
+    due === undefined
+      ? undefined
+      : due.daysAway === 0
+        ? tr("Today")
+        : LocalePolicy.trf("%@ · in %lld days", [MoneyFormatter.longDate(due.dueOn), due.daysAway]);
+  const footnote =
+    interest !== undefined && interest.amountMinorUnits > 0n
+      ? LocalePolicy.trf("About %@ of interest if the balance is carried.", [
+          MoneyFormatter.format(interest.amountMinorUnits, interest.currencyCode),
+        ])
+      : undefined;
   return (
     <div className={styles.page} data-screen="creditCardDetail">
-      <MVAppBar title={card.name} leading={leading} trailing={
+      <MVAppBar
+        title={card.name}
+        leading={leading}
+        trailing={
           <>
             <LearnMoreButton topic="debtAndCards" />
-            <MoneyNavAction glyph="edit" tooltip={tr("Edit card")} onPressed={() => void showCreditCardEditor(context, card)} testId="card.edit" />
+            <MoneyNavAction
+              glyph="edit"
+              tooltip={tr("Edit card")}
+              onPressed={() => void showCreditCardEditor(context, card)}
+              testId="card.edit"
+            />
           </>
-        } />
+        }
+      />
       <div className={styles.body} style={insets}>
         <CardHero card={card} owed={owed} utilization={position.utilization} />
         <PlanSection
           dividerInset={16}
-          footer={tr("A card payment moves money out of your account, so it lowers what you have left to spend and lowers the card balance.")}
-          rows={[<PlanButtonRow key="pay" icon="add_circle_outline" label={tr("Record card payment")} onTap={owed >= 1n ? () => void recordDebtPayment(context, store, card, owed) : undefined} />]}
+          footer={tr(
+            "A card payment moves money out of your account, so it lowers what you have left to spend and lowers the card balance.",
+          )}
+          rows={[
+            <PlanButtonRow
+              key="pay"
+              icon="add_circle_outline"
+              label={tr("Record card payment")}
+              onTap={owed >= 1n ? () => void recordDebtPayment(context, store, card, owed) : undefined}
+            />,
+          ]}
         />
         {card.status === "archived" ? null : <LinkedPaymentCards creditCardId={card.id} />}
         {statement !== undefined ? (
@@ -107,8 +145,12 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
             <PlanLabeledRow key="opening" label={tr("Opening balance")} trailing={figure(card.startingBalanceMinorUnits)} />,
             <PlanLabeledRow key="charged" label={tr("Charged here")} trailing={figure(charged)} />,
             <PlanLabeledRow key="paid" label={tr("Paid")} trailing={figure(paid)} />,
-            ...(card.creditLimitMinorUnits !== null ? [<PlanLabeledRow key="limit" label={tr("Credit limit")} trailing={figure(card.creditLimitMinorUnits)} />] : []),
-            ...(card.aprBasisPoints !== null ? [<PlanLabeledRow key="apr" label={tr("APR")} value={aprString(card.aprBasisPoints)} />] : []),
+            ...(card.creditLimitMinorUnits !== null
+              ? [<PlanLabeledRow key="limit" label={tr("Credit limit")} trailing={figure(card.creditLimitMinorUnits)} />]
+              : []),
+            ...(card.aprBasisPoints !== null
+              ? [<PlanLabeledRow key="apr" label={tr("APR")} value={aprString(card.aprBasisPoints)} />]
+              : []),
           ]}
         />
         <PlanSection
@@ -117,15 +159,24 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
           rows={
             charges.length === 0
               ? [<PlanPlaceholderRow key="none" text={tr("No purchases charged to this card yet")} />]
-              : charges.slice(0, 25).map((expense) => (
-                  <PurchaseRow
-                    key={expense.id}
-                    expense={expense}
-                    category={expense.categoryId === null ? undefined : categories.get(expense.categoryId)}
-                    onOpen={() => stack !== undefined && void pushRestorable(stack, { kind: "transactionDetail", id: expense.id })}
-                    onDelete={() => removeWithUndo(context, store, "delete expense with linked payment", async (r) => void (await r.deleteExpenseWithLinkedPayment(expense)))}
-                  />
-                ))
+              : charges
+                  .slice(0, 25)
+                  .map((expense) => (
+                    <PurchaseRow
+                      key={expense.id}
+                      expense={expense}
+                      category={expense.categoryId === null ? undefined : categories.get(expense.categoryId)}
+                      onOpen={() => stack !== undefined && void pushRestorable(stack, { kind: "transactionDetail", id: expense.id })}
+                      onDelete={() =>
+                        removeWithUndo(
+                          context,
+                          store,
+                          "delete expense with linked payment",
+                          async (r) => void (await r.deleteExpenseWithLinkedPayment(expense)),
+                        )
+                      }
+                    />
+                  ))
           }
         />
         <PlanSection
@@ -134,7 +185,13 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
           rows={
             payments.length === 0
               ? [<PlanPlaceholderRow key="none" text={tr("No payments yet")} />]
-              : payments.map((payment) => <GoalPaymentRow key={payment.id} payment={payment} onDelete={() => removeWithUndo(context, store, "delete debt payment", (r) => r.deleteDebtPayment(card, payment))} />)
+              : payments.map((payment) => (
+                  <GoalPaymentRow
+                    key={payment.id}
+                    payment={payment}
+                    onDelete={() => removeWithUndo(context, store, "delete debt payment", (r) => r.deleteDebtPayment(card, payment))}
+                  />
+                ))
           }
         />
       </div>
@@ -142,7 +199,15 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
   );
 }
 
-function CardHero({ card, owed, utilization }: { readonly card: DebtGoalEntity; readonly owed: bigint; readonly utilization: number | null }) {
+function CardHero({
+  card,
+  owed,
+  utilization,
+}: {
+  readonly card: DebtGoalEntity;
+  readonly owed: bigint;
+  readonly utilization: number | null;
+}) {
   const tr = LocalePolicy.tr;
   const limit = card.creditLimitMinorUnits;
   const clamped = utilization === null ? null : Math.min(1, Math.max(0, utilization));
@@ -159,7 +224,11 @@ function CardHero({ card, owed, utilization }: { readonly card: DebtGoalEntity; 
         <>
           <MVFinancialProgressBar fraction={clamped} direction="lowerIsHealthier" label={`${card.name} ${tr("utilization")}`} />
           <span className={styles.caption} data-testid="card.limitUsed">
-            {LocalePolicy.trf("%@ of limit used", [percentText(clamped)])} · <bdi dir="ltr" className={styles.amount}>{MoneyFormatter.format(available, card.currencyCode)}</bdi> {tr("available")}
+            {LocalePolicy.trf("%@ of limit used", [percentText(clamped)])} ·{" "}
+            <bdi dir="ltr" className={styles.amount}>
+              {MoneyFormatter.format(available, card.currencyCode)}
+            </bdi>{" "}
+            {tr("available")}
           </span>
         </>
       )}
@@ -167,11 +236,25 @@ function CardHero({ card, owed, utilization }: { readonly card: DebtGoalEntity; 
   );
 }
 
-function PurchaseRow({ expense, category, onOpen, onDelete }: { readonly expense: ExpenseEntity; readonly category: CategoryEntity | undefined; readonly onOpen: () => void; readonly onDelete: () => Promise<unknown> }) {
+function PurchaseRow({
+  expense,
+  category,
+  onOpen,
+  onDelete,
+}: {
+  readonly expense: ExpenseEntity;
+  readonly category: CategoryEntity | undefined;
+  readonly onOpen: () => void;
+  readonly onDelete: () => Promise<unknown>;
+}) {
   const tr = LocalePolicy.tr;
   const dark = useMVTheme().dark;
   return (
-    <MVSwipeActions trailing={[{ label: tr("Delete"), color: MVTheme.palette(dark).accent, onTap: async () => void (await onDelete()) }]} radius={0} testId={`purchase-${expense.id}`}>
+    <MVSwipeActions
+      trailing={[{ label: tr("Delete"), color: MVTheme.palette(dark).accent, onTap: async () => void (await onDelete()) }]}
+      radius={0}
+      testId={`purchase-${expense.id}`}
+    >
       <MVPressable onPress={onOpen} className={styles.movementRow}>
         <span className={styles.emoji} aria-hidden="true">
           {category === undefined ? untaggedEmoji : CategoryIconOptions.selectionForStoredToken(category.symbolName)}
@@ -180,7 +263,9 @@ function PurchaseRow({ expense, category, onOpen, onDelete }: { readonly expense
           <span className={styles.name} dir="auto">
             {expense.merchant}
           </span>
-          <span className={styles.small}>{LocalePolicy.trf("%@ · %@", [categoryTitle(category), MoneyFormatter.shortDate(expense.date)])}</span>
+          <span className={styles.small}>
+            {LocalePolicy.trf("%@ · %@", [categoryTitle(category), MoneyFormatter.shortDate(expense.date)])}
+          </span>
         </span>
         <span className={styles.amount} dir="ltr">
           {MoneyFormatter.format(-expense.amountMinorUnits, expense.currencyCode)}

@@ -18,7 +18,12 @@ import { showGoalEditorSheet, useGoalEditorSetup, writeOrAlert } from "./goal_ed
 
 /** Creates a credit card, or changes `card`; completes when the sheet closes. */
 export function showCreditCardEditor(context: MVContext, card?: DebtGoalEntity): Promise<void> {
-  return showGoalEditorSheet(context, LocalePolicy.tr(card === undefined ? "New credit card" : "Edit credit card"), "card.editor", (close) => <CreditCardEditorSheet card={card} onClose={close} />);
+  return showGoalEditorSheet(
+    context,
+    LocalePolicy.tr(card === undefined ? "New credit card" : "Edit credit card"),
+    "card.editor",
+    (close) => <CreditCardEditorSheet card={card} onClose={close} />,
+  );
 }
 
 function CreditCardEditorSheet({ card, onClose }: { readonly card: DebtGoalEntity | undefined; readonly onClose: () => void }) {
@@ -42,7 +47,12 @@ function CreditCardEditorSheet({ card, onClose }: { readonly card: DebtGoalEntit
 
   const save = () =>
     flight.runOnce(async () => {
-      const result = cardToSave({ name, issuer, opening, limit, apr, lastFour, brand, statementDay, paymentDueDay, currencyCode }, card, newId, platform.now());
+      const result = cardToSave(
+        { name, issuer, opening, limit, apr, lastFour, brand, statementDay, paymentDueDay, currencyCode },
+        card,
+        newId,
+        platform.now(),
+      );
       if ("problem" in result) {
         if (result.problem === "name") await showCheckAlert(context, "Check card", "Enter a card name.");
         else if (result.problem === "opening") await showCheckAlert(context, "Check card", "Opening balance must be a valid amount.");
@@ -55,39 +65,103 @@ function CreditCardEditorSheet({ card, onClose }: { readonly card: DebtGoalEntit
     });
 
   return (
-    <PlanEditorFrame title={tr(card === undefined ? "New credit card" : "Edit credit card")} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
+    <PlanEditorFrame
+      title={tr(card === undefined ? "New credit card" : "Edit credit card")}
+      onCancel={onClose}
+      onSave={flight.isActionInFlight ? undefined : () => void save()}
+    >
       <PlanEditorSection
         title={tr("Card")}
         rows={[
           <PlanEditorTextRow key="name" value={name} onChange={setName} placeholder={tr("Card name")} capitalization="words" />,
-          <PlanEditorTextRow key="issuer" value={issuer} onChange={setIssuer} placeholder={tr("Issuer or bank (optional)")} capitalization="words" />,
-          <PlanEditorMoneyRow key="opening" value={opening} onChange={setOpening} placeholder={tr("Opening balance")} leadingLabel={currencyCode} />,
-          <PlanEditorMoneyRow key="limit" value={limit} onChange={setLimit} placeholder={tr("Credit limit (optional)")} leadingLabel={currencyCode} />,
+          <PlanEditorTextRow
+            key="issuer"
+            value={issuer}
+            onChange={setIssuer}
+            placeholder={tr("Issuer or bank (optional)")}
+            capitalization="words"
+          />,
+          <PlanEditorMoneyRow
+            key="opening"
+            value={opening}
+            onChange={setOpening}
+            placeholder={tr("Opening balance")}
+            leadingLabel={currencyCode}
+          />,
+          <PlanEditorMoneyRow
+            key="limit"
+            value={limit}
+            onChange={setLimit}
+            placeholder={tr("Credit limit (optional)")}
+            leadingLabel={currencyCode}
+          />,
           <AprRow key="apr" value={apr} onChange={setApr} />,
         ]}
       />
       <PlanEditorSection
         title={tr("On the card")}
         rows={[
-          <PlanEditorTextRow key="brand" value={brand} onChange={setBrand} placeholder={tr("Brand — Visa, Mastercard")} capitalization="words" />,
-          <PlanEditorTextRow key="lastFour" value={lastFour} onChange={setLastFour} placeholder={tr("Last four digits")} capitalization="none" inputMode="numeric" />,
+          <PlanEditorTextRow
+            key="brand"
+            value={brand}
+            onChange={setBrand}
+            placeholder={tr("Brand — Visa, Mastercard")}
+            capitalization="words"
+          />,
+          <PlanEditorTextRow
+            key="lastFour"
+            value={lastFour}
+            onChange={setLastFour}
+            placeholder={tr("Last four digits")}
+            capitalization="none"
+            inputMode="numeric"
+          />,
         ]}
       />
       <PlanEditorSection
         title={tr("Statement")}
         rows={[
-          <PlanEditorMenuRow key="statement" label={tr("Statement closes on")} options={dayOptions} value={statementDay} onChange={setStatementDay} />,
-          <PlanEditorMenuRow key="due" label={tr("Payment due on")} options={dayOptions} value={paymentDueDay} onChange={setPaymentDueDay} />,
+          <PlanEditorMenuRow
+            key="statement"
+            label={tr("Statement closes on")}
+            options={dayOptions}
+            value={statementDay}
+            onChange={setStatementDay}
+          />,
+          <PlanEditorMenuRow
+            key="due"
+            label={tr("Payment due on")}
+            options={dayOptions}
+            value={paymentDueDay}
+            onChange={setPaymentDueDay}
+          />,
         ]}
       />
       {card !== undefined ? (
         <PlanEditorSection
           title={tr("Now")}
-          rows={[<PlanLabeledRow key="owed" label={tr("Balance owed")} value={MoneyFormatter.format(CardLedger.positionAsOf(card, expenses, movements, refunds, { asOf: now }).amountOwedMinorUnits, currencyCode)} />]}
+          rows={[
+            <PlanLabeledRow
+              key="owed"
+              label={tr("Balance owed")}
+              value={MoneyFormatter.format(
+                CardLedger.positionAsOf(card, expenses, movements, refunds, { asOf: now }).amountOwedMinorUnits,
+                currencyCode,
+              )}
+            />,
+          ]}
         />
       ) : null}
-      <PlanEditorFootnote text={tr("Opening balance is what the card already owed before you started logging purchases here. Purchases and payments recorded in the app are added on top of it.")} />
-      <PlanEditorFootnote text={tr("A day later than the month is long lands on that month’s last day. Only the last four digits are ever stored — there is no field here that can hold a full card number.")} />
+      <PlanEditorFootnote
+        text={tr(
+          "Opening balance is what the card already owed before you started logging purchases here. Purchases and payments recorded in the app are added on top of it.",
+        )}
+      />
+      <PlanEditorFootnote
+        text={tr(
+          "A day later than the month is long lands on that month’s last day. Only the last four digits are ever stored — there is no field here that can hold a full card number.",
+        )}
+      />
     </PlanEditorFrame>
   );
 }

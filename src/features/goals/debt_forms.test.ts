@@ -42,13 +42,29 @@ describe("the APR field", () => {
 });
 
 describe("the debt editor", () => {
-  const form = (changes: Partial<DebtForm> = {}): DebtForm => ({ name: "Car loan", lender: "", balance: "700", apr: "", minimum: "", planned: "", currencyCode: "USD", ...changes });
+  const form = (changes: Partial<DebtForm> = {}): DebtForm => ({
+    name: "Car loan",
+    lender: "",
+    balance: "700",
+    apr: "",
+    minimum: "",
+    planned: "",
+    currencyCode: "USD",
+    ...changes,
+  });
 
   it("stores an edited debt's start as the new balance plus the payments recorded", () => {
     const debt = f.debt("loan", { startingBalanceMinorUnits: 200_000n, currentBalanceMinorUnits: 90_000n });
-    const payments = [f.goalTransaction("loan", "payment", 30_000n, { goalType: "debt" }), f.goalTransaction("other", "payment", 5n, { goalType: "debt" })];
+    const payments = [
+      f.goalTransaction("loan", "payment", 30_000n, { goalType: "debt" }),
+      f.goalTransaction("other", "payment", 5n, { goalType: "debt" }),
+    ];
     const saved = debtToSave(form(), debt, payments, "new", now);
-    expect("debt" in saved && [saved.debt.id, saved.debt.startingBalanceMinorUnits, saved.debt.currentBalanceMinorUnits]).toEqual(["loan", 100_000n, 70_000n]);
+    expect("debt" in saved && [saved.debt.id, saved.debt.startingBalanceMinorUnits, saved.debt.currentBalanceMinorUnits]).toEqual([
+      "loan",
+      100_000n,
+      70_000n,
+    ]);
   });
 
   it.each([
@@ -66,16 +82,39 @@ describe("the debt editor", () => {
     const reopened = debtToSave(form(), f.debt("loan", { status: "completed" }), [], "new", now);
     expect("debt" in reopened && reopened.debt.status).toBe("active");
     const fresh = debtToSave(form({ minimum: "50" }), undefined, [], "sheet-id", now);
-    expect("debt" in fresh && [fresh.debt.id, fresh.debt.plannedPaymentMinorUnits, fresh.debt.isCreditCard]).toEqual(["sheet-id", 0n, false]);
+    expect("debt" in fresh && [fresh.debt.id, fresh.debt.plannedPaymentMinorUnits, fresh.debt.isCreditCard]).toEqual([
+      "sheet-id",
+      0n,
+      false,
+    ]);
   });
 });
 
 describe("the credit card editor", () => {
-  const form = (changes: Partial<CardForm> = {}): CardForm => ({ name: "Visa", issuer: "", opening: "", limit: "", apr: "", lastFour: "", brand: "", statementDay: undefined, paymentDueDay: undefined, currencyCode: "USD", ...changes });
+  const form = (changes: Partial<CardForm> = {}): CardForm => ({
+    name: "Visa",
+    issuer: "",
+    opening: "",
+    limit: "",
+    apr: "",
+    lastFour: "",
+    brand: "",
+    statementDay: undefined,
+    paymentDueDay: undefined,
+    currencyCode: "USD",
+    ...changes,
+  });
 
   it("keeps the opening balance as the stored balance and only the last four digits", () => {
     const saved = cardToSave(form({ opening: "120", lastFour: "1234 5678 9012 3456", limit: "5000" }), undefined, "id", now);
-    expect("card" in saved && [saved.card.startingBalanceMinorUnits, saved.card.currentBalanceMinorUnits, saved.card.lastFourDigits, saved.card.creditLimitMinorUnits]).toEqual([12_000n, 12_000n, "3456", 500_000n]);
+    expect(
+      "card" in saved && [
+        saved.card.startingBalanceMinorUnits,
+        saved.card.currentBalanceMinorUnits,
+        saved.card.lastFourDigits,
+        saved.card.creditLimitMinorUnits,
+      ],
+    ).toEqual([12_000n, 12_000n, "3456", 500_000n]);
     const typed = cardToSave(form({ lastFour: "12a3" }), undefined, "id", now);
     expect("card" in typed && typed.card.lastFourDigits).toBe("123");
   });

@@ -43,7 +43,13 @@ export interface DebtForm {
 export type DebtProblem = "nameBalance" | "apr" | "payments" | "plannedBelowMinimum";
 
 /** The debt a save writes, or the first problem. An edited debt starts at its new balance plus the payments recorded. */
-export function debtToSave(form: DebtForm, debt: DebtGoalEntity | undefined, movements: readonly GoalTransactionEntity[], newId: string, now: Instant): { readonly problem: DebtProblem } | { readonly debt: DebtGoalEntity } {
+export function debtToSave(
+  form: DebtForm,
+  debt: DebtGoalEntity | undefined,
+  movements: readonly GoalTransactionEntity[],
+  newId: string,
+  now: Instant,
+): { readonly problem: DebtProblem } | { readonly debt: DebtGoalEntity } {
   const name = trimWhiteSpace(form.name);
   const balance = parseAmount(form.balance, form.currencyCode);
   if (name === "" || balance === undefined || balance < 0n || (debt === undefined && balance < 1n)) return { problem: "nameBalance" };
@@ -53,11 +59,34 @@ export function debtToSave(form: DebtForm, debt: DebtGoalEntity | undefined, mov
   const planned = parseOptionalAmount(form.planned, form.currencyCode);
   if (minimum === undefined || planned === undefined || minimum < 0n || planned < 0n) return { problem: "payments" };
   if (planned !== 0n && planned < minimum) return { problem: "plannedBelowMinimum" };
-  const common = { name, lender: trimWhiteSpace(form.lender), currentBalanceMinorUnits: balance, aprBasisPoints: apr.basisPoints, minimumPaymentMinorUnits: minimum, plannedPaymentMinorUnits: planned, updatedAt: now };
+  const common = {
+    name,
+    lender: trimWhiteSpace(form.lender),
+    currentBalanceMinorUnits: balance,
+    aprBasisPoints: apr.basisPoints,
+    minimumPaymentMinorUnits: minimum,
+    plannedPaymentMinorUnits: planned,
+    updatedAt: now,
+  };
   if (debt === undefined) {
-    return { debt: new DebtGoalEntity({ id: newId, createdAt: now, currencyCode: form.currencyCode, startingBalanceMinorUnits: balance, status: "active", isCreditCard: false, targetPayoffDate: null, ...common }) };
+    return {
+      debt: new DebtGoalEntity({
+        id: newId,
+        createdAt: now,
+        currencyCode: form.currencyCode,
+        startingBalanceMinorUnits: balance,
+        status: "active",
+        isCreditCard: false,
+        targetPayoffDate: null,
+        ...common,
+      }),
+    };
   }
-  const paid = SaturatingMath.sum(movements.filter((movement) => movement.goalType === "debt" && movement.goalId === debt.id && movement.kind === "payment").map((movement) => movement.amountMinorUnits));
+  const paid = SaturatingMath.sum(
+    movements
+      .filter((movement) => movement.goalType === "debt" && movement.goalId === debt.id && movement.kind === "payment")
+      .map((movement) => movement.amountMinorUnits),
+  );
   const status = balance === 0n ? "completed" : debt.status === "completed" ? "active" : debt.status;
   return { debt: debt.copyWith({ ...common, startingBalanceMinorUnits: SaturatingMath.sum2(balance, paid), status }) };
 }
@@ -78,7 +107,12 @@ export interface CardForm {
 export type CardProblem = "name" | "opening" | "limit" | "apr";
 
 /** The card a save writes, or the first problem. Its stored balance is always its opening balance: what it owes comes from its ledger. */
-export function cardToSave(form: CardForm, card: DebtGoalEntity | undefined, newId: string, now: Instant): { readonly problem: CardProblem } | { readonly card: DebtGoalEntity } {
+export function cardToSave(
+  form: CardForm,
+  card: DebtGoalEntity | undefined,
+  newId: string,
+  now: Instant,
+): { readonly problem: CardProblem } | { readonly card: DebtGoalEntity } {
   const name = trimWhiteSpace(form.name);
   if (name === "") return { problem: "name" };
   const opening = parseOptionalAmount(form.opening, form.currencyCode);
@@ -106,5 +140,15 @@ export function cardToSave(form: CardForm, card: DebtGoalEntity | undefined, new
     updatedAt: now,
   };
   if (card !== undefined) return { card: card.copyWith(fields) };
-  return { card: new DebtGoalEntity({ id: newId, createdAt: now, currencyCode: form.currencyCode, status: "active", minimumPaymentMinorUnits: 0n, plannedPaymentMinorUnits: 0n, ...fields }) };
+  return {
+    card: new DebtGoalEntity({
+      id: newId,
+      createdAt: now,
+      currencyCode: form.currencyCode,
+      status: "active",
+      minimumPaymentMinorUnits: 0n,
+      plannedPaymentMinorUnits: 0n,
+      ...fields,
+    }),
+  };
 }

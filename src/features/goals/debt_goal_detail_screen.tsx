@@ -31,8 +31,11 @@ export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: str
   const movements = useList(goalTransactionsProvider);
   if (debt === undefined) return <NoLongerAvailable kind="debtGoalDetail" leading={leading} />;
   const code = debt.currencyCode;
-  const payments = movements.filter((movement) => movement.goalType === "debt" && movement.goalId === debt.id).sort((a, b) => Instants.compare(b.date, a.date));
-  const paidOff = debt.startingBalanceMinorUnits > debt.currentBalanceMinorUnits ? debt.startingBalanceMinorUnits - debt.currentBalanceMinorUnits : 0n;
+  const payments = movements
+    .filter((movement) => movement.goalType === "debt" && movement.goalId === debt.id)
+    .sort((a, b) => Instants.compare(b.date, a.date));
+  const paidOff =
+    debt.startingBalanceMinorUnits > debt.currentBalanceMinorUnits ? debt.startingBalanceMinorUnits - debt.currentBalanceMinorUnits : 0n;
   const figure = (minor: bigint, className?: string) => (
     <span className={className ?? styles.value17} dir="ltr">
       {MoneyFormatter.format(minor, code)}
@@ -41,25 +44,62 @@ export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: str
   const estimate = debtEstimate(debt);
   return (
     <div className={styles.page} data-screen="debtGoalDetail">
-      <MVAppBar title={debt.name} leading={leading} trailing={
+      <MVAppBar
+        title={debt.name}
+        leading={leading}
+        trailing={
           <>
             <LearnMoreButton topic="debtAndCards" />
-            <MoneyNavAction glyph="edit" tooltip={tr("Edit debt")} onPressed={() => void showDebtGoalEditor(context, debt)} testId="debt.edit" />
+            <MoneyNavAction
+              glyph="edit"
+              tooltip={tr("Edit debt")}
+              onPressed={() => void showDebtGoalEditor(context, debt)}
+              testId="debt.edit"
+            />
           </>
-        } />
+        }
+      />
       <div className={styles.body} style={insets}>
-        <PlanGoalSummary progressMinorUnits={paidOff} targetMinorUnits={debt.startingBalanceMinorUnits} currencyCode={code} color="var(--mv-accent)" />
-        <PlanSection dividerInset={16} rows={[<PlanButtonRow key="pay" icon="add_circle_outline" label={tr("Record payment")} onTap={() => void recordDebtPayment(context, store, debt, debt.currentBalanceMinorUnits)} testId="debt.recordPayment" />]} />
+        <PlanGoalSummary
+          progressMinorUnits={paidOff}
+          targetMinorUnits={debt.startingBalanceMinorUnits}
+          currencyCode={code}
+          color="var(--mv-accent)"
+        />
+        <PlanSection
+          dividerInset={16}
+          rows={[
+            <PlanButtonRow
+              key="pay"
+              icon="add_circle_outline"
+              label={tr("Record payment")}
+              onTap={() => void recordDebtPayment(context, store, debt, debt.currentBalanceMinorUnits)}
+              testId="debt.recordPayment"
+            />,
+          ]}
+        />
         <PlanSection
           header={tr("Details")}
           dividerInset={16}
           rows={[
             <PlanLabeledRow key="balance" label={tr("Balance")} trailing={figure(debt.currentBalanceMinorUnits)} />,
             <PlanLabeledRow key="planned" label={tr("Planned payment")} trailing={figure(debt.plannedPaymentMinorUnits)} />,
-            ...(debt.minimumPaymentMinorUnits > 0n ? [<PlanLabeledRow key="minimum" label={tr("Minimum payment")} trailing={figure(debt.minimumPaymentMinorUnits)} />] : []),
-            ...(debt.aprBasisPoints !== null ? [<PlanLabeledRow key="apr" label={tr("APR")} value={aprString(debt.aprBasisPoints)} />] : []),
+            ...(debt.minimumPaymentMinorUnits > 0n
+              ? [<PlanLabeledRow key="minimum" label={tr("Minimum payment")} trailing={figure(debt.minimumPaymentMinorUnits)} />]
+              : []),
+            ...(debt.aprBasisPoints !== null
+              ? [<PlanLabeledRow key="apr" label={tr("APR")} value={aprString(debt.aprBasisPoints)} />]
+              : []),
             <PlanLabeledRow key="payoff" label={tr("Estimated payoff")} value={estimate.payoff} />,
-            ...(estimate.interest !== undefined ? [<PlanLabeledRow key="interest" label={tr("Interest at that rate")} trailing={figure(estimate.interest, `${styles.value17} ${styles.amber}`)} />] : []),
+            ...(estimate.interest !== undefined
+              ? [
+                  <PlanLabeledRow
+                    key="interest"
+                    label={tr("Interest at that rate")}
+                    trailing={figure(estimate.interest, `${styles.value17} ${styles.amber}`)}
+                  />,
+                ]
+              : []),
           ]}
         />
         <PlanSection
@@ -68,16 +108,33 @@ export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: str
           rows={
             payments.length === 0
               ? [<PlanPlaceholderRow key="none" text={tr("No payments yet")} />]
-              : payments.map((payment) => <GoalPaymentRow key={payment.id} payment={payment} onDelete={() => removeWithUndo(context, store, "delete debt payment", (r) => r.deleteDebtPayment(debt, payment))} />)
+              : payments.map((payment) => (
+                  <GoalPaymentRow
+                    key={payment.id}
+                    payment={payment}
+                    onDelete={() => removeWithUndo(context, store, "delete debt payment", (r) => r.deleteDebtPayment(debt, payment))}
+                  />
+                ))
           }
         />
-        <PlanSection dividerInset={16} rows={[<PlanPlaceholderRow key="note" text={tr("Payoff estimates are planning aids, not professional financial advice.")} />]} />
+        <PlanSection
+          dividerInset={16}
+          rows={[<PlanPlaceholderRow key="note" text={tr("Payoff estimates are planning aids, not professional financial advice.")} />]}
+        />
       </div>
     </div>
   );
 }
 
-export function NoLongerAvailable({ kind, leading, glyph = "flag" }: { readonly kind: string; readonly leading: ReactNode | undefined; readonly glyph?: "flag" | "creditCard" }) {
+export function NoLongerAvailable({
+  kind,
+  leading,
+  glyph = "flag",
+}: {
+  readonly kind: string;
+  readonly leading: ReactNode | undefined;
+  readonly glyph?: "flag" | "creditCard";
+}) {
   return (
     <div className={styles.page} data-screen={kind}>
       <MVAppBar title="" leading={leading} />

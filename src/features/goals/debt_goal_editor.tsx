@@ -13,7 +13,9 @@ import { showGoalEditorSheet, useGoalEditorSetup, writeOrAlert } from "./goal_ed
 
 /** Creates a debt goal (a loan), or changes `goal`; completes when the sheet closes. */
 export function showDebtGoalEditor(context: MVContext, goal?: DebtGoalEntity): Promise<void> {
-  return showGoalEditorSheet(context, LocalePolicy.tr(goal === undefined ? "New debt goal" : "Edit debt goal"), "debt.editor", (close) => <DebtGoalEditorSheet goal={goal} onClose={close} />);
+  return showGoalEditorSheet(context, LocalePolicy.tr(goal === undefined ? "New debt goal" : "Edit debt goal"), "debt.editor", (close) => (
+    <DebtGoalEditorSheet goal={goal} onClose={close} />
+  ));
 }
 
 function DebtGoalEditorSheet({ goal, onClose }: { readonly goal: DebtGoalEntity | undefined; readonly onClose: () => void }) {
@@ -36,7 +38,8 @@ function DebtGoalEditorSheet({ goal, onClose }: { readonly goal: DebtGoalEntity 
         if ("problem" in result) {
           if (result.problem === "nameBalance") await showCheckAlert(context, "Check goal", "Enter a name and a valid balance.");
           else if (result.problem === "apr") await showCheckAlert(context, "Check goal", "APR must be between 0 and 100.");
-          else if (result.problem === "payments") await showCheckAlert(context, "Check goal", "Minimum and planned payments must be valid amounts.");
+          else if (result.problem === "payments")
+            await showCheckAlert(context, "Check goal", "Minimum and planned payments must be valid amounts.");
           else await showCheckAlert(context, "Check goal", "Planned payment can’t be below the minimum payment.");
           return false;
         }
@@ -46,21 +49,49 @@ function DebtGoalEditorSheet({ goal, onClose }: { readonly goal: DebtGoalEntity 
     });
 
   return (
-    <PlanEditorFrame title={tr(goal === undefined ? "New debt goal" : "Edit debt goal")} onCancel={onClose} onSave={flight.isActionInFlight ? undefined : () => void save()}>
+    <PlanEditorFrame
+      title={tr(goal === undefined ? "New debt goal" : "Edit debt goal")}
+      onCancel={onClose}
+      onSave={flight.isActionInFlight ? undefined : () => void save()}
+    >
       <PlanEditorSection
         title={tr("Debt")}
         rows={[
           <PlanEditorTextRow key="name" value={name} onChange={setName} placeholder={tr("Name")} capitalization="sentences" />,
-          <PlanEditorTextRow key="lender" value={lender} onChange={setLender} placeholder={tr("Lender (optional)")} capitalization="words" />,
-          <PlanEditorMoneyRow key="balance" value={balance} onChange={setBalance} placeholder={tr("Current balance")} leadingLabel={currencyCode} />,
+          <PlanEditorTextRow
+            key="lender"
+            value={lender}
+            onChange={setLender}
+            placeholder={tr("Lender (optional)")}
+            capitalization="words"
+          />,
+          <PlanEditorMoneyRow
+            key="balance"
+            value={balance}
+            onChange={setBalance}
+            placeholder={tr("Current balance")}
+            leadingLabel={currencyCode}
+          />,
           <AprRow key="apr" value={apr} onChange={setApr} />,
         ]}
       />
       <PlanEditorSection
         title={tr("Plan")}
         rows={[
-          <PlanEditorMoneyRow key="minimum" value={minimum} onChange={setMinimum} placeholder={tr("Minimum monthly payment")} leadingLabel={currencyCode} />,
-          <PlanEditorMoneyRow key="planned" value={planned} onChange={setPlanned} placeholder={tr("Planned monthly payment")} leadingLabel={currencyCode} />,
+          <PlanEditorMoneyRow
+            key="minimum"
+            value={minimum}
+            onChange={setMinimum}
+            placeholder={tr("Minimum monthly payment")}
+            leadingLabel={currencyCode}
+          />,
+          <PlanEditorMoneyRow
+            key="planned"
+            value={planned}
+            onChange={setPlanned}
+            placeholder={tr("Planned monthly payment")}
+            leadingLabel={currencyCode}
+          />,
         ]}
       />
       <PlanEditorFootnote text={tr("Payoff estimates are planning aids, not professional financial advice.")} />

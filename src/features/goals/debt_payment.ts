@@ -17,24 +17,65 @@ import { BoundSentences } from "../shared/bound_sentences.ts";
  * Records a payment on a loan, or on a card with `owedMinorUnits` the owed balance of the build that
  * showed the button; never more than is owed.
  */
-export async function recordDebtPayment(context: ScreenContext, store: JotaiStore, debt: DebtGoalEntity, owedMinorUnits: bigint): Promise<void> {
+export async function recordDebtPayment(
+  context: ScreenContext,
+  store: JotaiStore,
+  debt: DebtGoalEntity,
+  owedMinorUnits: bigint,
+): Promise<void> {
   const tr = LocalePolicy.tr;
   const [accounts, settings] = await Promise.all([loadedListOrEmpty(store, accountsProvider), whenLoaded(store, settingsStreamProvider)]);
   if (!context.isMounted()) return;
   const preselected = settings?.value?.defaultAccountId ?? null;
-  const picked = await GoalAmountSheet.show(context, accounts, debt.currencyCode, preselected, tr(debt.isCreditCard ? "Record card payment" : "Record payment"));
+  const picked = await GoalAmountSheet.show(
+    context,
+    accounts,
+    debt.currencyCode,
+    preselected,
+    tr(debt.isCreditCard ? "Record card payment" : "Record payment"),
+  );
   if (picked === undefined || !context.isMounted()) return;
   const amount = debt.isCreditCard
-    ? await resolveClampedAmount(context, owedMinorUnits, "Record %@", debt.currencyCode, "This card has nothing left to pay.", "Only %@ is owed on this card. Record that instead?", picked.amountMinorUnits)
-    : await resolveClampedAmount(context, owedMinorUnits, "Record %@", debt.currencyCode, "This debt is already paid off.", "Only %@ is still owed. Record that instead?", picked.amountMinorUnits);
+    ? await resolveClampedAmount(
+        context,
+        owedMinorUnits,
+        "Record %@",
+        debt.currencyCode,
+        "This card has nothing left to pay.",
+        "Only %@ is owed on this card. Record that instead?",
+        picked.amountMinorUnits,
+      )
+    : await resolveClampedAmount(
+        context,
+        owedMinorUnits,
+        "Record %@",
+        debt.currencyCode,
+        "This debt is already paid off.",
+        "Only %@ is still owed. Record that instead?",
+        picked.amountMinorUnits,
+      );
   if (amount === undefined || amount <= 0n || !context.isMounted()) return;
   if (!(await SpendingGuard.allows(context, store, amount, debt.currencyCode)) || !context.isMounted()) return;
   const merchant = trimWhiteSpace(debt.lender) !== "" ? debt.lender : debt.name;
   await submitOnce(`debtPayment:${debt.id}`, async () => {
     try {
-      await store.get(repositoryProvider).recordDebtPayment(picked.accountId ?? null, amount, store.get(platformServicesProvider).now(), debt, merchant, debt.isCreditCard ? { notes: `Card payment for ${debt.name}` } : {});
+      await store
+        .get(repositoryProvider)
+        .recordDebtPayment(
+          picked.accountId ?? null,
+          amount,
+          store.get(platformServicesProvider).now(),
+          debt,
+          merchant,
+          debt.isCreditCard ? { notes: `Card payment for ${debt.name}` } : {},
+        );
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, tr(debt.isCreditCard ? "Couldn’t update card" : "Couldn’t update goal"), BoundSentences.writeFailure(error, debt.currencyCode));
+      if (context.isMounted())
+        await showOkAlert(
+          context,
+          tr(debt.isCreditCard ? "Couldn’t update card" : "Couldn’t update goal"),
+          BoundSentences.writeFailure(error, debt.currencyCode),
+        );
     }
   });
 }

@@ -13,7 +13,12 @@ import { useSingleFlightAction } from "../shared/single_flight_action.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 
 /** Opens a goal or card editor as a full-height sheet; completes when it closes. */
-export async function showGoalEditorSheet(context: MVContext, label: string, testId: string, body: (close: () => void) => ReactNode): Promise<void> {
+export async function showGoalEditorSheet(
+  context: MVContext,
+  label: string,
+  testId: string,
+  body: (close: () => void) => ReactNode,
+): Promise<void> {
   await showMVSheet<void>(context, (close) => body(() => close()), { label, isScrollControlled: true, showDragHandle: false, testId });
 }
 
@@ -33,7 +38,11 @@ export function useGoalEditorSetup(recordCurrencyCode: string | undefined) {
  * Runs the editor's write; a failure reloads what the screens hold and says why under `alertTitle`.
  * False when it failed or the write itself declined (it answered false after its own alert).
  */
-export async function writeOrAlert(setup: ReturnType<typeof useGoalEditorSetup>, alertTitle: string, write: () => Promise<boolean | void>): Promise<boolean> {
+export async function writeOrAlert(
+  setup: ReturnType<typeof useGoalEditorSetup>,
+  alertTitle: string,
+  write: () => Promise<boolean | void>,
+): Promise<boolean> {
   try {
     return (await write()) !== false;
   } catch (error) {

@@ -21,5 +21,7 @@ export function goalTransactionKindTitle(kind: GoalTransactionKind): string {
 
 /** A failed goal write: the title and the error's own text, so the reason is never lost. */
 export function showGoalWriteFailure(context: ScreenContext, error: unknown): Promise<void> {
-  return context.isMounted() ? showOkAlert(context, LocalePolicy.tr("Couldn’t update goal"), BoundSentences.writeFailure(error)) : Promise.resolve();
+  return context.isMounted()
+    ? showOkAlert(context, LocalePolicy.tr("Couldn’t update goal"), BoundSentences.writeFailure(error))
+    : Promise.resolve();
 }

@@ -1,7 +1,12 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useRef } from "react";
 import { cardsDueSoonProvider } from "../../state/providers/card_providers.ts";
-import { debtGoalsProvider, expensesProvider, goalTransactionsProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
+import {
+  debtGoalsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+  savingsGoalsProvider,
+} from "../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
@@ -40,7 +45,12 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
   useTabReselect(reselectSection, scroller, useReducedMotion());
   const insets = usePageInsets();
   const addButton = useRef<HTMLSpanElement>(null);
-  const loaded = [useLoaded(savingsGoalsProvider), useLoaded(debtGoalsProvider), useLoaded(expensesProvider), useLoaded(goalTransactionsProvider)].every(Boolean);
+  const loaded = [
+    useLoaded(savingsGoalsProvider),
+    useLoaded(debtGoalsProvider),
+    useLoaded(expensesProvider),
+    useLoaded(goalTransactionsProvider),
+  ].every(Boolean);
   const savingsGoals = useList(savingsGoalsProvider);
   const debtGoals = useList(debtGoalsProvider);
   const cardPositions = useAtomValue(hubCardPositionsProvider);
@@ -62,7 +72,15 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
     else if (kind === "debt") void showDebtGoalEditor(context);
   };
   const rowOf = (row: PlanHubRow | OwedToPeopleHubRow) => {
-    if (row.kind === "owedToPeople") return <OwedToPeopleRow key="owedToPeople" owedMinorUnits={row.owedMinorUnits} currencyCode={row.currencyCode} onOpen={() => push({ kind: "people" })} />;
+    if (row.kind === "owedToPeople")
+      return (
+        <OwedToPeopleRow
+          key="owedToPeople"
+          owedMinorUnits={row.owedMinorUnits}
+          currencyCode={row.currencyCode}
+          onOpen={() => push({ kind: "people" })}
+        />
+      );
     if (row.kind === "savings" || row.kind === "savingsDone") {
       const goal = row.goal;
       return (
@@ -106,14 +124,56 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
         <PlanSection
           dividerInset={54}
           rows={[
-            <HubNavRow key="health" glyph="healthAndSafety" title={tr("Health")} onTap={() => push({ kind: "financialHealth" })} testId="plan.health" />,
-            <HubNavRow key="forecast" glyph="event" title={tr("What’s coming")} onTap={() => push({ kind: "forecast" })} testId="plan.forecast" />,
+            <HubNavRow
+              key="health"
+              glyph="healthAndSafety"
+              title={tr("Health")}
+              onTap={() => push({ kind: "financialHealth" })}
+              testId="plan.health"
+            />,
+            <HubNavRow
+              key="forecast"
+              glyph="event"
+              title={tr("What’s coming")}
+              onTap={() => push({ kind: "forecast" })}
+              testId="plan.forecast"
+            />,
             <HubNavRow key="budgets" glyph="pieChart" title={tr("Budget")} onTap={() => push({ kind: "budgets" })} testId="plan.budgets" />,
-            <HubNavRow key="accounts" glyph="accountBalanceWallet" title={tr("Accounts & Cards")} onTap={() => push({ kind: "accounts" })} testId="plan.accounts" />,
-            <HubNavRow key="income" glyph="requestQuote" title={tr("Fixed income")} onTap={() => push({ kind: "incomeSources" })} testId="plan.income" />,
-            <HubNavRow key="recurring" glyph="receiptLong" title={tr("Fixed expenses")} onTap={() => push({ kind: "recurring" })} testId="plan.recurring" />,
-            <HubNavRow key="savingsPlan" glyph="savings" title={tr("Savings plan")} onTap={() => push({ kind: "savingsPlan" })} testId="plan.savingsPlan" />,
-            <HubNavRow key="payoff" glyph="calculate" title={tr("Payoff plan")} onTap={() => push({ kind: "payoffStudio" })} testId="plan.payoff" />,
+            <HubNavRow
+              key="accounts"
+              glyph="accountBalanceWallet"
+              title={tr("Accounts & Cards")}
+              onTap={() => push({ kind: "accounts" })}
+              testId="plan.accounts"
+            />,
+            <HubNavRow
+              key="income"
+              glyph="requestQuote"
+              title={tr("Fixed income")}
+              onTap={() => push({ kind: "incomeSources" })}
+              testId="plan.income"
+            />,
+            <HubNavRow
+              key="recurring"
+              glyph="receiptLong"
+              title={tr("Fixed expenses")}
+              onTap={() => push({ kind: "recurring" })}
+              testId="plan.recurring"
+            />,
+            <HubNavRow
+              key="savingsPlan"
+              glyph="savings"
+              title={tr("Savings plan")}
+              onTap={() => push({ kind: "savingsPlan" })}
+              testId="plan.savingsPlan"
+            />,
+            <HubNavRow
+              key="payoff"
+              glyph="calculate"
+              title={tr("Payoff plan")}
+              onTap={() => push({ kind: "payoffStudio" })}
+              testId="plan.payoff"
+            />,
           ]}
         />
         {/* The links need no data; the lists wait for the four streams so they never flash empty. */}
@@ -123,28 +183,67 @@ export function GoalsScreen({ reselectSection }: { readonly reselectSection: num
   );
 }
 
-function PlanLists({ model, rowOf }: { readonly model: PlanHubModel; readonly rowOf: (row: PlanHubRow | OwedToPeopleHubRow) => ReactNode }) {
+function PlanLists({
+  model,
+  rowOf,
+}: {
+  readonly model: PlanHubModel;
+  readonly rowOf: (row: PlanHubRow | OwedToPeopleHubRow) => ReactNode;
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   return (
     <>
-        <PlanSection
-          header={tr("Savings goals")}
-          dividerInset={16}
-          rows={model.savings.length > 0 ? model.savings.map(rowOf) : [<EmptyPlanRow key="empty" message={tr("Build a safety net or save for something meaningful.")} onAdd={() => void showSavingsGoalEditor(context)} testId="plan.savings.empty" />]}
-        />
-        <PlanSection
-          header={tr("Credit cards")}
-          footer={tr("Card purchases count as expenses and add to debt, but leave the cash in your account until you pay the card.")}
-          dividerInset={16}
-          rows={model.cards.length > 0 ? model.cards.map(rowOf) : [<EmptyPlanRow key="empty" message={tr("Add a card to keep card spending in your expenses while it builds up as debt.")} onAdd={() => void showCreditCardEditor(context)} testId="plan.cards.empty" />]}
-        />
-        <PlanSection
-          header={tr("Debt payoff")}
-          footer={tr("Payoff estimates are planning aids, not professional financial advice.")}
-          dividerInset={16}
-          rows={model.debts.length > 0 ? model.debts.map(rowOf) : [<EmptyPlanRow key="empty" message={tr("Track balances and see payment progress without judgment.")} onAdd={() => void showDebtGoalEditor(context)} testId="plan.debts.empty" />]}
-        />
+      <PlanSection
+        header={tr("Savings goals")}
+        dividerInset={16}
+        rows={
+          model.savings.length > 0
+            ? model.savings.map(rowOf)
+            : [
+                <EmptyPlanRow
+                  key="empty"
+                  message={tr("Build a safety net or save for something meaningful.")}
+                  onAdd={() => void showSavingsGoalEditor(context)}
+                  testId="plan.savings.empty"
+                />,
+              ]
+        }
+      />
+      <PlanSection
+        header={tr("Credit cards")}
+        footer={tr("Card purchases count as expenses and add to debt, but leave the cash in your account until you pay the card.")}
+        dividerInset={16}
+        rows={
+          model.cards.length > 0
+            ? model.cards.map(rowOf)
+            : [
+                <EmptyPlanRow
+                  key="empty"
+                  message={tr("Add a card to keep card spending in your expenses while it builds up as debt.")}
+                  onAdd={() => void showCreditCardEditor(context)}
+                  testId="plan.cards.empty"
+                />,
+              ]
+        }
+      />
+      <PlanSection
+        header={tr("Debt payoff")}
+        footer={tr("Payoff estimates are planning aids, not professional financial advice.")}
+        dividerInset={16}
+        rows={
+          model.debts.length > 0
+            ? model.debts.map(rowOf)
+            : [
+                <EmptyPlanRow
+                  key="empty"
+                  message={tr("Track balances and see payment progress without judgment.")}
+                  onAdd={() => void showDebtGoalEditor(context)}
+                  testId="plan.debts.empty"
+                />,
+              ]
+        }
+      />
     </>
   );
 }

@@ -17,7 +17,17 @@ import { spokenList } from "../shared/spoken_list.ts";
 import styles from "./goals_styles.ts";
 
 /** A row that opens another page, with a money glyph. */
-export function HubNavRow({ glyph, title, onTap, testId }: { readonly glyph: MoneyGlyphName; readonly title: string; readonly onTap: () => void; readonly testId: string }) {
+export function HubNavRow({
+  glyph,
+  title,
+  onTap,
+  testId,
+}: {
+  readonly glyph: MoneyGlyphName;
+  readonly title: string;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
   return (
     <MVPressable onPress={onTap} className={styles.navRow} testId={testId}>
       <span className={styles.navIcon}>
@@ -31,7 +41,15 @@ export function HubNavRow({ glyph, title, onTap, testId }: { readonly glyph: Mon
   );
 }
 
-export function EmptyPlanRow({ message, onAdd, testId }: { readonly message: string; readonly onAdd: () => void; readonly testId: string }) {
+export function EmptyPlanRow({
+  message,
+  onAdd,
+  testId,
+}: {
+  readonly message: string;
+  readonly onAdd: () => void;
+  readonly testId: string;
+}) {
   return (
     <div className={styles.emptyRow} data-testid={testId}>
       <p className={styles.emptyText}>{message}</p>
@@ -60,7 +78,14 @@ export function HubGoalRow({ row, onOpen, onEdit, onDelete, context }: HubGoalRo
   };
   const id = row.kind === "savings" || row.kind === "savingsDone" ? row.goal.id : row.kind === "card" ? row.card.id : row.debt.id;
   return (
-    <MVSwipeActions radius={0} onTap={onOpen} trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]} testId={`plan.row.${id}`} label={hubRowLabel(row)} onActions={() => void ask()}>
+    <MVSwipeActions
+      radius={0}
+      onTap={onOpen}
+      trailing={[{ label: LocalePolicy.tr("Delete"), color: accent, onTap: () => ask() }]}
+      testId={`plan.row.${id}`}
+      label={hubRowLabel(row)}
+      onActions={() => void ask()}
+    >
       <HubRowContent row={row} />
     </MVSwipeActions>
   );
@@ -82,10 +107,16 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
             </span>{" "}
             <span className={styles.percent}>{percentText(Math.min(1, Math.max(0, row.fraction)))}</span>
           </span>{" "}
-          <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={goal.name} empty={goal.currentAmountMinorUnits === 0n} />{" "}
+          <MVFinancialProgressBar
+            fraction={row.fraction}
+            direction="higherIsHealthier"
+            label={goal.name}
+            empty={goal.currentAmountMinorUnits === 0n}
+          />{" "}
           <span className={styles.ofLine}>
             <span className={styles.amount}>
-              <bdi dir="ltr">{MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)}</bdi> <span className={styles.small}>{tr("of", "goalProgress")}</span>{" "}
+              <bdi dir="ltr">{MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)}</bdi>{" "}
+              <span className={styles.small}>{tr("of", "goalProgress")}</span>{" "}
               <bdi dir="ltr">{MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}</bdi>
             </span>{" "}
             {goal.targetDate !== null ? <span className={styles.small}>{monthYearString(goal.targetDate)}</span> : null}
@@ -117,12 +148,19 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
           {clamped !== null && card.creditLimitMinorUnits !== null ? (
             <>
               <MVFinancialProgressBar fraction={clamped} direction="lowerIsHealthier" label={`${card.name} ${tr("utilization")}`} />{" "}
-              <span className={styles.small}>{LocalePolicy.trf("%@ of %@ limit used", [percentText(clamped), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)])}</span>
+              <span className={styles.small}>
+                {LocalePolicy.trf("%@ of %@ limit used", [
+                  percentText(clamped),
+                  MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode),
+                ])}
+              </span>
             </>
           ) : (
             <span className={styles.small}>{card.lender.trim() !== "" ? <bdi>{card.lender}</bdi> : tr("Balance owed")}</span>
           )}{" "}
-          {due !== undefined ? <span className={`${styles.small} ${row.due !== undefined && row.due.daysAway < 0 ? styles.coral : ""}`}>{due}</span> : null}
+          {due !== undefined ? (
+            <span className={`${styles.small} ${row.due !== undefined && row.due.daysAway < 0 ? styles.coral : ""}`}>{due}</span>
+          ) : null}
         </div>
       );
     }
@@ -141,7 +179,12 @@ function HubRowContent({ row }: { readonly row: PlanHubRow }) {
               {MoneyFormatter.format(debt.currentBalanceMinorUnits, debt.currencyCode)}
             </span>
           </span>{" "}
-          <MVFinancialProgressBar fraction={row.fraction} direction="higherIsHealthier" label={`${debt.name} ${tr("repayment")}`} empty={row.fraction === 0} />{" "}
+          <MVFinancialProgressBar
+            fraction={row.fraction}
+            direction="higherIsHealthier"
+            label={`${debt.name} ${tr("repayment")}`}
+            empty={row.fraction === 0}
+          />{" "}
           <span className={styles.small}>{debtPaidText(row.fraction)}</span>
         </div>
       );
@@ -166,7 +209,13 @@ export function hubRowLabel(row: PlanHubRow): string {
       const goal = row.goal;
       const of = `${MoneyFormatter.format(goal.currentAmountMinorUnits, goal.currencyCode)} ${tr("of", "goalProgress")} ${MoneyFormatter.format(goal.targetAmountMinorUnits, goal.currencyCode)}`;
       const word = barWord(row.fraction, "higherIsHealthier", goal.currentAmountMinorUnits === 0n);
-      return spokenList([goal.name, percentText(Math.min(1, Math.max(0, row.fraction))), word, of, ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : [])]);
+      return spokenList([
+        goal.name,
+        percentText(Math.min(1, Math.max(0, row.fraction))),
+        word,
+        of,
+        ...(goal.targetDate !== null ? [monthYearString(goal.targetDate)] : []),
+      ]);
     }
     case "savingsDone":
       return LocalePolicy.trf("Completed: %@", [row.goal.name]);
@@ -175,13 +224,25 @@ export function hubRowLabel(row: PlanHubRow): string {
     case "card": {
       const card = row.card;
       const parts = [card.name, MoneyFormatter.format(row.owedMinorUnits, card.currencyCode)];
-      if (row.utilization !== null && card.creditLimitMinorUnits !== null) parts.push(barWord(Math.min(1, Math.max(0, row.utilization)), "lowerIsHealthier", false), LocalePolicy.trf("%@ of %@ limit used", [percentText(Math.min(1, Math.max(0, row.utilization))), MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode)]));
+      if (row.utilization !== null && card.creditLimitMinorUnits !== null)
+        parts.push(
+          barWord(Math.min(1, Math.max(0, row.utilization)), "lowerIsHealthier", false),
+          LocalePolicy.trf("%@ of %@ limit used", [
+            percentText(Math.min(1, Math.max(0, row.utilization))),
+            MoneyFormatter.format(card.creditLimitMinorUnits, card.currencyCode),
+          ]),
+        );
       else parts.push(card.lender.trim() !== "" ? card.lender : tr("Balance owed"));
       if (row.due !== undefined) parts.push(dueLine(row.due));
       return spokenList(parts);
     }
     case "debt":
-      return spokenList([row.debt.name, MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode), barWord(row.fraction, "higherIsHealthier", row.fraction === 0), debtPaidText(row.fraction)]);
+      return spokenList([
+        row.debt.name,
+        MoneyFormatter.format(row.debt.currentBalanceMinorUnits, row.debt.currencyCode),
+        barWord(row.fraction, "higherIsHealthier", row.fraction === 0),
+        debtPaidText(row.fraction),
+      ]);
   }
 }
 
@@ -193,7 +254,14 @@ function barWord(fraction: number, direction: MVFinancialProgressDirection, empt
 /** The card's next due day as the short date, " · " and how far away it is. */
 export function dueLine(due: CardDueLine): string {
   const d = due.daysAway;
-  const status = d < 0 ? LocalePolicy.trf("Overdue by %lld days", [-d]) : d === 0 ? LocalePolicy.tr("Due today") : d === 1 ? LocalePolicy.tr("Due tomorrow") : LocalePolicy.trf("Due in %lld days", [d]);
+  const status =
+    d < 0
+      ? LocalePolicy.trf("Overdue by %lld days", [-d])
+      : d === 0
+        ? LocalePolicy.tr("Due today")
+        : d === 1
+          ? LocalePolicy.tr("Due tomorrow")
+          : LocalePolicy.trf("Due in %lld days", [d]);
   return LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(due.dueOn), status]);
 }
 
@@ -212,10 +280,22 @@ export function showRowActions(context: MVContext): Promise<"edit" | "delete" | 
   );
 }
 
-function SheetRow({ glyph, label, color, onTap }: { readonly glyph: "edit" | "delete"; readonly label: string; readonly color: string; readonly onTap: () => void }): ReactNode {
+function SheetRow({
+  glyph,
+  label,
+  color,
+  onTap,
+}: {
+  readonly glyph: "edit" | "delete";
+  readonly label: string;
+  readonly color: string;
+  readonly onTap: () => void;
+}): ReactNode {
   return (
     <MVPressable onPress={onTap} className={styles.sheetRow}>
-      <span style={{ color, display: "flex" }}>{glyph === "edit" ? <MoneyGlyph name="edit" size={22} /> : <MVIcon name="delete_outlined" size={22} />}</span>
+      <span style={{ color, display: "flex" }}>
+        {glyph === "edit" ? <MoneyGlyph name="edit" size={22} /> : <MVIcon name="delete_outlined" size={22} />}
+      </span>
       <span>{label}</span>
     </MVPressable>
   );

@@ -35,8 +35,20 @@ describe("the payoff studio", () => {
 
   it("gives only Cheapest when one plan is both cheapest and fastest", () => {
     const debts = [
-      f.debt({ startingBalanceMinorUnits: 50_000n, currentBalanceMinorUnits: 50_000n, aprBasisPoints: 3000n, minimumPaymentMinorUnits: 2_000n, plannedPaymentMinorUnits: 5_000n }),
-      f.debt({ startingBalanceMinorUnits: 20_000n, currentBalanceMinorUnits: 20_000n, aprBasisPoints: 500n, minimumPaymentMinorUnits: 1_000n, plannedPaymentMinorUnits: 2_000n }),
+      f.debt({
+        startingBalanceMinorUnits: 50_000n,
+        currentBalanceMinorUnits: 50_000n,
+        aprBasisPoints: 3000n,
+        minimumPaymentMinorUnits: 2_000n,
+        plannedPaymentMinorUnits: 5_000n,
+      }),
+      f.debt({
+        startingBalanceMinorUnits: 20_000n,
+        currentBalanceMinorUnits: 20_000n,
+        aprBasisPoints: 500n,
+        minimumPaymentMinorUnits: 1_000n,
+        plannedPaymentMinorUnits: 2_000n,
+      }),
     ];
     const comparison = DebtPayoffStudio.compare("USD", debts, 7_000n);
     const badges = strategyBadges(comparison);

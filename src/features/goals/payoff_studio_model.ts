@@ -25,7 +25,10 @@ export function payoffCaption(owed: string, loanCount: number, monthly: string):
 }
 
 /** Which strategies carry the badges: the cheapest, and the fastest when it is not also the cheapest. */
-export function strategyBadges(comparison: DebtPayoffComparison): { readonly cheapest: string | undefined; readonly fastest: string | undefined } {
+export function strategyBadges(comparison: DebtPayoffComparison): {
+  readonly cheapest: string | undefined;
+  readonly fastest: string | undefined;
+} {
   const cheapest = comparison.cheapest?.strategy;
   const fastest = comparison.fastest?.strategy;
   return { cheapest, fastest: fastest === cheapest ? undefined : fastest };

@@ -34,7 +34,12 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
   const budget = SaturatingMath.sum2(planned, extra);
   // Both simulations run once per change of their inputs: a slider step, the debts or the currency.
   const comparison = useMemo(() => DebtPayoffStudio.compare(code, debts, budget), [code, debts, budget]);
-  if (settings === undefined) return <div className={styles.page} data-screen="payoffStudio"><MVAppBar title={tr("Payoff plan")} leading={leading} /></div>;
+  if (settings === undefined)
+    return (
+      <div className={styles.page} data-screen="payoffStudio">
+        <MVAppBar title={tr("Payoff plan")} leading={leading} />
+      </div>
+    );
   if (debts.length === 0) {
     return (
       <div className={styles.page} data-screen="payoffStudio">
@@ -42,7 +47,11 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
         <div className={styles.emptyState}>
           <MoneyGlyph name="trendingDown" size={40} />
           <h2 className={styles.emptyTitle}>{tr("No loans to plan")}</h2>
-          <p>{tr("Add a loan with a balance and a monthly payment, and this screen will show you the fastest and the cheapest way to clear it.")}</p>
+          <p>
+            {tr(
+              "Add a loan with a balance and a monthly payment, and this screen will show you the fastest and the cheapest way to clear it.",
+            )}
+          </p>
         </div>
       </div>
     );
@@ -60,7 +69,14 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
       <div className={styles.body} style={insets}>
         <p className={styles.caption}>{payoffCaption(format(owed), debts.length, format(budget))}</p>
         <section className={styles.hero}>
-          <PlanLabeledRow label={tr("Extra each month")} trailing={<span className={styles.amount} dir="ltr">{format(extra)}</span>} />
+          <PlanLabeledRow
+            label={tr("Extra each month")}
+            trailing={
+              <span className={styles.amount} dir="ltr">
+                {format(extra)}
+              </span>
+            }
+          />
           <input
             className={styles.slider}
             type="range"
@@ -73,16 +89,34 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
             data-testid="payoff.extra"
             onChange={(event) => setExtra(step * BigInt(Math.round(Number(event.target.value))))}
           />
-          <span className={styles.small}>{LocalePolicy.trf("You are already planning %@ a month. The minimums add up to %@.", [format(planned), format(DebtPayoffStudio.totalMinimums(debts))])}</span>
+          <span className={styles.small}>
+            {LocalePolicy.trf("You are already planning %@ a month. The minimums add up to %@.", [
+              format(planned),
+              format(DebtPayoffStudio.totalMinimums(debts)),
+            ])}
+          </span>
         </section>
         {comparison.plans.map((plan) => (
-          <StrategyCard key={plan.strategy} plan={plan} selected={plan.strategy === selected} cheapest={badges.cheapest === plan.strategy} fastest={badges.fastest === plan.strategy} onTap={() => setSelected(plan.strategy)} />
+          <StrategyCard
+            key={plan.strategy}
+            plan={plan}
+            selected={plan.strategy === selected}
+            cheapest={badges.cheapest === plan.strategy}
+            fastest={badges.fastest === plan.strategy}
+            onTap={() => setSelected(plan.strategy)}
+          />
         ))}
         {interestSpread > 0n || monthSpread > 0 ? (
           <section className={styles.hero} data-testid="payoff.worth">
             <h3 className={styles.worthTitle}>{tr("What the choice is worth")}</h3>
-            {interestSpread > 0n ? <span className={styles.caption}>{LocalePolicy.trf("The cheapest plan saves %@ in interest.", [format(interestSpread)])}</span> : null}
-            {monthSpread > 0 ? <span className={styles.caption}>{LocalePolicy.trf("The fastest plan finishes %lld months sooner.", [monthSpread])}</span> : null}
+            {interestSpread > 0n ? (
+              <span className={styles.caption}>
+                {LocalePolicy.trf("The cheapest plan saves %@ in interest.", [format(interestSpread)])}
+              </span>
+            ) : null}
+            {monthSpread > 0 ? (
+              <span className={styles.caption}>{LocalePolicy.trf("The fastest plan finishes %lld months sooner.", [monthSpread])}</span>
+            ) : null}
           </section>
         ) : null}
         {shown?.isFeasible === true ? (
@@ -91,7 +125,9 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
             dividerInset={16}
             rows={[
               <p key="note" className={styles.notice}>
-                {tr("Every debt keeps getting its minimum. Everything left over goes to the one at the top — and when it is cleared, its payment joins the next.")}
+                {tr(
+                  "Every debt keeps getting its minimum. Everything left over goes to the one at the top — and when it is cleared, its payment joins the next.",
+                )}
               </p>,
               ...shown.lines.map((line) => (
                 <div key={`${line.position}:${line.name}`} className={styles.movementRow}>
@@ -100,7 +136,11 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
                     <span className={`${styles.name} ${styles.bold}`} dir="auto">
                       {line.name}
                     </span>
-                    <span className={styles.small}>{line.payoffMonth === null ? tr("Not cleared by this plan") : LocalePolicy.trf("Cleared in %lld months · %@ interest", [line.payoffMonth, format(line.interestMinorUnits)])}</span>
+                    <span className={styles.small}>
+                      {line.payoffMonth === null
+                        ? tr("Not cleared by this plan")
+                        : LocalePolicy.trf("Cleared in %lld months · %@ interest", [line.payoffMonth, format(line.interestMinorUnits)])}
+                    </span>
                   </span>
                   <span className={styles.amount} dir="ltr">
                     {format(line.startingBalanceMinorUnits)}
@@ -115,14 +155,28 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
   );
 }
 
-function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly plan: DebtPayoffPlan; readonly selected: boolean; readonly cheapest: boolean; readonly fastest: boolean; readonly onTap: () => void }) {
+function StrategyCard({
+  plan,
+  selected,
+  cheapest,
+  fastest,
+  onTap,
+}: {
+  readonly plan: DebtPayoffPlan;
+  readonly selected: boolean;
+  readonly cheapest: boolean;
+  readonly fastest: boolean;
+  readonly onTap: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const format = (minor: bigint) => MoneyFormatter.format(minor, plan.currencyCode);
   const theme = useMVTheme();
   const palette = MVTheme.palette(theme.dark, { accentToken: theme.accentToken });
   const snowball = plan.strategy === "snowball";
   const title = snowball ? tr("Smallest debt first") : tr("Highest rate first");
-  const explanation = snowball ? tr("Clear the smallest balance first. You see a debt disappear sooner, which keeps most people going.") : tr("Clear the most expensive debt first. This always costs the least in interest.");
+  const explanation = snowball
+    ? tr("Clear the smallest balance first. You see a debt disappear sooner, which keeps most people going.")
+    : tr("Clear the most expensive debt first. This always costs the least in interest.");
   const figures: readonly (readonly [string, string])[] =
     plan.isFeasible && plan.monthsToClear !== null
       ? [
@@ -132,14 +186,28 @@ function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly p
         ]
       : [];
   const outcome = !plan.isFeasible
-    ? LocalePolicy.trf("This does not cover the minimum payments. You need %@ more a month before any plan can work.", [format(plan.shortfallMinorUnits)])
+    ? LocalePolicy.trf("This does not cover the minimum payments. You need %@ more a month before any plan can work.", [
+        format(plan.shortfallMinorUnits),
+      ])
     : plan.monthsToClear === null
       ? tr("At this rate the debt does not clear. Try adding more each month.")
       : undefined;
   // The name reads the card as it shows: title, badges, explanation, then the outcome or each figure.
-  const label = spokenList([title, ...(cheapest ? [tr("Cheapest")] : []), ...(fastest ? [tr("Fastest")] : []), explanation, ...(outcome === undefined ? figures.map(([name, value]) => `${name} ${value}`) : [outcome])]);
+  const label = spokenList([
+    title,
+    ...(cheapest ? [tr("Cheapest")] : []),
+    ...(fastest ? [tr("Fastest")] : []),
+    explanation,
+    ...(outcome === undefined ? figures.map(([name, value]) => `${name} ${value}`) : [outcome]),
+  ]);
   return (
-    <MVPressable onPress={onTap} className={`${styles.hero} ${selected ? styles.selectedCard : ""}`} selected={selected} label={label} testId={`payoff.strategy.${plan.strategy}`}>
+    <MVPressable
+      onPress={onTap}
+      className={`${styles.hero} ${selected ? styles.selectedCard : ""}`}
+      selected={selected}
+      label={label}
+      testId={`payoff.strategy.${plan.strategy}`}
+    >
       <span className={styles.line}>
         <span className={selected ? styles.radioOn : styles.radioOff} aria-hidden="true" />
         <span className={`${styles.name} ${styles.bold}`}>{title}</span>{" "}
@@ -163,7 +231,13 @@ function StrategyCard({ plan, selected, cheapest, fastest, onTap }: { readonly p
 /** A pill in its colour at 16 %, its word in the shade of that colour that reads on it. */
 function Badge({ text, color, dark }: { readonly text: string; readonly color: MVColor; readonly dark: boolean }) {
   return (
-    <span className={styles.pill} style={{ color: MVColor.css(MVTheme.tintedPillText(dark, color)), background: `color-mix(in srgb, ${MVColor.css(color)} 16%, transparent)` }}>
+    <span
+      className={styles.pill}
+      style={{
+        color: MVColor.css(MVTheme.tintedPillText(dark, color)),
+        background: `color-mix(in srgb, ${MVColor.css(color)} 16%, transparent)`,
+      }}
+    >
       {text}
     </span>
   );
@@ -172,8 +246,7 @@ function Badge({ text, color, dark }: { readonly text: string; readonly color: M
 function Figure({ label, value, testId }: { readonly label: string; readonly value: string; readonly testId?: string }) {
   return (
     <span className={styles.figure} data-testid={testId}>
-      <span className={styles.figureLabel}>{label}</span>{" "}
-      <span className={styles.figureValue}>{value}</span>{" "}
+      <span className={styles.figureLabel}>{label}</span> <span className={styles.figureValue}>{value}</span>{" "}
     </span>
   );
 }

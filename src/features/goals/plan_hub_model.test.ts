@@ -10,8 +10,22 @@ const now = Instants.fromEpochMilliseconds(Date.UTC(2024, 5, 1));
 
 describe("the plan hub", () => {
   it("lists active goals before completed ones and leaves paused and archived out", () => {
-    const goals = [f.savingsGoal("done", { status: "completed" }), f.savingsGoal("paused", { status: "paused" }), f.savingsGoal("active"), f.savingsGoal("old", { status: "archived" })];
-    expect(planHubModel({ savingsGoals: goals, debtGoals: [], cardPositions: new Map(), dueSoon: [], owedToPeopleMinorUnits: 0n, baseCurrencyCode: "PKR" }).savings.map((row) => row.kind === "savings" || row.kind === "savingsDone" ? `${row.kind}:${row.goal.id}` : "")).toEqual(["savings:active", "savingsDone:done"]);
+    const goals = [
+      f.savingsGoal("done", { status: "completed" }),
+      f.savingsGoal("paused", { status: "paused" }),
+      f.savingsGoal("active"),
+      f.savingsGoal("old", { status: "archived" }),
+    ];
+    expect(
+      planHubModel({
+        savingsGoals: goals,
+        debtGoals: [],
+        cardPositions: new Map(),
+        dueSoon: [],
+        owedToPeopleMinorUnits: 0n,
+        baseCurrencyCode: "PKR",
+      }).savings.map((row) => (row.kind === "savings" || row.kind === "savingsDone" ? `${row.kind}:${row.goal.id}` : "")),
+    ).toEqual(["savings:active", "savingsDone:done"]);
   });
 
   it("lists paused and completed cards, shows a card in credit as owing 0, and keeps loans apart", () => {
@@ -19,15 +33,33 @@ describe("the plan hub", () => {
     const loan = f.debt("loan", { startingBalanceMinorUnits: 1000n, currentBalanceMinorUnits: 250n });
     const paidOff = f.debt("paid", { status: "completed" });
     const position = CardLedger.positionAsOf(card, [], [], []);
-    const model = planHubModel({ savingsGoals: [], debtGoals: [card, loan, paidOff], cardPositions: new Map([["card", position]]), dueSoon: [{ card: { id: "card" }, dueOn: now, daysAway: 0 }], owedToPeopleMinorUnits: 0n, baseCurrencyCode: "PKR" });
+    const model = planHubModel({
+      savingsGoals: [],
+      debtGoals: [card, loan, paidOff],
+      cardPositions: new Map([["card", position]]),
+      dueSoon: [{ card: { id: "card" }, dueOn: now, daysAway: 0 }],
+      owedToPeopleMinorUnits: 0n,
+      baseCurrencyCode: "PKR",
+    });
     expect(model.cards).toEqual([expect.objectContaining({ kind: "card", owedMinorUnits: 0n, due: { dueOn: now, daysAway: 0 } })]);
     expect(model.debts.map((row) => row.kind)).toEqual(["debt", "debtDone"]);
   });
 
   it("puts what is owed to people first among the debts, and leaves it out at 0", () => {
     const loan = f.debt("loan");
-    const hub = (owed: bigint) => planHubModel({ savingsGoals: [], debtGoals: [loan], cardPositions: new Map(), dueSoon: [], owedToPeopleMinorUnits: owed, baseCurrencyCode: "PKR" }).debts;
-    expect(hub(1_000_000n)).toEqual([{ kind: "owedToPeople", owedMinorUnits: 1_000_000n, currencyCode: "PKR" }, expect.objectContaining({ kind: "debt" })]);
+    const hub = (owed: bigint) =>
+      planHubModel({
+        savingsGoals: [],
+        debtGoals: [loan],
+        cardPositions: new Map(),
+        dueSoon: [],
+        owedToPeopleMinorUnits: owed,
+        baseCurrencyCode: "PKR",
+      }).debts;
+    expect(hub(1_000_000n)).toEqual([
+      { kind: "owedToPeople", owedMinorUnits: 1_000_000n, currencyCode: "PKR" },
+      expect.objectContaining({ kind: "debt" }),
+    ]);
     expect(hub(0n).map((row) => row.kind)).toEqual(["debt"]);
   });
 
@@ -47,11 +79,23 @@ describe("the plan hub", () => {
 });
 
 describe("the savings goal editor", () => {
-  const form = (changes: Partial<SavingsGoalForm> = {}): SavingsGoalForm => ({ name: "Car", target: "1,250.50", current: "", planned: "", hasTargetDate: false, targetDate: now, accountId: null, currencyCode: "USD", ...changes });
+  const form = (changes: Partial<SavingsGoalForm> = {}): SavingsGoalForm => ({
+    name: "Car",
+    target: "1,250.50",
+    current: "",
+    planned: "",
+    hasTargetDate: false,
+    targetDate: now,
+    accountId: null,
+    currencyCode: "USD",
+    ...changes,
+  });
 
   it("draws nothing new on a second save: the sheet's id is the record's", () => {
     const first = savingsGoalToSave(form(), undefined, "sheet-id", now);
-    expect("goal" in first && [first.goal.id, first.goal.targetAmountMinorUnits, first.goal.currentAmountMinorUnits, first.goal.status]).toEqual(["sheet-id", 125050n, 0n, "active"]);
+    expect(
+      "goal" in first && [first.goal.id, first.goal.targetAmountMinorUnits, first.goal.currentAmountMinorUnits, first.goal.status],
+    ).toEqual(["sheet-id", 125050n, 0n, "active"]);
   });
 
   it.each([

@@ -6,7 +6,13 @@ import type { CardPosition } from "../../domain/ledgers/card_position.ts";
 export type PlanHubRow =
   | { readonly kind: "savings"; readonly goal: SavingsGoalEntity; readonly fraction: number }
   | { readonly kind: "savingsDone"; readonly goal: SavingsGoalEntity }
-  | { readonly kind: "card"; readonly card: DebtGoalEntity; readonly owedMinorUnits: bigint; readonly utilization: number | null; readonly due: CardDueLine | undefined }
+  | {
+      readonly kind: "card";
+      readonly card: DebtGoalEntity;
+      readonly owedMinorUnits: bigint;
+      readonly utilization: number | null;
+      readonly due: CardDueLine | undefined;
+    }
   | { readonly kind: "debt"; readonly debt: DebtGoalEntity; readonly fraction: number }
   | { readonly kind: "debtDone"; readonly debt: DebtGoalEntity };
 
@@ -45,7 +51,9 @@ export interface PlanHubModel {
  */
 export function planHubModel(input: PlanHubInput): PlanHubModel {
   const savings: PlanHubRow[] = [
-    ...input.savingsGoals.filter((goal) => goal.status === "active").map((goal): PlanHubRow => ({ kind: "savings", goal, fraction: savingsFraction(goal) })),
+    ...input.savingsGoals
+      .filter((goal) => goal.status === "active")
+      .map((goal): PlanHubRow => ({ kind: "savings", goal, fraction: savingsFraction(goal) })),
     ...input.savingsGoals.filter((goal) => goal.status === "completed").map((goal): PlanHubRow => ({ kind: "savingsDone", goal })),
   ];
   const cards = input.debtGoals
@@ -54,11 +62,19 @@ export function planHubModel(input: PlanHubInput): PlanHubModel {
       const position = input.cardPositions.get(card.id);
       const signed = position?.signedMinorUnits ?? 0n;
       const due = input.dueSoon.find((entry) => entry.card.id === card.id);
-      return { kind: "card", card, owedMinorUnits: signed < 1n ? 0n : signed, utilization: position?.utilization ?? null, due: due === undefined ? undefined : { dueOn: due.dueOn, daysAway: due.daysAway } };
+      return {
+        kind: "card",
+        card,
+        owedMinorUnits: signed < 1n ? 0n : signed,
+        utilization: position?.utilization ?? null,
+        due: due === undefined ? undefined : { dueOn: due.dueOn, daysAway: due.daysAway },
+      };
     });
   const loans = input.debtGoals.filter((debt) => !debt.isCreditCard);
   const debts: (PlanHubRow | OwedToPeopleHubRow)[] = [
-    ...(input.owedToPeopleMinorUnits > 0n ? [{ kind: "owedToPeople", owedMinorUnits: input.owedToPeopleMinorUnits, currencyCode: input.baseCurrencyCode } as const] : []),
+    ...(input.owedToPeopleMinorUnits > 0n
+      ? [{ kind: "owedToPeople", owedMinorUnits: input.owedToPeopleMinorUnits, currencyCode: input.baseCurrencyCode } as const]
+      : []),
     ...loans.filter((debt) => debt.status === "active").map((debt): PlanHubRow => ({ kind: "debt", debt, fraction: debtFraction(debt) })),
     ...loans.filter((debt) => debt.status === "completed").map((debt): PlanHubRow => ({ kind: "debtDone", debt })),
   ];

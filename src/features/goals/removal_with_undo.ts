@@ -10,7 +10,12 @@ import { showGoalWriteFailure } from "./goal_texts.ts";
  * Removes a goal movement as one journaled operation, then offers Undo for 6 s, which puts that
  * entry's rows back. The label is the repository's own for the operation. True when removed.
  */
-export async function removeWithUndo(context: ScreenContext, store: JotaiStore, label: string, remove: (repository: AppRepository) => Promise<void>): Promise<boolean> {
+export async function removeWithUndo(
+  context: ScreenContext,
+  store: JotaiStore,
+  label: string,
+  remove: (repository: AppRepository) => Promise<void>,
+): Promise<boolean> {
   const repository = store.get(repositoryProvider);
   let entryId: string | undefined;
   try {

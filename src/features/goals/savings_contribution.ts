@@ -14,10 +14,16 @@ import { submitOnce } from "../shared/submit_once.ts";
 import { showGoalWriteFailure } from "./goal_texts.ts";
 
 /** Records a contribution to, or a withdrawal from, a savings goal, never more than fits. */
-export async function showSavingsContributionPreview(context: ScreenContext, store: JotaiStore, goal: SavingsGoalEntity, options: { readonly initialAmountMinorUnits?: bigint } = {}): Promise<void> {
+export async function showSavingsContributionPreview(
+  context: ScreenContext,
+  store: JotaiStore,
+  goal: SavingsGoalEntity,
+  options: { readonly initialAmountMinorUnits?: bigint } = {},
+): Promise<void> {
   const [listed, settings] = await Promise.all([loadedListOrEmpty(store, accountsProvider), whenLoaded(store, settingsStreamProvider)]);
   if (!context.isMounted()) return;
-  const accounts = goal.accountId === null ? [] : AccountLedger.selectable(listed, goal.currencyCode).filter((account) => account.id !== goal.accountId);
+  const accounts =
+    goal.accountId === null ? [] : AccountLedger.selectable(listed, goal.currencyCode).filter((account) => account.id !== goal.accountId);
   const preselected = settings?.value?.defaultAccountId ?? null;
   const picked = await GoalAmountSheet.show(context, accounts, goal.currencyCode, preselected, LocalePolicy.tr("Update savings"), {
     accountLabel: "Moved from",
@@ -27,7 +33,15 @@ export async function showSavingsContributionPreview(context: ScreenContext, sto
   if (picked === undefined || !context.isMounted()) return;
   const amount =
     picked.kind === "withdrawal"
-      ? await resolveClampedAmount(context, goal.currentAmountMinorUnits, "Take out %@", goal.currencyCode, "There is nothing saved in this goal to take out.", "Only %@ is saved here. Take that out instead?", picked.amountMinorUnits)
+      ? await resolveClampedAmount(
+          context,
+          goal.currentAmountMinorUnits,
+          "Take out %@",
+          goal.currencyCode,
+          "There is nothing saved in this goal to take out.",
+          "Only %@ is saved here. Take that out instead?",
+          picked.amountMinorUnits,
+        )
       : await resolveClampedAmount(
           context,
           goal.targetAmountMinorUnits > goal.currentAmountMinorUnits ? goal.targetAmountMinorUnits - goal.currentAmountMinorUnits : 0n,
@@ -42,7 +56,9 @@ export async function showSavingsContributionPreview(context: ScreenContext, sto
   if (!context.isMounted()) return;
   await submitOnce(`savings:${goal.id}`, async () => {
     try {
-      await store.get(repositoryProvider).recordSavingsTransaction(picked.accountId ?? null, amount, store.get(platformServicesProvider).now(), goal, picked.kind);
+      await store
+        .get(repositoryProvider)
+        .recordSavingsTransaction(picked.accountId ?? null, amount, store.get(platformServicesProvider).now(), goal, picked.kind);
     } catch (error) {
       await showGoalWriteFailure(context, error);
     }

@@ -55,35 +55,63 @@ export function SavingsGoalDetailScreen({ goalId, leading }: { readonly goalId: 
   );
 }
 
-function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoalEntity; readonly leading: ReactNode | undefined; readonly insets: CSSProperties }) {
+function SavingsGoalBody({
+  goal,
+  leading,
+  insets,
+}: {
+  readonly goal: SavingsGoalEntity;
+  readonly leading: ReactNode | undefined;
+  readonly insets: CSSProperties;
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const store = useStore();
   const calendar = useAtomValue(calendarProvider);
   const now = useAtomValue(currentTimeProvider);
   const movements = useList(goalTransactionsProvider);
-  const history = movements.filter((movement) => movement.goalType === "savings" && movement.goalId === goal.id).sort((a, b) => Instants.compare(b.date, a.date));
+  const history = movements
+    .filter((movement) => movement.goalType === "savings" && movement.goalId === goal.id)
+    .sort((a, b) => Instants.compare(b.date, a.date));
   const code = goal.currencyCode;
   let needed: bigint | null = null;
   if (goal.targetDate !== null) {
     try {
-      needed = GoalCalculator.requiredMonthlyContribution(now, calendar, goal.currentAmountMinorUnits, goal.targetDate, goal.targetAmountMinorUnits);
+      needed = GoalCalculator.requiredMonthlyContribution(
+        now,
+        calendar,
+        goal.currentAmountMinorUnits,
+        goal.targetDate,
+        goal.targetAmountMinorUnits,
+      );
     } catch {
       needed = null;
     }
   }
   let completion: string | undefined;
   try {
-    const date = GoalCalculator.savingsProgress(now, calendar, goal.currentAmountMinorUnits, goal.plannedContributionMinorUnits, goal.targetAmountMinorUnits).projectedCompletion;
+    const date = GoalCalculator.savingsProgress(
+      now,
+      calendar,
+      goal.currentAmountMinorUnits,
+      goal.plannedContributionMinorUnits,
+      goal.targetAmountMinorUnits,
+    ).projectedCompletion;
     completion = date === null ? undefined : MoneyFormatter.longDate(date);
   } catch {
     completion = undefined;
   }
   const tryContribution = async () => {
-    const amount = await showMVSheet<bigint>(context, (close) => <ContributionWhatIfSheet goalId={goal.id} onClose={close} />, { label: tr("Try a different contribution"), isScrollControlled: true, showDragHandle: true });
+    const amount = await showMVSheet<bigint>(context, (close) => <ContributionWhatIfSheet goalId={goal.id} onClose={close} />, {
+      label: tr("Try a different contribution"),
+      isScrollControlled: true,
+      showDragHandle: true,
+    });
     if (amount === undefined || amount === goal.plannedContributionMinorUnits) return;
     try {
-      await store.get(repositoryProvider).upsertSavingsGoal(goal.copyWith({ plannedContributionMinorUnits: amount, updatedAt: store.get(platformServicesProvider).now() }));
+      await store
+        .get(repositoryProvider)
+        .upsertSavingsGoal(goal.copyWith({ plannedContributionMinorUnits: amount, updatedAt: store.get(platformServicesProvider).now() }));
     } catch (error) {
       await showGoalWriteFailure(context, error);
     }
@@ -95,30 +123,74 @@ function SavingsGoalBody({ goal, leading, insets }: { readonly goal: SavingsGoal
   );
   return (
     <>
-      <MVAppBar title={goal.name} leading={leading} trailing={
+      <MVAppBar
+        title={goal.name}
+        leading={leading}
+        trailing={
           <>
             <LearnMoreButton topic="savings" />
-            <MoneyNavAction glyph="edit" tooltip={tr("Edit goal")} onPressed={() => void showSavingsGoalEditor(context, goal)} testId="savings.edit" />
+            <MoneyNavAction
+              glyph="edit"
+              tooltip={tr("Edit goal")}
+              onPressed={() => void showSavingsGoalEditor(context, goal)}
+              testId="savings.edit"
+            />
           </>
-        } />
+        }
+      />
       <div className={styles.body} style={insets}>
-        <PlanGoalSummary progressMinorUnits={goal.currentAmountMinorUnits} targetMinorUnits={goal.targetAmountMinorUnits} currencyCode={code} color="var(--mv-mint)" />
-        <PlanSection dividerInset={16} rows={[<PlanButtonRow key="add" icon="add_circle_outline" label={tr("Add contribution or withdrawal")} onTap={() => void showSavingsContributionPreview(context, store, goal)} testId="savings.contribute" />]} />
+        <PlanGoalSummary
+          progressMinorUnits={goal.currentAmountMinorUnits}
+          targetMinorUnits={goal.targetAmountMinorUnits}
+          currencyCode={code}
+          color="var(--mv-mint)"
+        />
+        <PlanSection
+          dividerInset={16}
+          rows={[
+            <PlanButtonRow
+              key="add"
+              icon="add_circle_outline"
+              label={tr("Add contribution or withdrawal")}
+              onTap={() => void showSavingsContributionPreview(context, store, goal)}
+              testId="savings.contribute"
+            />,
+          ]}
+        />
         <PlanSection
           header={tr("Plan")}
           dividerInset={16}
           rows={[
             <PlanLabeledRow key="monthly" label={tr("Monthly contribution")} trailing={money(goal.plannedContributionMinorUnits)} />,
-            ...(goal.targetDate !== null ? [<PlanLabeledRow key="date" label={tr("Target date")} value={MoneyFormatter.longDate(goal.targetDate)} />] : []),
-            ...(needed !== null ? [<PlanLabeledRow key="needed" label={tr("Needed each month")} trailing={money(needed, goal.plannedContributionMinorUnits < needed ? `${styles.amber} ${styles.value17}` : styles.value17)} />] : []),
-            ...(completion !== undefined ? [<PlanLabeledRow key="completion" label={tr("Projected completion")} value={completion} />] : []),
+            ...(goal.targetDate !== null
+              ? [<PlanLabeledRow key="date" label={tr("Target date")} value={MoneyFormatter.longDate(goal.targetDate)} />]
+              : []),
+            ...(needed !== null
+              ? [
+                  <PlanLabeledRow
+                    key="needed"
+                    label={tr("Needed each month")}
+                    trailing={money(
+                      needed,
+                      goal.plannedContributionMinorUnits < needed ? `${styles.amber} ${styles.value17}` : styles.value17,
+                    )}
+                  />,
+                ]
+              : []),
+            ...(completion !== undefined
+              ? [<PlanLabeledRow key="completion" label={tr("Projected completion")} value={completion} />]
+              : []),
             <PlanButtonRow key="try" icon="tune_rounded" label={tr("Try a different contribution")} onTap={() => void tryContribution()} />,
           ]}
         />
         <PlanSection
           header={tr("History")}
           dividerInset={16}
-          rows={history.length === 0 ? [<PlanPlaceholderRow key="none" text={tr("No contributions yet")} />] : history.map((movement) => <HistoryRow key={movement.id} goal={goal} movement={movement} />)}
+          rows={
+            history.length === 0
+              ? [<PlanPlaceholderRow key="none" text={tr("No contributions yet")} />]
+              : history.map((movement) => <HistoryRow key={movement.id} goal={goal} movement={movement} />)
+          }
         />
       </div>
     </>
@@ -134,7 +206,11 @@ function HistoryRow({ goal, movement }: { readonly goal: SavingsGoalEntity; read
   const signed = movement.kind === "withdrawal" ? -movement.amountMinorUnits : movement.amountMinorUnits;
   const remove = () => removeWithUndo(context, store, "remove savings transaction", (r) => r.removeSavingsTransaction(goal, movement));
   return (
-    <MVSwipeActions radius={0} trailing={[{ label: tr("Delete"), color: MVTheme.palette(dark).accent, onTap: async () => void (await remove()) }]} testId={`history-${movement.id}`}>
+    <MVSwipeActions
+      radius={0}
+      trailing={[{ label: tr("Delete"), color: MVTheme.palette(dark).accent, onTap: async () => void (await remove()) }]}
+      testId={`history-${movement.id}`}
+    >
       <div className={styles.movementRow}>
         <span className={styles.rowText}>
           <span>{goalTransactionKindTitle(movement.kind)}</span>

@@ -20,7 +20,12 @@ export interface SavingsGoalForm {
 export type SavingsGoalProblem = "name" | "amounts" | "over";
 
 /** The goal a save writes, or the first problem. A new goal takes the id drawn once for its sheet. */
-export function savingsGoalToSave(form: SavingsGoalForm, goal: SavingsGoalEntity | undefined, newId: string, now: Instant): { readonly problem: SavingsGoalProblem } | { readonly goal: SavingsGoalEntity } {
+export function savingsGoalToSave(
+  form: SavingsGoalForm,
+  goal: SavingsGoalEntity | undefined,
+  newId: string,
+  now: Instant,
+): { readonly problem: SavingsGoalProblem } | { readonly goal: SavingsGoalEntity } {
   const name = trimWhiteSpace(form.name);
   const target = parseAmount(form.target, form.currencyCode);
   if (name === "" || target === undefined || target <= 0n) return { problem: "name" };

@@ -53,15 +53,29 @@ export function SavingsPlanScreen({ leading }: { readonly leading: ReactNode | u
         <p className={styles.caption}>
           {plan.availableMinorUnits < 1n
             ? tr("There is nothing left to put toward goals this cycle, so this only shows whether each goal is on time.")
-            : LocalePolicy.trf("You have about %@ left to put toward goals this cycle. Here is how it would go furthest.", [format(plan.availableMinorUnits)])}
+            : LocalePolicy.trf("You have about %@ left to put toward goals this cycle. Here is how it would go furthest.", [
+                format(plan.availableMinorUnits),
+              ])}
         </p>
         {plan.goals.map((goalPlan) => (
           <GoalPlanCard key={goalPlan.goal.id} goalPlan={goalPlan} currencyCode={code} />
         ))}
         {unallocated > 0n ? (
           <section className={styles.hero}>
-            <PlanLabeledRow label={tr("Still unallocated")} trailing={<span className={styles.amount} dir="ltr">{format(unallocated)}</span>} />
-            <span className={styles.small}>{LocalePolicy.trf("%@ to put toward goals, less %@ they take this cycle.", [format(plan.availableMinorUnits), format(plan.suggestedTotalMinorUnits)])}</span>
+            <PlanLabeledRow
+              label={tr("Still unallocated")}
+              trailing={
+                <span className={styles.amount} dir="ltr">
+                  {format(unallocated)}
+                </span>
+              }
+            />
+            <span className={styles.small}>
+              {LocalePolicy.trf("%@ to put toward goals, less %@ they take this cycle.", [
+                format(plan.availableMinorUnits),
+                format(plan.suggestedTotalMinorUnits),
+              ])}
+            </span>
           </section>
         ) : null}
         {plan.hasChanges ? <Changes plan={plan} currencyCode={code} /> : null}
@@ -80,13 +94,28 @@ function GoalPlanCard({ goalPlan, currencyCode }: { readonly goalPlan: GoalPlan;
         <span className={`${styles.name} ${styles.bold}`} dir="auto">
           {goal.name}
         </span>
-        <span className={styles.pill} style={{ color: MVColor.css(MVTheme.tintedPillText(theme.dark, pill.color)), background: `color-mix(in srgb, ${MVColor.css(pill.color)} 16%, transparent)` }}>
+        <span
+          className={styles.pill}
+          style={{
+            color: MVColor.css(MVTheme.tintedPillText(theme.dark, pill.color)),
+            background: `color-mix(in srgb, ${MVColor.css(pill.color)} 16%, transparent)`,
+          }}
+        >
           {pill.text}
         </span>
       </span>
       <MVFinancialProgressBar fraction={goalPlan.progress} direction="higherIsHealthier" label={goal.name} />
-      <span className={styles.small}>{LocalePolicy.trf("%@ of %@ saved", [MoneyFormatter.format(goal.currentAmountMinorUnits, currencyCode), MoneyFormatter.format(goal.targetAmountMinorUnits, currencyCode)])}</span>
-      {goalPlan.suggestedMinorUnits > 0n ? <span className={`${styles.small} ${styles.bold}`}>{LocalePolicy.trf("%@ goes here this cycle", [MoneyFormatter.format(goalPlan.suggestedMinorUnits, currencyCode)])}</span> : null}
+      <span className={styles.small}>
+        {LocalePolicy.trf("%@ of %@ saved", [
+          MoneyFormatter.format(goal.currentAmountMinorUnits, currencyCode),
+          MoneyFormatter.format(goal.targetAmountMinorUnits, currencyCode),
+        ])}
+      </span>
+      {goalPlan.suggestedMinorUnits > 0n ? (
+        <span className={`${styles.small} ${styles.bold}`}>
+          {LocalePolicy.trf("%@ goes here this cycle", [MoneyFormatter.format(goalPlan.suggestedMinorUnits, currencyCode)])}
+        </span>
+      ) : null}
       <span className={styles.caption}>{feasibilityDetail(goalPlan, currencyCode)}</span>
     </section>
   );
@@ -109,7 +138,10 @@ function Changes({ plan, currencyCode }: { readonly plan: SavingsPlan; readonly 
         await repository.performUndoable(
           "Updated savings plan",
           async (r) => {
-            for (const change of changes) await r.upsertSavingsGoal(change.goal.copyWith({ plannedContributionMinorUnits: change.suggestedMinorUnits, updatedAt: now }));
+            for (const change of changes)
+              await r.upsertSavingsGoal(
+                change.goal.copyWith({ plannedContributionMinorUnits: change.suggestedMinorUnits, updatedAt: now }),
+              );
           },
           { onRecorded: (entry) => (entryId = entry.id) },
         );
@@ -145,7 +177,11 @@ function Changes({ plan, currencyCode }: { readonly plan: SavingsPlan; readonly 
           />
         )),
         <div key="apply" className={styles.emptyRow}>
-          <MVPrimaryButton label={tr("Use these amounts")} onPressed={flight.isActionInFlight ? undefined : () => void apply()} testId="savings.apply" />
+          <MVPrimaryButton
+            label={tr("Use these amounts")}
+            onPressed={flight.isActionInFlight ? undefined : () => void apply()}
+            testId="savings.apply"
+          />
         </div>,
       ]}
     />

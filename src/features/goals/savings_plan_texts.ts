@@ -34,7 +34,9 @@ export function feasibilityDetail(goalPlan: GoalPlan, currencyCode: string): str
     case "needsMore":
       return LocalePolicy.trf("Needs %@ more a cycle than you have planned.", [format(need > planned ? need - planned : 0n)]);
     case "impossible":
-      return LocalePolicy.trf("This needs %@ a cycle, which is more than your budget has spare. Move the date, or lower the target.", [format(need)]);
+      return LocalePolicy.trf("This needs %@ a cycle, which is more than your budget has spare. Move the date, or lower the target.", [
+        format(need),
+      ]);
     case "openEnded":
       return LocalePolicy.tr("Add a date to this goal and the app can tell you how much to put aside each cycle.");
   }

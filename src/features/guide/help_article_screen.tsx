@@ -102,13 +102,27 @@ function ArticleBody({ article, currency, wide }: { readonly article: LearnArtic
           </ul>
         </section>
       ) : null}
-      {article.localizedExample.length > 0 ? <NoteCard icon="description_rounded" tint="accent" heading={tr("Example")} text={article.localizedExample} /> : null}
-      {article.localizedTip.length > 0 ? <NoteCard icon="lightbulb_rounded" tint="amber" heading={tr("Good to know")} text={article.localizedTip} /> : null}
+      {article.localizedExample.length > 0 ? (
+        <NoteCard icon="description_rounded" tint="accent" heading={tr("Example")} text={article.localizedExample} />
+      ) : null}
+      {article.localizedTip.length > 0 ? (
+        <NoteCard icon="lightbulb_rounded" tint="amber" heading={tr("Good to know")} text={article.localizedTip} />
+      ) : null}
     </article>
   );
 }
 
-function NoteCard({ icon, tint, heading, text }: { readonly icon: MVIconName; readonly tint: "accent" | "amber"; readonly heading: string; readonly text: string }) {
+function NoteCard({
+  icon,
+  tint,
+  heading,
+  text,
+}: {
+  readonly icon: MVIconName;
+  readonly tint: "accent" | "amber";
+  readonly heading: string;
+  readonly text: string;
+}) {
   const color = useTintColor(tint);
   return (
     <MVCard padding={14}>

@@ -49,7 +49,17 @@ export function HelpFigureView({ figureId, currency }: { readonly figureId: stri
 const tr = LocalePolicy.tr;
 const money = (minorUnits: bigint, currency: string) => MoneyFormatter.format(minorUnits, currency);
 
-function Amount({ children, tone, size, weight = 600 }: { readonly children: string; readonly tone?: Tone; readonly size?: number; readonly weight?: number }) {
+function Amount({
+  children,
+  tone,
+  size,
+  weight = 600,
+}: {
+  readonly children: string;
+  readonly tone?: Tone;
+  readonly size?: number;
+  readonly weight?: number;
+}) {
   return (
     <span className={`${styles.amount} ${tone === undefined ? "" : styles[tone]}`} style={{ fontSize: size, fontWeight: weight }} dir="ltr">
       {children}
@@ -57,7 +67,17 @@ function Amount({ children, tone, size, weight = 600 }: { readonly children: str
   );
 }
 
-function Term({ label, amount, tone, sign }: { readonly label: string; readonly amount: string; readonly tone: Tone; readonly sign?: string }) {
+function Term({
+  label,
+  amount,
+  tone,
+  sign,
+}: {
+  readonly label: string;
+  readonly amount: string;
+  readonly tone: Tone;
+  readonly sign?: string;
+}) {
   return (
     <span className={styles.term}>
       {sign === undefined ? null : <span className={styles.sign}>{sign}</span>}
@@ -71,7 +91,17 @@ function Term({ label, amount, tone, sign }: { readonly label: string; readonly 
   );
 }
 
-function Pill({ label, tone, icon, emphasised = false }: { readonly label: string; readonly tone: Tone; readonly icon?: MVIconName; readonly emphasised?: boolean }) {
+function Pill({
+  label,
+  tone,
+  icon,
+  emphasised = false,
+}: {
+  readonly label: string;
+  readonly tone: Tone;
+  readonly icon?: MVIconName;
+  readonly emphasised?: boolean;
+}) {
   return (
     <span className={`${styles.pill} ${styles[tone]} ${emphasised ? styles.emphasised : ""}`}>
       {icon === undefined ? null : <MVIcon name={icon} size={13} />}
@@ -106,7 +136,19 @@ function MockSurface({ children }: { readonly children: ReactNode }) {
   return <div className={styles.mock}>{children}</div>;
 }
 
-function MockRow({ marker, label, value, tone, emphasised = false }: { readonly marker?: number; readonly label: string; readonly value: string; readonly tone?: Tone; readonly emphasised?: boolean }) {
+function MockRow({
+  marker,
+  label,
+  value,
+  tone,
+  emphasised = false,
+}: {
+  readonly marker?: number;
+  readonly label: string;
+  readonly value: string;
+  readonly tone?: Tone;
+  readonly emphasised?: boolean;
+}) {
   return (
     <div className={emphasised ? `${styles.mockRow} ${styles.mockRowStrong}` : styles.mockRow}>
       {marker === undefined ? null : <Marker number={marker} />}
@@ -342,7 +384,11 @@ function BudgetPace() {
             <Pill label={pill} tone={tone} />
           </div>
           <div className={styles.bar} style={{ blockSize: 8, borderRadius: 5 }}>
-            <div className={`${styles.barFill} ${styles[`${tone}Fill`]}`} style={{ inlineSize: `${Math.min(percent, 100)}%` }} data-percent={percent} />
+            <div
+              className={`${styles.barFill} ${styles[`${tone}Fill`]}`}
+              style={{ inlineSize: `${Math.min(percent, 100)}%` }}
+              data-percent={percent}
+            />
           </div>
         </div>
       ))}

@@ -59,7 +59,11 @@ function ArticleCard({ article }: { readonly article: LearnArticle }) {
   const stack = useSectionNavigator();
   const context = useMVContext();
   return (
-    <MVCard onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "helpArticle", id: article.id })} label={spokenList([article.localizedTitle, article.localizedSummary])} testId={`learn.article.${article.id}`}>
+    <MVCard
+      onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "helpArticle", id: article.id })}
+      label={spokenList([article.localizedTitle, article.localizedSummary])}
+      testId={`learn.article.${article.id}`}
+    >
       <div className={styles.card}>
         <LearnVisualBadge visual={article.visual} />
         <span className={styles.cardText}>

@@ -13,13 +13,23 @@ describe("the shipped help articles", () => {
   });
 
   it.each(["en", "ur", "ur-Latn"])("have a title and summary in %s, and a known badge", (language) => {
-    const gaps = shipped.filter((article) => !article.title.get(language) || !article.summary.get(language) || LearnVisualStyle.symbol(article.visual) === "menu_book_rounded").map((article) => article.id);
+    const gaps = shipped
+      .filter(
+        (article) =>
+          !article.title.get(language) || !article.summary.get(language) || LearnVisualStyle.symbol(article.visual) === "menu_book_rounded",
+      )
+      .map((article) => article.id);
     expect(gaps).toEqual([]);
   });
 
   it.each(["en", "ur", "ur-Latn"])("name their options as “name — description” and give an example in %s", (language) => {
     const gaps = shipped
-      .filter((article) => (article.options.get(language) ?? []).length === 0 || !(article.options.get(language) ?? []).every((option) => option.includes(" — ")) || !article.example.get(language))
+      .filter(
+        (article) =>
+          (article.options.get(language) ?? []).length === 0 ||
+          !(article.options.get(language) ?? []).every((option) => option.includes(" — ")) ||
+          !article.example.get(language),
+      )
       .map((article) => article.id);
     expect(gaps).toEqual([]);
   });

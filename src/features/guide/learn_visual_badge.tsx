@@ -53,7 +53,13 @@ export function LearnVisualBadge({ visual, size = 52 }: { readonly visual: strin
   return (
     <span
       className={styles.badge}
-      style={{ inlineSize: size, blockSize: size, borderRadius: size * 0.28, color, background: `color-mix(in srgb, ${color} 14%, transparent)` }}
+      style={{
+        inlineSize: size,
+        blockSize: size,
+        borderRadius: size * 0.28,
+        color,
+        background: `color-mix(in srgb, ${color} 14%, transparent)`,
+      }}
       data-visual={visual}
       aria-hidden="true"
     >

@@ -15,7 +15,17 @@ export function askHouseholdText(context: MVContext, initial: string, title: str
   });
 }
 
-function AskTextLayer({ route, title, initial, isNumeric }: { readonly route: OverlayRoute<string>; readonly title: string; readonly initial: string; readonly isNumeric: boolean }) {
+function AskTextLayer({
+  route,
+  title,
+  initial,
+  isNumeric,
+}: {
+  readonly route: OverlayRoute<string>;
+  readonly title: string;
+  readonly initial: string;
+  readonly isNumeric: boolean;
+}) {
   const [text, setText] = useState(initial);
   return (
     <MVPromptFrame route={route} title={title} dismissible testId="household.ask" onSave={() => route.close(text.trim())}>

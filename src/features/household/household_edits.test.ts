@@ -47,9 +47,20 @@ describe("member edits", () => {
   const first = household.members[0] ?? member("x", "x");
 
   it("moves a renamed or re-shared member to the end, and leaves the household alone on an empty or bad answer", () => {
-    expect(summary(householdAfter(household, first, "rename", "  Hall tablet ") ?? Household.disabled)).toEqual(["dev-b:Sana's phone:50", "dev-a:Hall tablet:50"]);
-    expect(summary(householdAfter(household, first, "share", "0") ?? Household.disabled)).toEqual(["dev-b:Sana's phone:50", "dev-a:Kitchen tablet:0"]);
-    for (const [action, answer] of [["rename", "   "], ["rename", undefined], ["share", "101"], ["share", undefined]] as const) {
+    expect(summary(householdAfter(household, first, "rename", "  Hall tablet ") ?? Household.disabled)).toEqual([
+      "dev-b:Sana's phone:50",
+      "dev-a:Hall tablet:50",
+    ]);
+    expect(summary(householdAfter(household, first, "share", "0") ?? Household.disabled)).toEqual([
+      "dev-b:Sana's phone:50",
+      "dev-a:Kitchen tablet:0",
+    ]);
+    for (const [action, answer] of [
+      ["rename", "   "],
+      ["rename", undefined],
+      ["share", "101"],
+      ["share", undefined],
+    ] as const) {
       expect(householdAfter(household, first, action, answer)).toBeUndefined();
     }
   });

@@ -24,7 +24,12 @@ export function parseSharePercent(answer: string): number | undefined {
 }
 
 /** The household after a member's menu action and its answer; undefined when the answer changes nothing. */
-export function householdAfter(stored: Household, member: HouseholdMember, action: MemberAction, answer: string | undefined): Household | undefined {
+export function householdAfter(
+  stored: Household,
+  member: HouseholdMember,
+  action: MemberAction,
+  answer: string | undefined,
+): Household | undefined {
   switch (action) {
     case "rename": {
       const name = answer?.trim() ?? "";
@@ -38,4 +43,3 @@ export function householdAfter(stored: Household, member: HouseholdMember, actio
       return HouseholdShares.withoutMember(stored, member.deviceId);
   }
 }
-

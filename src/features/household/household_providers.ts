@@ -1,6 +1,11 @@
 import { atom } from "jotai/vanilla";
 import { currentPeriodProvider, watchSettings } from "../../state/providers/derived_providers.ts";
-import { expenseReimbursementsProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  expenseReimbursementsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  incomesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { watchList } from "../../state/providers/provider_scope.ts";
 import { HouseholdCalculator } from "../../domain/household/household_calculator.ts";
 import type { HouseholdSummary } from "../../domain/household/household_summary.ts";

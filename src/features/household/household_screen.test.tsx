@@ -15,10 +15,20 @@ import { HouseholdScreen } from "./household_screen.tsx";
 const here = "dev-here";
 const pause = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
 const household = (isEnabled: boolean, ...members: [string, string, number][]) =>
-  new Household(isEnabled, members.map(([deviceId, name, sharePercent]) => new HouseholdMember({ deviceId, name, sharePercent })));
+  new Household(
+    isEnabled,
+    members.map(([deviceId, name, sharePercent]) => new HouseholdMember({ deviceId, name, sharePercent })),
+  );
 
 /** The screen over a real database; `canPickFolder` false leaves the browser's host, which has no folder picker here. */
-async function page(options: { readonly stored?: Household; readonly spent?: [string, bigint][]; readonly canPickFolder?: boolean; readonly settings?: boolean } = {}) {
+async function page(
+  options: {
+    readonly stored?: Household;
+    readonly spent?: [string, bigint][];
+    readonly canPickFolder?: boolean;
+    readonly settings?: boolean;
+  } = {},
+) {
   const made = testProviderScope();
   made.device.set("sync.device.id.v1", here);
   made.device.set("sync.device.name.v1", "Kitchen tablet");
@@ -63,7 +73,9 @@ describe("household screen", () => {
     expect(screen.getByText(/^Turning this on records which device/u)).toBeTruthy();
 
     await act_(() => fireEvent.click(modeSwitch()));
-    expect((await stored(repository)).encode()).toBe('{"isEnabled":true,"members":[{"deviceId":"dev-here","name":"Kitchen tablet","sharePercent":50}]}');
+    expect((await stored(repository)).encode()).toBe(
+      '{"isEnabled":true,"members":[{"deviceId":"dev-here","name":"Kitchen tablet","sharePercent":50}]}',
+    );
     expect(modeSwitch().getAttribute("aria-checked")).toBe("true");
     expect(memberRows()).toEqual(["Kitchen tablet (this device)100%"]);
     expect(screen.getByTestId("household.alone")).toBeTruthy();
@@ -79,7 +91,9 @@ describe("household screen", () => {
   });
 
   it("shows normalised shares, renames and re-shares by moving the member last, and ignores a bad share", async () => {
-    const { repository } = await page({ stored: household(true, [here, "Kitchen tablet", 1], ["dev-sana", "Sana's phone", 1], ["dev-ali", "Ali's phone", 1]) });
+    const { repository } = await page({
+      stored: household(true, [here, "Kitchen tablet", 1], ["dev-sana", "Sana's phone", 1], ["dev-ali", "Ali's phone", 1]),
+    });
     expect(memberRows()).toEqual(["Kitchen tablet (this device)33%", "Sana's phone33%", "Ali's phone34%"]);
 
     expect(await openMenu("dev-sana")).toEqual(["Rename", "Change share", "Remove from household"]);
@@ -101,9 +115,20 @@ describe("household screen", () => {
   });
 
   it("splits this cycle's spending by share, with what nobody is credited with in the total only", async () => {
-    await page({ stored: household(true, [here, "Kitchen tablet", 50], ["dev-sana", "Sana's phone", 50]), spent: [[here, 3_000n], ["dev-sana", 1_000n], ["dev-gone", 500n]] });
+    await page({
+      stored: household(true, [here, "Kitchen tablet", 50], ["dev-sana", "Sana's phone", 50]),
+      spent: [
+        [here, 3_000n],
+        ["dev-sana", 1_000n],
+        ["dev-gone", 500n],
+      ],
+    });
     const cycle = screen.getByTestId("household.cycle");
-    expect(within(cycle).getAllByTestId(/^household\.spent\./u).map((row) => row.textContent)).toEqual(["Kitchen tablet$30", "Sana's phone$10"]);
+    expect(
+      within(cycle)
+        .getAllByTestId(/^household\.spent\./u)
+        .map((row) => row.textContent),
+    ).toEqual(["Kitchen tablet$30", "Sana's phone$10"]);
     expect(screen.getByTestId("household.unattributed").textContent).toBe("Unattributed$5");
     expect(screen.getByTestId("household.total").textContent).toBe("Total spent$45");
     expect(cycle.textContent).toContain("left out of the split");
@@ -112,7 +137,14 @@ describe("household screen", () => {
 
   it.each([
     ["nothing is spent", [] as [string, bigint][], "Nothing spent this cycle yet."],
-    ["spending matches the shares", [[here, 2_000n], ["dev-sana", 2_000n]] as [string, bigint][], "You are square."],
+    [
+      "spending matches the shares",
+      [
+        [here, 2_000n],
+        ["dev-sana", 2_000n],
+      ] as [string, bigint][],
+      "You are square.",
+    ],
   ])("says so when %s", async (_, spent, text) => {
     await page({ stored: household(true, [here, "Kitchen tablet", 50], ["dev-sana", "Sana's phone", 50]), spent });
     expect(screen.getByTestId("household.square").textContent).toBe(text);
@@ -132,7 +164,10 @@ describe("household screen", () => {
   });
 
   it("says folder sync is unavailable where no folder can be picked, with the switch off and inert", async () => {
-    const { repository } = await page({ canPickFolder: false, stored: household(true, [here, "Kitchen tablet", 50], ["dev-sana", "Sana's phone", 50]) });
+    const { repository } = await page({
+      canPickFolder: false,
+      stored: household(true, [here, "Kitchen tablet", 50], ["dev-sana", "Sana's phone", 50]),
+    });
     expect(screen.getByText("Folder sync is not available on this device.")).toBeTruthy();
     expect(modeSwitch().getAttribute("aria-checked")).toBe("false");
     await act_(() => fireEvent.click(modeSwitch()));

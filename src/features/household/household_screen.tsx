@@ -44,12 +44,22 @@ export function HouseholdScreen({ leading }: { readonly leading?: ReactNode }) {
       {settings === undefined ? null : (
         <div className={styles.sections}>
           <p className={styles.intro}>
-            {tr("A household uses the shared folder you already chose. It does not create a separate household account or move money — the split below is worked out from the transactions in that folder.")}
+            {tr(
+              "A household uses the shared folder you already chose. It does not create a separate household account or move money — the split below is worked out from the transactions in that folder.",
+            )}
           </p>
           <PSSection
             rows={[
-              <PSToggleRow key="mode" title={tr("Household mode")} value={isOn} onChanged={available ? (value) => void writes.setEnabled(value) : undefined} testId="household.enabled" />,
-              ...(available ? [] : [<PSStatusRow key="unavailable" icon="info" title={tr("Folder sync is not available on this device.")} />]),
+              <PSToggleRow
+                key="mode"
+                title={tr("Household mode")}
+                value={isOn}
+                onChanged={available ? (value) => void writes.setEnabled(value) : undefined}
+                testId="household.enabled"
+              />,
+              ...(available
+                ? []
+                : [<PSStatusRow key="unavailable" icon="info" title={tr("Folder sync is not available on this device.")} />]),
             ]}
             footer={
               !available
@@ -69,7 +79,9 @@ export function HouseholdScreen({ leading }: { readonly leading?: ReactNode }) {
                 <PSSection
                   rows={[
                     <p key="alone" className={styles.note} data-testid="household.alone">
-                      {tr("Only this device is in the household so far. Point the other phone or Mac at the same sync folder and press Sync there — it will appear here once it has.")}
+                      {tr(
+                        "Only this device is in the household so far. Point the other phone or Mac at the same sync folder and press Sync there — it will appear here once it has.",
+                      )}
                     </p>,
                   ]}
                 />
@@ -123,16 +135,23 @@ function useHouseholdWrites() {
   const editMember = (member: HouseholdMember, anchor: Element | null) =>
     once(async () => {
       const tr = LocalePolicy.tr;
-      const actions: { label: string; value: MemberAction; icon: "edit_rounded" | "pie_chart_rounded" | "person_off_rounded"; destructive?: boolean }[] = [
+      const actions: {
+        label: string;
+        value: MemberAction;
+        icon: "edit_rounded" | "pie_chart_rounded" | "person_off_rounded";
+        destructive?: boolean;
+      }[] = [
         { label: tr("Rename"), value: "rename", icon: "edit_rounded" },
         { label: tr("Change share"), value: "share", icon: "pie_chart_rounded" },
       ];
-      if (member.deviceId !== deviceId()) actions.push({ label: tr("Remove from household"), value: "remove", icon: "person_off_rounded", destructive: true });
+      if (member.deviceId !== deviceId())
+        actions.push({ label: tr("Remove from household"), value: "remove", icon: "person_off_rounded", destructive: true });
       const action = await showMVMenu(context, anchor, actions, { width: 250 });
       if (action === undefined || !context.isMounted()) return;
       let answer: string | undefined;
       if (action === "rename") answer = await askHouseholdText(context, member.name, tr("Whose device is this?"));
-      else if (action === "share") answer = await askHouseholdText(context, String(member.sharePercent), tr("Share of shared spending (%)"), true);
+      else if (action === "share")
+        answer = await askHouseholdText(context, String(member.sharePercent), tr("Share of shared spending (%)"), true);
       if (!context.isMounted()) return;
       // Sync may have changed the household while the menu and the question were open.
       const stored = Household.decode(latest()?.householdJson);
@@ -145,7 +164,13 @@ function useHouseholdWrites() {
   return { setEnabled, editMember };
 }
 
-function MembersSection({ household, onEdit }: { readonly household: Household; readonly onEdit: (member: HouseholdMember, anchor: Element | null) => Promise<void> }) {
+function MembersSection({
+  household,
+  onEdit,
+}: {
+  readonly household: Household;
+  readonly onEdit: (member: HouseholdMember, anchor: Element | null) => Promise<void>;
+}) {
   const tr = LocalePolicy.tr;
   const thisDevice = useAtomValue(syncConfigProvider).deviceId;
   const shares = HouseholdShares.normalisedShares(household);
@@ -167,7 +192,17 @@ function MembersSection({ household, onEdit }: { readonly household: Household; 
   );
 }
 
-function MemberRow({ label, share, onTap, testId }: { readonly label: string; readonly share: number; readonly onTap: (anchor: Element | null) => void; readonly testId: string }) {
+function MemberRow({
+  label,
+  share,
+  onTap,
+  testId,
+}: {
+  readonly label: string;
+  readonly share: number;
+  readonly onTap: (anchor: Element | null) => void;
+  readonly testId: string;
+}) {
   const anchor = useRef<HTMLDivElement>(null);
   const value = `${share}%`;
   return (
@@ -194,9 +229,24 @@ function SplitRows({ summary }: { readonly summary: HouseholdSummary }) {
   const unattributed = summary.unattributedMinorUnits > 0n;
   const spentRows = [
     ...summary.members.map((member) => (
-      <AmountRow key={member.deviceId} label={member.name} amount={money(member.spentMinorUnits)} testId={`household.spent.${member.deviceId}`} />
+      <AmountRow
+        key={member.deviceId}
+        label={member.name}
+        amount={money(member.spentMinorUnits)}
+        testId={`household.spent.${member.deviceId}`}
+      />
     )),
-    ...(unattributed ? [<AmountRow key="unattributed" label={tr("Unattributed")} amount={money(summary.unattributedMinorUnits)} tone="secondary" testId="household.unattributed" />] : []),
+    ...(unattributed
+      ? [
+          <AmountRow
+            key="unattributed"
+            label={tr("Unattributed")}
+            amount={money(summary.unattributedMinorUnits)}
+            tone="secondary"
+            testId="household.unattributed"
+          />,
+        ]
+      : []),
     <AmountRow key="total" label={tr("Total spent")} amount={money(summary.totalSpentMinorUnits)} tone="bold" testId="household.total" />,
   ];
   const settleRows = summary.isBalanced
@@ -206,13 +256,25 @@ function SplitRows({ summary }: { readonly summary: HouseholdSummary }) {
         </p>,
       ]
     : summary.settlements.map((settlement, index) => (
-        <AmountRow key={index} label={LocalePolicy.trf("%@ pays %@", [settlement.fromName, settlement.toName])} amount={money(settlement.amountMinorUnits)} amountTone="bold" testId={`household.settlement.${index}`} />
+        <AmountRow
+          key={index}
+          label={LocalePolicy.trf("%@ pays %@", [settlement.fromName, settlement.toName])}
+          amount={money(settlement.amountMinorUnits)}
+          amountTone="bold"
+          testId={`household.settlement.${index}`}
+        />
       ));
   return (
     <>
       <PSSection
         header={tr("This cycle")}
-        footer={unattributed ? tr("Unattributed spending was recorded before household mode, or on a device nobody has named. It is counted in the total but left out of the split.") : undefined}
+        footer={
+          unattributed
+            ? tr(
+                "Unattributed spending was recorded before household mode, or on a device nobody has named. It is counted in the total but left out of the split.",
+              )
+            : undefined
+        }
         rows={spentRows}
         testId="household.cycle"
       />
@@ -229,7 +291,11 @@ function SplitRows({ summary }: { readonly summary: HouseholdSummary }) {
             <span className={styles.visibilityIcon}>
               <SettingsIcon name="folder_shared" size={20} />
             </span>
-            <span>{tr("Everyone sharing the folder can see every transaction in it. Mivora cannot hide one person’s spending from another, and does not pretend to.")}</span>
+            <span>
+              {tr(
+                "Everyone sharing the folder can see every transaction in it. Mivora cannot hide one person’s spending from another, and does not pretend to.",
+              )}
+            </span>
           </div>,
         ]}
       />

@@ -14,7 +14,13 @@ export function cashAdvanceCards(debts: readonly DebtGoalEntity[]): DebtGoalEnti
 }
 
 /** What each card owes as of the date, never below 0; worked out once per date or data change. */
-export function cardsOwed(cards: readonly DebtGoalEntity[], expenses: readonly ExpenseEntity[], goalTransactions: readonly GoalTransactionEntity[], refunds: readonly ExpenseRefundEntity[], date: Instant): ReadonlyMap<string, bigint> {
+export function cardsOwed(
+  cards: readonly DebtGoalEntity[],
+  expenses: readonly ExpenseEntity[],
+  goalTransactions: readonly GoalTransactionEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+  date: Instant,
+): ReadonlyMap<string, bigint> {
   return new Map(
     cards.map((card) => {
       const owed = CardLedger.positionAsOf(card, expenses, goalTransactions, refunds, { asOf: date }).signedMinorUnits;
@@ -27,7 +33,12 @@ export function cardsOwed(cards: readonly DebtGoalEntity[], expenses: readonly E
  * The account the cash goes into: the one the user chose while it takes the card's currency, else
  * the default account for that currency. A chosen account in another currency no longer qualifies.
  */
-export function cashAdvanceAccountId(chosenId: string | null, accounts: readonly AccountEntity[], currencyCode: string, defaultAccountId: string | null | undefined): string | null {
+export function cashAdvanceAccountId(
+  chosenId: string | null,
+  accounts: readonly AccountEntity[],
+  currencyCode: string,
+  defaultAccountId: string | null | undefined,
+): string | null {
   const eligible = eligibleAccounts(accounts, currencyCode);
   if (chosenId !== null && eligible.some((account) => account.id === chosenId)) return chosenId;
   return defaultAccountFor(eligible, defaultAccountId) ?? null;

@@ -4,7 +4,13 @@ import { useMemo, useState } from "react";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { accountBalancesProvider } from "../../state/providers/derived_providers.ts";
-import { accountsProvider, debtGoalsProvider, expenseRefundsProvider, expensesProvider, goalTransactionsProvider } from "../../state/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  debtGoalsProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  goalTransactionsProvider,
+} from "../../state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -57,7 +63,10 @@ function CashAdvanceSheet({ onClose }: { readonly onClose: () => void }) {
 
   const cards = useMemo(() => cashAdvanceCards(debts), [debts]);
   // Each card's position once per date or data change, never per keystroke.
-  const owed = useMemo(() => cardsOwed(cards, expenses, goalTransactions, refunds, date), [cards, expenses, goalTransactions, refunds, date]);
+  const owed = useMemo(
+    () => cardsOwed(cards, expenses, goalTransactions, refunds, date),
+    [cards, expenses, goalTransactions, refunds, date],
+  );
   const selected = cards.find((card) => card.id === (cardId ?? cards[0]?.id)) ?? null;
   const currency = selected?.currencyCode.toUpperCase() ?? "";
   const defaultAccountId = () => latest(store.get(settingsStreamProvider))?.defaultAccountId;
@@ -106,7 +115,11 @@ function CashAdvanceSheet({ onClose }: { readonly onClose: () => void }) {
         <span className={styles.side} aria-hidden="true" />
       </div>
       <div className={styles.body}>
-        <p className={styles.explanation}>{tr("A cash advance is borrowing, not earning. The cash becomes spendable and the card owes the same amount more. It will not count as income anywhere in Insights.")}</p>
+        <p className={styles.explanation}>
+          {tr(
+            "A cash advance is borrowing, not earning. The cash becomes spendable and the card owes the same amount more. It will not count as income anywhere in Insights.",
+          )}
+        </p>
         {cards.length === 0 ? (
           <p className={styles.hint}>{tr("Add a credit card under Plan first, then you can take cash against it here.")}</p>
         ) : (
@@ -114,12 +127,19 @@ function CashAdvanceSheet({ onClose }: { readonly onClose: () => void }) {
             <MVFormSection
               title={tr("Card")}
               rows={cards.map((card) => (
-                <button key={card.id} type="button" className={styles.cardRow} aria-pressed={card.id === selected?.id} onClick={() => setCardId(card.id)} data-testid={`cashAdvance.card.${card.id}`}>
+                <button
+                  key={card.id}
+                  type="button"
+                  className={styles.cardRow}
+                  aria-pressed={card.id === selected?.id}
+                  onClick={() => setCardId(card.id)}
+                  data-testid={`cashAdvance.card.${card.id}`}
+                >
                   <span className={styles.cardTexts}>
-                    <span className={styles.cardName}>
-                      {isolatedText(card.name)}
+                    <span className={styles.cardName}>{isolatedText(card.name)}</span>
+                    <span className={styles.owes}>
+                      {LocalePolicy.trf("Owes %@", [MoneyFormatter.format(owed.get(card.id) ?? 0n, card.currencyCode)])}
                     </span>
-                    <span className={styles.owes}>{LocalePolicy.trf("Owes %@", [MoneyFormatter.format(owed.get(card.id) ?? 0n, card.currencyCode)])}</span>
                   </span>
                   {card.id === selected?.id && (
                     <span className={styles.check}>
@@ -147,26 +167,54 @@ function CashAdvanceSheet({ onClose }: { readonly onClose: () => void }) {
               </label>
               <label className={styles.label}>
                 {tr("Note (optional)")}
-                <input className={styles.field} dir="auto" value={note} placeholder={tr("ATM withdrawal")} onChange={(event) => setNote(event.target.value)} data-testid="cashAdvance.note" />
+                <input
+                  className={styles.field}
+                  dir="auto"
+                  value={note}
+                  placeholder={tr("ATM withdrawal")}
+                  onChange={(event) => setNote(event.target.value)}
+                  data-testid="cashAdvance.note"
+                />
               </label>
             </div>
             {selected !== null && (
               <div data-testid="cashAdvance.account">
-                <MVFormSection rows={[<AccountFieldRow key="account" label={tr("Received into")} accounts={eligibleAccounts(accounts, currency)} selectedAccountId={accountId ?? undefined} onChange={setChosenAccountId} balances={balances} />]} />
+                <MVFormSection
+                  rows={[
+                    <AccountFieldRow
+                      key="account"
+                      label={tr("Received into")}
+                      accounts={eligibleAccounts(accounts, currency)}
+                      selectedAccountId={accountId ?? undefined}
+                      onChange={setChosenAccountId}
+                      balances={balances}
+                    />,
+                  ]}
+                />
               </div>
             )}
-            <MVFormSection title={tr("Date")} rows={[<MVFieldRow key="date" value={<bdi>{MoneyFormatter.longDate(date)}</bdi>} onTap={() => void pickDate()} />]} />
+            <MVFormSection
+              title={tr("Date")}
+              rows={[<MVFieldRow key="date" value={<bdi>{MoneyFormatter.longDate(date)}</bdi>} onTap={() => void pickDate()} />]}
+            />
             {error !== null && (
               <p className={styles.error} role="alert">
                 {error}
               </p>
             )}
-            <MVPrimaryButton label={tr("Record cash advance")} onPressed={saving || selected === null ? undefined : () => void save()} testId="cashAdvance.save" />
-            <p className={styles.fee}>{tr("A cash-advance fee, if your card charges one, is an ordinary purchase on the same card — record it separately so it is counted as the cost it is.")}</p>
+            <MVPrimaryButton
+              label={tr("Record cash advance")}
+              onPressed={saving || selected === null ? undefined : () => void save()}
+              testId="cashAdvance.save"
+            />
+            <p className={styles.fee}>
+              {tr(
+                "A cash-advance fee, if your card charges one, is an ordinary purchase on the same card — record it separately so it is counted as the cost it is.",
+              )}
+            </p>
           </>
         )}
       </div>
     </div>
   );
 }
-

@@ -8,16 +8,25 @@ import { incomeRecord, settingsRecord } from "../../data/repositories/testing/re
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { IncomeEditor } from "./income_editor.tsx";
 
-async function open(id: string | undefined, seed: (scope: ReturnType<typeof testProviderScope>) => Promise<void> = async () => undefined, after: ReactNode = null) {
+async function open(
+  id: string | undefined,
+  seed: (scope: ReturnType<typeof testProviderScope>) => Promise<void> = async () => undefined,
+  after: ReactNode = null,
+) {
   const made = testProviderScope();
   await made.store.get(repositoryProvider).upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
   await seed(made);
-  for (const provider of [settingsStreamProvider, incomesProvider, accountsProvider]) made.store.sub(provider as typeof settingsStreamProvider, () => undefined);
+  for (const provider of [settingsStreamProvider, incomesProvider, accountsProvider])
+    made.store.sub(provider as typeof settingsStreamProvider, () => undefined);
   await settle();
   renderScreen(
     made.store,
     <>
-      <IncomeEditor screen={id === undefined ? { kind: "incomeEditor" } : { kind: "incomeEditor", id }} leading={undefined} reselectSection={undefined} />
+      <IncomeEditor
+        screen={id === undefined ? { kind: "incomeEditor" } : { kind: "incomeEditor", id }}
+        leading={undefined}
+        reselectSection={undefined}
+      />
       {after}
     </>,
   );
@@ -35,7 +44,9 @@ describe("income editor", () => {
 
   it("an income kept by a person's ledger is read-only but can be deleted", async () => {
     await open("from-ali", async (made) => {
-      await made.store.get(repositoryProvider).upsertIncome(incomeRecord({ id: "from-ali", title: "From Ali", personLedgerEntryId: "ledger-1" }));
+      await made.store
+        .get(repositoryProvider)
+        .upsertIncome(incomeRecord({ id: "from-ali", title: "From Ali", personLedgerEntryId: "ledger-1" }));
     });
     expect(screen.queryByTestId("income.save")).toBeNull();
     expect(screen.getByTestId("income.delete")).toBeTruthy();
@@ -48,7 +59,8 @@ describe("income editor", () => {
       // Runs as the first frame is committed, before the form's own effects.
       useLayoutEffect(() => {
         if (firstFrame.length > 0) return;
-        for (const id of ["income.title", "income.amount"]) firstFrame.push((document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value ?? "none");
+        for (const id of ["income.title", "income.amount"])
+          firstFrame.push((document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value ?? "none");
       });
       return null;
     }

@@ -28,7 +28,14 @@ import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
 import { type ScreenContext, useScreenContext } from "../shared/screen_context.ts";
 import { submitOnce } from "../shared/submit_once.ts";
-import { incomeAccountsOffered, incomeScheduleOptions, incomeScheduleRule, initialIncomeTracking, parsedIncomeAmount, resolvedIncomeAccountId } from "./income_editor_rules.ts";
+import {
+  incomeAccountsOffered,
+  incomeScheduleOptions,
+  incomeScheduleRule,
+  initialIncomeTracking,
+  parsedIncomeAmount,
+  resolvedIncomeAccountId,
+} from "./income_editor_rules.ts";
 import styles from "./income_editor.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
 import { BoundProblem } from "../shared/bound_problem.tsx";
@@ -45,11 +52,15 @@ export function IncomeEditor({ screen, leading }: ScreenPageProps) {
 
 /** Opens a new income's editor over the current screen, started with `options`; settles when it closes. */
 export function showIncomeEditor(context: MVContext, options: IncomeEditorOptions): Promise<void> {
-  return showMVSheet<void>(context, (close) => <IncomeEditorForm incomeId={undefined} options={options} leading={undefined} insets={undefined} close={() => close()} />, {
-    label: LocalePolicy.tr("New income"),
-    isScrollControlled: true,
-    testId: "income.editor",
-  }).then(() => undefined);
+  return showMVSheet<void>(
+    context,
+    (close) => <IncomeEditorForm incomeId={undefined} options={options} leading={undefined} insets={undefined} close={() => close()} />,
+    {
+      label: LocalePolicy.tr("New income"),
+      isScrollControlled: true,
+      testId: "income.editor",
+    },
+  ).then(() => undefined);
 }
 
 interface IncomeEditorFormProps {
@@ -70,13 +81,20 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
   const context = useScreenContext();
   const live = creating ? null : (incomes?.find((income) => income.id === incomeId) ?? null);
   // A new income keeps the currency it was started in; the base currency otherwise.
-  const currencyCode = (live?.currencyCode ?? (creating ? options.initialCurrencyCode : undefined) ?? settings?.baseCurrencyCode ?? "USD").toUpperCase();
+  const currencyCode = (
+    live?.currencyCode ??
+    (creating ? options.initialCurrencyCode : undefined) ??
+    settings?.baseCurrencyCode ??
+    "USD"
+  ).toUpperCase();
 
   // A stored income already listed fills the form in its first frame, so it never shows empty fields.
   const [title, setTitle] = useState(live?.title ?? options.initialTitle ?? "");
   const [amountText, setAmountText] = useState(() => {
     if (live !== null) return MoneyFormatter.editable(live.amountMinorUnits, live.currencyCode);
-    return options.initialAmountMinorUnits !== undefined && options.initialAmountMinorUnits > 0n ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode ?? settings?.baseCurrencyCode ?? "USD") : "";
+    return options.initialAmountMinorUnits !== undefined && options.initialAmountMinorUnits > 0n
+      ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode ?? settings?.baseCurrencyCode ?? "USD")
+      : "";
   });
   const [notes, setNotes] = useState(live?.notes ?? "");
   const [date, setDate] = useState<Instant>(() => live?.date ?? options.initialDate ?? services.now());
@@ -100,7 +118,11 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
     return (
       <div className={styles.page} style={insets} data-screen="incomeEditor">
         <MVAppBar title={LocalePolicy.tr("Edit income")} leading={leading} />
-        <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Transaction not found")} message={LocalePolicy.tr("It may have been deleted on another device.")} />
+        <MVEmptyState
+          glyph="inventory_2_outlined"
+          title={LocalePolicy.tr("Transaction not found")}
+          message={LocalePolicy.tr("It may have been deleted on another device.")}
+        />
       </div>
     );
   }
@@ -159,12 +181,25 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
   const pickDate = async () => {
     if (managed) return;
     const calendar = store.get(calendarProvider);
-    const picked = await showMVDatePicker(context, date, { minimumDate: earliestPickerDay(calendar), maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(date)) });
+    const picked = await showMVDatePicker(context, date, {
+      minimumDate: earliestPickerDay(calendar),
+      maximumDate: calendar.dateFromYmdWithTimeOf(2100, 1, 1, calendar.startOfDay(date)),
+    });
     if (picked !== undefined && context.isMounted()) setDate(picked);
   };
 
   const rows = [
-    <input key="title" className={styles.field} dir="auto" value={title} placeholder={LocalePolicy.tr("Source or title")} aria-label={LocalePolicy.tr("Source or title")} autoCapitalize="words" onChange={(event) => setTitle(event.target.value)} data-testid="income.title" />,
+    <input
+      key="title"
+      className={styles.field}
+      dir="auto"
+      value={title}
+      placeholder={LocalePolicy.tr("Source or title")}
+      aria-label={LocalePolicy.tr("Source or title")}
+      autoCapitalize="words"
+      onChange={(event) => setTitle(event.target.value)}
+      data-testid="income.title"
+    />,
     <label key="amount" className={styles.amountRow}>
       <span className={styles.currency}>{currencyCode}</span>
       <input
@@ -179,11 +214,24 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
       />
       <BoundProblem text={BoundSentences.amount(amountText, currencyCode)} />
     </label>,
-    <MVFieldRow key="date" label={LocalePolicy.tr(oneTime ? "Date received" : "First or next payday")} value={<bdi>{formatMediumDate(date)}</bdi>} onTap={() => void pickDate()} />,
+    <MVFieldRow
+      key="date"
+      label={LocalePolicy.tr(oneTime ? "Date received" : "First or next payday")}
+      value={<bdi>{formatMediumDate(date)}</bdi>}
+      onTap={() => void pickDate()}
+    />,
     <MVFieldRow
       key="schedule"
       label={LocalePolicy.tr("Schedule")}
-      value={<MVMenuValue options={incomeScheduleOptions(rule)} value={rule.storageKind} onChanged={(kind) => setRule(incomeScheduleRule(kind, rule))} label={LocalePolicy.tr("Schedule")} testId="income.schedule" />}
+      value={
+        <MVMenuValue
+          options={incomeScheduleOptions(rule)}
+          value={rule.storageKind}
+          onChanged={(kind) => setRule(incomeScheduleRule(kind, rule))}
+          label={LocalePolicy.tr("Schedule")}
+          testId="income.schedule"
+        />
+      }
     />,
   ];
   if (creating && !oneTime && date.epochMilliseconds <= now.epochMilliseconds) {
@@ -223,7 +271,19 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
       />,
     );
   }
-  rows.push(<textarea key="notes" className={`${styles.field} ${styles.notes}`} dir="auto" rows={2} value={notes} placeholder={LocalePolicy.tr("Notes")} aria-label={LocalePolicy.tr("Notes")} onChange={(event) => setNotes(event.target.value)} data-testid="income.notes" />);
+  rows.push(
+    <textarea
+      key="notes"
+      className={`${styles.field} ${styles.notes}`}
+      dir="auto"
+      rows={2}
+      value={notes}
+      placeholder={LocalePolicy.tr("Notes")}
+      aria-label={LocalePolicy.tr("Notes")}
+      onChange={(event) => setNotes(event.target.value)}
+      data-testid="income.notes"
+    />,
+  );
   const notesProblem = BoundSentences.text(notes);
 
   return (
@@ -239,7 +299,9 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
           )
         }
       />
-      {managed && <p className={styles.managed}>{LocalePolicy.tr("Managed from its person ledger to keep balance and history consistent.")}</p>}
+      {managed && (
+        <p className={styles.managed}>{LocalePolicy.tr("Managed from its person ledger to keep balance and history consistent.")}</p>
+      )}
       <div className={managed ? styles.locked : undefined} inert={managed}>
         <MVFormSection title={LocalePolicy.tr("Income")} rows={rows} />
         <BoundProblem text={notesProblem} inset />
@@ -249,7 +311,15 @@ function IncomeEditorForm({ incomeId, options, leading, insets, close }: IncomeE
   );
 }
 
-function DeleteButton({ income, context, onDeleted }: { readonly income: IncomeEntity; readonly context: ScreenContext; readonly onDeleted: () => void }) {
+function DeleteButton({
+  income,
+  context,
+  onDeleted,
+}: {
+  readonly income: IncomeEntity;
+  readonly context: ScreenContext;
+  readonly onDeleted: () => void;
+}) {
   const store = useStore();
   const remove = async () => {
     if (income.recurrenceRule.storageKind !== "none") {
@@ -272,5 +342,12 @@ function DeleteButton({ income, context, onDeleted }: { readonly income: IncomeE
       if (context.isMounted()) showIncomeSaveError(context, error);
     }
   };
-  return <MVPrimaryButton label={LocalePolicy.tr("Delete income source")} color={MVTheme.palette(context.theme.dark).coral} onPressed={() => void remove()} testId="income.delete" />;
+  return (
+    <MVPrimaryButton
+      label={LocalePolicy.tr("Delete income source")}
+      color={MVTheme.palette(context.theme.dark).coral}
+      onPressed={() => void remove()}
+      testId="income.delete"
+    />
+  );
 }

@@ -3,7 +3,14 @@ import { RecurrenceCustomDays, RecurrenceMonthly, RecurrenceNone } from "../../d
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
-import { incomeAccountsOffered, incomeScheduleOptions, incomeScheduleRule, initialIncomeTracking, parsedIncomeAmount, resolvedIncomeAccountId } from "./income_editor_rules.ts";
+import {
+  incomeAccountsOffered,
+  incomeScheduleOptions,
+  incomeScheduleRule,
+  initialIncomeTracking,
+  parsedIncomeAmount,
+  resolvedIncomeAccountId,
+} from "./income_editor_rules.ts";
 
 const r = records(utc, { currencyCode: "PKR" });
 const now = at(utc, "2024-03-15T12:00");
@@ -27,7 +34,12 @@ describe("income editor rules", () => {
     const dollars = r.account("usd", { currencyCode: "USD" });
     const accounts = [open, archived, dollars];
     expect(incomeAccountsOffered(accounts, "usd", "PKR").map((account) => account.id)).toEqual(["open", "usd"]);
-    expect([resolvedIncomeAccountId(accounts, "usd", "PKR"), resolvedIncomeAccountId(accounts, "old", "PKR"), resolvedIncomeAccountId(accounts, "open", "PKR"), resolvedIncomeAccountId(accounts, "gone", "PKR")]).toEqual([null, null, "open", null]);
+    expect([
+      resolvedIncomeAccountId(accounts, "usd", "PKR"),
+      resolvedIncomeAccountId(accounts, "old", "PKR"),
+      resolvedIncomeAccountId(accounts, "open", "PKR"),
+      resolvedIncomeAccountId(accounts, "gone", "PKR"),
+    ]).toEqual([null, null, "open", null]);
   });
 
   it("a monthly income from the 1st of last month tracks from its latest payday, or the one after with Next payday", () => {
@@ -41,7 +53,14 @@ describe("income editor rules", () => {
 
   it("offers a custom interval only while the rule has one, and keeps it when chosen again", () => {
     const custom = new RecurrenceCustomDays(10n);
-    expect(incomeScheduleOptions(custom).map(([, kind]) => kind)).toEqual(["none", "weekly", "biweekly", "monthly", "yearly", "customDays"]);
+    expect(incomeScheduleOptions(custom).map(([, kind]) => kind)).toEqual([
+      "none",
+      "weekly",
+      "biweekly",
+      "monthly",
+      "yearly",
+      "customDays",
+    ]);
     expect(incomeScheduleOptions(RecurrenceMonthly.instance)).toHaveLength(5);
     expect(incomeScheduleRule("customDays", custom)).toEqual(custom);
     expect(incomeScheduleRule("weekly", custom).storageKind).toBe("weekly");

@@ -25,19 +25,28 @@ export function parsedIncomeAmount(text: string, currencyCode: string): bigint |
 /** The accounts "Money into" offers: open ones in the income's currency, and the one already chosen whatever it is. */
 export function incomeAccountsOffered(accounts: readonly AccountEntity[], chosenId: string | null, currencyCode: string): AccountEntity[] {
   const code = currencyCode.toUpperCase();
-  return accounts.filter((account) => account.id === chosenId || (account.status !== "archived" && account.currencyCode.toUpperCase() === code));
+  return accounts.filter(
+    (account) => account.id === chosenId || (account.status !== "archived" && account.currencyCode.toUpperCase() === code),
+  );
 }
 
 /** The account saved: none when the chosen one is gone, archived or in another currency. */
 export function resolvedIncomeAccountId(accounts: readonly AccountEntity[], chosenId: string | null, currencyCode: string): string | null {
   if (chosenId === null) return null;
   const account = accounts.find((item) => item.id === chosenId);
-  if (account === undefined || account.status === "archived" || account.currencyCode.toUpperCase() !== currencyCode.toUpperCase()) return null;
+  if (account === undefined || account.status === "archived" || account.currencyCode.toUpperCase() !== currencyCode.toUpperCase())
+    return null;
   return account.id;
 }
 
 /** Where receipt tracking of a new income starts; with "Next payday", the payday after that one. */
-export function initialIncomeTracking(date: Instant, rule: RecurrenceRule, nextPayday: boolean, now: Instant, calendar: MVCalendar): Instant | null {
+export function initialIncomeTracking(
+  date: Instant,
+  rule: RecurrenceRule,
+  nextPayday: boolean,
+  now: Instant,
+  calendar: MVCalendar,
+): Instant | null {
   const start = IncomeReceiptService.initialTrackingDate(date, calendar, rule, now);
   if (!nextPayday || start === null || rule.storageKind === "none") return start;
   try {

@@ -20,14 +20,27 @@ import { showIncomeSaveError } from "./show_income_save_error.ts";
  * Asks what happened on the income's payday and records it. True when a write was made (also when
  * the repository found the payday already recorded); false when nothing was written.
  */
-export async function presentIncomeReceipt(context: ScreenContext, store: JotaiStore, income: IncomeEntity, followsPay: boolean, status: IncomeReceiptStatus, options: { readonly canUndo?: boolean } = {}): Promise<boolean> {
+export async function presentIncomeReceipt(
+  context: ScreenContext,
+  store: JotaiStore,
+  income: IncomeEntity,
+  followsPay: boolean,
+  status: IncomeReceiptStatus,
+  options: { readonly canUndo?: boolean } = {},
+): Promise<boolean> {
   const canUndo = options.canUndo === true;
   const offered = offersReceiptChoices(status);
   if (!offered && !canUndo) return false;
-  const choice = await showMVSheet<IncomeReceiptChoice>(context, (close) => <IncomeReceiptSheet income={income} followsPay={followsPay} status={status} offered={offered} canUndo={canUndo} onChoose={close} />, {
-    label: income.title,
-    testId: "income.receipt",
-  });
+  const choice = await showMVSheet<IncomeReceiptChoice>(
+    context,
+    (close) => (
+      <IncomeReceiptSheet income={income} followsPay={followsPay} status={status} offered={offered} canUndo={canUndo} onChoose={close} />
+    ),
+    {
+      label: income.title,
+      testId: "income.receipt",
+    },
+  );
   if (choice === undefined || !context.isMounted()) return false;
   const repository = store.get(repositoryProvider);
   const now = store.get(platformServicesProvider).now();
@@ -76,14 +89,47 @@ interface Row {
   readonly subtitle?: string;
 }
 
-function IncomeReceiptSheet({ income, followsPay, status, offered, canUndo, onChoose }: { readonly income: IncomeEntity; readonly followsPay: boolean; readonly status: IncomeReceiptStatus; readonly offered: boolean; readonly canUndo: boolean; readonly onChoose: (choice: IncomeReceiptChoice) => void }) {
+function IncomeReceiptSheet({
+  income,
+  followsPay,
+  status,
+  offered,
+  canUndo,
+  onChoose,
+}: {
+  readonly income: IncomeEntity;
+  readonly followsPay: boolean;
+  readonly status: IncomeReceiptStatus;
+  readonly offered: boolean;
+  readonly canUndo: boolean;
+  readonly onChoose: (choice: IncomeReceiptChoice) => void;
+}) {
   const tr = LocalePolicy.tr;
   const rows: Row[] = offered
     ? [
         { choice: "receivedToday", key: "receipt.today", glyph: "check_circle", color: "var(--mv-mint)", title: tr("Received today") },
-        { choice: "receivedOn", key: "receipt.onDay", glyph: "event_available", color: "var(--mv-mint)", title: tr("Received on another day") },
-        { choice: "partial", key: "receipt.partial", glyph: "savings", color: "var(--mv-accent-text)", title: tr("Received, but part is spent") },
-        { choice: "skip", key: "receipt.skip", glyph: "skip_next", color: "var(--mv-secondary-text)", title: tr("Skip this payday"), subtitle: tr("It happened before you started tracking") },
+        {
+          choice: "receivedOn",
+          key: "receipt.onDay",
+          glyph: "event_available",
+          color: "var(--mv-mint)",
+          title: tr("Received on another day"),
+        },
+        {
+          choice: "partial",
+          key: "receipt.partial",
+          glyph: "savings",
+          color: "var(--mv-accent-text)",
+          title: tr("Received, but part is spent"),
+        },
+        {
+          choice: "skip",
+          key: "receipt.skip",
+          glyph: "skip_next",
+          color: "var(--mv-secondary-text)",
+          title: tr("Skip this payday"),
+          subtitle: tr("It happened before you started tracking"),
+        },
       ]
     : [];
   if (canUndo) rows.push({ choice: "undo", key: "receipt.undo", glyph: "undo", color: "var(--mv-amber)", title: tr("Undo") });
@@ -91,9 +137,7 @@ function IncomeReceiptSheet({ income, followsPay, status, offered, canUndo, onCh
     <div className={styles.sheet}>
       {offered && status.nextExpected !== null ? (
         <header className={styles.header}>
-          <h2 className={styles.title}>
-            {isolatedText(income.title)}
-          </h2>
+          <h2 className={styles.title}>{isolatedText(income.title)}</h2>
           <p className={styles.expected}>{LocalePolicy.trf("Expected %@", [MoneyFormatter.shortDate(status.nextExpected)])}</p>
           {followsPay && <p className={styles.follows}>{tr("Your next cycle starts the day this pay arrives.")}</p>}
         </header>

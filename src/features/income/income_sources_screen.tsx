@@ -45,19 +45,33 @@ export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
   };
   return (
     <div className={styles.page} style={insets} data-screen="incomeSources">
-      <MVAppBar title={title} leading={leading} trailing={
+      <MVAppBar
+        title={title}
+        leading={leading}
+        trailing={
           <>
             <LearnMoreButton topic="incomeSources" />
             <MVNavAction icon="add_rounded" tooltip={LocalePolicy.tr("Add")} onPressed={add} testId="income.add" />
           </>
-        } />
+        }
+      />
       {rows.length === 0 ? (
-        <MVEmptyState glyph="south_west_rounded" title={LocalePolicy.tr("No income sources")} message={LocalePolicy.tr("Add expected income to calculate safe-to-spend.")} actionLabel={LocalePolicy.tr("Add income")} onAction={add} />
+        <MVEmptyState
+          glyph="south_west_rounded"
+          title={LocalePolicy.tr("No income sources")}
+          message={LocalePolicy.tr("Add expected income to calculate safe-to-spend.")}
+          actionLabel={LocalePolicy.tr("Add income")}
+          onAction={add}
+        />
       ) : (
         <ul className={styles.list} aria-label={title}>
           {rows.map((row) => (
             <li key={row.income.id}>
-              <SourceRow row={row} context={context} onOpen={() => stack !== undefined && void pushRestorable(stack, { kind: "incomeEditor", id: row.income.id })} />
+              <SourceRow
+                row={row}
+                context={context}
+                onOpen={() => stack !== undefined && void pushRestorable(stack, { kind: "incomeEditor", id: row.income.id })}
+              />
             </li>
           ))}
         </ul>
@@ -66,7 +80,15 @@ export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
   );
 }
 
-function SourceRow({ row, context, onOpen }: { readonly row: IncomeSourceRow; readonly context: ScreenContext; readonly onOpen: () => void }) {
+function SourceRow({
+  row,
+  context,
+  onOpen,
+}: {
+  readonly row: IncomeSourceRow;
+  readonly context: ScreenContext;
+  readonly onOpen: () => void;
+}) {
   const store = useStore();
   const palette = MVTheme.palette(context.theme.dark);
   const { income, status } = row;
@@ -75,7 +97,10 @@ function SourceRow({ row, context, onOpen }: { readonly row: IncomeSourceRow; re
     const cycle = store.get(budgetCycleProvider);
     const settings = AsyncValues.latest(store.get(settingsStreamProvider))?.value;
     const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
-    const prompt = BudgetCycleSchedule.of(cycle) === null || settings === undefined ? null : PaydayPrompt.next(store.get(calendarProvider), incomes, settings, store.get(platformServicesProvider).now());
+    const prompt =
+      BudgetCycleSchedule.of(cycle) === null || settings === undefined
+        ? null
+        : PaydayPrompt.next(store.get(calendarProvider), incomes, settings, store.get(platformServicesProvider).now());
     await presentIncomeReceipt(context, store, income, prompt?.income.id === income.id, status, { canUndo: row.offerUndo });
   };
   const toggle = async () => {
@@ -90,13 +115,25 @@ function SourceRow({ row, context, onOpen }: { readonly row: IncomeSourceRow; re
       radius={18}
       testId={`income.source.${income.id}`}
       onTap={onOpen}
-      leading={canReceive ? (row.offerReceived ? { label: LocalePolicy.tr("Received"), color: palette.mint, onTap: receive } : { label: LocalePolicy.tr("Undo"), color: palette.amber, onTap: receive }) : undefined}
-      trailing={[income.isActive ? { label: LocalePolicy.tr("Pause"), color: palette.amber, onTap: toggle } : { label: LocalePolicy.tr("Resume"), color: palette.mint, onTap: toggle }]}
+      leading={
+        canReceive
+          ? row.offerReceived
+            ? { label: LocalePolicy.tr("Received"), color: palette.mint, onTap: receive }
+            : { label: LocalePolicy.tr("Undo"), color: palette.amber, onTap: receive }
+          : undefined
+      }
+      trailing={[
+        income.isActive
+          ? { label: LocalePolicy.tr("Pause"), color: palette.amber, onTap: toggle }
+          : { label: LocalePolicy.tr("Resume"), color: palette.mint, onTap: toggle },
+      ]}
     >
       <div className={income.isActive ? styles.row : `${styles.row} ${styles.paused}`} data-paused={!income.isActive || undefined}>
         <MVEntryRow
           leading={
-            <MVIncomeBadge><IncomeIcon name="south_west" size={21} /></MVIncomeBadge>
+            <MVIncomeBadge>
+              <IncomeIcon name="south_west" size={21} />
+            </MVIncomeBadge>
           }
           title={income.title}
           detail={
@@ -110,7 +147,11 @@ function SourceRow({ row, context, onOpen }: { readonly row: IncomeSourceRow; re
                   {"\u00a0"}
                 </span>
               )}
-              {status.nextExpected !== null && <span className={row.due ? styles.due : undefined}>{LocalePolicy.trf("Expected %@", [formatMediumDate(status.nextExpected)])}</span>}
+              {status.nextExpected !== null && (
+                <span className={row.due ? styles.due : undefined}>
+                  {LocalePolicy.trf("Expected %@", [formatMediumDate(status.nextExpected)])}
+                </span>
+              )}
             </span>
           }
           trailing={

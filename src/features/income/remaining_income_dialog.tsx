@@ -32,8 +32,17 @@ function RemainingIncomeDialog({ route, income }: { readonly route: OverlayRoute
     }
   };
   return (
-    <MVPromptFrame route={route} title={LocalePolicy.tr("How much is left?")} dismissible={false} testId="income.remaining" onSave={save} saveTestId="income.remaining.save">
-      <p className={styles.note}>{LocalePolicy.tr("Record only what you still had when you started tracking. What went before that is not counted as spending.")}</p>
+    <MVPromptFrame
+      route={route}
+      title={LocalePolicy.tr("How much is left?")}
+      dismissible={false}
+      testId="income.remaining"
+      onSave={save}
+      saveTestId="income.remaining.save"
+    >
+      <p className={styles.note}>
+        {LocalePolicy.tr("Record only what you still had when you started tracking. What went before that is not counted as spending.")}
+      </p>
       <input
         className={styles.field}
         dir="ltr"

@@ -9,7 +9,15 @@ import { showSharedTransactionReview } from "./shared_transaction_review_sheet.t
 
 /** What the main tabs install to read the shares they collect, one review sheet per share. */
 export function sharedTransactionsHandler(context: () => MVContext, store: JotaiStore, isMounted: () => boolean): SharedItemsHandler {
-  return (items, { discard, settle }) => collectSharedTransactions(context(), store, { items, discard, settle, isMounted, reader: deviceEvidenceReader(store), review: showSharedTransactionReview });
+  return (items, { discard, settle }) =>
+    collectSharedTransactions(context(), store, {
+      items,
+      discard,
+      settle,
+      isMounted,
+      reader: deviceEvidenceReader(store),
+      review: showSharedTransactionReview,
+    });
 }
 
 function deviceEvidenceReader(store: JotaiStore): SharedEvidenceReader {

@@ -1,6 +1,10 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { describe, expect, it } from "vitest";
-import { FieldConfidence, IngestedTransactionDraft, type IngestedTransactionDraftInit } from "../../domain/ingestion/ingested_transaction.ts";
+import {
+  FieldConfidence,
+  IngestedTransactionDraft,
+  type IngestedTransactionDraftInit,
+} from "../../domain/ingestion/ingested_transaction.ts";
 import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import {
@@ -57,9 +61,19 @@ function draft(fields: Partial<IngestedTransactionDraftInit> = {}): IngestedTran
   });
 }
 
-const accounts = [r.account("current", { name: "Current" }), r.account("savings", { name: "Savings" }), r.account("old", { name: "Old", status: "archived" }), r.account("euro", { name: "Euro", currencyCode: "EUR" })];
+const accounts = [
+  r.account("current", { name: "Current" }),
+  r.account("savings", { name: "Savings" }),
+  r.account("old", { name: "Old", status: "archived" }),
+  r.account("euro", { name: "Euro", currencyCode: "EUR" }),
+];
 const cards = [r.card("visa", { name: "Visa" }), r.debt("loan", { name: "Loan" })];
-const categories = [r.category("food", { name: "food" }), r.category("Bills", { name: "Bills" }), r.category("salary", { name: "Salary", kind: "income" }), r.category("both", { name: "Both", kind: "both" })];
+const categories = [
+  r.category("food", { name: "food" }),
+  r.category("Bills", { name: "Bills" }),
+  r.category("salary", { name: "Salary", kind: "income" }),
+  r.category("both", { name: "Both", kind: "both" }),
+];
 const purchases = [
   r.expense(1000n, { merchant: "Early", date: r.at("2024-03-01"), creditCardId: "visa" }),
   r.expense(2000n, { merchant: "Later", date: r.at("2024-03-20") }),
@@ -135,7 +149,14 @@ describe("the edited draft", () => {
     const start = initialChoices(withFee);
     expect(start.feeText).toBe("15");
     const edited = editedDraft(withFee, { ...start, amountText: " 480.5 ", merchantText: "  Aroma ", feeText: "20.00" });
-    expect([edited.amountMinorUnits, edited.merchant, edited.feeMinorUnits, edited.creditCardId, edited.toAccountId, edited.bankName]).toEqual([48050n, "Aroma", 2000n, "visa", null, "HBL"]);
+    expect([
+      edited.amountMinorUnits,
+      edited.merchant,
+      edited.feeMinorUnits,
+      edited.creditCardId,
+      edited.toAccountId,
+      edited.bankName,
+    ]).toEqual([48050n, "Aroma", 2000n, "visa", null, "HBL"]);
     expect(editedDraft(withFee, { ...start, feeText: null }).feeMinorUnits).toBeNull();
     expect(editedDraft(withFee, { ...start, feeText: "" }).feeMinorUnits).toBeNull();
     const income = editedDraft(withFee, chooseKind(start, "income"));
@@ -147,16 +168,26 @@ describe("what the sheet says", () => {
   it.each([
     ["ready to confirm, whatever is low", { outcome: "readyToConfirm", amountConfidence: low }, null],
     ["nothing low", {}, "Check this before adding it."],
-    ["a low amount and date", { amountConfidence: low, dateConfidence: low, categoryConfidence: low }, "Worth checking: the amount, the date."],
+    [
+      "a low amount and date",
+      { amountConfidence: low, dateConfidence: low, categoryConfidence: low },
+      "Worth checking: the amount, the date.",
+    ],
   ] as const)("the confidence note when %s", (_name, fields, note) => {
     expect(confidenceNote(draft(fields))).toBe(note);
   });
 
   it("names the stored record a share repeats, by id or by its key, and falls back to the reason", () => {
-    const stored = r.expense(50000n, { merchant: "Cafe Aroma", date: r.at("2024-03-12"), externalDeduplicationKey: `bank:fp:${"a".repeat(32)}` });
+    const stored = r.expense(50000n, {
+      merchant: "Cafe Aroma",
+      date: r.at("2024-03-12"),
+      externalDeduplicationKey: `bank:fp:${"a".repeat(32)}`,
+    });
     expect(duplicateParts(draft({ duplicateOfId: stored.id }), [stored], [])).toEqual(["Cafe Aroma", "$500", "Mar 12"]);
     expect(duplicateParts(draft(), [stored], [])).toEqual(["Cafe Aroma", "$500", "Mar 12"]);
-    expect(duplicateParts(draft({ duplicateOfId: "gone", duplicateReason: "This exact message has already been added." }), [stored], [])).toEqual(["This exact message has already been added."]);
+    expect(
+      duplicateParts(draft({ duplicateOfId: "gone", duplicateReason: "This exact message has already been added." }), [stored], []),
+    ).toEqual(["This exact message has already been added."]);
   });
 
   it.each([

@@ -74,7 +74,12 @@ export function reviewLists(
       .map((category) => [category.name.toLowerCase(), category] as const)
       .sort((a, b) => compareCodeUnits(a[0], b[0]))
       .map(([, category]) => category),
-    purchases: newestFirst(expenses.filter((expense) => expense.currencyCode.toUpperCase() === currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null)),
+    purchases: newestFirst(
+      expenses.filter(
+        (expense) =>
+          expense.currencyCode.toUpperCase() === currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null,
+      ),
+    ),
   };
 }
 
@@ -144,7 +149,10 @@ export function canSave(choices: ReviewChoices, draft: IngestedTransactionDraft,
   if (fee !== null && !isSavableAmount(fee)) return false;
   switch (choices.kind) {
     case "refund":
-      return choices.refundOfExpenseId !== null && refundablePurchases(lists, choices.date).some((expense) => expense.id === choices.refundOfExpenseId);
+      return (
+        choices.refundOfExpenseId !== null &&
+        refundablePurchases(lists, choices.date).some((expense) => expense.id === choices.refundOfExpenseId)
+      );
     case "cardPayment":
       return lists.cards.some((card) => card.id === choices.creditCardId);
     case "transfer":
@@ -214,13 +222,25 @@ export function sourceName(choices: ReviewChoices, lists: ReviewLists): string |
  * The stored record the share repeats, as the parts of its " · " line: by the draft's duplicate id, or
  * (when the commit found it) by the key the saved record carries; else the reason sentence alone.
  */
-export function duplicateParts(draft: IngestedTransactionDraft, expenses: readonly ExpenseEntity[], incomes: readonly IncomeEntity[]): readonly string[] {
+export function duplicateParts(
+  draft: IngestedTransactionDraft,
+  expenses: readonly ExpenseEntity[],
+  incomes: readonly IncomeEntity[],
+): readonly string[] {
   const key = draft.externalKey;
-  const byId = (id: string | null, record: { readonly id: string; readonly externalDeduplicationKey: string | null }) => (id !== null ? record.id === id : key !== null && record.externalDeduplicationKey === key);
-  const expense = draft.kind === "income" && draft.duplicateOfId === null ? undefined : expenses.find((record) => byId(draft.duplicateOfId, record));
-  if (expense !== undefined) return [expense.merchant, MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode), MoneyFormatter.shortDate(expense.date)];
+  const byId = (id: string | null, record: { readonly id: string; readonly externalDeduplicationKey: string | null }) =>
+    id !== null ? record.id === id : key !== null && record.externalDeduplicationKey === key;
+  const expense =
+    draft.kind === "income" && draft.duplicateOfId === null ? undefined : expenses.find((record) => byId(draft.duplicateOfId, record));
+  if (expense !== undefined)
+    return [
+      expense.merchant,
+      MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode),
+      MoneyFormatter.shortDate(expense.date),
+    ];
   const income = incomes.find((record) => byId(draft.duplicateOfId, record));
-  if (income !== undefined) return [income.title, MoneyFormatter.format(income.amountMinorUnits, income.currencyCode), MoneyFormatter.shortDate(income.date)];
+  if (income !== undefined)
+    return [income.title, MoneyFormatter.format(income.amountMinorUnits, income.currencyCode), MoneyFormatter.shortDate(income.date)];
   return [draft.duplicateReason !== "" ? draft.duplicateReason : LocalePolicy.tr("This one is already recorded.")];
 }
 

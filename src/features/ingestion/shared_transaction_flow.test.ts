@@ -10,7 +10,16 @@ import type { SharedTransactionItem } from "../../platform/shared_items/index.ts
 import { collectSharedTransactions, groupSharedItems, ingestionContext } from "./shared_transaction_flow.ts";
 
 const purchase = "Meezan Bank: Rs. 1,250.00 spent at K-Electric on 05/03/2025. Avl Bal Rs 20,000.00";
-const item = (fields: Partial<SharedTransactionItem>): SharedTransactionItem => ({ kind: "text", shareId: "", text: "", sourceApplication: undefined, fileName: undefined, filePath: undefined, receivedAt: undefined, ...fields });
+const item = (fields: Partial<SharedTransactionItem>): SharedTransactionItem => ({
+  kind: "text",
+  shareId: "",
+  text: "",
+  sourceApplication: undefined,
+  fileName: undefined,
+  filePath: undefined,
+  receivedAt: undefined,
+  ...fields,
+});
 const context = {} as MVContext;
 const noPictures = { exists: async () => false, recognise: async () => undefined };
 
@@ -27,14 +36,21 @@ describe("grouping shared items", () => {
   });
 
   it("a group without a received time keeps its place", () => {
-    const groups = groupSharedItems([item({ shareId: "x", text: "x", receivedAt: 50 }), item({ shareId: "y", text: "y" }), item({ shareId: "z", text: "z", receivedAt: 10 })]);
+    const groups = groupSharedItems([
+      item({ shareId: "x", text: "x", receivedAt: 50 }),
+      item({ shareId: "y", text: "y" }),
+      item({ shareId: "z", text: "z", receivedAt: 10 }),
+    ]);
     expect(groups.map((group) => group[0]?.text)).toEqual(["x", "y", "z"]);
   });
 });
 
 describe("normalising a share", () => {
   it("reads text on a picture, keeps the picture as the attachment and drops what says nothing", async () => {
-    const reader = { exists: async (path: string) => path !== "/tmp/shares/gone.jpg", recognise: async (path: string) => (path === "/tmp/shares/0.jpg" ? "  Total 500  " : undefined) };
+    const reader = {
+      exists: async (path: string) => path !== "/tmp/shares/gone.jpg",
+      recognise: async (path: string) => (path === "/tmp/shares/0.jpg" ? "  Total 500  " : undefined),
+    };
     const bundle = await SharedEvidenceIntake.normalise(
       [
         item({ kind: "image", filePath: "/tmp/shares/0.jpg" }),
@@ -61,7 +77,11 @@ describe("collecting shares", () => {
     const shown: IngestedTransactionDraft[] = [];
     const events: string[] = [];
     await collectSharedTransactions(context, store, {
-      items: [item({ shareId: "1", text: purchase, receivedAt: 1 }), item({ shareId: "1", kind: "image", filePath: "/tmp/shares/1/0.jpg", receivedAt: 1 }), item({ shareId: "2", text: purchase, receivedAt: 2 })],
+      items: [
+        item({ shareId: "1", text: purchase, receivedAt: 1 }),
+        item({ shareId: "1", kind: "image", filePath: "/tmp/shares/1/0.jpg", receivedAt: 1 }),
+        item({ shareId: "2", text: purchase, receivedAt: 2 }),
+      ],
       discard: async (path) => void events.push(`discard ${path}`),
       settle: async (shareId) => void events.push(`settle ${shareId}`),
       isMounted: () => true,
@@ -88,7 +108,10 @@ describe("collecting shares", () => {
     const settled: string[] = [];
     let sheets = 0;
     await collectSharedTransactions(context, store, {
-      items: [item({ shareId: "1", text: purchase, filePath: "/a.jpg", kind: "image" }), item({ shareId: "2", text: purchase, filePath: "/b.jpg", kind: "image" })],
+      items: [
+        item({ shareId: "1", text: purchase, filePath: "/a.jpg", kind: "image" }),
+        item({ shareId: "2", text: purchase, filePath: "/b.jpg", kind: "image" }),
+      ],
       discard: async (path) => void discarded.push(path),
       settle: async (shareId) => void settled.push(shareId),
       isMounted: () => mounted,

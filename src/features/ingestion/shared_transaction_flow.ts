@@ -2,7 +2,15 @@ import type { Atom } from "jotai/vanilla";
 import type { AsyncValue } from "../../state/providers/async_value.ts";
 import { repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, incomesProvider, merchantRulesProvider, paymentCardsProvider } from "../../state/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  categoriesProvider,
+  debtGoalsProvider,
+  expensesProvider,
+  incomesProvider,
+  merchantRulesProvider,
+  paymentCardsProvider,
+} from "../../state/providers/entity_providers.ts";
 import { localTransactionModelProvider, mivoMemoryProvider } from "../../state/providers/on_device_store_providers.ts";
 import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -50,7 +58,10 @@ export async function collectSharedTransactions(context: MVContext, store: Jotai
     if (!isMounted()) return;
     const bundle = await SharedEvidenceIntake.normalise(group, collection.reader);
     if (!isMounted()) return;
-    const draft = index === 0 ? await readSharedEvidence(store, bundle) : await readSharedEvidence(store, bundle, { expenses: await repository.expenses(), incomes: await repository.incomes() });
+    const draft =
+      index === 0
+        ? await readSharedEvidence(store, bundle)
+        : await readSharedEvidence(store, bundle, { expenses: await repository.expenses(), incomes: await repository.incomes() });
     if (!isMounted()) return;
     await collection.review(context, draft, bundle.combinedText);
     for (const item of group) if (item.filePath !== undefined && item.filePath !== "") await collection.discard(item.filePath);
@@ -82,12 +93,19 @@ export interface RecordLists {
 }
 
 /** Reads a share twice when it names a merchant: the second time with what is remembered of that merchant. */
-export async function readSharedEvidence(store: JotaiStore, bundle: SharedEvidenceBundle, lists: RecordLists = {}): Promise<IngestedTransactionDraft> {
+export async function readSharedEvidence(
+  store: JotaiStore,
+  bundle: SharedEvidenceBundle,
+  lists: RecordLists = {},
+): Promise<IngestedTransactionDraft> {
   const books = await ingestionContext(store, lists.expenses ?? null, lists.incomes ?? null);
   const first = IngestionPipeline.interpret(bundle, books);
   if (first.merchant.trim() === "") return first;
   // The books are the same for the second reading; only what is known of the merchant is added.
-  return IngestionPipeline.interpret(bundle, await withMerchant(store, books, { merchant: first.merchant, amountMinorUnits: first.amountMinorUnits, occurredAt: first.occurredAt }));
+  return IngestionPipeline.interpret(
+    bundle,
+    await withMerchant(store, books, { merchant: first.merchant, amountMinorUnits: first.amountMinorUnits, occurredAt: first.occurredAt }),
+  );
 }
 
 export interface MerchantFocus {
@@ -100,7 +118,12 @@ export interface MerchantFocus {
  * The person's books as a share is read against them. A list whose provider has not loaded yet (a share
  * can arrive before any screen asked for it) is read from the repository, so nothing is missed.
  */
-export async function ingestionContext(store: JotaiStore, expenses: readonly ExpenseEntity[] | null, incomes: readonly IncomeEntity[] | null, focus: MerchantFocus = {}): Promise<IngestionContext> {
+export async function ingestionContext(
+  store: JotaiStore,
+  expenses: readonly ExpenseEntity[] | null,
+  incomes: readonly IncomeEntity[] | null,
+  focus: MerchantFocus = {},
+): Promise<IngestionContext> {
   const repository = store.get(repositoryProvider);
   const settings = readLoaded(store, settingsStreamProvider)?.value ?? (await repository.settings());
   const now = store.get(currentTimeProvider);
@@ -114,7 +137,9 @@ export async function ingestionContext(store: JotaiStore, expenses: readonly Exp
     knownMerchantNames: merchantNamesFrom(rules, allExpenses),
     categories: categories.filter((category) => !category.isArchived && category.retiredAt === null),
     accounts: (await current(store, accountsProvider, () => repository.accounts())).filter((account) => account.status !== "archived"),
-    creditCards: (await current(store, debtGoalsProvider, () => repository.debtGoals())).filter((goal) => goal.isCreditCard && goal.status !== "archived"),
+    creditCards: (await current(store, debtGoalsProvider, () => repository.debtGoals())).filter(
+      (goal) => goal.isCreditCard && goal.status !== "archived",
+    ),
     paymentCards: await current(store, paymentCardsProvider, () => repository.paymentCards()),
     recentExpenses: allExpenses.filter((expense) => expense.date.epochMilliseconds >= earliest),
     recentIncomes: allIncomes.filter((income) => income.date.epochMilliseconds >= earliest),
@@ -135,11 +160,16 @@ async function withMerchant(store: JotaiStore, books: IngestionContext, focus: M
   if (merchant === "") return books;
   const zoned = (focus.occurredAt ?? books.now).toZonedDateTimeISO(books.calendar.timeZoneId);
   const expenseCategories = new Set(books.categories.filter((category) => category.kind === "expense").map((category) => category.id));
-  const localInference = await store.get(localTransactionModelProvider).predict(expenseCategories, focus.amountMinorUnits ?? 0n, merchant, { dayOfWeek: zoned.dayOfWeek, hour: zoned.hour });
-  return new IngestionContext({ ...books, merchantMemory: await store.get(mivoMemoryProvider).forMerchant(merchant), localInference: localInference ?? null });
+  const localInference = await store
+    .get(localTransactionModelProvider)
+    .predict(expenseCategories, focus.amountMinorUnits ?? 0n, merchant, { dayOfWeek: zoned.dayOfWeek, hour: zoned.hour });
+  return new IngestionContext({
+    ...books,
+    merchantMemory: await store.get(mivoMemoryProvider).forMerchant(merchant),
+    localInference: localInference ?? null,
+  });
 }
 
 async function current<T>(store: JotaiStore, provider: Atom<AsyncValue<T[]>>, load: () => Promise<T[]>): Promise<readonly T[]> {
   return readLoaded(store, provider)?.value ?? (await load());
 }
-

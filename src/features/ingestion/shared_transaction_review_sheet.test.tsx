@@ -11,21 +11,30 @@ import { categoryRecord, expenseRecord, settingsRecord } from "../../data/reposi
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { undoBannerStack } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
-import { FieldConfidence, IngestedTransactionDraft, type IngestedTransactionDraftInit } from "../../domain/ingestion/ingested_transaction.ts";
+import {
+  FieldConfidence,
+  IngestedTransactionDraft,
+  type IngestedTransactionDraftInit,
+} from "../../domain/ingestion/ingested_transaction.ts";
 import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/memory.ts";
 import { renderScreen } from "../shared/testing/render_screen.tsx";
 import { SharedTransactionReviewSheet } from "./shared_transaction_review_sheet.tsx";
 
 const high = FieldConfidence.of("high");
 
-async function openSheet(fields: Partial<IngestedTransactionDraftInit>, before: (draft: IngestedTransactionDraft, repository: AppRepository) => Promise<void> = async () => undefined) {
+async function openSheet(
+  fields: Partial<IngestedTransactionDraftInit>,
+  before: (draft: IngestedTransactionDraft, repository: AppRepository) => Promise<void> = async () => undefined,
+) {
   const made = testProviderScope();
   made.store.set(deviceAsyncPreferencesProvider.overrideSlot, { value: new MemoryAsyncPreferencesStore() });
   const repository = made.store.get(repositoryProvider);
   const now = made.clock.now();
   await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "USD" }));
   await repository.upsertAccount(accountRecord({ id: "current", name: "Current" }));
-  await repository.upsertExpense(expenseRecord({ id: "lunch", merchant: "Lunch", amountMinorUnits: 900n, date: now.subtract({ hours: 48 }) }));
+  await repository.upsertExpense(
+    expenseRecord({ id: "lunch", merchant: "Lunch", amountMinorUnits: 900n, date: now.subtract({ hours: 48 }) }),
+  );
   const draft = new IngestedTransactionDraft({
     outcome: "needsReview",
     kind: "expense",
@@ -58,7 +67,10 @@ async function openSheet(fields: Partial<IngestedTransactionDraftInit>, before: 
     ...fields,
   });
   await before(draft, repository);
-  for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+  for (const provider of [
+    settingsStreamProvider,
+    ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value),
+  ]) {
     made.store.sub(provider as typeof settingsStreamProvider, () => undefined);
   }
   await settle();
@@ -82,7 +94,9 @@ describe("the review sheet", () => {
     const before = LocalePolicy.currentIdentifier;
     LocalePolicy.setCurrentIdentifier(language);
     try {
-      await openSheet({ categoryId: "category-1" }, async (_draft, repository) => repository.upsertCategory(categoryRecord({ isSystem: true })));
+      await openSheet({ categoryId: "category-1" }, async (_draft, repository) =>
+        repository.upsertCategory(categoryRecord({ isSystem: true })),
+      );
       expect(screen.getAllByText(categoryDisplayName({ name: "Groceries", isSystem: true }))).toHaveLength(2);
       expect(screen.queryByText("Groceries")).toBeNull();
     } finally {
@@ -96,7 +110,12 @@ describe("the review sheet", () => {
     await tap("share.add");
     expect(sheet.closed()).toBe(1);
     expect(banners()).toContain("Transaction added");
-    expect(await sheet.expenses()).toEqual(expect.arrayContaining([["Cafe Aroma", 125_000n], ["Meezan Bank charges", 2_000n]]));
+    expect(await sheet.expenses()).toEqual(
+      expect.arrayContaining([
+        ["Cafe Aroma", 125_000n],
+        ["Meezan Bank charges", 2_000n],
+      ]),
+    );
   });
 
   it("saves no charge once its row is removed", async () => {

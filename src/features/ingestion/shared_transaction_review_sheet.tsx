@@ -3,7 +3,14 @@ import { categoryDisplayName } from "../../core/locale_policy/built_in_category_
 import { useAtomValue, useStore } from "jotai/react";
 import { Fragment, useMemo, useRef, useState } from "react";
 import { attachmentStoreProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
-import { accountsProvider, categoriesProvider, debtGoalsProvider, expensesProvider, incomesProvider, merchantRulesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  categoriesProvider,
+  debtGoalsProvider,
+  expensesProvider,
+  incomesProvider,
+  merchantRulesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { localTransactionModelProvider, mivoMemoryProvider } from "../../state/providers/on_device_store_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { JotaiStore } from "../../state/providers/provider_scope.ts";
@@ -14,7 +21,11 @@ import type { AttachmentStore } from "../../data/attachments/attachment_store.ts
 import { fileStoreEvidenceFiles } from "../../data/ingestion/file_store_evidence_files.ts";
 import { IngestionCommit } from "../../data/ingestion/ingestion_commit.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import { ingestedRecordKinds, type IngestedRecordKind, type IngestedTransactionDraft } from "../../domain/ingestion/ingested_transaction.ts";
+import {
+  ingestedRecordKinds,
+  type IngestedRecordKind,
+  type IngestedTransactionDraft,
+} from "../../domain/ingestion/ingested_transaction.ts";
 import { MVPrimaryButton, MVTextButton } from "../../design_system/controls/mv_buttons.tsx";
 import { showMVDatePicker } from "../../design_system/date_picker/show_mv_date_picker.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -63,13 +74,17 @@ const tr = LocalePolicy.tr;
 
 /** Opens one share's review; settles when the sheet closes, saved or not. */
 export async function showSharedTransactionReview(context: MVContext, draft: IngestedTransactionDraft, sharedText = ""): Promise<void> {
-  await showMVSheet<void>(context, (close) => <SharedTransactionReviewSheet draft={draft} sharedText={sharedText} onClose={() => close()} />, {
-    label: tr("Shared transaction"),
-    backgroundColor: MVTheme.palette(context.theme.dark).sheetBackground,
-    isScrollControlled: true,
-    showDragHandle: true,
-    testId: "share.review",
-  });
+  await showMVSheet<void>(
+    context,
+    (close) => <SharedTransactionReviewSheet draft={draft} sharedText={sharedText} onClose={() => close()} />,
+    {
+      label: tr("Shared transaction"),
+      backgroundColor: MVTheme.palette(context.theme.dark).sheetBackground,
+      isScrollControlled: true,
+      showDragHandle: true,
+      testId: "share.review",
+    },
+  );
 }
 
 export interface SharedTransactionReviewSheetProps {
@@ -81,7 +96,15 @@ export interface SharedTransactionReviewSheetProps {
 
 /** One shared transaction to check and add; nothing is written until "Add transaction". */
 export function SharedTransactionReviewSheet({ draft, sharedText = "", onClose }: SharedTransactionReviewSheetProps) {
-  return <div className={styles.sheet}>{draft.outcome === "unreadable" ? <UnreadableShare text={sharedText.trim()} onClose={onClose} /> : <ReviewEditor draft={draft} onClose={onClose} />}</div>;
+  return (
+    <div className={styles.sheet}>
+      {draft.outcome === "unreadable" ? (
+        <UnreadableShare text={sharedText.trim()} onClose={onClose} />
+      ) : (
+        <ReviewEditor draft={draft} onClose={onClose} />
+      )}
+    </div>
+  );
 }
 
 function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
@@ -93,7 +116,10 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
   const categories = useList(categoriesProvider);
   const expenses = useList(expensesProvider);
   const incomes = useList(incomesProvider);
-  const lists = useMemo(() => reviewLists(draft, accounts, debtGoals, categories, expenses), [draft, accounts, debtGoals, categories, expenses]);
+  const lists = useMemo(
+    () => reviewLists(draft, accounts, debtGoals, categories, expenses),
+    [draft, accounts, debtGoals, categories, expenses],
+  );
   const [choices, setChoices] = useState<ReviewChoices>(() => initialChoices(draft));
   const [saving, setSaving] = useState(false);
   // One save per press, even when a second tap lands before the button shows "Adding…".
@@ -101,7 +127,10 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
   const update = (change: (current: ReviewChoices) => ReviewChoices) => setChoices(change);
   const amount = amountOf(choices, draft);
   const offeredCategories = categoriesFor(lists, choices.kind);
-  const purchases = useMemo(() => (choices.kind === "refund" ? refundablePurchases(lists, choices.date) : []), [lists, choices.kind, choices.date]);
+  const purchases = useMemo(
+    () => (choices.kind === "refund" ? refundablePurchases(lists, choices.date) : []),
+    [lists, choices.kind, choices.date],
+  );
   const blocked = isBlockedDuplicate(choices, draft);
 
   const pickDate = async () => {
@@ -141,15 +170,26 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
       if (!context.isMounted()) return;
       setSaving(false);
       // Too large a figure, too long a note or a full device says so; anything else stays general.
-      showMVUndoBanner(error instanceof BudgetBoundError || isStorageFull(error) ? BoundSentences.writeFailure(error) : tr("Couldn’t save this transaction."));
+      showMVUndoBanner(
+        error instanceof BudgetBoundError || isStorageFull(error)
+          ? BoundSentences.writeFailure(error)
+          : tr("Couldn’t save this transaction."),
+      );
     } finally {
       inFlight.current = false;
     }
   };
 
-  const accountOptions = (except: string | null) => [[tr("Not set"), null] as const, ...lists.accounts.filter((account) => account.id !== except).map((account) => [account.name, account.id] as const)];
-  const shown = <T,>(options: readonly (readonly [string, T])[], value: T): T => (options.some(([, option]) => option === value) ? value : (options[0] as readonly [string, T])[1]);
-  const categoryOptions = [[tr("None"), null] as const, ...offeredCategories.map((category) => [categoryDisplayName(category), category.id] as const)];
+  const accountOptions = (except: string | null) => [
+    [tr("Not set"), null] as const,
+    ...lists.accounts.filter((account) => account.id !== except).map((account) => [account.name, account.id] as const),
+  ];
+  const shown = <T,>(options: readonly (readonly [string, T])[], value: T): T =>
+    options.some(([, option]) => option === value) ? value : (options[0] as readonly [string, T])[1];
+  const categoryOptions = [
+    [tr("None"), null] as const,
+    ...offeredCategories.map((category) => [categoryDisplayName(category), category.id] as const),
+  ];
   const fromAccounts = accountOptions(null);
   const toAccounts = accountOptions(choices.accountId);
   const cardOptions = [[tr("Not set"), null] as const, ...lists.cards.map((card) => [card.name, card.id] as const)];
@@ -164,7 +204,13 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
   const hint = draft.unmatchedAccountHints[0];
 
   const firstRows = [
-    <PlanEditorMenuRow<IngestedRecordKind> key="kind" label={tr("Kind")} options={kindOptions} value={choices.kind} onChange={(kind) => update((current) => chooseKind(current, kind))} />,
+    <PlanEditorMenuRow<IngestedRecordKind>
+      key="kind"
+      label={tr("Kind")}
+      options={kindOptions}
+      value={choices.kind}
+      onChange={(kind) => update((current) => chooseKind(current, kind))}
+    />,
     <div key="amount" className={styles.row}>
       <span className={styles.secondary}>{draft.currencyCode}</span>
       <input
@@ -198,7 +244,13 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
                 update((current) => ({ ...current, feeText: text }));
               }}
             />
-            <button type="button" className={styles.iconButton} aria-label={tr("Remove bank charge")} data-testid="share.fee.remove" onClick={() => update((current) => ({ ...current, feeText: null }))}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr("Remove bank charge")}
+              data-testid="share.fee.remove"
+              onClick={() => update((current) => ({ ...current, feeText: null }))}
+            >
               <MVIcon name="close_rounded" size={18} />
             </button>
           </div>,
@@ -232,7 +284,15 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
 
   const secondRows = [
     ...(choices.kind === "expense" || choices.kind === "income"
-      ? [<PlanEditorMenuRow key="category" label={tr("Category")} options={categoryOptions} value={shown(categoryOptions, choices.categoryId)} onChange={(categoryId) => update((current) => ({ ...current, categoryId }))} />]
+      ? [
+          <PlanEditorMenuRow
+            key="category"
+            label={tr("Category")}
+            options={categoryOptions}
+            value={shown(categoryOptions, choices.categoryId)}
+            onChange={(categoryId) => update((current) => ({ ...current, categoryId }))}
+          />,
+        ]
       : []),
     ...(choices.kind === "refund"
       ? [
@@ -259,10 +319,26 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
         ]
       : []),
     ...(choices.kind === "transfer"
-      ? [<PlanEditorMenuRow key="to" label={tr("To account")} options={toAccounts} value={shown(toAccounts, choices.toAccountId)} onChange={(toAccountId) => update((current) => ({ ...current, toAccountId }))} />]
+      ? [
+          <PlanEditorMenuRow
+            key="to"
+            label={tr("To account")}
+            options={toAccounts}
+            value={shown(toAccounts, choices.toAccountId)}
+            onChange={(toAccountId) => update((current) => ({ ...current, toAccountId }))}
+          />,
+        ]
       : []),
     ...(usesCard(choices.kind) && lists.cards.length > 0
-      ? [<PlanEditorMenuRow key="card" label={tr("Card")} options={cardOptions} value={shown(cardOptions, choices.creditCardId)} onChange={(creditCardId) => update((current) => chooseCard(current, creditCardId))} />]
+      ? [
+          <PlanEditorMenuRow
+            key="card"
+            label={tr("Card")}
+            options={cardOptions}
+            value={shown(cardOptions, choices.creditCardId)}
+            onChange={(creditCardId) => update((current) => chooseCard(current, creditCardId))}
+          />,
+        ]
       : []),
     <div key="notes" className={styles.row}>
       <input
@@ -288,13 +364,15 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
         <MVCard testId="share.hero">
           <section className={styles.hero} aria-label={tr("Shared transaction")}>
             <p className={styles.amount}>
-              <bdi>{amount > 0n && isSavableAmount(amount) ? MoneyFormatter.format(amount, draft.currencyCode) : tr("Amount not read")}</bdi>
+              <bdi>
+                {amount > 0n && isSavableAmount(amount) ? MoneyFormatter.format(amount, draft.currencyCode) : tr("Amount not read")}
+              </bdi>
             </p>
-            <p className={styles.merchant}>
-              {isolatedText(merchant === "" ? tr("Unnamed") : merchant)}
-            </p>
+            <p className={styles.merchant}>{isolatedText(merchant === "" ? tr("Unnamed") : merchant)}</p>
             <div className={styles.chips}>
-              {choices.kind === "expense" || choices.kind === "income" ? <span className={styles.chip}>{categoryName ?? tr("No category")}</span> : null}
+              {choices.kind === "expense" || choices.kind === "income" ? (
+                <span className={styles.chip}>{categoryName ?? tr("No category")}</span>
+              ) : null}
               {source !== null ? <span className={styles.chip}>{source}</span> : null}
               <span className={styles.chip}>
                 <bdi>{MoneyFormatter.shortDate(choices.date)}</bdi>
@@ -346,7 +424,11 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
         ) : null}
       </div>
       <div className={styles.saveBar}>
-        <MVPrimaryButton label={saving ? tr("Adding…") : tr("Add transaction")} onPressed={canSave(choices, draft, lists, saving) ? () => void save() : undefined} testId="share.add" />
+        <MVPrimaryButton
+          label={saving ? tr("Adding…") : tr("Add transaction")}
+          onPressed={canSave(choices, draft, lists, saving) ? () => void save() : undefined}
+          testId="share.add"
+        />
       </div>
     </>
   );
@@ -354,7 +436,9 @@ function ReviewEditor({ draft, onClose }: SharedTransactionReviewSheetProps) {
 
 /** The masked digits read left to right inside any sentence, so "····4421" keeps its dots in front in Urdu too. */
 function UnmatchedHint({ hint }: { readonly hint: string }) {
-  const [before = "", after = ""] = LocalePolicy.trf("The advice named %@, which no account here matches.", ["\u0000"], { isolateArguments: false }).split("\u0000");
+  const [before = "", after = ""] = LocalePolicy.trf("The advice named %@, which no account here matches.", ["\u0000"], {
+    isolateArguments: false,
+  }).split("\u0000");
   return (
     <>
       {before}
@@ -384,7 +468,7 @@ function DotParts({ parts }: { readonly parts: readonly string[] }) {
 
 async function commit(store: JotaiStore, draft: IngestedTransactionDraft, choices: ReviewChoices) {
   const edited = editedDraft(draft, choices);
-  const rules = (await loadedListOrEmpty(store, merchantRulesProvider));
+  const rules = await loadedListOrEmpty(store, merchantRulesProvider);
   const rule = edited.kind === "expense" ? (ruleClaiming(edited.merchant, rules) ?? null) : null;
   // The receipt store only adds the shared file; a store that cannot open must not stop the save.
   const attachmentStore: AttachmentStore | null = await store.get(attachmentStoreProvider).catch(() => null);
@@ -406,7 +490,9 @@ function UnreadableShare({ text, onClose }: { readonly text: string; readonly on
   return (
     <div className={styles.unreadable} data-testid="share.unreadable">
       <h2 className={styles.unreadableTitle}>{tr("Nothing to read here")}</h2>
-      <p className={`${styles.unreadableText} ${styles.secondary}`}>{tr("No amount could be found in what was shared. You can still add the transaction yourself.")}</p>
+      <p className={`${styles.unreadableText} ${styles.secondary}`}>
+        {tr("No amount could be found in what was shared. You can still add the transaction yourself.")}
+      </p>
       <MVPrimaryButton
         label={tr("Add it manually")}
         testId="share.manual"

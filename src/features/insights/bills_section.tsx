@@ -33,7 +33,13 @@ export function BillsSubscriptionsSection({ report, currencyCode, calendar, subt
             <div className={styles.figures}>
               <Figure label={LocalePolicy.tr("Per month")} minorUnits={report.monthlyMinorUnits} currencyCode={currencyCode} />
               <Figure label={LocalePolicy.tr("Per year")} minorUnits={report.annualMinorUnits} currencyCode={currencyCode} />
-              {report.subscriptionsAnnualMinorUnits > 0n ? <Figure label={LocalePolicy.tr("Subscriptions/yr")} minorUnits={report.subscriptionsAnnualMinorUnits} currencyCode={currencyCode} /> : null}
+              {report.subscriptionsAnnualMinorUnits > 0n ? (
+                <Figure
+                  label={LocalePolicy.tr("Subscriptions/yr")}
+                  minorUnits={report.subscriptionsAnnualMinorUnits}
+                  currencyCode={currencyCode}
+                />
+              ) : null}
             </div>
             <p className={styles.note} style={{ marginBlockStart: 6 }}>
               {LocalePolicy.tr("Active schedules only, at their expected price.")}
@@ -56,14 +62,33 @@ export function BillsSubscriptionsSection({ report, currencyCode, calendar, subt
             </div>
           </>
         ) : null}
-        {report.bills.length > 0 ? <TemplateGroup title={LocalePolicy.tr("Bills")} templates={report.bills} currencyCode={currencyCode} calendar={calendar} /> : null}
-        {report.subscriptions.length > 0 ? <TemplateGroup title={LocalePolicy.tr("Subscriptions")} templates={report.subscriptions} currencyCode={currencyCode} calendar={calendar} /> : null}
+        {report.bills.length > 0 ? (
+          <TemplateGroup title={LocalePolicy.tr("Bills")} templates={report.bills} currencyCode={currencyCode} calendar={calendar} />
+        ) : null}
+        {report.subscriptions.length > 0 ? (
+          <TemplateGroup
+            title={LocalePolicy.tr("Subscriptions")}
+            templates={report.subscriptions}
+            currencyCode={currencyCode}
+            calendar={calendar}
+          />
+        ) : null}
       </div>
     </MVCard>
   );
 }
 
-function TemplateGroup({ title, templates, currencyCode, calendar }: { readonly title: string; readonly templates: readonly RecurringTemplateSpend[]; readonly currencyCode: string; readonly calendar: MVCalendar }) {
+function TemplateGroup({
+  title,
+  templates,
+  currencyCode,
+  calendar,
+}: {
+  readonly title: string;
+  readonly templates: readonly RecurringTemplateSpend[];
+  readonly currencyCode: string;
+  readonly calendar: MVCalendar;
+}) {
   return (
     <>
       <div className={styles.groupLabel} style={{ marginBlockStart: 12 }}>
@@ -80,13 +105,22 @@ function TemplateGroup({ title, templates, currencyCode, calendar }: { readonly 
               </span>
               <span className={styles.rowDetail}>{dueLine(template, currencyCode, calendar)}</span>
               {template.annualCostMinorUnits > 0n ? (
-                <span className={styles.rowDetail}>{LocalePolicy.trf("%@ a year", [MoneyFormatter.format(template.annualCostMinorUnits, currencyCode)])}</span>
+                <span className={styles.rowDetail}>
+                  {LocalePolicy.trf("%@ a year", [MoneyFormatter.format(template.annualCostMinorUnits, currencyCode)])}
+                </span>
               ) : null}
             </div>
             <div className={styles.rowBody} style={{ alignItems: "flex-end", flex: "none", maxInlineSize: "45%" }}>
-              <MoneyValueText minorUnits={template.lastAmountMinorUnits ?? template.estimateMinorUnits} currencyCode={currencyCode} size={15} weight={700} />
+              <MoneyValueText
+                minorUnits={template.lastAmountMinorUnits ?? template.estimateMinorUnits}
+                currencyCode={currencyCode}
+                size={15}
+                weight={700}
+              />
               {template.averageAmountMinorUnits !== null ? (
-                <span className={styles.rowDetail}>{LocalePolicy.trf("avg %@", [MoneyFormatter.format(template.averageAmountMinorUnits, currencyCode)])}</span>
+                <span className={styles.rowDetail}>
+                  {LocalePolicy.trf("avg %@", [MoneyFormatter.format(template.averageAmountMinorUnits, currencyCode)])}
+                </span>
               ) : null}
             </div>
           </div>
@@ -99,6 +133,7 @@ function TemplateGroup({ title, templates, currencyCode, calendar }: { readonly 
 function dueLine(template: RecurringTemplateSpend, currencyCode: string, calendar: MVCalendar): string {
   if (template.nextDueDate === null) return LocalePolicy.tr("Paused");
   const due = abbrevDate(template.nextDueDate, calendar);
-  if (template.chargeCount >= 1) return LocalePolicy.trf("Due %@ · about %@", [due, MoneyFormatter.format(template.estimateMinorUnits, currencyCode)]);
+  if (template.chargeCount >= 1)
+    return LocalePolicy.trf("Due %@ · about %@", [due, MoneyFormatter.format(template.estimateMinorUnits, currencyCode)]);
   return LocalePolicy.trf("No payment recorded yet · due %@", [due]);
 }

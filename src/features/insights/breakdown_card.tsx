@@ -27,7 +27,12 @@ export interface BreakdownCardProps {
 }
 
 /** A category's own colour; type groups and the uncategorised group fade the accent from first to last. */
-export function sliceColor(index: number, count: number, categoryId: string | null, categoriesById: ReadonlyMap<string, CategoryEntity>): string {
+export function sliceColor(
+  index: number,
+  count: number,
+  categoryId: string | null,
+  categoriesById: ReadonlyMap<string, CategoryEntity>,
+): string {
   const category = categoryId === null ? undefined : categoriesById.get(categoryId);
   if (category !== undefined) return MVColor.css(CategoryColorPalette.displayColor(category.colorToken));
   const f = count < 2 ? 0 : index / (count - 1);
@@ -55,7 +60,9 @@ export function BreakdownCard({ report, currencyCode, mode, categoriesById, onMo
   const base = report.spendingMinorUnits;
   const active = scrub ?? selected;
   const activeGroup = active === undefined ? undefined : totals[active];
-  const colors = totals.map((group, index) => sliceColor(index, totals.length, mode === "category" ? group.categoryId : null, categoriesById));
+  const colors = totals.map((group, index) =>
+    sliceColor(index, totals.length, mode === "category" ? group.categoryId : null, categoriesById),
+  );
 
   const pickMode = async () => {
     const picked = await showMVMenu<BreakdownMode>(context, modeButton.current, [
@@ -97,7 +104,11 @@ export function BreakdownCard({ report, currencyCode, mode, categoriesById, onMo
               <span className={styles.donutAmount}>
                 <MoneyValueText minorUnits={activeGroup?.totalMinorUnits ?? base} currencyCode={currencyCode} size={22} weight={700} />
               </span>{" "}
-              {activeGroup !== undefined ? <span className={styles.donutName} style={{ marginBlockStart: 2 }}>{shareOf(activeGroup.totalMinorUnits, base)}</span> : null}
+              {activeGroup !== undefined ? (
+                <span className={styles.donutName} style={{ marginBlockStart: 2 }}>
+                  {shareOf(activeGroup.totalMinorUnits, base)}
+                </span>
+              ) : null}
             </>
           }
         />
@@ -122,7 +133,12 @@ export function BreakdownCard({ report, currencyCode, mode, categoriesById, onMo
             <div key={group.id} className={styles.legendItem}>
               {index > 0 ? <div style={{ blockSize: 1, background: "var(--mv-row-separator)" }} /> : null}
               {mode === "category" ? (
-                <button type="button" className={styles.legendRow} onClick={() => onOpenCategory(group.categoryId)} data-testid={`insights.slice.${index}`}>
+                <button
+                  type="button"
+                  className={styles.legendRow}
+                  onClick={() => onOpenCategory(group.categoryId)}
+                  data-testid={`insights.slice.${index}`}
+                >
                   {body}
                 </button>
               ) : (

@@ -17,7 +17,15 @@ export function categoryStatusColor(row: BudgetRow, fallback: string): string {
   return fallback;
 }
 
-export function CategoryBudgetsSection({ rows, currencyCode, subtitle }: { readonly rows: readonly BudgetRow[]; readonly currencyCode: string; readonly subtitle: string }) {
+export function CategoryBudgetsSection({
+  rows,
+  currencyCode,
+  subtitle,
+}: {
+  readonly rows: readonly BudgetRow[];
+  readonly currencyCode: string;
+  readonly subtitle: string;
+}) {
   const targeted = rows.filter((row) => (row.progress.monthlyTargetMinorUnits ?? 0n) > 0n);
   const untargeted = rows.filter((row) => (row.progress.monthlyTargetMinorUnits ?? 0n) <= 0n && row.progress.spentMinorUnits > 0n);
   return (
@@ -31,7 +39,9 @@ export function CategoryBudgetsSection({ rows, currencyCode, subtitle }: { reado
             <TargetedRow row={row} currencyCode={currencyCode} />
           </div>
         ))}
-        {targeted.length === 0 ? <p className={styles.note}>{LocalePolicy.tr("Set a monthly budget on a category to track it here.")}</p> : null}
+        {targeted.length === 0 ? (
+          <p className={styles.note}>{LocalePolicy.tr("Set a monthly budget on a category to track it here.")}</p>
+        ) : null}
         {untargeted.length > 0 ? (
           <>
             <div className={styles.groupLabel}>{LocalePolicy.tr("No budget set")}</div>
@@ -39,7 +49,14 @@ export function CategoryBudgetsSection({ rows, currencyCode, subtitle }: { reado
               <div key={row.category.id} className={styles.monthLine}>
                 <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(row.category.symbolName)}</span>
                 <div style={{ flex: 1, minInlineSize: 0 }}>
-                  <MVAdaptiveAmountRow label={categoryDisplayName(row.category)} minorUnits={row.progress.spentMinorUnits} currencyCode={currencyCode} labelSize={15} amountSize={15} labelLineLimit={1} />
+                  <MVAdaptiveAmountRow
+                    label={categoryDisplayName(row.category)}
+                    minorUnits={row.progress.spentMinorUnits}
+                    currencyCode={currencyCode}
+                    labelSize={15}
+                    amountSize={15}
+                    labelLineLimit={1}
+                  />
                 </div>
               </div>
             ))}

@@ -9,7 +9,7 @@ import { CategoryDrilldownPage } from "./category_drilldown_page.tsx";
 import { drilldownRequest } from "./drilldown_request.ts";
 
 describe("category drill-down page", () => {
-  it("names a category that no longer exists \"Category\" and says it holds nothing, under a crossed-out label", async () => {
+  it('names a category that no longer exists "Category" and says it holds nothing, under a crossed-out label', async () => {
     const r = records(utc);
     const made = testProviderScope();
     const request = drilldownRequest("gone", new DateInterval(r.at("2024-03-01"), r.at("2024-04-01")), "PKR");

@@ -2,7 +2,12 @@ import { categoryDisplayName } from "../../core/locale_policy/built_in_category_
 import { useAtomValue } from "jotai/react";
 import { useMemo } from "react";
 import { AsyncValues } from "../../state/providers/async_value.ts";
-import { categoriesProvider, expenseRefundsProvider, expenseReimbursementsProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  categoriesProvider,
+  expenseRefundsProvider,
+  expenseReimbursementsProvider,
+  expensesProvider,
+} from "../../state/providers/entity_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -35,22 +40,37 @@ export function CategoryDrilldownPage({ screen, leading }: ScreenPageProps) {
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value ?? none;
   const stack = useSectionNavigator();
   const insets = usePageInsets({ top: 16 });
-  const drill = useMemo(() => (target === undefined ? undefined : drilldownRows(target, { expenses, refunds, reimbursements })), [target, expenses, refunds, reimbursements]);
-  const category = target?.categoryId === null || target === undefined ? undefined : categories.find((entry) => entry.id === target.categoryId);
-  const title = category !== undefined ? categoryDisplayName(category) : (target?.categoryId === null ? LocalePolicy.tr("Uncategorized") : LocalePolicy.tr("Category"));
+  const drill = useMemo(
+    () => (target === undefined ? undefined : drilldownRows(target, { expenses, refunds, reimbursements })),
+    [target, expenses, refunds, reimbursements],
+  );
+  const category =
+    target?.categoryId === null || target === undefined ? undefined : categories.find((entry) => entry.id === target.categoryId);
+  const title =
+    category !== undefined
+      ? categoryDisplayName(category)
+      : target?.categoryId === null
+        ? LocalePolicy.tr("Uncategorized")
+        : LocalePolicy.tr("Category");
   const rows = drill?.rows ?? none;
   return (
     <div className={styles.page} style={insets} data-screen="categoryDrilldown" dir={LocalePolicy.textDirection()}>
       <MVAppBar title={title} leading={leading} />
       {rows.length === 0 || target === undefined || drill === undefined ? (
-        <MVEmptyState glyph="label_off_rounded" title={LocalePolicy.tr("No transactions")} message={LocalePolicy.tr("No spending in this category for the selected range.")} />
+        <MVEmptyState
+          glyph="label_off_rounded"
+          title={LocalePolicy.tr("No transactions")}
+          message={LocalePolicy.tr("No spending in this category for the selected range.")}
+        />
       ) : (
         <>
           <MVCard testId="drilldown.total">
             <div className={styles.drillRow}>
               <div className={styles.drillBody}>
                 <span className={styles.rowTitle}>{LocalePolicy.tr("Total for this range")}</span>
-                <span className={styles.rowDetail}>{rows.length === 1 ? LocalePolicy.tr("1 entry") : LocalePolicy.trf("%@ entries", [String(rows.length)])}</span>
+                <span className={styles.rowDetail}>
+                  {rows.length === 1 ? LocalePolicy.tr("1 entry") : LocalePolicy.trf("%@ entries", [String(rows.length)])}
+                </span>
               </div>
               <MoneyValueText minorUnits={drill.totalMinorUnits} currencyCode={target.currencyCode} size={20} weight={700} />
             </div>
@@ -64,7 +84,13 @@ export function CategoryDrilldownPage({ screen, leading }: ScreenPageProps) {
             testId="drilldown.list"
             renderRow={(row) => (
               <div style={{ paddingBlockEnd: 8 }}>
-                <DrillRow row={row} category={category} onOpen={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "transactionDetail", id: row.expense.id })} />
+                <DrillRow
+                  row={row}
+                  category={category}
+                  onOpen={
+                    stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "transactionDetail", id: row.expense.id })
+                  }
+                />
               </div>
             )}
           />
@@ -74,7 +100,15 @@ export function CategoryDrilldownPage({ screen, leading }: ScreenPageProps) {
   );
 }
 
-function DrillRow({ row, category, onOpen }: { readonly row: DrilldownRow; readonly category: CategoryEntity | undefined; readonly onOpen: (() => void) | undefined }) {
+function DrillRow({
+  row,
+  category,
+  onOpen,
+}: {
+  readonly row: DrilldownRow;
+  readonly category: CategoryEntity | undefined;
+  readonly onOpen: (() => void) | undefined;
+}) {
   const name = category !== undefined ? categoryDisplayName(category) : LocalePolicy.tr("Uncategorized");
   const detail = row.moneyBack
     ? `${LocalePolicy.tr("Money back")} · \u2068${formatShortDate(row.date)}\u2069`
@@ -83,17 +117,33 @@ function DrillRow({ row, category, onOpen }: { readonly row: DrilldownRow; reado
       : `\u2068${name}\u2069 · \u2068${formatShortDate(row.date)}\u2069`;
   const tint = category === undefined ? undefined : MVColor.css(CategoryColorPalette.displayColor(category.colorToken));
   return (
-    <MVCard onTap={onOpen} label={row.expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : row.expense.merchant} testId={row.moneyBack ? "drilldown.moneyBack" : "drilldown.row"}>
+    <MVCard
+      onTap={onOpen}
+      label={row.expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : row.expense.merchant}
+      testId={row.moneyBack ? "drilldown.moneyBack" : "drilldown.row"}
+    >
       <div className={styles.drillRow}>
-        <MVEmojiTile emoji={row.moneyBack ? "↩️" : CategoryIconOptions.selectionForStoredToken(category?.symbolName ?? "")} tint={tint} size={40} />
+        <MVEmojiTile
+          emoji={row.moneyBack ? "↩️" : CategoryIconOptions.selectionForStoredToken(category?.symbolName ?? "")}
+          tint={tint}
+          size={40}
+        />
         <div className={styles.drillBody}>
-          <span className={styles.rowTitleStrong}>{row.expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : row.expense.merchant}</span>
+          <span className={styles.rowTitleStrong}>
+            {row.expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : row.expense.merchant}
+          </span>
           <span className={styles.rowDetail} style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
             {detail}
             {row.expense.creditCardId !== null ? " 💳" : ""}
           </span>
         </div>
-        <MoneyValueText minorUnits={row.amountMinorUnits} currencyCode={row.expense.currencyCode} size={15} weight={600} color={row.moneyBack ? "var(--mv-mint)" : undefined} />
+        <MoneyValueText
+          minorUnits={row.amountMinorUnits}
+          currencyCode={row.expense.currencyCode}
+          size={15}
+          weight={600}
+          color={row.moneyBack ? "var(--mv-mint)" : undefined}
+        />
       </div>
     </MVCard>
   );

@@ -30,7 +30,12 @@ export function angularDistance(angle: number, start: number, sweep: number): nu
  * The segment under a point of the d × d square, or undefined. A thin segment claims up to
  * 0.16 rad either side of its middle, and among candidates the thinnest wins, so it stays tappable.
  */
-export function donutHit(point: { readonly x: number; readonly y: number }, values: readonly bigint[], d: number, requireBand = true): number | undefined {
+export function donutHit(
+  point: { readonly x: number; readonly y: number },
+  values: readonly bigint[],
+  d: number,
+  requireBand = true,
+): number | undefined {
   const total = donutTotal(values);
   if (values.length === 0 || total <= 0n) return undefined;
   const r = d / 2;

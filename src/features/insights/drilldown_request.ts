@@ -12,7 +12,11 @@ export interface DrilldownTarget {
 
 /** The screen request of a drill-down: the category in `id`, the range and currency in `search`. */
 export function drilldownRequest(categoryId: string | null, interval: DateInterval, currencyCode: string): ScreenRequest {
-  return { kind: "categoryDrilldown", id: categoryId ?? "", search: `${interval.start.epochMilliseconds}~${interval.end.epochMilliseconds}~${currencyCode.toUpperCase()}` };
+  return {
+    kind: "categoryDrilldown",
+    id: categoryId ?? "",
+    search: `${interval.start.epochMilliseconds}~${interval.end.epochMilliseconds}~${currencyCode.toUpperCase()}`,
+  };
 }
 
 /** Reads a request back; anything malformed (a restored or typed address) gives undefined. */
@@ -25,5 +29,10 @@ export function parseDrilldownRequest(request: ScreenRequest): DrilldownTarget |
   const to = Number(end);
   if (!Number.isSafeInteger(from) || !Number.isSafeInteger(to) || to <= from) return undefined;
   const id = request.id ?? "";
-  return { categoryId: id.length === 0 ? null : id, start: Instants.fromEpochMilliseconds(from), end: Instants.fromEpochMilliseconds(to), currencyCode: code };
+  return {
+    categoryId: id.length === 0 ? null : id,
+    start: Instants.fromEpochMilliseconds(from),
+    end: Instants.fromEpochMilliseconds(to),
+    currencyCode: code,
+  };
 }

@@ -48,7 +48,8 @@ function byCategory(expenses: readonly ExpenseEntity[]): Map<string | null, Expe
 export function drilldownRows(target: DrilldownTarget, lists: Lists): Drilldown {
   const code = target.currencyCode.toUpperCase();
   const inRange = (date: Instant) => Instants.compare(date, target.start) >= 0 && Instants.compare(date, target.end) < 0;
-  const qualifies = (expense: ExpenseEntity) => expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
+  const qualifies = (expense: ExpenseEntity) =>
+    expense.expenseType !== "debtPayment" && expense.debtGoalId === null && expense.currencyCode.toUpperCase() === code;
   const rows: DrilldownRow[] = [];
   const touching = byCategory(lists.expenses).get(target.categoryId) ?? [];
   const byId = new Map<string, ExpenseEntity>(touching.map((expense) => [expense.id, expense]));
@@ -63,11 +64,19 @@ export function drilldownRows(target: DrilldownTarget, lists: Lists): Drilldown 
     // Only an expense touching the category can give money back to it.
     const expense = byId.get(back.expenseId);
     if (expense === undefined || !qualifies(expense)) continue;
-    const parts = ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), back.amountMinorUnits).filter((part) => part.categoryId === target.categoryId);
+    const parts = ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), back.amountMinorUnits).filter(
+      (part) => part.categoryId === target.categoryId,
+    );
     const sum = SaturatingMath.sum(parts.map((part) => part.amountMinorUnits));
     if (sum > 0n) rows.push({ expense, amountMinorUnits: -sum, date: back.date, partOfSplit: false, moneyBack: true });
   }
   rows.sort((a, b) => Instants.compare(b.date, a.date));
-  const total = ExpenseSplitting.categorySpending({ categoryId: target.categoryId, currencyCode: code, start: target.start, end: target.end, ...lists });
+  const total = ExpenseSplitting.categorySpending({
+    categoryId: target.categoryId,
+    currencyCode: code,
+    start: target.start,
+    end: target.end,
+    ...lists,
+  });
   return { rows, totalMinorUnits: total };
 }

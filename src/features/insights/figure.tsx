@@ -3,7 +3,17 @@ import { MVTrailingMoney } from "../../design_system/rows/mv_amount_rows.tsx";
 import styles from "./insights.module.css";
 
 /** A labelled amount taking an equal share of its row. */
-export function Figure({ label, minorUnits, currencyCode, color }: { readonly label: string; readonly minorUnits: bigint; readonly currencyCode: string; readonly color?: string }) {
+export function Figure({
+  label,
+  minorUnits,
+  currencyCode,
+  color,
+}: {
+  readonly label: string;
+  readonly minorUnits: bigint;
+  readonly currencyCode: string;
+  readonly color?: string;
+}) {
   return (
     <div className={styles.figure}>
       <span className={styles.figureLabel}>{label}</span>
@@ -17,7 +27,17 @@ export function EmptyHalf() {
 }
 
 /** Caption, a name and an amount on one line. */
-export function CaptionValueRow({ caption, text, minorUnits, currencyCode }: { readonly caption: string; readonly text: string; readonly minorUnits: bigint; readonly currencyCode: string }) {
+export function CaptionValueRow({
+  caption,
+  text,
+  minorUnits,
+  currencyCode,
+}: {
+  readonly caption: string;
+  readonly text: string;
+  readonly minorUnits: bigint;
+  readonly currencyCode: string;
+}) {
   return (
     <div className={styles.captionRow}>
       <span>{caption}</span>

@@ -44,14 +44,20 @@ export function ForYouSection({ insights, subtitle, onOpen, onHide, hasDestinati
         {shown.map((insight, index) => (
           <div key={`${insight.kind}|${insight.subjectId ?? ""}|${index}`}>
             {index > 0 ? <div style={{ blockSize: 1, background: "var(--mv-row-separator)" }} /> : null}
-            <InsightRow insight={insight} onOpen={hasDestination(insight) ? () => onOpen(insight) : undefined} onHide={() => onHide(insight)} />
+            <InsightRow
+              insight={insight}
+              onOpen={hasDestination(insight) ? () => onOpen(insight) : undefined}
+              onHide={() => onHide(insight)}
+            />
           </div>
         ))}
         {insights.length >= 3 ? (
           <>
             <div style={{ blockSize: 1, background: "var(--mv-row-separator)" }} />
             <button type="button" className={styles.textButton} data-testid="insights.expand" onClick={() => setExpanded(!expanded)}>
-              <span>{expanded ? LocalePolicy.tr("Show fewer insights") : LocalePolicy.trf("Show all %lld insights", [insights.length])}</span>
+              <span>
+                {expanded ? LocalePolicy.tr("Show fewer insights") : LocalePolicy.trf("Show all %lld insights", [insights.length])}
+              </span>
               <span aria-hidden="true">{expanded ? "⌃" : "⌄"}</span>
             </button>
           </>
@@ -61,7 +67,9 @@ export function ForYouSection({ insights, subtitle, onOpen, onHide, hasDestinati
             <div style={{ blockSize: 1, background: "var(--mv-row-separator)", marginBlockEnd: 8 }} />
             <button type="button" className={styles.pill} onClick={onShowHidden}>
               <span aria-hidden="true">👁</span>
-              <span>{hiddenCount === 1 ? LocalePolicy.tr("1 hidden — show again") : LocalePolicy.trf("%lld hidden — show again", [hiddenCount])}</span>
+              <span>
+                {hiddenCount === 1 ? LocalePolicy.tr("1 hidden — show again") : LocalePolicy.trf("%lld hidden — show again", [hiddenCount])}
+              </span>
             </button>
           </>
         ) : null}
@@ -70,18 +78,38 @@ export function ForYouSection({ insights, subtitle, onOpen, onHide, hasDestinati
   );
 }
 
-function InsightRow({ insight, onOpen, onHide }: { readonly insight: SmartInsight; readonly onOpen: (() => void) | undefined; readonly onHide: () => void }) {
+function InsightRow({
+  insight,
+  onOpen,
+  onHide,
+}: {
+  readonly insight: SmartInsight;
+  readonly onOpen: (() => void) | undefined;
+  readonly onHide: () => void;
+}) {
   const tint = tints[insight.severity];
   const content = (
     <>
-      <span className={styles.insightTile} style={{ background: `color-mix(in srgb, ${tint} 16%, transparent)`, color: tint }} aria-hidden="true">
+      <span
+        className={styles.insightTile}
+        style={{ background: `color-mix(in srgb, ${tint} 16%, transparent)`, color: tint }}
+        aria-hidden="true"
+      >
         {kindGlyphs[insight.kind]}
       </span>
       <span className={styles.rowBody} style={{ flex: 1 }}>
-        <span className={styles.rowTitleStrong} style={{ whiteSpace: "normal" }}>{insight.title}</span>
+        <span className={styles.rowTitleStrong} style={{ whiteSpace: "normal" }}>
+          {insight.title}
+        </span>
         <span className={styles.rowDetail}>{insight.message}</span>
       </span>
-      {onOpen !== undefined ? <MVIcon name={LocalePolicy.textDirection() === "rtl" ? "chevron_left_rounded" : "chevron_right_rounded"} size={18} className={styles.secondary} /> : null}
+      {onOpen !== undefined ? (
+        <MVIcon
+          name={LocalePolicy.textDirection() === "rtl" ? "chevron_left_rounded" : "chevron_right_rounded"}
+          size={18}
+          className={styles.secondary}
+        />
+      ) : null}
     </>
   );
   return (

@@ -60,7 +60,8 @@ export function InsightsCustomizeSheet({ onDone }: { readonly onDone: () => void
   const haptics = useHaptics();
   const [drag, setDrag] = useState<{ readonly from: number; readonly startY: number; readonly dy: number } | undefined>(undefined);
   const handles = useRef(new Map<InsightsSectionId, HTMLButtonElement>());
-  const target = drag === undefined ? undefined : Math.max(0, Math.min(layout.sections.length - 1, drag.from + Math.round(drag.dy / rowHeight)));
+  const target =
+    drag === undefined ? undefined : Math.max(0, Math.min(layout.sections.length - 1, drag.from + Math.round(drag.dy / rowHeight)));
 
   const move = (from: number, to: number, focus: InsightsSectionId) => {
     void store.apply(layout.moving(from, to));
@@ -109,7 +110,9 @@ export function InsightsCustomizeSheet({ onDone }: { readonly onDone: () => void
               if (drag.from < index && index <= target) shift = -rowHeight;
               if (target <= index && index < drag.from) shift = rowHeight;
             }
-            const style = dragging ? { ...mvReorderProxyStyle(1), transform: `translateY(${drag.dy}px) scale(1.02)`, position: "relative" as const, zIndex: 1 } : { transform: `translateY(${shift}px)` };
+            const style = dragging
+              ? { ...mvReorderProxyStyle(1), transform: `translateY(${drag.dy}px) scale(1.02)`, position: "relative" as const, zIndex: 1 }
+              : { transform: `translateY(${shift}px)` };
             return (
               <li key={id} data-testid={`insights.customize.${id}`} style={style}>
                 <div className={styles.customizeRow}>
@@ -117,7 +120,9 @@ export function InsightsCustomizeSheet({ onDone }: { readonly onDone: () => void
                     type="button"
                     className={hidden ? `${styles.visibility} ${styles.visibilityHidden}` : styles.visibility}
                     aria-pressed={!hidden}
-                    aria-label={hidden ? LocalePolicy.trf("Show %@ on Insights", [title]) : LocalePolicy.trf("Hide %@ from Insights", [title])}
+                    aria-label={
+                      hidden ? LocalePolicy.trf("Show %@ on Insights", [title]) : LocalePolicy.trf("Hide %@ from Insights", [title])
+                    }
                     onClick={() => {
                       haptics.selectionClick();
                       void store.apply(layout.settingHidden(id, !hidden));
@@ -157,7 +162,9 @@ export function InsightsCustomizeSheet({ onDone }: { readonly onDone: () => void
           })}
         </ul>
         <p className={styles.note}>
-          {LocalePolicy.tr("Tap an icon to take a card off Insights or put it back. Drag to change the order. A card with nothing in it stays hidden either way.")}
+          {LocalePolicy.tr(
+            "Tap an icon to take a card off Insights or put it back. Drag to change the order. A card with nothing in it stays hidden either way.",
+          )}
         </p>
       </div>
     </div>

@@ -15,7 +15,11 @@ describe("InsightsLayout", () => {
     ['{"sections":"bills","hidden":["total"]}', defaults, []],
     ["{}", declared, []],
     ['{"sections":[]}', declared, []],
-    ['{"sections":["bills","bills","total","nope",3],"hidden":["Total","chart","chart","nope"]}', ["bills", "total", "forYou", "trends", "income", "breakdown", "chart", "calendar", "categoryBudgets"], ["chart"]],
+    [
+      '{"sections":["bills","bills","total","nope",3],"hidden":["Total","chart","chart","nope"]}',
+      ["bills", "total", "forYou", "trends", "income", "breakdown", "chart", "calendar", "categoryBudgets"],
+      ["chart"],
+    ],
   ])("reads %j", (text, sections, hidden) => {
     const layout = InsightsLayout.fromJsonString(text);
     expect(layout.sections).toEqual(sections);

@@ -1,7 +1,17 @@
 import type { PreferencesStore } from "../../platform/preferences/index.ts";
 
 /** The nine insight cards, in declaration order: the order missing ids are appended in. */
-export const insightsSectionIds = ["forYou", "total", "trends", "income", "breakdown", "chart", "calendar", "categoryBudgets", "bills"] as const;
+export const insightsSectionIds = [
+  "forYou",
+  "total",
+  "trends",
+  "income",
+  "breakdown",
+  "chart",
+  "calendar",
+  "categoryBudgets",
+  "bills",
+] as const;
 export type InsightsSectionId = (typeof insightsSectionIds)[number];
 
 const known = new Set<string>(insightsSectionIds);
@@ -12,7 +22,10 @@ function isSectionId(value: unknown): value is InsightsSectionId {
 
 /** The order of the insight cards and the ones taken off the screen; hidden ids keep their place. */
 export class InsightsLayout {
-  static readonly defaultLayout = new InsightsLayout(["total", "trends", "chart", "forYou", "income", "breakdown", "calendar", "categoryBudgets", "bills"], []);
+  static readonly defaultLayout = new InsightsLayout(
+    ["total", "trends", "chart", "forYou", "income", "breakdown", "calendar", "categoryBudgets", "bills"],
+    [],
+  );
 
   readonly sections: readonly InsightsSectionId[];
   readonly hidden: readonly InsightsSectionId[];

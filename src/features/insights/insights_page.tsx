@@ -54,10 +54,22 @@ interface ScreenState {
   readonly customEnd: Instant | undefined;
 }
 
-const initialState: ScreenState = { range: "month", rangeOffset: 0, breakdownMode: "category", compareMode: "previousPeriod", customStart: undefined, customEnd: undefined };
+const initialState: ScreenState = {
+  range: "month",
+  rangeOffset: 0,
+  breakdownMode: "category",
+  compareMode: "previousPeriod",
+  customStart: undefined,
+  customEnd: undefined,
+};
 
 /** The bottom-axis text of a bucket, by range and bucket size, in the budget calendar. */
-export function axisLabel(bucket: AnalyticsBucket, range: InsightsRange, granularity: AnalyticsBucketGranularity, calendar: MVCalendar): string {
+export function axisLabel(
+  bucket: AnalyticsBucket,
+  range: InsightsRange,
+  granularity: AnalyticsBucketGranularity,
+  calendar: MVCalendar,
+): string {
   if (granularity === "day") {
     if (range === "week") return formatPattern(bucket.start, "EEE d", calendar);
     if (range === "month") return String(calendar.componentsOf(bucket.start).day);
@@ -99,8 +111,18 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
       trailing={
         <>
           <LearnMoreButton topic="insights" />
-          <MVNavAction icon="tune_rounded" tooltip={LocalePolicy.tr("Edit insights")} onPressed={() => void showInsightsCustomizeSheet(context)} testId="insights.customize" />
-          <MVNavAction icon="description_rounded" tooltip={LocalePolicy.tr("Reports")} onPressed={() => open({ kind: "reports" })} testId="insights.reports" />
+          <MVNavAction
+            icon="tune_rounded"
+            tooltip={LocalePolicy.tr("Edit insights")}
+            onPressed={() => void showInsightsCustomizeSheet(context)}
+            testId="insights.customize"
+          />
+          <MVNavAction
+            icon="description_rounded"
+            tooltip={LocalePolicy.tr("Reports")}
+            onPressed={() => open({ kind: "reports" })}
+            testId="insights.reports"
+          />
           <AskMivoraAction diameter={34} />
         </>
       }
@@ -138,12 +160,17 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
     setMonthOffset(0);
     setScreen({ ...initialState, customStart: today, customEnd: today });
   };
-  const showClear = screen.range !== "month" || (screen.range === "month" ? monthOffset : screen.rangeOffset) !== 0 || screen.breakdownMode !== "category" || screen.compareMode !== "previousPeriod";
+  const showClear =
+    screen.range !== "month" ||
+    (screen.range === "month" ? monthOffset : screen.rangeOffset) !== 0 ||
+    screen.breakdownMode !== "category" ||
+    screen.compareMode !== "previousPeriod";
 
   // Each card with what it reads: a card drawn once is drawn again only when one of those moved.
   const sections = new Map<InsightsSectionId, { readonly parts: readonly unknown[]; readonly node: ReactNode }>();
   const shared = [data.settings, LocalePolicy.currentIdentifier, currencyCode, calendar, stack];
-  const put = (id: InsightsSectionId, parts: readonly unknown[], node: ReactNode) => sections.set(id, { parts: [...shared, ...parts], node });
+  const put = (id: InsightsSectionId, parts: readonly unknown[], node: ReactNode) =>
+    sections.set(id, { parts: [...shared, ...parts], node });
   const empty: ReactNode[] = [];
   // The range block shows at once; the cards follow when the compute worker has them.
   if (computed !== undefined) {
@@ -167,9 +194,26 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
       );
     }
     const report = computed.report;
-    if (report.incomeMinorUnits !== 0n || report.spendingMinorUnits !== 0n || report.debtPaymentsMinorUnits !== 0n || report.savedMinorUnits !== 0n || report.withdrawnMinorUnits !== 0n) {
-      put("total", [report, screen.compareMode], <TotalCard report={report} currencyCode={currencyCode} compareMode={screen.compareMode} />);
-      put("trends", [data.trends], <TrendsSection trends={data.trends} onOpenCategory={(categoryId, interval) => open(drilldownRequest(categoryId, interval, currencyCode))} />);
+    if (
+      report.incomeMinorUnits !== 0n ||
+      report.spendingMinorUnits !== 0n ||
+      report.debtPaymentsMinorUnits !== 0n ||
+      report.savedMinorUnits !== 0n ||
+      report.withdrawnMinorUnits !== 0n
+    ) {
+      put(
+        "total",
+        [report, screen.compareMode],
+        <TotalCard report={report} currencyCode={currencyCode} compareMode={screen.compareMode} />,
+      );
+      put(
+        "trends",
+        [data.trends],
+        <TrendsSection
+          trends={data.trends}
+          onOpenCategory={(categoryId, interval) => open(drilldownRequest(categoryId, interval, currencyCode))}
+        />,
+      );
       if (report.bySource.length > 0) put("income", [report], <IncomeCard report={report} currencyCode={currencyCode} />);
       if (computed.hasSpending) {
         put(
@@ -184,26 +228,71 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
             onOpenCategory={(categoryId) => open(drilldownRequest(categoryId, computed.interval, currencyCode))}
           />,
         );
-        put("chart", [computed.buckets, screen.range, computed.granularity], <TrendCard buckets={computed.buckets} currencyCode={currencyCode} axisLabel={(bucket) => axisLabel(bucket, screen.range, computed.granularity, calendar)} />);
-        put("calendar", [computed.dailyBuckets, computed.interval], <SpendingCalendarCard dailyBuckets={computed.dailyBuckets} interval={computed.interval} currencyCode={currencyCode} />);
+        put(
+          "chart",
+          [computed.buckets, screen.range, computed.granularity],
+          <TrendCard
+            buckets={computed.buckets}
+            currencyCode={currencyCode}
+            axisLabel={(bucket) => axisLabel(bucket, screen.range, computed.granularity, calendar)}
+          />,
+        );
+        put(
+          "calendar",
+          [computed.dailyBuckets, computed.interval],
+          <SpendingCalendarCard dailyBuckets={computed.dailyBuckets} interval={computed.interval} currencyCode={currencyCode} />,
+        );
       } else {
-        empty.push(<MVEmptyState key="noSpending" glyph="pie_chart_rounded" title={LocalePolicy.tr("No spending in this range")} message={LocalePolicy.tr("Income is shown above. Add an expense and it appears here.")} />);
+        empty.push(
+          <MVEmptyState
+            key="noSpending"
+            glyph="pie_chart_rounded"
+            title={LocalePolicy.tr("No spending in this range")}
+            message={LocalePolicy.tr("Income is shown above. Add an expense and it appears here.")}
+          />,
+        );
       }
     } else {
       empty.push(
-        <MVEmptyState key="nothing" glyph="pie_chart_rounded" title={LocalePolicy.tr("Nothing to report yet")} message={LocalePolicy.tr("Add income or spending in this range to see your totals, trends and categories.")} />,
+        <MVEmptyState
+          key="nothing"
+          glyph="pie_chart_rounded"
+          title={LocalePolicy.tr("Nothing to report yet")}
+          message={LocalePolicy.tr("Add income or spending in this range to see your totals, trends and categories.")}
+        />,
       );
     }
     if (computed.budgetRows.some((row) => (row.progress.monthlyTargetMinorUnits ?? 0n) > 0n || row.progress.spentMinorUnits > 0n)) {
-      put("categoryBudgets", [computed.budgetRows, computed.cycleLabel], <CategoryBudgetsSection rows={computed.budgetRows} currencyCode={currencyCode} subtitle={computed.cycleLabel} />);
+      put(
+        "categoryBudgets",
+        [computed.budgetRows, computed.cycleLabel],
+        <CategoryBudgetsSection rows={computed.budgetRows} currencyCode={currencyCode} subtitle={computed.cycleLabel} />,
+      );
     }
     if (computed.recurringReport.hasContent) {
-      put("bills", [computed.recurringReport, computed.cycleLabel], <BillsSubscriptionsSection report={computed.recurringReport} currencyCode={currencyCode} calendar={calendar} subtitle={computed.cycleLabel} />);
+      put(
+        "bills",
+        [computed.recurringReport, computed.cycleLabel],
+        <BillsSubscriptionsSection
+          report={computed.recurringReport}
+          currencyCode={currencyCode}
+          calendar={calendar}
+          subtitle={computed.cycleLabel}
+        />,
+      );
     }
   }
 
   return (
-    <div ref={scroller} className={styles.page} style={insets} data-screen="insights" data-section-root="" aria-busy={data.busy || staged < layout.visibleSections.length} dir={LocalePolicy.textDirection()}>
+    <div
+      ref={scroller}
+      className={styles.page}
+      style={insets}
+      data-screen="insights"
+      data-section-root=""
+      aria-busy={data.busy || staged < layout.visibleSections.length}
+      dir={LocalePolicy.textDirection()}
+    >
       {bar}
       <RangeBlock
         state={rangeState}
@@ -213,18 +302,22 @@ export function InsightsPage({ reselectSection }: ScreenPageProps) {
         onClear={clear}
         onRange={selectRange}
         onCompare={(mode) => setScreen((previous) => ({ ...previous, compareMode: mode }))}
-        onOffset={(offset) => (screen.range === "month" ? setMonthOffset(offset) : setScreen((previous) => ({ ...previous, rangeOffset: offset })))}
+        onOffset={(offset) =>
+          screen.range === "month" ? setMonthOffset(offset) : setScreen((previous) => ({ ...previous, rangeOffset: offset }))
+        }
       />
       {empty}
-      {layout.visibleSections.filter((id) => sections.has(id)).slice(0, staged).map((id) => {
-        const section = sections.get(id);
-        return section === undefined ? null : (
-          <KeptSection key={id} id={id} parts={section.parts}>
-            {section.node}
-          </KeptSection>
-        );
-      })}
+      {layout.visibleSections
+        .filter((id) => sections.has(id))
+        .slice(0, staged)
+        .map((id) => {
+          const section = sections.get(id);
+          return section === undefined ? null : (
+            <KeptSection key={id} id={id} parts={section.parts}>
+              {section.node}
+            </KeptSection>
+          );
+        })}
     </div>
   );
 }
-

@@ -6,7 +6,6 @@ import { preferencesProvider } from "../../state/providers/core_providers.ts";
 import { InsightDismissals } from "../../state/insights/insight_dismissals.ts";
 import { InsightsLayoutStore, type InsightsLayout } from "./insights_layout.ts";
 
-
 export const insightsLayoutProvider = atom((get) => new InsightsLayoutStore(get(preferencesProvider), get(assistantOwnerKeyProvider)));
 
 export const insightDismissalsProvider = atom((get) => new InsightDismissals(get(preferencesProvider)));

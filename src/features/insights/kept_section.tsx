@@ -15,7 +15,11 @@ interface KeptSectionProps {
  */
 export const KeptSection = memo(
   function KeptSection({ id, children }: KeptSectionProps) {
-    return <section className={styles.section} data-section={id}>{children}</section>;
+    return (
+      <section className={styles.section} data-section={id}>
+        {children}
+      </section>
+    );
   },
   (before, after) => before.id === after.id && sameItems(before.parts, after.parts),
 );

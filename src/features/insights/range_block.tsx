@@ -7,7 +7,15 @@ import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
 import { MVMonthNavigator } from "../../design_system/progress/mv_month_navigator.tsx";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
-import { type CompareMode, type InsightsRange, insightsInterval, rangeLabel, rangeOffset, type RangeState, type RangeWorld } from "../../state/insights/insights_range.ts";
+import {
+  type CompareMode,
+  type InsightsRange,
+  insightsInterval,
+  rangeLabel,
+  rangeOffset,
+  type RangeState,
+  type RangeWorld,
+} from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
 
 export interface RangeBlockProps {
@@ -64,7 +72,14 @@ export function RangeBlock({ state, world, interval, showClear, onClear, onRange
       />
       <div className={styles.gap10} />
       {state.range !== "year" ? (
-        <button ref={compare} type="button" className={styles.compare} aria-label={LocalePolicy.trf("%@ · %@", [compareTitle(state.compareMode), LocalePolicy.tr("Compare with")])} aria-haspopup="menu" onClick={() => void pickCompare()}>
+        <button
+          ref={compare}
+          type="button"
+          className={styles.compare}
+          aria-label={LocalePolicy.trf("%@ · %@", [compareTitle(state.compareMode), LocalePolicy.tr("Compare with")])}
+          aria-haspopup="menu"
+          onClick={() => void pickCompare()}
+        >
           <span>{compareTitle(state.compareMode)}</span>
           <MVIcon name="expand_more_rounded" size={14} />
         </button>
@@ -75,7 +90,13 @@ export function RangeBlock({ state, world, interval, showClear, onClear, onRange
         </div>
       ) : (
         <div data-testid="insights.navigator">
-          <MVMonthNavigator offset={rangeOffset(state, world)} title={rangeLabel(interval, world.calendar)} onSelect={onOffset} labeller={labeller} jumpRange={{ back: 24, forward: 3 }} />
+          <MVMonthNavigator
+            offset={rangeOffset(state, world)}
+            title={rangeLabel(interval, world.calendar)}
+            onSelect={onOffset}
+            labeller={labeller}
+            jumpRange={{ back: 24, forward: 3 }}
+          />
         </div>
       )}
     </div>

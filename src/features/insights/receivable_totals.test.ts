@@ -30,10 +30,16 @@ describe("receivableTotals", () => {
     fc.assert(
       fc.property(fc.array(owed, { maxLength: 12 }), fc.array(paid, { maxLength: 20 }), (owedList, paidList) => {
         const receivables = owedList.map((o, i) =>
-          r.receivable(`r${i}`, o.amount, { currencyCode: o.currency, expectedDate: o.expected, ...(o.received ? { receivedAt: today } : {}) }),
+          r.receivable(`r${i}`, o.amount, {
+            currencyCode: o.currency,
+            expectedDate: o.expected,
+            ...(o.received ? { receivedAt: today } : {}),
+          }),
         );
         // Payments may name a receivable that is gone, or one in another currency.
-        const payments = paidList.map((p) => r.receivablePayment(`r${p.to % (receivables.length + 2)}`, p.amount, { currencyCode: p.currency }));
+        const payments = paidList.map((p) =>
+          r.receivablePayment(`r${p.to % (receivables.length + 2)}`, p.amount, { currencyCode: p.currency }),
+        );
         const inBase = receivables.filter((receivable) => receivable.currencyCode === "USD");
         const plain = {
           overdueMinorUnits: ReceivableAgeing.overdueTotalMinorUnits(receivables, payments, "USD", today, utc),

@@ -70,7 +70,11 @@ export function SpendingCalendarCard({ dailyBuckets, interval, currencyCode }: S
 
   const open = (start: Instant) => {
     setSelected(start.epochMilliseconds);
-    void showMVSheet(context, () => <DaySheet day={start} currencyCode={currencyCode} />, { label: formatLongDate(start), isScrollControlled: true, testId: "insights.daySheet" });
+    void showMVSheet(context, () => <DaySheet day={start} currencyCode={currencyCode} />, {
+      label: formatLongDate(start),
+      isScrollControlled: true,
+      testId: "insights.daySheet",
+    });
   };
 
   const cells = [];
@@ -102,7 +106,12 @@ export function SpendingCalendarCard({ dailyBuckets, interval, currencyCode }: S
         <span className={`${styles.dayNumber} ${isToday ? styles.dayToday : isSelected ? styles.dayStrong : ""}`}>{entry.day}</span>{" "}
         <CellAmount text={amountText} zero={entry.amount === 0n} />
         <span className={styles.cellBarTrack}>
-          {share > 0 ? <span className={styles.cellBar} style={{ display: "block", inlineSize: `max(3px, ${(0.18 + 0.82 * share) * 100}%)`, opacity: 0.45 + 0.45 * share }} /> : null}
+          {share > 0 ? (
+            <span
+              className={styles.cellBar}
+              style={{ display: "block", inlineSize: `max(3px, ${(0.18 + 0.82 * share) * 100}%)`, opacity: 0.45 + 0.45 * share }}
+            />
+          ) : null}
         </span>
       </button>,
     );
@@ -151,7 +160,10 @@ function dayName(day: number, amount: string, date: string, isToday: boolean): s
 function CellAmount({ text, zero }: { readonly text: string; readonly zero: boolean }) {
   const fit = `min(0.625rem, calc(100cqi / ${Math.max(1, text.length) * 0.6}))`;
   return (
-    <span className={styles.cellAmount} style={zero ? { color: "var(--mv-secondary-text)", fontSize: fit } : { fontWeight: 600, fontSize: fit }}>
+    <span
+      className={styles.cellAmount}
+      style={zero ? { color: "var(--mv-secondary-text)", fontSize: fit } : { fontWeight: 600, fontSize: fit }}
+    >
       {text}
     </span>
   );
@@ -171,11 +183,19 @@ function DaySheet({ day, currencyCode }: { readonly day: Instant; readonly curre
       <h2 className={styles.title20} style={{ whiteSpace: "normal" }}>
         {formatLongDate(day)}
       </h2>
-      <span className={styles.caption}>{rows.length > 0 ? LocalePolicy.trf("%@ spent", [MoneyFormatter.format(total, currencyCode)]) : LocalePolicy.tr("No spending recorded")}</span>
+      <span className={styles.caption}>
+        {rows.length > 0
+          ? LocalePolicy.trf("%@ spent", [MoneyFormatter.format(total, currencyCode)])
+          : LocalePolicy.tr("No spending recorded")}
+      </span>
       {rows.length === 0 ? (
         // Wrapped, so the empty state's full height is of its own box and never squeezes the date above it to nothing.
         <div>
-          <MVEmptyState glyph="event_available_rounded" title={LocalePolicy.tr("Nothing spent")} message={LocalePolicy.tr("No spending is recorded on this day.")} />
+          <MVEmptyState
+            glyph="event_available_rounded"
+            title={LocalePolicy.tr("Nothing spent")}
+            message={LocalePolicy.tr("No spending is recorded on this day.")}
+          />
         </div>
       ) : (
         <div className={styles.drillList}>
@@ -186,7 +206,9 @@ function DaySheet({ day, currencyCode }: { readonly day: Instant; readonly curre
                 <span aria-hidden="true">{CategoryIconOptions.selectionForStoredToken(category?.symbolName ?? "")}</span>
                 <div className={styles.rowBody} style={{ flex: 1 }}>
                   <span className={styles.rowTitle}>{expense.merchant.length === 0 ? LocalePolicy.tr("Untitled") : expense.merchant}</span>
-                  <span className={styles.rowDetail}>{`\u2068${category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category)}\u2069 · \u2068${formatShortDate(expense.date)}\u2069`}</span>
+                  <span
+                    className={styles.rowDetail}
+                  >{`\u2068${category === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(category)}\u2069 · \u2068${formatShortDate(expense.date)}\u2069`}</span>
                 </div>
                 <MoneyValueText minorUnits={expense.amountMinorUnits} currencyCode={expense.currencyCode} size={15} weight={600} />
               </div>

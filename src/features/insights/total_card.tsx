@@ -9,18 +9,35 @@ import styles from "./insights.module.css";
 /** The comparison sentence and whether it reads as a fall (mint) or a rise (coral). */
 export function comparisonLine(change: number | null, mode: CompareMode): { readonly text: string; readonly rise: boolean | null } {
   if (change === null) {
-    return { text: mode === "sameLastYear" ? LocalePolicy.tr("No spending in that period last year to compare with.") : LocalePolicy.tr("No spending last period to compare with."), rise: null };
+    return {
+      text:
+        mode === "sameLastYear"
+          ? LocalePolicy.tr("No spending in that period last year to compare with.")
+          : LocalePolicy.tr("No spending last period to compare with."),
+      rise: null,
+    };
   }
   const rise = change > 0;
   const word = rise ? LocalePolicy.tr("more") : LocalePolicy.tr("less");
   const amount = percent0(Math.abs(change));
   return {
-    text: mode === "sameLastYear" ? LocalePolicy.trf("%@ %@ than the same period last year", [amount, word]) : LocalePolicy.trf("%@ %@ than last period", [amount, word]),
+    text:
+      mode === "sameLastYear"
+        ? LocalePolicy.trf("%@ %@ than the same period last year", [amount, word])
+        : LocalePolicy.trf("%@ %@ than last period", [amount, word]),
     rise,
   };
 }
 
-export function TotalCard({ report, currencyCode, compareMode }: { readonly report: AnalyticsReport; readonly currencyCode: string; readonly compareMode: CompareMode }) {
+export function TotalCard({
+  report,
+  currencyCode,
+  compareMode,
+}: {
+  readonly report: AnalyticsReport;
+  readonly currencyCode: string;
+  readonly compareMode: CompareMode;
+}) {
   const line = comparisonLine(report.spendingChange, compareMode);
   const tone = line.rise === null ? styles.caption : line.rise ? styles.coral : styles.mint;
   const contributions = report.savedMinorUnits;
@@ -38,14 +55,33 @@ export function TotalCard({ report, currencyCode, compareMode }: { readonly repo
         </div>
         <div className={styles.sep} />
         <div className={styles.figures}>
-          <Figure label={LocalePolicy.tr("Income")} minorUnits={report.incomeMinorUnits} currencyCode={currencyCode} color="var(--mv-mint)" />
-          <Figure label={LocalePolicy.tr("Net cash flow")} minorUnits={report.netMinorUnits} currencyCode={currencyCode} color={report.netMinorUnits < 0n ? "var(--mv-coral)" : "var(--mv-mint)"} />
+          <Figure
+            label={LocalePolicy.tr("Income")}
+            minorUnits={report.incomeMinorUnits}
+            currencyCode={currencyCode}
+            color="var(--mv-mint)"
+          />
+          <Figure
+            label={LocalePolicy.tr("Net cash flow")}
+            minorUnits={report.netMinorUnits}
+            currencyCode={currencyCode}
+            color={report.netMinorUnits < 0n ? "var(--mv-coral)" : "var(--mv-mint)"}
+          />
         </div>
         <div style={{ blockSize: 14 }} />
         <div className={styles.figures}>
-          {contributions > 0n ? <Figure label={LocalePolicy.tr("Actual savings")} minorUnits={contributions} currencyCode={currencyCode} color="var(--mv-accent)" /> : null}
+          {contributions > 0n ? (
+            <Figure
+              label={LocalePolicy.tr("Actual savings")}
+              minorUnits={contributions}
+              currencyCode={currencyCode}
+              color="var(--mv-accent)"
+            />
+          ) : null}
           <div className={styles.figure}>
-            <span className={styles.figureLabel}>{contributions > 0n ? LocalePolicy.tr("Savings contribution rate") : LocalePolicy.tr("Cash surplus rate")}</span>
+            <span className={styles.figureLabel}>
+              {contributions > 0n ? LocalePolicy.tr("Savings contribution rate") : LocalePolicy.tr("Cash surplus rate")}
+            </span>
             <span className={styles.figureValue}>{rate === null ? "—" : percent0(rate)}</span>
           </div>
         </div>
@@ -53,8 +89,26 @@ export function TotalCard({ report, currencyCode, compareMode }: { readonly repo
           <>
             <div style={{ blockSize: 14 }} />
             <div className={styles.figures}>
-              {report.debtPaymentsMinorUnits >= 1n ? <Figure label={LocalePolicy.tr("Debt payments")} minorUnits={report.debtPaymentsMinorUnits} currencyCode={currencyCode} color="var(--mv-coral)" /> : <EmptyHalf />}
-              {report.cardSpendingMinorUnits >= 1n ? <Figure label={LocalePolicy.tr("On credit cards")} minorUnits={report.cardSpendingMinorUnits} currencyCode={currencyCode} color="var(--mv-amber)" /> : <EmptyHalf />}
+              {report.debtPaymentsMinorUnits >= 1n ? (
+                <Figure
+                  label={LocalePolicy.tr("Debt payments")}
+                  minorUnits={report.debtPaymentsMinorUnits}
+                  currencyCode={currencyCode}
+                  color="var(--mv-coral)"
+                />
+              ) : (
+                <EmptyHalf />
+              )}
+              {report.cardSpendingMinorUnits >= 1n ? (
+                <Figure
+                  label={LocalePolicy.tr("On credit cards")}
+                  minorUnits={report.cardSpendingMinorUnits}
+                  currencyCode={currencyCode}
+                  color="var(--mv-amber)"
+                />
+              ) : (
+                <EmptyHalf />
+              )}
             </div>
           </>
         ) : null}
@@ -62,9 +116,22 @@ export function TotalCard({ report, currencyCode, compareMode }: { readonly repo
           <>
             <div style={{ blockSize: 14 }} />
             <div className={styles.figures}>
-              {report.givenToPeopleMinorUnits >= 1n ? <Figure label={LocalePolicy.tr("Given to people")} minorUnits={report.givenToPeopleMinorUnits} currencyCode={currencyCode} /> : <EmptyHalf />}
+              {report.givenToPeopleMinorUnits >= 1n ? (
+                <Figure
+                  label={LocalePolicy.tr("Given to people")}
+                  minorUnits={report.givenToPeopleMinorUnits}
+                  currencyCode={currencyCode}
+                />
+              ) : (
+                <EmptyHalf />
+              )}
               {report.receivedFromPeopleMinorUnits >= 1n ? (
-                <Figure label={LocalePolicy.tr("Received from people")} minorUnits={report.receivedFromPeopleMinorUnits} currencyCode={currencyCode} color="var(--mv-mint)" />
+                <Figure
+                  label={LocalePolicy.tr("Received from people")}
+                  minorUnits={report.receivedFromPeopleMinorUnits}
+                  currencyCode={currencyCode}
+                  color="var(--mv-mint)"
+                />
               ) : (
                 <EmptyHalf />
               )}
@@ -75,7 +142,12 @@ export function TotalCard({ report, currencyCode, compareMode }: { readonly repo
         <div className={styles.figures}>
           <Figure label={LocalePolicy.tr("Average per day")} minorUnits={report.dailyAverageMinorUnits} currencyCode={currencyCode} />
           {report.fixedSpendingMinorUnits >= 1n ? (
-            <Figure label={LocalePolicy.tr("Bills & subscriptions")} minorUnits={report.fixedSpendingMinorUnits} currencyCode={currencyCode} color="var(--mv-amber)" />
+            <Figure
+              label={LocalePolicy.tr("Bills & subscriptions")}
+              minorUnits={report.fixedSpendingMinorUnits}
+              currencyCode={currencyCode}
+              color="var(--mv-amber)"
+            />
           ) : (
             <EmptyHalf />
           )}
@@ -83,7 +155,12 @@ export function TotalCard({ report, currencyCode, compareMode }: { readonly repo
         {report.topCategory !== null ? (
           <>
             <div className={styles.sep} />
-            <CaptionValueRow caption={LocalePolicy.tr("Highest category")} text={report.topCategory.key} minorUnits={report.topCategory.totalMinorUnits} currencyCode={currencyCode} />
+            <CaptionValueRow
+              caption={LocalePolicy.tr("Highest category")}
+              text={report.topCategory.key}
+              minorUnits={report.topCategory.totalMinorUnits}
+              currencyCode={currencyCode}
+            />
           </>
         ) : null}
         {report.largestExpense !== null ? (

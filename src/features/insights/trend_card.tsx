@@ -18,7 +18,15 @@ function wholeCurrencyLabel(minorUnits: bigint, currencyCode: string): string {
 }
 
 /** Spending per bucket as bars; time runs with the reading direction, amounts stay left to right. */
-export function TrendCard({ buckets, currencyCode, axisLabel }: { readonly buckets: readonly AnalyticsBucket[]; readonly currencyCode: string; readonly axisLabel: (bucket: AnalyticsBucket) => string }) {
+export function TrendCard({
+  buckets,
+  currencyCode,
+  axisLabel,
+}: {
+  readonly buckets: readonly AnalyticsBucket[];
+  readonly currencyCode: string;
+  readonly axisLabel: (bucket: AnalyticsBucket) => string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const width = Math.max(120, useElementWidth(box));
   const motion = useMVMotion();
@@ -48,14 +56,31 @@ export function TrendCard({ buckets, currencyCode, axisLabel }: { readonly bucke
           <svg className={styles.chart} viewBox={`0 0 ${width} ${height}`} role="img" aria-label={LocalePolicy.tr("Spending over time")}>
             {steps.map((value) => (
               <g key={String(value)}>
-                <line x1={rtl ? 0 : left} x2={rtl ? plot : width} y1={yOf(value)} y2={yOf(value)} stroke="var(--mv-hairline)" strokeWidth={1} />
+                <line
+                  x1={rtl ? 0 : left}
+                  x2={rtl ? plot : width}
+                  y1={yOf(value)}
+                  y2={yOf(value)}
+                  stroke="var(--mv-hairline)"
+                  strokeWidth={1}
+                />
                 <text className={styles.chartText} x={axisX} y={yOf(value) + 4} textAnchor={rtl ? "start" : "end"} direction="ltr">
                   {wholeCurrencyLabel(value, currencyCode)}
                 </text>
               </g>
             ))}
             {buckets.map((bucket, index) =>
-              marks.has(index) ? <line key={`v${bucket.id}`} x1={xOf(index)} x2={xOf(index)} y1={0} y2={plotHeight} stroke="var(--mv-hairline)" strokeWidth={1} /> : null,
+              marks.has(index) ? (
+                <line
+                  key={`v${bucket.id}`}
+                  x1={xOf(index)}
+                  x2={xOf(index)}
+                  y1={0}
+                  y2={plotHeight}
+                  stroke="var(--mv-hairline)"
+                  strokeWidth={1}
+                />
+              ) : null,
             )}
             {buckets.map((bucket, index) => {
               const y = yOf(bucket.amountMinorUnits);
@@ -69,7 +94,9 @@ export function TrendCard({ buckets, currencyCode, axisLabel }: { readonly bucke
                   height={Math.max(0, barHeight)}
                   rx={Math.min(radius, barHeight / 2)}
                   fill="var(--mv-accent)"
-                  style={{ transition: `y ${motion(320)}ms cubic-bezier(0.65, 0, 0.35, 1), height ${motion(320)}ms cubic-bezier(0.65, 0, 0.35, 1)` }}
+                  style={{
+                    transition: `y ${motion(320)}ms cubic-bezier(0.65, 0, 0.35, 1), height ${motion(320)}ms cubic-bezier(0.65, 0, 0.35, 1)`,
+                  }}
                 />
               );
             })}

@@ -21,10 +21,22 @@ import styles from "./insights.module.css";
 /** "Every budget was close…" or "%lld of %lld budgets were close." (within 10 %). */
 export function accuracySentence(entries: readonly BudgetAccuracy[]): string {
   const close = entries.filter((entry) => (entry.errorFraction ?? 1) <= 0.1).length;
-  return close === entries.length ? LocalePolicy.tr("Every budget was close to what you spent.") : LocalePolicy.trf("%lld of %lld budgets were close.", [close, entries.length]);
+  return close === entries.length
+    ? LocalePolicy.tr("Every budget was close to what you spent.")
+    : LocalePolicy.trf("%lld of %lld budgets were close.", [close, entries.length]);
 }
 
-function Line({ label, value, detail, color }: { readonly label: string; readonly value: string; readonly detail: string; readonly color?: string }) {
+function Line({
+  label,
+  value,
+  detail,
+  color,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly detail: string;
+  readonly color?: string;
+}) {
   return (
     <MVAmountRow
       align="start"
@@ -50,17 +62,33 @@ function savingsLine(last: CycleSummary, code: string) {
       <Line
         label={LocalePolicy.tr("Savings rate")}
         value={percent0(rate)}
-        detail={LocalePolicy.trf("%@ kept from %@", [MoneyFormatter.format(last.incomeMinorUnits - last.spentMinorUnits, code), MoneyFormatter.format(last.incomeMinorUnits, code)])}
+        detail={LocalePolicy.trf("%@ kept from %@", [
+          MoneyFormatter.format(last.incomeMinorUnits - last.spentMinorUnits, code),
+          MoneyFormatter.format(last.incomeMinorUnits, code),
+        ])}
         color={rate < 0 ? "var(--mv-coral)" : undefined}
       />
     );
   }
-  if (last.startedMidCycle) return <Line label={LocalePolicy.tr("Savings rate")} value="—" detail={LocalePolicy.tr("You started tracking partway through this cycle.")} />;
+  if (last.startedMidCycle)
+    return (
+      <Line
+        label={LocalePolicy.tr("Savings rate")}
+        value="—"
+        detail={LocalePolicy.tr("You started tracking partway through this cycle.")}
+      />
+    );
   return null;
 }
 
 /** Finished cycles only: a typical cycle, drift, fixed spending, weekends, savings, movements and budget accuracy. */
-export function TrendsSection({ trends, onOpenCategory }: { readonly trends: SpendingTrendsFigures | undefined; readonly onOpenCategory: (categoryId: string, interval: DateInterval) => void }) {
+export function TrendsSection({
+  trends,
+  onOpenCategory,
+}: {
+  readonly trends: SpendingTrendsFigures | undefined;
+  readonly onOpenCategory: (categoryId: string, interval: DateInterval) => void;
+}) {
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
   const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value ?? [];
   // The figures come from the compute worker; the card shows once they are in.
@@ -86,7 +114,11 @@ export function TrendsSection({ trends, onOpenCategory }: { readonly trends: Spe
           <Line
             label={LocalePolicy.trf("Cycle from %@", [formatShortDate(last.period.start)])}
             value={money(last.spentMinorUnits)}
-            detail={last.startedMidCycle ? LocalePolicy.tr("You started tracking partway through this cycle.") : LocalePolicy.trf("%@ of it was bills", [money(last.fixedMinorUnits)])}
+            detail={
+              last.startedMidCycle
+                ? LocalePolicy.tr("You started tracking partway through this cycle.")
+                : LocalePolicy.trf("%@ of it was bills", [money(last.fixedMinorUnits)])
+            }
           />
           {earlier !== undefined ? (
             <Line
@@ -116,7 +148,11 @@ export function TrendsSection({ trends, onOpenCategory }: { readonly trends: Spe
       <div className={`${styles.card} ${styles.stack}`}>
         <h2 className={styles.title20}>{LocalePolicy.tr("Over time")}</h2>
         <span className={styles.rowDetail}>{LocalePolicy.trf("Based on your last %lld cycles.", [active.length])}</span>
-        <Line label={LocalePolicy.tr("A typical cycle")} value={money(SpendingTrends.typicalSpending(active))} detail={LocalePolicy.trf("Most recent: %@", [money(last.spentMinorUnits)])} />
+        <Line
+          label={LocalePolicy.tr("A typical cycle")}
+          value={money(SpendingTrends.typicalSpending(active))}
+          detail={LocalePolicy.trf("Most recent: %@", [money(last.spentMinorUnits)])}
+        />
         {drift !== null ? (
           <Line
             label={drift.rising ? LocalePolicy.tr("Spending is drifting up") : LocalePolicy.tr("Spending is drifting down")}
@@ -125,7 +161,11 @@ export function TrendsSection({ trends, onOpenCategory }: { readonly trends: Spe
             color={drift.rising ? "var(--mv-amber)" : "var(--mv-mint)"}
           />
         ) : null}
-        <Line label={LocalePolicy.tr("Fixed vs chosen")} value={LocalePolicy.trf("%@ fixed", [money(last.fixedMinorUnits)])} detail={LocalePolicy.trf("%@ was a choice", [money(chosen < 1n ? 0n : chosen)])} />
+        <Line
+          label={LocalePolicy.tr("Fixed vs chosen")}
+          value={LocalePolicy.trf("%@ fixed", [money(last.fixedMinorUnits)])}
+          detail={LocalePolicy.trf("%@ was a choice", [money(chosen < 1n ? 0n : chosen)])}
+        />
         {last.spentMinorUnits > 0n ? (
           <Line
             label={LocalePolicy.tr("Spent at weekends")}
@@ -137,15 +177,32 @@ export function TrendsSection({ trends, onOpenCategory }: { readonly trends: Spe
         {creep !== null ? (
           <>
             <div className={styles.sep12} style={{ marginBlock: 0 }} />
-            <p className={styles.note}>{LocalePolicy.trf("You are earning %@ more a cycle than you were — and spending %@ more.", [money(creep.incomeUpMinorUnits), money(creep.spendingUpMinorUnits)])}</p>
+            <p className={styles.note}>
+              {LocalePolicy.trf("You are earning %@ more a cycle than you were — and spending %@ more.", [
+                money(creep.incomeUpMinorUnits),
+                money(creep.spendingUpMinorUnits),
+              ])}
+            </p>
           </>
         ) : null}
         {movements.length > 0 ? (
           <>
             <div className={styles.sep12} style={{ marginBlock: 0 }} />
-            <span className={styles.groupLabel}>{LocalePolicy.trf("Biggest changes since %@", [formatShortDate(previous.period.start)])}</span>
+            <span className={styles.groupLabel}>
+              {LocalePolicy.trf("Biggest changes since %@", [formatShortDate(previous.period.start)])}
+            </span>
             {movements.map((movement) => (
-              <MovementRow key={movement.categoryId ?? ""} movement={movement} categories={categories} code={code} onOpen={movement.categoryId === null ? undefined : () => onOpenCategory(movement.categoryId as string, new DateInterval(last.period.start, last.period.end))} />
+              <MovementRow
+                key={movement.categoryId ?? ""}
+                movement={movement}
+                categories={categories}
+                code={code}
+                onOpen={
+                  movement.categoryId === null
+                    ? undefined
+                    : () => onOpenCategory(movement.categoryId as string, new DateInterval(last.period.start, last.period.end))
+                }
+              />
             ))}
           </>
         ) : null}
@@ -154,20 +211,23 @@ export function TrendsSection({ trends, onOpenCategory }: { readonly trends: Spe
             <div className={styles.sep12} style={{ marginBlock: 0 }} />
             <span className={styles.groupLabel}>{LocalePolicy.tr("How good your budgets were")}</span>
             <span className={styles.rowDetail}>{accuracySentence(accuracy)}</span>
-            {accuracy.slice(0, 3).filter((entry) => (entry.errorFraction ?? 1) > 0.1).map((entry) => {
-              const miss = entry.actualMinorUnits - entry.budgetedMinorUnits;
-              return (
-                <MVAmountRow
-                  key={entry.categoryId}
-                  body={<span className={styles.rowTitle}>{categoryTitle(entry.categoryId, categories)}</span>}
-                  amount={
-                    <span className={miss < 1n ? styles.rowDetail : styles.coral} style={{ fontSize: "0.8125rem" }}>
-                      {miss < 1n ? LocalePolicy.trf("%@ under", [money(-miss)]) : LocalePolicy.trf("%@ over", [money(miss)])}
-                    </span>
-                  }
-                />
-              );
-            })}
+            {accuracy
+              .slice(0, 3)
+              .filter((entry) => (entry.errorFraction ?? 1) > 0.1)
+              .map((entry) => {
+                const miss = entry.actualMinorUnits - entry.budgetedMinorUnits;
+                return (
+                  <MVAmountRow
+                    key={entry.categoryId}
+                    body={<span className={styles.rowTitle}>{categoryTitle(entry.categoryId, categories)}</span>}
+                    amount={
+                      <span className={miss < 1n ? styles.rowDetail : styles.coral} style={{ fontSize: "0.8125rem" }}>
+                        {miss < 1n ? LocalePolicy.trf("%@ under", [money(-miss)]) : LocalePolicy.trf("%@ over", [money(miss)])}
+                      </span>
+                    }
+                  />
+                );
+              })}
           </>
         ) : null}
       </div>
@@ -180,16 +240,38 @@ function categoryTitle(categoryId: string | null, categories: readonly CategoryE
   return categories.find((category) => category.id === categoryId)?.name ?? LocalePolicy.tr("Category");
 }
 
-function MovementRow({ movement, categories, code, onOpen }: { readonly movement: CategoryMovement; readonly categories: readonly CategoryEntity[]; readonly code: string; readonly onOpen: (() => void) | undefined }) {
+function MovementRow({
+  movement,
+  categories,
+  code,
+  onOpen,
+}: {
+  readonly movement: CategoryMovement;
+  readonly categories: readonly CategoryEntity[];
+  readonly code: string;
+  readonly onOpen: (() => void) | undefined;
+}) {
   const rose = movement.currentMinorUnits - movement.previousMinorUnits >= 1n;
   const change = movement.currentMinorUnits - movement.previousMinorUnits;
   const fraction = movement.changeFraction;
   const body = (
     <MVAmountRow
-      leading={<span className={rose ? styles.coral : styles.mint} aria-hidden="true">{movement.isIncrease ? "↑" : "↓"}</span>}
+      leading={
+        <span className={rose ? styles.coral : styles.mint} aria-hidden="true">
+          {movement.isIncrease ? "↑" : "↓"}
+        </span>
+      }
       body={<span className={styles.rowTitle}>{categoryTitle(movement.categoryId, categories)}</span>}
       middle={fraction !== null ? <span className={styles.share}>{percent0(Math.abs(fraction))}</span> : undefined}
-      amount={<MoneyValueText minorUnits={change < 0n ? -change : change} currencyCode={code} size={13} weight={600} color={rose ? "var(--mv-coral)" : "var(--mv-mint)"} />}
+      amount={
+        <MoneyValueText
+          minorUnits={change < 0n ? -change : change}
+          currencyCode={code}
+          size={13}
+          weight={600}
+          color={rose ? "var(--mv-coral)" : "var(--mv-mint)"}
+        />
+      }
     />
   );
   return onOpen === undefined ? (

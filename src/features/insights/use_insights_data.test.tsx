@@ -36,7 +36,10 @@ describe("useInsightsData", () => {
     await repository.upsertSettings(settingsRecord());
     const spent = clock.now();
     for (const id of ["a", "b", "c"]) await repository.upsertExpense(expenseRecord({ id, date: spent, amountMinorUnits: 1_000n }));
-    for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+    for (const provider of [
+      settingsStreamProvider,
+      ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value),
+    ]) {
       store.sub(provider as Atom<AsyncValue<unknown>>, () => undefined);
     }
     await settle();
@@ -54,7 +57,11 @@ describe("useInsightsData", () => {
 
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(result.current?.computed).toBeUndefined();
-    expect(asked.filter((request) => request.kind.startsWith("insights") || request.kind === "smartInsights" || request.kind === "spendingTrends")).toEqual([]);
+    expect(
+      asked.filter(
+        (request) => request.kind.startsWith("insights") || request.kind === "smartInsights" || request.kind === "spendingTrends",
+      ),
+    ).toEqual([]);
 
     store.set(held.open as ReturnType<typeof atom<boolean>>, true);
     await waitFor(() => expect(result.current?.computed?.report.spendingMinorUnits).toBe(3_000n));
@@ -68,7 +75,10 @@ describe("useInsightsData", () => {
     const repository = store.get(repositoryProvider);
     await repository.upsertSettings(settingsRecord());
     await repository.upsertExpense(expenseRecord({ id: "a", date: clock.now(), amountMinorUnits: 1_000n }));
-    for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+    for (const provider of [
+      settingsStreamProvider,
+      ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value),
+    ]) {
       store.sub(provider as Atom<AsyncValue<unknown>>, () => undefined);
     }
     store.set(held.open as ReturnType<typeof atom<boolean>>, true);
@@ -83,7 +93,10 @@ describe("useInsightsData", () => {
     const wrapper = ({ children }: { readonly children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     const today = clock.now();
     const month = { range: "month", rangeOffset: 0, compareMode: "previousPeriod", customStart: today, customEnd: today } as const;
-    const { result, rerender } = renderHook(({ state }) => useInsightsData(state, today), { wrapper, initialProps: { state: month as RangeState } });
+    const { result, rerender } = renderHook(({ state }) => useInsightsData(state, today), {
+      wrapper,
+      initialProps: { state: month as RangeState },
+    });
     await waitFor(() => expect(result.current?.computed?.interval).toEqual(result.current?.interval));
     const monthInterval = result.current?.interval;
 

@@ -3,11 +3,21 @@ import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { ComputeBuilder, type ComputeLane } from "../../state/compute/compute_builder.ts";
 import { insightsCardsJob } from "../../state/insights/insights_cards_job.ts";
 import { smartInsightsJob } from "../../state/insights/smart_insights_job.ts";
-import { spendingTrends, spendingTrendsJob, type SpendingTrendsFigures, type SpendingTrendsRequest } from "../../state/insights/spending_trends_job.ts";
+import {
+  spendingTrends,
+  spendingTrendsJob,
+  type SpendingTrendsFigures,
+  type SpendingTrendsRequest,
+} from "../../state/insights/spending_trends_job.ts";
 import { runSmartInsights } from "../../state/insights/smart_insights_request.ts";
 import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
-import { budgetCycleProvider, currentPeriodProvider, latestForecastProvider, selectedPeriodOffsetProvider } from "../../state/providers/derived_providers.ts";
+import {
+  budgetCycleProvider,
+  currentPeriodProvider,
+  latestForecastProvider,
+  selectedPeriodOffsetProvider,
+} from "../../state/providers/derived_providers.ts";
 import {
   categoriesProvider,
   debtGoalsProvider,
@@ -26,7 +36,13 @@ import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { SmartInsight } from "../../domain/insights/smart_insight.ts";
-import { type ComputedInsights, InsightsCache, type InsightsInput, type InsightsLists, smartInsightsOf } from "../../state/insights/insights_computation.ts";
+import {
+  type ComputedInsights,
+  InsightsCache,
+  type InsightsInput,
+  type InsightsLists,
+  smartInsightsOf,
+} from "../../state/insights/insights_computation.ts";
 import { insightsInterval, type RangeState, type RangeWorld } from "../../state/insights/insights_range.ts";
 import { receivableTotals } from "./receivable_totals.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
@@ -124,7 +140,9 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   const receivables = list(receivablesValue);
   const payments = list(paymentsValue);
   // Figures from lists still on their way would be wrong, and would stand in the compute worker for the lists it holds.
-  const arrived = ([...Object.values(values), receivablesValue, paymentsValue] as readonly AsyncValue<unknown>[]).every(AsyncValues.arrived);
+  const arrived = ([...Object.values(values), receivablesValue, paymentsValue] as readonly AsyncValue<unknown>[]).every(
+    AsyncValues.arrived,
+  );
   const calendar = useAtomValue(calendarProvider);
   const cycle = useAtomValue(budgetCycleProvider);
   const monthOffset = useAtomValue(selectedPeriodOffsetProvider);
@@ -135,7 +153,10 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   // The first frame shows the range block alone: the figures are asked for from the task after it.
   const asking = useAfterFirstFrame();
   // Today counts by its instant: the hook hands a new object on every render.
-  const totals = useMemo(() => (asking && arrived ? receivableTotals(receivables, payments, code, today, calendar) : undefined), [asking, arrived, receivables, payments, code, todayMs, calendar]);
+  const totals = useMemo(
+    () => (asking && arrived ? receivableTotals(receivables, payments, code, today, calendar) : undefined),
+    [asking, arrived, receivables, payments, code, todayMs, calendar],
+  );
   const [cardsLane] = useState(() => ComputeBuilder.shared().lane(insightsCardsJob));
   const [insightsLane] = useState(() => ComputeBuilder.shared().lane(smartInsightsJob));
   const [trendsLane] = useState(() => ComputeBuilder.shared().lane(spendingTrendsJob));
@@ -150,7 +171,8 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
   let choiceParts: readonly unknown[] | undefined;
   let smartOf: ReturnType<typeof smartInsightsOf> | undefined;
   let trendsOf: { readonly parts: readonly unknown[]; readonly request: SpendingTrendsRequest } | undefined;
-  const world: RangeWorld | undefined = settings === undefined ? undefined : { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
+  const world: RangeWorld | undefined =
+    settings === undefined ? undefined : { calendar, cycle, firstWeekday: settings.firstWeekday, today, monthOffset };
   if (settings !== undefined && world !== undefined && totals !== undefined) {
     const shortfall = forecast?.firstShortfall ?? null;
     input = {
@@ -165,12 +187,43 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
       shortfallMinorUnits: shortfall?.closingBalanceMinorUnits ?? null,
     };
     // The cycle provider makes a new value on every read of its inputs: compared by value.
-    const cycleParts = [cycle.kind, cycle.startDay, cycle.secondDay, cycle.intervalDays, cycle.anchorDate?.epochMilliseconds, cycle.incomeId];
+    const cycleParts = [
+      cycle.kind,
+      cycle.startDay,
+      cycle.secondDay,
+      cycle.intervalDays,
+      cycle.anchorDate?.epochMilliseconds,
+      cycle.incomeId,
+    ];
     cardParts = [...InsightsCache.parts(input), ...cycleParts];
     choiceParts = InsightsCache.choiceParts(input);
     smartOf = smartInsightsOf(input);
-    const request: SpendingTrendsRequest = { calendar, settings, period, cycle, categories: lists.categories, expenses: lists.expenses, incomes: lists.incomes, refunds: lists.refunds, reimbursements: lists.reimbursements };
-    trendsOf = { parts: [settings, period.start.epochMilliseconds, period.end.epochMilliseconds, ...cycleParts, calendar.timeZoneId, lists.categories, lists.expenses, lists.incomes, lists.refunds, lists.reimbursements], request };
+    const request: SpendingTrendsRequest = {
+      calendar,
+      settings,
+      period,
+      cycle,
+      categories: lists.categories,
+      expenses: lists.expenses,
+      incomes: lists.incomes,
+      refunds: lists.refunds,
+      reimbursements: lists.reimbursements,
+    };
+    trendsOf = {
+      parts: [
+        settings,
+        period.start.epochMilliseconds,
+        period.end.epochMilliseconds,
+        ...cycleParts,
+        calendar.timeZoneId,
+        lists.categories,
+        lists.expenses,
+        lists.incomes,
+        lists.refunds,
+        lists.reimbursements,
+      ],
+      request,
+    };
   }
   const cardsFresh = cards !== undefined && cardParts !== undefined && sameItems(cards.parts, cardParts);
   const smartFresh = smart !== undefined && smartOf !== undefined && sameItems(smart.parts, smartOf.parts);
@@ -183,7 +236,9 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
     const cardsInput = input;
     const { request: pending } = smartOf;
     const { request: over } = trendsOf;
-    askOnce(asked.current, "cards", cardsFresh, cardParts, cardsLane, cardsInput, setCards, () => (local.current ??= new InsightsCache()).get(cardsInput, { insightsLater: true }));
+    askOnce(asked.current, "cards", cardsFresh, cardParts, cardsLane, cardsInput, setCards, () =>
+      (local.current ??= new InsightsCache()).get(cardsInput, { insightsLater: true }),
+    );
     askOnce(asked.current, "smart", smartFresh, smartOf.parts, insightsLane, pending, setSmart, () => runSmartInsights(pending));
     askOnce(asked.current, "trends", trendsFresh, trendsOf.parts, trendsLane, over, setTrends, () => spendingTrends(over));
   });

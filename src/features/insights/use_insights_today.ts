@@ -19,10 +19,13 @@ export function useInsightsToday(): Instant {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = () => {
       if (timer !== undefined) clearTimeout(timer);
-      timer = setTimeout(() => {
-        setToday(services.now());
-        arm();
-      }, delayUntilNextDay(calendarRef.current, services.now()));
+      timer = setTimeout(
+        () => {
+          setToday(services.now());
+          arm();
+        },
+        delayUntilNextDay(calendarRef.current, services.now()),
+      );
     };
     const onVisible = () => {
       if (document.visibilityState !== "visible") return;

@@ -1,5 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { answerValidity, currencyForLocales, initialOnboardingAnswers, minorUnits, type OnboardingAnswers, plannedSavings, previewRemaining, projectedMonthlyIncome, resumedAfterAccount } from "./onboarding_answers.ts";
+import {
+  answerValidity,
+  currencyForLocales,
+  initialOnboardingAnswers,
+  minorUnits,
+  type OnboardingAnswers,
+  plannedSavings,
+  previewRemaining,
+  projectedMonthlyIncome,
+  resumedAfterAccount,
+} from "./onboarding_answers.ts";
 
 const with_ = (changes: Partial<OnboardingAnswers>): OnboardingAnswers => ({ ...initialOnboardingAnswers, ...changes });
 

@@ -104,7 +104,13 @@ export function answerValidity(answers: OnboardingAnswers): OnboardingAnswerVali
 export function canContinue(step: OnboardingStep, answers: OnboardingAnswers): boolean {
   if (step === "welcome" || step === "plan") return true;
   const validity = answerValidity(answers);
-  return step === "profile" ? validity.profile : step === "income" ? validity.income : step === "commitments" ? validity.commitments : validity.goals;
+  return step === "profile"
+    ? validity.profile
+    : step === "income"
+      ? validity.income
+      : step === "commitments"
+        ? validity.commitments
+        : validity.goals;
 }
 
 const retiredRegions = new Map([

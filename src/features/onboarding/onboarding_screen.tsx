@@ -23,7 +23,15 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { mvChevronBack } from "../../design_system/pressable/chevrons.ts";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { WebSyncFolderChannel } from "../../platform/sync_folder/web.ts";
-import { answersFromDraft, canContinue, currencyForLocales, draftOf, initialOnboardingAnswers, type OnboardingAnswers, resumedAfterAccount } from "./onboarding_answers.ts";
+import {
+  answersFromDraft,
+  canContinue,
+  currencyForLocales,
+  draftOf,
+  initialOnboardingAnswers,
+  type OnboardingAnswers,
+  resumedAfterAccount,
+} from "./onboarding_answers.ts";
 import { answerValidity } from "./onboarding_answers.ts";
 import { BackupRestore, showCloudAccountFullPage } from "../shared/feature_entries.tsx";
 import { useSetupBack } from "./use_setup_back.ts";
@@ -84,7 +92,10 @@ export function OnboardingScreen() {
     };
   }, []);
 
-  const takeRegionCurrency = useCallback((code: string) => setAnswers((was) => (was.currencyUserPicked ? was : { ...was, currencyCode: code })), []);
+  const takeRegionCurrency = useCallback(
+    (code: string) => setAnswers((was) => (was.currencyUserPicked ? was : { ...was, currencyCode: code })),
+    [],
+  );
   const device = useDeviceFormats(deviceChannel, takeRegionCurrency);
 
   // The latest values for handlers that outlive a render (lifecycle, sheets).
@@ -150,16 +161,25 @@ export function OnboardingScreen() {
     setResetNotice(undefined);
   };
 
-  const update = useCallback((changes: Partial<OnboardingAnswers>, save = false) => {
-    setAnswers((was) => {
-      const next = { ...was, ...changes };
-      if (save) saveDraft({ answers: next });
-      return next;
-    });
-  }, [saveDraft]);
+  const update = useCallback(
+    (changes: Partial<OnboardingAnswers>, save = false) => {
+      setAnswers((was) => {
+        const next = { ...was, ...changes };
+        if (save) saveDraft({ answers: next });
+        return next;
+      });
+    },
+    [saveDraft],
+  );
 
   const showError = useCallback(
-    (message: string) => void showMVAlert(context, { title: tr("Couldn’t finish setup"), message, actions: [{ label: tr("OK"), value: true, isDefault: true }], barrierDismissible: true }),
+    (message: string) =>
+      void showMVAlert(context, {
+        title: tr("Couldn’t finish setup"),
+        message,
+        actions: [{ label: tr("OK"), value: true, isDefault: true }],
+        barrierDismissible: true,
+      }),
     [context, tr],
   );
 
@@ -184,7 +204,8 @@ export function OnboardingScreen() {
     } catch {
       empty = false;
     }
-    if (activeProfile !== undefined && empty && activeProfile.linkedUserId === undefined && !activeProfile.wasLinked) await session.forget(activeProfile.id);
+    if (activeProfile !== undefined && empty && activeProfile.linkedUserId === undefined && !activeProfile.wasLinked)
+      await session.forget(activeProfile.id);
     else await session.close();
   };
 
@@ -236,7 +257,11 @@ export function OnboardingScreen() {
       (close) => (
         <div className={styles.sheet}>
           <h2 className={styles.sheetTitle}>{tr("Set this up later?")}</h2>
-          <p className={styles.subtitle}>{tr("You will get the app with nothing in it. Mivora will not guess your income or your bills — you can add them whenever you like, from Plan.")}</p>
+          <p className={styles.subtitle}>
+            {tr(
+              "You will get the app with nothing in it. Mivora will not guess your income or your bills — you can add them whenever you like, from Plan.",
+            )}
+          </p>
           <MVPrimaryButton label={tr("Skip setup")} onPressed={() => close(true)} testId="onboarding.skipConfirm" />
           <MVTextButton onPressed={() => close(false)}>{tr("Keep setting up")}</MVTextButton>
         </div>
@@ -260,7 +285,15 @@ export function OnboardingScreen() {
 
   return (
     <main className={styles.screen} data-step={step}>
-      <div className={styles.progress} role="progressbar" aria-label={tr("Setup progress")} aria-valuetext={LocalePolicy.trf("Step %lld of %lld", [position, segments])} aria-valuemin={1} aria-valuemax={segments} aria-valuenow={position}>
+      <div
+        className={styles.progress}
+        role="progressbar"
+        aria-label={tr("Setup progress")}
+        aria-valuetext={LocalePolicy.trf("Step %lld of %lld", [position, segments])}
+        aria-valuemin={1}
+        aria-valuemax={segments}
+        aria-valuenow={position}
+      >
         {Array.from({ length: segments }, (_, at) => (
           <span key={at} className={at < position ? styles.segmentOn : styles.segment} />
         ))}

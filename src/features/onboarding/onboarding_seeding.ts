@@ -14,7 +14,14 @@ import { RecurringExpenseEntity } from "../../domain/entities/recurring_expense_
 import { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import { IncomeReceiptService } from "../../domain/schedules/income_receipt_service.ts";
-import { debtPaymentMinor, fixedMinor, minorUnits, type OnboardingAnswers, optionalMinorUnits, plannedSavings } from "./onboarding_answers.ts";
+import {
+  debtPaymentMinor,
+  fixedMinor,
+  minorUnits,
+  type OnboardingAnswers,
+  optionalMinorUnits,
+  plannedSavings,
+} from "./onboarding_answers.ts";
 
 /** Stored in English as written: the names are ids every device derives alike. */
 export const defaultCategories = [
@@ -58,15 +65,23 @@ interface SeedContext {
 }
 
 /** The answers become the budget's first records in one transaction; a failure writes nothing. */
-export async function seedFromAnswers(repository: AppRepository, calendar: MVCalendar, answers: OnboardingAnswers, device: DeviceFormats, now: Instant): Promise<void> {
+export async function seedFromAnswers(
+  repository: AppRepository,
+  calendar: MVCalendar,
+  answers: OnboardingAnswers,
+  device: DeviceFormats,
+  now: Instant,
+): Promise<void> {
   const code = answers.currencyCode;
   const income = minorUnits(answers.incomeText, code);
-  if (answers.name.trim().length === 0 || income === undefined || income <= 0n) throw new OnboardingInputError(LocalePolicy.tr("Name and monthly income are required."));
+  if (answers.name.trim().length === 0 || income === undefined || income <= 0n)
+    throw new OnboardingInputError(LocalePolicy.tr("Name and monthly income are required."));
   const fixed = optionalMinorUnits(answers.fixedText, code);
   const savings = answers.savingsMode === "amount" ? optionalMinorUnits(answers.savingsAmountText, code) : plannedSavings(answers);
   const balance = answers.debtBalanceText.trim().length === 0 ? 0n : minorUnits(answers.debtBalanceText, code);
   const payment = optionalMinorUnits(answers.debtPaymentText, code);
-  if (fixed === undefined || savings === undefined || balance === undefined || payment === undefined) throw new OnboardingInputError(LocalePolicy.tr("Check the optional amounts and try again."));
+  if (fixed === undefined || savings === undefined || balance === undefined || payment === undefined)
+    throw new OnboardingInputError(LocalePolicy.tr("Check the optional amounts and try again."));
   const rule = RecurrenceRule[answers.paySchedule];
   await repository.transaction(async (r) => {
     const context: SeedContext = { repository: r, answers, device, now };
@@ -101,13 +116,27 @@ export async function seedFromAnswers(repository: AppRepository, calendar: MVCal
     }
     if (savings > 0n) {
       await r.upsertSavingsGoal(
-        new SavingsGoalEntity({ ...stamps, id: r.generateUuid(), name: LocalePolicy.tr("Safety net"), plannedContributionMinorUnits: savings, targetAmountMinorUnits: savings * 6n, priority: answers.savingsPriority }),
+        new SavingsGoalEntity({
+          ...stamps,
+          id: r.generateUuid(),
+          name: LocalePolicy.tr("Safety net"),
+          plannedContributionMinorUnits: savings,
+          targetAmountMinorUnits: savings * 6n,
+          priority: answers.savingsPriority,
+        }),
       );
     }
     if (balance > 0n) {
       const name = answers.debtName.trim();
       await r.upsertDebtGoal(
-        new DebtGoalEntity({ ...stamps, id: r.generateUuid(), name: name.length > 0 ? name : LocalePolicy.tr("Debt payoff"), startingBalanceMinorUnits: balance, currentBalanceMinorUnits: balance, plannedPaymentMinorUnits: debtPaymentMinor(answers) }),
+        new DebtGoalEntity({
+          ...stamps,
+          id: r.generateUuid(),
+          name: name.length > 0 ? name : LocalePolicy.tr("Debt payoff"),
+          startingBalanceMinorUnits: balance,
+          currentBalanceMinorUnits: balance,
+          plannedPaymentMinorUnits: debtPaymentMinor(answers),
+        }),
       );
     }
     if (!answers.sampleData) return;
@@ -137,7 +166,13 @@ export async function seedEmpty(repository: AppRepository, answers: OnboardingAn
 
 async function seedBasics({ repository, answers, device, now }: SeedContext): Promise<AccountEntity> {
   const stamps = { currencyCode: answers.currencyCode, createdAt: now, updatedAt: now };
-  const cash = new AccountEntity({ ...stamps, id: DeterministicId.make("account", "cash"), name: LocalePolicy.tr("Cash"), kind: "cash", openingBalanceMinorUnits: 0n });
+  const cash = new AccountEntity({
+    ...stamps,
+    id: DeterministicId.make("account", "cash"),
+    name: LocalePolicy.tr("Cash"),
+    kind: "cash",
+    openingBalanceMinorUnits: 0n,
+  });
   await repository.upsertAccount(cash);
   // An unfinished settings record (a sign-in that stopped halfway) is replaced, not joined by a second one.
   const unfinished = await repository.settings();
@@ -155,7 +190,18 @@ async function seedBasics({ repository, answers, device, now }: SeedContext): Pr
     }),
   );
   for (const [sortOrder, [name, symbolName, colorToken]] of defaultCategories.entries()) {
-    await repository.upsertCategory(new CategoryEntity({ ...stamps, id: DeterministicId.category(name), name, symbolName, colorToken, sortOrder, kind: "expense", isSystem: true }));
+    await repository.upsertCategory(
+      new CategoryEntity({
+        ...stamps,
+        id: DeterministicId.category(name),
+        name,
+        symbolName,
+        colorToken,
+        sortOrder,
+        kind: "expense",
+        isSystem: true,
+      }),
+    );
   }
   return cash;
 }

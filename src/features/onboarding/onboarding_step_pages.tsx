@@ -66,7 +66,8 @@ function schedules(): readonly (readonly [string, PaySchedule])[] {
 
 /** One page of the setup; the pages only read and set the screen's answers. */
 export function OnboardingStepPage(props: OnboardingStepPageProps) {
-  if (props.step === "welcome") return <WelcomePage restoreFromBackup={props.restoreFromBackup} openAccount={props.openAccount} busy={props.busy ?? false} />;
+  if (props.step === "welcome")
+    return <WelcomePage restoreFromBackup={props.restoreFromBackup} openAccount={props.openAccount} busy={props.busy ?? false} />;
   const [title, subtitle] = titles(props.step);
   return (
     <div className={styles.form}>
@@ -77,7 +78,15 @@ export function OnboardingStepPage(props: OnboardingStepPageProps) {
   );
 }
 
-function WelcomePage({ restoreFromBackup, openAccount, busy }: { readonly restoreFromBackup: () => void; readonly openAccount: ((createAccount: boolean) => void) | undefined; readonly busy: boolean }) {
+function WelcomePage({
+  restoreFromBackup,
+  openAccount,
+  busy,
+}: {
+  readonly restoreFromBackup: () => void;
+  readonly openAccount: ((createAccount: boolean) => void) | undefined;
+  readonly busy: boolean;
+}) {
   const tr = LocalePolicy.tr;
   return (
     <div className={styles.welcome}>
@@ -88,7 +97,11 @@ function WelcomePage({ restoreFromBackup, openAccount, busy }: { readonly restor
       <p className={styles.subtitle}>{tr("A private, on-device budget that turns income and plans into one clear daily number.")}</p>
       {openAccount !== undefined ? (
         <>
-          <MVPrimaryButton label={tr("Create account")} onPressed={busy ? undefined : () => openAccount(true)} testId="onboarding.createAccount" />
+          <MVPrimaryButton
+            label={tr("Create account")}
+            onPressed={busy ? undefined : () => openAccount(true)}
+            testId="onboarding.createAccount"
+          />
           <MVTextButton onPressed={busy ? undefined : () => openAccount(false)} testId="onboarding.logIn">
             {tr("Sign in")}
           </MVTextButton>
@@ -116,12 +129,20 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
     case "profile":
       return (
         <>
-          <FilledField label={tr("Your name")} value={answers.name} onChange={(name) => update({ name })} testId="onboarding.name" capitalize />
+          <FilledField
+            label={tr("Your name")}
+            value={answers.name}
+            onChange={(name) => update({ name })}
+            testId="onboarding.name"
+            capitalize
+          />
           <Row label={tr("Currency")}>
             <MVMenuValue
               label={tr("Currency")}
               searchTitle={tr("Currency")}
-              options={Money.recognizedCurrencyCodes().map((option) => [`${option} · ${MoneyFormatter.currencyDisplayName(option)}`, option] as const)}
+              options={Money.recognizedCurrencyCodes().map(
+                (option) => [`${option} · ${MoneyFormatter.currencyDisplayName(option)}`, option] as const,
+              )}
               value={Money.recognizedCurrencyCodes().includes(code) ? code : "USD"}
               onChanged={(currencyCode) => update({ currencyCode, currencyUserPicked: true }, true)}
               testId="onboarding.currency"
@@ -133,7 +154,13 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
       const income = minorUnits(answers.incomeText, code);
       return (
         <>
-          <MoneyField label={tr("Amount each payday")} code={code} value={answers.incomeText} onChange={(incomeText) => update({ incomeText })} testId="onboarding.income" />
+          <MoneyField
+            label={tr("Amount each payday")}
+            code={code}
+            value={answers.incomeText}
+            onChange={(incomeText) => update({ incomeText })}
+            testId="onboarding.income"
+          />
           <Row label={tr("Pay schedule")}>
             <MVMenuValue
               label={tr("Pay schedule")}
@@ -143,7 +170,9 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
               testId="onboarding.paySchedule"
             />
           </Row>
-          {income !== undefined && income > 0n ? <PreviewRow label={tr("Estimated monthly income")} minorUnits={projectedMonthlyIncome(answers)} code={code} tone="mint" /> : null}
+          {income !== undefined && income > 0n ? (
+            <PreviewRow label={tr("Estimated monthly income")} minorUnits={projectedMonthlyIncome(answers)} code={code} tone="mint" />
+          ) : null}
         </>
       );
     }
@@ -151,7 +180,13 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
       const remaining = previewRemaining(answers);
       return (
         <>
-          <MoneyField label={tr("Fixed expenses")} code={code} value={answers.fixedText} onChange={(fixedText) => update({ fixedText })} testId="onboarding.fixed" />
+          <MoneyField
+            label={tr("Fixed expenses")}
+            code={code}
+            value={answers.fixedText}
+            onChange={(fixedText) => update({ fixedText })}
+            testId="onboarding.fixed"
+          />
           <MVSegmentedControl<OnboardingSavingsMode>
             label={tr("Savings")}
             segments={[
@@ -162,7 +197,13 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
             onChanged={(savingsMode) => update({ savingsMode }, true)}
           />
           {answers.savingsMode === "amount" ? (
-            <MoneyField label={tr("Planned monthly savings")} code={code} value={answers.savingsAmountText} onChange={(savingsAmountText) => update({ savingsAmountText })} testId="onboarding.savingsAmount" />
+            <MoneyField
+              label={tr("Planned monthly savings")}
+              code={code}
+              value={answers.savingsAmountText}
+              onChange={(savingsAmountText) => update({ savingsAmountText })}
+              testId="onboarding.savingsAmount"
+            />
           ) : (
             <div className={styles.slider}>
               <div className={styles.rowBetween}>
@@ -208,9 +249,27 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
           />
           <hr className={styles.hairline} />
           <h2 className={styles.heading}>{tr("Optional debt goal")}</h2>
-          <FilledField label={tr("Debt name or lender")} value={answers.debtName} onChange={(debtName) => update({ debtName })} testId="onboarding.debtName" capitalize />
-          <BareAmountRow label={tr("Current balance")} code={code} value={answers.debtBalanceText} onChange={(debtBalanceText) => update({ debtBalanceText })} testId="onboarding.debtBalance" />
-          <BareAmountRow label={tr("Planned monthly payment")} code={code} value={answers.debtPaymentText} onChange={(debtPaymentText) => update({ debtPaymentText })} testId="onboarding.debtPayment" />
+          <FilledField
+            label={tr("Debt name or lender")}
+            value={answers.debtName}
+            onChange={(debtName) => update({ debtName })}
+            testId="onboarding.debtName"
+            capitalize
+          />
+          <BareAmountRow
+            label={tr("Current balance")}
+            code={code}
+            value={answers.debtBalanceText}
+            onChange={(debtBalanceText) => update({ debtBalanceText })}
+            testId="onboarding.debtBalance"
+          />
+          <BareAmountRow
+            label={tr("Planned monthly payment")}
+            code={code}
+            value={answers.debtPaymentText}
+            onChange={(debtPaymentText) => update({ debtPaymentText })}
+            testId="onboarding.debtPayment"
+          />
         </>
       );
     case "plan": {
@@ -220,7 +279,11 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
         <>
           <MVCard testId="onboarding.planCard">
             <div className={styles.plan}>
-              <MVAdaptiveAmountRow label={tr("Estimated monthly income")} minorUnits={projectedMonthlyIncome(answers)} currencyCode={code} />
+              <MVAdaptiveAmountRow
+                label={tr("Estimated monthly income")}
+                minorUnits={projectedMonthlyIncome(answers)}
+                currencyCode={code}
+              />
               <MVAdaptiveAmountRow label={tr("Fixed")} minorUnits={-fixedMinor(answers)} currencyCode={code} />
               <MVAdaptiveAmountRow label={tr("Savings")} minorUnits={-plannedSavings(answers)} currencyCode={code} />
               {payment > 0n ? <MVAdaptiveAmountRow label={tr("Debt payment")} minorUnits={-payment} currencyCode={code} /> : null}
@@ -235,7 +298,12 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
               <MVIcon name="auto_awesome_rounded" size={20} />
             </span>
             <span className={styles.sampleText}>{tr("Explore with sample transactions")}</span>
-            <MVSwitch value={answers.sampleData} onChanged={(sampleData) => update({ sampleData }, true)} label={tr("Explore with sample transactions")} testId="onboarding.sampleData" />
+            <MVSwitch
+              value={answers.sampleData}
+              onChanged={(sampleData) => update({ sampleData }, true)}
+              label={tr("Explore with sample transactions")}
+              testId="onboarding.sampleData"
+            />
           </div>
         </>
       );
@@ -252,7 +320,19 @@ function Row({ label, children }: { readonly label: string; readonly children: R
   );
 }
 
-function FilledField({ label, value, onChange, testId, capitalize = false }: { readonly label: string; readonly value: string; readonly onChange: (text: string) => void; readonly testId: string; readonly capitalize?: boolean }) {
+function FilledField({
+  label,
+  value,
+  onChange,
+  testId,
+  capitalize = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly testId: string;
+  readonly capitalize?: boolean;
+}) {
   return (
     <input
       className={styles.input}
@@ -267,25 +347,77 @@ function FilledField({ label, value, onChange, testId, capitalize = false }: { r
   );
 }
 
-function MoneyField({ label, code, value, onChange, testId }: { readonly label: string; readonly code: string; readonly value: string; readonly onChange: (text: string) => void; readonly testId: string }) {
+function MoneyField({
+  label,
+  code,
+  value,
+  onChange,
+  testId,
+}: {
+  readonly label: string;
+  readonly code: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly testId: string;
+}) {
   return (
     <label className={styles.field}>
       <strong className={styles.code}>{code}</strong>
-      <input className={styles.bareInput} value={value} placeholder={label} aria-label={label} inputMode="decimal" dir="ltr" onChange={(event) => onChange(event.currentTarget.value)} data-testid={testId} />
+      <input
+        className={styles.bareInput}
+        value={value}
+        placeholder={label}
+        aria-label={label}
+        inputMode="decimal"
+        dir="ltr"
+        onChange={(event) => onChange(event.currentTarget.value)}
+        data-testid={testId}
+      />
     </label>
   );
 }
 
-function BareAmountRow({ label, code, value, onChange, testId }: { readonly label: string; readonly code: string; readonly value: string; readonly onChange: (text: string) => void; readonly testId: string }) {
+function BareAmountRow({
+  label,
+  code,
+  value,
+  onChange,
+  testId,
+}: {
+  readonly label: string;
+  readonly code: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly testId: string;
+}) {
   return (
     <div className={styles.bareRow}>
       <span className={styles.code}>{code}</span>
-      <input className={styles.input} value={value} placeholder={label} aria-label={label} inputMode="decimal" dir="ltr" onChange={(event) => onChange(event.currentTarget.value)} data-testid={testId} />
+      <input
+        className={styles.input}
+        value={value}
+        placeholder={label}
+        aria-label={label}
+        inputMode="decimal"
+        dir="ltr"
+        onChange={(event) => onChange(event.currentTarget.value)}
+        data-testid={testId}
+      />
     </div>
   );
 }
 
-function PreviewRow({ label, minorUnits: amount, code, tone }: { readonly label: string; readonly minorUnits: bigint; readonly code: string; readonly tone: "mint" | "coral" | "accent" }) {
+function PreviewRow({
+  label,
+  minorUnits: amount,
+  code,
+  tone,
+}: {
+  readonly label: string;
+  readonly minorUnits: bigint;
+  readonly code: string;
+  readonly tone: "mint" | "coral" | "accent";
+}) {
   return (
     <div className={`${styles.preview} ${styles[tone]}`}>
       <MVAdaptiveAmountRow label={label} minorUnits={amount} currencyCode={code} />

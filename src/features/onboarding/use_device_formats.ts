@@ -18,7 +18,8 @@ export function useDeviceFormats(channel: SyncFolderChannel, onRegionCurrency: (
       if (shown && upper !== undefined && Money.recognizedCurrencyCodes().includes(upper)) onRegionCurrency(upper);
     }, ignore);
     channel.localeIdentifier().then((identifier) => {
-      if (shown && identifier !== undefined && identifier.length > 0) setFormats((was) => ({ ...was, localeIdentifier: withEnglishLanguage(identifier.replaceAll("-", "_")) }));
+      if (shown && identifier !== undefined && identifier.length > 0)
+        setFormats((was) => ({ ...was, localeIdentifier: withEnglishLanguage(identifier.replaceAll("-", "_")) }));
     }, ignore);
     channel.firstWeekday().then((day) => {
       if (shown && day !== undefined && day >= 1 && day <= 7) setFormats((was) => ({ ...was, firstWeekday: day }));

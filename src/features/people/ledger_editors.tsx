@@ -40,17 +40,35 @@ export interface LedgerEntryEditorOptions {
 }
 
 /** Records or edits one entry of a person's tab and its money in or out of the budget. */
-export async function showLedgerEntryEditorSheet(context: MVContext, person: PersonEntity, options: LedgerEntryEditorOptions = {}): Promise<void> {
+export async function showLedgerEntryEditorSheet(
+  context: MVContext,
+  person: PersonEntity,
+  options: LedgerEntryEditorOptions = {},
+): Promise<void> {
   const title = options.existing === undefined ? LocalePolicy.tr("New entry") : LocalePolicy.tr("Edit entry");
-  await showMVSheet<void>(context, (close) => <LedgerEntryEditor person={person} options={options} title={title} onClose={() => close()} />, {
-    label: title,
-    isScrollControlled: true,
-    showDragHandle: false,
-    testId: "ledger.editor",
-  });
+  await showMVSheet<void>(
+    context,
+    (close) => <LedgerEntryEditor person={person} options={options} title={title} onClose={() => close()} />,
+    {
+      label: title,
+      isScrollControlled: true,
+      showDragHandle: false,
+      testId: "ledger.editor",
+    },
+  );
 }
 
-function LedgerEntryEditor({ person, options, title, onClose }: { readonly person: PersonEntity; readonly options: LedgerEntryEditorOptions; readonly title: string; readonly onClose: () => void }) {
+function LedgerEntryEditor({
+  person,
+  options,
+  title,
+  onClose,
+}: {
+  readonly person: PersonEntity;
+  readonly options: LedgerEntryEditorOptions;
+  readonly title: string;
+  readonly onClose: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const store = useStore();
   const context = useScreenContext();
@@ -70,8 +88,18 @@ function LedgerEntryEditor({ person, options, title, onClose }: { readonly perso
   const [picked, setPicked] = useState<string | null | undefined>(undefined);
   const eligible = eligibleAccounts(accounts, currency);
   // An edit keeps the account its money already moved through unless another is picked.
-  const mirrorAccount = existing === undefined ? undefined : (expenses.find((e) => e.personLedgerEntryId === existing.id)?.accountId ?? incomes.find((i) => i.personLedgerEntryId === existing.id)?.accountId ?? null);
-  const effectiveAccountId = picked !== undefined ? picked : existing !== undefined ? mirrorAccount ?? null : (defaultAccountFor(eligible, settings?.defaultAccountId) ?? null);
+  const mirrorAccount =
+    existing === undefined
+      ? undefined
+      : (expenses.find((e) => e.personLedgerEntryId === existing.id)?.accountId ??
+        incomes.find((i) => i.personLedgerEntryId === existing.id)?.accountId ??
+        null);
+  const effectiveAccountId =
+    picked !== undefined
+      ? picked
+      : existing !== undefined
+        ? (mirrorAccount ?? null)
+        : (defaultAccountFor(eligible, settings?.defaultAccountId) ?? null);
   const amount = ledgerAmount(amountText, currency);
   const showAccountRow = !isSharedExpense && eligible.length > 0 && !(eligible.length === 1 && eligible[0]?.id === effectiveAccountId);
 
@@ -91,14 +119,31 @@ function LedgerEntryEditor({ person, options, title, onClose }: { readonly perso
     if (saveDirection === "given") {
       const cycle = store.get(budgetCycleProvider);
       const period = cycle === undefined ? undefined : BudgetCycleResolver.periodContaining(date, store.get(calendarProvider), cycle);
-      const earlier = existing !== undefined && existing.direction === "given" && period !== undefined && Instants.compare(existing.date, period.start) >= 0 && Instants.compare(existing.date, period.end) < 0 ? existing.amountMinorUnits : 0n;
+      const earlier =
+        existing !== undefined &&
+        existing.direction === "given" &&
+        period !== undefined &&
+        Instants.compare(existing.date, period.start) >= 0 &&
+        Instants.compare(existing.date, period.end) < 0
+          ? existing.amountMinorUnits
+          : 0n;
       check = amount - earlier;
     }
     if (check >= 1n && !(await SpendingGuard.allows(context, store, check, currency, { date }))) return;
     if (!context.isMounted()) return;
     await submitOnce(`ledgerEntry:${existing?.id ?? person.id}`, async () => {
       try {
-        await store.get(repositoryProvider).saveLedgerEntryWithMirror(amount, date, saveDirection, effectiveAccountId, person, reason.trim(), existing === undefined ? {} : { existing });
+        await store
+          .get(repositoryProvider)
+          .saveLedgerEntryWithMirror(
+            amount,
+            date,
+            saveDirection,
+            effectiveAccountId,
+            person,
+            reason.trim(),
+            existing === undefined ? {} : { existing },
+          );
         context.haptics.lightImpact();
         if (context.isMounted()) onClose();
       } catch (error) {
@@ -111,7 +156,9 @@ function LedgerEntryEditor({ person, options, title, onClose }: { readonly perso
     <PlanEditorFrame title={title} onCancel={onClose} onSave={amount >= 1n ? () => void save() : undefined}>
       {isSharedExpense ? (
         <MVCard padding={14}>
-          <p className={styles.note}>{tr("This is their share of a linked purchase. Editing it never changes the original transaction total.")}</p>
+          <p className={styles.note}>
+            {tr("This is their share of a linked purchase. Editing it never changes the original transaction total.")}
+          </p>
         </MVCard>
       ) : (
         <MVSegmentedControl<LedgerDirection>
@@ -126,13 +173,24 @@ function LedgerEntryEditor({ person, options, title, onClose }: { readonly perso
       )}
       <PlanEditorSection
         rows={[
-          <PlanEditorMoneyRow key="amount" value={amountText} onChange={setAmountText} placeholder={tr("Amount")} leadingLabel={currency} />,
+          <PlanEditorMoneyRow
+            key="amount"
+            value={amountText}
+            onChange={setAmountText}
+            placeholder={tr("Amount")}
+            leadingLabel={currency}
+          />,
           <PlanEditorTextRow key="reason" value={reason} onChange={setReason} placeholder={tr("Reason")} capitalization="sentences" />,
           <PlanLabeledRow
             key="date"
             label={tr("Date")}
             trailing={
-              <button type="button" className={styles.dateButton} onClick={() => void pickDate()} aria-label={`${tr("Date")}, ${formatLedgerDate(date)}`}>
+              <button
+                type="button"
+                className={styles.dateButton}
+                onClick={() => void pickDate()}
+                aria-label={`${tr("Date")}, ${formatLedgerDate(date)}`}
+              >
                 <bdi>{formatLedgerDate(date)}</bdi>
               </button>
             }
@@ -166,7 +224,15 @@ export async function showPersonEditorSheet(context: MVContext, existing?: Perso
   });
 }
 
-function PersonEditor({ existing, title, onClose }: { readonly existing: PersonEntity | undefined; readonly title: string; readonly onClose: () => void }) {
+function PersonEditor({
+  existing,
+  title,
+  onClose,
+}: {
+  readonly existing: PersonEntity | undefined;
+  readonly title: string;
+  readonly onClose: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const store = useStore();
   const context = useScreenContext();

@@ -2,7 +2,14 @@ import { useAtomValue, useStore } from "jotai/react";
 import { useRef } from "react";
 import { calendarProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import { ledgerEntriesProvider, peopleProvider, receivablePaymentsProvider, receivablesByNameProvider, receivablesByPersonProvider, receivablesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  ledgerEntriesProvider,
+  peopleProvider,
+  receivablePaymentsProvider,
+  receivablesByNameProvider,
+  receivablesByPersonProvider,
+  receivablesProvider,
+} from "../../state/providers/entity_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
@@ -67,7 +74,9 @@ export function PeopleScreen({ leading, reselectSection }: ScreenPageProps) {
         <MVEmptyState
           glyph="group_rounded"
           title={tr("No tabs yet")}
-          message={tr("Keep a running tab for anyone you lend to or borrow from, then share a clean statement whenever you settle up. For a single amount you are simply waiting on, use Receivables.")}
+          message={tr(
+            "Keep a running tab for anyone you lend to or borrow from, then share a clean statement whenever you settle up. For a single amount you are simply waiting on, use Receivables.",
+          )}
           actionLabel={tr("Add a person")}
           onAction={addPerson}
         />
@@ -96,7 +105,10 @@ function PersonGroupRow({ group }: { readonly group: PersonGroup }) {
   const now = useAtomValue(currentTimeProvider);
   const calendar = useAtomValue(calendarProvider);
   const primary = group.primary;
-  const receivables: ReceivableEntity[] = [...group.people.flatMap((person) => byPerson.get(person.id) ?? []), ...(byName.get(PersonGrouping.key(primary)) ?? [])];
+  const receivables: ReceivableEntity[] = [
+    ...group.people.flatMap((person) => byPerson.get(person.id) ?? []),
+    ...(byName.get(PersonGrouping.key(primary)) ?? []),
+  ];
   const position = RelationshipLedger.positionFor({
     currencyCode: primary.currencyCode,
     entries: group.entries,
@@ -117,7 +129,20 @@ function PersonGroupRow({ group }: { readonly group: PersonGroup }) {
     <MVSwipeActions
       radius={0}
       onTap={open}
-      trailing={[{ label: tr("Delete"), color: palette.destructive, onTap: () => void showRecordRemoval(context, store, group.people.map((person) => person.id), "people", primary.name) }]}
+      trailing={[
+        {
+          label: tr("Delete"),
+          color: palette.destructive,
+          onTap: () =>
+            void showRecordRemoval(
+              context,
+              store,
+              group.people.map((person) => person.id),
+              "people",
+              primary.name,
+            ),
+        },
+      ]}
       testId={`person-group-${PersonGrouping.key(primary)}`}
     >
       <MVEntryRow
@@ -128,7 +153,8 @@ function PersonGroupRow({ group }: { readonly group: PersonGroup }) {
             <span>{state}</span>
             {collect > 0n ? (
               <span className={position.overdueMinorUnits > 0n ? `${styles.collect} ${styles.coral}` : styles.collect}>
-                <MVIcon name="schedule_rounded" size={13} /> <span className={styles.cut}>{LocalePolicy.trf("%@ to collect", [MoneyFormatter.format(collect, currency)])}</span>
+                <MVIcon name="schedule_rounded" size={13} />{" "}
+                <span className={styles.cut}>{LocalePolicy.trf("%@ to collect", [MoneyFormatter.format(collect, currency)])}</span>
               </span>
             ) : null}
           </span>
@@ -157,7 +183,11 @@ function ReceivablesPointer() {
   const base = settings?.baseCurrencyCode ?? "USD";
   const overdue = receivables.filter((receivable) => ReceivableAgeing.statusOf(receivable, payments, now, calendar) === "overdue").length;
   // Only the base currency adds up: amounts in other currencies are not the same money.
-  const pending = SaturatingMath.sum(receivables.filter((receivable) => receivable.currencyCode.toUpperCase() === base.toUpperCase()).map((receivable) => ReceivableBalance.outstandingMinorUnits(receivable, payments)));
+  const pending = SaturatingMath.sum(
+    receivables
+      .filter((receivable) => receivable.currencyCode.toUpperCase() === base.toUpperCase())
+      .map((receivable) => ReceivableBalance.outstandingMinorUnits(receivable, payments)),
+  );
   const color = MVColor.css(overdue === 0 ? palette.mint : palette.coral);
   return (
     <div className={styles.pointer}>
@@ -165,7 +195,13 @@ function ReceivablesPointer() {
         <MVEntryRow
           leading={<MVIconBadge glyph="call_received_rounded" color={color} size={42} />}
           title={tr("Receivables")}
-          detail={overdue === 0 ? <span className={styles.secondary}>{tr("One-off amounts you are waiting on")}</span> : <span className={styles.coral}>{LocalePolicy.trf("%lld overdue", [overdue])}</span>}
+          detail={
+            overdue === 0 ? (
+              <span className={styles.secondary}>{tr("One-off amounts you are waiting on")}</span>
+            ) : (
+              <span className={styles.coral}>{LocalePolicy.trf("%lld overdue", [overdue])}</span>
+            )
+          }
           trailing={
             <strong className={styles.pointerTotal} dir="ltr">
               {MoneyFormatter.format(pending, base)}
@@ -175,8 +211,9 @@ function ReceivablesPointer() {
           testId="people.receivables"
         />
       </div>
-      <p className={styles.caption}>{tr("A person keeps a running tab that goes both ways. A receivable is one amount you expect once.")}</p>
+      <p className={styles.caption}>
+        {tr("A person keeps a running tab that goes both ways. A receivable is one amount you expect once.")}
+      </p>
     </div>
   );
 }
-

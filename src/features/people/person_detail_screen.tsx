@@ -2,7 +2,13 @@ import { useAtomValue, useStore } from "jotai/react";
 import { useRef } from "react";
 import { calendarProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import { expensesProvider, ledgerEntriesProvider, peopleProvider, receivablePaymentsProvider, receivablesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  expensesProvider,
+  ledgerEntriesProvider,
+  peopleProvider,
+  receivablePaymentsProvider,
+  receivablesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
@@ -61,7 +67,11 @@ export function PersonDetailScreen({ screen, leading }: ScreenPageProps) {
     return (
       <div className={styles.page} style={insets} data-screen="personDetail">
         <MVAppBar title="" leading={leading} />
-        <MVEmptyState glyph="person_off_rounded" title={tr("Person not found")} message={tr("They may have been deleted on another device.")} />
+        <MVEmptyState
+          glyph="person_off_rounded"
+          title={tr("Person not found")}
+          message={tr("They may have been deleted on another device.")}
+        />
       </div>
     );
   }
@@ -77,7 +87,13 @@ export function PersonDetailScreen({ screen, leading }: ScreenPageProps) {
             <MVTextButton onPressed={() => void showPersonEditorSheet(context, primary)} testId="person.edit">
               {tr("Edit")}
             </MVTextButton>
-            <MVNavAction icon="add_rounded" tooltip={tr("Add entry")} onPressed={() => void showLedgerEntryEditorSheet(context, primary)} tinted testId="person.addEntry" />
+            <MVNavAction
+              icon="add_rounded"
+              tooltip={tr("Add entry")}
+              onPressed={() => void showLedgerEntryEditorSheet(context, primary)}
+              tinted
+              testId="person.addEntry"
+            />
           </span>
         }
       />
@@ -85,9 +101,27 @@ export function PersonDetailScreen({ screen, leading }: ScreenPageProps) {
       <MVFormSection
         title={tr("Quick actions")}
         rows={[
-          <ActionRow key="lent" icon="north_east_rounded" text={tr("Lent money")} onTap={() => void showLedgerEntryEditorSheet(context, primary, { initialDirection: "given" })} testId="person.lent" />,
-          <ActionRow key="back" icon="south_west_rounded" text={tr("Got paid back")} onTap={() => void showLedgerEntryEditorSheet(context, primary, { initialDirection: "received" })} testId="person.paidBack" />,
-          <ActionRow key="split" icon="call_split_rounded" text={tr("Split an expense")} onTap={() => void showQuickAddSheet(context, { initialPersonId: primary.id })} testId="person.split" />,
+          <ActionRow
+            key="lent"
+            icon="north_east_rounded"
+            text={tr("Lent money")}
+            onTap={() => void showLedgerEntryEditorSheet(context, primary, { initialDirection: "given" })}
+            testId="person.lent"
+          />,
+          <ActionRow
+            key="back"
+            icon="south_west_rounded"
+            text={tr("Got paid back")}
+            onTap={() => void showLedgerEntryEditorSheet(context, primary, { initialDirection: "received" })}
+            testId="person.paidBack"
+          />,
+          <ActionRow
+            key="split"
+            icon="call_split_rounded"
+            text={tr("Split an expense")}
+            onTap={() => void showQuickAddSheet(context, { initialPersonId: primary.id })}
+            testId="person.split"
+          />,
         ]}
       />
       <StillToCollect group={group} />
@@ -95,7 +129,11 @@ export function PersonDetailScreen({ screen, leading }: ScreenPageProps) {
       <ShareSection group={group} />
       <MVSectionHeader title={tr("Entries")} />
       <div className={styles.card} data-testid="person.entries">
-        {group.entries.length === 0 ? <p className={styles.nothing}>{tr("Nothing recorded yet.")}</p> : group.entries.map((entry) => <EntryRow key={entry.id} entry={entry} group={group} />)}
+        {group.entries.length === 0 ? (
+          <p className={styles.nothing}>{tr("Nothing recorded yet.")}</p>
+        ) : (
+          group.entries.map((entry) => <EntryRow key={entry.id} entry={entry} group={group} />)
+        )}
       </div>
     </div>
   );
@@ -128,7 +166,17 @@ function BalanceHero({ group }: { readonly group: PersonGroup }) {
   );
 }
 
-function TotalColumn({ label, amount, currency, tone }: { readonly label: string; readonly amount: bigint; readonly currency: string; readonly tone: string | undefined }) {
+function TotalColumn({
+  label,
+  amount,
+  currency,
+  tone,
+}: {
+  readonly label: string;
+  readonly amount: bigint;
+  readonly currency: string;
+  readonly tone: string | undefined;
+}) {
   return (
     <span className={styles.total}>
       <span className={styles.secondary}>{label}</span>
@@ -139,7 +187,19 @@ function TotalColumn({ label, amount, currency, tone }: { readonly label: string
   );
 }
 
-function ActionRow({ icon, text, onTap, trailing, testId }: { readonly icon: MVIconName; readonly text: string; readonly onTap: () => void; readonly trailing?: MVIconName; readonly testId?: string }) {
+function ActionRow({
+  icon,
+  text,
+  onTap,
+  trailing,
+  testId,
+}: {
+  readonly icon: MVIconName;
+  readonly text: string;
+  readonly onTap: () => void;
+  readonly trailing?: MVIconName;
+  readonly testId?: string;
+}) {
   return (
     <MVPressable label={text} onPress={onTap} className={styles.actionRow} testId={testId}>
       <MVIcon name={icon} size={20} />
@@ -162,13 +222,26 @@ function StillToCollect({ group }: { readonly group: PersonGroup }) {
   const calendar = useAtomValue(calendarProvider);
   const palette = usePalette();
   const primary = group.primary;
-  const candidates = RelationshipLedger.receivablesFor(primary.name, new Set(group.people.map((person) => person.id)), receivables).filter((receivable) => ReceivableBalance.outstandingMinorUnits(receivable, payments) > 0n);
+  const candidates = RelationshipLedger.receivablesFor(primary.name, new Set(group.people.map((person) => person.id)), receivables).filter(
+    (receivable) => ReceivableBalance.outstandingMinorUnits(receivable, payments) > 0n,
+  );
   if (candidates.length === 0) return null;
-  const position = RelationshipLedger.positionFor({ currencyCode: primary.currencyCode, entries: group.entries, personName: primary.name, personId: primary.id, receivablePayments: payments, receivables: candidates, asOf: now, calendar });
+  const position = RelationshipLedger.positionFor({
+    currencyCode: primary.currencyCode,
+    entries: group.entries,
+    personName: primary.name,
+    personId: primary.id,
+    receivablePayments: payments,
+    receivables: candidates,
+    asOf: now,
+    calendar,
+  });
   const footer =
     position.overdueMinorUnits === 0n
       ? tr("These are separate from the tab above — a promise with a date, rather than something that already happened.")
-      : LocalePolicy.trf("%@ of this is past its expected date.", [MoneyFormatter.format(position.overdueMinorUnits, position.currencyCode)]);
+      : LocalePolicy.trf("%@ of this is past its expected date.", [
+          MoneyFormatter.format(position.overdueMinorUnits, position.currencyCode),
+        ]);
   const net = SaturatingMath.sum2(position.ledgerBalanceMinorUnits, position.outstandingMinorUnits);
   return (
     <MVFormSection
@@ -176,7 +249,10 @@ function StillToCollect({ group }: { readonly group: PersonGroup }) {
       footer={footer}
       rows={[
         ...position.receivables.map((receivable) => {
-          const late = !ReceivableBalance.isSettled(receivable, payments) && receivable.expectedDate !== null && ReceivableAgeing.dayDifference(receivable.expectedDate, now, calendar) > 0;
+          const late =
+            !ReceivableBalance.isSettled(receivable, payments) &&
+            receivable.expectedDate !== null &&
+            ReceivableAgeing.dayDifference(receivable.expectedDate, now, calendar) > 0;
           const outstanding = MoneyFormatter.format(ReceivableBalance.outstandingMinorUnits(receivable, payments), receivable.currencyCode);
           return (
             <MVPressable
@@ -222,7 +298,9 @@ function SettleUpSection({ group }: { readonly group: PersonGroup }) {
           key="settle"
           icon="handshake_rounded"
           trailing={context.direction === "rtl" ? "chevron_left_rounded" : "chevron_right_rounded"}
-          text={balance < 0n ? LocalePolicy.trf("Settle up — %@ paid back", [amount]) : LocalePolicy.trf("Settle up — %@ received", [amount])}
+          text={
+            balance < 0n ? LocalePolicy.trf("Settle up — %@ paid back", [amount]) : LocalePolicy.trf("Settle up — %@ received", [amount])
+          }
           onTap={() => void settleUp(context, store, group)}
           testId="person.settleUp"
         />,
@@ -243,20 +321,44 @@ async function settleUp(context: ScreenContext, store: ReturnType<typeof useStor
   if (!context.isMounted()) return;
   let accountId: string | null = null;
   if (choices.accounts.length > 0) {
-    const account = await pickAccount(context, choices.balances, choices.accounts, undefined, direction === "received" ? tr("Received into") : tr("Paid from"));
+    const account = await pickAccount(
+      context,
+      choices.balances,
+      choices.accounts,
+      undefined,
+      direction === "received" ? tr("Received into") : tr("Paid from"),
+    );
     if (account === undefined || !context.isMounted()) return;
     accountId = account.id;
   } else {
     const money = MoneyFormatter.format(amount, primary.currencyCode);
-    const message = direction === "received" ? LocalePolicy.trf("%@ records that %@ paid you back in full. It becomes income today.", [money, primary.name]) : LocalePolicy.trf("%@ records that you paid %@ back in full. It leaves your budget today.", [money, primary.name]);
-    const answer = await showMVAlert(context, { title: tr("Settle up?"), message, actions: [{ label: tr("Cancel"), value: false, isDefault: true }, { label: tr("Settle up"), value: true }], barrierDismissible: true });
+    const message =
+      direction === "received"
+        ? LocalePolicy.trf("%@ records that %@ paid you back in full. It becomes income today.", [money, primary.name])
+        : LocalePolicy.trf("%@ records that you paid %@ back in full. It leaves your budget today.", [money, primary.name]);
+    const answer = await showMVAlert(context, {
+      title: tr("Settle up?"),
+      message,
+      actions: [
+        { label: tr("Cancel"), value: false, isDefault: true },
+        { label: tr("Settle up"), value: true },
+      ],
+      barrierDismissible: true,
+    });
     if (answer !== true || !context.isMounted()) return;
   }
   if (direction === "given" && !(await SpendingGuard.allows(context, store, amount, primary.currencyCode))) return;
   if (!context.isMounted()) return;
   await submitOnce(`settleUp:${primary.id}`, async () => {
     try {
-      await repository.saveLedgerEntryWithMirror(amount, store.get(platformServicesProvider).now(), direction, accountId, primary, tr("Settled up"));
+      await repository.saveLedgerEntryWithMirror(
+        amount,
+        store.get(platformServicesProvider).now(),
+        direction,
+        accountId,
+        primary,
+        tr("Settled up"),
+      );
     } catch (error) {
       if (context.isMounted()) await showLedgerErrorAlert(context, "Couldn't complete", error);
     }
@@ -273,14 +375,23 @@ function ShareSection({ group }: { readonly group: PersonGroup }) {
     if (range === undefined || !context.isMounted()) return;
     try {
       const primary = group.primary;
-      const statement = LedgerStatementBuilder.statement(primary, range.filter(group.entries), group.entries, store.get(platformServicesProvider).now());
+      const statement = LedgerStatementBuilder.statement(
+        primary,
+        range.filter(group.entries),
+        group.entries,
+        store.get(platformServicesProvider).now(),
+      );
       // Loaded on use: the PDF library is a large part of the app's script, and start-up should not wait for it.
       const { LedgerExportService } = await import("../../data/transfer/ledger_export_service.ts");
       const bytes = kind === "pdf" ? await LedgerExportService.pdf(statement) : LedgerExportService.csv(statement);
       if (!context.isMounted()) return;
       const box = anchor.current?.getBoundingClientRect();
       const delivery = new FileDelivery(store.get(platformServicesProvider).files, webShareSheet());
-      await delivery.share(bytes, LedgerExportService.fileName(primary.name, kind), box === undefined ? undefined : { left: box.left, top: box.top, width: box.width, height: box.height });
+      await delivery.share(
+        bytes,
+        LedgerExportService.fileName(primary.name, kind),
+        box === undefined ? undefined : { left: box.left, top: box.top, width: box.width, height: box.height },
+      );
     } catch (error) {
       if (context.isMounted()) await showLedgerErrorAlert(context, "Couldn't complete", error);
     }
@@ -290,8 +401,22 @@ function ShareSection({ group }: { readonly group: PersonGroup }) {
       <MVFormSection
         title={tr("Share")}
         rows={[
-          <ActionRow key="pdf" icon="picture_as_pdf_rounded" trailing="ios_share_rounded" text={tr("Export PDF statement")} onTap={() => void share("pdf")} testId="person.exportPdf" />,
-          <ActionRow key="csv" icon="grid_on_rounded" trailing="ios_share_rounded" text={tr("Export spreadsheet (CSV)")} onTap={() => void share("csv")} testId="person.exportCsv" />,
+          <ActionRow
+            key="pdf"
+            icon="picture_as_pdf_rounded"
+            trailing="ios_share_rounded"
+            text={tr("Export PDF statement")}
+            onTap={() => void share("pdf")}
+            testId="person.exportPdf"
+          />,
+          <ActionRow
+            key="csv"
+            icon="grid_on_rounded"
+            trailing="ios_share_rounded"
+            text={tr("Export spreadsheet (CSV)")}
+            onTap={() => void share("csv")}
+            testId="person.exportCsv"
+          />,
         ]}
       />
     </div>
@@ -306,7 +431,13 @@ async function pickStatementRange(context: ScreenContext, nowMs: number): Promis
       <div className={styles.rangeSheet}>
         <h2 className={styles.sheetTitle}>{LocalePolicy.tr("Statement covers")}</h2>
         {ranges.map((range) => (
-          <MVPressable key={range.key} label={range.label} onPress={() => close(range)} className={styles.rangeRow} testId={`statement.${range.key}`}>
+          <MVPressable
+            key={range.key}
+            label={range.label}
+            onPress={() => close(range)}
+            className={styles.rangeRow}
+            testId={`statement.${range.key}`}
+          >
             {range.label}
           </MVPressable>
         ))}
@@ -323,7 +454,9 @@ function EntryRow({ entry, group }: { readonly entry: LedgerEntryEntity; readonl
   const expenses = useList(expensesProvider);
   const palette = usePalette();
   const person: PersonEntity = group.memberFor(entry);
-  const linkedPurchase = expenses.some((expense) => expense.personLedgerEntryId === entry.id && expense.expenseType !== "debtPayment" && expense.debtGoalId === null);
+  const linkedPurchase = expenses.some(
+    (expense) => expense.personLedgerEntryId === entry.id && expense.expenseType !== "debtPayment" && expense.debtGoalId === null,
+  );
   const given = entry.direction === "given";
   const color = MVColor.css(given ? palette.coral : palette.mint);
   const open = () => void showLedgerEntryEditorSheet(context, person, { existing: entry, isSharedExpense: linkedPurchase });
@@ -335,7 +468,12 @@ function EntryRow({ entry, group }: { readonly entry: LedgerEntryEntity; readonl
     }
   };
   return (
-    <MVSwipeActions radius={0} onTap={open} trailing={[{ label: tr("Delete"), color: palette.destructive, onTap: () => void remove() }]} testId={`ledger-entry-${entry.id}`}>
+    <MVSwipeActions
+      radius={0}
+      onTap={open}
+      trailing={[{ label: tr("Delete"), color: palette.destructive, onTap: () => void remove() }]}
+      testId={`ledger-entry-${entry.id}`}
+    >
       <MVEntryRow
         leading={<MVIconBadge glyph={given ? "north_east_rounded" : "south_west_rounded"} color={color} size={42} />}
         title={entry.reason.trim().length > 0 ? entry.reason : given ? tr("I gave") : tr("I received")}
@@ -350,4 +488,3 @@ function EntryRow({ entry, group }: { readonly entry: LedgerEntryEntity; readonl
     </MVSwipeActions>
   );
 }
-

@@ -11,7 +11,12 @@ export interface StatementRange {
 
 function range(key: StatementRange["key"], label: string, start: Date | undefined): StatementRange {
   const from = start?.getTime();
-  return { key, label, start: from, filter: (entries) => (from === undefined ? entries : entries.filter((entry) => entry.date.epochMilliseconds >= from)) };
+  return {
+    key,
+    label,
+    start: from,
+    filter: (entries) => (from === undefined ? entries : entries.filter((entry) => entry.date.epochMilliseconds >= from)),
+  };
 }
 
 /** The four ranges from today's local date; months and days roll over as the calendar does. */

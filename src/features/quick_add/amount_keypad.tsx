@@ -20,12 +20,25 @@ const rows: readonly (readonly string[])[] = [
 /** The amount keys, always left to right: digits read the same in every language. */
 export function AmountKeypad({ fourthRowKey, onKey, onDelete, disabled, compact = false }: AmountKeypadProps) {
   const key = (text: string) => (
-    <button key={text} type="button" className={styles.key} aria-label={text} onClick={() => onKey(text)} data-testid={`transaction.key.${text}`}>
+    <button
+      key={text}
+      type="button"
+      className={styles.key}
+      aria-label={text}
+      onClick={() => onKey(text)}
+      data-testid={`transaction.key.${text}`}
+    >
       <span aria-hidden="true">{text}</span>
     </button>
   );
   return (
-    <div className={compact ? `${styles.keypad} ${styles.compact}` : styles.keypad} dir="ltr" data-testid="transaction.keypad" inert={disabled} aria-hidden={disabled}>
+    <div
+      className={compact ? `${styles.keypad} ${styles.compact}` : styles.keypad}
+      dir="ltr"
+      data-testid="transaction.keypad"
+      inert={disabled}
+      aria-hidden={disabled}
+    >
       {rows.map((row) => (
         <div key={row[0]} className={styles.row}>
           {row.map(key)}
@@ -34,9 +47,18 @@ export function AmountKeypad({ fourthRowKey, onKey, onDelete, disabled, compact 
       <div className={styles.row}>
         {key(fourthRowKey)}
         {key("0")}
-        <button type="button" className={styles.key} aria-label={LocalePolicy.tr("Delete digit")} onClick={onDelete} data-testid="transaction.key.delete">
+        <button
+          type="button"
+          className={styles.key}
+          aria-label={LocalePolicy.tr("Delete digit")}
+          onClick={onDelete}
+          data-testid="transaction.key.delete"
+        >
           <svg aria-hidden="true" viewBox="0 0 24 24" width="22" height="22">
-            <path fill="currentColor" d="M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-3 12.59L17.59 17 14 13.41 10.41 17 9 15.59 12.59 12 9 8.41 10.41 7 14 10.59 17.59 7 19 8.41 15.41 12 19 15.59z" />
+            <path
+              fill="currentColor"
+              d="M22 3H7c-.69 0-1.23.35-1.59.88L0 12l5.41 8.11c.36.53.9.89 1.59.89h15c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-3 12.59L17.59 17 14 13.41 10.41 17 9 15.59 12.59 12 9 8.41 10.41 7 14 10.59 17.59 7 19 8.41 15.41 12 19 15.59z"
+            />
           </svg>
         </button>
       </div>

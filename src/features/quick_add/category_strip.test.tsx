@@ -15,6 +15,9 @@ describe("CategoryStrip", () => {
     expect(chips()).toHaveLength(32);
     expect(chips().at(-1)?.getAttribute("aria-pressed")).toBe("true");
     for (let frame = 0; frame < 10 && chips().length < 61; frame++) await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-    expect(chips().map((chip) => chip.getAttribute("aria-label"))).toEqual(["Uncategorized", ...categories.map((category) => category.name)]);
+    expect(chips().map((chip) => chip.getAttribute("aria-label"))).toEqual([
+      "Uncategorized",
+      ...categories.map((category) => category.name),
+    ]);
   });
 });

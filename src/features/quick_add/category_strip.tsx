@@ -30,15 +30,37 @@ export function CategoryStrip({ categories, selectedId, onSelect }: CategoryStri
     <div className={styles.strip} role="group" aria-label={LocalePolicy.tr("Category")} data-testid="transaction.category">
       <CategoryChip emoji={untagged} label={LocalePolicy.tr("Uncategorized")} selected={selectedId === null} onTap={() => onSelect(null)} />
       {categories.slice(0, shown).map((category) => (
-        <CategoryChip key={category.id} emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} label={categoryDisplayName(category)} selected={category.id === selectedId} onTap={() => onSelect(category.id)} />
+        <CategoryChip
+          key={category.id}
+          emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+          label={categoryDisplayName(category)}
+          selected={category.id === selectedId}
+          onTap={() => onSelect(category.id)}
+        />
       ))}
     </div>
   );
 }
 
-function CategoryChip({ emoji, label, selected, onTap }: { readonly emoji: string; readonly label: string; readonly selected: boolean; readonly onTap: () => void }) {
+function CategoryChip({
+  emoji,
+  label,
+  selected,
+  onTap,
+}: {
+  readonly emoji: string;
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
   return (
-    <button type="button" className={selected ? `${styles.chip} ${styles.selected}` : styles.chip} aria-pressed={selected} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={selected ? `${styles.chip} ${styles.selected}` : styles.chip}
+      aria-pressed={selected}
+      aria-label={label}
+      onClick={onTap}
+    >
       <span aria-hidden="true">{emoji}</span>
       <bdi className={styles.label}>{label}</bdi>
     </button>

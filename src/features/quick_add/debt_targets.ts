@@ -18,7 +18,10 @@ export interface PersonOwed {
 export const byName = <T extends { readonly name: string }>(a: T, b: T) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** By ledger, the last answer: the sheet asks on every opening, and a household's ledger runs to many thousand entries. */
-const lastOwed = new WeakMap<readonly LedgerEntryEntity[], { readonly people: readonly PersonEntity[]; readonly code: string; readonly owed: readonly PersonOwed[] }>();
+const lastOwed = new WeakMap<
+  readonly LedgerEntryEntity[],
+  { readonly people: readonly PersonEntity[]; readonly code: string; readonly owed: readonly PersonOwed[] }
+>();
 
 /** People in the base currency whom the user owes, with how much; the ledger is folded once. */
 export function peopleOwed(people: readonly PersonEntity[], entries: readonly LedgerEntryEntity[], currencyCode: string): PersonOwed[] {
@@ -51,11 +54,19 @@ function foldedOwed(people: readonly PersonEntity[], entries: readonly LedgerEnt
 /** Debts a payment can go to: not archived, in the base currency, cards included, oldest first. */
 export function availableDebts(goals: readonly DebtGoalEntity[], currencyCode: string): DebtGoalEntity[] {
   const code = currencyCode.toUpperCase();
-  return goals.filter((goal) => goal.status !== "archived" && goal.currencyCode.toUpperCase() === code).sort((a, b) => a.createdAt.epochMilliseconds - b.createdAt.epochMilliseconds);
+  return goals
+    .filter((goal) => goal.status !== "archived" && goal.currencyCode.toUpperCase() === code)
+    .sort((a, b) => a.createdAt.epochMilliseconds - b.createdAt.epochMilliseconds);
 }
 
 /** What a debt still needs as of `date`: a card's balance never below 0, a loan's current balance. */
-export function debtOwed(debt: DebtGoalEntity, expenses: readonly ExpenseEntity[], goalTransactions: readonly GoalTransactionEntity[], refunds: readonly ExpenseRefundEntity[], date: Instant): bigint {
+export function debtOwed(
+  debt: DebtGoalEntity,
+  expenses: readonly ExpenseEntity[],
+  goalTransactions: readonly GoalTransactionEntity[],
+  refunds: readonly ExpenseRefundEntity[],
+  date: Instant,
+): bigint {
   if (!debt.isCreditCard) return debt.currentBalanceMinorUnits;
   return CreditCardMath.balance(debt, expenses, goalTransactions, refunds, { asOf: date });
 }

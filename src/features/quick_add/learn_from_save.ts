@@ -39,4 +39,3 @@ export async function learnFrom(store: JotaiStore, choice: LearnedChoice): Promi
     console.warn(`Mivora: quick add did not learn from a save: ${String(error)}`);
   }
 }
-

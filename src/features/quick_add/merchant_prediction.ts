@@ -20,7 +20,13 @@ export interface PredictionBooks {
  * The category, card, usual amount and usual split for a merchant: the on-device model and the
  * merchant memory are asked first, then the predictor weighs them with the history.
  */
-export async function predictForMerchant(store: JotaiStore, books: PredictionBooks, merchant: string, amountMinorUnits: bigint, date: Instant): Promise<TransactionPrediction> {
+export async function predictForMerchant(
+  store: JotaiStore,
+  books: PredictionBooks,
+  merchant: string,
+  amountMinorUnits: bigint,
+  date: Instant,
+): Promise<TransactionPrediction> {
   const zoned = date.toZonedDateTimeISO(store.get(calendarProvider).timeZoneId);
   const inference = await store
     .get(localTransactionModelProvider)
@@ -30,5 +36,7 @@ export async function predictForMerchant(store: JotaiStore, books: PredictionBoo
       return undefined;
     });
   const memory = await store.get(mivoMemoryProvider).forMerchant(merchant);
-  return TransactionPredictor.predict(books.expenses, inference, memory, merchant, books.merchantRules, { ledgerEntries: books.ledgerEntries });
+  return TransactionPredictor.predict(books.expenses, inference, memory, merchant, books.merchantRules, {
+    ledgerEntries: books.ledgerEntries,
+  });
 }

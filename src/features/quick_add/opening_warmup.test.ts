@@ -35,7 +35,8 @@ describe("warmQuickAddOpening", () => {
     const made = testProviderScope();
     const repository = made.store.get(repositoryProvider);
     const now = made.clock.now();
-    const person = (id: string, name: string) => new PersonEntity({ id, name, note: "", currencyCode: "PKR", createdAt: now, updatedAt: now });
+    const person = (id: string, name: string) =>
+      new PersonEntity({ id, name, note: "", currencyCode: "PKR", createdAt: now, updatedAt: now });
     const stop = warmQuickAddOpening(made.store);
     // The lists arrive many idle periods after the warm-up started, as on a slow phone's launch.
     for (let period = 0; period < 20; period++) idle();

@@ -8,7 +8,11 @@ const validAccount = (id: string) => (accounts.has(id) ? id : null);
 
 describe("payment source", () => {
   it("lists no account, the accounts, then the cards", () => {
-    expect(paymentSourceOptions([{ id: "cash", name: "Cash" }], [{ id: "visa", name: "Visa" }]).map((o) => o.value)).toEqual(["", "account:cash", "card:visa"]);
+    expect(paymentSourceOptions([{ id: "cash", name: "Cash" }], [{ id: "visa", name: "Visa" }]).map((o) => o.value)).toEqual([
+      "",
+      "account:cash",
+      "card:visa",
+    ]);
   });
 
   it.each([

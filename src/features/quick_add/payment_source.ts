@@ -6,7 +6,10 @@ export interface PaymentSourceOption {
 }
 
 /** "No account", then each account, then each card. */
-export function paymentSourceOptions(accounts: readonly { readonly id: string; readonly name: string }[], cards: readonly { readonly id: string; readonly name: string }[]): PaymentSourceOption[] {
+export function paymentSourceOptions(
+  accounts: readonly { readonly id: string; readonly name: string }[],
+  cards: readonly { readonly id: string; readonly name: string }[],
+): PaymentSourceOption[] {
   return [
     { label: LocalePolicy.tr("No account"), value: "" },
     ...accounts.map((account) => ({ label: account.name, value: `account:${account.id}` })),

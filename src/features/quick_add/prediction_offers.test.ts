@@ -1,10 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { TransactionPrediction, type TransactionPredictionInit } from "../../domain/mivo_intelligence/transaction_predictor/transaction_prediction.ts";
+import {
+  TransactionPrediction,
+  type TransactionPredictionInit,
+} from "../../domain/mivo_intelligence/transaction_predictor/transaction_prediction.ts";
 import { keypadDigits } from "./amount_text.ts";
 import { sameCategoryOffer, usualAmountOffer, usualSplitOffer, usualSplitShare } from "./prediction_offers.ts";
 
 const prediction = (init: Partial<TransactionPredictionInit>) =>
-  new TransactionPrediction({ categoryConfidence: "low", source: "none", paymentConfidence: "low", amountIsSteady: false, historyCount: 3, splitConfidence: "low", ...init });
+  new TransactionPrediction({
+    categoryConfidence: "low",
+    source: "none",
+    paymentConfidence: "low",
+    amountIsSteady: false,
+    historyCount: 3,
+    splitConfidence: "low",
+    ...init,
+  });
 
 describe("the prediction's offers in the quick-add form", () => {
   it("offers the steady usual amount only while less than 1 minor unit is typed", () => {
@@ -22,7 +33,9 @@ describe("the prediction's offers in the quick-add form", () => {
     ["a category is chosen", "medium", "other", null],
     ["low", "low", null, null],
   ] as const)("“Same as last time?” %s", (_, confidence, chosen, offered) => {
-    expect(sameCategoryOffer(prediction({ categoryId: "food", categoryConfidence: confidence }), chosen, (id) => id === "food")).toBe(offered);
+    expect(sameCategoryOffer(prediction({ categoryId: "food", categoryConfidence: confidence }), chosen, (id) => id === "food")).toBe(
+      offered,
+    );
   });
 
   it("never offers a category that no longer exists", () => {

@@ -8,14 +8,29 @@ export function usualAmountOffer(prediction: TransactionPrediction | null, amoun
 }
 
 /** The category offered as "Same as last time?": a medium-confidence one, while none is chosen; a high one is filled in directly. */
-export function sameCategoryOffer(prediction: TransactionPrediction | null, chosenCategoryId: string | null, categoryExists: (id: string) => boolean): string | null {
+export function sameCategoryOffer(
+  prediction: TransactionPrediction | null,
+  chosenCategoryId: string | null,
+  categoryExists: (id: string) => boolean,
+): string | null {
   const id = prediction?.categoryId;
-  if (chosenCategoryId !== null || prediction === null || id === undefined || prediction.categoryConfidence !== "medium" || !categoryExists(id)) return null;
+  if (
+    chosenCategoryId !== null ||
+    prediction === null ||
+    id === undefined ||
+    prediction.categoryConfidence !== "medium" ||
+    !categoryExists(id)
+  )
+    return null;
   return id;
 }
 
 /** The person offered as "Split with %@ like usual?", while nobody is chosen. */
-export function usualSplitOffer<P extends { readonly id: string }>(prediction: TransactionPrediction | null, chosenPersonId: string | null, splitPeople: readonly P[]): P | null {
+export function usualSplitOffer<P extends { readonly id: string }>(
+  prediction: TransactionPrediction | null,
+  chosenPersonId: string | null,
+  splitPeople: readonly P[],
+): P | null {
   const id = prediction?.splitPersonId;
   if (chosenPersonId !== null || prediction === null || id === undefined || prediction.splitConfidence === "low") return null;
   return splitPeople.find((person) => person.id === id) ?? null;

@@ -11,7 +11,14 @@ import { ReceivableBalance } from "../../domain/financial_rules/receivable_balan
 import type { MivoIntent } from "../../domain/mivo_intelligence/typed_entry/mivo_intent.ts";
 import type { ScreenRequest } from "../../navigation/screens.ts";
 import { ShellNavigator } from "../../navigation/tab_reselect.ts";
-import { recordRefund, recordReimbursement, showAddReceivablePaymentSheet, showIncomeEditor, showRecurringEditor, showTransferSheet } from "../shared/feature_entries.tsx";
+import {
+  recordRefund,
+  recordReimbursement,
+  showAddReceivablePaymentSheet,
+  showIncomeEditor,
+  showRecurringEditor,
+  showTransferSheet,
+} from "../shared/feature_entries.tsx";
 import type { ScreenContext } from "../shared/screen_context.ts";
 import { incomeEditorPrefill, recurringEditorPrefill } from "./recurring_prefill.ts";
 import type { MagicDestination } from "./typed_line.ts";
@@ -54,13 +61,20 @@ export async function openMagicDestination(destination: MagicDestination, closeS
  * prefilled. Resolves with the sentence to show when it cannot (translated), else null. A refund or
  * reimbursement opens over the sheet, the rest take its place.
  */
-export async function openPreparedAction(intent: MivoIntent, books: PreparedActionBooks, context: ScreenContext, store: JotaiStore, closeSheet: () => void): Promise<string | null> {
+export async function openPreparedAction(
+  intent: MivoIntent,
+  books: PreparedActionBooks,
+  context: ScreenContext,
+  store: JotaiStore,
+  closeSheet: () => void,
+): Promise<string | null> {
   const amount = intent.amountMinorUnits;
   if (amount === null || amount < 1n) return tr("Include an amount to prepare it.");
   const initialDate = intent.date ?? undefined;
   if (intent.kind === "refund" || intent.kind === "reimbursement") {
     let purchase = books.expenses.find((expense) => expense.id === intent.expenseId);
-    if (purchase === undefined && intent.candidateIds.length > 0) purchase = await chooseExpense(intent.candidateIds, books.expenses, context);
+    if (purchase === undefined && intent.candidateIds.length > 0)
+      purchase = await chooseExpense(intent.candidateIds, books.expenses, context);
     if (purchase === undefined) return tr("Choose the original purchase before continuing.");
     if (!context.isMounted()) return null;
     const record = intent.kind === "refund" ? recordRefund : recordReimbursement;
@@ -69,7 +83,9 @@ export async function openPreparedAction(intent: MivoIntent, books: PreparedActi
     return null;
   }
   if (intent.kind === "receivableCollection") {
-    const receivable = books.receivables.find((candidate) => candidate.id === intent.receivableId) ?? (intent.candidateIds.length === 1 ? books.receivables.find((candidate) => candidate.id === intent.candidateIds[0]) : undefined);
+    const receivable =
+      books.receivables.find((candidate) => candidate.id === intent.receivableId) ??
+      (intent.candidateIds.length === 1 ? books.receivables.find((candidate) => candidate.id === intent.candidateIds[0]) : undefined);
     const outstanding = receivable === undefined ? 0n : ReceivableBalance.outstandingMinorUnits(receivable, books.receivablePayments);
     // A settled receivable has nothing left for this payment to settle.
     if (receivable === undefined || outstanding < 1n) return tr("Choose what this payment settles first.");
@@ -119,7 +135,11 @@ export async function openPreparedAction(intent: MivoIntent, books: PreparedActi
  * The purchase a refund or reimbursement is for: a single candidate without asking, else the one the
  * user picks; undefined when none is picked or none exists.
  */
-async function chooseExpense(ids: readonly string[], expenses: readonly ExpenseEntity[], context: ScreenContext): Promise<ExpenseEntity | undefined> {
+async function chooseExpense(
+  ids: readonly string[],
+  expenses: readonly ExpenseEntity[],
+  context: ScreenContext,
+): Promise<ExpenseEntity | undefined> {
   const byId = new Map(expenses.map((expense) => [expense.id, expense]));
   const candidates = ids.flatMap((id) => {
     const expense = byId.get(id);
@@ -132,7 +152,11 @@ async function chooseExpense(ids: readonly string[], expenses: readonly ExpenseE
     actions: [
       ...candidates.map((expense) => ({
         // Filled in as a sentence, so a merchant written right to left leaves the date's order alone.
-        label: LocalePolicy.trf("%@ · %@ · %@", [expense.merchant, MoneyFormatter.shortDate(expense.date), MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode)]),
+        label: LocalePolicy.trf("%@ · %@ · %@", [
+          expense.merchant,
+          MoneyFormatter.shortDate(expense.date),
+          MoneyFormatter.format(expense.amountMinorUnits, expense.currencyCode),
+        ]),
         value: expense,
       })),
       { label: tr("Cancel"), value: null, isDefault: true },

@@ -40,7 +40,9 @@ export function QuickAddCategorySection({ sheet }: { readonly sheet: QuickAddCon
       >
         <span className={styles.cashAdvanceTexts}>
           <span className={styles.cashAdvanceTitle}>{tr("Cash from a credit card")}</span>
-          <span className={styles.cashAdvanceNote}>{tr("A cash advance. The cash is spendable and the card owes it — never counted as income.")}</span>
+          <span className={styles.cashAdvanceNote}>
+            {tr("A cash advance. The cash is spendable and the card owes it — never counted as income.")}
+          </span>
         </span>
         <MVIcon name="chevron_right_rounded" size={20} />
       </button>

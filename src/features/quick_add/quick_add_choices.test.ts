@@ -10,15 +10,34 @@ import { startQuickAddForm, type QuickAddForm } from "./quick_add_form.ts";
 import { quickAddLists } from "./quick_add_lists.ts";
 
 const at = Temporal.Instant.from("2026-03-15T07:30:00Z");
-const account = (id: string) => new AccountEntity({ id, name: id, kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", createdAt: at, updatedAt: at });
+const account = (id: string) =>
+  new AccountEntity({ id, name: id, kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", createdAt: at, updatedAt: at });
 const lists = quickAddLists(
   {
     currencyCode: "PKR",
     accounts: [account("bank"), account("cash")],
     categories: [categoryRecord({ id: "food", name: "Food" })],
     debtGoals: [
-      new DebtGoalEntity({ id: "visa", name: "Visa", startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n, currencyCode: "PKR", isCreditCard: true, createdAt: at, updatedAt: at }),
-      new DebtGoalEntity({ id: "loan", name: "Loan", startingBalanceMinorUnits: 90_000n, currentBalanceMinorUnits: 50_000n, currencyCode: "PKR", isCreditCard: false, createdAt: at, updatedAt: at }),
+      new DebtGoalEntity({
+        id: "visa",
+        name: "Visa",
+        startingBalanceMinorUnits: 0n,
+        currentBalanceMinorUnits: 0n,
+        currencyCode: "PKR",
+        isCreditCard: true,
+        createdAt: at,
+        updatedAt: at,
+      }),
+      new DebtGoalEntity({
+        id: "loan",
+        name: "Loan",
+        startingBalanceMinorUnits: 90_000n,
+        currentBalanceMinorUnits: 50_000n,
+        currencyCode: "PKR",
+        isCreditCard: false,
+        createdAt: at,
+        updatedAt: at,
+      }),
     ],
     people: [],
     expenses: undefined,
@@ -26,7 +45,20 @@ const lists = quickAddLists(
     refunds: undefined,
     ledgerEntries: undefined,
     recurring: [
-      new RecurringExpenseEntity({ id: "rent", merchant: "Rent", amountMinorUnits: 5_000_000n, currencyCode: "PKR", categoryId: "food", recurrenceRule: RecurrenceMonthly.instance, anchorDate: at, nextDueDate: at, expenseType: "fixed", notes: "", createdAt: at, updatedAt: at }),
+      new RecurringExpenseEntity({
+        id: "rent",
+        merchant: "Rent",
+        amountMinorUnits: 5_000_000n,
+        currencyCode: "PKR",
+        categoryId: "food",
+        recurrenceRule: RecurrenceMonthly.instance,
+        anchorDate: at,
+        nextDueDate: at,
+        expenseType: "fixed",
+        notes: "",
+        createdAt: at,
+        updatedAt: at,
+      }),
     ],
     merchantRules: undefined,
     savingsGoals: undefined,
@@ -35,7 +67,21 @@ const lists = quickAddLists(
 );
 const setting: QuickAddSetting = { currencyCode: "PKR", defaultAccountId: "bank", basicsIn: true, tutorialPreview: false, saved: false };
 const form = (change: Partial<QuickAddForm>): QuickAddForm => ({
-  ...startQuickAddForm({ isExpense: true, amountDigits: "450", merchant: "", notes: "", magicText: "", showMagic: false, categoryId: null, cardId: null, accountId: null, personId: null, debtTargetKey: null, date: at, expenseType: "variable" }),
+  ...startQuickAddForm({
+    isExpense: true,
+    amountDigits: "450",
+    merchant: "",
+    notes: "",
+    magicText: "",
+    showMagic: false,
+    categoryId: null,
+    cardId: null,
+    accountId: null,
+    personId: null,
+    debtTargetKey: null,
+    date: at,
+    expenseType: "variable",
+  }),
   ...change,
 });
 
@@ -60,7 +106,12 @@ describe("what the quick-add form stands for", () => {
     ["a tutorial preview", {}, { ...setting, tutorialPreview: true }, false],
     ["a debt payment without a target", { expenseType: "debtPayment" }, setting, false],
     ["a debt payment to a loan still owed", { expenseType: "debtPayment", debtTargetKey: "goal:loan" }, setting, true],
-    ["a debt payment to a card with nothing owed named as a person", { expenseType: "debtPayment", debtTargetKey: "person:visa" }, setting, false],
+    [
+      "a debt payment to a card with nothing owed named as a person",
+      { expenseType: "debtPayment", debtTargetKey: "person:visa" },
+      setting,
+      false,
+    ],
   ] as const)("saves or not with %s", (_, change, around, saves) => {
     expect(quickAddChoices(form(change), lists, around).canSave).toBe(saves);
   });

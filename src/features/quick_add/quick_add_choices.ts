@@ -22,14 +22,17 @@ export interface QuickAddSetting {
 export function quickAddChoices(form: QuickAddForm, lists: QuickAddLists, setting: QuickAddSetting) {
   const currency = setting.currencyCode;
   const validCardId = (id: string | null) => (id !== null && lists.availableCards.some((card) => card.id === id) ? id : null);
-  const validAccount = (id: string | null | undefined) => (id != null && lists.availableAccounts.some((account) => account.id === id) ? id : null);
+  const validAccount = (id: string | null | undefined) =>
+    id != null && lists.availableAccounts.some((account) => account.id === id) ? id : null;
   const categoryExists = (id: string) => lists.offered.some((category) => category.id === id);
   // The profile's default account counts once; a later choice, "No account" included, stands.
   const chosenCard = validCardId(form.cardId);
   const accountIgnoringCard = validAccount(form.accountId === undefined ? setting.defaultAccountId : form.accountId);
   const chosenAccount = chosenCard === null ? accountIgnoringCard : null;
   const isBillType = form.isExpense && (form.expenseType === "fixed" || form.expenseType === "subscription");
-  const offeredTemplates = isBillType ? lists.templates.filter((bill) => (bill.expenseType === "subscription") === (form.expenseType === "subscription")) : [];
+  const offeredTemplates = isBillType
+    ? lists.templates.filter((bill) => (bill.expenseType === "subscription") === (form.expenseType === "subscription"))
+    : [];
   const template = offeredTemplates.find((bill) => bill.id === form.templateId) ?? null;
   const amountLocked = template !== null && !template.isVariableAmount;
   const amount = amountLocked ? template.amountMinorUnits : amountMinorUnits(form.amountDigits, currency);
@@ -43,7 +46,10 @@ export function quickAddChoices(form: QuickAddForm, lists: QuickAddLists, settin
   const payer = splitPeople.some((person) => person.id === form.split.paidByPersonId) ? form.split.paidByPersonId : null;
   const split: SplitChoice = { ...form.split, paidByPersonId: payer };
   const normalizedMerchant = MerchantRuleMatcher.normalize(form.merchant);
-  const settledMerchant = normalizedMerchant === "" ? undefined : lists.savedMerchants.find((saved) => MerchantRuleMatcher.normalize(saved.name) === normalizedMerchant);
+  const settledMerchant =
+    normalizedMerchant === ""
+      ? undefined
+      : lists.savedMerchants.find((saved) => MerchantRuleMatcher.normalize(saved.name) === normalizedMerchant);
   return {
     validCardId,
     validAccount,

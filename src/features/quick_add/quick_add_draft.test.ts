@@ -1,17 +1,48 @@
 import { Temporal } from "temporal-polyfill";
 import { describe, expect, it } from "vitest";
-import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields } from "./quick_add_draft.ts";
+import {
+  applyQuickAddDraft,
+  quickAddDraftIsEmpty,
+  quickAddDraftPayload,
+  quickAddDraftType,
+  type QuickAddDraftFields,
+} from "./quick_add_draft.ts";
 
 const zone = "Asia/Karachi";
 const now = Temporal.Instant.from("2026-03-15T07:30:00Z");
 const blank: QuickAddDraftFields = {
-  isExpense: true, amountDigits: "", merchant: "", notes: "", magicText: "", showMagic: false,
-  categoryId: null, cardId: null, accountId: null, personId: null, debtTargetKey: null, date: now, expenseType: "variable",
+  isExpense: true,
+  amountDigits: "",
+  merchant: "",
+  notes: "",
+  magicText: "",
+  showMagic: false,
+  categoryId: null,
+  cardId: null,
+  accountId: null,
+  personId: null,
+  debtTargetKey: null,
+  date: now,
+  expenseType: "variable",
 };
 
 describe("quick-add draft", () => {
   it("writes exactly thirteen keys and reads them back", () => {
-    const fields: QuickAddDraftFields = { ...blank, isExpense: false, amountDigits: "12.5", merchant: "Salary ", notes: "n", magicText: "3400 dinner", showMagic: true, categoryId: "c", cardId: "k", accountId: "a", personId: "p", debtTargetKey: "goal:g", expenseType: "debtPayment" };
+    const fields: QuickAddDraftFields = {
+      ...blank,
+      isExpense: false,
+      amountDigits: "12.5",
+      merchant: "Salary ",
+      notes: "n",
+      magicText: "3400 dinner",
+      showMagic: true,
+      categoryId: "c",
+      cardId: "k",
+      accountId: "a",
+      personId: "p",
+      debtTargetKey: "goal:g",
+      expenseType: "debtPayment",
+    };
     const payload = quickAddDraftPayload(fields, zone);
     expect(Object.keys(payload)).toHaveLength(13);
     expect(payload["date"]).toBe("2026-03-15T12:30:00");
@@ -19,7 +50,14 @@ describe("quick-add draft", () => {
   });
 
   it("keeps the mode, amount, date and type when keys are missing or wrong", () => {
-    const start: QuickAddDraftFields = { ...blank, isExpense: false, amountDigits: "9", showMagic: true, personId: "p", expenseType: "fixed" };
+    const start: QuickAddDraftFields = {
+      ...blank,
+      isExpense: false,
+      amountDigits: "9",
+      showMagic: true,
+      personId: "p",
+      expenseType: "fixed",
+    };
     const read = applyQuickAddDraft(start, { date: "not a date", expenseType: "loan", categoryId: 4 }, zone);
     expect(read).toEqual({ ...start, amountDigits: "9", showMagic: false, personId: null });
   });

@@ -41,7 +41,11 @@ export function quickAddDraftPayload(fields: QuickAddDraftFields, timeZone: stri
 }
 
 /** Reads a stored payload over `fields`; a missing key, or one of another type, keeps the field. */
-export function applyQuickAddDraft(fields: QuickAddDraftFields, payload: Readonly<Record<string, unknown>>, timeZone: string): QuickAddDraftFields {
+export function applyQuickAddDraft(
+  fields: QuickAddDraftFields,
+  payload: Readonly<Record<string, unknown>>,
+  timeZone: string,
+): QuickAddDraftFields {
   const bool = (key: string, fallback: boolean): boolean => (typeof payload[key] === "boolean" ? payload[key] : fallback);
   const text = (key: string): string => (typeof payload[key] === "string" ? payload[key] : "");
   const optional = (key: string): string | null => (typeof payload[key] === "string" ? payload[key] : null);

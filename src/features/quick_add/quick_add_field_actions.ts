@@ -50,7 +50,18 @@ export function quickAddFieldActions(world: QuickAddWorld) {
   const typeMerchant = (typed: string) => setForm((now) => writeMerchant(now, typed, lists.values, categoryExists));
   const selectTemplate = (id: string) => {
     const chosen = offeredTemplates.find((bill) => bill.id === id);
-    const fill = chosen === undefined ? null : templateFill(chosen, expenses ?? [], store.get(calendarProvider), currency, validCardId, (account, card) => (card === null ? validAccount(account) : null), settings.defaultAccountId);
+    const fill =
+      chosen === undefined
+        ? null
+        : templateFill(
+            chosen,
+            expenses ?? [],
+            store.get(calendarProvider),
+            currency,
+            validCardId,
+            (account, card) => (card === null ? validAccount(account) : null),
+            settings.defaultAccountId,
+          );
     setForm((now) => chooseTemplate(now, fill));
   };
   const setType = (next: ExpenseType) => setForm((now) => chooseExpenseType(now, next));
@@ -63,7 +74,11 @@ export function quickAddFieldActions(world: QuickAddWorld) {
     const calendar = store.get(calendarProvider);
     const now = store.get(platformServicesProvider).now();
     const earliest = earliestPickerDay(calendar);
-    const picked = await showMVDatePicker(context, date.epochMilliseconds > now.epochMilliseconds ? now : date, { minimumDate: earliest, maximumDate: now, calendar });
+    const picked = await showMVDatePicker(context, date.epochMilliseconds > now.epochMilliseconds ? now : date, {
+      minimumDate: earliest,
+      maximumDate: now,
+      calendar,
+    });
     if (picked === undefined || !context.isMounted()) return;
     setForm((now) => ({ ...now, date: calendar.dateWithTimeOf(picked, now.date) }));
   };
@@ -77,7 +92,9 @@ export function quickAddFieldActions(world: QuickAddWorld) {
     if (picked === undefined || !context.isMounted()) return;
     const chosen = lists.savedMerchants.find((saved) => saved.name === picked);
     if (chosen === undefined) return;
-    setForm((now) => takeSavedMerchant(now, chosen.name, chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null));
+    setForm((now) =>
+      takeSavedMerchant(now, chosen.name, chosen.categoryId !== null && categoryExists(chosen.categoryId) ? chosen.categoryId : null),
+    );
   };
   // The merchant field is finished: a confident prediction fills what is still empty, never a choice made.
   const applyMerchantPrediction = async () => {
@@ -112,5 +129,19 @@ export function quickAddFieldActions(world: QuickAddWorld) {
     const value = await editShare(tr("Your share"), myShareFor(split, splitPeople, amount));
     if (value !== null) setForm((now) => setMyShare(now, value));
   };
-  return { press, deleteDigit, typeMerchant, selectTemplate, setType, setKind, pickDate, pickSavedMerchant, applyMerchantPrediction, applyUsualSplit, pickSplitPeople, editPersonShare, editMyShare };
+  return {
+    press,
+    deleteDigit,
+    typeMerchant,
+    selectTemplate,
+    setType,
+    setKind,
+    pickDate,
+    pickSavedMerchant,
+    applyMerchantPrediction,
+    applyUsualSplit,
+    pickSplitPeople,
+    editPersonShare,
+    editMyShare,
+  };
 }

@@ -5,7 +5,13 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
-import { RecurrenceBiweekly, RecurrenceMonthly, type RecurrenceRule, RecurrenceWeekly, RecurrenceYearly } from "../../domain/entities/recurrence_rule.ts";
+import {
+  RecurrenceBiweekly,
+  RecurrenceMonthly,
+  type RecurrenceRule,
+  RecurrenceWeekly,
+  RecurrenceYearly,
+} from "../../domain/entities/recurrence_rule.ts";
 import { keypadDigits } from "./amount_text.ts";
 import { FullFieldNote } from "./full_field_note.tsx";
 import { applyPaymentSource, paymentSourceOptions, paymentSourceValue } from "./payment_source.ts";
@@ -32,8 +38,36 @@ const recurrenceOptions = (): readonly (readonly [string, RecurrenceRule, string
 
 /** The entry's fields: merchant, date, the offers from earlier entries, its kind of expense, bill, debt, payment and split. */
 export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }) {
-  const { context, setForm, lists, currency, textFocus, saving, pickMerchantButton, typeMerchant, applyMerchantPrediction, pickSavedMerchant, pickDate, applyUsualSplit, setType, selectTemplate } = sheet;
-  const { usualAmount, sameCategory, usualSplitPerson, isBillType, template, offeredTemplates, isDebt, payer, chosenCard, accountIgnoringCard, validCardId, validAccount } = sheet;
+  const {
+    context,
+    setForm,
+    lists,
+    currency,
+    textFocus,
+    saving,
+    pickMerchantButton,
+    typeMerchant,
+    applyMerchantPrediction,
+    pickSavedMerchant,
+    pickDate,
+    applyUsualSplit,
+    setType,
+    selectTemplate,
+  } = sheet;
+  const {
+    usualAmount,
+    sameCategory,
+    usualSplitPerson,
+    isBillType,
+    template,
+    offeredTemplates,
+    isDebt,
+    payer,
+    chosenCard,
+    accountIgnoringCard,
+    validCardId,
+    validAccount,
+  } = sheet;
   const { isExpense, merchant, date, expenseType, recurrence, debtTargetKey, categoryId, rememberRule } = sheet.form;
   const row = (label: string, control: ReactNode, key?: string) => (
     <label className={styles.pickerRow} key={key}>
@@ -67,20 +101,36 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
           data-testid="transaction.merchant"
         />
         {isExpense && lists.savedMerchants.length > 0 ? (
-          <button ref={pickMerchantButton} type="button" className={styles.pickMerchant} onClick={() => void pickSavedMerchant()} data-testid="merchant.pickSaved">
+          <button
+            ref={pickMerchantButton}
+            type="button"
+            className={styles.pickMerchant}
+            onClick={() => void pickSavedMerchant()}
+            data-testid="merchant.pickSaved"
+          >
             {tr("Pick merchant")}
           </button>
         ) : null}
       </div>
       <FullFieldNote text={merchant} testId="transaction.merchant.full" />
-      <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickDate()} data-testid="transaction.date">
+      <button
+        type="button"
+        className={`${styles.pickerRow} ${styles.rowButton}`}
+        onClick={() => void pickDate()}
+        data-testid="transaction.date"
+      >
         <span>{tr("Date")}</span>
         <span className={styles.datePill} dir="auto">
           {formatMediumDate(date)}
         </span>
       </button>
       {usualAmount !== null ? (
-        <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => setForm((now) => ({ ...now, amountDigits: keypadDigits(usualAmount, currency) }))} data-testid="transaction.usualAmount">
+        <button
+          type="button"
+          className={`${styles.pickerRow} ${styles.rowButton}`}
+          onClick={() => setForm((now) => ({ ...now, amountDigits: keypadDigits(usualAmount, currency) }))}
+          data-testid="transaction.usualAmount"
+        >
           <span>{tr("Usually here?")}</span>
           <span className={styles.accentValue} dir="ltr">
             {MoneyFormatter.format(usualAmount, currency)}
@@ -99,7 +149,12 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
         </button>
       ) : null}
       {usualSplitPerson !== null ? (
-        <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => applyUsualSplit(usualSplitPerson)} data-testid="transaction.usualSplit">
+        <button
+          type="button"
+          className={`${styles.pickerRow} ${styles.rowButton}`}
+          onClick={() => applyUsualSplit(usualSplitPerson)}
+          data-testid="transaction.usualSplit"
+        >
           <span>{LocalePolicy.trf("Split with %@ like usual?", [usualSplitPerson.name])}</span>
           <span className={styles.accentValue}>{tr("Use usual split")}</span>
         </button>
@@ -107,7 +162,12 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
       {isExpense
         ? row(
             tr("Type"),
-            <select className={styles.select} value={expenseType} onChange={(event) => setType(typeOptions().find(([name]) => name === event.target.value)?.[0] ?? "variable")} data-testid="transaction.type">
+            <select
+              className={styles.select}
+              value={expenseType}
+              onChange={(event) => setType(typeOptions().find(([name]) => name === event.target.value)?.[0] ?? "variable")}
+              data-testid="transaction.type"
+            >
               {typeOptions()
                 .filter(([name]) => name !== "debtPayment" || lists.canCreateDebtPayment || expenseType === "debtPayment")
                 .map(([name, label]) => (
@@ -121,7 +181,12 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
       {isBillType
         ? row(
             tr(expenseType === "subscription" ? "Subscription" : "Bill"),
-            <select className={styles.select} value={template?.id ?? ""} onChange={(event) => selectTemplate(event.target.value)} data-testid="transaction.template">
+            <select
+              className={styles.select}
+              value={template?.id ?? ""}
+              onChange={(event) => selectTemplate(event.target.value)}
+              data-testid="transaction.template"
+            >
               <option value="">{tr(expenseType === "subscription" ? "New subscription" : "New repeating bill")}</option>
               {offeredTemplates.map((bill) => (
                 <option key={bill.id} value={bill.id}>
@@ -154,10 +219,15 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
       {isDebt
         ? row(
             tr("Paying off"),
-            <select className={styles.select} value={debtTargetKey ?? ""} onChange={(event) => {
-              const key = event.target.value === "" ? null : event.target.value;
-              setForm((now) => ({ ...now, debtTargetKey: key }));
-            }} data-testid="transaction.debtTarget">
+            <select
+              className={styles.select}
+              value={debtTargetKey ?? ""}
+              onChange={(event) => {
+                const key = event.target.value === "" ? null : event.target.value;
+                setForm((now) => ({ ...now, debtTargetKey: key }));
+              }}
+              data-testid="transaction.debtTarget"
+            >
               <option value="">{tr("Select a debt")}</option>
               {lists.debts.map((debt) => (
                 <option key={debt.id} value={`goal:${debt.id}`}>
@@ -196,7 +266,12 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
       {canOfferRule(isExpense, expenseType, categoryId, merchant, lists.values) ? (
         <div className={styles.pickerRow}>
           <span>{tr("Always use this category")}</span>
-          <MVSwitch value={rememberRule} onChanged={(on: boolean) => setForm((now) => ({ ...now, rememberRule: on }))} label={tr("Always use this category")} testId="transaction.rememberRule" />
+          <MVSwitch
+            value={rememberRule}
+            onChanged={(on: boolean) => setForm((now) => ({ ...now, rememberRule: on }))}
+            label={tr("Always use this category")}
+            testId="transaction.rememberRule"
+          />
         </div>
       ) : null}
       {!isExpense && lists.availableAccounts.length > 0

@@ -24,17 +24,50 @@ import type { TemplateFill } from "./template_fill.ts";
 
 const now = Temporal.Instant.from("2026-03-15T07:30:00Z");
 const fields: QuickAddDraftFields = {
-  isExpense: true, amountDigits: "", merchant: "", notes: "", magicText: "", showMagic: false,
-  categoryId: null, cardId: null, accountId: null, personId: null, debtTargetKey: null, date: now, expenseType: "variable",
+  isExpense: true,
+  amountDigits: "",
+  merchant: "",
+  notes: "",
+  magicText: "",
+  showMagic: false,
+  categoryId: null,
+  cardId: null,
+  accountId: null,
+  personId: null,
+  debtTargetKey: null,
+  date: now,
+  expenseType: "variable",
 };
 const blank = startQuickAddForm(fields);
 const everyCategory = () => true;
-const bill: TemplateFill = { templateId: "net", merchant: "Internet", amountDigits: "2500", categoryId: "bills", notes: "fibre", recurrence: RecurrenceWeekly.instance, cardId: "visa", accountId: null };
+const bill: TemplateFill = {
+  templateId: "net",
+  merchant: "Internet",
+  amountDigits: "2500",
+  categoryId: "bills",
+  notes: "fibre",
+  recurrence: RecurrenceWeekly.instance,
+  cardId: "visa",
+  accountId: null,
+};
 /** A regular expense split with Ali and Sara, Ali paying, with typed shares, on a card and a debt key left over. */
 const filled: QuickAddForm = {
   ...blank,
-  amountDigits: "900", merchant: "Dinner", notes: "n", categoryId: "food", cardId: "visa", accountId: "cash", debtTargetKey: "goal:loan",
-  split: { personId: "ali", personShare: 300n, extraPersonIds: new Set(["sara"]), personShares: new Map([["sara", 200n]]), paidByPersonId: "ali", myShare: 400n },
+  amountDigits: "900",
+  merchant: "Dinner",
+  notes: "n",
+  categoryId: "food",
+  cardId: "visa",
+  accountId: "cash",
+  debtTargetKey: "goal:loan",
+  split: {
+    personId: "ali",
+    personShare: 300n,
+    extraPersonIds: new Set(["sara"]),
+    personShares: new Map([["sara", 200n]]),
+    paidByPersonId: "ali",
+    myShare: 400n,
+  },
 };
 
 describe("the quick-add form", () => {
@@ -53,31 +86,78 @@ describe("the quick-add form", () => {
   });
 
   it("fills a rule's category while typing only while none is chosen, and forgets the prediction", () => {
-    const rules = [new MerchantRuleValue({ id: "r", merchantPattern: "Bakery", categoryId: "food", matchMode: "contains", caseSensitive: false, normalizesWhitespace: true, priority: 0 })];
+    const rules = [
+      new MerchantRuleValue({
+        id: "r",
+        merchantPattern: "Bakery",
+        categoryId: "food",
+        matchMode: "contains",
+        caseSensitive: false,
+        normalizesWhitespace: true,
+        priority: 0,
+      }),
+    ];
     const predicted = { ...blank, prediction: { categoryConfidence: "medium" } as TransactionPrediction };
-    expect(writeMerchant(predicted, "Bakery Lane", rules, everyCategory)).toMatchObject({ categoryId: "food", categoryPrefilled: true, prediction: null });
+    expect(writeMerchant(predicted, "Bakery Lane", rules, everyCategory)).toMatchObject({
+      categoryId: "food",
+      categoryPrefilled: true,
+      prediction: null,
+    });
     expect(writeMerchant({ ...blank, categoryId: "fun" }, "Bakery Lane", rules, everyCategory).categoryId).toBe("fun");
     expect(writeMerchant(blank, "Bakery Lane", rules, () => false).categoryId).toBeNull();
     expect(writeNotes(blank, "n".repeat(13_800)).notes).toHaveLength(10_000);
   });
 
   it("lets a confident prediction fill only an empty category and card", () => {
-    const prediction = { categoryId: "food", categoryConfidence: "high", cardId: "visa", shouldPrefillPayment: true } as TransactionPrediction;
+    const prediction = {
+      categoryId: "food",
+      categoryConfidence: "high",
+      cardId: "visa",
+      shouldPrefillPayment: true,
+    } as TransactionPrediction;
     const valid = (id: string | null) => id;
-    expect(takeMerchantPrediction(blank, prediction, everyCategory, valid)).toMatchObject({ categoryId: "food", categoryPrefilled: true, cardId: "visa", prediction });
-    expect(takeMerchantPrediction({ ...blank, categoryId: "fun", cardId: "amex" }, prediction, everyCategory, valid)).toMatchObject({ categoryId: "fun", categoryPrefilled: false, cardId: "amex" });
+    expect(takeMerchantPrediction(blank, prediction, everyCategory, valid)).toMatchObject({
+      categoryId: "food",
+      categoryPrefilled: true,
+      cardId: "visa",
+      prediction,
+    });
+    expect(takeMerchantPrediction({ ...blank, categoryId: "fun", cardId: "amex" }, prediction, everyCategory, valid)).toMatchObject({
+      categoryId: "fun",
+      categoryPrefilled: false,
+      cardId: "amex",
+    });
   });
 
   it("switching to income and back keeps amount, texts, category, account and date, and loses split, card and debt", () => {
     const back = chooseKind(chooseKind(filled, false), true);
-    expect(back).toMatchObject({ amountDigits: "900", merchant: "Dinner", notes: "n", categoryId: "food", accountId: "cash", date: now, cardId: null, debtTargetKey: null, expenseType: "variable" });
+    expect(back).toMatchObject({
+      amountDigits: "900",
+      merchant: "Dinner",
+      notes: "n",
+      categoryId: "food",
+      accountId: "cash",
+      date: now,
+      cardId: null,
+      debtTargetKey: null,
+      expenseType: "variable",
+    });
     expect(back.split.personId).toBeNull();
     expect(chooseKind(filled, true)).toBe(filled);
   });
 
   it("a saved bill fills what it holds; with it chosen, income or a new bill clears it all again", () => {
     const chosen = chooseTemplate(chooseExpenseType(blank, "fixed"), bill);
-    expect(chosen).toMatchObject({ templateId: "net", merchant: "Internet", amountDigits: "2500", categoryId: "bills", notes: "fibre", cardId: "visa", accountId: null, rememberRule: false });
+    expect(chosen).toMatchObject({
+      templateId: "net",
+      merchant: "Internet",
+      amountDigits: "2500",
+      categoryId: "bills",
+      notes: "fibre",
+      cardId: "visa",
+      accountId: null,
+      rememberRule: false,
+    });
     expect(chosen.recurrence).toBe(RecurrenceWeekly.instance);
     const cleared = { templateId: null, merchant: "", amountDigits: "", categoryId: null, notes: "", cardId: null };
     expect(chooseTemplate(chosen, null)).toMatchObject({ ...cleared, expenseType: "fixed", recurrence: RecurrenceWeekly.instance });

@@ -94,12 +94,19 @@ export function deleteAmountDigit(form: QuickAddForm): QuickAddForm {
 }
 
 /** Typing forgets the prediction; a rule claiming the text fills the category while none is chosen. */
-export function writeMerchant(form: QuickAddForm, typed: string, rules: readonly MerchantRuleValue[], categoryExists: (id: string) => boolean): QuickAddForm {
+export function writeMerchant(
+  form: QuickAddForm,
+  typed: string,
+  rules: readonly MerchantRuleValue[],
+  categoryExists: (id: string) => boolean,
+): QuickAddForm {
   const merchant = clipFreeText(typed);
   const next = { ...form, merchant, prediction: null };
   if (form.categoryId !== null || merchant === "") return next;
   const match = MerchantRuleMatcher.firstMatch(merchant, rules);
-  return match !== undefined && categoryExists(match.categoryId) ? { ...next, categoryId: match.categoryId, categoryPrefilled: true } : next;
+  return match !== undefined && categoryExists(match.categoryId)
+    ? { ...next, categoryId: match.categoryId, categoryPrefilled: true }
+    : next;
 }
 
 export function writeNotes(form: QuickAddForm, text: string): QuickAddForm {
@@ -124,7 +131,12 @@ export function takeSavedMerchant(form: QuickAddForm, name: string, categoryId: 
  * The merchant field was left with this prediction: a confident category and card fill only what is
  * still empty, never a choice made meanwhile.
  */
-export function takeMerchantPrediction(form: QuickAddForm, predicted: TransactionPrediction, categoryExists: (id: string) => boolean, validCardId: (id: string | null) => string | null): QuickAddForm {
+export function takeMerchantPrediction(
+  form: QuickAddForm,
+  predicted: TransactionPrediction,
+  categoryExists: (id: string) => boolean,
+  validCardId: (id: string | null) => string | null,
+): QuickAddForm {
   let next: QuickAddForm = { ...form, prediction: predicted };
   if (form.categoryId === null && predicted.categoryId !== undefined && predicted.categoryConfidence === "high") {
     const id = categoryExists(predicted.categoryId) ? predicted.categoryId : null;
@@ -136,7 +148,18 @@ export function takeMerchantPrediction(form: QuickAddForm, predicted: Transactio
 
 /** Template, merchant, amount, category, notes, card and split go; account, date, repeat rule, type and debt stay. */
 export function clearTemplateValues(form: QuickAddForm): QuickAddForm {
-  return { ...form, templateId: null, merchant: "", amountDigits: "", categoryId: null, categoryPrefilled: false, notes: "", cardId: null, split: noSplit, rememberRule: false };
+  return {
+    ...form,
+    templateId: null,
+    merchant: "",
+    amountDigits: "",
+    categoryId: null,
+    categoryPrefilled: false,
+    notes: "",
+    cardId: null,
+    split: noSplit,
+    rememberRule: false,
+  };
 }
 
 /** A saved bill chosen, or `null` for a new one (which clears what an earlier bill filled). */
@@ -175,7 +198,10 @@ export function chooseKind(form: QuickAddForm, isExpense: boolean): QuickAddForm
 }
 
 /** A payment source from the "Paid from" menu. */
-export function choosePaymentSource(form: QuickAddForm, source: { readonly cardId: string | null; readonly accountId: string | null }): QuickAddForm {
+export function choosePaymentSource(
+  form: QuickAddForm,
+  source: { readonly cardId: string | null; readonly accountId: string | null },
+): QuickAddForm {
   return { ...form, cardId: source.cardId, accountId: source.accountId };
 }
 
@@ -197,7 +223,10 @@ export function chooseSplit(form: QuickAddForm, split: SplitChoice): QuickAddFor
 
 /** A share typed for a person: the first person's lives apart from the others'. */
 export function setPersonShare(form: QuickAddForm, personId: string, share: bigint): QuickAddForm {
-  const split = personId === form.split.personId ? { ...form.split, personShare: share } : { ...form.split, personShares: new Map([...form.split.personShares, [personId, share]]) };
+  const split =
+    personId === form.split.personId
+      ? { ...form.split, personShare: share }
+      : { ...form.split, personShares: new Map([...form.split.personShares, [personId, share]]) };
   return { ...form, split };
 }
 

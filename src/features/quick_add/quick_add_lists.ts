@@ -40,18 +40,46 @@ export function quickAddLists(input: QuickAddListInputs, now: Instant) {
   const currency = input.currencyCode;
   const expenses = input.expenses ?? [];
   const availableAccounts = AccountLedger.selectable(input.accounts ?? [], currency);
-  const availableCards = (input.debtGoals ?? []).filter((goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency);
+  const availableCards = (input.debtGoals ?? []).filter(
+    (goal) => goal.isCreditCard && goal.status !== "archived" && goal.currencyCode.toUpperCase() === currency,
+  );
   const { offered, expenseCategoryIds, uniqueExpenseCategories } = categoryChoices(input.categories ?? []);
   const allPeople = [...(input.people ?? [])].sort(byName);
   const splitPeople = allPeople.filter((person) => !person.isArchived && person.currencyCode.toUpperCase() === currency);
   const debts = availableDebts(input.debtGoals ?? [], currency);
   const owed = peopleOwed(allPeople, input.ledgerEntries ?? [], currency);
   // A card's balance walks every expense: asked for only until one debt is found owing.
-  const canCreateDebtPayment = owed.some((entry) => entry.owedMinorUnits > 0n) || debts.some((debt) => debtOwed(debt, expenses, input.goalTransactions ?? [], input.refunds ?? [], now) > 0n);
-  const templates = (input.recurring ?? []).filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency).sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
+  const canCreateDebtPayment =
+    owed.some((entry) => entry.owedMinorUnits > 0n) ||
+    debts.some((debt) => debtOwed(debt, expenses, input.goalTransactions ?? [], input.refunds ?? [], now) > 0n);
+  const templates = (input.recurring ?? [])
+    .filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency)
+    .sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
   const values = ruleValues(input.merchantRules ?? []);
   const savedMerchants = MerchantDirectory.savedMerchants(values);
-  const activeGoals = [...(input.savingsGoals ?? [])].filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency).sort(byName);
-  const books: PredictionBooks = { expenses, expenseCategoryIds, merchantRules: input.merchantRules ?? [], ledgerEntries: input.ledgerEntries ?? [] };
-  return { availableAccounts, availableCards, offered, uniqueExpenseCategories, allPeople, splitPeople, debts, owed, canCreateDebtPayment, templates, values, savedMerchants, activeGoals, books };
+  const activeGoals = [...(input.savingsGoals ?? [])]
+    .filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency)
+    .sort(byName);
+  const books: PredictionBooks = {
+    expenses,
+    expenseCategoryIds,
+    merchantRules: input.merchantRules ?? [],
+    ledgerEntries: input.ledgerEntries ?? [],
+  };
+  return {
+    availableAccounts,
+    availableCards,
+    offered,
+    uniqueExpenseCategories,
+    allPeople,
+    splitPeople,
+    debts,
+    owed,
+    canCreateDebtPayment,
+    templates,
+    values,
+    savedMerchants,
+    activeGoals,
+    books,
+  };
 }

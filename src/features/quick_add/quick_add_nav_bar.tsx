@@ -24,7 +24,9 @@ export function QuickAddNavBar({ wordsOpen, onClose, onToggleWords }: QuickAddNa
   const toggleIcon = wordsOpen ? "close_rounded" : "auto_awesome_rounded";
   return (
     <div className={styles.topBar}>
-      {iconsOnly ? <MVNavAction icon="close_rounded" tooltip={tr("Cancel")} onPressed={onClose} testId="transaction.close" /> : (
+      {iconsOnly ? (
+        <MVNavAction icon="close_rounded" tooltip={tr("Cancel")} onPressed={onClose} testId="transaction.close" />
+      ) : (
         <MVTextButton onPressed={onClose} testId="transaction.close">
           {tr("Cancel")}
         </MVTextButton>
@@ -33,7 +35,13 @@ export function QuickAddNavBar({ wordsOpen, onClose, onToggleWords }: QuickAddNa
       {iconsOnly ? (
         <MVNavAction icon={toggleIcon} tooltip={toggleLabel} onPressed={onToggleWords} tinted testId="transaction.magicToggle" />
       ) : (
-        <button type="button" className={wordsOpen ? `${styles.wordsPill} ${styles.wordsPillOpen}` : styles.wordsPill} aria-pressed={wordsOpen} onClick={onToggleWords} data-testid="transaction.magicToggle">
+        <button
+          type="button"
+          className={wordsOpen ? `${styles.wordsPill} ${styles.wordsPillOpen}` : styles.wordsPill}
+          aria-pressed={wordsOpen}
+          onClick={onToggleWords}
+          data-testid="transaction.magicToggle"
+        >
           <MVIcon name={toggleIcon} size={16} />
           <PillText text={toggleLabel} />
         </button>

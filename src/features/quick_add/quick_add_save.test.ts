@@ -41,14 +41,42 @@ function ports(): QuickAddSavePorts {
 }
 
 const entry = (init: Partial<QuickAddEntry> = {}): QuickAddEntry => ({
-  isExpense: true, expenseType: "variable", amountMinorUnits: 900n, merchant: "Dinner", notes: "", date: t0, currencyCode: "PKR",
-  categoryId: null, source: "manual", cardId: null, accountId: null, accountIgnoringCard: null, accountCurrencyCode: null, paymentMethod: "",
-  debtGoal: null, debtGoalOwedMinorUnits: 0n, debtPerson: null, debtPersonOwedMinorUnits: 0n, templateId: null, template: null,
-  recurrence: RecurrenceMonthly.instance, splitPeople: [], split: noSplit, ...init,
+  isExpense: true,
+  expenseType: "variable",
+  amountMinorUnits: 900n,
+  merchant: "Dinner",
+  notes: "",
+  date: t0,
+  currencyCode: "PKR",
+  categoryId: null,
+  source: "manual",
+  cardId: null,
+  accountId: null,
+  accountIgnoringCard: null,
+  accountCurrencyCode: null,
+  paymentMethod: "",
+  debtGoal: null,
+  debtGoalOwedMinorUnits: 0n,
+  debtPerson: null,
+  debtPersonOwedMinorUnits: 0n,
+  templateId: null,
+  template: null,
+  recurrence: RecurrenceMonthly.instance,
+  splitPeople: [],
+  split: noSplit,
+  ...init,
 });
 
 const person = (id: string, name: string) => new PersonEntity({ id, name, note: "", currencyCode: "PKR", createdAt: t0, updatedAt: t0 });
-const loan = new DebtGoalEntity({ id: "loan", name: "Car loan", startingBalanceMinorUnits: 3_000n, currentBalanceMinorUnits: 3_000n, currencyCode: "PKR", createdAt: t0, updatedAt: t0 });
+const loan = new DebtGoalEntity({
+  id: "loan",
+  name: "Car loan",
+  startingBalanceMinorUnits: 3_000n,
+  currentBalanceMinorUnits: 3_000n,
+  currencyCode: "PKR",
+  createdAt: t0,
+  updatedAt: t0,
+});
 
 beforeEach(() => {
   repository = appRepositoryFixture().repository;
@@ -97,9 +125,15 @@ describe("quick-add save", () => {
   });
 
   it("says which debt is missing and clamps to what is left", async () => {
-    expect(await performQuickAddSave(entry({ expenseType: "debtPayment" }), ports())).toMatchObject({ kind: "refused", message: "Choose the debt this payment is for." });
+    expect(await performQuickAddSave(entry({ expenseType: "debtPayment" }), ports())).toMatchObject({
+      kind: "refused",
+      message: "Choose the debt this payment is for.",
+    });
     await repository.upsertDebtGoal(loan);
-    const outcome = await performQuickAddSave(entry({ expenseType: "debtPayment", amountMinorUnits: 5_000n, debtGoal: loan, debtGoalOwedMinorUnits: 3_000n, merchant: "" }), ports());
+    const outcome = await performQuickAddSave(
+      entry({ expenseType: "debtPayment", amountMinorUnits: 5_000n, debtGoal: loan, debtGoalOwedMinorUnits: 3_000n, merchant: "" }),
+      ports(),
+    );
     expect(outcome.kind).toBe("saved");
     expect(asked).toEqual(["clamp 3000", "spending 3000"]);
     expect((await repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits])).toEqual([["Car loan", 3_000n]]);
@@ -107,15 +141,46 @@ describe("quick-add save", () => {
 
   it("keeps the sheet with a reason when the debt payment records nothing", async () => {
     await repository.upsertDebtGoal(loan);
-    const dollars = new AccountEntity({ id: "usd", name: "Dollar account", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "USD", createdAt: t0, updatedAt: t0 });
+    const dollars = new AccountEntity({
+      id: "usd",
+      name: "Dollar account",
+      kind: "current",
+      openingBalanceMinorUnits: 0n,
+      currencyCode: "USD",
+      createdAt: t0,
+      updatedAt: t0,
+    });
     await repository.upsertAccount(dollars);
-    const outcome = await performQuickAddSave(entry({ expenseType: "debtPayment", debtGoal: loan, debtGoalOwedMinorUnits: 3_000n, accountId: "usd", accountIgnoringCard: "usd", accountCurrencyCode: "USD" }), ports());
+    const outcome = await performQuickAddSave(
+      entry({
+        expenseType: "debtPayment",
+        debtGoal: loan,
+        debtGoalOwedMinorUnits: 3_000n,
+        accountId: "usd",
+        accountIgnoringCard: "usd",
+        accountCurrencyCode: "USD",
+      }),
+      ports(),
+    );
     expect(outcome).toEqual({ kind: "refused", message: "That account is in another currency than this debt.", translated: false });
     expect(await repository.goalTransactions()).toEqual([]);
   });
 
   it("keeps the sheet with a reason when the bill has nothing due", async () => {
-    const bill = new RecurringExpenseEntity({ id: "rent", merchant: "Rent", amountMinorUnits: 900n, currencyCode: "PKR", categoryId: null, recurrenceRule: RecurrenceMonthly.instance, anchorDate: t0, nextDueDate: t0, isActive: false, expenseType: "fixed", createdAt: t0, updatedAt: t0 });
+    const bill = new RecurringExpenseEntity({
+      id: "rent",
+      merchant: "Rent",
+      amountMinorUnits: 900n,
+      currencyCode: "PKR",
+      categoryId: null,
+      recurrenceRule: RecurrenceMonthly.instance,
+      anchorDate: t0,
+      nextDueDate: t0,
+      isActive: false,
+      expenseType: "fixed",
+      createdAt: t0,
+      updatedAt: t0,
+    });
     await repository.upsertRecurringExpense(bill);
     const outcome = await performQuickAddSave(entry({ expenseType: "fixed", templateId: "rent", template: bill }), ports());
     expect(outcome).toEqual({ kind: "refused", message: "This bill has no payment due to record.", translated: false });
@@ -131,7 +196,9 @@ describe("quick-add save", () => {
     const [payment] = await repository.expenses();
     expect(payment?.externalDeduplicationKey).toBe(RecurrenceEngine.deduplicationKey(utcCalendar, t0, bill?.id ?? ""));
     expect(asked).toEqual([]);
-    expect(await performQuickAddSave(entry({ expenseType: "fixed", recurrence: RecurrenceNone.instance }), ports())).toMatchObject({ message: "Couldn’t work out when this repeats." });
+    expect(await performQuickAddSave(entry({ expenseType: "fixed", recurrence: RecurrenceNone.instance }), ports())).toMatchObject({
+      message: "Couldn’t work out when this repeats.",
+    });
   });
 
   it("titles a blank income and lets the duplicate question stop it", async () => {
@@ -163,11 +230,25 @@ describe("quick-add save", () => {
   });
 
   describe("a merchant rule that claims the merchant", () => {
-    const tag = (id: string, init: Partial<ConstructorParameters<typeof TagEntity>[0]> = {}) => new TagEntity({ id, name: id, colorToken: "mint", sortOrder: 0, currencyCode: "PKR", createdAt: t0, updatedAt: t0, ...init });
+    const tag = (id: string, init: Partial<ConstructorParameters<typeof TagEntity>[0]> = {}) =>
+      new TagEntity({ id, name: id, colorToken: "mint", sortOrder: 0, currencyCode: "PKR", createdAt: t0, updatedAt: t0, ...init });
     const tags = [tag("work"), tag("old", { isArchived: true }), tag("gone", { retiredAt: t0 })];
     const rule = (init: Partial<ConstructorParameters<typeof MerchantRuleEntity>[0]> = {}) =>
-      new MerchantRuleEntity({ id: "rule", merchantPattern: "Dinner", assignedCategoryId: "food", matchMode: "exact", priority: 1, assignedTagIds: ["work", "old", "gone", "missing"], marksReimbursable: true, createdAt: t0, updatedAt: t0, ...init });
-    const claiming = (rules: readonly MerchantRuleEntity[]) => ({ claimingRule: (merchant: string) => Promise.resolve(claimedByRule(merchant, rules, tags)) });
+      new MerchantRuleEntity({
+        id: "rule",
+        merchantPattern: "Dinner",
+        assignedCategoryId: "food",
+        matchMode: "exact",
+        priority: 1,
+        assignedTagIds: ["work", "old", "gone", "missing"],
+        marksReimbursable: true,
+        createdAt: t0,
+        updatedAt: t0,
+        ...init,
+      });
+    const claiming = (rules: readonly MerchantRuleEntity[]) => ({
+      claimingRule: (merchant: string) => Promise.resolve(claimedByRule(merchant, rules, tags)),
+    });
 
     beforeEach(async () => {
       for (const one of tags) await repository.upsertTag(one);

@@ -118,24 +118,50 @@ const saved = (route: QuickAddSaveRoute, paydayConfirmed = false): QuickAddSaveO
 async function saveDebtPayment(entry: QuickAddEntry, ports: QuickAddSavePorts): Promise<QuickAddSaveOutcome> {
   const { repository } = ports;
   if (entry.debtPerson !== null) {
-    const amount = await ports.clamp(entry.debtPersonOwedMinorUnits, "This debt is already paid off.", "Only %@ is still owed. Record that instead?", entry.amountMinorUnits);
+    const amount = await ports.clamp(
+      entry.debtPersonOwedMinorUnits,
+      "This debt is already paid off.",
+      "Only %@ is still owed. Record that instead?",
+      entry.amountMinorUnits,
+    );
     if (amount === undefined || amount <= 0n) return stopped;
     if (!(await ports.allowsSpending(amount, entry.date))) return stopped;
-    await repository.saveLedgerEntryWithMirror(amount, entry.date, "given", entry.accountId, entry.debtPerson, entry.merchant === "" ? "Debt payment" : entry.merchant, {
-      mirrorCategoryId: entry.categoryId,
-      ...(entry.notes === "" ? {} : { mirrorNotes: entry.notes }),
-    });
+    await repository.saveLedgerEntryWithMirror(
+      amount,
+      entry.date,
+      "given",
+      entry.accountId,
+      entry.debtPerson,
+      entry.merchant === "" ? "Debt payment" : entry.merchant,
+      {
+        mirrorCategoryId: entry.categoryId,
+        ...(entry.notes === "" ? {} : { mirrorNotes: entry.notes }),
+      },
+    );
     return saved("debtPayment");
   }
   const debt = entry.debtGoal;
   if (debt === null) return refused("Choose the debt this payment is for.");
   const amount = debt.isCreditCard
-    ? await ports.clamp(entry.debtGoalOwedMinorUnits, "This card has nothing left to pay.", "Only %@ is owed on this card. Record that instead?", entry.amountMinorUnits)
-    : await ports.clamp(entry.debtGoalOwedMinorUnits, "This debt is already paid off.", "Only %@ is still owed. Record that instead?", entry.amountMinorUnits);
+    ? await ports.clamp(
+        entry.debtGoalOwedMinorUnits,
+        "This card has nothing left to pay.",
+        "Only %@ is owed on this card. Record that instead?",
+        entry.amountMinorUnits,
+      )
+    : await ports.clamp(
+        entry.debtGoalOwedMinorUnits,
+        "This debt is already paid off.",
+        "Only %@ is still owed. Record that instead?",
+        entry.amountMinorUnits,
+      );
   if (amount === undefined || amount <= 0n) return stopped;
   if (!(await ports.allowsSpending(amount, entry.date))) return stopped;
   const merchant = entry.merchant !== "" ? entry.merchant : debt.lender !== "" ? debt.lender : debt.name;
-  const recorded = await repository.recordDebtPayment(entry.accountId, amount, entry.date, debt, merchant, { categoryId: entry.categoryId, notes: entry.notes });
+  const recorded = await repository.recordDebtPayment(entry.accountId, amount, entry.date, debt, merchant, {
+    categoryId: entry.categoryId,
+    notes: entry.notes,
+  });
   if (recorded === null) {
     const otherCurrency = entry.accountCurrencyCode !== null && entry.accountCurrencyCode.toUpperCase() !== debt.currencyCode.toUpperCase();
     return refused(otherCurrency ? "That account is in another currency than this debt." : "This debt is already paid off.");
@@ -151,13 +177,26 @@ async function saveIncome(entry: QuickAddEntry, ports: QuickAddSavePorts): Promi
     const answer = await ports.askIsThisThePay(match);
     if (answer === null) return stopped;
     if (answer) {
-      const received = await ports.repository.markIncomeReceived(entry.amountMinorUnits, match.income, match.expectedDay, entry.date, { accountId: entry.accountIgnoringCard, notes: entry.notes });
+      const received = await ports.repository.markIncomeReceived(entry.amountMinorUnits, match.income, match.expectedDay, entry.date, {
+        accountId: entry.accountIgnoringCard,
+        notes: entry.notes,
+      });
       return received === null ? refused("This payday is already recorded.") : saved("income", true);
     }
   }
   const now = ports.repository.now();
   await ports.repository.upsertIncome(
-    new IncomeEntity({ id: ports.repository.generateUuid(), title, amountMinorUnits: entry.amountMinorUnits, currencyCode: entry.currencyCode, date: entry.date, createdAt: now, updatedAt: now, notes: entry.notes, accountId: entry.accountIgnoringCard }),
+    new IncomeEntity({
+      id: ports.repository.generateUuid(),
+      title,
+      amountMinorUnits: entry.amountMinorUnits,
+      currencyCode: entry.currencyCode,
+      date: entry.date,
+      createdAt: now,
+      updatedAt: now,
+      notes: entry.notes,
+      accountId: entry.accountIgnoringCard,
+    }),
   );
   return saved("income");
 }
@@ -265,11 +304,21 @@ async function saveEveryday(entry: QuickAddEntry, ports: QuickAddSavePorts): Pro
     }
     settled?.(true);
   } else if (payer === undefined) {
-    await repository.saveSharedExpenseShares(expense, people.map((person) => ({ amountMinorUnits: personShareFor(entry.split, person.id, amount), person })));
+    await repository.saveSharedExpenseShares(
+      expense,
+      people.map((person) => ({ amountMinorUnits: personShareFor(entry.split, person.id, amount), person })),
+    );
   } else {
     const mine = myShareFor(entry.split, people, amount);
     // What the user is paid back cannot be more than the share the user carries.
-    await repository.saveExpensePaidByPerson(expense.copyWith({ amountMinorUnits: mine, reimbursementExpectedMinorUnits: expense.reimbursementExpectedMinorUnits === null ? null : mine }), mine, payer);
+    await repository.saveExpensePaidByPerson(
+      expense.copyWith({
+        amountMinorUnits: mine,
+        reimbursementExpectedMinorUnits: expense.reimbursementExpectedMinorUnits === null ? null : mine,
+      }),
+      mine,
+      payer,
+    );
   }
   return saved("everyday");
 }

@@ -25,17 +25,56 @@ const figuresAtSaveMs = 8;
 
 /** "Save transaction": one save at a time, then what is learnt from it, the round-up offer and the close. */
 export function quickAddSaveAction(world: QuickAddWorld): () => Promise<void> {
-  const { context, store, currency, lists, expenses, goalTransactions, refunds, saves, saved, saving, source, onClearDraft, onSaved, close } = world;
-  const { chosenCard, accountIgnoringCard, chosenAccount, isBillType, template, amount, debtGoal, debtPerson, canSave, splitPeople, split } = world;
-  const { isExpense, merchant, notes, categoryId, categoryPrefilled, date, expenseType, recurrence, templateId, rememberRule, prediction } = world.form;
+  const {
+    context,
+    store,
+    currency,
+    lists,
+    expenses,
+    goalTransactions,
+    refunds,
+    saves,
+    saved,
+    saving,
+    source,
+    onClearDraft,
+    onSaved,
+    close,
+  } = world;
+  const {
+    chosenCard,
+    accountIgnoringCard,
+    chosenAccount,
+    isBillType,
+    template,
+    amount,
+    debtGoal,
+    debtPerson,
+    canSave,
+    splitPeople,
+    split,
+  } = world;
+  const { isExpense, merchant, notes, categoryId, categoryPrefilled, date, expenseType, recurrence, templateId, rememberRule, prediction } =
+    world.form;
   const saveOnce = async () => {
     const repository = store.get(repositoryProvider);
     const calendar = store.get(calendarProvider);
     const incomes = AsyncValues.latest(store.get(incomesProvider))?.value ?? [];
     const outcome = await performQuickAddSave(
       {
-        isExpense, expenseType, amountMinorUnits: amount, merchant: clipFreeText(merchant.trim()), notes: clipFreeText(notes.trim()), date, currencyCode: currency, categoryId, source,
-        cardId: chosenCard, accountId: chosenAccount, accountIgnoringCard, accountCurrencyCode: chosenAccount === null ? null : currency,
+        isExpense,
+        expenseType,
+        amountMinorUnits: amount,
+        merchant: clipFreeText(merchant.trim()),
+        notes: clipFreeText(notes.trim()),
+        date,
+        currencyCode: currency,
+        categoryId,
+        source,
+        cardId: chosenCard,
+        accountId: chosenAccount,
+        accountIgnoringCard,
+        accountCurrencyCode: chosenAccount === null ? null : currency,
         paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? "",
         debtGoal: debtPerson === null ? debtGoal : null,
         debtGoalOwedMinorUnits: debtGoal === null ? 0n : debtOwed(debtGoal, expenses ?? [], goalTransactions ?? [], refunds ?? [], date),
@@ -54,19 +93,24 @@ export function quickAddSaveAction(world: QuickAddWorld): () => Promise<void> {
         allowsDuplicateIncome: (value, at, title) => DuplicateGuard.allowsIncome(context, store, value, currency, at, title),
         // The cycle's figures only as far as they are worked out already (see `warmSaveChecks`): a save right after launch waits for no summary.
         allowsSpending: (value, at) => SpendingGuard.allows(context, store, value, currency, { date: at, withinMs: figuresAtSaveMs }),
-        allowsCycleLimits: (value, at, regular) => SpendingGuard.allowsCycleLimits(context, store, value, at, regular, { withinMs: figuresAtSaveMs }),
+        allowsCycleLimits: (value, at, regular) =>
+          SpendingGuard.allowsCycleLimits(context, store, value, at, regular, { withinMs: figuresAtSaveMs }),
         clamp: (maximum, nothing, offer, value) => resolveClampedAmount(context, maximum, "Record %@", currency, nothing, offer, value),
-        findPayday: (value, at, title) => PaydayMatch.find(value, calendar, currency, at, incomes, title, store.get(platformServicesProvider).now()),
+        findPayday: (value, at, title) =>
+          PaydayMatch.find(value, calendar, currency, at, incomes, title, store.get(platformServicesProvider).now()),
         askIsThisThePay: (match) =>
           showMVAlert<boolean>(context, {
             title: LocalePolicy.trf("Is this your %@ pay?", [match.income.title]),
-            message: LocalePolicy.trf("It was expected %@. Confirming it here counts it once, as that payday.", [MoneyFormatter.shortDate(match.expectedDay)]),
+            message: LocalePolicy.trf("It was expected %@. Confirming it here counts it once, as that payday.", [
+              MoneyFormatter.shortDate(match.expectedDay),
+            ]),
             actions: [
               { label: tr("No, a separate income"), value: false },
               { label: tr("Yes, this is my pay"), value: true, isDefault: true },
             ],
           }).then((answer) => answer ?? null),
-        claimingRule: async (name) => claimedByRule(name, await loadedListOrEmpty(store, merchantRulesProvider), await loadedListOrEmpty(store, tagsProvider)),
+        claimingRule: async (name) =>
+          claimedByRule(name, await loadedListOrEmpty(store, merchantRulesProvider), await loadedListOrEmpty(store, tagsProvider)),
         showSaving: (expense) => SavingExpenses.show(store, expense),
       },
     );
@@ -79,15 +123,30 @@ export function quickAddSaveAction(world: QuickAddWorld): () => Promise<void> {
     saved.current = true;
     if (outcome.route === "everyday") {
       await learnFrom(store, {
-        merchant: merchant.trim(), categoryId, cardId: chosenCard, paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null, amountMinorUnits: amount, date, prefilled: categoryPrefilled,
-        predictedCategoryId: prediction?.categoryId ?? null, predictedCardId: prediction?.cardId ?? null,
+        merchant: merchant.trim(),
+        categoryId,
+        cardId: chosenCard,
+        paymentMethod: lists.availableCards.find((card) => card.id === chosenCard)?.name ?? null,
+        amountMinorUnits: amount,
+        date,
+        prefilled: categoryPrefilled,
+        predictedCategoryId: prediction?.categoryId ?? null,
+        predictedCardId: prediction?.cardId ?? null,
       });
     }
     const rules = AsyncValues.latest(store.get(merchantRulesProvider))?.value ?? [];
-    if (outcome.route === "everyday" && rememberRule && categoryId !== null && canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))) {
+    if (
+      outcome.route === "everyday" &&
+      rememberRule &&
+      categoryId !== null &&
+      canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))
+    ) {
       const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
       // The entry is saved already; a rule that fails to save only costs the next prefill.
-      if (rule !== null) await repository.upsertMerchantRule(rule).catch((error: unknown) => console.warn(`Mivora: merchant rule not saved: ${String(error)}`));
+      if (rule !== null)
+        await repository
+          .upsertMerchantRule(rule)
+          .catch((error: unknown) => console.warn(`Mivora: merchant rule not saved: ${String(error)}`));
     }
     context.haptics.lightImpact();
     onClearDraft?.();

@@ -26,10 +26,28 @@ async function openSheet() {
   await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
   // An icon the editor offers, so the budget's backup restores.
   await repository.upsertCategory(categoryRecord({ id: "food", name: "Food", symbolName: "🛒" }));
-  await repository.upsertIncome(incomeRecord({ id: "pay", title: "Salary", amountMinorUnits: 10_000_000n, currencyCode: "PKR", date: now.subtract({ hours: 24 }) }));
-  await repository.upsertPerson(new PersonEntity({ id: "ali", name: "Ali", note: "", currencyCode: "PKR", createdAt: now, updatedAt: now }));
-  await repository.upsertDebtGoal(new DebtGoalEntity({ id: "visa", name: "Visa", startingBalanceMinorUnits: 0n, currentBalanceMinorUnits: 0n, currencyCode: "PKR", isCreditCard: true, createdAt: now, updatedAt: now }));
-  for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+  await repository.upsertIncome(
+    incomeRecord({ id: "pay", title: "Salary", amountMinorUnits: 10_000_000n, currencyCode: "PKR", date: now.subtract({ hours: 24 }) }),
+  );
+  await repository.upsertPerson(
+    new PersonEntity({ id: "ali", name: "Ali", note: "", currencyCode: "PKR", createdAt: now, updatedAt: now }),
+  );
+  await repository.upsertDebtGoal(
+    new DebtGoalEntity({
+      id: "visa",
+      name: "Visa",
+      startingBalanceMinorUnits: 0n,
+      currentBalanceMinorUnits: 0n,
+      currencyCode: "PKR",
+      isCreditCard: true,
+      createdAt: now,
+      updatedAt: now,
+    }),
+  );
+  for (const provider of [
+    settingsStreamProvider,
+    ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value),
+  ]) {
     made.store.sub(provider as typeof settingsStreamProvider, () => undefined);
   }
   await settle();
@@ -78,7 +96,9 @@ describe("quick-add sheet", () => {
     expect((screen.getByTestId("transaction.save") as HTMLButtonElement).disabled).toBe(true);
     await typeExpense();
     expect(sheet.closed()).toBe(1);
-    expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([["Bakery", 45_000n, "food"]]);
+    expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([
+      ["Bakery", 45_000n, "food"],
+    ]);
     // The save taught the merchant memory the chosen category.
     expect((await sheet.memory().forMerchant("Bakery")).categoryId).toBe("food");
 
@@ -133,7 +153,12 @@ describe("quick-add sheet", () => {
     await openSheet();
     const keypad = screen.getByTestId("transaction.keypad");
     expect(keypad.getAttribute("dir")).toBe("ltr");
-    expect(within(keypad).getAllByRole("button").slice(0, 3).map((key) => key.textContent)).toEqual(["1", "2", "3"]);
+    expect(
+      within(keypad)
+        .getAllByRole("button")
+        .slice(0, 3)
+        .map((key) => key.textContent),
+    ).toEqual(["1", "2", "3"]);
     fireEvent.focus(screen.getByTestId("transaction.notes"));
     expect(keypad.getAttribute("aria-hidden")).toBe("true");
     fireEvent.blur(screen.getByTestId("transaction.notes"));
@@ -144,7 +169,8 @@ describe("quick-add sheet", () => {
     const sheet = await openSheet();
     for (let time = 0; time < 2; time++) await sheet.memory().recordTransactionChoice({ merchant: "Bakery", categoryId: "food" });
     const merchant = screen.getByTestId("transaction.merchant");
-    const food = () => within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed");
+    const food = () =>
+      within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed");
     await act(async () => {
       fireEvent.focus(merchant);
       fireEvent.change(merchant, { target: { value: "Bakery" } });
@@ -165,7 +191,9 @@ describe("quick-add sheet", () => {
       fireEvent.click(screen.getByTestId("transaction.save"));
       await settle();
     });
-    expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([["Bakery", 700n, null]]);
+    expect((await sheet.repository.expenses()).map((e) => [e.merchant, e.amountMinorUnits, e.categoryId])).toEqual([
+      ["Bakery", 700n, null],
+    ]);
     expect(sheet.closed()).toBe(1);
   });
 });
@@ -189,14 +217,20 @@ describe("quick-add sheet roads", () => {
 
   it("splits with two people; when one of them paid it records only the user's own share", async () => {
     const sheet = await openSheet();
-    await sheet.repository.upsertPerson(new PersonEntity({ id: "sara", name: "Sara", note: "", currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await sheet.repository.upsertPerson(
+      new PersonEntity({ id: "sara", name: "Sara", note: "", currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }),
+    );
     await act(settle);
     await keys("900");
     await pickPeople("ali", "sara");
     expect(screen.getByTestId("transaction.splitWith").textContent).toContain("Ali + Sara");
     // The payer is a menu row: its value opens the menu, a choice closes it.
     await tap("transaction.paidBy");
-    expect([...screen.getByTestId("menu").querySelectorAll("[role^=menuitem]")].map((item) => item.textContent)).toEqual(["I paid", "Ali paid", "Sara paid"]);
+    expect([...screen.getByTestId("menu").querySelectorAll("[role^=menuitem]")].map((item) => item.textContent)).toEqual([
+      "I paid",
+      "Ali paid",
+      "Sara paid",
+    ]);
     await act(async () => {
       fireEvent.click(screen.getByText("Ali paid"));
       await settle();
@@ -207,12 +241,16 @@ describe("quick-add sheet roads", () => {
     await tap("transaction.save");
     expect(sheet.closed()).toBe(1);
     expect((await sheet.repository.expenses()).map((e) => e.amountMinorUnits)).toEqual([30_000n]);
-    expect((await sheet.repository.ledgerEntries()).map((l) => [l.personId, l.direction, l.amountMinorUnits])).toEqual([["ali", "received", 30_000n]]);
+    expect((await sheet.repository.ledgerEntries()).map((l) => [l.personId, l.direction, l.amountMinorUnits])).toEqual([
+      ["ali", "received", 30_000n],
+    ]);
   });
 
   it("takes a typed share, kept inside the amount", async () => {
     const sheet = await openSheet();
-    await sheet.repository.upsertPerson(new PersonEntity({ id: "sara", name: "Sara", note: "", currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await sheet.repository.upsertPerson(
+      new PersonEntity({ id: "sara", name: "Sara", note: "", currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }),
+    );
     await act(settle);
     await keys("900");
     await pickPeople("ali", "sara");
@@ -230,7 +268,17 @@ describe("quick-add sheet roads", () => {
 
   it("offers the clamp for a debt payment above what is owed", async () => {
     const sheet = await openSheet();
-    await sheet.repository.upsertDebtGoal(new DebtGoalEntity({ id: "loan", name: "Car loan", startingBalanceMinorUnits: 300_000n, currentBalanceMinorUnits: 300_000n, currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await sheet.repository.upsertDebtGoal(
+      new DebtGoalEntity({
+        id: "loan",
+        name: "Car loan",
+        startingBalanceMinorUnits: 300_000n,
+        currentBalanceMinorUnits: 300_000n,
+        currencyCode: "PKR",
+        createdAt: sheet.createdAt,
+        updatedAt: sheet.createdAt,
+      }),
+    );
     await act(settle);
     await keys("5000");
     await pick("transaction.type", "debtPayment");
@@ -256,7 +304,14 @@ describe("quick-add drafts", () => {
     await settle();
     const written: { type: string; payload: Record<string, unknown> }[] = [];
     let cleared = 0;
-    renderScreen(made.store, <QuickAddSheet onPersistDraft={(type, payload) => written.push({ type, payload })} onClearDraft={() => (cleared += 1)} onClose={() => undefined} />);
+    renderScreen(
+      made.store,
+      <QuickAddSheet
+        onPersistDraft={(type, payload) => written.push({ type, payload })}
+        onClearDraft={() => (cleared += 1)}
+        onClose={() => undefined}
+      />,
+    );
     await act(settle);
     await tap("transaction.key.7");
     fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Chai" } });
@@ -267,7 +322,10 @@ describe("quick-add drafts", () => {
     expect(written[0]).toMatchObject({ type: "addTransaction", payload: { amountDigits: "7", merchant: "Chai", isExpense: true } });
     cleanup();
 
-    renderScreen(made.store, <QuickAddSheet restoredDraftPayload={written[0]?.payload ?? {}} onClearDraft={() => (cleared += 1)} onClose={() => undefined} />);
+    renderScreen(
+      made.store,
+      <QuickAddSheet restoredDraftPayload={written[0]?.payload ?? {}} onClearDraft={() => (cleared += 1)} onClose={() => undefined} />,
+    );
     await act(settle);
     expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("Chai");
     expect(screen.getByTestId("transaction.amount").textContent).toContain("7");
@@ -309,7 +367,9 @@ describe("quick-add merchant rules", () => {
     await chooseCategory("Food");
     await tap("transaction.rememberRule");
     await tap("transaction.save");
-    expect((await sheet.repository.merchantRules()).map((rule) => [rule.merchantPattern, rule.assignedCategoryId, rule.matchMode])).toEqual([["Bakery", "food", "exact"]]);
+    expect((await sheet.repository.merchantRules()).map((rule) => [rule.merchantPattern, rule.assignedCategoryId, rule.matchMode])).toEqual(
+      [["Bakery", "food", "exact"]],
+    );
 
     await sheet.reopen();
     await act(async () => {
@@ -337,9 +397,33 @@ describe("quick-add form rows", () => {
   it("a saved bill fills what it holds, “New repeating bill” clears it, and a new bill repeats as chosen", async () => {
     const sheet = await openSheet();
     const at = sheet.createdAt;
-    await sheet.repository.upsertAccount(new AccountEntity({ id: "bank", name: "Bank", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", createdAt: at, updatedAt: at }));
+    await sheet.repository.upsertAccount(
+      new AccountEntity({
+        id: "bank",
+        name: "Bank",
+        kind: "current",
+        openingBalanceMinorUnits: 0n,
+        currencyCode: "PKR",
+        createdAt: at,
+        updatedAt: at,
+      }),
+    );
     await sheet.repository.upsertRecurringExpense(
-      new RecurringExpenseEntity({ id: "rent", merchant: "Rent", amountMinorUnits: 5_000_000n, currencyCode: "PKR", categoryId: "food", recurrenceRule: RecurrenceYearly.instance, anchorDate: at, nextDueDate: at.add({ hours: 24 * 30 }), expenseType: "fixed", notes: "Flat 4", accountId: "bank", createdAt: at, updatedAt: at }),
+      new RecurringExpenseEntity({
+        id: "rent",
+        merchant: "Rent",
+        amountMinorUnits: 5_000_000n,
+        currencyCode: "PKR",
+        categoryId: "food",
+        recurrenceRule: RecurrenceYearly.instance,
+        anchorDate: at,
+        nextDueDate: at.add({ hours: 24 * 30 }),
+        expenseType: "fixed",
+        notes: "Flat 4",
+        accountId: "bank",
+        createdAt: at,
+        updatedAt: at,
+      }),
     );
     await act(settle);
     await pick("transaction.type", "fixed");
@@ -348,7 +432,9 @@ describe("quick-add form rows", () => {
     expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("Rent");
     expect((screen.getByTestId("transaction.notes") as HTMLTextAreaElement).value).toBe("Flat 4");
     expect((screen.getByTestId("transaction.paymentSource") as HTMLSelectElement).value).toBe("account:bank");
-    expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe("true");
+    expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     expect(screen.queryByTestId("transaction.recurrence")).toBeNull();
     // A fixed amount locks the keypad away.
     expect(screen.queryByTestId("transaction.keypad")).toBeNull();
@@ -381,7 +467,9 @@ describe("quick-add form rows", () => {
       fireEvent.click(screen.getByRole("radio", { name: "Expense" }));
       await settle();
     });
-    expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe("true");
+    expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     expect((screen.getByTestId("transaction.paymentSource") as HTMLSelectElement).value).not.toBe("card:visa");
     expect(screen.getByTestId("transaction.amount").textContent).toContain("5");
   });
@@ -390,7 +478,9 @@ describe("quick-add form rows", () => {
 describe("quick-add words entry and round-up", () => {
   it("answers a typed question and leaves the form alone", async () => {
     const sheet = await openSheet();
-    await sheet.repository.upsertExpense(expenseRecord({ id: "e1", merchant: "Bakery", amountMinorUnits: 120_000n, currencyCode: "PKR", date: sheet.createdAt }));
+    await sheet.repository.upsertExpense(
+      expenseRecord({ id: "e1", merchant: "Bakery", amountMinorUnits: 120_000n, currencyCode: "PKR", date: sheet.createdAt }),
+    );
     await act(settle);
     await tap("transaction.magicToggle");
     fireEvent.change(screen.getByTestId("transaction.magicInput"), { target: { value: "how much did I spend this month?" } });
@@ -404,7 +494,17 @@ describe("quick-add words entry and round-up", () => {
 
   it("opens the account a line names and closes the sheet", async () => {
     const sheet = await openSheet();
-    await sheet.repository.upsertAccount(new AccountEntity({ id: "meezan", name: "Meezan", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "PKR", createdAt: sheet.createdAt, updatedAt: sheet.createdAt }));
+    await sheet.repository.upsertAccount(
+      new AccountEntity({
+        id: "meezan",
+        name: "Meezan",
+        kind: "current",
+        openingBalanceMinorUnits: 0n,
+        currencyCode: "PKR",
+        createdAt: sheet.createdAt,
+        updatedAt: sheet.createdAt,
+      }),
+    );
     await act(settle);
     const opened: ScreenRequest[] = [];
     ShellNavigator.instance.screenOpener = (screenRequest) => opened.push(screenRequest);
@@ -423,8 +523,20 @@ describe("quick-add words entry and round-up", () => {
   it("offers a round-up into the chosen goal after a cash expense and records it on “Round up”", async () => {
     const sheet = await openSheet();
     const at = sheet.createdAt;
-    await sheet.repository.upsertSavingsGoal(new SavingsGoalEntity({ id: "fund", name: "Emergency fund", targetAmountMinorUnits: 10_000_000n, currencyCode: "PKR", plannedContributionMinorUnits: 0n, createdAt: at, updatedAt: at }));
-    await sheet.repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR", roundUpEnabled: true, roundUpGoalId: "fund", roundUpToMinorUnits: 10_000n }));
+    await sheet.repository.upsertSavingsGoal(
+      new SavingsGoalEntity({
+        id: "fund",
+        name: "Emergency fund",
+        targetAmountMinorUnits: 10_000_000n,
+        currencyCode: "PKR",
+        plannedContributionMinorUnits: 0n,
+        createdAt: at,
+        updatedAt: at,
+      }),
+    );
+    await sheet.repository.upsertSettings(
+      settingsRecord({ baseCurrencyCode: "PKR", roundUpEnabled: true, roundUpGoalId: "fund", roundUpToMinorUnits: 10_000n }),
+    );
     await act(settle);
     for (const key of "450") await tap(`transaction.key.${key}`);
     await tap("transaction.save");
@@ -436,7 +548,9 @@ describe("quick-add words entry and round-up", () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
     expect(sheet.closed()).toBe(1);
-    expect((await sheet.repository.goalTransactions()).map((t) => [t.goalId, t.amountMinorUnits, t.kind])).toEqual([["fund", 5_000n, "contribution"]]);
+    expect((await sheet.repository.goalTransactions()).map((t) => [t.goalId, t.amountMinorUnits, t.kind])).toEqual([
+      ["fund", 5_000n, "contribution"],
+    ]);
   });
 });
 

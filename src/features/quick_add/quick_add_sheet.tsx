@@ -49,7 +49,21 @@ const keypadHeight = 194;
 export function QuickAddSheet(props: QuickAddSheetProps) {
   const sheet = useQuickAddController(props);
   if (sheet === null) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
-  const { context, setForm, sheetRoot, keyboard, currency, typing, saves, textFocus, tutorialPreview, receiptReview, amount, amountLocked, canSave } = sheet;
+  const {
+    context,
+    setForm,
+    sheetRoot,
+    keyboard,
+    currency,
+    typing,
+    saves,
+    textFocus,
+    tutorialPreview,
+    receiptReview,
+    amount,
+    amountLocked,
+    canSave,
+  } = sheet;
   const { onClose, toggleMagic, setKind, press, deleteDigit, save } = sheet;
   const { isExpense, notes, showMagic } = sheet.form;
   const saveLabel = tutorialPreview ? tr("Preview") : amount !== 0n ? tr("Save transaction") : tr("Enter an amount");
@@ -76,27 +90,45 @@ export function QuickAddSheet(props: QuickAddSheetProps) {
         </span>
       </div>
       <div className={styles.scroller} data-testid="transaction.form">
-        {receiptReview ? <p className={styles.outcome} data-testid="transaction.receiptReview">{tr("Check the amount, date and merchant against your receipt before saving.")}</p> : null}
+        {receiptReview ? (
+          <p className={styles.outcome} data-testid="transaction.receiptReview">
+            {tr("Check the amount, date and merchant against your receipt before saving.")}
+          </p>
+        ) : null}
         <QuickAddFields sheet={sheet} />
         <QuickAddCategorySection sheet={sheet} />
         <div className={styles.fields}>
-          <textarea className={`${styles.field} ${styles.notes}`} rows={1} dir={textDirection(notes)} value={notes} placeholder={tr("Optional")} aria-label={tr("Notes")} onChange={(event) => setForm((now) => writeNotes(now, event.target.value))} data-testid="transaction.notes" {...textFocus} />
+          <textarea
+            className={`${styles.field} ${styles.notes}`}
+            rows={1}
+            dir={textDirection(notes)}
+            value={notes}
+            placeholder={tr("Optional")}
+            aria-label={tr("Notes")}
+            onChange={(event) => setForm((now) => writeNotes(now, event.target.value))}
+            data-testid="transaction.notes"
+            {...textFocus}
+          />
           <FullFieldNote text={notes} testId="transaction.notes.full" />
         </div>
       </div>
       {/* A rising system keyboard covers the keys from the bottom; a fixed amount needs none. */}
-      <div className={styles.keypadViewport} style={{ blockSize: amountLocked ? 0 : Math.min(keypadHeight, Math.max(0, keypadHeight - keyboard)) }} data-testid="transaction.keypad.viewport">
+      <div
+        className={styles.keypadViewport}
+        style={{ blockSize: amountLocked ? 0 : Math.min(keypadHeight, Math.max(0, keypadHeight - keyboard)) }}
+        data-testid="transaction.keypad.viewport"
+      >
         {amountLocked ? null : (
-          <QuickAddKeypad
-            typing={typing}
-            fourthRowKey={fourthRowKey(currency)}
-            onKey={press}
-            onDelete={deleteDigit}
-          />
+          <QuickAddKeypad typing={typing} fourthRowKey={fourthRowKey(currency)} onKey={press} onDelete={deleteDigit} />
         )}
       </div>
       <div className={styles.saveBar}>
-        <SaveButton saves={saves} label={saveLabel} color={isExpense ? undefined : MVTheme.palette(context.theme.dark).mint} onPressed={canSave ? () => void save() : undefined} />
+        <SaveButton
+          saves={saves}
+          label={saveLabel}
+          color={isExpense ? undefined : MVTheme.palette(context.theme.dark).mint}
+          onPressed={canSave ? () => void save() : undefined}
+        />
       </div>
     </div>
   );
@@ -112,4 +144,3 @@ function SaveButton({ saves, onPressed, ...button }: Omit<MVPrimaryButtonProps, 
   const running = useActive(saves);
   return <MVPrimaryButton {...button} onPressed={running ? undefined : onPressed} testId="transaction.save" />;
 }
-

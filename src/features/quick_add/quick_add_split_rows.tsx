@@ -15,7 +15,12 @@ export function QuickAddSplitRows({ sheet }: { readonly sheet: QuickAddControlle
   return (
     <>
       {isExpense && expenseType === "variable" && lists.splitPeople.length > 0 ? (
-        <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void pickSplitPeople()} data-testid="transaction.splitWith">
+        <button
+          type="button"
+          className={`${styles.pickerRow} ${styles.rowButton}`}
+          onClick={() => void pickSplitPeople()}
+          data-testid="transaction.splitWith"
+        >
           <span>{tr("Split with")}</span>
           <span className={styles.accentValue}>
             <bdi>{splitPeople.length === 0 ? tr("No one") : splitPeople.map((person) => person.name).join(" + ")}</bdi>
@@ -27,7 +32,10 @@ export function QuickAddSplitRows({ sheet }: { readonly sheet: QuickAddControlle
         <div className={styles.pickerRow}>
           <span>{tr("Who paid")}</span>
           <MVMenuValue
-            options={[[tr("I paid"), ""] as const, ...splitPeople.map((person) => [LocalePolicy.trf("%@ paid", [person.name]), person.id] as const)]}
+            options={[
+              [tr("I paid"), ""] as const,
+              ...splitPeople.map((person) => [LocalePolicy.trf("%@ paid", [person.name]), person.id] as const),
+            ]}
             value={payer ?? ""}
             onChanged={(id: string) => setForm((now) => choosePayer(now, id === "" ? null : id))}
             label={tr("Who paid")}
@@ -38,13 +46,24 @@ export function QuickAddSplitRows({ sheet }: { readonly sheet: QuickAddControlle
       {splitPeople
         .filter((person) => person.id !== payer)
         .map((person) => (
-          <button key={person.id} type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editPersonShare(person.id)} data-testid={`transaction.share.${person.id}`}>
+          <button
+            key={person.id}
+            type="button"
+            className={`${styles.pickerRow} ${styles.rowButton}`}
+            onClick={() => void editPersonShare(person.id)}
+            data-testid={`transaction.share.${person.id}`}
+          >
             <span>{LocalePolicy.trf("%@'s share", [person.name])}</span>
             <span className={styles.accentValue}>{MoneyFormatter.format(personShareFor(split, person.id, amount), currency)}</span>
           </button>
         ))}
       {payer !== null ? (
-        <button type="button" className={`${styles.pickerRow} ${styles.rowButton}`} onClick={() => void editMyShare()} data-testid="transaction.myShare">
+        <button
+          type="button"
+          className={`${styles.pickerRow} ${styles.rowButton}`}
+          onClick={() => void editMyShare()}
+          data-testid="transaction.myShare"
+        >
           <span>{tr("Your share")}</span>
           <span className={styles.accentValue}>{MoneyFormatter.format(myShareFor(split, splitPeople, amount), currency)}</span>
         </button>

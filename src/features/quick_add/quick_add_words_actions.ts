@@ -20,14 +20,32 @@ const tr = LocalePolicy.tr;
 
 /** The words row: a typed line answered, opened, prepared or filled into the form, and the row shown or hidden. */
 export function quickAddWordsActions(world: QuickAddWorld) {
-  const { context, store, setForm, settings, currency, lists, accounts, people, expenses, refunds, goalTransactions, recurring, ledgerEntries, savingsGoals, receivables, receivablePayments } = world;
+  const {
+    context,
+    store,
+    setForm,
+    settings,
+    currency,
+    lists,
+    accounts,
+    people,
+    expenses,
+    refunds,
+    goalTransactions,
+    recurring,
+    ledgerEntries,
+    savingsGoals,
+    receivables,
+    receivablePayments,
+  } = world;
   const { magicField, initialCreditCardId, onClose, haptic, categoryExists, validCardId } = world;
   const { isExpense, magicText, showMagic, date } = world.form;
   const applyMagic = async () => {
     const calendar = store.get(calendarProvider);
     const now = store.get(platformServicesProvider).now();
     const text = magicText;
-    const listOf = <T,>(provider: Parameters<typeof store.get<AsyncValue<readonly T[]>>>[0]): readonly T[] => AsyncValues.latest(store.get(provider))?.value ?? [];
+    const listOf = <T>(provider: Parameters<typeof store.get<AsyncValue<readonly T[]>>>[0]): readonly T[] =>
+      AsyncValues.latest(store.get(provider))?.value ?? [];
     const question = new MagicQueryContext({
       settings,
       period: store.get(currentPeriodProvider),
@@ -53,11 +71,27 @@ export function quickAddWordsActions(world: QuickAddWorld) {
     const answer = MagicFinanceQueryEngine.answer(text, question)?.text ?? null;
     const intent = MivoIntentParser.parse(
       text,
-      { statedKind: isExpense ? "expense" : "income", currencyCode: currency, categories: lists.offered, people: lists.allPeople, cards: lists.availableCards, goals: lists.activeGoals, accounts: accounts ?? [], expenses: expenses ?? [], receivables: receivables ?? [] },
+      {
+        statedKind: isExpense ? "expense" : "income",
+        currencyCode: currency,
+        categories: lists.offered,
+        people: lists.allPeople,
+        cards: lists.availableCards,
+        goals: lists.activeGoals,
+        accounts: accounts ?? [],
+        expenses: expenses ?? [],
+        receivables: receivables ?? [],
+      },
       now,
       calendar,
     );
-    const ending = typedLineEnding(answer, text, intent, lists.availableAccounts, lists.allPeople.filter((person) => !person.isArchived));
+    const ending = typedLineEnding(
+      answer,
+      text,
+      intent,
+      lists.availableAccounts,
+      lists.allPeople.filter((person) => !person.isArchived),
+    );
     switch (ending.kind) {
       case "answer":
         await showOkAlert(context, tr("Magic"), ending.text);
@@ -68,7 +102,14 @@ export function quickAddWordsActions(world: QuickAddWorld) {
       case "prepared": {
         const message = await openPreparedAction(
           ending.intent,
-          { currencyCode: currency, expenses: expenses ?? [], accounts: accounts ?? [], defaultAccountId: settings.defaultAccountId, receivables: receivables ?? [], receivablePayments: receivablePayments ?? [] },
+          {
+            currencyCode: currency,
+            expenses: expenses ?? [],
+            accounts: accounts ?? [],
+            defaultAccountId: settings.defaultAccountId,
+            receivables: receivables ?? [],
+            receivablePayments: receivablePayments ?? [],
+          },
           context,
           store,
           onClose,
@@ -82,9 +123,13 @@ export function quickAddWordsActions(world: QuickAddWorld) {
       case "fill":
         break;
     }
-    const predicted = intent.kind === "expense" ? await predictForMerchant(store, lists.books, intent.title, intent.amountMinorUnits ?? 0n, date) : null;
+    const predicted =
+      intent.kind === "expense" ? await predictForMerchant(store, lists.books, intent.title, intent.amountMinorUnits ?? 0n, date) : null;
     if (!context.isMounted()) return;
-    const confident = { categoryId: predicted?.categoryConfidence === "high" ? (predicted.categoryId ?? null) : null, cardId: predicted?.shouldPrefillPayment === true ? (predicted.cardId ?? null) : null };
+    const confident = {
+      categoryId: predicted?.categoryConfidence === "high" ? (predicted.categoryId ?? null) : null,
+      cardId: predicted?.shouldPrefillPayment === true ? (predicted.cardId ?? null) : null,
+    };
     const fill = typedLineFill(intent, currency, confident, categoryExists, initialCreditCardId, (id) => validCardId(id) !== null);
     setForm((now) => applyTypedLine(now, fill, predicted));
     magicField.current?.blur();

@@ -25,8 +25,25 @@ export function QuickAddWordsRow({ sheet }: { readonly sheet: QuickAddController
           <span aria-hidden="true" className={styles.sparkle}>
             ✦
           </span>
-          <input ref={magicField} className={styles.magicInput} dir={textDirection(magicText)} value={magicText} placeholder={wordsHint()} aria-label={tr("Type it in words")} enterKeyHint="done" onChange={(event) => setForm((now) => writeWords(now, event.target.value))} data-testid="transaction.magicInput" {...textFocus} />
-          <button type="submit" className={styles.magicGo} aria-label={tr("Prepare transaction")} title={tr("Prepare transaction")} data-testid="transaction.magicGo">
+          <input
+            ref={magicField}
+            className={styles.magicInput}
+            dir={textDirection(magicText)}
+            value={magicText}
+            placeholder={wordsHint()}
+            aria-label={tr("Type it in words")}
+            enterKeyHint="done"
+            onChange={(event) => setForm((now) => writeWords(now, event.target.value))}
+            data-testid="transaction.magicInput"
+            {...textFocus}
+          />
+          <button
+            type="submit"
+            className={styles.magicGo}
+            aria-label={tr("Prepare transaction")}
+            title={tr("Prepare transaction")}
+            data-testid="transaction.magicGo"
+          >
             <span className={styles.arrow}>→</span>
           </button>
         </form>

@@ -11,7 +11,8 @@ import type { QuickAddForm } from "./quick_add_form.ts";
 import type { QuickAddListInputs, QuickAddLists } from "./quick_add_lists.ts";
 
 /** What one render of the quick-add sheet works with: its form, the lists it has read, and what it was opened as. */
-export interface QuickAddWorld extends Omit<QuickAddListInputs, "currencyCode" | "categories" | "debtGoals" | "merchantRules">, ReturnType<typeof quickAddChoices> {
+export interface QuickAddWorld
+  extends Omit<QuickAddListInputs, "currencyCode" | "categories" | "debtGoals" | "merchantRules">, ReturnType<typeof quickAddChoices> {
   readonly context: ScreenContext;
   readonly store: JotaiStore;
   readonly form: QuickAddForm;

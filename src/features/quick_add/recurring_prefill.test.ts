@@ -9,8 +9,26 @@ const parse = (text: string) => MivoIntentParser.parse(text, context({ categorie
 
 describe("recurringEditorPrefill", () => {
   it.each([
-    ["netflix subscription 1500 every month 5 day", { initialTitle: "netflix", initialAmountMinorUnits: 150_000n, initialRecurrenceRule: RecurrenceMonthly.instance, initialAnchorDay: 5, initialSubscription: true }],
-    ["petrol 8000 monthly", { initialTitle: "petrol", initialAmountMinorUnits: 800_000n, initialRecurrenceRule: RecurrenceMonthly.instance, initialCategoryId: "fuel", initialSubscription: false }],
+    [
+      "netflix subscription 1500 every month 5 day",
+      {
+        initialTitle: "netflix",
+        initialAmountMinorUnits: 150_000n,
+        initialRecurrenceRule: RecurrenceMonthly.instance,
+        initialAnchorDay: 5,
+        initialSubscription: true,
+      },
+    ],
+    [
+      "petrol 8000 monthly",
+      {
+        initialTitle: "petrol",
+        initialAmountMinorUnits: 800_000n,
+        initialRecurrenceRule: RecurrenceMonthly.instance,
+        initialCategoryId: "fuel",
+        initialSubscription: false,
+      },
+    ],
   ])("%s", (text, expected) => {
     expect(recurringEditorPrefill(parse(text), "PKR")).toEqual({ ...expected, initialCurrencyCode: "PKR" });
   });
@@ -28,7 +46,11 @@ describe("incomeEditorPrefill", () => {
     const intent = parse("salary 150000 every month 5 day");
     expect(intent.kind).toBe("recurringIncome");
     const prefill = incomeEditorPrefill(intent, "PKR", now, device);
-    expect(prefill).toMatchObject({ initialAmountMinorUnits: 15_000_000n, initialCurrencyCode: "PKR", initialRecurrenceRule: RecurrenceMonthly.instance });
+    expect(prefill).toMatchObject({
+      initialAmountMinorUnits: 15_000_000n,
+      initialCurrencyCode: "PKR",
+      initialRecurrenceRule: RecurrenceMonthly.instance,
+    });
     const payday = device.componentsOf(prefill?.initialDate ?? now);
     expect(payday.day).toBe(5);
     expect(prefill?.initialDate !== undefined && prefill.initialDate.epochMilliseconds >= now.epochMilliseconds).toBe(true);

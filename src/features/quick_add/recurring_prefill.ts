@@ -26,7 +26,12 @@ export function recurringEditorPrefill(intent: MivoIntent, baseCurrencyCode: str
  * What a typed recurring income hands the income editor: its first payday is the typed date, else
  * the next one on the typed day of the month, else today. Undefined without an amount of at least 1.
  */
-export function incomeEditorPrefill(intent: MivoIntent, baseCurrencyCode: string, now: Instant, calendar: MVCalendar): IncomeEditorOptions | undefined {
+export function incomeEditorPrefill(
+  intent: MivoIntent,
+  baseCurrencyCode: string,
+  now: Instant,
+  calendar: MVCalendar,
+): IncomeEditorOptions | undefined {
   const amount = intent.amountMinorUnits;
   if (amount === null || amount < 1n) return undefined;
   return {

@@ -15,7 +15,10 @@ export interface QuickAddDraftHolder {
 }
 
 /** The quick-add sheet whose draft lives in the profile's saved navigation, so the shell reopens it after a reload. */
-export function RestorableQuickAddSheet({ holder, ...props }: Omit<QuickAddSheetProps, "onPersistDraft" | "onClearDraft"> & { readonly holder: QuickAddDraftHolder }) {
+export function RestorableQuickAddSheet({
+  holder,
+  ...props
+}: Omit<QuickAddSheetProps, "onPersistDraft" | "onClearDraft"> & { readonly holder: QuickAddDraftHolder }) {
   const preferences = useAtomValue(preferencesProvider);
   const services = useAtomValue(platformServicesProvider);
   const drafts = useMemo(() => {
@@ -24,7 +27,11 @@ export function RestorableQuickAddSheet({ holder, ...props }: Omit<QuickAddSheet
       persist: (type: QuickAddDraftType, payload: Record<string, unknown>) => {
         const now = services.now();
         const draft = { type, payload, timestamp: now };
-        store.update((saved) => (saved === undefined ? { mainTab: 0, routeType: "tabRoot", draft, timestamp: now } : NavigationRestorationStates.copyWith(saved, { draft, timestamp: now })));
+        store.update((saved) =>
+          saved === undefined
+            ? { mainTab: 0, routeType: "tabRoot", draft, timestamp: now }
+            : NavigationRestorationStates.copyWith(saved, { draft, timestamp: now }),
+        );
       },
       clear: () => store.clearDraft(services.now()),
     };

@@ -14,7 +14,13 @@ import type { ScreenContext } from "../shared/screen_context.ts";
  * step into the chosen savings goal, and records it on "Round up". The expense stays saved whatever
  * happens here.
  */
-export async function offerRoundUp(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, paidByCard: boolean, accountId: string | null): Promise<void> {
+export async function offerRoundUp(
+  context: ScreenContext,
+  store: JotaiStore,
+  amountMinorUnits: bigint,
+  paidByCard: boolean,
+  accountId: string | null,
+): Promise<void> {
   const settings = latestSettings(store.get(settingsStreamProvider));
   if (settings === undefined || !context.isMounted()) return;
   const goals = AsyncValues.latest(store.get(savingsGoalsProvider))?.value ?? [];
@@ -38,6 +44,7 @@ export async function offerRoundUp(context: ScreenContext, store: JotaiStore, am
   } catch (error) {
     // The expense is saved; only the round-up is lost, and the user is told so.
     console.warn(`Mivora: round-up not recorded: ${String(error)}`);
-    if (context.isMounted()) await showOkAlert(context, LocalePolicy.tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
+    if (context.isMounted())
+      await showOkAlert(context, LocalePolicy.tr("Couldn’t save"), error instanceof Error ? error.message : String(error));
   }
 }

@@ -17,7 +17,17 @@ export function showShareEditor(context: MVContext, title: string, initialText: 
   });
 }
 
-function ShareEditor({ route, title, initialText, currencyCode }: { readonly route: OverlayRoute<bigint>; readonly title: string; readonly initialText: string; readonly currencyCode: string }) {
+function ShareEditor({
+  route,
+  title,
+  initialText,
+  currencyCode,
+}: {
+  readonly route: OverlayRoute<bigint>;
+  readonly title: string;
+  readonly initialText: string;
+  readonly currencyCode: string;
+}) {
   const [text, setText] = useState(initialText);
   const apply = () => {
     try {
@@ -28,7 +38,15 @@ function ShareEditor({ route, title, initialText, currencyCode }: { readonly rou
     }
   };
   return (
-    <MVPromptFrame route={route} title={title} dismissible={false} testId="shareEditor" onSave={apply} saveLabel={LocalePolicy.tr("Apply")} saveTestId="shareEditor.apply">
+    <MVPromptFrame
+      route={route}
+      title={title}
+      dismissible={false}
+      testId="shareEditor"
+      onSave={apply}
+      saveLabel={LocalePolicy.tr("Apply")}
+      saveTestId="shareEditor.apply"
+    >
       <input
         className={styles.field}
         dir="ltr"

@@ -11,11 +11,15 @@ import type { QuickAddOptions } from "../shared/feature_entries.tsx";
 export async function showQuickAddSheet(context: MVContext, options: QuickAddOptions = {}): Promise<void> {
   let saved = false;
   const holder: QuickAddDraftHolder = { clear: () => undefined };
-  await showMVSheet<void>(context, (close) => <RestorableQuickAddSheet {...options} holder={holder} onSaved={() => (saved = true)} onClose={() => close()} />, {
-    label: LocalePolicy.tr("Add transaction"),
-    isScrollControlled: true,
-    showDragHandle: true,
-    testId: "sheet.addTransaction",
-  });
+  await showMVSheet<void>(
+    context,
+    (close) => <RestorableQuickAddSheet {...options} holder={holder} onSaved={() => (saved = true)} onClose={() => close()} />,
+    {
+      label: LocalePolicy.tr("Add transaction"),
+      isScrollControlled: true,
+      showDragHandle: true,
+      testId: "sheet.addTransaction",
+    },
+  );
   if (!saved && options.tutorialPreview !== true) holder.clear();
 }

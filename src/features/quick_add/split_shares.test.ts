@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { MoneyFormatter } from "../../core/locale_policy/index.ts";
-import { applySplitPick, editedShare, myShareFor, noSplit, personShareFor, selectedSplitPeople, splitOutcome, type SplitChoice } from "./split_shares.ts";
+import {
+  applySplitPick,
+  editedShare,
+  myShareFor,
+  noSplit,
+  personShareFor,
+  selectedSplitPeople,
+  splitOutcome,
+  type SplitChoice,
+} from "./split_shares.ts";
 
 const p = { id: "p", name: "Parveen" };
 const q = { id: "q", name: "Qasim" };
@@ -11,7 +20,9 @@ describe("split shares", () => {
   it("splits equally with the user counted in", () => {
     expect([personShareFor(pq, "p", 900n), personShareFor(pq, "q", 900n)]).toEqual([300n, 300n]);
     expect(personShareFor(pq, "p", 0n)).toBe(0n);
-    expect(splitOutcome(pq, [p, q], 900n, "USD")).toBe(`Parveen owes you ${MoneyFormatter.format(300n, "USD")} · Qasim owes you ${MoneyFormatter.format(300n, "USD")}`);
+    expect(splitOutcome(pq, [p, q], 900n, "USD")).toBe(
+      `Parveen owes you ${MoneyFormatter.format(300n, "USD")} · Qasim owes you ${MoneyFormatter.format(300n, "USD")}`,
+    );
   });
 
   it("charges the user only their own share when a split person paid", () => {
@@ -39,16 +50,43 @@ describe("split shares", () => {
   });
 
   it("unticking the first person makes the next one first, with a share worked out afresh", () => {
-    const custom: SplitChoice = { ...pq, personShare: 100n, personShares: new Map([["q", 250n]]), extraPersonIds: new Set(["q", "r"]), paidByPersonId: "p", myShare: 50n };
+    const custom: SplitChoice = {
+      ...pq,
+      personShare: 100n,
+      personShares: new Map([["q", 250n]]),
+      extraPersonIds: new Set(["q", "r"]),
+      paidByPersonId: "p",
+      myShare: 50n,
+    };
     const next = applySplitPick(custom, new Set(["r", "q"]), [p, q, r]);
-    expect([next.personId, [...next.extraPersonIds], next.personShare, [...next.personShares], next.paidByPersonId, next.myShare]).toEqual(["q", ["r"], null, [], null, 50n]);
+    expect([next.personId, [...next.extraPersonIds], next.personShare, [...next.personShares], next.paidByPersonId, next.myShare]).toEqual([
+      "q",
+      ["r"],
+      null,
+      [],
+      null,
+      50n,
+    ]);
     expect(personShareFor(next, "q", 900n)).toBe(300n);
   });
 
   it("keeps the payer and the shares of people still picked; an empty pick leaves no one", () => {
-    const custom: SplitChoice = { ...pq, extraPersonIds: new Set(["q", "r"]), personShares: new Map([["r", 120n], ["q", 80n]]), paidByPersonId: "r" };
+    const custom: SplitChoice = {
+      ...pq,
+      extraPersonIds: new Set(["q", "r"]),
+      personShares: new Map([
+        ["r", 120n],
+        ["q", 80n],
+      ]),
+      paidByPersonId: "r",
+    };
     const kept = applySplitPick(custom, new Set(["p", "r"]), [p, q, r]);
-    expect([kept.personId, [...kept.extraPersonIds], [...kept.personShares], kept.paidByPersonId]).toEqual(["p", ["r"], [["r", 120n]], "r"]);
+    expect([kept.personId, [...kept.extraPersonIds], [...kept.personShares], kept.paidByPersonId]).toEqual([
+      "p",
+      ["r"],
+      [["r", 120n]],
+      "r",
+    ]);
     expect(applySplitPick(custom, new Set(), [p, q, r])).toMatchObject({ personId: null, paidByPersonId: null });
   });
 

@@ -10,7 +10,14 @@ export interface SplitChoice {
   readonly myShare: bigint | null;
 }
 
-export const noSplit: SplitChoice = { personId: null, personShare: null, extraPersonIds: new Set(), personShares: new Map(), paidByPersonId: null, myShare: null };
+export const noSplit: SplitChoice = {
+  personId: null,
+  personShare: null,
+  extraPersonIds: new Set(),
+  personShares: new Map(),
+  paidByPersonId: null,
+  myShare: null,
+};
 
 function clamp(value: bigint, total: bigint): bigint {
   return value < 1n ? 1n : value > total ? total : value;
@@ -49,11 +56,21 @@ export function myShareFor(choice: SplitChoice, people: readonly { readonly id: 
 }
 
 /** The one-line summary under the split editors; null without an amount or people. */
-export function splitOutcome(choice: SplitChoice, people: readonly { readonly id: string; readonly name: string }[], total: bigint, currencyCode: string): string | null {
+export function splitOutcome(
+  choice: SplitChoice,
+  people: readonly { readonly id: string; readonly name: string }[],
+  total: bigint,
+  currencyCode: string,
+): string | null {
   if (total < 1n || people.length === 0) return null;
   const payer = people.find((person) => person.id === choice.paidByPersonId);
-  if (payer !== undefined) return LocalePolicy.trf("You owe %@ %@", [payer.name, MoneyFormatter.format(myShareFor(choice, people, total), currencyCode)]);
-  return people.map((person) => LocalePolicy.trf("%@ owes you %@", [person.name, MoneyFormatter.format(personShareFor(choice, person.id, total), currencyCode)])).join(" · ");
+  if (payer !== undefined)
+    return LocalePolicy.trf("You owe %@ %@", [payer.name, MoneyFormatter.format(myShareFor(choice, people, total), currencyCode)]);
+  return people
+    .map((person) =>
+      LocalePolicy.trf("%@ owes you %@", [person.name, MoneyFormatter.format(personShareFor(choice, person.id, total), currencyCode)]),
+    )
+    .join(" · ");
 }
 
 /**
@@ -61,7 +78,11 @@ export function splitOutcome(choice: SplitChoice, people: readonly { readonly id
  * of them the first person (whose custom share starts afresh), the custom shares of people still
  * picked kept, and the payer kept only while picked.
  */
-export function applySplitPick(choice: SplitChoice, picked: ReadonlySet<string>, candidates: readonly { readonly id: string }[]): SplitChoice {
+export function applySplitPick(
+  choice: SplitChoice,
+  picked: ReadonlySet<string>,
+  candidates: readonly { readonly id: string }[],
+): SplitChoice {
   const ordered = candidates.filter((person) => picked.has(person.id)).map((person) => person.id);
   const [first = null, ...rest] = ordered;
   const personShares = new Map([...choice.personShares].filter(([id]) => picked.has(id) && id !== first));

@@ -30,6 +30,10 @@ const focusable = "a[href], button, input, select, textarea, [tabindex]";
 
 function tabStops(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
-    (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && element.closest("[inert]") === null && element.getClientRects().length > 0,
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.closest("[inert]") === null &&
+      element.getClientRects().length > 0,
   );
 }

@@ -27,7 +27,16 @@ export function useTypedAmount(root: RefObject<HTMLElement | null>, actions: Ref
     const listener = (event: KeyboardEvent) => {
       const sheet = root.current;
       const current = actions.current;
-      if (current === null || sheet === null || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey || event.isComposing) return;
+      if (
+        current === null ||
+        sheet === null ||
+        event.defaultPrevented ||
+        event.ctrlKey ||
+        event.metaKey ||
+        event.altKey ||
+        event.isComposing
+      )
+        return;
       if (!reachesSheet(event.target, sheet) || takesTyping(event.target)) return;
       const typed = typedAmountKey(event.key, current.fourthRowKey);
       if (typed === null) return;

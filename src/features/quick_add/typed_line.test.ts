@@ -22,7 +22,10 @@ describe("typed line", () => {
 
   it("answers a question before anything else and hands prepared kinds on", () => {
     const intent = parse("how much did I spend?");
-    expect(typedLineEnding("You spent 4,000.", "how much did I spend?", intent, accounts, people)).toEqual({ kind: "answer", text: "You spent 4,000." });
+    expect(typedLineEnding("You spent 4,000.", "how much did I spend?", intent, accounts, people)).toEqual({
+      kind: "answer",
+      text: "You spent 4,000.",
+    });
     const transfer = MivoIntent.make({ text: "move 500", kind: "accountTransfer", amountMinorUnits: 500_00n });
     expect(typedLineEnding(null, "move 500", transfer, accounts, people).kind).toBe("prepared");
     const noAmount = MivoIntent.make({ text: "dinner", kind: "expense", amountMinorUnits: null });
@@ -32,17 +35,67 @@ describe("typed line", () => {
   it("fills the form from “3400 dinner with Ali visa” for review", () => {
     const intent = parse("3400 dinner with Ali visa");
     expect(typedLineEnding(null, intent.text, intent, accounts, people).kind).toBe("fill");
-    const fill = typedLineFill(intent, "PKR", { categoryId: null, cardId: null }, () => true, null, () => true);
-    expect(fill).toMatchObject({ isExpense: true, expenseType: "variable", amountDigits: "3400", personId: "ali", cardId: "visa", categoryPrefilled: false });
+    const fill = typedLineFill(
+      intent,
+      "PKR",
+      { categoryId: null, cardId: null },
+      () => true,
+      null,
+      () => true,
+    );
+    expect(fill).toMatchObject({
+      isExpense: true,
+      expenseType: "variable",
+      amountDigits: "3400",
+      personId: "ali",
+      cardId: "visa",
+      categoryPrefilled: false,
+    });
   });
 
   it("prefers a receipt's card that is still offered and counts a predicted category only when it exists", () => {
     const intent = MivoIntent.make({ text: "500", kind: "expense", amountMinorUnits: 500_00n, cardId: "visa" });
-    expect(typedLineFill(intent, "PKR", { categoryId: "food", cardId: null }, () => true, "amex", () => true)).toMatchObject({ cardId: "amex", categoryId: "food", categoryPrefilled: true, merchant: "Card payment" });
-    expect(typedLineFill(intent, "PKR", { categoryId: "gone", cardId: null }, () => false, "amex", () => false)).toMatchObject({ cardId: "visa", categoryId: null, categoryPrefilled: false });
+    expect(
+      typedLineFill(
+        intent,
+        "PKR",
+        { categoryId: "food", cardId: null },
+        () => true,
+        "amex",
+        () => true,
+      ),
+    ).toMatchObject({ cardId: "amex", categoryId: "food", categoryPrefilled: true, merchant: "Card payment" });
+    expect(
+      typedLineFill(
+        intent,
+        "PKR",
+        { categoryId: "gone", cardId: null },
+        () => false,
+        "amex",
+        () => false,
+      ),
+    ).toMatchObject({ cardId: "visa", categoryId: null, categoryPrefilled: false });
     const income = MivoIntent.make({ text: "got 900", kind: "income", amountMinorUnits: 900_00n });
-    expect(typedLineFill(income, "PKR", { categoryId: null, cardId: null }, () => true, null, () => true)).toMatchObject({ isExpense: false, merchant: "Income", amountDigits: "900" });
+    expect(
+      typedLineFill(
+        income,
+        "PKR",
+        { categoryId: null, cardId: null },
+        () => true,
+        null,
+        () => true,
+      ),
+    ).toMatchObject({ isExpense: false, merchant: "Income", amountDigits: "900" });
     const debt = MivoIntent.make({ text: "paid loan 900", kind: "debtPayment", amountMinorUnits: 900_00n, debtGoalId: "loan" });
-    expect(typedLineFill(debt, "PKR", { categoryId: null, cardId: null }, () => true, null, () => true)).toMatchObject({ expenseType: "debtPayment", debtTargetKey: "goal:loan" });
+    expect(
+      typedLineFill(
+        debt,
+        "PKR",
+        { categoryId: null, cardId: null },
+        () => true,
+        null,
+        () => true,
+      ),
+    ).toMatchObject({ expenseType: "debtPayment", debtTargetKey: "goal:loan" });
   });
 });

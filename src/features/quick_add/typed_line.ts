@@ -19,7 +19,14 @@ export type TypedLineEnding =
   | { readonly kind: "fill"; readonly intent: MivoIntent }
   | { readonly kind: "message"; readonly message: string };
 
-const preparedKinds: ReadonlySet<MivoIntentKind> = new Set(["accountTransfer", "refund", "reimbursement", "recurringExpense", "recurringIncome", "receivableCollection"]);
+const preparedKinds: ReadonlySet<MivoIntentKind> = new Set([
+  "accountTransfer",
+  "refund",
+  "reimbursement",
+  "recurringExpense",
+  "recurringIncome",
+  "receivableCollection",
+]);
 const fillKinds: ReadonlySet<MivoIntentKind> = new Set(["expense", "income", "debtPayment"]);
 const openings = ["open ", "show ", "کھولو ", "دکھاؤ "];
 
@@ -36,7 +43,12 @@ interface Named {
 }
 
 /** The screen a line names, first match wins; `accounts` and `people` are the sheet's offered lists. */
-export function magicDestination(text: string, intent: MivoIntent, accounts: readonly Named[], people: readonly Named[]): MagicDestination | null {
+export function magicDestination(
+  text: string,
+  intent: MivoIntent,
+  accounts: readonly Named[],
+  people: readonly Named[],
+): MagicDestination | null {
   const lowered = text.toLowerCase().trim();
   if (openings.some((opening) => lowered.startsWith(opening))) {
     const account = accounts.find((candidate) => lowered.includes(candidate.name.toLowerCase()));
@@ -45,7 +57,8 @@ export function magicDestination(text: string, intent: MivoIntent, accounts: rea
     if (person !== undefined) return { screen: "person", id: person.id };
   }
   if (intent.kind === "goalContribution" && intent.goalId !== null) return { screen: "savingsGoal", id: intent.goalId };
-  if ((intent.kind === "lend" || intent.kind === "personRepayment" || intent.kind === "personSettlement") && intent.personId !== null) return { screen: "person", id: intent.personId };
+  if ((intent.kind === "lend" || intent.kind === "personRepayment" || intent.kind === "personSettlement") && intent.personId !== null)
+    return { screen: "person", id: intent.personId };
   if (intent.kind === "navigation") {
     switch (intent.destination) {
       case "financial health":
@@ -61,13 +74,21 @@ export function magicDestination(text: string, intent: MivoIntent, accounts: rea
 }
 
 /** Decides the ending of a line; `answer` is the money-question engine's reply, asked first. */
-export function typedLineEnding(answer: string | null, text: string, intent: MivoIntent, accounts: readonly Named[], people: readonly Named[]): TypedLineEnding {
+export function typedLineEnding(
+  answer: string | null,
+  text: string,
+  intent: MivoIntent,
+  accounts: readonly Named[],
+  people: readonly Named[],
+): TypedLineEnding {
   if (answer !== null) return { kind: "answer", text: answer };
   const destination = magicDestination(text, intent, accounts, people);
   if (destination !== null) return { kind: "open", destination };
   if (isPreparedMagicAction(intent.kind)) return { kind: "prepared", intent };
   if (fillKinds.has(intent.kind)) {
-    return intent.amountMinorUnits !== null && intent.amountMinorUnits > 0n ? { kind: "fill", intent } : { kind: "message", message: includeAmount };
+    return intent.amountMinorUnits !== null && intent.amountMinorUnits > 0n
+      ? { kind: "fill", intent }
+      : { kind: "message", message: includeAmount };
   }
   return { kind: "message", message: cannotPrepare };
 }

@@ -25,7 +25,13 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
 import { ActivityCount } from "./activity_count.ts";
 import { fourthRowKey } from "./amount_text.ts";
-import { applyQuickAddDraft, quickAddDraftIsEmpty, quickAddDraftPayload, quickAddDraftType, type QuickAddDraftFields } from "./quick_add_draft.ts";
+import {
+  applyQuickAddDraft,
+  quickAddDraftIsEmpty,
+  quickAddDraftPayload,
+  quickAddDraftType,
+  type QuickAddDraftFields,
+} from "./quick_add_draft.ts";
 import { quickAddChoices } from "./quick_add_choices.ts";
 import { type QuickAddFieldActions, quickAddFieldActions } from "./quick_add_field_actions.ts";
 import { quickAddFormDraft, startQuickAddForm } from "./quick_add_form.ts";
@@ -73,10 +79,23 @@ export function useQuickAddController({
   const [saves] = useState(() => new ActivityCount());
   const [form, setForm] = useState(() => {
     const start: QuickAddDraftFields = {
-      isExpense: !startAsIncome, amountDigits: "", merchant: "", notes: initialNotes ?? "", magicText: (initialText ?? "").trim(), showMagic: (initialText ?? "").trim() !== "",
-      categoryId: null, cardId: null, accountId: null, personId: initialPersonId, debtTargetKey: null, date: initialDate ?? store.get(platformServicesProvider).now(), expenseType: "variable",
+      isExpense: !startAsIncome,
+      amountDigits: "",
+      merchant: "",
+      notes: initialNotes ?? "",
+      magicText: (initialText ?? "").trim(),
+      showMagic: (initialText ?? "").trim() !== "",
+      categoryId: null,
+      cardId: null,
+      accountId: null,
+      personId: initialPersonId,
+      debtTargetKey: null,
+      date: initialDate ?? store.get(platformServicesProvider).now(),
+      expenseType: "variable",
     };
-    return startQuickAddForm(restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId));
+    return startQuickAddForm(
+      restoredDraftPayload === null ? start : applyQuickAddDraft(start, restoredDraftPayload, store.get(calendarProvider).timeZoneId),
+    );
   });
   // The first frame needs only these; the lists behind predictions, questions and debts come after it.
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
@@ -136,7 +155,13 @@ export function useQuickAddController({
   const magic = useRef<() => Promise<void>>(() => Promise.resolve());
   const initialTextHandled = useRef(restoredDraftPayload !== null || (initialText ?? "").trim() === "");
   // Words entry needs every list it names things from, and the ones behind the first frame asked for.
-  const loaded = later && settings !== undefined && categories !== undefined && people !== undefined && debtGoals !== undefined && accounts !== undefined;
+  const loaded =
+    later &&
+    settings !== undefined &&
+    categories !== undefined &&
+    people !== undefined &&
+    debtGoals !== undefined &&
+    accounts !== undefined;
   useEffect(() => {
     if (!loaded || initialTextHandled.current) return;
     initialTextHandled.current = true;
@@ -150,11 +175,42 @@ export function useQuickAddController({
 
   const currency = (settings?.baseCurrencyCode ?? "USD").toUpperCase();
   // Once Save is tapped the sheet only closes: the lists the write changes are not worked out again.
-  const listInputs = [accounts, debtGoals, categories, people, currency, ledgerEntries, expenses, goalTransactions, refunds, recurring, store, merchantRules, savingsGoals];
+  const listInputs = [
+    accounts,
+    debtGoals,
+    categories,
+    people,
+    currency,
+    ledgerEntries,
+    expenses,
+    goalTransactions,
+    refunds,
+    recurring,
+    store,
+    merchantRules,
+    savingsGoals,
+  ];
   const keptListInputs = useRef(listInputs);
   if (!saving.current) keptListInputs.current = listInputs;
   const lists = useMemo(
-    () => quickAddLists({ currencyCode: currency, accounts, categories, debtGoals, people, expenses, goalTransactions, refunds, ledgerEntries, recurring, merchantRules, savingsGoals }, store.get(platformServicesProvider).now()),
+    () =>
+      quickAddLists(
+        {
+          currencyCode: currency,
+          accounts,
+          categories,
+          debtGoals,
+          people,
+          expenses,
+          goalTransactions,
+          refunds,
+          ledgerEntries,
+          recurring,
+          merchantRules,
+          savingsGoals,
+        },
+        store.get(platformServicesProvider).now(),
+      ),
     keptListInputs.current,
   );
   const booksExpenses = lists.books.expenses;
@@ -166,16 +222,56 @@ export function useQuickAddController({
   useTabCycle(sheetRoot);
 
   if (settings === undefined) return null;
-  const choices = quickAddChoices(form, lists, { currencyCode: currency, defaultAccountId: settings.defaultAccountId, basicsIn: categories !== undefined && accounts !== undefined, tutorialPreview, saved: saved.current });
+  const choices = quickAddChoices(form, lists, {
+    currencyCode: currency,
+    defaultAccountId: settings.defaultAccountId,
+    basicsIn: categories !== undefined && accounts !== undefined,
+    tutorialPreview,
+    saved: saved.current,
+  });
   const haptic = () => context.haptics.selectionClick();
   const textFocus = { onFocus: typing.start, onBlur: typing.end };
   const world: QuickAddWorld = {
     ...choices,
-    context, store, form, setForm, settings, currency, lists, accounts, people, expenses, goalTransactions, refunds, ledgerEntries, recurring, savingsGoals, receivables, receivablePayments,
-    typing, saves, current, saved, saving, magicField, pickMerchantButton, source, tutorialPreview, receiptReview, initialCreditCardId, onClearDraft, onSaved, close, onClose, haptic, textFocus,
+    context,
+    store,
+    form,
+    setForm,
+    settings,
+    currency,
+    lists,
+    accounts,
+    people,
+    expenses,
+    goalTransactions,
+    refunds,
+    ledgerEntries,
+    recurring,
+    savingsGoals,
+    receivables,
+    receivablePayments,
+    typing,
+    saves,
+    current,
+    saved,
+    saving,
+    magicField,
+    pickMerchantButton,
+    source,
+    tutorialPreview,
+    receiptReview,
+    initialCreditCardId,
+    onClearDraft,
+    onSaved,
+    close,
+    onClose,
+    haptic,
+    textFocus,
   };
   const fields = quickAddFieldActions(world);
-  typedAmount.current = choices.amountLocked ? null : { fourthRowKey: fourthRowKey(currency), onKey: fields.press, onDelete: fields.deleteDigit };
+  typedAmount.current = choices.amountLocked
+    ? null
+    : { fourthRowKey: fourthRowKey(currency), onKey: fields.press, onDelete: fields.deleteDigit };
   const words = quickAddWordsActions(world);
   magic.current = words.applyMagic;
   return { ...world, ...fields, ...words, save: quickAddSaveAction(world), sheetRoot, keyboard };

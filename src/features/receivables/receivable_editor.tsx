@@ -39,7 +39,6 @@ import styles from "./receivables_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 import type { ReceivableEditorOptions } from "../shared/feature_entries.tsx";
 
-
 /** Creates a receivable or changes one, with its payments so far. */
 export async function showReceivableEditorSheet(context: MVContext, options: ReceivableEditorOptions = {}): Promise<void> {
   const title = options.existing === undefined ? LocalePolicy.tr("New receivable") : LocalePolicy.tr("Edit receivable");
@@ -51,7 +50,15 @@ export async function showReceivableEditorSheet(context: MVContext, options: Rec
   });
 }
 
-function ReceivableEditor({ options, title, onClose }: { readonly options: ReceivableEditorOptions; readonly title: string; readonly onClose: () => void }) {
+function ReceivableEditor({
+  options,
+  title,
+  onClose,
+}: {
+  readonly options: ReceivableEditorOptions;
+  readonly title: string;
+  readonly onClose: () => void;
+}) {
   const tr = LocalePolicy.tr;
   const store = useStore();
   const context = useScreenContext();
@@ -71,7 +78,8 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
   const personRow = useRef<HTMLDivElement>(null);
   const amount = ledgerAmount(amountText, currency);
   const person = people.find((candidate) => candidate.id === personId);
-  const history = existing === undefined ? [] : [...ReceivableBalance.paymentsFor(existing, payments)].sort((a, b) => Instants.compare(b.date, a.date));
+  const history =
+    existing === undefined ? [] : [...ReceivableBalance.paymentsFor(existing, payments)].sort((a, b) => Instants.compare(b.date, a.date));
 
   const pickPerson = async () => {
     if (people.length === 0) {
@@ -105,7 +113,12 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
     if (existing === undefined) return;
     const accounts = await loadedListOrEmpty(store, accountsProvider);
     if (!context.isMounted()) return;
-    const saved = await showAddReceivablePaymentSheet(context, { receivable: existing, outstandingMinorUnits, accounts, defaultAccountId: settings?.defaultAccountId ?? null });
+    const saved = await showAddReceivablePaymentSheet(context, {
+      receivable: existing,
+      outstandingMinorUnits,
+      accounts,
+      defaultAccountId: settings?.defaultAccountId ?? null,
+    });
     if (saved && context.isMounted()) onClose();
   };
 
@@ -115,7 +128,18 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
     try {
       if (existing === undefined) {
         await repository.upsertReceivable(
-          new ReceivableEntity({ id: newId, title: what.trim(), counterparty: who.trim(), personId, amountMinorUnits: amount, currencyCode: currency, expectedDate: expected, note: note.trim(), createdAt: now, updatedAt: now }),
+          new ReceivableEntity({
+            id: newId,
+            title: what.trim(),
+            counterparty: who.trim(),
+            personId,
+            amountMinorUnits: amount,
+            currencyCode: currency,
+            expectedDate: expected,
+            note: note.trim(),
+            createdAt: now,
+            updatedAt: now,
+          }),
         );
       } else {
         await repository.updateReceivable(existing.id, what.trim(), who.trim(), personId, amount, expected, note.trim());
@@ -129,7 +153,14 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
 
   return (
     <PlanEditorFrame title={title} onCancel={onClose} onSave={what.trim().length > 0 && amount >= 1n ? () => void save() : undefined}>
-      {existing !== undefined && outstandingMinorUnits > 0n ? <MVPrimaryButton label={tr("Add payment")} color={MVTheme.palette(context.theme.dark).mint} onPressed={() => void addPayment()} testId="receivable.addPayment" /> : null}
+      {existing !== undefined && outstandingMinorUnits > 0n ? (
+        <MVPrimaryButton
+          label={tr("Add payment")}
+          color={MVTheme.palette(context.theme.dark).mint}
+          onPressed={() => void addPayment()}
+          testId="receivable.addPayment"
+        />
+      ) : null}
       {history.length > 0 ? (
         <>
           <MVSectionHeader title={tr("Payments received")} />
@@ -148,18 +179,38 @@ function ReceivableEditor({ options, title, onClose }: { readonly options: Recei
             <PlanLabeledRow
               label={tr("Person")}
               trailing={
-                <button type="button" className={person === undefined ? styles.mutedButton : styles.valueButton} onClick={() => void pickPerson()} data-testid="receivable.person">
+                <button
+                  type="button"
+                  className={person === undefined ? styles.mutedButton : styles.valueButton}
+                  onClick={() => void pickPerson()}
+                  data-testid="receivable.person"
+                >
                   {person?.name ?? tr("Not linked")}
                 </button>
               }
             />
           </div>,
-          <PlanEditorMoneyRow key="amount" value={amountText} onChange={setAmountText} placeholder={tr("Amount")} leadingLabel={currency} />,
+          <PlanEditorMoneyRow
+            key="amount"
+            value={amountText}
+            onChange={setAmountText}
+            placeholder={tr("Amount")}
+            leadingLabel={currency}
+          />,
           // The whole row opens the picker; only the clear button does something else.
-          <div key="expected" className={`${kit.labeledRow} ${styles.tappableRow}`} onClick={(event) => (event.target as Element).closest("[data-clear]") === null && void pickDate()} data-testid="receivable.expected">
+          <div
+            key="expected"
+            className={`${kit.labeledRow} ${styles.tappableRow}`}
+            onClick={(event) => (event.target as Element).closest("[data-clear]") === null && void pickDate()}
+            data-testid="receivable.expected"
+          >
             <span className={kit.label2}>{tr("Expected date")}</span>
             <span className={styles.dateValue}>
-              <button type="button" className={expected === null ? styles.mutedButton : styles.valueButton} aria-label={`${tr("Expected date")}, ${expected === null ? tr("None") : formatLedgerDate(expected)}`}>
+              <button
+                type="button"
+                className={expected === null ? styles.mutedButton : styles.valueButton}
+                aria-label={`${tr("Expected date")}, ${expected === null ? tr("None") : formatLedgerDate(expected)}`}
+              >
                 {expected === null ? tr("None") : <bdi>{formatLedgerDate(expected)}</bdi>}
               </button>
               {expected !== null ? (
@@ -215,7 +266,11 @@ function PaymentRow({ payment }: { readonly payment: ReceivablePaymentEntity }) 
     }
   };
   return (
-    <MVSwipeActions radius={0} trailing={[{ label: tr("Delete"), color: palette.destructive, onTap: () => void remove() }]} testId={`receivable-payment-${payment.id}`}>
+    <MVSwipeActions
+      radius={0}
+      trailing={[{ label: tr("Delete"), color: palette.destructive, onTap: () => void remove() }]}
+      testId={`receivable-payment-${payment.id}`}
+    >
       <MVEntryRow
         leading={<MVIconBadge glyph="call_received_rounded" color={mint} size={34} />}
         title={payment.note.trim().length > 0 ? payment.note : tr("Payment")}

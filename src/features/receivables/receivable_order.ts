@@ -27,12 +27,16 @@ export function orderReceivables(
     .sort(
       (a, b) =>
         a.rank - b.rank ||
-        (a.receivable.expectedDate !== null && b.receivable.expectedDate !== null ? Instants.compare(a.receivable.expectedDate, b.receivable.expectedDate) : 0) ||
+        (a.receivable.expectedDate !== null && b.receivable.expectedDate !== null
+          ? Instants.compare(a.receivable.expectedDate, b.receivable.expectedDate)
+          : 0) ||
         Instants.compare(b.receivable.createdAt, a.receivable.createdAt) ||
         compareCodeUnits(a.receivable.id, b.receivable.id),
     )
     .map((entry) => entry.receivable);
   const arrived = (receivable: ReceivableEntity) => receivable.receivedAt ?? receivable.updatedAt;
-  const received = active.filter((receivable) => ReceivableBalance.outstandingMinorUnits(receivable, payments) <= 0n).sort((a, b) => Instants.compare(arrived(b), arrived(a)));
+  const received = active
+    .filter((receivable) => ReceivableBalance.outstandingMinorUnits(receivable, payments) <= 0n)
+    .sort((a, b) => Instants.compare(arrived(b), arrived(a)));
   return { pending, received };
 }

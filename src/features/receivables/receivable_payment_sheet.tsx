@@ -21,7 +21,6 @@ import styles from "./receivables_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 import type { ReceivablePaymentRequest } from "../shared/feature_entries.tsx";
 
-
 /** Records money that arrived against a receivable; true when a payment was saved. */
 export async function showAddReceivablePaymentSheet(context: MVContext, request: ReceivablePaymentRequest): Promise<boolean> {
   const saved = await showMVSheet<boolean>(context, (close) => <AddPaymentSheet request={request} onClose={(done) => close(done)} />, {
@@ -46,12 +45,19 @@ function AddPaymentSheet({ request, onClose }: { readonly request: ReceivablePay
   const [amountText, setAmountText] = useState(trimmedPlainDecimal(clamped, currency));
   const [note, setNote] = useState(request.initialNote ?? "");
   const [paidOn, setPaidOn] = useState<Instant>(() => request.initialDate ?? platform.now());
-  const [accountId, setAccountId] = useState<string | undefined>(() => (eligible.some((account) => account.id === request.defaultAccountId) ? (request.defaultAccountId ?? undefined) : eligible[0]?.id));
+  const [accountId, setAccountId] = useState<string | undefined>(() =>
+    eligible.some((account) => account.id === request.defaultAccountId) ? (request.defaultAccountId ?? undefined) : eligible[0]?.id,
+  );
   const selected = eligible.find((account) => account.id === accountId);
   const amount = ledgerAmount(amountText, currency);
 
   const pickAccount = async () => {
-    const picked = await showMVOptionPicker(context, { title: tr("Received into"), options: eligible, selected, labelOf: (account) => account.name });
+    const picked = await showMVOptionPicker(context, {
+      title: tr("Received into"),
+      options: eligible,
+      selected,
+      labelOf: (account) => account.name,
+    });
     if (picked !== undefined && context.isMounted()) setAccountId(picked.id);
   };
   const pickDate = async () => {
@@ -65,7 +71,9 @@ function AddPaymentSheet({ request, onClose }: { readonly request: ReceivablePay
   const save = () =>
     submitOnce(`receivablePayment:${receivable.id}`, async () => {
       try {
-        await store.get(repositoryProvider).recordReceivablePayment(selected?.id ?? null, amount, paidOn, receivable, { note: note.trim() });
+        await store
+          .get(repositoryProvider)
+          .recordReceivablePayment(selected?.id ?? null, amount, paidOn, receivable, { note: note.trim() });
         context.haptics.lightImpact();
         if (context.isMounted()) onClose(true);
       } catch (error) {
@@ -77,14 +85,25 @@ function AddPaymentSheet({ request, onClose }: { readonly request: ReceivablePay
     <PlanEditorFrame title={tr("Add payment")} onCancel={() => onClose(false)} onSave={amount >= 1n ? () => void save() : undefined}>
       <PlanEditorSection
         rows={[
-          <PlanEditorMoneyRow key="amount" value={amountText} onChange={setAmountText} placeholder={tr("Amount")} leadingLabel={currency} />,
+          <PlanEditorMoneyRow
+            key="amount"
+            value={amountText}
+            onChange={setAmountText}
+            placeholder={tr("Amount")}
+            leadingLabel={currency}
+          />,
           ...(eligible.length > 0
             ? [
                 <PlanLabeledRow
                   key="account"
                   label={tr("Received into")}
                   trailing={
-                    <button type="button" className={styles.valueButton} onClick={() => void pickAccount()} data-testid="receivable-payment-account">
+                    <button
+                      type="button"
+                      className={styles.valueButton}
+                      onClick={() => void pickAccount()}
+                      data-testid="receivable-payment-account"
+                    >
                       {selected?.name ?? ""}
                     </button>
                   }

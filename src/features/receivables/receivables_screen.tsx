@@ -61,8 +61,18 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
   const base = settings?.baseCurrencyCode ?? "USD";
   const currency = pending[0]?.currencyCode ?? base;
   // The header adds up one currency only: amounts in others are not the same money.
-  const pendingTotal = SaturatingMath.sum(receivables.filter((r) => r.currencyCode.toUpperCase() === currency.toUpperCase()).map((r) => ReceivableBalance.outstandingMinorUnits(r, payments)));
-  const overdueTotal = ReceivableAgeing.overdueTotalMinorUnits(receivables.filter((r) => !r.isArchived), payments, currency, now, calendar);
+  const pendingTotal = SaturatingMath.sum(
+    receivables
+      .filter((r) => r.currencyCode.toUpperCase() === currency.toUpperCase())
+      .map((r) => ReceivableBalance.outstandingMinorUnits(r, payments)),
+  );
+  const overdueTotal = ReceivableAgeing.overdueTotalMinorUnits(
+    receivables.filter((r) => !r.isArchived),
+    payments,
+    currency,
+    now,
+    calendar,
+  );
   const add = () => void showReceivableEditorSheet(context);
   const owedBackPurchases = owedBackCount === 1 ? tr("on 1 purchase") : LocalePolicy.trf("on %lld purchases", [owedBackCount]);
   const owedBackAmount = MoneyFormatter.format(owedBack, base);
@@ -83,21 +93,26 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
         <MVEmptyState
           glyph="inbox_rounded"
           title={tr("No receivables yet")}
-          message={tr("Note money people owe you here. It stays out of your budget until it arrives — swipe an entry to mark it received, or tap it to record a partial payment, and what arrives becomes real income that day.")}
+          message={tr(
+            "Note money people owe you here. It stays out of your budget until it arrives — swipe an entry to mark it received, or tap it to record a partial payment, and what arrives becomes real income that day.",
+          )}
           actionLabel={tr("Add a receivable")}
           onAction={add}
         />
       ) : (
         <>
           {owedBack > 0n ? (
-            <MVCard onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "transactions", search: "owed" })} label={spokenList([tr("Owed back"), owedBackPurchases, owedBackAmount])} testId="receivables.owedBack">
+            <MVCard
+              onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "transactions", search: "owed" })}
+              label={spokenList([tr("Owed back"), owedBackPurchases, owedBackAmount])}
+              testId="receivables.owedBack"
+            >
               <div className={styles.owedBack}>
                 <span className={styles.mint}>
                   <MVIcon name="u_turn_left_rounded" size={22} />
                 </span>
                 <span className={styles.owedText}>
-                  <strong>{tr("Owed back")}</strong>{" "}
-                  <span className={styles.secondary}>{owedBackPurchases}</span>
+                  <strong>{tr("Owed back")}</strong> <span className={styles.secondary}>{owedBackPurchases}</span>
                 </span>{" "}
                 <strong className={styles.mint} dir="ltr">
                   {owedBackAmount}
@@ -114,7 +129,9 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
                     {MoneyFormatter.format(pendingTotal, currency)}
                   </strong>
                 </div>
-                {overdueTotal > 0n ? <span className={styles.overdue}>{LocalePolicy.trf("%@ overdue", [MoneyFormatter.format(overdueTotal, currency)])}</span> : null}
+                {overdueTotal > 0n ? (
+                  <span className={styles.overdue}>{LocalePolicy.trf("%@ overdue", [MoneyFormatter.format(overdueTotal, currency)])}</span>
+                ) : null}
               </div>
               {pending.length === 0 ? (
                 <MVCard padding={16}>
@@ -123,7 +140,11 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
               ) : (
                 <div className={styles.card} data-testid="receivables.pending">
                   {pending.map((receivable) => (
-                    <ReceivableRow key={receivable.id} receivable={receivable} payments={ReceivableBalance.paymentsFor(receivable, payments)} />
+                    <ReceivableRow
+                      key={receivable.id}
+                      receivable={receivable}
+                      payments={ReceivableBalance.paymentsFor(receivable, payments)}
+                    />
                   ))}
                 </div>
               )}
@@ -132,7 +153,11 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
                   <MVSectionHeader title={tr("Received")} />
                   <div className={styles.card} data-testid="receivables.received">
                     {received.map((receivable) => (
-                      <ReceivableRow key={receivable.id} receivable={receivable} payments={ReceivableBalance.paymentsFor(receivable, payments)} />
+                      <ReceivableRow
+                        key={receivable.id}
+                        receivable={receivable}
+                        payments={ReceivableBalance.paymentsFor(receivable, payments)}
+                      />
                     ))}
                   </div>
                 </>
@@ -140,7 +165,9 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
             </>
           ) : (
             <MVCard padding={16}>
-              <span className={styles.secondary}>{tr("No receivables yet. Note money people owe you here and it stays out of your budget until it arrives.")}</span>
+              <span className={styles.secondary}>
+                {tr("No receivables yet. Note money people owe you here and it stays out of your budget until it arrives.")}
+              </span>
             </MVCard>
           )}
         </>
@@ -149,7 +176,13 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
   );
 }
 
-function ReceivableRow({ receivable, payments }: { readonly receivable: ReceivableEntity; readonly payments: readonly ReceivablePaymentEntity[] }) {
+function ReceivableRow({
+  receivable,
+  payments,
+}: {
+  readonly receivable: ReceivableEntity;
+  readonly payments: readonly ReceivablePaymentEntity[];
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const store = useStore();
@@ -169,7 +202,8 @@ function ReceivableRow({ receivable, payments }: { readonly receivable: Receivab
   if (settled && receivable.receivedAt !== null) parts.push(LocalePolicy.trf("Received %@", [formatLedgerDate(receivable.receivedAt)]));
   else if (days !== undefined) parts.push(days === 1 ? tr("Overdue by 1 day") : LocalePolicy.trf("Overdue by %lld days", [days]));
   else if (status === "dueToday") parts.push(tr("Expected today"));
-  else if (!settled && receivable.expectedDate !== null) parts.push(LocalePolicy.trf("Expected %@", [formatLedgerDate(receivable.expectedDate)]));
+  else if (!settled && receivable.expectedDate !== null)
+    parts.push(LocalePolicy.trf("Expected %@", [formatLedgerDate(receivable.expectedDate)]));
   const muted = MVColor.css(MVColor.withOpacity(palette.ink, 0.55));
   const badgeColor = settled ? muted : status === "overdue" ? MVColor.css(palette.coral) : MVColor.css(palette.mint);
   const amountColor = settled ? muted : status === "overdue" ? MVColor.css(palette.coral) : MVColor.css(palette.mint);
@@ -216,8 +250,17 @@ function ReceivableRow({ receivable, payments }: { readonly receivable: Receivab
         ) : null}
         {partial ? (
           <>
-            <span className={styles.secondary}>{LocalePolicy.trf("%@ of %@ received", [MoneyFormatter.format(receivedAmount, receivable.currencyCode), MoneyFormatter.format(receivable.amountMinorUnits, receivable.currencyCode)])}</span>
-            <MVFinancialProgressBar fraction={Number(receivedAmount) / Number(receivable.amountMinorUnits)} direction="higherIsHealthier" label={tr("Receivable recovery")} />
+            <span className={styles.secondary}>
+              {LocalePolicy.trf("%@ of %@ received", [
+                MoneyFormatter.format(receivedAmount, receivable.currencyCode),
+                MoneyFormatter.format(receivable.amountMinorUnits, receivable.currencyCode),
+              ])}
+            </span>
+            <MVFinancialProgressBar
+              fraction={Number(receivedAmount) / Number(receivable.amountMinorUnits)}
+              direction="higherIsHealthier"
+              label={tr("Receivable recovery")}
+            />
           </>
         ) : null}
       </span>
@@ -226,13 +269,31 @@ function ReceivableRow({ receivable, payments }: { readonly receivable: Receivab
     <div style={settled ? { opacity: 0.55 } : undefined}>
       <MVSwipeActions
         radius={0}
-        onTap={settled ? undefined : () => void showReceivableEditorSheet(context, { existing: receivable, outstandingMinorUnits: outstanding })}
-        leading={settled ? { label: tr("Undo"), color: palette.amber, icon: "undo_rounded", onTap: () => void undoReceived() } : { label: tr("Received"), color: palette.mint, icon: "check_rounded", onTap: () => void markReceived() }}
-        trailing={[{ label: tr("Delete"), color: palette.destructive, onTap: () => void showRecordRemoval(context, store, [receivable.id], "receivable", receivable.title) }]}
+        onTap={
+          settled ? undefined : () => void showReceivableEditorSheet(context, { existing: receivable, outstandingMinorUnits: outstanding })
+        }
+        leading={
+          settled
+            ? { label: tr("Undo"), color: palette.amber, icon: "undo_rounded", onTap: () => void undoReceived() }
+            : { label: tr("Received"), color: palette.mint, icon: "check_rounded", onTap: () => void markReceived() }
+        }
+        trailing={[
+          {
+            label: tr("Delete"),
+            color: palette.destructive,
+            onTap: () => void showRecordRemoval(context, store, [receivable.id], "receivable", receivable.title),
+          },
+        ]}
         testId={`receivable-${receivable.id}`}
       >
         <MVEntryRow
-          leading={<MVIconBadge glyph={settled ? "check_circle_rounded" : status === "overdue" ? "error_outline_rounded" : "schedule_rounded"} color={badgeColor} size={42} />}
+          leading={
+            <MVIconBadge
+              glyph={settled ? "check_circle_rounded" : status === "overdue" ? "error_outline_rounded" : "schedule_rounded"}
+              color={badgeColor}
+              size={42}
+            />
+          }
           title={receivable.title}
           titleLineLimit={1}
           detail={detail}

@@ -11,16 +11,42 @@ import styles from "./recurring_styles.ts";
 const limit = 10_000_000_000n;
 
 /** Asks the exact amount of a variable bill; Save stays put until the amount is above 0 and below the limit. */
-export function promptBillAmount(context: MVContext, currencyCode: string, suggestedMinorUnits: bigint, explanation: string | undefined, merchant: string): Promise<bigint | undefined> {
+export function promptBillAmount(
+  context: MVContext,
+  currencyCode: string,
+  suggestedMinorUnits: bigint,
+  explanation: string | undefined,
+  merchant: string,
+): Promise<bigint | undefined> {
   return context.routes.push<bigint>({
     kind: "dialog",
     transitionMs: mvMotion(context.reducedMotion, 200),
     dismissible: true,
-    render: (route) => <BillAmountLayer route={route} currencyCode={currencyCode} suggested={suggestedMinorUnits} explanation={explanation} merchant={merchant} />,
+    render: (route) => (
+      <BillAmountLayer
+        route={route}
+        currencyCode={currencyCode}
+        suggested={suggestedMinorUnits}
+        explanation={explanation}
+        merchant={merchant}
+      />
+    ),
   });
 }
 
-function BillAmountLayer({ route, currencyCode, suggested, explanation, merchant }: { readonly route: OverlayRoute<bigint>; readonly currencyCode: string; readonly suggested: bigint; readonly explanation: string | undefined; readonly merchant: string }) {
+function BillAmountLayer({
+  route,
+  currencyCode,
+  suggested,
+  explanation,
+  merchant,
+}: {
+  readonly route: OverlayRoute<bigint>;
+  readonly currencyCode: string;
+  readonly suggested: bigint;
+  readonly explanation: string | undefined;
+  readonly merchant: string;
+}) {
   const [text, setText] = useState(() => MoneyFormatter.editable(suggested, currencyCode));
   const save = () => {
     const amount = parseMinorUnits(text, currencyCode);
@@ -28,7 +54,9 @@ function BillAmountLayer({ route, currencyCode, suggested, explanation, merchant
   };
   return (
     <MVPromptFrame route={route} title={merchant} dismissible testId="bill.amount.prompt" onSave={save} saveTestId="bill.amount.save">
-      <p className={alertStyles.message}>{explanation ?? LocalePolicy.tr("Enter the amount on this bill. The suggestion is what you last paid.")}</p>
+      <p className={alertStyles.message}>
+        {explanation ?? LocalePolicy.tr("Enter the amount on this bill. The suggestion is what you last paid.")}
+      </p>
       <div className={styles.promptField}>
         <span className={styles.secondary}>{currencyCode}</span>
         <input

@@ -7,7 +7,12 @@ const f = records(utc, { currencyCode: "USD" });
 
 describe("recurring editor lists", () => {
   it("offers live spending categories once per folded name, and keeps a selected archived one", () => {
-    const categories = [f.category("a", { name: "Café" }), f.category("b", { name: "cafe" }), f.category("old", { name: "Old", isArchived: true }), f.category("pay", { name: "Pay", kind: "income" })];
+    const categories = [
+      f.category("a", { name: "Café" }),
+      f.category("b", { name: "cafe" }),
+      f.category("old", { name: "Old", isArchived: true }),
+      f.category("pay", { name: "Pay", kind: "income" }),
+    ];
     expect(editorCategories(categories, null).map((c) => c.id)).toEqual(["a"]);
     expect(editorCategories(categories, "old").map((c) => c.id)).toEqual(["a", "old"]);
     expect(editorCategories(categories, "pay").map((c) => c.id)).toEqual(["a"]);

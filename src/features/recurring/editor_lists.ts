@@ -21,7 +21,11 @@ export const CategoryDisplayDeduplicator = {
 
 /** Live spending categories, plus the selected one even when it has since been archived or retired. */
 export function editorCategories(categories: readonly CategoryEntity[], selectedId: string | null): CategoryEntity[] {
-  return CategoryDisplayDeduplicator.unique(categories.filter((category) => category.kind !== "income" && ((!category.isArchived && category.retiredAt === null) || category.id === selectedId)));
+  return CategoryDisplayDeduplicator.unique(
+    categories.filter(
+      (category) => category.kind !== "income" && ((!category.isArchived && category.retiredAt === null) || category.id === selectedId),
+    ),
+  );
 }
 
 /** Merchant rules that file into a category, as saved merchants. */
@@ -47,5 +51,7 @@ export function savedMerchants(rules: readonly MerchantRuleEntity[]): SavedMerch
 /** The selected account whatever its state, and every other live account in the currency. */
 export function eligibleAccounts(accounts: readonly AccountEntity[], currencyCode: string, selectedId: string | null): AccountEntity[] {
   const code = currencyCode.toUpperCase();
-  return accounts.filter((account) => account.id === selectedId || (account.status !== "archived" && account.currencyCode.toUpperCase() === code));
+  return accounts.filter(
+    (account) => account.id === selectedId || (account.status !== "archived" && account.currencyCode.toUpperCase() === code),
+  );
 }

@@ -60,7 +60,19 @@ export function RecurringEditScreen({ item, leading }: { readonly item: Recurrin
   };
 
   const save = async () => {
-    const result = editedRecurringItem(item, { title, amountText: amount, categoryId: locked?.categoryId ?? categoryId, type, isVariable, isActive, accountId, nextDue, endDate: hasEnd ? shownEnd : undefined, notes, now: store.get(currentTimeProvider) });
+    const result = editedRecurringItem(item, {
+      title,
+      amountText: amount,
+      categoryId: locked?.categoryId ?? categoryId,
+      type,
+      isVariable,
+      isActive,
+      accountId,
+      nextDue,
+      endDate: hasEnd ? shownEnd : undefined,
+      notes,
+      now: store.get(currentTimeProvider),
+    });
     if (result.kind === "invalidAmount") return fail(tr("Enter a title and amount greater than zero."));
     if (result.kind === "endBeforeDue") return fail(tr("The end date must be on or after the next due date."));
     try {

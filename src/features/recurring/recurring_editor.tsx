@@ -42,14 +42,18 @@ function RecurringEditorScreen({ options, close }: { readonly options: Recurring
   const calendar = useAtomValue(calendarProvider);
   const [title, setTitle] = useState(options.initialTitle ?? "");
   const [amount, setAmount] = useState(() =>
-    options.initialAmountMinorUnits !== undefined && options.initialCurrencyCode !== undefined ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode) : "",
+    options.initialAmountMinorUnits !== undefined && options.initialCurrencyCode !== undefined
+      ? MoneyFormatter.editable(options.initialAmountMinorUnits, options.initialCurrencyCode)
+      : "",
   );
   const [notes, setNotes] = useState("");
   const [categoryId, setCategoryId] = useState<string | null>(options.initialCategoryId ?? null);
   const [type, setType] = useState<ExpenseType>(options.initialSubscription === true ? "subscription" : "fixed");
   const [isVariable, setVariable] = useState(false);
   const [repeats, setRepeats] = useState<RepeatsState>(() => repeatsFor(options.initialRecurrenceRule));
-  const [nextDue, setNextDue] = useState<Instant>(() => initialDueDate(store.get(currentTimeProvider), store.get(calendarProvider), options.initialAnchorDay));
+  const [nextDue, setNextDue] = useState<Instant>(() =>
+    initialDueDate(store.get(currentTimeProvider), store.get(calendarProvider), options.initialAnchorDay),
+  );
   const [hasEnd, setHasEnd] = useState(false);
   const [endDate, setEndDate] = useState<Instant | undefined>(undefined);
   const [accountId, setAccountId] = useState<string | null>(null);
@@ -63,7 +67,21 @@ function RecurringEditorScreen({ options, close }: { readonly options: Recurring
   const save = async () => {
     const repository = store.get(repositoryProvider);
     newId.current ??= repository.generateUuid();
-    const item = newRecurringItem({ id: newId.current, title, amountText: amount, currencyCode: currency, categoryId, type, isVariable, accountId, rule: ruleFor(repeats), nextDue, endDate: hasEnd ? shownEnd : undefined, notes, now: store.get(currentTimeProvider) });
+    const item = newRecurringItem({
+      id: newId.current,
+      title,
+      amountText: amount,
+      currencyCode: currency,
+      categoryId,
+      type,
+      isVariable,
+      accountId,
+      rule: ruleFor(repeats),
+      nextDue,
+      endDate: hasEnd ? shownEnd : undefined,
+      notes,
+      now: store.get(currentTimeProvider),
+    });
     if (item === undefined) {
       await showOkAlert(context, tr("Check item"), tr("Enter a title and amount greater than zero."));
       return;

@@ -7,7 +7,18 @@ import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import type { SavedMerchant } from "../../domain/financial_rules/saved_merchant.ts";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { editorCategories } from "./editor_lists.ts";
-import { AccountPickerRow, AmountRow, CategoryPickerRow, CustomDaysStepper, DateRow, FormSection, MerchantField, RepeatsPickerRow, SwitchRow, TypePickerRow } from "./recurring_editor_rows.tsx";
+import {
+  AccountPickerRow,
+  AmountRow,
+  CategoryPickerRow,
+  CustomDaysStepper,
+  DateRow,
+  FormSection,
+  MerchantField,
+  RepeatsPickerRow,
+  SwitchRow,
+  TypePickerRow,
+} from "./recurring_editor_rows.tsx";
 import type { RepeatsState } from "./repeats_choice.ts";
 
 export interface BillSectionProps {
@@ -53,7 +64,12 @@ export function BillSection(props: BillSectionProps) {
           }}
         />,
         <AmountRow key="amount" value={props.amount} onChange={props.onAmount} currencyCode={props.currencyCode} />,
-        <CategoryPickerRow key="category" categories={editorCategories(props.categories, props.categoryId)} selectedId={props.categoryId} onChange={props.onCategory} />,
+        <CategoryPickerRow
+          key="category"
+          categories={editorCategories(props.categories, props.categoryId)}
+          selectedId={props.categoryId}
+          onChange={props.onCategory}
+        />,
         <TypePickerRow
           key="type"
           type={props.type}
@@ -63,7 +79,17 @@ export function BillSection(props: BillSectionProps) {
           }}
         />,
         ...(props.type === "fixed"
-          ? [<SwitchRow key="variable" label={tr("Variable amount")} value={props.isVariable} onChange={props.onVariable} note={tr("For a bill whose total changes — electricity, gas, water. The amount above is only an estimate, and you confirm the exact amount when the bill arrives.")} />]
+          ? [
+              <SwitchRow
+                key="variable"
+                label={tr("Variable amount")}
+                value={props.isVariable}
+                onChange={props.onVariable}
+                note={tr(
+                  "For a bill whose total changes — electricity, gas, water. The amount above is only an estimate, and you confirm the exact amount when the bill arrives.",
+                )}
+              />,
+            ]
           : []),
         <AccountPickerRow key="account" currencyCode={props.currencyCode} selectedId={props.accountId} onChange={props.onAccount} />,
         ...(props.extraRows ?? []),
@@ -94,10 +120,38 @@ export function ScheduleSection(props: ScheduleSectionProps) {
       title={props.title}
       rows={[
         <RepeatsPickerRow key="repeats" state={props.repeats} onChange={props.onRepeats} />,
-        ...(props.repeats.choice === "custom" ? [<CustomDaysStepper key="days" days={props.repeats.customDays} onChange={(days) => props.onRepeats({ ...props.repeats, customDays: days })} />] : []),
-        <DateRow key="due" label={tr("Next due")} date={props.nextDue} onChange={props.onNextDue} minimum={undefined} calendar={props.calendar} context={props.context} />,
+        ...(props.repeats.choice === "custom"
+          ? [
+              <CustomDaysStepper
+                key="days"
+                days={props.repeats.customDays}
+                onChange={(days) => props.onRepeats({ ...props.repeats, customDays: days })}
+              />,
+            ]
+          : []),
+        <DateRow
+          key="due"
+          label={tr("Next due")}
+          date={props.nextDue}
+          onChange={props.onNextDue}
+          minimum={undefined}
+          calendar={props.calendar}
+          context={props.context}
+        />,
         <SwitchRow key="end" label={tr("End date")} value={props.hasEnd} onChange={props.onHasEnd} />,
-        ...(props.hasEnd ? [<DateRow key="ends" label={tr("Ends")} date={props.shownEnd} onChange={props.onEnd} minimum={props.nextDue} calendar={props.calendar} context={props.context} />] : []),
+        ...(props.hasEnd
+          ? [
+              <DateRow
+                key="ends"
+                label={tr("Ends")}
+                date={props.shownEnd}
+                onChange={props.onEnd}
+                minimum={props.nextDue}
+                calendar={props.calendar}
+                context={props.context}
+              />,
+            ]
+          : []),
       ]}
     />
   );

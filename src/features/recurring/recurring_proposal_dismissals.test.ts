@@ -4,7 +4,12 @@ import { RecurringProposalDismissals } from "./recurring_proposal_dismissals.ts"
 
 function memory(): PreferencesStore {
   const values = new Map<string, string>();
-  return { get: (key) => values.get(key), set: (key, value) => void values.set(key, value), remove: (key) => void values.delete(key), keys: () => [...values.keys()] };
+  return {
+    get: (key) => values.get(key),
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+    keys: () => [...values.keys()],
+  };
 }
 
 describe("recurring proposal dismissals", () => {

@@ -9,7 +9,12 @@ export class RecurringProposalDismissals {
   constructor(private readonly preferences: PreferencesStore) {}
 
   all(): ReadonlySet<string> {
-    return new Set(this.preferences.keys().filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length)));
+    return new Set(
+      this.preferences
+        .keys()
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length)),
+    );
   }
 
   dismiss(id: string): void {

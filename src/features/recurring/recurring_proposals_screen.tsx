@@ -20,7 +20,11 @@ import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_b
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showOkAlert } from "../shared/clamped_amount.ts";
 import { useList } from "../shared/use_list.ts";
-import { dismissalsRevisionProvider, recurringProposalDismissalsProvider, recurringProposalsProvider } from "./recurring_proposals_providers.ts";
+import {
+  dismissalsRevisionProvider,
+  recurringProposalDismissalsProvider,
+  recurringProposalsProvider,
+} from "./recurring_proposals_providers.ts";
 import styles from "./recurring_styles.ts";
 import { LearnMoreRow } from "../shared/guide/learn_more_button.tsx";
 
@@ -85,10 +89,20 @@ export function RecurringProposalsScreen({ leading }: { readonly leading: ReactN
       <MVAppBar title={tr("Looks recurring")} leading={leading} />
       <div className={styles.list} style={insets}>
         {proposals.length === 0 ? (
-          <MVEmptyState glyph="inventory_2_outlined" title={tr("Nothing to suggest")} message={tr("A merchant needs at least three charges at a steady interval, for a steady amount, before it is worth suggesting.")} />
+          <MVEmptyState
+            glyph="inventory_2_outlined"
+            title={tr("Nothing to suggest")}
+            message={tr(
+              "A merchant needs at least three charges at a steady interval, for a steady amount, before it is worth suggesting.",
+            )}
+          />
         ) : (
           <>
-            <p className={styles.intro}>{tr("These merchants charge you on a schedule. Adding one creates a bill you can pay, skip or pause — nothing is created until you say so.")}</p>
+            <p className={styles.intro}>
+              {tr(
+                "These merchants charge you on a schedule. Adding one creates a bill you can pay, skip or pause — nothing is created until you say so.",
+              )}
+            </p>
             {proposals.map((proposal) => {
               const category = proposal.categoryId === null ? undefined : categories.find((entry) => entry.id === proposal.categoryId);
               const money = (minorUnits: bigint) => MoneyFormatter.format(minorUnits, proposal.currencyCode);
@@ -96,12 +110,35 @@ export function RecurringProposalsScreen({ leading }: { readonly leading: ReactN
               return (
                 <MVCard key={proposal.id} testId={`proposal.${proposal.id}`}>
                   <div className={styles.block}>
-                    <MVAdaptiveAmountRow label={proposal.merchant} minorUnits={proposal.typicalAmountMinorUnits} currencyCode={proposal.currencyCode} amountWeight={700} />
+                    <MVAdaptiveAmountRow
+                      label={proposal.merchant}
+                      minorUnits={proposal.typicalAmountMinorUnits}
+                      currencyCode={proposal.currencyCode}
+                      amountWeight={700}
+                    />
                     <span className={styles.secondary}>{cadenceTitle(proposal.cadence)}</span>
-                    <span className={styles.secondary}>{LocalePolicy.trf("%lld charges since %@, about %lld days apart.", [evidence.paymentCount, MoneyFormatter.shortDate(evidence.firstPaymentDate), Math.round(evidence.averageGapDays)])}</span>
-                    <span className={styles.secondary}>{evidence.amountSpreadMinorUnits === 0n ? tr("The amount has never changed.") : LocalePolicy.trf("The amount moves by up to %@.", [money(evidence.amountSpreadMinorUnits)])}</span>
-                    <span className={styles.secondary}>{LocalePolicy.trf("Next expected %@%@", [MoneyFormatter.shortDate(proposal.nextExpectedDate), category === undefined ? "" : ` · ${categoryDisplayName(category)}`])}</span>
-                    <MVPrimaryButton label={proposal.expenseType === "subscription" ? tr("Add subscription") : tr("Add bill")} onPressed={() => void add(proposal)} />
+                    <span className={styles.secondary}>
+                      {LocalePolicy.trf("%lld charges since %@, about %lld days apart.", [
+                        evidence.paymentCount,
+                        MoneyFormatter.shortDate(evidence.firstPaymentDate),
+                        Math.round(evidence.averageGapDays),
+                      ])}
+                    </span>
+                    <span className={styles.secondary}>
+                      {evidence.amountSpreadMinorUnits === 0n
+                        ? tr("The amount has never changed.")
+                        : LocalePolicy.trf("The amount moves by up to %@.", [money(evidence.amountSpreadMinorUnits)])}
+                    </span>
+                    <span className={styles.secondary}>
+                      {LocalePolicy.trf("Next expected %@%@", [
+                        MoneyFormatter.shortDate(proposal.nextExpectedDate),
+                        category === undefined ? "" : ` · ${categoryDisplayName(category)}`,
+                      ])}
+                    </span>
+                    <MVPrimaryButton
+                      label={proposal.expenseType === "subscription" ? tr("Add subscription") : tr("Add bill")}
+                      onPressed={() => void add(proposal)}
+                    />
                     <MVTextButton
                       onPressed={() => {
                         dismissals.dismiss(proposal.id);
@@ -122,7 +159,9 @@ export function RecurringProposalsScreen({ leading }: { readonly leading: ReactN
             rows={[
               <MVPressable key="restore" onPress={clearAll}>
                 <div className={styles.cardRow}>
-                  <span className={styles.textButton}>{proposals.length === 0 ? tr("Show suggestions I dismissed") : LocalePolicy.trf("Show %lld I dismissed", [dismissed])}</span>
+                  <span className={styles.textButton}>
+                    {proposals.length === 0 ? tr("Show suggestions I dismissed") : LocalePolicy.trf("Show %lld I dismissed", [dismissed])}
+                  </span>
                 </div>
               </MVPressable>,
             ]}
@@ -132,7 +171,6 @@ export function RecurringProposalsScreen({ leading }: { readonly leading: ReactN
     </div>
   );
 }
-
 
 function cadenceTitle(cadence: RecurringCadence): string {
   switch (cadence) {

@@ -56,13 +56,23 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
   const now = useAtomValue(currentTimeProvider);
   const base = settings?.baseCurrencyCode.toUpperCase() ?? "USD";
   const proposals = useAtomValue(recurringProposalsProvider).length;
-  const model = useMemo(() => recurringScreenModel({ baseCurrencyCode: base, items, expenses, categories, calendar, cycle, now }), [base, items, expenses, categories, calendar, cycle, now]);
+  const model = useMemo(
+    () => recurringScreenModel({ baseCurrencyCode: base, items, expenses, categories, calendar, cycle, now }),
+    [base, items, expenses, categories, calendar, cycle, now],
+  );
   if (settings === undefined) return <div className={styles.page} data-screen="recurring" />;
 
   const add = () => void showRecurringEditor(context, {});
   const banner =
     proposals > 0 ? (
-      <MVCard onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurringProposals" })} label={spokenList([LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals]), tr("Review them — nothing is added on its own.")])} testId="recurring.proposals">
+      <MVCard
+        onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurringProposals" })}
+        label={spokenList([
+          LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals]),
+          tr("Review them — nothing is added on its own."),
+        ])}
+        testId="recurring.proposals"
+      >
         <div className={styles.cardRow}>
           <span className={styles.badge} aria-hidden="true">
             🔁
@@ -77,14 +87,23 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
         </div>
       </MVCard>
     ) : null;
-  const rows = (list: readonly RecurringRowModel[], showsType = false) => list.map((row) => <RecurringRow key={row.item.id} row={row} showsType={showsType} calendar={calendar} period={model.period} />);
+  const rows = (list: readonly RecurringRowModel[], showsType = false) =>
+    list.map((row) => <RecurringRow key={row.item.id} row={row} showsType={showsType} calendar={calendar} period={model.period} />);
   const unscheduled =
     model.unscheduled.length > 0
       ? [
           <MVSectionHeader key="h" title={tr("Recorded as bills")} />,
-          ...model.unscheduled.map((expense) => <UnscheduledRow key={expense.id} expense={expense} onOpen={() => stack !== undefined && void pushRestorable(stack, { kind: "transactionDetail", id: expense.id })} />),
+          ...model.unscheduled.map((expense) => (
+            <UnscheduledRow
+              key={expense.id}
+              expense={expense}
+              onOpen={() => stack !== undefined && void pushRestorable(stack, { kind: "transactionDetail", id: expense.id })}
+            />
+          )),
           <p key="n" className={styles.note}>
-            {tr("These are charges you recorded as a bill or subscription without a schedule. They already count towards this cycle’s fixed expenses. Open one to give it a schedule if it repeats.")}
+            {tr(
+              "These are charges you recorded as a bill or subscription without a schedule. They already count towards this cycle’s fixed expenses. Open one to give it a schedule if it repeats.",
+            )}
           </p>,
         ]
       : [];
@@ -147,7 +166,9 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
                 {rows(model.bills)}
                 {model.anyVariableBill ? (
                   <p className={styles.note}>
-                    {tr("A variable bill’s amount is an estimate read from your own history — the same month last year where there is one, adjusted for what your recent bills cost. You enter the exact amount when you mark it paid.")}
+                    {tr(
+                      "A variable bill’s amount is an estimate read from your own history — the same month last year where there is one, adjusted for what your recent bills cost. You enter the exact amount when you mark it paid.",
+                    )}
                   </p>
                 ) : null}
               </section>
@@ -158,7 +179,11 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
                 {rows(model.subscriptions)}
               </section>
             ) : null}
-            <p className={styles.note}>{tr("Bills are only taken off what you have left to spend once you mark them paid. Swipe right to mark a bill paid, or to undo it if you already did.")}</p>
+            <p className={styles.note}>
+              {tr(
+                "Bills are only taken off what you have left to spend once you mark them paid. Swipe right to mark a bill paid, or to undo it if you already did.",
+              )}
+            </p>
             {unscheduled}
             {model.paused.length > 0 ? (
               <section className={styles.list} style={{ gap: 8, paddingBlockEnd: 0 }}>
@@ -173,7 +198,17 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
   );
 }
 
-function RecurringRow({ row, showsType, calendar, period }: { readonly row: RecurringRowModel; readonly showsType: boolean; readonly calendar: MVCalendar; readonly period: BudgetPeriod }) {
+function RecurringRow({
+  row,
+  showsType,
+  calendar,
+  period,
+}: {
+  readonly row: RecurringRowModel;
+  readonly showsType: boolean;
+  readonly calendar: MVCalendar;
+  readonly period: BudgetPeriod;
+}) {
   const tr = LocalePolicy.tr;
   const context = useScreenContext();
   const store = useStore();
@@ -187,14 +222,21 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
       await action();
       if (haptic) context.haptics.lightImpact();
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t update item"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted())
+        await showOkAlert(context, tr("Couldn’t update item"), error instanceof Error ? error.message : String(error));
     }
   };
 
   const markPaid = async () => {
     let amount: bigint | null = null;
     if (item.isVariableAmount) {
-      const picked = await promptBillAmount(context, item.currencyCode, row.estimate?.amountMinorUnits ?? item.amountMinorUnits, row.estimate === undefined ? undefined : billEstimateExplanation(row.estimate), item.merchant);
+      const picked = await promptBillAmount(
+        context,
+        item.currencyCode,
+        row.estimate?.amountMinorUnits ?? item.amountMinorUnits,
+        row.estimate === undefined ? undefined : billEstimateExplanation(row.estimate),
+        item.merchant,
+      );
       if (picked === undefined) return;
       amount = picked;
     }
@@ -202,18 +244,25 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
       const posted = await repository().recordRecurringPayment(item, amount);
       // An arrear of an earlier cycle is not paid from here: say so rather than play the success tap.
       if (posted === null) {
-        if (context.isMounted()) await showOkAlert(context, tr("Couldn’t update item"), tr("Nothing was recorded: the oldest unpaid date is not in this cycle."));
+        if (context.isMounted())
+          await showOkAlert(context, tr("Couldn’t update item"), tr("Nothing was recorded: the oldest unpaid date is not in this cycle."));
         return;
       }
       context.haptics.lightImpact();
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t update item"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted())
+        await showOkAlert(context, tr("Couldn’t update item"), error instanceof Error ? error.message : String(error));
     }
   };
 
   const skip = async () => {
     // The occurrence skipped, taken before the skip moves the next due date, so Undo restores that one.
-    const occurrence = ScheduleCursor.firstUnresolved(store.get(calendarProvider), store.get(budgetCycleProvider), (await loadedListOrEmpty(store, expensesProvider)), item);
+    const occurrence = ScheduleCursor.firstUnresolved(
+      store.get(calendarProvider),
+      store.get(budgetCycleProvider),
+      await loadedListOrEmpty(store, expensesProvider),
+      item,
+    );
     let skipped = false;
     await guarded(async () => {
       await repository().skipRecurring(item);
@@ -226,9 +275,11 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
   const resume = async () => {
     try {
       const resumed = await repository().setRecurringActive(item, true);
-      if (!resumed && context.isMounted()) await showOkAlert(context, tr("Couldn’t update item"), tr("Update the due date or end date before resuming this item."));
+      if (!resumed && context.isMounted())
+        await showOkAlert(context, tr("Couldn’t update item"), tr("Update the due date or end date before resuming this item."));
     } catch (error) {
-      if (context.isMounted()) await showOkAlert(context, tr("Couldn’t update item"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted())
+        await showOkAlert(context, tr("Couldn’t update item"), error instanceof Error ? error.message : String(error));
     }
   };
 
@@ -237,7 +288,11 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
     row.leading === "unskip" && firstSkipped !== undefined
       ? { label: tr("Unskip"), color: palette.amber, onTap: () => guarded(() => repository().unskipRecurring(item, firstSkipped), true) }
       : row.leading === "unpay"
-        ? { label: tr("Unpay"), color: palette.amber, onTap: () => guarded(() => repository().unpayRecurring(item, period.start, period.end), true) }
+        ? {
+            label: tr("Unpay"),
+            color: palette.amber,
+            onTap: () => guarded(() => repository().unpayRecurring(item, period.start, period.end), true),
+          }
         : row.leading === "paid"
           ? { label: tr("Paid"), color: palette.mint, onTap: markPaid }
           : undefined;
@@ -268,7 +323,12 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
         : undefined;
   const dueLine = showsType ? `${typeLabel} · ${due}` : due;
   // Read in the order the row shows its parts: merchant, detail lines, then the amount.
-  const label = spokenList([item.merchant, item.isVariableAmount ? `${tr("Variable")} ${dueLine}` : dueLine, ...(statusText === undefined ? [] : [statusText]), `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`]);
+  const label = spokenList([
+    item.merchant,
+    item.isVariableAmount ? `${tr("Variable")} ${dueLine}` : dueLine,
+    ...(statusText === undefined ? [] : [statusText]),
+    `${row.estimate !== undefined ? "≈ " : ""}${MoneyFormatter.format(amount, item.currencyCode)}`,
+  ]);
   return (
     <div style={{ opacity: row.active ? 1 : 0.55 }}>
       <MVSwipeActions
@@ -285,15 +345,18 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
               category === undefined ? (
                 <MVEmojiTile emoji="🏷️" size={42} muted />
               ) : (
-                <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={42} />
+                <MVEmojiTile
+                  emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+                  tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))}
+                  size={42}
+                />
               )
             }
             title={item.merchant}
             detail={
               <span className={styles.fill}>
                 <span className={styles.secondary}>
-                  {item.isVariableAmount ? <span className={styles.tag}>{tr("Variable")}</span> : null}{" "}
-                  {dueLine}
+                  {item.isVariableAmount ? <span className={styles.tag}>{tr("Variable")}</span> : null} {dueLine}
                 </span>{" "}
                 <span className={styles.secondary} data-testid={`recurring.status.${item.id}`}>
                   {status}
@@ -306,7 +369,11 @@ function RecurringRow({ row, showsType, calendar, period }: { readonly row: Recu
                   {row.estimate !== undefined ? "≈ " : ""}
                   {MoneyFormatter.format(amount, item.currencyCode)}
                 </span>
-                <span className={styles.mint} style={{ visibility: row.active && row.status === "settled" ? "visible" : "hidden" }} aria-hidden={!(row.active && row.status === "settled")}>
+                <span
+                  className={styles.mint}
+                  style={{ visibility: row.active && row.status === "settled" ? "visible" : "hidden" }}
+                  aria-hidden={!(row.active && row.status === "settled")}
+                >
                   <MVIcon name="check_rounded" size={20} />
                 </span>
               </span>
@@ -330,16 +397,17 @@ function UnscheduledRow({ expense, onOpen }: { readonly expense: ExpenseEntity; 
         {category === undefined ? (
           <MVEmojiTile emoji="🧾" size={38} />
         ) : (
-          <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={38} />
+          <MVEmojiTile
+            emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+            tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))}
+            size={38}
+          />
         )}
         <span className={styles.fill}>
-          <span>{title}</span>{" "}
-          <span className={styles.secondary}>{noSchedule}</span>
+          <span>{title}</span> <span className={styles.secondary}>{noSchedule}</span>
         </span>{" "}
         <MoneyValueText minorUnits={expense.amountMinorUnits} currencyCode={expense.currencyCode} weight={700} />
       </div>
     </MVCard>
   );
 }
-
-

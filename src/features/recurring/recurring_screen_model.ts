@@ -73,7 +73,16 @@ export function recurringScreenModel(inputs: RecurringInputs): RecurringScreenMo
   const row = (item: RecurringExpenseEntity): RecurringRowModel => {
     const status = ScheduleProjector.statusFor(calendar, cycle, expenses, now, period, item);
     const skipped = ScheduleProjector.skippedOccurrencesIn(calendar, period, item);
-    const leading: LeadingAction = skipped.length > 0 ? "unskip" : !item.isActive ? undefined : status === "settled" ? "unpay" : status === "outstanding" ? "paid" : undefined;
+    const leading: LeadingAction =
+      skipped.length > 0
+        ? "unskip"
+        : !item.isActive
+          ? undefined
+          : status === "settled"
+            ? "unpay"
+            : status === "outstanding"
+              ? "paid"
+              : undefined;
     return {
       item,
       category: item.categoryId === null ? undefined : categories.get(item.categoryId),

@@ -23,7 +23,14 @@ describe("repeat choices", () => {
 
   it("offers a kept rule as a sixth choice labelled in words; choosing another drops nothing else", () => {
     const state = repeatsFor(RecurrenceRule.quarterly);
-    expect(repeatsOptions(state).map(([label]) => label)).toEqual(["Weekly", "Every two weeks", "Monthly", "Yearly", "Custom interval", "Every three months"]);
+    expect(repeatsOptions(state).map(([label]) => label)).toEqual([
+      "Weekly",
+      "Every two weeks",
+      "Monthly",
+      "Yearly",
+      "Custom interval",
+      "Every three months",
+    ]);
     expect(ruleFor({ ...state, choice: "monthly" }).equals(RecurrenceRule.monthly)).toBe(true);
     expect(repeatsOptions(repeatsFor(RecurrenceRule.monthly))).toHaveLength(5);
   });

@@ -27,7 +27,8 @@ export function repeatsFor(rule: RecurrenceRule | undefined): RepeatsState {
       return { choice: rule.storageKind, customDays: 30, kept: undefined };
     case "customDays":
       // The stepper holds 1 to 365 days; a longer stored interval is kept as it is.
-      if (rule.intervalDays >= 1n && rule.intervalDays <= 365n) return { choice: "custom", customDays: Number(rule.intervalDays), kept: undefined };
+      if (rule.intervalDays >= 1n && rule.intervalDays <= 365n)
+        return { choice: "custom", customDays: Number(rule.intervalDays), kept: undefined };
       return { choice: "kept", customDays: 30, kept: rule };
     default:
       return { choice: "kept", customDays: 30, kept: rule };

@@ -16,6 +16,8 @@ export interface SectionPreview {
 export function sectionPreview(section: ReportSection, width: number): SectionPreview {
   const count = section.columns.length;
   const columns = width < 600 && count > 3 ? [0, count - 1] : Array.from({ length: count }, (_, index) => index);
-  const rows = section.rows.slice(0, previewRowLimit).map((row) => ({ cells: columns.map((index) => row.cells[index]?.text ?? ""), isTotal: row.isTotal }));
+  const rows = section.rows
+    .slice(0, previewRowLimit)
+    .map((row) => ({ cells: columns.map((index) => row.cells[index]?.text ?? ""), isTotal: row.isTotal }));
   return { columns, rows, hiddenRows: Math.max(0, section.rows.length - previewRowLimit) };
 }

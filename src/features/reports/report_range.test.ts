@@ -10,7 +10,12 @@ import { type ReportRange, reportPeriod } from "./report_range.ts";
 import { sectionPreview } from "./report_preview.ts";
 
 const r = records(karachi);
-const world = { calendar: karachi, cycle: BudgetCycle.monthly(25n), current: r.span("2024-03-25", "2024-04-25"), now: r.at("2024-04-02T10:00") };
+const world = {
+  calendar: karachi,
+  cycle: BudgetCycle.monthly(25n),
+  current: r.span("2024-03-25", "2024-04-25"),
+  now: r.at("2024-04-02T10:00"),
+};
 
 describe("report ranges", () => {
   it.each([
@@ -35,7 +40,10 @@ describe("section preview", () => {
     new ReportSection({
       title: "t",
       columns: Array.from({ length: columns }, (_, i) => `c${i}`),
-      rows: Array.from({ length: rows }, (_, i) => new ReportRow(Array.from({ length: short && i === 0 ? 1 : columns }, (_, j) => cell(`${i}.${j}`)))),
+      rows: Array.from(
+        { length: rows },
+        (_, i) => new ReportRow(Array.from({ length: short && i === 0 ? 1 : columns }, (_, j) => cell(`${i}.${j}`))),
+      ),
     });
 
   it.each([

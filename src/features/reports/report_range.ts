@@ -29,7 +29,10 @@ export function reportPeriod(range: ReportRange, world: ReportRangeWorld, from?:
     case "lastYear": {
       const year = calendar.componentsOf(world.now).year - (range === "lastYear" ? 1 : 0);
       const midnight = calendar.startOfDay(world.now);
-      return new BudgetPeriod(calendar.dateFromYmdWithTimeOf(year, 1, 1, midnight), calendar.dateFromYmdWithTimeOf(year + 1, 1, 1, midnight));
+      return new BudgetPeriod(
+        calendar.dateFromYmdWithTimeOf(year, 1, 1, midnight),
+        calendar.dateFromYmdWithTimeOf(year + 1, 1, 1, midnight),
+      );
     }
     case "custom": {
       // An unset day counts as the start of the current period; a To before From gives the From day.

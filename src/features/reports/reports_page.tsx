@@ -52,7 +52,6 @@ import styles from "./reports.module.css";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { useList } from "../shared/use_list.ts";
 
-
 export function reportKindLabel(kind: ReportKind): string {
   switch (kind) {
     case "budget":
@@ -175,7 +174,19 @@ export function ReportsPage({ leading }: ScreenPageProps) {
     );
   };
   // Built again only when the choice or a list changes, not on every draw.
-  const report = useMemo(build, [kind, range, from, to, settings, calendar, cycle, current, rollovers, ...Object.values(lists), LocalePolicy.currentIdentifier]);
+  const report = useMemo(build, [
+    kind,
+    range,
+    from,
+    to,
+    settings,
+    calendar,
+    cycle,
+    current,
+    rollovers,
+    ...Object.values(lists),
+    LocalePolicy.currentIdentifier,
+  ]);
 
   const pickDay = async (which: "from" | "to") => {
     const value = which === "from" ? from : to;
@@ -199,10 +210,15 @@ export function ReportsPage({ leading }: ScreenPageProps) {
       const bytes = format === "pdf" ? await ReportExportService.pdf(fresh) : ReportExportService.csvBytes(fresh);
       if (!context.isMounted()) return;
       const box = exportButton.current?.getBoundingClientRect();
-      await new FileDelivery(services.files, webShareSheet()).share(bytes, ReportExportService.fileName(fresh, format), box === undefined ? undefined : { left: box.left, top: box.top, width: box.width, height: box.height });
+      await new FileDelivery(services.files, webShareSheet()).share(
+        bytes,
+        ReportExportService.fileName(fresh, format),
+        box === undefined ? undefined : { left: box.left, top: box.top, width: box.width, height: box.height },
+      );
     } catch (error) {
       console.debug(`Mivora: report export failed: ${String(error)}`);
-      if (context.isMounted()) await showOkAlert(context, LocalePolicy.tr("Couldn’t export"), error instanceof Error ? error.message : String(error));
+      if (context.isMounted())
+        await showOkAlert(context, LocalePolicy.tr("Couldn’t export"), error instanceof Error ? error.message : String(error));
     } finally {
       if (context.isMounted()) setExporting(false);
     }
@@ -220,18 +236,44 @@ export function ReportsPage({ leading }: ScreenPageProps) {
     <MVFieldRow
       key="kind"
       label={LocalePolicy.tr("Report")}
-      value={<MVMenuValue value={kind} options={reportKindNames.map((value) => [reportKindLabel(value), value] as const)} onChanged={setKind} label={LocalePolicy.tr("Report")} testId="report.kind" />}
+      value={
+        <MVMenuValue
+          value={kind}
+          options={reportKindNames.map((value) => [reportKindLabel(value), value] as const)}
+          onChanged={setKind}
+          label={LocalePolicy.tr("Report")}
+          testId="report.kind"
+        />
+      }
     />,
     <MVFieldRow
       key="range"
       label={LocalePolicy.tr("Range")}
-      value={<MVMenuValue value={range} options={reportRanges.map((value) => [reportRangeLabel(value), value] as const)} onChanged={setRange} label={LocalePolicy.tr("Range")} testId="report.range" />}
+      value={
+        <MVMenuValue
+          value={range}
+          options={reportRanges.map((value) => [reportRangeLabel(value), value] as const)}
+          onChanged={setRange}
+          label={LocalePolicy.tr("Range")}
+          testId="report.range"
+        />
+      }
     />,
   ];
   if (range === "custom") {
     rows.push(
-      <MVFieldRow key="from" label={LocalePolicy.tr("From")} value={from === undefined ? LocalePolicy.tr("Choose") : formatShortDate(from)} onTap={() => void pickDay("from")} />,
-      <MVFieldRow key="to" label={LocalePolicy.tr("To")} value={to === undefined ? LocalePolicy.tr("Choose") : formatShortDate(to)} onTap={() => void pickDay("to")} />,
+      <MVFieldRow
+        key="from"
+        label={LocalePolicy.tr("From")}
+        value={from === undefined ? LocalePolicy.tr("Choose") : formatShortDate(from)}
+        onTap={() => void pickDay("from")}
+      />,
+      <MVFieldRow
+        key="to"
+        label={LocalePolicy.tr("To")}
+        value={to === undefined ? LocalePolicy.tr("Choose") : formatShortDate(to)}
+        onTap={() => void pickDay("to")}
+      />,
     );
   }
   return (
@@ -240,7 +282,11 @@ export function ReportsPage({ leading }: ScreenPageProps) {
       <MVFormSection title={LocalePolicy.tr("What to report")} rows={rows} />
       <p className={styles.description}>{reportKindDescription(kind)}</p>
       {report.isEmpty ? (
-        <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Nothing to report")} message={LocalePolicy.tr("There is no activity in this range. Try a longer one.")} />
+        <MVEmptyState
+          glyph="inventory_2_outlined"
+          title={LocalePolicy.tr("Nothing to report")}
+          message={LocalePolicy.tr("There is no activity in this range. Try a longer one.")}
+        />
       ) : (
         <>
           {report.highlights.length > 0 ? (
@@ -257,13 +303,19 @@ export function ReportsPage({ leading }: ScreenPageProps) {
               </div>
             </MVCard>
           ) : null}
-          {report.sections.filter((section) => section.hasTable).map((section, index) => (
-            <SectionPreviewCard key={`${section.title}.${index}`} section={section} width={width} />
-          ))}
+          {report.sections
+            .filter((section) => section.hasTable)
+            .map((section, index) => (
+              <SectionPreviewCard key={`${section.title}.${index}`} section={section} width={width} />
+            ))}
         </>
       )}
       <div ref={exportButton} className={styles.exportBox}>
-        <MVPrimaryButton label={exporting ? LocalePolicy.tr("Preparing…") : LocalePolicy.tr("Export or share")} onPressed={exporting || report.isEmpty ? undefined : () => void runExport()} testId="report.export" />
+        <MVPrimaryButton
+          label={exporting ? LocalePolicy.tr("Preparing…") : LocalePolicy.tr("Export or share")}
+          onPressed={exporting || report.isEmpty ? undefined : () => void runExport()}
+          testId="report.export"
+        />
       </div>
     </div>
   );
@@ -294,7 +346,9 @@ function SectionPreviewCard({ section, width }: { readonly section: ReportSectio
             ))}
           </div>
         ))}
-        {preview.hiddenRows > 0 ? <span className={styles.more}>{LocalePolicy.trf("and %lld more in the export", [preview.hiddenRows])}</span> : null}
+        {preview.hiddenRows > 0 ? (
+          <span className={styles.more}>{LocalePolicy.trf("and %lld more in the export", [preview.hiddenRows])}</span>
+        ) : null}
         {section.notes.map((note) => (
           <p key={note} className={styles.footnote}>
             {note}

@@ -21,7 +21,10 @@ export function showAccentWheel(context: MVContext, initial: MVColor): Promise<M
 /** A drag point on a control as fractions of its box, each clamped to 0 … 1 (start edge first in either direction). */
 function pointFraction(event: PointerEvent<HTMLElement>): { readonly x: number; readonly y: number } {
   const box = event.currentTarget.getBoundingClientRect();
-  return { x: clamp((event.clientX - box.left) / Math.max(1, box.width), 0, 1), y: clamp((event.clientY - box.top) / Math.max(1, box.height), 0, 1) };
+  return {
+    x: clamp((event.clientX - box.left) / Math.max(1, box.width), 0, 1),
+    y: clamp((event.clientY - box.top) / Math.max(1, box.height), 0, 1),
+  };
 }
 
 /** Touch-down captures the pointer, so every later move of the same drag updates too. */
@@ -70,7 +73,14 @@ function AccentWheelSheet({ initial, onDone }: { readonly initial: MVColor; read
           setHsv((current) => squarePick(current, x, y));
         })}
       >
-        <span className={styles.squareThumb} style={{ insetInlineStart: `clamp(0px, calc(${hsv.saturation * 100}% - 9px), calc(100% - 18px))`, insetBlockStart: `clamp(0px, calc(${(1 - hsv.value) * 100}% - 9px), 162px)`, background: hsvCss(hsv) }} />
+        <span
+          className={styles.squareThumb}
+          style={{
+            insetInlineStart: `clamp(0px, calc(${hsv.saturation * 100}% - 9px), calc(100% - 18px))`,
+            insetBlockStart: `clamp(0px, calc(${(1 - hsv.value) * 100}% - 9px), 162px)`,
+            background: hsvCss(hsv),
+          }}
+        />
       </div>
       <div
         className={styles.hueBar}
@@ -85,7 +95,10 @@ function AccentWheelSheet({ initial, onDone }: { readonly initial: MVColor; read
           setHsv((current) => hueBarPick(current, x));
         })}
       >
-        <span className={styles.hueThumb} style={{ insetInlineStart: `clamp(0px, calc(${(hsv.hue / 360) * 100}% - 12px), calc(100% - 24px))`, background: pure }} />
+        <span
+          className={styles.hueThumb}
+          style={{ insetInlineStart: `clamp(0px, calc(${(hsv.hue / 360) * 100}% - 12px), calc(100% - 24px))`, background: pure }}
+        />
       </div>
       <button type="button" className={styles.done} onClick={() => onDone(hsvToColor(hsv))} data-testid="accentWheel.done">
         {LocalePolicy.tr("Done")}

@@ -42,7 +42,8 @@ export const BackupRestore = {
       if (read.kind === "bundle") {
         const { receiptNames, missingReceiptCount } = read.contents;
         if (receiptNames.length > 0) lines.push(LocalePolicy.trf("The backup also brings back %lld receipts.", [receiptNames.length]));
-        if (missingReceiptCount > 0) lines.push(LocalePolicy.trf("%lld receipts in it are damaged and are left out.", [missingReceiptCount]));
+        if (missingReceiptCount > 0)
+          lines.push(LocalePolicy.trf("%lld receipts in it are damaged and are left out.", [missingReceiptCount]));
       }
       const answer = await showMVAlert(context, {
         title: LocalePolicy.tr("Restore this backup?"),
@@ -56,7 +57,10 @@ export const BackupRestore = {
       if (answer !== true) return undefined;
       await commitRestore(plan, {
         repository,
-        safetyBackup: async () => (await store.get(safetyBackupProvider)).write(repository, repository.deviceId ?? "", "This device", "before restore", { force: true }),
+        safetyBackup: async () =>
+          (await store.get(safetyBackupProvider)).write(repository, repository.deviceId ?? "", "This device", "before restore", {
+            force: true,
+          }),
         ...(read.kind === "bundle" ? { bundle: { contents: read.contents, store: () => store.get(attachmentStoreProvider) } } : {}),
       });
       invalidateRepositoryState(store);

@@ -78,7 +78,9 @@ describe("restoring a backup file", () => {
   it("writes nothing when the safety backup cannot be written", async () => {
     const backup = await seededBackup();
     const { repository } = appRepositoryFixture();
-    await expect(commitRestore(await stageRestore(repository, backup), { repository, safetyBackup: async () => undefined })).rejects.toThrow();
+    await expect(
+      commitRestore(await stageRestore(repository, backup), { repository, safetyBackup: async () => undefined }),
+    ).rejects.toThrow();
     expect(await repository.expenses()).toEqual([]);
     expect(await repository.settings()).toBeUndefined();
   });
@@ -100,31 +102,47 @@ describe("reading a picked backup file", () => {
     const huge = picked("backup.json", "{}", importFileLimits.archive * 2);
     await expect(readBackupFile(huge, { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
     expect(huge.readCount).toBe(0);
-    await expect(readBackupFile(picked("rows.csv", "", 10_485_761), { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
-    expect(await readBackupFile(picked("backup.json", "{}", 10_485_761), { askForPassword: never })).toEqual({ kind: "archive", text: "{}" });
+    await expect(readBackupFile(picked("rows.csv", "", 10_485_761), { askForPassword: never })).rejects.toMatchObject({
+      code: "fileTooLarge",
+    });
+    expect(await readBackupFile(picked("backup.json", "{}", 10_485_761), { askForPassword: never })).toEqual({
+      kind: "archive",
+      text: "{}",
+    });
   });
 
   it("lets a protected backup be a third larger than the limit on its text, and a plain one not", async () => {
     const overPlain = importFileLimits.archive + 1;
-    await expect(readBackupFile(picked("backup.json", new Uint8Array(overPlain).fill(32)), { askForPassword: never })).rejects.toMatchObject({ code: "fileTooLarge" });
+    await expect(
+      readBackupFile(picked("backup.json", new Uint8Array(overPlain).fill(32)), { askForPassword: never }),
+    ).rejects.toMatchObject({ code: "fileTooLarge" });
     const envelope = await ArchiveEncryption.encrypt('{"hello":1}', "correct horse", { iterations: 1_000 });
-    expect(await readBackupFile(picked("backup.json", envelope, overPlain), { askForPassword: async () => "correct horse" })).toEqual({ kind: "archive", text: '{"hello":1}' });
+    expect(await readBackupFile(picked("backup.json", envelope, overPlain), { askForPassword: async () => "correct horse" })).toEqual({
+      kind: "archive",
+      text: '{"hello":1}',
+    });
   });
 
   it("opens a protected backup only with its password, and stops when none is given", async () => {
     const envelope = await ArchiveEncryption.encrypt('{"hello":1}', "correct horse", { iterations: 1_000 });
     const file = () => picked("Mivora-Protected-Aug 3, 2026.json", envelope);
-    await expect(readBackupFile(file(), { askForPassword: async () => "wrong" })).rejects.toEqual(new ArchiveEncryptionError("wrongPassword"));
+    await expect(readBackupFile(file(), { askForPassword: async () => "wrong" })).rejects.toEqual(
+      new ArchiveEncryptionError("wrongPassword"),
+    );
     expect(await readBackupFile(file(), { askForPassword: async () => undefined })).toBeUndefined();
     expect(await readBackupFile(file(), { askForPassword: async () => "correct horse" })).toEqual({ kind: "archive", text: '{"hello":1}' });
   });
 
   it("calls a protected backup cut short damaged, without asking for its password", async () => {
     const envelope = await ArchiveEncryption.encrypt('{"hello":1}', "correct horse", { iterations: 1_000 });
-    await expect(readBackupFile(picked("backup.json", envelope.slice(0, 120)), { askForPassword: never })).rejects.toEqual(new ArchiveEncryptionError("corrupt"));
+    await expect(readBackupFile(picked("backup.json", envelope.slice(0, 120)), { askForPassword: never })).rejects.toEqual(
+      new ArchiveEncryptionError("corrupt"),
+    );
   });
 
   it("reads a ZIP as a receipt bundle, refusing one that is not", async () => {
-    await expect(readBackupFile(picked("backup.zip", "not a zip"), { askForPassword: never })).rejects.toMatchObject({ code: "notABundle" });
+    await expect(readBackupFile(picked("backup.zip", "not a zip"), { askForPassword: never })).rejects.toMatchObject({
+      code: "notABundle",
+    });
   });
 });

@@ -13,7 +13,11 @@ const files = new Map<string, BankImportFile>();
 let opened = 0;
 
 /** Pushes the bank import page over the file; settles with the number imported, or undefined when it was left. */
-export async function openBankImport(stack: PageStack, rows: readonly (readonly string[])[], fileName: string): Promise<number | undefined> {
+export async function openBankImport(
+  stack: PageStack,
+  rows: readonly (readonly string[])[],
+  fileName: string,
+): Promise<number | undefined> {
   opened += 1;
   const id = `bank-file-${opened}`;
   const file: BankImportFile = { rows, fileName, imported: undefined };

@@ -38,13 +38,35 @@ describe("bank import", () => {
     for (let i = 0; i < 60; i++) {
       const day = 1 + (i % 27);
       rows.push([`${String(day).padStart(2, "0")}/03/2025`, `Shop ${i % 7}`, `-${(i % 9) + 1}.00`]);
-      if (i % 3 === 0) expenses.push(new DuplicateCandidate({ id: `e${i}`, merchant: `shop ${i % 7}`, amountMinorUnits: BigInt(((i % 9) + 1) * 100), currencyCode: "usd", date: utc.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 2, day))) }));
+      if (i % 3 === 0)
+        expenses.push(
+          new DuplicateCandidate({
+            id: `e${i}`,
+            merchant: `shop ${i % 7}`,
+            amountMinorUnits: BigInt(((i % 9) + 1) * 100),
+            currencyCode: "usd",
+            date: utc.startOfDay(Instants.fromEpochMilliseconds(Date.UTC(2025, 2, day))),
+          }),
+        );
     }
     const result = CsvMapper.apply("USD", CsvMapper.guess(rows[0] ?? []), rows, utc);
     const fast = duplicateLines(result, "USD", new DuplicateIndex(expenses), new DuplicateIndex([]), 300);
     const plain = new Set(
       result.valid
-        .filter((row) => DuplicateDetector.duplicate(expenses, new DuplicateCandidate({ id: "x", merchant: row.description, amountMinorUnits: row.amountMinorUnits, currencyCode: "USD", date: row.date ?? Instants.fromEpochMilliseconds(0) }), 300) !== null)
+        .filter(
+          (row) =>
+            DuplicateDetector.duplicate(
+              expenses,
+              new DuplicateCandidate({
+                id: "x",
+                merchant: row.description,
+                amountMinorUnits: row.amountMinorUnits,
+                currencyCode: "USD",
+                date: row.date ?? Instants.fromEpochMilliseconds(0),
+              }),
+              300,
+            ) !== null,
+        )
         .map((row) => row.rowNumber),
     );
     expect(fast.size).toBeGreaterThan(0);

@@ -86,12 +86,24 @@ export function problemText(row: Pick<CsvMappedRow, "problem" | "problemText">):
 /** A column's new field; the field leaves any other column, and money out or in means separate columns. */
 export function withField(mapping: CsvMapping, index: number, field: CsvField): CsvMapping {
   const columns = mapping.columns.map((column) =>
-    column.index === index ? new CsvColumnMapping(column.header, column.index, field) : field !== "ignore" && column.field === field ? new CsvColumnMapping(column.header, column.index, "ignore") : column,
+    column.index === index
+      ? new CsvColumnMapping(column.header, column.index, field)
+      : field !== "ignore" && column.field === field
+        ? new CsvColumnMapping(column.header, column.index, "ignore")
+        : column,
   );
-  return new CsvMapping({ columns, amountSign: field === "debit" || field === "credit" ? "separateColumns" : mapping.amountSign, dateFormat: mapping.dateFormat, hasHeaderRow: mapping.hasHeaderRow });
+  return new CsvMapping({
+    columns,
+    amountSign: field === "debit" || field === "credit" ? "separateColumns" : mapping.amountSign,
+    dateFormat: mapping.dateFormat,
+    hasHeaderRow: mapping.hasHeaderRow,
+  });
 }
 
-export function withOptions(mapping: CsvMapping, changes: { readonly amountSign?: CsvAmountSign; readonly dateFormat?: CsvDateFormat; readonly hasHeaderRow?: boolean }): CsvMapping {
+export function withOptions(
+  mapping: CsvMapping,
+  changes: { readonly amountSign?: CsvAmountSign; readonly dateFormat?: CsvDateFormat; readonly hasHeaderRow?: boolean },
+): CsvMapping {
   return new CsvMapping({
     columns: mapping.columns,
     amountSign: changes.amountSign ?? mapping.amountSign,
@@ -104,11 +116,24 @@ export function withOptions(mapping: CsvMapping, changes: { readonly amountSign?
  * The lines of valid rows that repeat a recorded transaction. Each side is looked up through an index
  * by amount and currency, so a 50,000-row file against 50,000 expenses stays quick.
  */
-export function duplicateLines(result: CsvMappingResult, currencyCode: string, expenses: DuplicateIndex, incomes: DuplicateIndex, windowSeconds: number): Set<number> {
+export function duplicateLines(
+  result: CsvMappingResult,
+  currencyCode: string,
+  expenses: DuplicateIndex,
+  incomes: DuplicateIndex,
+  windowSeconds: number,
+): Set<number> {
   const lines = new Set<number>();
   for (const row of result.valid) {
     if (row.date === null) continue;
-    const candidate = new DuplicateCandidate({ id: `preview-${row.rowNumber}`, merchant: row.description, amountMinorUnits: row.amountMinorUnits, currencyCode, date: row.date, externalDeduplicationKey: null });
+    const candidate = new DuplicateCandidate({
+      id: `preview-${row.rowNumber}`,
+      merchant: row.description,
+      amountMinorUnits: row.amountMinorUnits,
+      currencyCode,
+      date: row.date,
+      externalDeduplicationKey: null,
+    });
     if ((row.isSpending ? expenses : incomes).find(candidate, windowSeconds) !== null) lines.add(row.rowNumber);
   }
   return lines;
@@ -121,4 +146,3 @@ export function bankNameFromFile(fileName: string): string {
   const name = base.replace(/[_-]+/g, " ").trim();
   return name === "" ? LocalePolicy.tr("Bank file") : name;
 }
-

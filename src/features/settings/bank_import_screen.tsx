@@ -29,7 +29,19 @@ import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { bankImportFile } from "./bank_import_handoff.ts";
 import { watchListValue } from "./watch_list_value.ts";
-import { amountSignLabel, amountSigns, bankNameFromFile, csvFieldOrder, dateFormatLabel, dateFormats, duplicateLines, fieldLabel, problemText, withField, withOptions } from "./bank_import_logic.ts";
+import {
+  amountSignLabel,
+  amountSigns,
+  bankNameFromFile,
+  csvFieldOrder,
+  dateFormatLabel,
+  dateFormats,
+  duplicateLines,
+  fieldLabel,
+  problemText,
+  withField,
+  withOptions,
+} from "./bank_import_logic.ts";
 import { csvMappingStoreProvider } from "./csv_mapping_store.ts";
 import styles from "./data_tools_screen_styles.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
@@ -65,7 +77,17 @@ interface Loaded {
   readonly rules: readonly MerchantRuleValue[];
 }
 
-function BankImportForm({ context, rows, fileName, onDone }: { readonly context: MVContext; readonly rows: readonly (readonly string[])[]; readonly fileName: string; readonly onDone: (count?: number) => void }) {
+function BankImportForm({
+  context,
+  rows,
+  fileName,
+  onDone,
+}: {
+  readonly context: MVContext;
+  readonly rows: readonly (readonly string[])[];
+  readonly fileName: string;
+  readonly onDone: (count?: number) => void;
+}) {
   const store = useStore();
   const repository = useAtomValue(repositoryProvider);
   const calendar = useAtomValue(calendarProvider);
@@ -91,11 +113,33 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
       const rules = await repository.merchantRules();
       if (!mounted.current) return;
       setLoaded({
-        expenses: new DuplicateIndex(expenses.map((e) => new DuplicateCandidate({ id: e.id, merchant: e.merchant, amountMinorUnits: e.amountMinorUnits, currencyCode: e.currencyCode, date: e.date, externalDeduplicationKey: e.externalDeduplicationKey }))),
+        expenses: new DuplicateIndex(
+          expenses.map(
+            (e) =>
+              new DuplicateCandidate({
+                id: e.id,
+                merchant: e.merchant,
+                amountMinorUnits: e.amountMinorUnits,
+                currencyCode: e.currencyCode,
+                date: e.date,
+                externalDeduplicationKey: e.externalDeduplicationKey,
+              }),
+          ),
+        ),
         incomes: new DuplicateIndex(
           incomes
             .filter((income) => income.recurrenceRule.storageKind === "none")
-            .map((i) => new DuplicateCandidate({ id: i.id, merchant: i.title, amountMinorUnits: i.amountMinorUnits, currencyCode: i.currencyCode, date: i.date, externalDeduplicationKey: i.externalDeduplicationKey })),
+            .map(
+              (i) =>
+                new DuplicateCandidate({
+                  id: i.id,
+                  merchant: i.title,
+                  amountMinorUnits: i.amountMinorUnits,
+                  currencyCode: i.currencyCode,
+                  date: i.date,
+                  externalDeduplicationKey: i.externalDeduplicationKey,
+                }),
+            ),
         ),
         rules: MerchantRulePlanner.values(rules),
       });
@@ -107,7 +151,10 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
 
   // Mapping and duplicate lines are recomputed only when their inputs change, not on every render.
   const result = useMemo(() => CsvMapper.apply(currency, mapping, rows, calendar), [currency, mapping, rows, calendar]);
-  const duplicates = useMemo(() => (loaded === undefined ? new Set<number>() : duplicateLines(result, currency, loaded.expenses, loaded.incomes, windowSeconds)), [result, currency, loaded, windowSeconds]);
+  const duplicates = useMemo(
+    () => (loaded === undefined ? new Set<number>() : duplicateLines(result, currency, loaded.expenses, loaded.incomes, windowSeconds)),
+    [result, currency, loaded, windowSeconds],
+  );
   const valid = result.valid;
   const toImport = importAnyway ? valid : valid.filter((row) => !duplicates.has(row.rowNumber));
   const cards = debts
@@ -115,8 +162,18 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
     .sort((a, b) => (a.name.toLowerCase() < b.name.toLowerCase() ? -1 : a.name.toLowerCase() > b.name.toLowerCase() ? 1 : 0));
   const card = cards.find((candidate) => candidate.id === cardId);
 
-  const menu = async <T,>(anchor: Element | null, options: readonly (readonly [string, T])[], current: T, searchTitle?: string): Promise<T | undefined> =>
-    showMVMenu(context, anchor, options.map(([label, value]) => ({ label, value, selected: value === current })), { width: 280, ...(searchTitle === undefined ? {} : { searchTitle }) });
+  const menu = async <T,>(
+    anchor: Element | null,
+    options: readonly (readonly [string, T])[],
+    current: T,
+    searchTitle?: string,
+  ): Promise<T | undefined> =>
+    showMVMenu(
+      context,
+      anchor,
+      options.map(([label, value]) => ({ label, value, selected: value === current })),
+      { width: 280, ...(searchTitle === undefined ? {} : { searchTitle }) },
+    );
 
   const commit = async () => {
     // Import stays off until the recorded transactions are known, so duplicates are never let through by a quick tap.
@@ -125,7 +182,9 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
     let count: number;
     try {
       const categoryFor = (description: string) => MerchantRuleMatcher.firstMatch(description, loaded.rules)?.categoryId ?? null;
-      await repository.performUndoable("Imported transactions", (inner) => MappedCsvImportService.commit(card ?? null, categoryFor, currency, inner, toImport));
+      await repository.performUndoable("Imported transactions", (inner) =>
+        MappedCsvImportService.commit(card ?? null, categoryFor, currency, inner, toImport),
+      );
       count = toImport.length;
     } catch (error) {
       if (!mounted.current) return;
@@ -139,7 +198,9 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
     }
     if (remember) {
       try {
-        await store.get(csvMappingStoreProvider).save(new SavedCsvMapping(SavedCsvMapping.fingerprintOf(header), initial?.name ?? bankNameFromFile(fileName), mapping));
+        await store
+          .get(csvMappingStoreProvider)
+          .save(new SavedCsvMapping(SavedCsvMapping.fingerprintOf(header), initial?.name ?? bankNameFromFile(fileName), mapping));
       } catch (error) {
         // The rows are in; only the set-up was not kept, so the import is not reported as failed.
         console.debug(`Mivora: bank file columns not remembered: ${String(error)}`);
@@ -159,14 +220,22 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
       <div className={styles.card}>
         <div className={styles.valueRow}>
           <span>{LocalePolicy.tr("First row is column names")}</span>
-          <MVSwitch value={mapping.hasHeaderRow} onChanged={(on) => setMapping(withOptions(mapping, { hasHeaderRow: on }))} label={LocalePolicy.tr("First row is column names")} />
+          <MVSwitch
+            value={mapping.hasHeaderRow}
+            onChanged={(on) => setMapping(withOptions(mapping, { hasHeaderRow: on }))}
+            label={LocalePolicy.tr("First row is column names")}
+          />
         </div>
         <ButtonRow
           label={LocalePolicy.tr("Date order")}
           value={dateFormatLabel(mapping.dateFormat)}
           testId="csvImport.dateFormat"
           onTap={async (anchor) => {
-            const choice = await menu(anchor, dateFormats.map((format) => [dateFormatLabel(format), format] as const), mapping.dateFormat);
+            const choice = await menu(
+              anchor,
+              dateFormats.map((format) => [dateFormatLabel(format), format] as const),
+              mapping.dateFormat,
+            );
             if (choice !== undefined) setMapping(withOptions(mapping, { dateFormat: choice }));
           }}
         />
@@ -175,7 +244,11 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
           value={amountSignLabel(mapping.amountSign)}
           testId="csvImport.amountSign"
           onTap={async (anchor) => {
-            const choice = await menu(anchor, amountSigns.map((sign) => [amountSignLabel(sign), sign] as const), mapping.amountSign);
+            const choice = await menu(
+              anchor,
+              amountSigns.map((sign) => [amountSignLabel(sign), sign] as const),
+              mapping.amountSign,
+            );
             if (choice !== undefined) setMapping(withOptions(mapping, { amountSign: choice }));
           }}
         />
@@ -186,13 +259,20 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
             muted={card === undefined}
             testId="csvImport.card"
             onTap={async (anchor) => {
-              const choice = await menu(anchor, [[LocalePolicy.tr("Cash or account"), ""] as const, ...cards.map((c) => [c.name, c.id] as const)], cardId ?? "", LocalePolicy.tr("Spending was paid with"));
+              const choice = await menu(
+                anchor,
+                [[LocalePolicy.tr("Cash or account"), ""] as const, ...cards.map((c) => [c.name, c.id] as const)],
+                cardId ?? "",
+                LocalePolicy.tr("Spending was paid with"),
+              );
               if (choice !== undefined) setCardId(choice === "" ? null : choice);
             }}
           />
         ) : null}
       </div>
-      <p className={styles.caption}>{LocalePolicy.tr("A date like 03/04/2025 is either March or April. Mivora does not guess — choose the order your bank writes.")}</p>
+      <p className={styles.caption}>
+        {LocalePolicy.tr("A date like 03/04/2025 is either March or April. Mivora does not guess — choose the order your bank writes.")}
+      </p>
       <h3 className={styles.sectionTitle}>{LocalePolicy.tr("Columns")}</h3>
       <div className={styles.card}>
         {mapping.columns.map((column) => (
@@ -202,17 +282,25 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
             value={fieldLabel(column.field)}
             muted={column.field === "ignore"}
             onTap={async (anchor) => {
-              const choice = await menu<CsvField>(anchor, csvFieldOrder.map((field) => [fieldLabel(field), field] as const), column.field);
+              const choice = await menu<CsvField>(
+                anchor,
+                csvFieldOrder.map((field) => [fieldLabel(field), field] as const),
+                column.field,
+              );
               if (choice !== undefined) setMapping(withField(mapping, column.index, choice));
             }}
           />
         ))}
       </div>
-      <p className={styles.caption}>{LocalePolicy.tr("Mivora needs a date, a description and an amount. Anything else can be left out.")}</p>
+      <p className={styles.caption}>
+        {LocalePolicy.tr("Mivora needs a date, a description and an amount. Anything else can be left out.")}
+      </p>
       {!mapping.isUsable ? (
         <div className={styles.card}>
           <div className={`${styles.iconText} ${styles.amber}`} role="alert">
-            {LocalePolicy.tr("Choose which column holds the date, which holds the description and which holds the amount. Import cannot start without all three.")}
+            {LocalePolicy.tr(
+              "Choose which column holds the date, which holds the description and which holds the amount. Import cannot start without all three.",
+            )}
           </div>
         </div>
       ) : (
@@ -223,7 +311,11 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
             <ValueRow label={LocalePolicy.tr("Money in")} value={String(result.incomeCount)} />
             {valid.slice(0, previewCount).map((row) => {
               const duplicate = duplicates.has(row.rowNumber);
-              const parts = [row.date === null ? "" : MoneyFormatter.shortDate(row.date), row.category, duplicate ? LocalePolicy.tr("Already here") : ""].filter((part) => part !== "");
+              const parts = [
+                row.date === null ? "" : MoneyFormatter.shortDate(row.date),
+                row.category,
+                duplicate ? LocalePolicy.tr("Already here") : "",
+              ].filter((part) => part !== "");
               // Each part isolated, so a day-first date keeps its order in a right-to-left line.
               const detail = parts.length === 0 ? "" : parts.reduce((line, part) => LocalePolicy.trf("%@ · %@", [line, part]));
               return (
@@ -232,12 +324,17 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
                     <span dir="auto">{row.description}</span>
                     <span className={duplicate ? styles.amber : styles.value}>{isolatedText(detail)}</span>
                   </span>
-                  <span className={row.isSpending ? undefined : styles.mint} dir="ltr">{`${row.isSpending ? "-" : "+"}${MoneyFormatter.format(row.amountMinorUnits, currency)}`}</span>
+                  <span
+                    className={row.isSpending ? undefined : styles.mint}
+                    dir="ltr"
+                  >{`${row.isSpending ? "-" : "+"}${MoneyFormatter.format(row.amountMinorUnits, currency)}`}</span>
                 </div>
               );
             })}
           </div>
-          {valid.length > previewCount ? <p className={styles.caption}>{LocalePolicy.trf("Showing the first %lld of %lld rows.", [previewCount, valid.length])}</p> : null}
+          {valid.length > previewCount ? (
+            <p className={styles.caption}>{LocalePolicy.trf("Showing the first %lld of %lld rows.", [previewCount, valid.length])}</p>
+          ) : null}
           {result.rejected.length > 0 ? (
             <>
               <h3 className={styles.sectionTitle}>{LocalePolicy.tr("Rows that cannot be read")}</h3>
@@ -248,9 +345,15 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
                     <span className={styles.coral}>{problemText(row)}</span>
                   </div>
                 ))}
-                {result.rejected.length > problemCount ? <ValueRow label={LocalePolicy.trf("and %lld more", [result.rejected.length - problemCount])} value="" /> : null}
+                {result.rejected.length > problemCount ? (
+                  <ValueRow label={LocalePolicy.trf("and %lld more", [result.rejected.length - problemCount])} value="" />
+                ) : null}
               </div>
-              <p className={styles.caption}>{LocalePolicy.tr("These rows are left out. Nothing else is affected — fix them in a spreadsheet and import the file again if you need them.")}</p>
+              <p className={styles.caption}>
+                {LocalePolicy.tr(
+                  "These rows are left out. Nothing else is affected — fix them in a spreadsheet and import the file again if you need them.",
+                )}
+              </p>
             </>
           ) : null}
           {duplicates.size > 0 ? (
@@ -263,12 +366,20 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
                   value={importAnyway ? LocalePolicy.tr("Import them anyway") : LocalePolicy.tr("Leave them out")}
                   testId="csvImport.duplicates"
                   onTap={async (anchor) => {
-                    const choice = await menu(anchor, [[LocalePolicy.tr("Leave them out"), false] as const, [LocalePolicy.tr("Import them anyway"), true] as const], importAnyway);
+                    const choice = await menu(
+                      anchor,
+                      [[LocalePolicy.tr("Leave them out"), false] as const, [LocalePolicy.tr("Import them anyway"), true] as const],
+                      importAnyway,
+                    );
                     if (choice !== undefined) setImportAnyway(choice);
                   }}
                 />
               </div>
-              <p className={styles.caption}>{LocalePolicy.tr("These match a transaction you already have — same amount, same name, within a few minutes. Importing them again would count the money twice.")}</p>
+              <p className={styles.caption}>
+                {LocalePolicy.tr(
+                  "These match a transaction you already have — same amount, same name, within a few minutes. Importing them again would count the money twice.",
+                )}
+              </p>
             </>
           ) : null}
           <div className={styles.card}>
@@ -277,7 +388,9 @@ function BankImportForm({ context, rows, fileName, onDone }: { readonly context:
               <MVSwitch value={remember} onChanged={setRemember} label={LocalePolicy.tr("Remember these columns")} />
             </div>
           </div>
-          <p className={styles.caption}>{LocalePolicy.tr("Next time a file with these same column names is opened, Mivora will set it up this way on its own.")}</p>
+          <p className={styles.caption}>
+            {LocalePolicy.tr("Next time a file with these same column names is opened, Mivora will set it up this way on its own.")}
+          </p>
           <MVPrimaryButton
             label={importing ? LocalePolicy.tr("Importing…") : LocalePolicy.trf("Import %lld transactions", [toImport.length])}
             onPressed={toImport.length > 0 && !importing && loaded !== undefined ? () => void commit() : undefined}
@@ -300,9 +413,26 @@ function ValueRow({ label, value }: { readonly label: string; readonly value: st
   );
 }
 
-function ButtonRow({ label, value, muted = false, onTap, testId }: { readonly label: string; readonly value: string; readonly muted?: boolean; readonly onTap: (anchor: Element) => Promise<void>; readonly testId?: string }) {
+function ButtonRow({
+  label,
+  value,
+  muted = false,
+  onTap,
+  testId,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly muted?: boolean;
+  readonly onTap: (anchor: Element) => Promise<void>;
+  readonly testId?: string;
+}) {
   return (
-    <button type="button" className={`${styles.valueRow} ${styles.buttonRow}`} onClick={(event) => void onTap(event.currentTarget)} data-testid={testId}>
+    <button
+      type="button"
+      className={`${styles.valueRow} ${styles.buttonRow}`}
+      onClick={(event) => void onTap(event.currentTarget)}
+      data-testid={testId}
+    >
       <span>{label}</span>
       <span className={muted ? styles.value : styles.accentText}>{value}</span>
     </button>

@@ -27,7 +27,9 @@ export function pickFile(types: FileTypes): Promise<File | undefined> {
 }
 
 interface SaveFilePickerWindow {
-  showSaveFilePicker?: (options: { readonly suggestedName: string }) => Promise<{ createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void>; abort(): Promise<void> }> }>;
+  showSaveFilePicker?: (options: {
+    readonly suggestedName: string;
+  }) => Promise<{ createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void>; abort(): Promise<void> }> }>;
 }
 
 /** Where a saved file went, when the browser tells. */

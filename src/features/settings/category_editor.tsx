@@ -24,11 +24,44 @@ import { watchListValue } from "./watch_list_value.ts";
 import styles from "./category_editor_styles.ts";
 
 export const presetEmoji: readonly string[] = [
-  "\u{1F354}", "\u{1F6D2}", "\u{1F697}", "\u{1F3E0}", "\u{1F4A1}", "\u{1F48A}", "\u{1F389}", "\u{2708}\u{FE0F}", "\u{1F4DA}", "\u{1F455}", "\u{2615}\u{FE0F}",
-  "\u{26FD}\u{FE0F}", "\u{1F381}", "\u{1F43E}", "\u{1F487}", "\u{1F9FE}", "\u{1F4F1}", "\u{1F3CB}\u{FE0F}", "\u{1F3AE}", "\u{1F4B8}", "\u{1F642}", "\u{1F3F7}\u{FE0F}",
+  "\u{1F354}",
+  "\u{1F6D2}",
+  "\u{1F697}",
+  "\u{1F3E0}",
+  "\u{1F4A1}",
+  "\u{1F48A}",
+  "\u{1F389}",
+  "\u{2708}\u{FE0F}",
+  "\u{1F4DA}",
+  "\u{1F455}",
+  "\u{2615}\u{FE0F}",
+  "\u{26FD}\u{FE0F}",
+  "\u{1F381}",
+  "\u{1F43E}",
+  "\u{1F487}",
+  "\u{1F9FE}",
+  "\u{1F4F1}",
+  "\u{1F3CB}\u{FE0F}",
+  "\u{1F3AE}",
+  "\u{1F4B8}",
+  "\u{1F642}",
+  "\u{1F3F7}\u{FE0F}",
 ];
 
-export const categorySwatches: readonly string[] = ["#6461DB", "#4C8DFA", "#2EB8C2", "#33CC70", "#8FD13F", "#FAD64D", "#FFA33D", "#FF7355", "#F5527F", "#AE70F0", "#9E8C74", "#9EA0AD"];
+export const categorySwatches: readonly string[] = [
+  "#6461DB",
+  "#4C8DFA",
+  "#2EB8C2",
+  "#33CC70",
+  "#8FD13F",
+  "#FAD64D",
+  "#FFA33D",
+  "#FF7355",
+  "#F5527F",
+  "#AE70F0",
+  "#9E8C74",
+  "#9EA0AD",
+];
 
 const labelEmoji = "\u{1F3F7}\u{FE0F}";
 
@@ -50,7 +83,9 @@ export function CategoryEditor({ context, category, onClose }: CategoryEditorPro
   const settings = latestSettings(useAtomValue(settingsStreamProvider));
   const categories = watchListValue(useAtomValue(categoriesProvider));
   const [name, setName] = useState(category?.name ?? "");
-  const [symbol, setSymbol] = useState(category === undefined ? labelEmoji : CategoryIconOptions.selectionForStoredToken(category.symbolName));
+  const [symbol, setSymbol] = useState(
+    category === undefined ? labelEmoji : CategoryIconOptions.selectionForStoredToken(category.symbolName),
+  );
   const [colorToken, setColorToken] = useState(category?.colorToken ?? "#6461DB");
   const [parentId, setParentId] = useState<string | null>(category?.parentId ?? null);
   const newId = useRef<string | undefined>(undefined);
@@ -71,7 +106,12 @@ export function CategoryEditor({ context, category, onClose }: CategoryEditorPro
     try {
       const all = await repository.categories();
       if (isDuplicateName(trimmed, all, category?.name)) {
-        if (open.current) await showPSErrorAlert(context, LocalePolicy.tr("A category with this name already exists."), LocalePolicy.tr("Couldn't add category"));
+        if (open.current)
+          await showPSErrorAlert(
+            context,
+            LocalePolicy.tr("A category with this name already exists."),
+            LocalePolicy.tr("Couldn't add category"),
+          );
         return;
       }
       const now = repository.now();
@@ -92,7 +132,9 @@ export function CategoryEditor({ context, category, onClose }: CategoryEditorPro
           }),
         );
       } else {
-        await repository.upsertCategory(category.copyWith({ name: trimmed, symbolName: symbol, colorToken: token, parentId, updatedAt: now }));
+        await repository.upsertCategory(
+          category.copyWith({ name: trimmed, symbolName: symbol, colorToken: token, parentId, updatedAt: now }),
+        );
       }
       if (open.current) onClose();
     } catch (error) {
@@ -106,7 +148,8 @@ export function CategoryEditor({ context, category, onClose }: CategoryEditorPro
       title: LocalePolicy.tr("Inside"),
       options: ["", ...candidates.map((candidate) => candidate.id)],
       selected: parentId ?? "",
-      labelOf: (id) => (id === "" ? LocalePolicy.tr("Nothing — top level") : (candidates.find((candidate) => candidate.id === id)?.name ?? "")),
+      labelOf: (id) =>
+        id === "" ? LocalePolicy.tr("Nothing — top level") : (candidates.find((candidate) => candidate.id === id)?.name ?? ""),
     });
     if (choice !== undefined) setParentId(choice === "" ? null : choice);
   };
@@ -153,7 +196,12 @@ export function CategoryEditor({ context, category, onClose }: CategoryEditorPro
       </div>
       {candidates.length > 0 ? (
         <>
-          <button type="button" className={`${styles.card} ${styles.fieldRow}`} onClick={() => void pickParent()} data-testid="category.parent">
+          <button
+            type="button"
+            className={`${styles.card} ${styles.fieldRow}`}
+            onClick={() => void pickParent()}
+            data-testid="category.parent"
+          >
             <span>{LocalePolicy.tr("Inside")}</span>
             <span className={styles.fieldValue} dir="auto">
               {parentName}
@@ -184,7 +232,12 @@ export function CategoryEditor({ context, category, onClose }: CategoryEditorPro
             <span className={styles.customEmoji}>{symbol}</span>
           </div>
         ) : null}
-        <button type="button" className={`${styles.fieldRow} ${styles.accentRow}`} onClick={() => void customEmoji()} data-testid="category.customEmoji">
+        <button
+          type="button"
+          className={`${styles.fieldRow} ${styles.accentRow}`}
+          onClick={() => void customEmoji()}
+          data-testid="category.customEmoji"
+        >
           <SettingsIcon name="emoji_emotions" size={22} />
           <span>{LocalePolicy.tr("Choose custom emoji")}</span>
         </button>

@@ -1,9 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { categoryRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { at } from "../../data/repositories/testing/repository_fixture.ts";
-import { CategoryDisplayDeduplicator, displayCategories, isDuplicateName, mergeCount, mergeTargets, nameGroup, nextSortOrder, parentCandidates, reorderChanges } from "./category_manager_logic.ts";
+import {
+  CategoryDisplayDeduplicator,
+  displayCategories,
+  isDuplicateName,
+  mergeCount,
+  mergeTargets,
+  nameGroup,
+  nextSortOrder,
+  parentCandidates,
+  reorderChanges,
+} from "./category_manager_logic.ts";
 
-const c = (id: string, name: string, sortOrder: number, extra: Parameters<typeof categoryRecord>[0] = {}) => categoryRecord({ id, name, sortOrder, ...extra });
+const c = (id: string, name: string, sortOrder: number, extra: Parameters<typeof categoryRecord>[0] = {}) =>
+  categoryRecord({ id, name, sortOrder, ...extra });
 
 describe("category manager", () => {
   it("shows one row per normalised name, the first in order; archived ones neither show nor hide", () => {
@@ -22,9 +33,26 @@ describe("category manager", () => {
   });
 
   it.each([
-    [[0, 1, 2], 2, 0, [["c", 0], ["a", 1], ["b", 2]]],
+    [
+      [0, 1, 2],
+      2,
+      0,
+      [
+        ["c", 0],
+        ["a", 1],
+        ["b", 2],
+      ],
+    ],
     [[0, 1, 2], 1, 1, []],
-    [[0, 5, 9], 0, 0, [["b", 1], ["c", 2]]],
+    [
+      [0, 5, 9],
+      0,
+      0,
+      [
+        ["b", 1],
+        ["c", 2],
+      ],
+    ],
   ])("orders %j moving %d to %d rewrite %j", (orders, from, to, expected) => {
     const shown = orders.map((order, index) => c("abc"[index]!, `n${index}`, order));
     expect(reorderChanges(shown, from, to).map(({ category, sortOrder }) => [category.id, sortOrder])).toEqual(expected);
@@ -49,7 +77,13 @@ describe("category manager", () => {
   });
 
   it("offers top-level spending categories as parents, keeps a chosen archived one, none for a parent", () => {
-    const list = [c("b", "bills", 0), c("a", "Auto", 1), c("i", "Pay", 2, { kind: "income" }), c("x", "Kid", 3, { parentId: "a" }), c("h", "Hidden", 4, { isArchived: true })];
+    const list = [
+      c("b", "bills", 0),
+      c("a", "Auto", 1),
+      c("i", "Pay", 2, { kind: "income" }),
+      c("x", "Kid", 3, { parentId: "a" }),
+      c("h", "Hidden", 4, { isArchived: true }),
+    ];
     expect(parentCandidates(list, undefined, null).map((x) => x.id)).toEqual(["a", "b"]);
     expect(parentCandidates(list, list[1], null)).toEqual([]);
     expect(parentCandidates(list, list[0], "h").map((x) => x.id)).toEqual(["a", "h"]);

@@ -48,7 +48,11 @@ export function mergeCount(expenses: readonly { readonly categoryId: string | nu
 }
 
 /** The rows whose sort order changes when the row at `from` moves to `to`; each gets its new position. */
-export function reorderChanges<C extends Pick<CategoryEntity, "sortOrder">>(shown: readonly C[], from: number, to: number): { readonly category: C; readonly sortOrder: number }[] {
+export function reorderChanges<C extends Pick<CategoryEntity, "sortOrder">>(
+  shown: readonly C[],
+  from: number,
+  to: number,
+): { readonly category: C; readonly sortOrder: number }[] {
   const order = [...shown];
   const [moved] = order.splice(from, 1);
   if (moved === undefined) return [];
@@ -65,17 +69,34 @@ export function nextSortOrder(categories: readonly Pick<CategoryEntity, "sortOrd
  * Whether a name is taken: by any category not retired (archived ones count), except that an edited
  * category may keep or re-case its own name as it was when the editor opened.
  */
-export function isDuplicateName(name: string, categories: readonly Pick<CategoryEntity, "name" | "retiredAt">[], originalName: string | undefined): boolean {
+export function isDuplicateName(
+  name: string,
+  categories: readonly Pick<CategoryEntity, "name" | "retiredAt">[],
+  originalName: string | undefined,
+): boolean {
   const ownKey = originalName === undefined ? undefined : CategoryNamePolicy.normalizedName(originalName);
-  const existing = categories.filter((category) => category.retiredAt === null).map((category) => category.name).filter((other) => CategoryNamePolicy.normalizedName(other) !== ownKey);
+  const existing = categories
+    .filter((category) => category.retiredAt === null)
+    .map((category) => category.name)
+    .filter((other) => CategoryNamePolicy.normalizedName(other) !== ownKey);
   return CategoryNamePolicy.isDuplicate(name, existing);
 }
 
 /** The top-level spending categories a category may sit inside, by lower-cased name; none for one with children. */
-export function parentCandidates(categories: readonly CategoryEntity[], editing: CategoryEntity | undefined, chosenParentId: string | null): CategoryEntity[] {
+export function parentCandidates(
+  categories: readonly CategoryEntity[],
+  editing: CategoryEntity | undefined,
+  chosenParentId: string | null,
+): CategoryEntity[] {
   if (editing !== undefined && categories.some((category) => category.parentId === editing.id)) return [];
   return categories
-    .filter((category) => (isActiveCategory(category) || category.id === chosenParentId) && category.id !== editing?.id && category.parentId === null && category.kind !== "income")
+    .filter(
+      (category) =>
+        (isActiveCategory(category) || category.id === chosenParentId) &&
+        category.id !== editing?.id &&
+        category.parentId === null &&
+        category.kind !== "income",
+    )
     .sort((a, b) => {
       const x = a.name.toLowerCase();
       const y = b.name.toLowerCase();

@@ -85,11 +85,15 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
       await showPSErrorAlert(context, LocalePolicy.tr("Create another category first."), LocalePolicy.tr("Nothing to merge into"));
       return;
     }
-    const target = await showMVSheet<CategoryEntity>(context, (close) => <MergeTargetSheet source={source} targets={targets} onPick={close} />, {
-      label: LocalePolicy.trf("Move everything in %@ to…", [source.name]),
-      isScrollControlled: true,
-      testId: "mergeTargets",
-    });
+    const target = await showMVSheet<CategoryEntity>(
+      context,
+      (close) => <MergeTargetSheet source={source} targets={targets} onPick={close} />,
+      {
+        label: LocalePolicy.trf("Move everything in %@ to…", [source.name]),
+        isScrollControlled: true,
+        testId: "mergeTargets",
+      },
+    );
     if (target === undefined || !context.isMounted()) return;
     const group = nameGroup(all, source);
     const count = mergeCount(watchListValue(store.get(expensesProvider)), new Set(group.map((member) => member.id)));
@@ -114,7 +118,10 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
   };
 
   const contextMenu = async (category: CategoryEntity) => {
-    const action = await showMVSheet<"edit" | "merge" | "delete">(context, (close) => <RowActionsSheet onPick={close} />, { label: categoryDisplayName(category), testId: "categoryActions" });
+    const action = await showMVSheet<"edit" | "merge" | "delete">(context, (close) => <RowActionsSheet onPick={close} />, {
+      label: categoryDisplayName(category),
+      testId: "categoryActions",
+    });
     if (action === "edit") await openCategoryEditor(context, category);
     if (action === "merge") await mergeGroup(category);
     if (action === "delete") await deleteGroup(category);
@@ -160,7 +167,13 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
           {editing ? LocalePolicy.tr("Done") : LocalePolicy.tr("Edit")}
         </MVTextButton>
       ) : null}
-      <MVNavAction icon="add_rounded" tooltip={LocalePolicy.tr("Add")} tinted onPressed={() => void openCategoryEditor(context)} testId="categories.add" />
+      <MVNavAction
+        icon="add_rounded"
+        tooltip={LocalePolicy.tr("Add")}
+        tinted
+        onPressed={() => void openCategoryEditor(context)}
+        testId="categories.add"
+      />
     </>
   );
 
@@ -178,7 +191,12 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
                   radius={18}
                   onTap={() => void openCategoryEditor(context, category)}
                   trailing={[
-                    { label: LocalePolicy.tr("Delete"), color: MVTheme.palette(context.theme.dark).coral, icon: "delete_outlined", onTap: () => deleteGroup(category) },
+                    {
+                      label: LocalePolicy.tr("Delete"),
+                      color: MVTheme.palette(context.theme.dark).coral,
+                      icon: "delete_outlined",
+                      onTap: () => deleteGroup(category),
+                    },
                     { label: LocalePolicy.tr("Edit"), color: MVColor.argb(0xff8e8e93), onTap: () => openCategoryEditor(context, category) },
                   ]}
                   testId={`category.${category.id}`}
@@ -194,7 +212,15 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
   );
 }
 
-function CategoryRow({ category, handle, remove }: { readonly category: CategoryEntity; readonly handle?: ReactNode; readonly remove?: ReactNode }) {
+function CategoryRow({
+  category,
+  handle,
+  remove,
+}: {
+  readonly category: CategoryEntity;
+  readonly handle?: ReactNode;
+  readonly remove?: ReactNode;
+}) {
   const tint = MVColor.css(CategoryColorPalette.colorFor(category.colorToken));
   const target = category.monthlyTargetMinorUnits;
   return (
@@ -238,7 +264,15 @@ function RowActionsSheet({ onPick }: { readonly onPick: (action: "edit" | "merge
   );
 }
 
-function MergeTargetSheet({ source, targets, onPick }: { readonly source: CategoryEntity; readonly targets: readonly CategoryEntity[]; readonly onPick: (target: CategoryEntity) => void }) {
+function MergeTargetSheet({
+  source,
+  targets,
+  onPick,
+}: {
+  readonly source: CategoryEntity;
+  readonly targets: readonly CategoryEntity[];
+  readonly onPick: (target: CategoryEntity) => void;
+}) {
   return (
     <div className={styles.actionList}>
       <h2 className={styles.sheetTitle}>{LocalePolicy.trf("Move everything in %@ to…", [source.name])}</h2>
@@ -258,7 +292,15 @@ function MergeTargetSheet({ source, targets, onPick }: { readonly source: Catego
  * Edit mode: rows move by dragging their handle, or by the arrow keys on it. The drop index is the
  * position in the list without the moved row, as the reorder pass expects.
  */
-function ReorderList({ categories, onMove, onDelete }: { readonly categories: readonly CategoryEntity[]; readonly onMove: (from: number, to: number) => void; readonly onDelete: (category: CategoryEntity) => void }) {
+function ReorderList({
+  categories,
+  onMove,
+  onDelete,
+}: {
+  readonly categories: readonly CategoryEntity[];
+  readonly onMove: (from: number, to: number) => void;
+  readonly onDelete: (category: CategoryEntity) => void;
+}) {
   const list = useRef<HTMLUListElement>(null);
   const [drag, setDrag] = useState<{ readonly index: number; readonly startY: number; readonly dy: number } | undefined>(undefined);
   const rowHeight = () => (list.current?.firstElementChild?.getBoundingClientRect().height ?? 64) + 8;
@@ -287,16 +329,30 @@ function ReorderList({ categories, onMove, onDelete }: { readonly categories: re
   return (
     <ul ref={list} className={styles.list} data-testid="categories.reorder">
       {categories.map((category, index) => (
-        <li key={category.id} className={styles.reorderRow} style={drag?.index === index ? { ...mvReorderProxyStyle(1, drag.dy), position: "relative", zIndex: 1 } : undefined}>
+        <li
+          key={category.id}
+          className={styles.reorderRow}
+          style={drag?.index === index ? { ...mvReorderProxyStyle(1, drag.dy), position: "relative", zIndex: 1 } : undefined}
+        >
           <CategoryRow
             category={category}
             remove={
-              <button type="button" className={styles.remove} aria-label={LocalePolicy.trf("Delete %@", [categoryDisplayName(category)])} onClick={() => onDelete(category)}>
+              <button
+                type="button"
+                className={styles.remove}
+                aria-label={LocalePolicy.trf("Delete %@", [categoryDisplayName(category)])}
+                onClick={() => onDelete(category)}
+              >
                 <SettingsIcon name="remove_circle" size={22} />
               </button>
             }
             handle={
-              <button type="button" className={styles.handle} {...handleProps(index, category)} data-testid={`category.handle.${category.id}`}>
+              <button
+                type="button"
+                className={styles.handle}
+                {...handleProps(index, category)}
+                data-testid={`category.handle.${category.id}`}
+              >
                 <SettingsIcon name="drag_handle" size={22} />
               </button>
             }

@@ -10,7 +10,8 @@ function store(initial?: string) {
   return new CsvMappingStore(preferences);
 }
 
-const saved = (headers: readonly string[], name: string) => new SavedCsvMapping(SavedCsvMapping.fingerprintOf(headers), name, CsvMapper.guess(headers));
+const saved = (headers: readonly string[], name: string) =>
+  new SavedCsvMapping(SavedCsvMapping.fingerprintOf(headers), name, CsvMapper.guess(headers));
 
 describe("CSV mapping store", () => {
   it("finds a set-up by its header whatever the case and punctuation", async () => {

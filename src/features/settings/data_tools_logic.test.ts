@@ -10,7 +10,18 @@ import { makeArchive } from "../../data/transfer/make_archive.ts";
 import { BudgetDataArchive } from "../../data/transfer/budget_data_archive.ts";
 import { expenseRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { isStorageFull } from "../shared/storage_full.ts";
-import { canProtect, clearDeviceMessage, cloudKeepsCopy, dataToolFailureText, importFileKind, newPasswordProblem, removalFooter, removeBudgetMessage, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import {
+  canProtect,
+  clearDeviceMessage,
+  cloudKeepsCopy,
+  dataToolFailureText,
+  importFileKind,
+  newPasswordProblem,
+  removalFooter,
+  removeBudgetMessage,
+  skipStoredRecords,
+  stagingInputs,
+} from "./data_tools_logic.ts";
 
 describe("data tools", () => {
   it.each([
@@ -42,14 +53,22 @@ describe("data tools", () => {
     [true, false, true, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
     [true, true, false, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
     [false, true, true, "It is not in an account, so this is the only copy", "It is not in an account, so nothing else has a copy."],
-  ])("with an engine %s, sync on %s and signed in %s, the removal texts say who keeps a copy", (engine, enabled, signedIn, footer, alert) => {
-    const active = cloudKeepsCopy(engine, enabled, signedIn);
-    expect(removalFooter(active, 1)).toContain(footer);
-    expect(removeBudgetMessage(active)).toContain(alert);
-  });
+  ])(
+    "with an engine %s, sync on %s and signed in %s, the removal texts say who keeps a copy",
+    (engine, enabled, signedIn, footer, alert) => {
+      const active = cloudKeepsCopy(engine, enabled, signedIn);
+      expect(removalFooter(active, 1)).toContain(footer);
+      expect(removeBudgetMessage(active)).toContain(alert);
+    },
+  );
 
   it.each([
-    [1, false, "Everything Mivora keeps on this device is removed", "Nothing in any account is deleted. Anything that is only on this device is gone"],
+    [
+      1,
+      false,
+      "Everything Mivora keeps on this device is removed",
+      "Nothing in any account is deleted. Anything that is only on this device is gone",
+    ],
     [2, true, "All 2 budgets stored on this device are removed, along with their receipts and backups.", "This device is signed out."],
   ])("asks before clearing a device with %i budgets (signed in: %s)", (count, signedIn, first, second) => {
     const paragraphs = clearDeviceMessage(count, signedIn).split("\n\n");
@@ -69,7 +88,10 @@ describe("data tools", () => {
 
     const inputs = await stagingInputs(repository);
     expect(inputs.existingIds.has("r1")).toBe(true);
-    const plan = skipStoredRecords(JsonDataTransferService.stageImport(backup, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds), inputs.existingIds);
+    const plan = skipStoredRecords(
+      JsonDataTransferService.stageImport(backup, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds),
+      inputs.existingIds,
+    );
     expect(plan.archive.receivables ?? []).toEqual([]);
     // Re-importing this budget's own backup brings nothing: its account and settings are stored too.
     expect(plan.archive.recordCount).toBe(0);
@@ -90,10 +112,19 @@ describe("a backup that will not open", () => {
 
   it.each([
     [new ArchiveEncryptionError("wrongPassword"), "That password does not open this backup. Check the password and try again."],
-    [new ArchiveEncryptionError("corrupt"), "This backup is damaged and cannot be opened. Choose another file, or make this one again where it came from."],
-    [new ArchiveEncryptionError("unsupportedVersion"), "This backup was made by a newer version of Mivora. Update Mivora on this device, then try again."],
+    [
+      new ArchiveEncryptionError("corrupt"),
+      "This backup is damaged and cannot be opened. Choose another file, or make this one again where it came from.",
+    ],
+    [
+      new ArchiveEncryptionError("unsupportedVersion"),
+      "This backup was made by a newer version of Mivora. Update Mivora on this device, then try again.",
+    ],
     [ReceiptBundleError.noArchive, "This backup is missing its data file. Choose another file, or make this one again where it came from."],
-    [ReceiptBundleError.unsupportedVersion, "This backup was made by a newer version of Mivora. Update Mivora on this device, then try again."],
+    [
+      ReceiptBundleError.unsupportedVersion,
+      "This backup was made by a newer version of Mivora. Update Mivora on this device, then try again.",
+    ],
   ])("%s says what is wrong and what to do, in every language", (error, english) => {
     expect(dataToolFailureText(error)).toBe(english);
     for (const language of ["ur_PK", "ur-Latn_PK"]) {
@@ -126,12 +157,17 @@ describe("a full device", () => {
       // The database may not grow by more than a few pages: SQLite itself reports it full.
       const pages = (await database.connection.execute("PRAGMA page_count")).rows[0]?.["page_count"];
       await database.connection.execute(`PRAGMA max_page_count = ${Number(pages) + 4}`);
-      const failure = await AtomicImportService.commit({ archive: incoming, skippedCount: 0 }, repository, { safetyBackup: async () => "backup.json", vault: null }).then(
+      const failure = await AtomicImportService.commit({ archive: incoming, skippedCount: 0 }, repository, {
+        safetyBackup: async () => "backup.json",
+        vault: null,
+      }).then(
         () => undefined,
         (error: unknown) => error,
       );
       expect(String(failure)).toMatch(/SQLITE_FULL|full/);
-      expect(dataToolFailureText(failure)).toBe("There isn’t enough free space on this device. Free up some space and try again. Nothing was changed.");
+      expect(dataToolFailureText(failure)).toBe(
+        "There isn’t enough free space on this device. Free up some space and try again. Nothing was changed.",
+      );
       expect([(await repository.expenses()).length, (await repository.accounts()).map((account) => account.name)]).toEqual([0, ["Bank"]]);
     } finally {
       await database.close();
@@ -139,8 +175,18 @@ describe("a full device", () => {
   });
 
   it.each([
-    ["SQLite's full code", Object.assign(new Error("SqlDriverError.statementFailed: database or disk is full"), { sqliteCode: "SQLITE_FULL" }), true],
-    ["the storage pool's I/O error", Object.assign(new Error("SqlDriverError.statementFailed: SQLITE_IOERR: sqlite3 result code 10: disk I/O error"), { sqliteCode: "SQLITE_IOERR_WRITE" }), true],
+    [
+      "SQLite's full code",
+      Object.assign(new Error("SqlDriverError.statementFailed: database or disk is full"), { sqliteCode: "SQLITE_FULL" }),
+      true,
+    ],
+    [
+      "the storage pool's I/O error",
+      Object.assign(new Error("SqlDriverError.statementFailed: SQLITE_IOERR: sqlite3 result code 10: disk I/O error"), {
+        sqliteCode: "SQLITE_IOERR_WRITE",
+      }),
+      true,
+    ],
     ["a used-up quota as a cause", new Error("write failed", { cause: new DOMException("over", "QuotaExceededError") }), true],
     ["a constraint", Object.assign(new Error("UNIQUE constraint failed"), { sqliteCode: "SQLITE_CONSTRAINT_UNIQUE" }), false],
   ])("%s is a full device: %s", (_name, error, full) => {

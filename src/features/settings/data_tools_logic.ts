@@ -76,12 +76,21 @@ export function dataToolFailureText(error: unknown): string {
 /** The removal rows' footer: who else keeps a copy, and what clearing the device means. */
 export function removalFooter(cloudActive: boolean, budgetCount: number): string {
   const first = cloudActive
-    ? LocalePolicy.tr("Remove this budget from this device takes away the copy kept here. Your account keeps its copy, and your other devices are not changed — sign in again to bring it back.")
-    : LocalePolicy.tr("Remove this budget from this device deletes it. It is not in an account, so this is the only copy — export a backup first if you may need it.");
+    ? LocalePolicy.tr(
+        "Remove this budget from this device takes away the copy kept here. Your account keeps its copy, and your other devices are not changed — sign in again to bring it back.",
+      )
+    : LocalePolicy.tr(
+        "Remove this budget from this device deletes it. It is not in an account, so this is the only copy — export a backup first if you may need it.",
+      );
   const second =
     budgetCount < 2
-      ? LocalePolicy.tr("Clear this device removes everything Mivora keeps here and signs this device out, as though the app had just been installed. Nothing in any account is deleted.")
-      : LocalePolicy.trf("Clear this device removes ALL %@ budgets stored here and signs this device out. Nothing in any account is deleted.", [String(budgetCount)]);
+      ? LocalePolicy.tr(
+          "Clear this device removes everything Mivora keeps here and signs this device out, as though the app had just been installed. Nothing in any account is deleted.",
+        )
+      : LocalePolicy.trf(
+          "Clear this device removes ALL %@ budgets stored here and signs this device out. Nothing in any account is deleted.",
+          [String(budgetCount)],
+        );
   return `${first}\n\n${second}`;
 }
 
@@ -93,8 +102,12 @@ export function cloudKeepsCopy(hasEngine: boolean, syncEnabled: boolean, signedI
 /** The "Remove this budget from this device?" text, by whether an account keeps a copy. */
 export function removeBudgetMessage(cloudActive: boolean): string {
   return cloudActive
-    ? LocalePolicy.tr("The copy kept on this device is removed and this device stops syncing it. Your account keeps its copy and your other devices are not changed; signing in here again brings it back.")
-    : LocalePolicy.tr("This budget is removed from this device. A safety backup is written here first. It is not in an account, so nothing else has a copy.");
+    ? LocalePolicy.tr(
+        "The copy kept on this device is removed and this device stops syncing it. Your account keeps its copy and your other devices are not changed; signing in here again brings it back.",
+      )
+    : LocalePolicy.tr(
+        "This budget is removed from this device. A safety backup is written here first. It is not in an account, so nothing else has a copy.",
+      );
 }
 
 /** The "Clear this device?" text: how many budgets go, what an account keeps, and the fresh start. */
@@ -105,7 +118,9 @@ export function clearDeviceMessage(budgetCount: number, signedIn: boolean): stri
       : LocalePolicy.trf("All %@ budgets stored on this device are removed, along with their receipts and backups.", [String(budgetCount)]),
     signedIn
       ? LocalePolicy.tr("This device is signed out. Your account keeps everything in it — sign in again on any device to get it back.")
-      : LocalePolicy.tr("Nothing in any account is deleted. Anything that is only on this device is gone — export a backup first if you may need it."),
+      : LocalePolicy.tr(
+          "Nothing in any account is deleted. Anything that is only on this device is gone — export a backup first if you may need it.",
+        ),
     LocalePolicy.tr("Mivora starts again as though it had just been installed."),
   ].join("\n\n");
 }
@@ -156,11 +171,28 @@ export async function stagingInputs(repository: AppRepository): Promise<StagingI
     existingIds,
     expenses: expenses.map(
       (expense) =>
-        new DuplicateCandidate({ id: expense.id, merchant: expense.merchant, amountMinorUnits: expense.amountMinorUnits, currencyCode: expense.currencyCode, date: expense.date, externalDeduplicationKey: expense.externalDeduplicationKey }),
+        new DuplicateCandidate({
+          id: expense.id,
+          merchant: expense.merchant,
+          amountMinorUnits: expense.amountMinorUnits,
+          currencyCode: expense.currencyCode,
+          date: expense.date,
+          externalDeduplicationKey: expense.externalDeduplicationKey,
+        }),
     ),
     incomes: incomes
       .filter((income) => income.recurrenceRule.storageKind === "none")
-      .map((income) => new DuplicateCandidate({ id: income.id, merchant: income.title, amountMinorUnits: income.amountMinorUnits, currencyCode: income.currencyCode, date: income.date, externalDeduplicationKey: income.externalDeduplicationKey })),
+      .map(
+        (income) =>
+          new DuplicateCandidate({
+            id: income.id,
+            merchant: income.title,
+            amountMinorUnits: income.amountMinorUnits,
+            currencyCode: income.currencyCode,
+            date: income.date,
+            externalDeduplicationKey: income.externalDeduplicationKey,
+          }),
+      ),
     windowSeconds: settings?.duplicateDetectionWindowSeconds ?? 300,
   };
 }
@@ -179,7 +211,8 @@ export function skipStoredRecords(plan: ImportPlan, existingIds: ReadonlySet<str
       skipped++;
       return false;
     });
-  const keepOptional = <T extends { readonly id: string }>(records: T[] | undefined): T[] | undefined => (records === undefined ? undefined : keep(records));
+  const keepOptional = <T extends { readonly id: string }>(records: T[] | undefined): T[] | undefined =>
+    records === undefined ? undefined : keep(records);
   archive.settings = keep(archive.settings);
   archive.accounts = keepOptional(archive.accounts);
   archive.tags = keepOptional(archive.tags);

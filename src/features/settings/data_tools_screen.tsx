@@ -2,11 +2,22 @@ import { useAtomValue, useStore } from "jotai/react";
 import { type ReactNode, useRef, useState } from "react";
 import { fileDeliveryProvider, pbkdf2RunnerProvider } from "../../state/providers/data_tool_providers.ts";
 import { safetyBackupProvider } from "../../state/providers/sync_providers.ts";
-import { activeProfileProvider, attachmentStoreProvider, budgetProfilesProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
+import {
+  activeProfileProvider,
+  attachmentStoreProvider,
+  budgetProfilesProvider,
+  repositoryProvider,
+  settingsStreamProvider,
+} from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { profileSessionProvider } from "../../state/session/profile_session_controller.ts";
-import { cloudAuthProvider, cloudSyncConfigProvider, cloudSyncEngineProvider, localDeviceResetProvider } from "../../state/providers/cloud_providers.ts";
+import {
+  cloudAuthProvider,
+  cloudSyncConfigProvider,
+  cloudSyncEngineProvider,
+  localDeviceResetProvider,
+} from "../../state/providers/cloud_providers.ts";
 import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -40,7 +51,16 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
 import { openBankImport } from "./bank_import_handoff.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
-import { clearDeviceMessage, cloudKeepsCopy, dataToolFailureText, importFileLimits, removalFooter, removeBudgetMessage, skipStoredRecords, stagingInputs } from "./data_tools_logic.ts";
+import {
+  clearDeviceMessage,
+  cloudKeepsCopy,
+  dataToolFailureText,
+  importFileLimits,
+  removalFooter,
+  removeBudgetMessage,
+  skipStoredRecords,
+  stagingInputs,
+} from "./data_tools_logic.ts";
 import { readBackupFile } from "./backup_file.ts";
 import { type ImportPreviewSummary, presentReviewSheet } from "./import_review_sheet.tsx";
 import { importSummary } from "./import_summary.ts";
@@ -53,7 +73,11 @@ const bankFileMaxRows = 50_000;
 const safetyNote = "This is a backup Mivora took for you. Restoring adds what it holds back to this device; nothing here is deleted.";
 
 function showDataToolError(context: MVContext, message: string): Promise<unknown> {
-  return showMVAlert(context, { title: LocalePolicy.tr("Data tool error"), message, actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] });
+  return showMVAlert(context, {
+    title: LocalePolicy.tr("Data tool error"),
+    message,
+    actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }],
+  });
 }
 
 /** "Import & export": backups out and in, safety backups, and removing the budget from this device. */
@@ -64,7 +88,12 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
   const repository = useAtomValue(repositoryProvider);
   const budgetCount = useAtomValue(budgetProfilesProvider).length;
   // Read when asked, as the removal texts need it: whether an account keeps a copy of this budget.
-  const cloudActive = () => cloudKeepsCopy(store.get(cloudSyncEngineProvider) !== undefined, store.get(cloudSyncConfigProvider).isEnabled, store.get(cloudAuthProvider)?.currentUser !== undefined);
+  const cloudActive = () =>
+    cloudKeepsCopy(
+      store.get(cloudSyncEngineProvider) !== undefined,
+      store.get(cloudSyncConfigProvider).isEnabled,
+      store.get(cloudAuthProvider)?.currentUser !== undefined,
+    );
   const [status, setStatus] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
@@ -110,7 +139,8 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     return true;
   };
 
-  const portableBackup = async (protectedByPassword = false) => JsonDataTransferService.encodePortableBackup(await makeArchive(repository), { protectedByPassword });
+  const portableBackup = async (protectedByPassword = false) =>
+    JsonDataTransferService.encodePortableBackup(await makeArchive(repository), { protectedByPassword });
 
   const exportJson = run(async () => {
     await saveText(`Mivora-Backup-${fileDate()}`, "json", await portableBackup());
@@ -121,7 +151,8 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     if (password === undefined || !context.isMounted()) return;
     const envelope = await ArchiveEncryption.encrypt(await portableBackup(true), password, { runner: store.get(pbkdf2RunnerProvider) });
     if (!(await saveText(`Mivora-Protected-${fileDate()}`, "json", envelope))) return;
-    if (context.isMounted()) setStatus(LocalePolicy.tr("Protected backup created. Keep the password safe — the file cannot be opened without it."));
+    if (context.isMounted())
+      setStatus(LocalePolicy.tr("Protected backup created. Keep the password safe — the file cannot be opened without it."));
   });
 
   const exportBundle = run(async () => {
@@ -143,13 +174,26 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
         ? receipts.length === 0
           ? LocalePolicy.tr("Backup saved. There are no receipts to put in it.")
           : LocalePolicy.trf("Backup saved with %lld receipts.", [receipts.length])
-        : LocalePolicy.trf("Backup saved with %lld receipts. %lld are not on this device yet and were left out.", [receipts.length, leftOut]),
+        : LocalePolicy.trf("Backup saved with %lld receipts. %lld are not on this device yet and were left out.", [
+            receipts.length,
+            leftOut,
+          ]),
     );
   });
 
   const exportCsv = run(async () => {
-    const [categories, expenses, incomes, accounts] = [await repository.categories(), await repository.expenses(), await repository.incomes(), await repository.accounts()];
-    const records = CsvDataTransferService.records(new Map(accounts.map((a) => [a.id, a])), new Map(categories.map((c) => [c.id, c])), expenses, incomes);
+    const [categories, expenses, incomes, accounts] = [
+      await repository.categories(),
+      await repository.expenses(),
+      await repository.incomes(),
+      await repository.accounts(),
+    ];
+    const records = CsvDataTransferService.records(
+      new Map(accounts.map((a) => [a.id, a])),
+      new Map(categories.map((c) => [c.id, c])),
+      expenses,
+      incomes,
+    );
     await saveText(`Mivora-Transactions-${fileDate()}`, "csv", CsvDataTransferService.encode(records));
   });
 
@@ -163,7 +207,12 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
         [LocalePolicy.tr("Last year"), "lastYear"],
         [LocalePolicy.tr("Choose dates…"), "choose"],
       ];
-      const choice = await showMVMenu<Choice>(context, anchor, labels.map(([label, value]) => ({ label, value })), { width: 240 });
+      const choice = await showMVMenu<Choice>(
+        context,
+        anchor,
+        labels.map(([label, value]) => ({ label, value })),
+        { width: 240 },
+      );
       if (choice === undefined) return;
       const calendar = LocalePolicy.deviceCalendar();
       const now = store.get(currentTimeProvider);
@@ -177,7 +226,12 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
       } else {
         range = csvRange(choice, now, calendar);
       }
-      const [categories, expenses, incomes, accounts] = [await repository.categories(), await repository.expenses(), await repository.incomes(), await repository.accounts()];
+      const [categories, expenses, incomes, accounts] = [
+        await repository.categories(),
+        await repository.expenses(),
+        await repository.incomes(),
+        await repository.accounts(),
+      ];
       const records = CsvDataTransferService.records(
         new Map(accounts.map((a) => [a.id, a])),
         new Map(categories.map((c) => [c.id, c])),
@@ -223,16 +277,26 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
 
   const reviewArchive = async (text: string, note?: string) => {
     const inputs = await stagingInputs(repository);
-    const plan = skipStoredRecords(JsonDataTransferService.stageImport(text, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds), inputs.existingIds);
+    const plan = skipStoredRecords(
+      JsonDataTransferService.stageImport(text, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds),
+      inputs.existingIds,
+    );
     if (!context.isMounted()) return;
     const safetyBackup = await safetyBackupOf();
-    await review({ recordCount: plan.archive.recordCount, skippedCount: plan.skippedCount, format: "JSON" }, () => AtomicImportService.commit(plan, repository, { safetyBackup }), note);
+    await review(
+      { recordCount: plan.archive.recordCount, skippedCount: plan.skippedCount, format: "JSON" },
+      () => AtomicImportService.commit(plan, repository, { safetyBackup }),
+      note,
+    );
   };
 
   const importFile = run(async () => {
     const file = await pickFile(backupFileTypes);
     if (file === undefined) return;
-    const read = await readBackupFile(file, { askForPassword: async () => (context.isMounted() ? askForPassword(context) : undefined), runner: store.get(pbkdf2RunnerProvider) });
+    const read = await readBackupFile(file, {
+      askForPassword: async () => (context.isMounted() ? askForPassword(context) : undefined),
+      runner: store.get(pbkdf2RunnerProvider),
+    });
     if (read === undefined || !context.isMounted()) return;
     if (read.kind === "bundle") {
       await importBundle(read.contents);
@@ -242,7 +306,9 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
       const inputs = await stagingInputs(repository);
       const plan = CsvDataTransferService.stageImport(read.text, inputs.expenses, inputs.incomes, inputs.existingIds, inputs.windowSeconds);
       if (!context.isMounted()) return;
-      await review({ recordCount: plan.records.length, skippedCount: plan.skippedCount, format: "CSV" }, () => AtomicCsvImportService.commit(plan, repository));
+      await review({ recordCount: plan.records.length, skippedCount: plan.skippedCount, format: "CSV" }, () =>
+        AtomicCsvImportService.commit(plan, repository),
+      );
       return;
     }
     await reviewArchive(read.text);
@@ -258,7 +324,10 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     }
     if (!context.isMounted()) return;
     const damaged = contents.missingReceiptCount;
-    const note = damaged > 0 ? LocalePolicy.trf("%lld receipts restored. %lld were damaged and left out.", [restored, damaged]) : LocalePolicy.trf("%lld receipts restored.", [restored]);
+    const note =
+      damaged > 0
+        ? LocalePolicy.trf("%lld receipts restored. %lld were damaged and left out.", [restored, damaged])
+        : LocalePolicy.trf("%lld receipts restored.", [restored]);
     await reviewArchive(contents.archiveJson, note);
   };
 
@@ -266,14 +335,21 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     const file = await pickFile(bankFileTypes);
     if (file === undefined) return;
     if (file.size > importFileLimits.csv) throw DataTransferException.fileTooLarge(BigInt(importFileLimits.csv));
-    const rows = CsvDataTransferService.parseRows(new TextDecoder("utf-8", { fatal: false }).decode(new Uint8Array(await file.arrayBuffer())));
+    const rows = CsvDataTransferService.parseRows(
+      new TextDecoder("utf-8", { fatal: false }).decode(new Uint8Array(await file.arrayBuffer())),
+    );
     if (rows.length === 0 || (rows[0]?.length ?? 0) < 2) {
-      throw DataTransferException.invalidData(LocalePolicy.tr("That file has no columns to read. A bank file should have one row per transaction, with the values separated by commas."));
+      throw DataTransferException.invalidData(
+        LocalePolicy.tr(
+          "That file has no columns to read. A bank file should have one row per transaction, with the values separated by commas.",
+        ),
+      );
     }
     if (rows.length - 1 > bankFileMaxRows) throw DataTransferException.tooManyRecords(BigInt(bankFileMaxRows));
     if (!context.isMounted() || stack === undefined) return;
     const count = await openBankImport(stack, rows, file.name);
-    if (count !== undefined && context.isMounted()) setStatus(LocalePolicy.trf("Imported %lld transactions. You can undo this from Activity.", [count]));
+    if (count !== undefined && context.isMounted())
+      setStatus(LocalePolicy.trf("Imported %lld transactions. You can undo this from Activity.", [count]));
   });
 
   const restoreSafetyBackup = run(async () => {
@@ -281,7 +357,10 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     const files = await backups.availableBackups();
     if (!context.isMounted()) return;
     if (files.length === 0) {
-      await showDataToolError(context, LocalePolicy.tr("There are no safety backups on this device yet. One is written before anything is removed, and once a day."));
+      await showDataToolError(
+        context,
+        LocalePolicy.tr("There are no safety backups on this device yet. One is written before anything is removed, and once a day."),
+      );
       return;
     }
     const chosen = await showMVSheet<SafetyBackupFile>(context, (close) => <SafetyBackupList files={files} onPick={close} />, {
@@ -333,14 +412,21 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     await store.get(localDeviceResetProvider).eraseWholeDevice(LocalePolicy.tr("This device has been cleared."));
   });
 
-  const sampleCsv = () => SampleImportFile.csv(latestSettings(store.get(settingsStreamProvider))?.baseCurrencyCode ?? "USD", store.get(currentTimeProvider), LocalePolicy.deviceCalendar().timeZoneId);
+  const sampleCsv = () =>
+    SampleImportFile.csv(
+      latestSettings(store.get(settingsStreamProvider))?.baseCurrencyCode ?? "USD",
+      store.get(currentTimeProvider),
+      LocalePolicy.deviceCalendar().timeZoneId,
+    );
   const saveSample = run(async () => {
     await saveText("Mivora-Sample-Import", "csv", sampleCsv());
   });
   const shareSample = run(async () => share(new TextEncoder().encode(sampleCsv()), "Mivora-Sample-Import.csv"));
   const stack = useSectionNavigator();
 
-  const row = (icon: SettingsIconName, title: string, onTap: () => void, testId: string) => <ToolRow icon={icon} title={title} onTap={onTap} testId={testId} />;
+  const row = (icon: SettingsIconName, title: string, onTap: () => void, testId: string) => (
+    <ToolRow icon={icon} title={title} onTap={onTap} testId={testId} />
+  );
 
   return (
     <div className={styles.page} style={insets} data-screen="dataTools" aria-busy={busy}>
@@ -356,12 +442,22 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
             </span>
           </div>
         </section>
-        <ToolSection title={LocalePolicy.tr("Export")} caption={LocalePolicy.tr("A password-protected backup can only be opened with that password. Nobody can recover it for you — not even Mivora.")}>
+        <ToolSection
+          title={LocalePolicy.tr("Export")}
+          caption={LocalePolicy.tr(
+            "A password-protected backup can only be opened with that password. Nobody can recover it for you — not even Mivora.",
+          )}
+        >
           {row("file_download", LocalePolicy.tr("Export full JSON backup"), () => void exportJson(), "dataTools.exportJson")}
           {row("lock", LocalePolicy.tr("Export password-protected backup"), () => void exportEncrypted(), "dataTools.exportProtected")}
           {row("backup", LocalePolicy.tr("Export backup with receipts"), () => void exportBundle(), "dataTools.exportBundle")}
           {row("description", LocalePolicy.tr("Export transactions as CSV"), () => void exportCsv(), "dataTools.exportCsv")}
-          <ToolRow icon="event_repeat" title={LocalePolicy.tr("Export a date range as CSV")} onTapAt={(anchor) => void exportCsvRange(anchor)} testId="dataTools.exportRange" />
+          <ToolRow
+            icon="event_repeat"
+            title={LocalePolicy.tr("Export a date range as CSV")}
+            onTapAt={(anchor) => void exportCsvRange(anchor)}
+            testId="dataTools.exportRange"
+          />
           {row("ios_share", LocalePolicy.tr("Share JSON backup"), () => void shareJson(), "dataTools.shareJson")}
         </ToolSection>
         <ToolSection
@@ -373,17 +469,27 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
         </ToolSection>
         <ToolSection
           title={LocalePolicy.tr("Safety backups")}
-          caption={LocalePolicy.tr("Mivora writes one of these before it removes anything, and once a day otherwise. The last 30 are kept on this device. Restoring one adds back what it holds; nothing is deleted.")}
+          caption={LocalePolicy.tr(
+            "Mivora writes one of these before it removes anything, and once a day otherwise. The last 30 are kept on this device. Restoring one adds back what it holds; nothing is deleted.",
+          )}
         >
           {row("restore", LocalePolicy.tr("Restore a safety backup"), () => void restoreSafetyBackup(), "dataTools.restoreSafetyBackup")}
         </ToolSection>
         <ToolSection
           title={LocalePolicy.tr("Sample file")}
-          caption={LocalePolicy.tr("A three-row CSV in your own currency: one income, one everyday expense and one bill. Open it in any spreadsheet, replace the rows with yours and import it back.")}
+          caption={LocalePolicy.tr(
+            "A three-row CSV in your own currency: one income, one everyday expense and one bill. Open it in any spreadsheet, replace the rows with yours and import it back.",
+          )}
         >
           {row("file_download", LocalePolicy.tr("Save sample import file"), () => void saveSample(), "dataTools.saveSample")}
           {row("ios_share", LocalePolicy.tr("Share sample import file"), () => void shareSample(), "dataTools.shareSample")}
-          <ToolRow icon="menu_book" title={LocalePolicy.tr("What the columns mean")} onTap={() => (stack === undefined ? undefined : void pushRestorable(stack, { kind: "importGuide" }))} plain testId="dataTools.guide" />
+          <ToolRow
+            icon="menu_book"
+            title={LocalePolicy.tr("What the columns mean")}
+            onTap={() => (stack === undefined ? undefined : void pushRestorable(stack, { kind: "importGuide" }))}
+            plain
+            testId="dataTools.guide"
+          />
         </ToolSection>
         {status !== undefined ? (
           <section className={styles.card}>
@@ -394,8 +500,20 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
           </section>
         ) : null}
         <ToolSection caption={removalFooter(cloudActive(), budgetCount)}>
-          <ToolRow icon="delete_forever" title={LocalePolicy.tr("Remove this budget from this device")} onTap={() => void removeBudget()} destructive testId="dataTools.removeBudget" />
-          <ToolRow icon="delete_forever" title={LocalePolicy.tr("Clear this device")} onTap={() => void clearDevice()} destructive testId="dataTools.clearDevice" />
+          <ToolRow
+            icon="delete_forever"
+            title={LocalePolicy.tr("Remove this budget from this device")}
+            onTap={() => void removeBudget()}
+            destructive
+            testId="dataTools.removeBudget"
+          />
+          <ToolRow
+            icon="delete_forever"
+            title={LocalePolicy.tr("Clear this device")}
+            onTap={() => void clearDevice()}
+            destructive
+            testId="dataTools.clearDevice"
+          />
         </ToolSection>
       </div>
     </div>
@@ -442,13 +560,25 @@ function ToolRow({ icon, title, onTap, onTapAt, destructive = false, plain = fal
   );
 }
 
-function SafetyBackupList({ files, onPick }: { readonly files: readonly SafetyBackupFile[]; readonly onPick: (file: SafetyBackupFile) => void }) {
+function SafetyBackupList({
+  files,
+  onPick,
+}: {
+  readonly files: readonly SafetyBackupFile[];
+  readonly onPick: (file: SafetyBackupFile) => void;
+}) {
   return (
     <div className={styles.sheet}>
       <h2 className={styles.sheetTitle}>{LocalePolicy.tr("Safety backups")}</h2>
       <div className={styles.card}>
         {files.map((file, index) => (
-          <ToolRow key={file.path} icon="history" title={isolatedText(MoneyFormatter.longDate(Instants.fromEpochMilliseconds(file.modifiedAt)))} onTap={() => onPick(file)} testId={`safetyBackup.${index}`} />
+          <ToolRow
+            key={file.path}
+            icon="history"
+            title={isolatedText(MoneyFormatter.longDate(Instants.fromEpochMilliseconds(file.modifiedAt)))}
+            onTap={() => onPick(file)}
+            testId={`safetyBackup.${index}`}
+          />
         ))}
       </div>
     </div>

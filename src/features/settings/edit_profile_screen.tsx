@@ -92,8 +92,23 @@ export function EditProfileScreen({ leading }: { readonly leading?: ReactNode })
                 <p className={styles.photoNote}>{LocalePolicy.tr("This photo appears on this device and in your Mivora profile.")}</p>
               </div>
             </PSFlush>,
-            <PSNavRow key="choose" icon="photo" title={hasPhoto ? LocalePolicy.tr("Replace photo") : LocalePolicy.tr("Choose photo")} onTap={() => void choosePhoto(settings)} testId="profile.choosePhoto" />,
-            ...(hasPhoto ? [<PSDestructiveRow key="remove" label={LocalePolicy.tr("Remove photo")} onTap={() => void storePhoto(settings, null)} testId="profile.removePhoto" />] : []),
+            <PSNavRow
+              key="choose"
+              icon="photo"
+              title={hasPhoto ? LocalePolicy.tr("Replace photo") : LocalePolicy.tr("Choose photo")}
+              onTap={() => void choosePhoto(settings)}
+              testId="profile.choosePhoto"
+            />,
+            ...(hasPhoto
+              ? [
+                  <PSDestructiveRow
+                    key="remove"
+                    label={LocalePolicy.tr("Remove photo")}
+                    onTap={() => void storePhoto(settings, null)}
+                    testId="profile.removePhoto"
+                  />,
+                ]
+              : []),
             <PSFlush key="name">
               <label className={styles.nameField}>
                 <span className={styles.nameLabel}>{LocalePolicy.tr("Display name")}</span>
@@ -112,7 +127,11 @@ export function EditProfileScreen({ leading }: { readonly leading?: ReactNode })
             </PSFlush>,
           ]}
         />
-        <MVPrimaryButton label={LocalePolicy.tr("Save profile")} onPressed={saving ? undefined : () => void save(settings)} testId="profile.saveName" />
+        <MVPrimaryButton
+          label={LocalePolicy.tr("Save profile")}
+          onPressed={saving ? undefined : () => void save(settings)}
+          testId="profile.saveName"
+        />
       </div>
     </div>
   );

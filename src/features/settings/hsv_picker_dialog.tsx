@@ -28,7 +28,15 @@ export function showHSVPicker(context: MVContext, start: MVColor): Promise<MVCol
   });
 }
 
-function HsvDialog({ route, start, haptic }: { readonly route: OverlayRoute<MVColor>; readonly start: MVColor; readonly haptic: () => void }) {
+function HsvDialog({
+  route,
+  start,
+  haptic,
+}: {
+  readonly route: OverlayRoute<MVColor>;
+  readonly start: MVColor;
+  readonly haptic: () => void;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useRouteFocus(box, route);
   const [hsv, setHsv] = useState<HsvColor>(() => colorToHsv(start));
@@ -44,14 +52,38 @@ function HsvDialog({ route, start, haptic }: { readonly route: OverlayRoute<MVCo
           {LocalePolicy.tr("Custom color")}
         </h2>
         <span className={styles.dialogSwatch} style={{ background: hsvCss(hsv) }} aria-hidden="true" />
-        <GradientSlider label={LocalePolicy.tr("Hue")} value={hsv.hue / 360} colors={hueTrack} haptic={haptic} onChanged={(v) => setHsv((c) => ({ ...c, hue: hueFromSlider(v) }))} />
-        <GradientSlider label={LocalePolicy.tr("Saturation")} value={hsv.saturation} colors={["#fff", saturationEnd]} haptic={haptic} onChanged={(v) => setHsv((c) => ({ ...c, saturation: v }))} />
-        <GradientSlider label={LocalePolicy.tr("Brightness")} value={hsv.value} colors={["#000", valueEnd]} haptic={haptic} onChanged={(v) => setHsv((c) => ({ ...c, value: v }))} />
+        <GradientSlider
+          label={LocalePolicy.tr("Hue")}
+          value={hsv.hue / 360}
+          colors={hueTrack}
+          haptic={haptic}
+          onChanged={(v) => setHsv((c) => ({ ...c, hue: hueFromSlider(v) }))}
+        />
+        <GradientSlider
+          label={LocalePolicy.tr("Saturation")}
+          value={hsv.saturation}
+          colors={["#fff", saturationEnd]}
+          haptic={haptic}
+          onChanged={(v) => setHsv((c) => ({ ...c, saturation: v }))}
+        />
+        <GradientSlider
+          label={LocalePolicy.tr("Brightness")}
+          value={hsv.value}
+          colors={["#000", valueEnd]}
+          haptic={haptic}
+          onChanged={(v) => setHsv((c) => ({ ...c, value: v }))}
+        />
         <div className={styles.dialogActions}>
           <button type="button" className={styles.dialogAction} onClick={() => route.close()}>
             {LocalePolicy.tr("Cancel")}
           </button>
-          <button type="button" className={`${styles.dialogAction} ${styles.dialogDefault}`} data-autofocus="" onClick={() => route.close(hsvToColor(hsv))} data-testid="hsv.done">
+          <button
+            type="button"
+            className={`${styles.dialogAction} ${styles.dialogDefault}`}
+            data-autofocus=""
+            onClick={() => route.close(hsvToColor(hsv))}
+            data-testid="hsv.done"
+          >
             {LocalePolicy.tr("Done")}
           </button>
         </div>

@@ -13,14 +13,30 @@ export interface ImportPreviewSummary {
 }
 
 /** The review of a staged import; settles true once `commit` has written it, undefined otherwise. */
-export function presentReviewSheet(context: MVContext, preview: ImportPreviewSummary, commit: (sheet: MVContext) => Promise<boolean>, note?: string): Promise<boolean | undefined> {
-  return showMVSheet<boolean>(context, (close) => <ReviewImportSheet preview={preview} note={note} onCancel={() => close()} onImport={async () => (await commit(context)) && close(true)} />, {
-    label: LocalePolicy.tr("Review import"),
-    backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
-    isScrollControlled: true,
-    topRadius: 18,
-    testId: "importReview",
-  });
+export function presentReviewSheet(
+  context: MVContext,
+  preview: ImportPreviewSummary,
+  commit: (sheet: MVContext) => Promise<boolean>,
+  note?: string,
+): Promise<boolean | undefined> {
+  return showMVSheet<boolean>(
+    context,
+    (close) => (
+      <ReviewImportSheet
+        preview={preview}
+        note={note}
+        onCancel={() => close()}
+        onImport={async () => (await commit(context)) && close(true)}
+      />
+    ),
+    {
+      label: LocalePolicy.tr("Review import"),
+      backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
+      isScrollControlled: true,
+      topRadius: 18,
+      testId: "importReview",
+    },
+  );
 }
 
 interface ReviewProps {

@@ -4,7 +4,13 @@ import { importSummary } from "./import_summary.ts";
 describe("importSummary", () => {
   it.each([
     ["a CSV import counts what it staged", 5, 2, undefined, "Imported 5 records. Skipped 2 duplicates."],
-    ["a backup counts what the commit wrote", 9, 0, { writtenCount: 9, skippedTransferCount: 0, skippedDependentCount: 0, mergedCategoryCount: 0 }, "Imported 9 records. Skipped 0 duplicates."],
+    [
+      "a backup counts what the commit wrote",
+      9,
+      0,
+      { writtenCount: 9, skippedTransferCount: 0, skippedDependentCount: 0, mergedCategoryCount: 0 },
+      "Imported 9 records. Skipped 0 duplicates.",
+    ],
     [
       "and names what it left out",
       12,

@@ -9,7 +9,9 @@ export function importSummary(stagedCount: number, duplicateCount: number, resul
   const { trf } = LocalePolicy;
   const parts = [trf("Imported %lld records. Skipped %lld duplicates.", [result?.writtenCount ?? stagedCount, duplicateCount])];
   if (result !== undefined && result.skippedTransferCount > 0) {
-    parts.push(trf("Left out %lld transfers between accounts that are in neither this budget nor the file.", [result.skippedTransferCount]));
+    parts.push(
+      trf("Left out %lld transfers between accounts that are in neither this budget nor the file.", [result.skippedTransferCount]),
+    );
   }
   if (result !== undefined && result.skippedDependentCount > 0) {
     parts.push(trf("Left out %lld refunds, receipts or payments whose purchase or receivable is missing.", [result.skippedDependentCount]));

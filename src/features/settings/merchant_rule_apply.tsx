@@ -39,27 +39,48 @@ export async function showMerchantRuleError(context: MVContext, title: string, m
  * Plans the rule over past expenses, shows what would change, applies it as one undoable operation
  * when the person agrees, and offers the undo. `quiet` stays silent when nothing would change.
  */
-export async function reviewAndApplyMerchantRule(context: ScreenContext, store: JotaiStore, rule: MerchantRuleEntity, options: { readonly quiet?: boolean } = {}): Promise<void> {
+export async function reviewAndApplyMerchantRule(
+  context: ScreenContext,
+  store: JotaiStore,
+  rule: MerchantRuleEntity,
+  options: { readonly quiet?: boolean } = {},
+): Promise<void> {
   const repository = store.get(repositoryProvider);
-  const categories = (await loadedListOrEmpty(store, categoriesProvider));
+  const categories = await loadedListOrEmpty(store, categoriesProvider);
   const plan = await repository.planMerchantRule(rule);
   if (!context.isMounted()) return;
   if (plan.isEmpty) {
-    if (options.quiet !== true) await showMerchantRuleError(context, LocalePolicy.tr("Nothing to change"), LocalePolicy.tr("No past transaction matches this rule, or they already carry its category."));
+    if (options.quiet !== true)
+      await showMerchantRuleError(
+        context,
+        LocalePolicy.tr("Nothing to change"),
+        LocalePolicy.tr("No past transaction matches this rule, or they already carry its category."),
+      );
     return;
   }
   const agreed = await showMerchantRulePreview(context, plan, categories, { confirmable: true });
   if (agreed !== true || !context.isMounted()) return;
   let recorded: ActivityEntity | undefined;
   try {
-    await repository.performUndoable("Applied merchant rule", (inner) => inner.applyMerchantRule(plan), { onRecorded: (entry) => (recorded = entry) });
+    await repository.performUndoable("Applied merchant rule", (inner) => inner.applyMerchantRule(plan), {
+      onRecorded: (entry) => (recorded = entry),
+    });
   } catch (error) {
     if (context.isMounted()) await showMerchantRuleError(context, LocalePolicy.tr("Couldn’t update transactions"), errorText(error));
     return;
   }
   const recorder = new ActivityRecorder(repository);
   if (recorded === undefined) {
-    const previous = new Map(plan.changes.map((change) => [change.expenseId, { categoryId: change.previousCategoryId, tagIds: change.previousTagIds, reimbursementExpectedMinorUnits: change.previousReimbursementExpectedMinorUnits }]));
+    const previous = new Map(
+      plan.changes.map((change) => [
+        change.expenseId,
+        {
+          categoryId: change.previousCategoryId,
+          tagIds: change.previousTagIds,
+          reimbursementExpectedMinorUnits: change.previousReimbursementExpectedMinorUnits,
+        },
+      ]),
+    );
     recorded = await recorder.record("ruleApplied", recategorised(plan.count), {
       detail: rule.merchantPattern,
       relatedId: plan.ruleId,
@@ -79,16 +100,35 @@ export async function reviewAndApplyMerchantRule(context: ScreenContext, store: 
 }
 
 /** The review sheet of a plan; settles true only when the person chose to apply. */
-export function showMerchantRulePreview(context: MVContext, plan: MerchantRuleApplication, categories: readonly CategoryEntity[], options: { readonly confirmable?: boolean } = {}): Promise<boolean | undefined> {
-  return showMVSheet<boolean>(context, (close) => <RulePreviewSheet plan={plan} categories={categories} confirmable={options.confirmable ?? false} onClose={close} />, {
-    label: LocalePolicy.tr("Review changes"),
-    backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
-    isScrollControlled: true,
-    testId: "rulePreview",
-  });
+export function showMerchantRulePreview(
+  context: MVContext,
+  plan: MerchantRuleApplication,
+  categories: readonly CategoryEntity[],
+  options: { readonly confirmable?: boolean } = {},
+): Promise<boolean | undefined> {
+  return showMVSheet<boolean>(
+    context,
+    (close) => <RulePreviewSheet plan={plan} categories={categories} confirmable={options.confirmable ?? false} onClose={close} />,
+    {
+      label: LocalePolicy.tr("Review changes"),
+      backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
+      isScrollControlled: true,
+      testId: "rulePreview",
+    },
+  );
 }
 
-function RulePreviewSheet({ plan, categories, confirmable, onClose }: { readonly plan: MerchantRuleApplication; readonly categories: readonly CategoryEntity[]; readonly confirmable: boolean; readonly onClose: (apply: boolean) => void }) {
+function RulePreviewSheet({
+  plan,
+  categories,
+  confirmable,
+  onClose,
+}: {
+  readonly plan: MerchantRuleApplication;
+  readonly categories: readonly CategoryEntity[];
+  readonly confirmable: boolean;
+  readonly onClose: (apply: boolean) => void;
+}) {
   const byId = new Map(categories.map((category) => [category.id, category]));
   const target = byId.get(plan.categoryId);
   const targetName = target === undefined ? "" : categoryDisplayName(target);
@@ -110,11 +150,18 @@ function RulePreviewSheet({ plan, categories, confirmable, onClose }: { readonly
                   previous === undefined ? (
                     <MVEmojiTile emoji={labelEmoji} size={42} muted />
                   ) : (
-                    <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(previous.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(previous.colorToken))} size={42} />
+                    <MVEmojiTile
+                      emoji={CategoryIconOptions.selectionForStoredToken(previous.symbolName)}
+                      tint={MVColor.css(CategoryColorPalette.colorFor(previous.colorToken))}
+                      size={42}
+                    />
                   )
                 }
                 title={change.merchant}
-                detail={LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(change.date), `${previous === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(previous)} → ${targetName}`])}
+                detail={LocalePolicy.trf("%@ · %@", [
+                  MoneyFormatter.shortDate(change.date),
+                  `${previous === undefined ? LocalePolicy.tr("Uncategorized") : categoryDisplayName(previous)} → ${targetName}`,
+                ])}
                 trailing={<MoneyValueText minorUnits={change.amountMinorUnits} currencyCode={change.currencyCode} weight={700} />}
               />
             </li>
@@ -123,7 +170,11 @@ function RulePreviewSheet({ plan, categories, confirmable, onClose }: { readonly
       </ul>
       {confirmable ? (
         <div className={styles.pinned}>
-          <MVPrimaryButton label={LocalePolicy.trf("Apply to %lld transactions", [plan.count])} onPressed={() => onClose(true)} testId="rule.apply" />
+          <MVPrimaryButton
+            label={LocalePolicy.trf("Apply to %lld transactions", [plan.count])}
+            onPressed={() => onClose(true)}
+            testId="rule.apply"
+          />
         </div>
       ) : null}
     </div>

@@ -34,20 +34,30 @@ const previewDelayMs = 220;
 const modes: readonly MerchantMatchMode[] = ["exact", "prefix", "contains"];
 
 /** Opens the rule editor; after a save, offers to apply the rule to past transactions. Settles with the saved rule. */
-export async function showMerchantRuleEditor(context: ScreenContext, store: JotaiStore, seed: RuleEditorSeed = {}): Promise<MerchantRuleEntity | undefined> {
-  const saved = await showMVSheet<MerchantRuleEntity>(context, (close) => <MerchantRuleEditor context={context} seed={seed} onSaved={close} onCancel={() => close()} />, {
-    label: seed.rule === undefined ? LocalePolicy.tr("New rule") : LocalePolicy.tr("Edit rule"),
-    backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
-    isScrollControlled: true,
-    testId: "ruleEditor",
-  });
+export async function showMerchantRuleEditor(
+  context: ScreenContext,
+  store: JotaiStore,
+  seed: RuleEditorSeed = {},
+): Promise<MerchantRuleEntity | undefined> {
+  const saved = await showMVSheet<MerchantRuleEntity>(
+    context,
+    (close) => <MerchantRuleEditor context={context} seed={seed} onSaved={close} onCancel={() => close()} />,
+    {
+      label: seed.rule === undefined ? LocalePolicy.tr("New rule") : LocalePolicy.tr("Edit rule"),
+      backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
+      isScrollControlled: true,
+      testId: "ruleEditor",
+    },
+  );
   if (saved !== undefined && context.isMounted()) await reviewAndApplyMerchantRule(context, store, saved, { quiet: true });
   return saved;
 }
 
 /** The categories a rule may file into: spending ones still in use, by sort order. */
 export function offeredCategories(categories: readonly CategoryEntity[]): CategoryEntity[] {
-  return categories.filter((category) => category.kind !== "income" && isActiveCategory(category)).sort((a, b) => a.sortOrder - b.sortOrder);
+  return categories
+    .filter((category) => category.kind !== "income" && isActiveCategory(category))
+    .sort((a, b) => a.sortOrder - b.sortOrder);
 }
 
 interface EditorProps {
@@ -111,10 +121,19 @@ function MerchantRuleEditor({ context, seed, onSaved, onCancel }: EditorProps) {
     if (!valid) return;
     setSaving(true);
     const draft = draftRule(store, repository, rule, fields);
-    const conflict = MerchantRulePlanner.conflicting(draft.matchMode, draft.merchantPattern, readListOrEmpty(store, merchantRulesProvider), { excludingId: draft.id });
+    const conflict = MerchantRulePlanner.conflicting(
+      draft.matchMode,
+      draft.merchantPattern,
+      readListOrEmpty(store, merchantRulesProvider),
+      { excludingId: draft.id },
+    );
     if (conflict !== undefined) {
       setSaving(false);
-      await showMerchantRuleError(context, LocalePolicy.tr("That rule already exists"), LocalePolicy.trf("A rule already matches “%@” the same way. Edit that one instead.", [conflict.merchantPattern]));
+      await showMerchantRuleError(
+        context,
+        LocalePolicy.tr("That rule already exists"),
+        LocalePolicy.trf("A rule already matches “%@” the same way. Edit that one instead.", [conflict.merchantPattern]),
+      );
       return;
     }
     try {
@@ -130,7 +149,11 @@ function MerchantRuleEditor({ context, seed, onSaved, onCancel }: EditorProps) {
   };
 
   const pickMode = async () => {
-    const choice = await showMVMenu(context, modeAnchor.current, modes.map((mode) => ({ label: matchModeLabel(mode), value: mode, selected: mode === matchMode })));
+    const choice = await showMVMenu(
+      context,
+      modeAnchor.current,
+      modes.map((mode) => ({ label: matchModeLabel(mode), value: mode, selected: mode === matchMode })),
+    );
     if (choice !== undefined) setMatchMode(choice);
   };
 
@@ -139,14 +162,22 @@ function MerchantRuleEditor({ context, seed, onSaved, onCancel }: EditorProps) {
     const choice = await showMVMenu(
       context,
       categoryAnchor.current,
-      offered.map((category) => ({ label: `${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${categoryDisplayName(category)}`, value: category.id, selected: category.id === categoryId })),
+      offered.map((category) => ({
+        label: `${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${categoryDisplayName(category)}`,
+        value: category.id,
+        selected: category.id === categoryId,
+      })),
       { searchTitle: LocalePolicy.tr("Category") },
     );
     if (choice !== undefined) setCategoryId(choice);
   };
 
   const pickTags = async () => {
-    const choice = await showTagChoice(context, tags.filter((tag) => !tag.isArchived && tag.retiredAt === null), tagIds);
+    const choice = await showTagChoice(
+      context,
+      tags.filter((tag) => !tag.isArchived && tag.retiredAt === null),
+      tagIds,
+    );
     if (choice !== undefined && mounted.current) setTagIds([...new Set(choice)].sort());
   };
 
@@ -186,7 +217,13 @@ function MerchantRuleEditor({ context, seed, onSaved, onCancel }: EditorProps) {
       <div className={styles.card}>
         <div className={styles.switchRow}>
           <span>{LocalePolicy.tr("Category")}</span>
-          <button ref={categoryAnchor} type="button" className={styles.menuValue} onClick={() => void pickCategory()} data-testid="rule.category">
+          <button
+            ref={categoryAnchor}
+            type="button"
+            className={styles.menuValue}
+            onClick={() => void pickCategory()}
+            data-testid="rule.category"
+          >
             {chosen === undefined ? LocalePolicy.tr("Choose") : categoryDisplayName(chosen)}
             <MVDisclosureGlyph glyph="unfold_more_rounded" size={16} />
           </button>
@@ -203,7 +240,9 @@ function MerchantRuleEditor({ context, seed, onSaved, onCancel }: EditorProps) {
           <MVSwitch value={marksReimbursable} onChanged={setMarksReimbursable} label={LocalePolicy.tr("Someone owes me for these")} />
         </div>
       </div>
-      <p className={styles.footer}>{LocalePolicy.tr("Tags are added, never removed — a rule never takes off a label you put on yourself.")}</p>
+      <p className={styles.footer}>
+        {LocalePolicy.tr("Tags are added, never removed — a rule never takes off a label you put on yourself.")}
+      </p>
       <h3 className={styles.sectionTitle}>{LocalePolicy.tr("Matching")}</h3>
       <div className={styles.card}>
         <div className={styles.switchRow}>
@@ -222,14 +261,33 @@ function MerchantRuleEditor({ context, seed, onSaved, onCancel }: EditorProps) {
         onReview={() => void showMerchantRulePreview(context, preview, offered)}
       />
       <div className={styles.pinned}>
-        <MVPrimaryButton label={rule === undefined ? LocalePolicy.tr("Add rule") : LocalePolicy.tr("Save")} onPressed={valid ? () => void save() : undefined} testId="rule.save" />
+        <MVPrimaryButton
+          label={rule === undefined ? LocalePolicy.tr("Add rule") : LocalePolicy.tr("Save")}
+          onPressed={valid ? () => void save() : undefined}
+          testId="rule.save"
+        />
       </div>
     </div>
   );
 }
 
-function PreviewCard({ valid, preview, targetName, onReview }: { readonly valid: boolean; readonly preview: MerchantRuleApplication; readonly targetName: string; readonly onReview: () => void }) {
-  if (!valid) return <p className={`${styles.card} ${styles.previewCard} ${styles.secondary}`}>{LocalePolicy.tr("Pick a merchant and a category to see what changes.")}</p>;
+function PreviewCard({
+  valid,
+  preview,
+  targetName,
+  onReview,
+}: {
+  readonly valid: boolean;
+  readonly preview: MerchantRuleApplication;
+  readonly targetName: string;
+  readonly onReview: () => void;
+}) {
+  if (!valid)
+    return (
+      <p className={`${styles.card} ${styles.previewCard} ${styles.secondary}`}>
+        {LocalePolicy.tr("Pick a merchant and a category to see what changes.")}
+      </p>
+    );
   if (preview.isEmpty) {
     return (
       <div className={`${styles.card} ${styles.previewCard}`} data-testid="rule.preview">
@@ -267,7 +325,12 @@ interface RuleFields {
 }
 
 /** The rule as the editor would save it now; a new one is tried before every stored rule. */
-function draftRule(store: JotaiStore, repository: AppRepository, rule: MerchantRuleEntity | undefined, fields: RuleFields): MerchantRuleEntity {
+function draftRule(
+  store: JotaiStore,
+  repository: AppRepository,
+  rule: MerchantRuleEntity | undefined,
+  fields: RuleFields,
+): MerchantRuleEntity {
   const now = repository.now();
   return new MerchantRuleEntity({
     id: rule?.id ?? repository.generateUuid(),

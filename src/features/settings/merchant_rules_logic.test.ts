@@ -9,9 +9,27 @@ describe("merchant rules order", () => {
   });
 
   it.each([
-    [[3, 2, 1], 2, 0, [["c", 3], ["a", 2], ["b", 1]]],
+    [
+      [3, 2, 1],
+      2,
+      0,
+      [
+        ["c", 3],
+        ["a", 2],
+        ["b", 1],
+      ],
+    ],
     [[3, 2, 1], 1, 1, []],
-    [[5, 5, 2], 0, 1, [["b", 3], ["a", 2], ["c", 1]]],
+    [
+      [5, 5, 2],
+      0,
+      1,
+      [
+        ["b", 3],
+        ["a", 2],
+        ["c", 1],
+      ],
+    ],
     [[9, 9, 9], 2, 2, []],
   ])("priorities %j moving %d to %d save %j", (priorities, from, to, expected) => {
     const shown = priorities.map((priority, index) => r("abc"[index]!, priority));

@@ -10,7 +10,11 @@ export function sortedMerchantRules<R extends Ranked>(rules: readonly R[]): R[] 
 }
 
 /** The rules whose priority changes when the row at `from` moves to `to`: the top gets n, the bottom 1. */
-export function rulePriorityChanges<R extends Ranked>(shown: readonly R[], from: number, to: number): { readonly rule: R; readonly priority: number }[] {
+export function rulePriorityChanges<R extends Ranked>(
+  shown: readonly R[],
+  from: number,
+  to: number,
+): { readonly rule: R; readonly priority: number }[] {
   if (from === to) return [];
   const order = [...shown];
   const [moved] = order.splice(from, 1);

@@ -125,7 +125,9 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
         <MVEmptyState
           glyph="label_outline"
           title={LocalePolicy.tr("No rules yet")}
-          message={LocalePolicy.tr("A rule categorises a merchant for you — every time you type that name, and for past transactions too if you ask.")}
+          message={LocalePolicy.tr(
+            "A rule categorises a merchant for you — every time you type that name, and for past transactions too if you ask.",
+          )}
           {...(add === undefined ? {} : { actionLabel: LocalePolicy.tr("Add rule"), onAction: add })}
         />
       ) : reordering ? (
@@ -137,7 +139,12 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
                 categories={categories}
                 first={index === 0}
                 handle={
-                  <button type="button" className={styles.handle} aria-label={LocalePolicy.trf("Reorder %@", [rule.merchantPattern])} {...drag.handle(index)}>
+                  <button
+                    type="button"
+                    className={styles.handle}
+                    aria-label={LocalePolicy.trf("Reorder %@", [rule.merchantPattern])}
+                    {...drag.handle(index)}
+                  >
                     <SettingsIcon name="drag_handle" />
                   </button>
                 }
@@ -151,17 +158,22 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
             {rules.map((rule, index) => (
               <li key={rule.id}>
                 <LongPress onLongPress={() => void contextMenu(rule)}>
-                <MVSwipeActions
-                  radius={18}
-                  onTap={() => edit(rule)}
-                  trailing={[
-                    { label: LocalePolicy.tr("Delete"), color: MVTheme.palette(context.theme.dark).coral, icon: "delete_outlined", onTap: () => confirmDelete(rule) },
-                    { label: LocalePolicy.tr("Edit"), color: MVColor.argb(0xff8e8e93), onTap: () => edit(rule) },
-                  ]}
-                  testId={`rule.${rule.id}`}
-                >
-                  <RuleRow rule={rule} categories={categories} first={index === 0} />
-                </MVSwipeActions>
+                  <MVSwipeActions
+                    radius={18}
+                    onTap={() => edit(rule)}
+                    trailing={[
+                      {
+                        label: LocalePolicy.tr("Delete"),
+                        color: MVTheme.palette(context.theme.dark).coral,
+                        icon: "delete_outlined",
+                        onTap: () => confirmDelete(rule),
+                      },
+                      { label: LocalePolicy.tr("Edit"), color: MVColor.argb(0xff8e8e93), onTap: () => edit(rule) },
+                    ]}
+                    testId={`rule.${rule.id}`}
+                  >
+                    <RuleRow rule={rule} categories={categories} first={index === 0} />
+                  </MVSwipeActions>
                 </LongPress>
               </li>
             ))}
@@ -173,16 +185,33 @@ export function MerchantRulesScreen({ leading }: { readonly leading?: ReactNode 
   );
 }
 
-function RuleRow({ rule, categories, first, handle }: { readonly rule: MerchantRuleEntity; readonly categories: readonly CategoryEntity[]; readonly first: boolean; readonly handle?: ReactNode }) {
+function RuleRow({
+  rule,
+  categories,
+  first,
+  handle,
+}: {
+  readonly rule: MerchantRuleEntity;
+  readonly categories: readonly CategoryEntity[];
+  readonly first: boolean;
+  readonly handle?: ReactNode;
+}) {
   const category = categories.find((candidate) => candidate.id === rule.assignedCategoryId);
-  const pill = handle === undefined && first && rule.assignedCategoryId !== null ? <span className={styles.pill}>{LocalePolicy.tr("Wins first")}</span> : null;
+  const pill =
+    handle === undefined && first && rule.assignedCategoryId !== null ? (
+      <span className={styles.pill}>{LocalePolicy.tr("Wins first")}</span>
+    ) : null;
   return (
     <MVEntryRow
       leading={
         category === undefined ? (
           <MVEmojiTile emoji={labelEmoji} size={42} muted />
         ) : (
-          <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={42} />
+          <MVEmojiTile
+            emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+            tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))}
+            size={42}
+          />
         )
       }
       title={rule.merchantPattern}

@@ -11,12 +11,22 @@ import styles from "./category_editor_styles.ts";
 
 /** Asks for a new backup password twice; settles with it, or undefined when cancelled. */
 export function askForNewPassword(context: MVContext): Promise<string | undefined> {
-  return context.routes.push<string>({ kind: "dialog", transitionMs: mvMotion(context.reducedMotion, 200), dismissible: true, render: (route) => <NewPasswordDialog route={route} /> });
+  return context.routes.push<string>({
+    kind: "dialog",
+    transitionMs: mvMotion(context.reducedMotion, 200),
+    dismissible: true,
+    render: (route) => <NewPasswordDialog route={route} />,
+  });
 }
 
 /** Asks for the password of a protected backup; settles with it, or undefined when cancelled. */
 export function askForPassword(context: MVContext): Promise<string | undefined> {
-  return context.routes.push<string>({ kind: "dialog", transitionMs: mvMotion(context.reducedMotion, 200), dismissible: true, render: (route) => <UnlockDialog route={route} /> });
+  return context.routes.push<string>({
+    kind: "dialog",
+    transitionMs: mvMotion(context.reducedMotion, 200),
+    dismissible: true,
+    render: (route) => <UnlockDialog route={route} />,
+  });
 }
 
 function NewPasswordDialog({ route }: { readonly route: OverlayRoute<string> }) {
@@ -25,7 +35,11 @@ function NewPasswordDialog({ route }: { readonly route: OverlayRoute<string> }) 
   const problem = newPasswordProblem(first, second);
   const ready = canProtect(first, second);
   return (
-    <DialogFrame route={route} title={LocalePolicy.tr("Choose a password")} message={LocalePolicy.tr("This password protects the backup file. It is not saved anywhere and cannot be recovered.")}>
+    <DialogFrame
+      route={route}
+      title={LocalePolicy.tr("Choose a password")}
+      message={LocalePolicy.tr("This password protects the backup file. It is not saved anywhere and cannot be recovered.")}
+    >
       <PasswordField value={first} placeholder={LocalePolicy.tr("Password")} onChange={setFirst} testId="dataTools.password" />
       <PasswordField value={second} placeholder={LocalePolicy.tr("Type it again")} onChange={setSecond} testId="dataTools.passwordAgain" />
       {problem !== undefined ? (
@@ -37,7 +51,13 @@ function NewPasswordDialog({ route }: { readonly route: OverlayRoute<string> }) 
         <button type="button" className={styles.dialogAction} onClick={() => route.close()}>
           {LocalePolicy.tr("Cancel")}
         </button>
-        <button type="button" className={`${styles.dialogAction} ${styles.dialogDefault}`} disabled={!ready} onClick={() => route.close(first)} data-testid="dataTools.protect">
+        <button
+          type="button"
+          className={`${styles.dialogAction} ${styles.dialogDefault}`}
+          disabled={!ready}
+          onClick={() => route.close(first)}
+          data-testid="dataTools.protect"
+        >
           {LocalePolicy.tr("Protect backup")}
         </button>
       </div>
@@ -51,13 +71,29 @@ function UnlockDialog({ route }: { readonly route: OverlayRoute<string> }) {
     if (password.length > 0) route.close(password);
   };
   return (
-    <DialogFrame route={route} title={LocalePolicy.tr("This backup is protected")} message={LocalePolicy.tr("Enter the password that was used when this backup was made.")}>
-      <PasswordField value={password} placeholder={LocalePolicy.tr("Password")} onChange={setPassword} onSubmit={open} testId="dataTools.unlockPassword" />
+    <DialogFrame
+      route={route}
+      title={LocalePolicy.tr("This backup is protected")}
+      message={LocalePolicy.tr("Enter the password that was used when this backup was made.")}
+    >
+      <PasswordField
+        value={password}
+        placeholder={LocalePolicy.tr("Password")}
+        onChange={setPassword}
+        onSubmit={open}
+        testId="dataTools.unlockPassword"
+      />
       <div className={styles.dialogActions}>
         <button type="button" className={styles.dialogAction} onClick={() => route.close()}>
           {LocalePolicy.tr("Cancel")}
         </button>
-        <button type="button" className={`${styles.dialogAction} ${styles.dialogDefault}`} disabled={password.length === 0} onClick={open} data-testid="dataTools.open">
+        <button
+          type="button"
+          className={`${styles.dialogAction} ${styles.dialogDefault}`}
+          disabled={password.length === 0}
+          onClick={open}
+          data-testid="dataTools.open"
+        >
           {LocalePolicy.tr("Open")}
         </button>
       </div>
@@ -65,7 +101,17 @@ function UnlockDialog({ route }: { readonly route: OverlayRoute<string> }) {
   );
 }
 
-function DialogFrame({ route, title, message, children }: { readonly route: OverlayRoute<string>; readonly title: string; readonly message: string; readonly children: ReactNode }) {
+function DialogFrame({
+  route,
+  title,
+  message,
+  children,
+}: {
+  readonly route: OverlayRoute<string>;
+  readonly title: string;
+  readonly message: string;
+  readonly children: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useRouteFocus(box, route);
   const titleId = `password-title-${route.id}`;
@@ -83,7 +129,19 @@ function DialogFrame({ route, title, message, children }: { readonly route: Over
   );
 }
 
-function PasswordField({ value, placeholder, onChange, onSubmit, testId }: { readonly value: string; readonly placeholder: string; readonly onChange: (text: string) => void; readonly onSubmit?: () => void; readonly testId: string }) {
+function PasswordField({
+  value,
+  placeholder,
+  onChange,
+  onSubmit,
+  testId,
+}: {
+  readonly value: string;
+  readonly placeholder: string;
+  readonly onChange: (text: string) => void;
+  readonly onSubmit?: () => void;
+  readonly testId: string;
+}) {
   return (
     <input
       className={styles.passwordField}

@@ -28,7 +28,15 @@ import {
   roundUpSteps,
   weekdayOptions,
 } from "./profile_hub_labels.ts";
-import { PSCustomAccentRow, PSNavRow, PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "../shared/profile_settings/profile_settings_widgets.tsx";
+import {
+  PSCustomAccentRow,
+  PSNavRow,
+  PSPickerRow,
+  PSSection,
+  PSToggleRow,
+  showPSErrorAlert,
+  showPSPicker,
+} from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { saveSettings } from "./save_settings.ts";
 
 interface SectionProps {
@@ -51,7 +59,13 @@ export function PreferencesSection({ context, repository, settings }: SectionPro
   const [, rebuild] = useState(0);
   const pickLocale = async () => {
     const options = LocalePolicy.supportedIdentifiers(LocalePolicy.currentIdentifier);
-    const choice = await showPSPicker(context, LocalePolicy.displayName, options, settings.localeIdentifier, LocalePolicy.tr("Region & format"));
+    const choice = await showPSPicker(
+      context,
+      LocalePolicy.displayName,
+      options,
+      settings.localeIdentifier,
+      LocalePolicy.tr("Region & format"),
+    );
     if (choice === undefined || choice === settings.localeIdentifier) return;
     const stored = await saveSettings(context, repository, settings, (record) => {
       record.localeIdentifier = choice;
@@ -71,8 +85,19 @@ export function PreferencesSection({ context, repository, settings }: SectionPro
       header={LocalePolicy.tr("Preferences")}
       footer={LocalePolicy.tr("The first day of the week is used by the bill calendar and by weekly totals in Insights.")}
       rows={[
-        <PSPickerRow key="locale" label={LocalePolicy.tr("Region & format")} value={LocalePolicy.displayName(settings.localeIdentifier)} onTap={() => void pickLocale()} testId="profile.locale" />,
-        <PSPickerRow key="weekday" label={LocalePolicy.tr("Week starts on")} value={dayName(settings.firstWeekday)} onTap={() => void pickWeekday()} />,
+        <PSPickerRow
+          key="locale"
+          label={LocalePolicy.tr("Region & format")}
+          value={LocalePolicy.displayName(settings.localeIdentifier)}
+          onTap={() => void pickLocale()}
+          testId="profile.locale"
+        />,
+        <PSPickerRow
+          key="weekday"
+          label={LocalePolicy.tr("Week starts on")}
+          value={dayName(settings.firstWeekday)}
+          onTap={() => void pickWeekday()}
+        />,
       ]}
     />
   );
@@ -85,7 +110,12 @@ function currencies(): readonly string[] {
   return currencyOptions;
 }
 
-export function BudgetSection({ context, repository, settings, onOpenCycle }: SectionProps & { readonly onOpenCycle: (() => void) | undefined }) {
+export function BudgetSection({
+  context,
+  repository,
+  settings,
+  onOpenCycle,
+}: SectionProps & { readonly onOpenCycle: (() => void) | undefined }) {
   const store = useStore();
   const cycle = store.get(budgetCycleProvider);
   const base = settings.baseCurrencyCode;
@@ -102,7 +132,13 @@ export function BudgetSection({ context, repository, settings, onOpenCycle }: Se
     await saveSettings(context, repository, settings, (record) => (record.baseCurrencyCode = choice), dataTitle());
   };
   const pickStep = async () => {
-    const choice = await showPSPicker(context, (step: bigint) => MoneyFormatter.format(step, base), roundUpSteps, roundUpSteps.find((step) => step === settings.roundUpToMinorUnits), LocalePolicy.tr("Round up to"));
+    const choice = await showPSPicker(
+      context,
+      (step: bigint) => MoneyFormatter.format(step, base),
+      roundUpSteps,
+      roundUpSteps.find((step) => step === settings.roundUpToMinorUnits),
+      LocalePolicy.tr("Round up to"),
+    );
     if (choice === undefined) return;
     await saveSettings(context, repository, settings, (record) => (record.roundUpToMinorUnits = choice), dataTitle());
   };
@@ -114,22 +150,38 @@ export function BudgetSection({ context, repository, settings, onOpenCycle }: Se
       await showPSErrorAlert(context, LocalePolicy.tr("Create a savings goal first."), LocalePolicy.tr("No goal to save into"));
       return;
     }
-    const choice = await showPSPicker(context, (goal) => goal.name, eligible, eligible.find((goal) => goal.id === settings.roundUpGoalId), LocalePolicy.tr("Save it into"));
+    const choice = await showPSPicker(
+      context,
+      (goal) => goal.name,
+      eligible,
+      eligible.find((goal) => goal.id === settings.roundUpGoalId),
+      LocalePolicy.tr("Save it into"),
+    );
     if (choice === undefined) return;
     await saveSettings(context, repository, settings, (record) => (record.roundUpGoalId = choice.id), dataTitle());
   };
   return (
     <PSSection
       header={LocalePolicy.tr("Budget")}
-      footer={LocalePolicy.tr("Changing currency does not convert historical values. A start day beyond a month’s last day uses that month’s final day.")}
+      footer={LocalePolicy.tr(
+        "Changing currency does not convert historical values. A start day beyond a month’s last day uses that month’s final day.",
+      )}
       rows={[
         <PSPickerRow key="currency" label={LocalePolicy.tr("Currency")} value={base} onTap={() => void pickCurrency()} />,
-        <PSNavRow key="cycle" icon="event_repeat" title={LocalePolicy.tr("Budget cycle")} subtitle={cycleSubtitle(settings, cycle)} onTap={onOpenCycle} />,
+        <PSNavRow
+          key="cycle"
+          icon="event_repeat"
+          title={LocalePolicy.tr("Budget cycle")}
+          subtitle={cycleSubtitle(settings, cycle)}
+          onTap={onOpenCycle}
+        />,
         <PSToggleRow
           key="rollover"
           title={LocalePolicy.tr("Positive balance rollover")}
           value={settings.positiveRolloverEnabled}
-          onChanged={(on) => void saveSettings(context, repository, settings, (record) => (record.positiveRolloverEnabled = on), dataTitle())}
+          onChanged={(on) =>
+            void saveSettings(context, repository, settings, (record) => (record.positiveRolloverEnabled = on), dataTitle())
+          }
         />,
         <PSToggleRow
           key="roundUp"
@@ -139,7 +191,12 @@ export function BudgetSection({ context, repository, settings, onOpenCycle }: Se
         />,
         ...(settings.roundUpEnabled
           ? [
-              <PSPickerRow key="step" label={LocalePolicy.tr("Round up to")} value={MoneyFormatter.format(settings.roundUpToMinorUnits, base)} onTap={() => void pickStep()} />,
+              <PSPickerRow
+                key="step"
+                label={LocalePolicy.tr("Round up to")}
+                value={MoneyFormatter.format(settings.roundUpToMinorUnits, base)}
+                onTap={() => void pickStep()}
+              />,
               <PSPickerRow key="goal" label={LocalePolicy.tr("Save it into")} value={goalName} onTap={() => void pickGoal()} />,
             ]
           : []),
@@ -177,7 +234,8 @@ export function AppearanceSection({ context, repository, settings }: SectionProp
             value={mode}
             label={LocalePolicy.tr("Appearance")}
             onChanged={(value) => {
-              if (value !== settings.appearanceModeRaw) void saveSettings(context, repository, settings, (record) => (record.appearanceModeRaw = value), dataTitle());
+              if (value !== settings.appearanceModeRaw)
+                void saveSettings(context, repository, settings, (record) => (record.appearanceModeRaw = value), dataTitle());
             }}
           />
         </div>,
@@ -188,7 +246,12 @@ export function AppearanceSection({ context, repository, settings }: SectionProp
   );
 }
 
-export function PrivacySection({ context, repository, settings, onOpenPrivacy }: SectionProps & { readonly onOpenPrivacy: (() => void) | undefined }) {
+export function PrivacySection({
+  context,
+  repository,
+  settings,
+  onOpenPrivacy,
+}: SectionProps & { readonly onOpenPrivacy: (() => void) | undefined }) {
   const lock = useAtomValue(appLockProvider);
   const usesFaceId = useUsesFaceId(lock);
   const setLock = async (on: boolean) => {
@@ -209,8 +272,22 @@ export function PrivacySection({ context, repository, settings, onOpenPrivacy }:
       header={LocalePolicy.tr("Privacy")}
       footer={LocalePolicy.tr("App lock is a privacy screen using device authentication. It does not encrypt data at rest.")}
       rows={[
-        <PSToggleRow key="lock" icon={usesFaceId ? "face" : "fingerprint"} title={LocalePolicy.tr("App lock")} value={settings.appLockEnabled} onChanged={(on) => void setLock(on)} testId="profile.appLock" />,
-        <PSNavRow key="privacy" icon="shield" title={LocalePolicy.tr("Privacy & data")} subtitle={LocalePolicy.tr("Where your data lives, in plain words")} onTap={onOpenPrivacy} testId="profile.privacyCenter" />,
+        <PSToggleRow
+          key="lock"
+          icon={usesFaceId ? "face" : "fingerprint"}
+          title={LocalePolicy.tr("App lock")}
+          value={settings.appLockEnabled}
+          onChanged={(on) => void setLock(on)}
+          testId="profile.appLock"
+        />,
+        <PSNavRow
+          key="privacy"
+          icon="shield"
+          title={LocalePolicy.tr("Privacy & data")}
+          subtitle={LocalePolicy.tr("Where your data lives, in plain words")}
+          onTap={onOpenPrivacy}
+          testId="profile.privacyCenter"
+        />,
       ]}
     />
   );
@@ -235,7 +312,13 @@ function useUsesFaceId(lock: { usesFaceId(): Promise<boolean> }): boolean {
 export function useDuplicateWindowPicker(context: ScreenContext, repository: AppRepository) {
   return async (settings: UserSettingsEntity) => {
     const stored = settings.duplicateDetectionWindowSeconds;
-    const choice = await showPSPicker(context, duplicateWindowLabel, duplicateWindowOptions(stored), stored, LocalePolicy.tr("Duplicate warning"));
+    const choice = await showPSPicker(
+      context,
+      duplicateWindowLabel,
+      duplicateWindowOptions(stored),
+      stored,
+      LocalePolicy.tr("Duplicate warning"),
+    );
     if (choice === undefined || choice === stored) return;
     await saveSettings(context, repository, settings, (record) => (record.duplicateDetectionWindowSeconds = choice), dataTitle());
   };

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
-import { budgetsSubtitle, dayName, duplicateWindowLabel, duplicateWindowOptions, isSampleExpense, roundUpGoals, rulesSubtitle, tagsSubtitle, appearanceMode } from "./profile_hub_labels.ts";
+import {
+  budgetsSubtitle,
+  dayName,
+  duplicateWindowLabel,
+  duplicateWindowOptions,
+  isSampleExpense,
+  roundUpGoals,
+  rulesSubtitle,
+  tagsSubtitle,
+  appearanceMode,
+} from "./profile_hub_labels.ts";
 
 afterEach(() => LocalePolicy.setCurrentIdentifier("en_US"));
 

@@ -24,7 +24,9 @@ export function tagsSubtitle(count: number): string {
 }
 
 export function budgetsSubtitle(count: number): string {
-  return count < 2 ? LocalePolicy.tr("Open another budget, or start a new one") : LocalePolicy.trf("%@ budgets on this device", [String(count)]);
+  return count < 2
+    ? LocalePolicy.tr("Open another budget, or start a new one")
+    : LocalePolicy.trf("%@ budgets on this device", [String(count)]);
 }
 
 export const duplicateWindows: readonly number[] = [0, 60, 300, 3600, 86400];
@@ -58,7 +60,17 @@ export function dayName(weekday: number): string {
 
 export const weekdayOptions: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
 
-export const accentSwatches: readonly string[] = ["#6461DB", "#3B7DF5", "#0FB5BA", "#2FB457", "#E2A32C", "#E4643C", "#D8437E", "#8B5CF6", "#7B8794"];
+export const accentSwatches: readonly string[] = [
+  "#6461DB",
+  "#3B7DF5",
+  "#0FB5BA",
+  "#2FB457",
+  "#E2A32C",
+  "#E4643C",
+  "#D8437E",
+  "#8B5CF6",
+  "#7B8794",
+];
 
 export const roundUpSteps: readonly bigint[] = [100n, 500n, 1000n, 5000n, 10000n];
 
@@ -89,6 +101,9 @@ export function cycleSubtitle(settings: UserSettingsEntity, inEffect: BudgetCycl
 }
 
 /** The savings goals a round-up may go into: active, in the base currency. */
-export function roundUpGoals<G extends { readonly status: string; readonly currencyCode: string }>(goals: readonly G[], baseCurrencyCode: string): G[] {
+export function roundUpGoals<G extends { readonly status: string; readonly currencyCode: string }>(
+  goals: readonly G[],
+  baseCurrencyCode: string,
+): G[] {
   return goals.filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === baseCurrencyCode.toUpperCase());
 }

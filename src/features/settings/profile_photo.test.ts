@@ -21,15 +21,39 @@ function noise(width: number, height: number, seed = 7): PhotoPixels {
 /** A JPEG whose APP1 block holds an EXIF GPS latitude, as a phone camera writes. */
 function jpegWithGps(): Uint8Array {
   const plain = encodeJpeg({ ...solid(64, 48), data: Buffer.from(solid(64, 48).data) }, 90).data;
-  const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x88, 0x25, 0x00, 0x04, 0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x00, 0x1a, 0, 0, 0, 0];
-  const gps = [0x00, 0x01, 0x00, 0x02, 0x00, 0x05, 0x00, 0x00, 0x00, 0x03, 0x00, 0x00, 0x00, 0x2c, 0, 0, 0, 0, ...Array.from({ length: 24 }, (_, i) => (i % 8 === 7 ? 1 : 0))];
+  const tiff = [
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x88, 0x25, 0x00, 0x04, 0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x00, 0x1a, 0,
+    0, 0, 0,
+  ];
+  const gps = [
+    0x00,
+    0x01,
+    0x00,
+    0x02,
+    0x00,
+    0x05,
+    0x00,
+    0x00,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x2c,
+    0,
+    0,
+    0,
+    0,
+    ...Array.from({ length: 24 }, (_, i) => (i % 8 === 7 ? 1 : 0)),
+  ];
   const payload = [...new TextEncoder().encode("Exif\0\0"), ...tiff, ...gps];
   const segment = [0xff, 0xe1, ((payload.length + 2) >> 8) & 0xff, (payload.length + 2) & 0xff, ...payload];
   return new Uint8Array([plain[0] ?? 0xff, plain[1] ?? 0xd8, ...segment, ...plain.subarray(2)]);
 }
 
 function hasExif(bytes: Uint8Array): boolean {
-  for (let i = 0; i + 3 < bytes.length; i++) if (bytes[i] === 0x45 && bytes[i + 1] === 0x78 && bytes[i + 2] === 0x69 && bytes[i + 3] === 0x66) return true;
+  for (let i = 0; i + 3 < bytes.length; i++)
+    if (bytes[i] === 0x45 && bytes[i + 1] === 0x78 && bytes[i + 2] === 0x69 && bytes[i + 3] === 0x66) return true;
   return false;
 }
 
@@ -50,7 +74,11 @@ describe("profile photo", () => {
   });
 
   it("averages every source pixel into its box", () => {
-    const source: PhotoPixels = { width: 2, height: 2, data: new Uint8Array([0, 0, 0, 255, 100, 100, 100, 255, 200, 200, 200, 255, 100, 100, 100, 255]) };
+    const source: PhotoPixels = {
+      width: 2,
+      height: 2,
+      data: new Uint8Array([0, 0, 0, 255, 100, 100, 100, 255, 200, 200, 200, 255, 100, 100, 100, 255]),
+    };
     expect([...boxResize(source, 1, 1).data]).toEqual([100, 100, 100, 255]);
   });
 

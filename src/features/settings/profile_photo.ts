@@ -18,10 +18,17 @@ function roundHalfAway(value: number): number {
 }
 
 /** The stored size: the longest side at most 512, the other side in proportion, never below 1. */
-export function fittedSize(width: number, height: number, maxSide = profilePhotoMaxSide): { readonly width: number; readonly height: number } {
+export function fittedSize(
+  width: number,
+  height: number,
+  maxSide = profilePhotoMaxSide,
+): { readonly width: number; readonly height: number } {
   const longest = Math.max(width, height);
   if (longest <= maxSide) return { width, height };
-  return { width: Math.max(1, roundHalfAway((width * maxSide) / longest)), height: Math.max(1, roundHalfAway((height * maxSide) / longest)) };
+  return {
+    width: Math.max(1, roundHalfAway((width * maxSide) / longest)),
+    height: Math.max(1, roundHalfAway((height * maxSide) / longest)),
+  };
 }
 
 /** Averages the source pixels that fall into each target pixel (a box filter). */
@@ -77,7 +84,10 @@ export function encodeProfilePhoto(pixels: PhotoPixels, maxBytes = profilePhotoM
 }
 
 /** Picked bytes to the stored photo; `decode` turns them into upright pixels, or undefined for what it cannot read. */
-export async function processProfilePhoto(bytes: Uint8Array, decode: (bytes: Uint8Array) => Promise<PhotoPixels | undefined>): Promise<ProfilePhotoResult> {
+export async function processProfilePhoto(
+  bytes: Uint8Array,
+  decode: (bytes: Uint8Array) => Promise<PhotoPixels | undefined>,
+): Promise<ProfilePhotoResult> {
   let pixels: PhotoPixels | undefined;
   try {
     pixels = await decode(bytes);

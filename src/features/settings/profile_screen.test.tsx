@@ -56,7 +56,8 @@ describe("removing sample data", () => {
     const fixture = await workflowFixture();
     const { repository } = fixture;
     const keys = ["mivora.sample.1", "mivora.sample.2", "mivora.sample", null];
-    for (const [index, key] of keys.entries()) await repository.upsertExpense(expenseRecord({ id: `e${index}`, externalDeduplicationKey: key }));
+    for (const [index, key] of keys.entries())
+      await repository.upsertExpense(expenseRecord({ id: `e${index}`, externalDeduplicationKey: key }));
     const before = (await activityTitles(fixture)).length;
     expect(await removeSampleExpenses(repository)).toBe(2);
     expect((await repository.expenses()).map((expense) => expense.id).sort()).toEqual(["e2", "e3"]);

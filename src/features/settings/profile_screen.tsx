@@ -1,7 +1,18 @@
 import { useAtomValue } from "jotai/react";
 import { type ReactNode, useRef } from "react";
-import { activeProfileProvider, budgetProfilesProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
-import { expensesProvider, ledgerEntriesProvider, merchantRulesProvider, peopleProvider, tagsProvider } from "../../state/providers/entity_providers.ts";
+import {
+  activeProfileProvider,
+  budgetProfilesProvider,
+  repositoryProvider,
+  settingsStreamProvider,
+} from "../../state/providers/core_providers.ts";
+import {
+  expensesProvider,
+  ledgerEntriesProvider,
+  merchantRulesProvider,
+  peopleProvider,
+  tagsProvider,
+} from "../../state/providers/entity_providers.ts";
 import { latestSettings } from "../../state/providers/settings_value.ts";
 import { watchListValue } from "./watch_list_value.ts";
 import { profileSessionProvider } from "../../state/session/profile_session_controller.ts";
@@ -17,8 +28,20 @@ import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { budgetsSubtitle, duplicateWindowLabel, isSampleExpense, rulesSubtitle, tagsSubtitle } from "./profile_hub_labels.ts";
 import { ProfileAvatar } from "../shared/profile_settings/profile_avatar.tsx";
-import { AppearanceSection, BudgetSection, PreferencesSection, PrivacySection, useDuplicateWindowPicker } from "./profile_editor_sections.tsx";
-import { PSDestructiveRow, PSNavRow, PSPickerRow, PSSection, showPSErrorAlert } from "../shared/profile_settings/profile_settings_widgets.tsx";
+import {
+  AppearanceSection,
+  BudgetSection,
+  PreferencesSection,
+  PrivacySection,
+  useDuplicateWindowPicker,
+} from "./profile_editor_sections.tsx";
+import {
+  PSDestructiveRow,
+  PSNavRow,
+  PSPickerRow,
+  PSSection,
+  showPSErrorAlert,
+} from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { removeSampleExpenses } from "./sample_data.ts";
 import { CloudBuildConfig } from "../../data/cloud/cloud_build_config.ts";
 import { CloudAccountHubRow } from "../shared/feature_entries.tsx";
@@ -65,7 +88,9 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
   const switchBudget = async () => {
     const answer = await showMVAlert(context, {
       title: LocalePolicy.tr("Switch budget?"),
-      message: LocalePolicy.tr("Mivora goes back to the start screen, where you can open another budget on this device or start a new one. Nothing is deleted and you stay signed in."),
+      message: LocalePolicy.tr(
+        "Mivora goes back to the start screen, where you can open another budget on this device or start a new one. Nothing is deleted and you stay signed in.",
+      ),
       actions: [
         { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
         { label: LocalePolicy.tr("Switch budget"), value: true },
@@ -96,7 +121,13 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
   const signedInAs = signedIn ? { email: auth.email ?? "", verified: auth.emailVerified } : undefined;
 
   return (
-    <div ref={scroller} className={styles.page} style={insets} data-screen="profile" data-section-root={leading === undefined ? "" : undefined}>
+    <div
+      ref={scroller}
+      className={styles.page}
+      style={insets}
+      data-screen="profile"
+      data-section-root={leading === undefined ? "" : undefined}
+    >
       <MVAppBar title={LocalePolicy.tr("Profile")} leading={leading} />
       <div className={styles.sections}>
         <h2 className={styles.budgetName} dir="auto">
@@ -105,7 +136,13 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
         <PSSection
           header={LocalePolicy.tr("Account & cloud")}
           rows={[
-            <AccountHeaderRow key="account" photo={settings?.profilePhoto} title={title} signedInAs={signedInAs} onTap={open("editProfile")} />,
+            <AccountHeaderRow
+              key="account"
+              photo={settings?.profilePhoto}
+              title={title}
+              signedInAs={signedInAs}
+              onTap={open("editProfile")}
+            />,
             ...(CloudBuildConfig.isConfigured ? [<CloudAccountHubRow key="cloud" />] : []),
           ]}
           testId="profile.account"
@@ -133,18 +170,54 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
         <PSSection
           header={LocalePolicy.tr("Organize")}
           rows={[
-            <PSNavRow key="categories" icon="local_offer" title={LocalePolicy.tr("Categories")} onTap={open("categoryManager")} testId="profile.categories" />,
+            <PSNavRow
+              key="categories"
+              icon="local_offer"
+              title={LocalePolicy.tr("Categories")}
+              onTap={open("categoryManager")}
+              testId="profile.categories"
+            />,
             <PSNavRow key="recurring" icon="repeat" title={LocalePolicy.tr("Fixed expenses")} onTap={open("recurring")} />,
-            <PSNavRow key="income" iconWidget={<IncomeSourcesGlyph />} title={LocalePolicy.tr("Fixed income")} onTap={open("incomeSources")} />,
+            <PSNavRow
+              key="income"
+              iconWidget={<IncomeSourcesGlyph />}
+              title={LocalePolicy.tr("Fixed income")}
+              onTap={open("incomeSources")}
+            />,
           ]}
         />
         <PSSection
           header={LocalePolicy.tr("Automation")}
-          footer={settings !== undefined ? LocalePolicy.tr("Mivora warns when a new transaction looks like one you just recorded. It never deletes anything.") : undefined}
+          footer={
+            settings !== undefined
+              ? LocalePolicy.tr("Mivora warns when a new transaction looks like one you just recorded. It never deletes anything.")
+              : undefined
+          }
           rows={[
-            <PSNavRow key="rules" icon="auto_awesome" title={LocalePolicy.tr("Rules")} subtitle={rulesSubtitle(rules.length)} onTap={open("merchantRules")} testId="profile.rules" />,
-            <PSNavRow key="tags" icon="label" title={LocalePolicy.tr("Tags")} subtitle={tagsSubtitle(tags.length)} onTap={open("tagManager")} testId="profile.tags" />,
-            <PSNavRow key="reminders" icon="notifications_none" title={LocalePolicy.tr("Reminders")} subtitle={LocalePolicy.tr("Bills, paydays and money owed to you")} onTap={open("reminders")} testId="profile.reminders" />,
+            <PSNavRow
+              key="rules"
+              icon="auto_awesome"
+              title={LocalePolicy.tr("Rules")}
+              subtitle={rulesSubtitle(rules.length)}
+              onTap={open("merchantRules")}
+              testId="profile.rules"
+            />,
+            <PSNavRow
+              key="tags"
+              icon="label"
+              title={LocalePolicy.tr("Tags")}
+              subtitle={tagsSubtitle(tags.length)}
+              onTap={open("tagManager")}
+              testId="profile.tags"
+            />,
+            <PSNavRow
+              key="reminders"
+              icon="notifications_none"
+              title={LocalePolicy.tr("Reminders")}
+              subtitle={LocalePolicy.tr("Bills, paydays and money owed to you")}
+              onTap={open("reminders")}
+              testId="profile.reminders"
+            />,
             ...(settings !== undefined
               ? [
                   <PSPickerRow
@@ -160,21 +233,70 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
         <PSSection
           header={LocalePolicy.tr("Your data")}
           rows={[
-            <PSNavRow key="switch" icon="swap_horiz" title={LocalePolicy.tr("Switch budget")} subtitle={budgetsSubtitle(budgetCount)} onTap={() => void switchBudget()} testId="profile.switchBudget" />,
-            <PSNavRow key="activity" icon="history" title={LocalePolicy.tr("Activity")} subtitle={LocalePolicy.tr("What changed, and what can be undone")} onTap={open("activity")} />,
-            <PSNavRow key="data" icon="ios_share" title={LocalePolicy.tr("Import & export")} onTap={open("dataTools")} testId="profile.dataTools" />,
+            <PSNavRow
+              key="switch"
+              icon="swap_horiz"
+              title={LocalePolicy.tr("Switch budget")}
+              subtitle={budgetsSubtitle(budgetCount)}
+              onTap={() => void switchBudget()}
+              testId="profile.switchBudget"
+            />,
+            <PSNavRow
+              key="activity"
+              icon="history"
+              title={LocalePolicy.tr("Activity")}
+              subtitle={LocalePolicy.tr("What changed, and what can be undone")}
+              onTap={open("activity")}
+            />,
+            <PSNavRow
+              key="data"
+              icon="ios_share"
+              title={LocalePolicy.tr("Import & export")}
+              onTap={open("dataTools")}
+              testId="profile.dataTools"
+            />,
             ...(auth.userId === undefined
-              ? [<PSNavRow key="sync" icon="sync" title={LocalePolicy.tr("Sync across devices")} subtitle={LocalePolicy.tr("Through a shared folder, without an account")} onTap={open("sync")} testId="profile.sync" />]
+              ? [
+                  <PSNavRow
+                    key="sync"
+                    icon="sync"
+                    title={LocalePolicy.tr("Sync across devices")}
+                    subtitle={LocalePolicy.tr("Through a shared folder, without an account")}
+                    onTap={open("sync")}
+                    testId="profile.sync"
+                  />,
+                ]
               : hasSyncFolder
-                ? [<PSNavRow key="sync" icon="folder_shared" title={LocalePolicy.tr("Shared folder sync")} subtitle={LocalePolicy.tr("Offline sharing, set up earlier")} onTap={open("sync")} testId="profile.sharedFolderSync" />]
+                ? [
+                    <PSNavRow
+                      key="sync"
+                      icon="folder_shared"
+                      title={LocalePolicy.tr("Shared folder sync")}
+                      subtitle={LocalePolicy.tr("Offline sharing, set up earlier")}
+                      onTap={open("sync")}
+                      testId="profile.sharedFolderSync"
+                    />,
+                  ]
                 : []),
-            <PSNavRow key="household" icon="people" title={LocalePolicy.tr("Household")} subtitle={LocalePolicy.tr("Share a folder with someone and split the spending")} onTap={open("household")} />,
+            <PSNavRow
+              key="household"
+              icon="people"
+              title={LocalePolicy.tr("Household")}
+              subtitle={LocalePolicy.tr("Share a folder with someone and split the spending")}
+              onTap={open("household")}
+            />,
           ]}
         />
         <PSSection
           header={LocalePolicy.tr("Guidance")}
           rows={[
-            <PSNavRow key="help" icon="menu_book" title={LocalePolicy.tr("Help")} subtitle={LocalePolicy.tr("Every page and feature, written down and searchable")} onTap={open("help")} />,
+            <PSNavRow
+              key="help"
+              icon="menu_book"
+              title={LocalePolicy.tr("Help")}
+              subtitle={LocalePolicy.tr("Every page and feature, written down and searchable")}
+              onTap={open("help")}
+            />,
             <PSNavRow
               key="assistant"
               icon="forum"
@@ -188,7 +310,14 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
         {hasSamples ? (
           <PSSection
             header={LocalePolicy.tr("Sample data")}
-            rows={[<PSDestructiveRow key="samples" label={LocalePolicy.tr("Remove sample transactions")} onTap={() => void confirmRemoveSamples()} testId="profile.removeSamples" />]}
+            rows={[
+              <PSDestructiveRow
+                key="samples"
+                label={LocalePolicy.tr("Remove sample transactions")}
+                onTap={() => void confirmRemoveSamples()}
+                testId="profile.removeSamples"
+              />,
+            ]}
           />
         ) : null}
       </div>
@@ -202,11 +331,27 @@ interface SignedInAs {
 }
 
 /** The first row of the hub: the profile photo, the name (and, signed in, the account's address), and the way to edit them. */
-function AccountHeaderRow({ photo, title, signedInAs, onTap }: { readonly photo: Uint8Array | null | undefined; readonly title: string; readonly signedInAs: SignedInAs | undefined; readonly onTap: (() => void) | undefined }) {
+function AccountHeaderRow({
+  photo,
+  title,
+  signedInAs,
+  onTap,
+}: {
+  readonly photo: Uint8Array | null | undefined;
+  readonly title: string;
+  readonly signedInAs: SignedInAs | undefined;
+  readonly onTap: (() => void) | undefined;
+}) {
   const detail = signedInAs?.email ?? LocalePolicy.tr("Name and profile photo");
-  const status = signedInAs === undefined ? undefined : signedInAs.verified ? LocalePolicy.tr("Verified") : LocalePolicy.tr("Email needs confirmation");
+  const status =
+    signedInAs === undefined ? undefined : signedInAs.verified ? LocalePolicy.tr("Verified") : LocalePolicy.tr("Email needs confirmation");
   return (
-    <MVPressable onPress={onTap} className={styles.accountRow} testId="profile.editProfile" label={spokenList([title, detail, ...(status === undefined ? [] : [status])])}>
+    <MVPressable
+      onPress={onTap}
+      className={styles.accountRow}
+      testId="profile.editProfile"
+      label={spokenList([title, detail, ...(status === undefined ? [] : [status])])}
+    >
       <ProfileAvatar photo={photo} diameter={56} />
       <span className={styles.accountText}>
         {signedInAs === undefined ? (

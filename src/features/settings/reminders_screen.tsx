@@ -6,7 +6,12 @@ import { cycleCategorySpendingProvider } from "../../state/providers/card_provid
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { readBuiltForecast } from "../../state/providers/built_forecast_provider.ts";
-import { categoryRolloverProvider, forecastInputProvider, forecastProvider, selectedPeriodProvider } from "../../state/providers/derived_providers.ts";
+import {
+  categoryRolloverProvider,
+  forecastInputProvider,
+  forecastProvider,
+  selectedPeriodProvider,
+} from "../../state/providers/derived_providers.ts";
 import { categoriesProvider } from "../../state/providers/entity_providers.ts";
 import { latestSettings } from "../../state/providers/settings_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
@@ -15,13 +20,27 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { PSPickerRow, PSSection, PSToggleRow, showPSErrorAlert, showPSPicker } from "../shared/profile_settings/profile_settings_widgets.tsx";
+import {
+  PSPickerRow,
+  PSSection,
+  PSToggleRow,
+  showPSErrorAlert,
+  showPSPicker,
+} from "../shared/profile_settings/profile_settings_widgets.tsx";
 import { hourLabel, hourOptions, leadDayOptions, leadLabel } from "./reminders_labels.ts";
 import styles from "./settings_page_styles.ts";
 
 type KindField = keyof Pick<
   NotificationPreferences,
-  "billsEnabled" | "incomeEnabled" | "receivablesEnabled" | "subscriptionsEnabled" | "forecastEnabled" | "cardPaymentsEnabled" | "budgetThresholdEnabled" | "goalMilestonesEnabled" | "largeTransactionsEnabled"
+  | "billsEnabled"
+  | "incomeEnabled"
+  | "receivablesEnabled"
+  | "subscriptionsEnabled"
+  | "forecastEnabled"
+  | "cardPaymentsEnabled"
+  | "budgetThresholdEnabled"
+  | "goalMilestonesEnabled"
+  | "largeTransactionsEnabled"
 >;
 
 /** Which reminders are sent, how early and when; every change is stored and then every reminder replanned. */
@@ -45,7 +64,7 @@ export function RemindersScreen({ leading }: { readonly leading?: ReactNode }) {
     const count = await rescheduleNotifications(
       {
         calendar: store.get(calendarProvider),
-        categories: (await loadedListOrEmpty(store, categoriesProvider)),
+        categories: await loadedListOrEmpty(store, categoriesProvider),
         categoryRollovers: store.get(categoryRolloverProvider),
         categorySpending: store.get(cycleCategorySpendingProvider),
         forecast: await readBuiltForecast(store, forecastProvider),
@@ -71,7 +90,11 @@ export function RemindersScreen({ leading }: { readonly leading?: ReactNode }) {
     if (!context.isMounted()) return;
     setBusy(false);
     if (answer !== "granted") {
-      await showPSErrorAlert(context, LocalePolicy.tr("Allow notifications for Mivora in your device settings, then try again."), LocalePolicy.tr("Reminders need permission"));
+      await showPSErrorAlert(
+        context,
+        LocalePolicy.tr("Allow notifications for Mivora in your device settings, then try again."),
+        LocalePolicy.tr("Reminders need permission"),
+      );
       return;
     }
     await update(preferences.value.copyWith({ enabled: true }));
@@ -90,11 +113,23 @@ export function RemindersScreen({ leading }: { readonly leading?: ReactNode }) {
   ];
 
   const pickLead = async () => {
-    const choice = await showPSPicker(context, leadLabel, leadDayOptions, leadDayOptions.find((days) => days === settings.billLeadDays), LocalePolicy.tr("Remind me about bills"));
+    const choice = await showPSPicker(
+      context,
+      leadLabel,
+      leadDayOptions,
+      leadDayOptions.find((days) => days === settings.billLeadDays),
+      LocalePolicy.tr("Remind me about bills"),
+    );
     if (choice !== undefined) change({ billLeadDays: choice });
   };
   const pickHour = async () => {
-    const choice = await showPSPicker(context, hourLabel, hourOptions, hourOptions.find((hour) => hour === settings.hourOfDay), LocalePolicy.tr("Time of day"));
+    const choice = await showPSPicker(
+      context,
+      hourLabel,
+      hourOptions,
+      hourOptions.find((hour) => hour === settings.hourOfDay),
+      LocalePolicy.tr("Time of day"),
+    );
     if (choice !== undefined) change({ hourOfDay: choice });
   };
 
@@ -104,7 +139,15 @@ export function RemindersScreen({ leading }: { readonly leading?: ReactNode }) {
       <div className={styles.sections}>
         <PSSection
           footer={LocalePolicy.tr("Reminders are built on this device from your own schedules. Nothing is sent anywhere.")}
-          rows={[<PSToggleRow key="enabled" title={LocalePolicy.tr("Reminders")} value={settings.enabled} onChanged={busy ? undefined : (on) => void setEnabled(on)} testId="reminders.enabled" />]}
+          rows={[
+            <PSToggleRow
+              key="enabled"
+              title={LocalePolicy.tr("Reminders")}
+              value={settings.enabled}
+              onChanged={busy ? undefined : (on) => void setEnabled(on)}
+              testId="reminders.enabled"
+            />,
+          ]}
         />
         {settings.enabled ? (
           <>
@@ -119,8 +162,18 @@ export function RemindersScreen({ leading }: { readonly leading?: ReactNode }) {
               header={LocalePolicy.tr("Timing")}
               footer={LocalePolicy.trf("%lld reminders scheduled.", [scheduled])}
               rows={[
-                <PSPickerRow key="lead" label={LocalePolicy.tr("Remind me about bills")} value={leadLabel(settings.billLeadDays)} onTap={() => void pickLead()} />,
-                <PSPickerRow key="hour" label={LocalePolicy.tr("Time of day")} value={hourLabel(settings.hourOfDay)} onTap={() => void pickHour()} />,
+                <PSPickerRow
+                  key="lead"
+                  label={LocalePolicy.tr("Remind me about bills")}
+                  value={leadLabel(settings.billLeadDays)}
+                  onTap={() => void pickLead()}
+                />,
+                <PSPickerRow
+                  key="hour"
+                  label={LocalePolicy.tr("Time of day")}
+                  value={hourLabel(settings.hourOfDay)}
+                  onTap={() => void pickHour()}
+                />,
               ]}
               testId="reminders.timing"
             />

@@ -11,7 +11,8 @@ export function removeSampleExpenses(repository: AppRepository): Promise<number>
     const samples = (await inner.expenses()).filter(isSampleExpense);
     for (const expense of samples) {
       // A share names the purchase it came from; it cannot outlive it.
-      for (const entry of await inner.ledgerEntriesForExpense(expense.id)) if (entry.sourceExpenseId === expense.id) await inner.deleteLedgerEntryRow(entry.id);
+      for (const entry of await inner.ledgerEntriesForExpense(expense.id))
+        if (entry.sourceExpenseId === expense.id) await inner.deleteLedgerEntryRow(entry.id);
       await inner.deleteExpenseRow(expense.id);
     }
     return samples.length;

@@ -4,7 +4,25 @@ import { Money } from "../../core/money/money.ts";
 import { CsvDataTransferService } from "../../data/transfer/csv_data_transfer_service.ts";
 import { CsvTransactionRecord } from "../../data/transfer/csv_transaction_record.ts";
 
-const noDecimals = new Set(["BIF", "CLP", "DJF", "GNF", "ISK", "JPY", "KMF", "KRW", "PYG", "RWF", "UGX", "UYI", "VND", "VUV", "XAF", "XOF", "XPF"]);
+const noDecimals = new Set([
+  "BIF",
+  "CLP",
+  "DJF",
+  "GNF",
+  "ISK",
+  "JPY",
+  "KMF",
+  "KRW",
+  "PYG",
+  "RWF",
+  "UGX",
+  "UYI",
+  "VND",
+  "VUV",
+  "XAF",
+  "XOF",
+  "XPF",
+]);
 const threeDecimals = new Set(["BHD", "IQD", "JOD", "KWD", "LYD", "OMR", "TND"]);
 const fourDecimals = new Set(["CLF", "UYW"]);
 
@@ -22,8 +40,19 @@ export const SampleImportFile = {
     const code = Money.isValidCurrencyCode(upper) ? upper : "USD";
     const scale = 10n ** BigInt(minorDigits(code));
     const today = now.toZonedDateTimeISO(timeZone);
-    const day = (n: number) => Temporal.PlainDateTime.from({ year: today.year, month: today.month, day: n, hour: 12 }).toZonedDateTime(timeZone).toInstant();
-    const row = (id: string, type: "income" | "expense", title: string, units: bigint, on: number, category: string, expenseType: "variable" | "fixed" | null, payment: string, notes: string) =>
+    const day = (n: number) =>
+      Temporal.PlainDateTime.from({ year: today.year, month: today.month, day: n, hour: 12 }).toZonedDateTime(timeZone).toInstant();
+    const row = (
+      id: string,
+      type: "income" | "expense",
+      title: string,
+      units: bigint,
+      on: number,
+      category: string,
+      expenseType: "variable" | "fixed" | null,
+      payment: string,
+      notes: string,
+    ) =>
       new CsvTransactionRecord({
         id: `5b6d2f10-0000-4000-8000-00000000000${id}`,
         type,

@@ -104,7 +104,8 @@ describe("sync screen", () => {
     const { engine } = await page({ channel, folder: "shared" });
     await tap("Sync now");
     expect(statusText()).toBe("Syncing…");
-    for (const name of ["Sync now", "Rebuild people from other device"]) expect(screen.getByRole("button", { name }).getAttribute("aria-disabled")).toBe("true");
+    for (const name of ["Sync now", "Rebuild people from other device"])
+      expect(screen.getByRole("button", { name }).getAttribute("aria-disabled")).toBe("true");
     channel.nextPick = "other";
     await tap("Change sync folder");
     expect(engine.config.displayPath).toBe("other");

@@ -3,7 +3,12 @@ import { type CSSProperties, type ReactNode, useReducer, useRef } from "react";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { cloudAuthProvider } from "../../state/providers/cloud_providers.ts";
 import { repositoryProvider } from "../../state/providers/core_providers.ts";
-import { safetyBackupProvider, syncConfigProvider, syncFolderChannelProvider, syncStatusProvider } from "../../state/providers/sync_providers.ts";
+import {
+  safetyBackupProvider,
+  syncConfigProvider,
+  syncFolderChannelProvider,
+  syncStatusProvider,
+} from "../../state/providers/sync_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { NativeSyncFolder } from "../../core/native_sync_folder/native_sync_folder.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
@@ -64,7 +69,9 @@ export function SyncScreen({ leading }: { readonly leading?: ReactNode }) {
     const title = LocalePolicy.tr("Rebuild people from other device");
     const answer = await showMVAlert(context, {
       title,
-      message: LocalePolicy.tr("This replaces the people and ledger entries on this device with the other device’s copy. A safety backup is written first."),
+      message: LocalePolicy.tr(
+        "This replaces the people and ledger entries on this device with the other device’s copy. A safety backup is written first.",
+      ),
       actions: [
         { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
         { label: title, value: true, destructive: true },
@@ -99,7 +106,9 @@ export function SyncScreen({ leading }: { readonly leading?: ReactNode }) {
           <SyncFolderPathRow key="folder" folder={NativeSyncFolder.readableFolder(folder)} />
         ) : (
           <SyncNoteRow key="explain">
-            {LocalePolicy.tr("Choose a folder that both your Mac and iPhone can see — an iCloud Drive folder works well. Mivora writes one small file per device there and merges the newest change for every record.")}
+            {LocalePolicy.tr(
+              "Choose a folder that both your Mac and iPhone can see — an iCloud Drive folder works well. Mivora writes one small file per device there and merges the newest change for every record.",
+            )}
           </SyncNoteRow>
         ),
         <SyncActionRow
@@ -112,7 +121,14 @@ export function SyncScreen({ leading }: { readonly leading?: ReactNode }) {
         />,
         ...(folder !== undefined
           ? [
-              <SyncActionRow key="now" icon="sync" label={LocalePolicy.tr("Sync now")} tone={actionTone} onTap={syncing ? undefined : syncNow} testId="sync.now" />,
+              <SyncActionRow
+                key="now"
+                icon="sync"
+                label={LocalePolicy.tr("Sync now")}
+                tone={actionTone}
+                onTap={syncing ? undefined : syncNow}
+                testId="sync.now"
+              />,
               <SyncActionRow
                 key="rebuild"
                 icon="file_download"
@@ -121,14 +137,22 @@ export function SyncScreen({ leading }: { readonly leading?: ReactNode }) {
                 onTap={syncing ? undefined : () => void confirmRebuild()}
                 testId="sync.rebuild"
               />,
-              <SyncActionRow key="stop" label={LocalePolicy.tr("Stop syncing")} tone="destructive" onTap={stopSyncing} testId="sync.stop" />,
+              <SyncActionRow
+                key="stop"
+                label={LocalePolicy.tr("Stop syncing")}
+                tone="destructive"
+                onTap={stopSyncing}
+                testId="sync.stop"
+              />,
             ]
           : []),
       ]
     : [
         <PSStatusRow key="unavailable" icon="info" title={LocalePolicy.tr("Folder sync is not available on this device.")} />,
         // A folder kept from before can still be let go of.
-        ...(folder !== undefined ? [<SyncActionRow key="stop" label={LocalePolicy.tr("Stop syncing")} tone="destructive" onTap={stopSyncing} testId="sync.stop" />] : []),
+        ...(folder !== undefined
+          ? [<SyncActionRow key="stop" label={LocalePolicy.tr("Stop syncing")} tone="destructive" onTap={stopSyncing} testId="sync.stop" />]
+          : []),
       ];
 
   return (

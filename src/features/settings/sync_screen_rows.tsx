@@ -8,7 +8,19 @@ import styles from "./sync_screen.module.css";
 export type SyncActionTone = "accent" | "muted" | "destructive";
 
 /** An action in the tone's colour; without an action it is shown disabled and does nothing. */
-export function SyncActionRow({ icon, label, tone, onTap, testId }: { readonly icon?: SettingsIconName; readonly label: string; readonly tone: SyncActionTone; readonly onTap: (() => void) | undefined; readonly testId?: string }) {
+export function SyncActionRow({
+  icon,
+  label,
+  tone,
+  onTap,
+  testId,
+}: {
+  readonly icon?: SettingsIconName;
+  readonly label: string;
+  readonly tone: SyncActionTone;
+  readonly onTap: (() => void) | undefined;
+  readonly testId?: string;
+}) {
   const content = (
     <>
       {icon !== undefined ? <SettingsIcon name={icon} size={20} /> : null}

@@ -9,10 +9,22 @@ import styles from "./merchant_rules_styles.ts";
 
 /** Picks any number of tags; settles with the chosen ids, or undefined when dismissed. */
 export function showTagChoice(context: MVContext, tags: readonly TagEntity[], selected: readonly string[]): Promise<string[] | undefined> {
-  return showMVSheet<string[]>(context, (close) => <TagChoiceSheet tags={tags} selected={selected} onDone={close} />, { label: LocalePolicy.tr("Tags"), isScrollControlled: true, testId: "tagChoice" });
+  return showMVSheet<string[]>(context, (close) => <TagChoiceSheet tags={tags} selected={selected} onDone={close} />, {
+    label: LocalePolicy.tr("Tags"),
+    isScrollControlled: true,
+    testId: "tagChoice",
+  });
 }
 
-function TagChoiceSheet({ tags, selected, onDone }: { readonly tags: readonly TagEntity[]; readonly selected: readonly string[]; readonly onDone: (ids: string[]) => void }) {
+function TagChoiceSheet({
+  tags,
+  selected,
+  onDone,
+}: {
+  readonly tags: readonly TagEntity[];
+  readonly selected: readonly string[];
+  readonly onDone: (ids: string[]) => void;
+}) {
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(selected));
   return (
     <div className={styles.sheet}>

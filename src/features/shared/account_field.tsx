@@ -1,4 +1,10 @@
-import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  accountsProvider,
+  accountTransfersProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  incomesProvider,
+} from "../../state/providers/entity_providers.ts";
 import type { JotaiStore } from "../../state/providers/provider_scope.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
@@ -48,7 +54,13 @@ export function defaultAccountFor(accounts: readonly AccountEntity[], preferredI
 }
 
 /** The account chooser; none when dismissed. */
-export function pickAccount(context: MVContext, balances: ReadonlyMap<string, bigint>, accounts: readonly AccountEntity[], selected: AccountEntity | undefined, title: string): Promise<AccountEntity | undefined> {
+export function pickAccount(
+  context: MVContext,
+  balances: ReadonlyMap<string, bigint>,
+  accounts: readonly AccountEntity[],
+  selected: AccountEntity | undefined,
+  title: string,
+): Promise<AccountEntity | undefined> {
   return showMVOptionPicker(context, {
     title,
     options: accounts,
@@ -83,7 +95,11 @@ export function AccountFieldRow({ label, accounts, selectedAccountId, onChange, 
   };
   return (
     <div role="group" aria-label={`${label}: ${selected?.name ?? LocalePolicy.tr("Not assigned")}`}>
-      <MVFieldRow label={label} value={<span className={styles.value}>{selected?.name ?? LocalePolicy.tr("Not assigned")}</span>} onTap={() => void open()} />
+      <MVFieldRow
+        label={label}
+        value={<span className={styles.value}>{selected?.name ?? LocalePolicy.tr("Not assigned")}</span>}
+        onTap={() => void open()}
+      />
     </div>
   );
 }
@@ -94,6 +110,7 @@ function loadedLists(store: JotaiStore) {
   const incomes = readLoaded(store, incomesProvider)?.value;
   const transfers = readLoaded(store, accountTransfersProvider)?.value;
   const refunds = readLoaded(store, expenseRefundsProvider)?.value;
-  if (accounts === undefined || expenses === undefined || incomes === undefined || transfers === undefined || refunds === undefined) return undefined;
+  if (accounts === undefined || expenses === undefined || incomes === undefined || transfers === undefined || refunds === undefined)
+    return undefined;
   return { accounts, expenses, incomes, transfers, refunds };
 }

@@ -36,13 +36,21 @@ describe("bound sentences", () => {
   it.each([
     [new BudgetBoundError("textTooLong", "expenses", "notes"), undefined, tooLong],
     [new BudgetBoundError("amountOutOfRange", "accountTransfers", "amountMinorUnits"), "USD", tooLarge("USD 99,999,999.99")],
-    [new BudgetBoundError("amountOutOfRange", "accounts", "openingBalanceMinorUnits"), undefined, "This amount is outside what a budget can hold."],
+    [
+      new BudgetBoundError("amountOutOfRange", "accounts", "openingBalanceMinorUnits"),
+      undefined,
+      "This amount is outside what a budget can hold.",
+    ],
     [new BudgetBoundError("requiredTextEmpty", "expenses", "merchant"), undefined, "Enter a merchant."],
     [new BudgetBoundError("requiredTextEmpty", "receivables", "title"), undefined, "Enter a title."],
     [new BudgetBoundError("requiredTextEmpty", "people", "name"), undefined, "Enter a name."],
     [new BudgetBoundError("requiredTextEmpty", "merchantRules", "merchantPattern"), undefined, "Enter the merchant this rule matches."],
     [new BudgetBoundError("requiredTextEmpty", "categories", "symbolName"), undefined, "Choose an icon."],
-    [new BudgetBoundError("tooManyRecords", "expenses", "id"), undefined, "This budget already holds the most records it can (250,000). Delete some before adding more."],
+    [
+      new BudgetBoundError("tooManyRecords", "expenses", "id"),
+      undefined,
+      "This budget already holds the most records it can (250,000). Delete some before adding more.",
+    ],
     [new Error("Disk gone"), "USD", "Disk gone"],
   ])("a failed save (%s) reads as a sentence", (error, code, sentence) => {
     expect(BoundSentences.writeFailure(error, code)).toBe(sentence);

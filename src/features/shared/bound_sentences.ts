@@ -29,9 +29,15 @@ export const BoundSentences = {
       if (error.code === "textTooLong") return tooLong();
       if (error.code === "requiredTextEmpty") return blankSentence(error.field);
       if (error.code === "tooManyRecords") {
-        return LocalePolicy.trf("This budget already holds the most records it can (%@). Delete some before adding more.", [grouped(String(BudgetBounds.maxRecords))], { isolateArguments: false });
+        return LocalePolicy.trf(
+          "This budget already holds the most records it can (%@). Delete some before adding more.",
+          [grouped(String(BudgetBounds.maxRecords))],
+          { isolateArguments: false },
+        );
       }
-      return currencyCode !== undefined && Money.isValidCurrencyCode(currencyCode) ? tooLarge(currencyCode) : LocalePolicy.tr("This amount is outside what a budget can hold.");
+      return currencyCode !== undefined && Money.isValidCurrencyCode(currencyCode)
+        ? tooLarge(currencyCode)
+        : LocalePolicy.tr("This amount is outside what a budget can hold.");
     }
     return error instanceof Error ? error.message : String(error);
   },
@@ -62,7 +68,9 @@ function tooLarge(currencyCode: string): string {
 }
 
 function tooLong(): string {
-  return LocalePolicy.trf("This text is too long. Keep it to %@ characters or fewer.", [grouped(String(BudgetBounds.maxTextLength))], { isolateArguments: false });
+  return LocalePolicy.trf("This text is too long. Keep it to %@ characters or fewer.", [grouped(String(BudgetBounds.maxTextLength))], {
+    isolateArguments: false,
+  });
 }
 
 function grouped(digits: string): string {

@@ -9,7 +9,9 @@ export const CategoryBudgetCopy = {
     const allowance = progress.monthlyTargetMinorUnits;
     if (allowance === null || allowance <= 0n) return LocalePolicy.tr("No budget set");
     if (progress.status === "overspent") {
-      return LocalePolicy.trf("%@ over budget", [MoneyFormatter.format(SaturatingMath.sum2(progress.spentMinorUnits, SaturatingMath.negated(allowance)), currencyCode)]);
+      return LocalePolicy.trf("%@ over budget", [
+        MoneyFormatter.format(SaturatingMath.sum2(progress.spentMinorUnits, SaturatingMath.negated(allowance)), currencyCode),
+      ]);
     }
     return LocalePolicy.trf("%@ left this month", [MoneyFormatter.format(progress.remainingMinorUnits ?? 0n, currencyCode)]);
   },
@@ -18,7 +20,8 @@ export const CategoryBudgetCopy = {
   secondary(progress: CategoryTargetProgress, currencyCode: string): string | null {
     const allowance = progress.monthlyTargetMinorUnits;
     const projected = progress.projectedMinorUnits;
-    if (allowance === null || allowance <= 0n || projected === null || projected <= allowance || progress.status === "overspent") return null;
+    if (allowance === null || allowance <= 0n || projected === null || projected <= allowance || progress.status === "overspent")
+      return null;
     return LocalePolicy.trf("Projected %@ — %@ over budget", [
       MoneyFormatter.format(projected, currencyCode),
       MoneyFormatter.format(SaturatingMath.sum2(projected, SaturatingMath.negated(allowance)), currencyCode),

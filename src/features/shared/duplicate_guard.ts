@@ -20,12 +20,26 @@ const byAmount = new WeakMap<readonly RecordedEntry[], ReadonlyMap<bigint, reado
 
 /** Asks before a new expense or income repeats one recorded moments before. Never writes. */
 export const DuplicateGuard = {
-  allowsExpense(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, date: Instant, merchant: string): Promise<boolean> {
+  allowsExpense(
+    context: ScreenContext,
+    store: JotaiStore,
+    amountMinorUnits: bigint,
+    currencyCode: string,
+    date: Instant,
+    merchant: string,
+  ): Promise<boolean> {
     const recorded = readListOrEmpty(store, expensesProvider);
     return DuplicateGuard._check(context, store, recorded, { id: "", merchant, amountMinorUnits, currencyCode, date });
   },
 
-  allowsIncome(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, date: Instant, title: string): Promise<boolean> {
+  allowsIncome(
+    context: ScreenContext,
+    store: JotaiStore,
+    amountMinorUnits: bigint,
+    currencyCode: string,
+    date: Instant,
+    title: string,
+  ): Promise<boolean> {
     const recorded = readListOrEmpty(store, incomesProvider).map((income) => ({
       id: income.id,
       merchant: income.title,
@@ -34,7 +48,13 @@ export const DuplicateGuard = {
       date: income.date,
       externalDeduplicationKey: income.externalDeduplicationKey,
     }));
-    return DuplicateGuard._check(context, store, recorded, { id: "", merchant: title, amountMinorUnits, currencyCode, date }, { isIncome: true });
+    return DuplicateGuard._check(
+      context,
+      store,
+      recorded,
+      { id: "", merchant: title, amountMinorUnits, currencyCode, date },
+      { isIncome: true },
+    );
   },
 
   /**
@@ -55,13 +75,27 @@ export const DuplicateGuard = {
   },
 
   /** `recorded`: the expense or income list, the newest date first. */
-  async _check(context: ScreenContext, store: JotaiStore, recorded: readonly RecordedEntry[], entry: RecordedEntry, options: { readonly isIncome?: boolean } = {}): Promise<boolean> {
+  async _check(
+    context: ScreenContext,
+    store: JotaiStore,
+    recorded: readonly RecordedEntry[],
+    entry: RecordedEntry,
+    options: { readonly isIncome?: boolean } = {},
+  ): Promise<boolean> {
     const windowSeconds = readLoaded(store, settingsStreamProvider)?.value?.duplicateDetectionWindowSeconds ?? defaultWindowSeconds;
-    const match = DuplicateGuard.firstMatch(byAmount.has(recorded) ? recorded : aroundEntry(recorded, entry, windowSeconds), entry, windowSeconds);
+    const match = DuplicateGuard.firstMatch(
+      byAmount.has(recorded) ? recorded : aroundEntry(recorded, entry, windowSeconds),
+      entry,
+      windowSeconds,
+    );
     if (match === undefined) return true;
     if (!context.isMounted()) return false;
     const isIncome = options.isIncome ?? false;
-    const line = LocalePolicy.trf("%@ · %@ · %@", [match.merchant, MoneyFormatter.format(match.amountMinorUnits, match.currencyCode), DuplicateGuard.describeAge(match.date, entry.date)]);
+    const line = LocalePolicy.trf("%@ · %@ · %@", [
+      match.merchant,
+      MoneyFormatter.format(match.amountMinorUnits, match.currencyCode),
+      DuplicateGuard.describeAge(match.date, entry.date),
+    ]);
     const answer = await showTextAlert(context, {
       title: LocalePolicy.tr(isIncome ? "You already recorded this income" : "You already recorded this"),
       lines: paragraphs(`${line}\n\n${LocalePolicy.tr("Keep both if you really did pay twice.")}`),
@@ -92,9 +126,14 @@ export const DuplicateGuard = {
       candidates.push(new DuplicateCandidate({ ...record, externalDeduplicationKey: record.externalDeduplicationKey ?? null }));
     }
     if (candidates.length === 0) return undefined;
-    const found = DuplicateDetector.duplicate(candidates, new DuplicateCandidate({ ...entry, externalDeduplicationKey: null }), windowSeconds, {
-      sameMerchant: MerchantIdentity.matches,
-    });
+    const found = DuplicateDetector.duplicate(
+      candidates,
+      new DuplicateCandidate({ ...entry, externalDeduplicationKey: null }),
+      windowSeconds,
+      {
+        sameMerchant: MerchantIdentity.matches,
+      },
+    );
     return found ?? undefined;
   },
 

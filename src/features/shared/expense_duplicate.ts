@@ -56,5 +56,8 @@ export async function duplicateExpense(context: ScreenContext, store: JotaiStore
     }
   });
   if (!written || !context.isMounted()) return;
-  showMVUndoBanner(LocalePolicy.tr("Transaction duplicated"), { isMounted: context.isMounted, onUndo: () => repository.deleteExpenseRow(draft.id) });
+  showMVUndoBanner(LocalePolicy.tr("Transaction duplicated"), {
+    isMounted: context.isMounted,
+    onUndo: () => repository.deleteExpenseRow(draft.id),
+  });
 }

@@ -31,19 +31,38 @@ export interface FeatureEntries {
   readonly LinkedPaymentCards: ComponentType<LinkedPaymentCardsProps>;
   readonly showIncomeEditor: (context: MVContext, options: IncomeEditorOptions) => Promise<void>;
   readonly showCashAdvanceSheet: (context: MVContext) => Promise<void>;
-  readonly presentIncomeReceipt: (context: ScreenContext, store: JotaiStore, income: IncomeEntity, followsPay: boolean, status: IncomeReceiptStatus, options?: { readonly canUndo?: boolean }) => Promise<boolean>;
+  readonly presentIncomeReceipt: (
+    context: ScreenContext,
+    store: JotaiStore,
+    income: IncomeEntity,
+    followsPay: boolean,
+    status: IncomeReceiptStatus,
+    options?: { readonly canUndo?: boolean },
+  ) => Promise<boolean>;
   readonly showRecurringEditor: (context: MVContext, options: RecurringEditorOptions) => Promise<void>;
   readonly showReceivableEditorSheet: (context: MVContext, options?: ReceivableEditorOptions) => Promise<void>;
   /** True when a payment was saved. */
   readonly showAddReceivablePaymentSheet: (context: MVContext, request: ReceivablePaymentRequest) => Promise<boolean>;
   readonly recordRefund: (context: ScreenContext, store: JotaiStore, expense: ExpenseEntity, proposed?: ProposedMoneyBack) => Promise<void>;
-  readonly recordReimbursement: (context: ScreenContext, store: JotaiStore, expense: ExpenseEntity, proposed?: ProposedMoneyBack) => Promise<void>;
+  readonly recordReimbursement: (
+    context: ScreenContext,
+    store: JotaiStore,
+    expense: ExpenseEntity,
+    proposed?: ProposedMoneyBack,
+  ) => Promise<void>;
   readonly showFinancialScenarioSheet: (context: MVContext, plan: PaycheckPlan) => Promise<void>;
   readonly showMoneyBreakdownSheet: (context: MVContext, state: CurrentMoneyState | undefined, openAccounts?: () => void) => Promise<void>;
   /** Settles with the saved rule. */
-  readonly showMerchantRuleEditor: (context: ScreenContext, store: JotaiStore, seed?: RuleEditorSeed) => Promise<MerchantRuleEntity | undefined>;
+  readonly showMerchantRuleEditor: (
+    context: ScreenContext,
+    store: JotaiStore,
+    seed?: RuleEditorSeed,
+  ) => Promise<MerchantRuleEntity | undefined>;
   readonly backupRestore: BackupRestoreEntry;
-  readonly showCloudAccountFullPage: (context: MVContext, options: { readonly createAccount: boolean; readonly origin: AuthOrigin }) => Promise<void>;
+  readonly showCloudAccountFullPage: (
+    context: MVContext,
+    options: { readonly createAccount: boolean; readonly origin: AuthOrigin },
+  ) => Promise<void>;
   readonly CloudAccountScreen: ComponentType<CloudAccountScreenProps>;
   readonly CloudAccountHubRow: ComponentType;
 }
@@ -173,11 +192,14 @@ export const showIncomeEditor: FeatureEntries["showIncomeEditor"] = (...args) =>
 export const showCashAdvanceSheet: FeatureEntries["showCashAdvanceSheet"] = (...args) => entry("showCashAdvanceSheet")(...args);
 export const presentIncomeReceipt: FeatureEntries["presentIncomeReceipt"] = (...args) => entry("presentIncomeReceipt")(...args);
 export const showRecurringEditor: FeatureEntries["showRecurringEditor"] = (...args) => entry("showRecurringEditor")(...args);
-export const showReceivableEditorSheet: FeatureEntries["showReceivableEditorSheet"] = (...args) => entry("showReceivableEditorSheet")(...args);
-export const showAddReceivablePaymentSheet: FeatureEntries["showAddReceivablePaymentSheet"] = (...args) => entry("showAddReceivablePaymentSheet")(...args);
+export const showReceivableEditorSheet: FeatureEntries["showReceivableEditorSheet"] = (...args) =>
+  entry("showReceivableEditorSheet")(...args);
+export const showAddReceivablePaymentSheet: FeatureEntries["showAddReceivablePaymentSheet"] = (...args) =>
+  entry("showAddReceivablePaymentSheet")(...args);
 export const recordRefund: FeatureEntries["recordRefund"] = (...args) => entry("recordRefund")(...args);
 export const recordReimbursement: FeatureEntries["recordReimbursement"] = (...args) => entry("recordReimbursement")(...args);
-export const showFinancialScenarioSheet: FeatureEntries["showFinancialScenarioSheet"] = (...args) => entry("showFinancialScenarioSheet")(...args);
+export const showFinancialScenarioSheet: FeatureEntries["showFinancialScenarioSheet"] = (...args) =>
+  entry("showFinancialScenarioSheet")(...args);
 export const showMoneyBreakdownSheet: FeatureEntries["showMoneyBreakdownSheet"] = (...args) => entry("showMoneyBreakdownSheet")(...args);
 export const showMerchantRuleEditor: FeatureEntries["showMerchantRuleEditor"] = (...args) => entry("showMerchantRuleEditor")(...args);
 export const showCloudAccountFullPage: FeatureEntries["showCloudAccountFullPage"] = (...args) => entry("showCloudAccountFullPage")(...args);

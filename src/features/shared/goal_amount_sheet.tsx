@@ -64,12 +64,25 @@ export function goalSheetAccounts(accounts: readonly AccountEntity[], currencyCo
   return accounts.filter((account) => account.status !== "archived" && account.currencyCode === code);
 }
 
-export function GoalAmountSheetView({ title, currencyCode, supportsWithdrawal, initialAmountMinorUnits, accounts, preselectedAccountId, accountLabel, onClose }: GoalAmountSheetProps) {
+export function GoalAmountSheetView({
+  title,
+  currencyCode,
+  supportsWithdrawal,
+  initialAmountMinorUnits,
+  accounts,
+  preselectedAccountId,
+  accountLabel,
+  onClose,
+}: GoalAmountSheetProps) {
   const tr = LocalePolicy.tr;
   const eligible = goalSheetAccounts(accounts, currencyCode);
-  const [text, setText] = useState(() => (initialAmountMinorUnits === undefined ? "" : trimmedPlainDecimal(initialAmountMinorUnits, currencyCode)));
+  const [text, setText] = useState(() =>
+    initialAmountMinorUnits === undefined ? "" : trimmedPlainDecimal(initialAmountMinorUnits, currencyCode),
+  );
   const [kind, setKind] = useState<GoalTransactionKind>("contribution");
-  const [accountId, setAccountId] = useState<string | undefined>(() => (eligible.some((account) => account.id === preselectedAccountId) ? (preselectedAccountId ?? undefined) : eligible[0]?.id));
+  const [accountId, setAccountId] = useState<string | undefined>(() =>
+    eligible.some((account) => account.id === preselectedAccountId) ? (preselectedAccountId ?? undefined) : eligible[0]?.id,
+  );
   const keyboard = useKeyboardInset();
   const parsed = parseAmount(text, currencyCode);
   const canSave = parsed !== undefined && parsed >= 1n;
@@ -78,7 +91,11 @@ export function GoalAmountSheetView({ title, currencyCode, supportsWithdrawal, i
       <div className={styles.header}>
         <MVTextButton onPressed={() => onClose()}>{tr("Cancel")}</MVTextButton>
         <h2 className={styles.title}>{title}</h2>
-        <MVTextButton bold testId="goal.save" onPressed={canSave ? () => onClose({ amountMinorUnits: parsed, kind, accountId }) : undefined}>
+        <MVTextButton
+          bold
+          testId="goal.save"
+          onPressed={canSave ? () => onClose({ amountMinorUnits: parsed, kind, accountId }) : undefined}
+        >
           {tr("Save")}
         </MVTextButton>
       </div>
@@ -95,12 +112,27 @@ export function GoalAmountSheetView({ title, currencyCode, supportsWithdrawal, i
       ) : null}
       <label className={styles.amountBox}>
         <span className={styles.code}>{currencyCode}</span>
-        <input className={styles.input} type="text" inputMode="decimal" value={text} placeholder={tr("Amount")} aria-label={tr("Amount")} autoFocus onChange={(event) => setText(event.target.value)} data-testid="goal.amount.field" />
+        <input
+          className={styles.input}
+          type="text"
+          inputMode="decimal"
+          value={text}
+          placeholder={tr("Amount")}
+          aria-label={tr("Amount")}
+          autoFocus
+          onChange={(event) => setText(event.target.value)}
+          data-testid="goal.amount.field"
+        />
       </label>
       {eligible.length > 0 ? (
         <label className={styles.dropdown} data-key="goal-payment-account">
           <span className={styles.floating}>{tr(accountLabel)}</span>
-          <select className={styles.select} value={accountId} onChange={(event) => setAccountId(event.target.value)} data-testid="goal-payment-account">
+          <select
+            className={styles.select}
+            value={accountId}
+            onChange={(event) => setAccountId(event.target.value)}
+            data-testid="goal-payment-account"
+          >
             {eligible.map((account) => (
               <option key={account.id} value={account.id}>
                 {account.name}

@@ -27,7 +27,10 @@ async function budget(...steps: ((repository: AppRepository) => Promise<void>)[]
   const made = testProviderScope();
   const repository = made.store.get(repositoryProvider);
   for (const step of steps) await step(repository);
-  for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+  for (const provider of [
+    settingsStreamProvider,
+    ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value),
+  ]) {
     made.store.sub(provider as typeof settingsStreamProvider, () => undefined);
   }
   await settle();
@@ -87,14 +90,21 @@ describe("spending guard", () => {
       fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
       await new Promise((resolve) => setTimeout(resolve, 300));
     });
-    expect(await run(() => SpendingGuard.allows({ ...context, isMounted: () => false }, store, 8_000n, "USD"))).toEqual({ dialog: false, texts: "", result: false });
+    expect(await run(() => SpendingGuard.allows({ ...context, isMounted: () => false }, store, 8_000n, "USD"))).toEqual({
+      dialog: false,
+      texts: "",
+      result: false,
+    });
   });
 
   it("lets everything through before the settings have loaded", async () => {
     const { context, store } = await budget((r) => r.upsertExpense(expenseRecord({ amountMinorUnits: 3_000n })));
     expect(SpendingGuard.availableMinorUnits(store)).toBeUndefined();
     expect(await run(() => SpendingGuard.allows(context, store, 1_000_000n, "USD"))).toMatchObject({ dialog: false, result: true });
-    expect(await run(() => SpendingGuard.allowsCycleLimits(context, store, 1_000_000n, at(t0), true))).toMatchObject({ dialog: false, result: true });
+    expect(await run(() => SpendingGuard.allowsCycleLimits(context, store, 1_000_000n, at(t0), true))).toMatchObject({
+      dialog: false,
+      result: true,
+    });
   });
 
   it.each([
@@ -108,9 +118,13 @@ describe("spending guard", () => {
   });
 
   async function limited(regular: bigint | null, total: bigint | null, json?: string) {
-    const made = await budget((r) => r.upsertSettings(settingsRecord()), (r) => r.upsertExpense(expenseRecord({ amountMinorUnits: 9_000n, date: at(t0) })));
+    const made = await budget(
+      (r) => r.upsertSettings(settingsRecord()),
+      (r) => r.upsertExpense(expenseRecord({ amountMinorUnits: 9_000n, date: at(t0) })),
+    );
     const period = made.store.get(currentPeriodProvider);
-    const spendingLimitsJson = json ?? SpendingLimitHistory.empty.replacing(period, new CycleSpendingLimit(regular, total), made.store.get(calendarProvider));
+    const spendingLimitsJson =
+      json ?? SpendingLimitHistory.empty.replacing(period, new CycleSpendingLimit(regular, total), made.store.get(calendarProvider));
     await made.repository.upsertSettings(settingsRecord({ spendingLimitsJson, updatedAt: at(1_700_000_001_000) }));
     await settle();
     return made;
@@ -125,14 +139,21 @@ describe("spending guard", () => {
     ["both exceeded", 9_500n, 9_500n, 1_000n, true, "regular spending limit and total spending limit"],
   ] as const)("limits %s", async (_name, regular, total, amount, isRegular, named) => {
     const { context, store } = await limited(regular, total);
-    const { dialog, texts, result } = await run(() => SpendingGuard.allowsCycleLimits(context, store, amount, at(t0), isRegular), "Record anyway");
+    const { dialog, texts, result } = await run(
+      () => SpendingGuard.allowsCycleLimits(context, store, amount, at(t0), isRegular),
+      "Record anyway",
+    );
     expect(dialog).toBe(named !== null);
     if (named !== null) expect(texts).toContain(`This goes over your ${named}. The transaction can still be recorded.`);
     expect(result).toBe(true);
   });
 
   /** What is left in the cycle holding `date`, worked out from the lists as they stand at the device's time. */
-  function plainLeft(store: ReturnType<typeof testProviderScope>["store"], now: ReturnType<typeof at>, date?: ReturnType<typeof at>): bigint {
+  function plainLeft(
+    store: ReturnType<typeof testProviderScope>["store"],
+    now: ReturnType<typeof at>,
+    date?: ReturnType<typeof at>,
+  ): bigint {
     const settings = readLoaded(store, settingsStreamProvider)!.value!;
     const list = readListOrEmpty;
     const lists = {
@@ -150,7 +171,9 @@ describe("spending guard", () => {
   }
 
   it("answers as the plain summary at the device's time, reusing the one worked out for the providers' time within its day", async () => {
-    const { store, clock } = await budget(...leftOf7000, (r) => r.upsertExpense(expenseRecord({ id: "late", amountMinorUnits: 500n, date: at(1_750_000_000_000 + 2 * 3_600_000) })));
+    const { store, clock } = await budget(...leftOf7000, (r) =>
+      r.upsertExpense(expenseRecord({ id: "late", amountMinorUnits: 500n, date: at(1_750_000_000_000 + 2 * 3_600_000) })),
+    );
     store.get(currentTimeProvider);
     const dated = at(t0 - 40 * 86_400_000);
     for (const date of [undefined, dated]) expect(SpendingGuard.availableMinorUnits(store, date)).toBe(plainLeft(store, clock.now(), date));
@@ -164,7 +187,8 @@ describe("spending guard", () => {
       expect(answers[0]).toBe(6_500n);
       // Past midnight the device's day decides; the providers' time still holds the day before.
       clock.advance(12 * 3_600_000);
-      for (const date of [undefined, dated]) expect(SpendingGuard.availableMinorUnits(store, date)).toBe(plainLeft(store, clock.now(), date));
+      for (const date of [undefined, dated])
+        expect(SpendingGuard.availableMinorUnits(store, date)).toBe(plainLeft(store, clock.now(), date));
     } finally {
       summaries.mockRestore();
     }
@@ -193,8 +217,14 @@ describe("spending guard", () => {
     const atHand = { withinMs: 0 };
     const summaries = vi.spyOn(BudgetSummaryService, "resultSteps");
     try {
-      expect(await run(() => SpendingGuard.allows(context, store, 8_000n, "USD", { date: dated, ...atHand }))).toMatchObject({ dialog: false, result: true });
-      expect(await run(() => SpendingGuard.allowsCycleLimits(context, store, 8_000n, dated, true, atHand))).toMatchObject({ dialog: false, result: true });
+      expect(await run(() => SpendingGuard.allows(context, store, 8_000n, "USD", { date: dated, ...atHand }))).toMatchObject({
+        dialog: false,
+        result: true,
+      });
+      expect(await run(() => SpendingGuard.allowsCycleLimits(context, store, 8_000n, dated, true, atHand))).toMatchObject({
+        dialog: false,
+        result: true,
+      });
       // Given up, not finished: nothing is kept as if it were the answer.
       expect(summaries).toHaveBeenCalled();
       finishedSteps(SpendingGuard.prepareSteps(store, dated));
@@ -216,7 +246,8 @@ describe("duplicate guard", () => {
   const recorded = [
     (r: AppRepository) => r.upsertSettings(settingsRecord()),
     (r: AppRepository) => r.upsertExpense(expenseRecord({ id: "e1", merchant: "Corner Shop", amountMinorUnits: 450n, date: at(t0) })),
-    (r: AppRepository) => r.upsertExpense(expenseRecord({ id: "e2", merchant: "Corner Shop Ltd", amountMinorUnits: 450n, date: at(t0 + 1_000) })),
+    (r: AppRepository) =>
+      r.upsertExpense(expenseRecord({ id: "e2", merchant: "Corner Shop Ltd", amountMinorUnits: 450n, date: at(t0 + 1_000) })),
   ];
 
   it.each([
@@ -230,14 +261,20 @@ describe("duplicate guard", () => {
   ])("%s asks: %s", async (_name, amount, currency, offsetMs, merchant, asks) => {
     const { context, store } = await budget(...recorded);
     // The window starts at the later recorded entry for the 300.001 s case, which sits 1 s after the first.
-    const { dialog, result } = await run(() => DuplicateGuard.allowsExpense(context, store, amount, currency, at(t0 + offsetMs), merchant), "Keep both");
+    const { dialog, result } = await run(
+      () => DuplicateGuard.allowsExpense(context, store, amount, currency, at(t0 + offsetMs), merchant),
+      "Keep both",
+    );
     expect(dialog).toBe(asks);
     expect(result).toBe(true);
   });
 
   it("shows the first match in list order and answers no for Cancel", async () => {
     const { context, store } = await budget(...recorded);
-    const { texts, result } = await run(() => DuplicateGuard.allowsExpense(context, store, 450n, "USD", at(t0 + 120_000), "corner shop"), "Cancel");
+    const { texts, result } = await run(
+      () => DuplicateGuard.allowsExpense(context, store, 450n, "USD", at(t0 + 120_000), "corner shop"),
+      "Cancel",
+    );
     expect(texts).toContain("You already recorded this");
     // The list is newest first, so the later "Corner Shop Ltd" is the first that qualifies.
     expect(texts).toContain(`Corner Shop Ltd · ${MoneyFormatter.format(450n, "USD")} · 1 minutes ago`);
@@ -246,11 +283,17 @@ describe("duplicate guard", () => {
   });
 
   it("is off with a window of 0 and names incomes by their title", async () => {
-    const off = await budget((r) => r.upsertSettings(settingsRecord({ duplicateDetectionWindowSeconds: 0 })), (r) => r.upsertExpense(expenseRecord({ date: at(t0) })));
+    const off = await budget(
+      (r) => r.upsertSettings(settingsRecord({ duplicateDetectionWindowSeconds: 0 })),
+      (r) => r.upsertExpense(expenseRecord({ date: at(t0) })),
+    );
     expect((await run(() => DuplicateGuard.allowsExpense(off.context, off.store, 450n, "USD", at(t0), "Corner Shop"))).dialog).toBe(false);
     off.rendered.unmount();
     const income = await budget((r) => r.upsertIncome(incomeRecord({ title: "Salary", amountMinorUnits: 100n, date: at(t0) })));
-    const { texts } = await run(() => DuplicateGuard.allowsIncome(income.context, income.store, 100n, "USD", at(t0), "Salary"), "Keep both");
+    const { texts } = await run(
+      () => DuplicateGuard.allowsIncome(income.context, income.store, 100n, "USD", at(t0), "Salary"),
+      "Keep both",
+    );
     expect(texts).toContain("You already recorded this income");
     expect(texts).toMatch(/Salary · \$1 · moments ago/);
   });

@@ -59,15 +59,31 @@ describe("single flight", () => {
   it("runs a key once while it is in flight, frees it after success or failure, and rethrows", async () => {
     let runs = 0;
     let release!: () => void;
-    const first = submitOnce("debtPayment:42", () => new Promise<void>((resolve) => { runs++; release = resolve; }));
-    const second = submitOnce("debtPayment:42", async () => { runs++; });
+    const first = submitOnce(
+      "debtPayment:42",
+      () =>
+        new Promise<void>((resolve) => {
+          runs++;
+          release = resolve;
+        }),
+    );
+    const second = submitOnce("debtPayment:42", async () => {
+      runs++;
+    });
     await second;
     expect(runs).toBe(1);
     release();
     await first;
     const failure = new Error("disk full");
-    await expect(submitOnce("debtPayment:42", async () => { runs++; throw failure; })).rejects.toBe(failure);
-    await submitOnce("debtPayment:42", async () => { runs++; });
+    await expect(
+      submitOnce("debtPayment:42", async () => {
+        runs++;
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    await submitOnce("debtPayment:42", async () => {
+      runs++;
+    });
     expect(runs).toBe(3);
   });
 
@@ -77,15 +93,25 @@ describe("single flight", () => {
     let fail!: (error: Error) => void;
     let pending!: Promise<void>;
     act(() => {
-      pending = result.current.runOnce(() => new Promise<void>((_resolve, reject) => { runs++; fail = reject; }));
-      void result.current.runOnce(async () => { runs++; });
+      pending = result.current.runOnce(
+        () =>
+          new Promise<void>((_resolve, reject) => {
+            runs++;
+            fail = reject;
+          }),
+      );
+      void result.current.runOnce(async () => {
+        runs++;
+      });
     });
     expect(runs).toBe(1);
     expect(result.current.isActionInFlight).toBe(true);
     unmount();
     fail(new Error("gone"));
     await expect(pending).rejects.toThrow("gone");
-    await result.current.runOnce(async () => { runs++; });
+    await result.current.runOnce(async () => {
+      runs++;
+    });
     expect(runs).toBe(2);
   });
 });
@@ -105,7 +131,11 @@ describe("plan text", () => {
   });
 
   it("parseOptionalAmount reads blanks as 0 and still refuses unreadable text", () => {
-    expect([parseOptionalAmount("   ", "USD"), parseOptionalAmount("abc", "USD"), parseOptionalAmount("2", "USD")]).toEqual([0n, undefined, 200n]);
+    expect([parseOptionalAmount("   ", "USD"), parseOptionalAmount("abc", "USD"), parseOptionalAmount("2", "USD")]).toEqual([
+      0n,
+      undefined,
+      200n,
+    ]);
   });
 
   it.each([
@@ -150,7 +180,11 @@ describe("recurrence wording", () => {
   });
 
   it("names weekday 7 and strays Sunday", () => {
-    expect([RecurrenceStrings.weekdayName(7), RecurrenceStrings.weekdayName(0), RecurrenceStrings.shortWeekdayName(3)]).toEqual(["Sunday", "Sunday", "We"]);
+    expect([RecurrenceStrings.weekdayName(7), RecurrenceStrings.weekdayName(0), RecurrenceStrings.shortWeekdayName(3)]).toEqual([
+      "Sunday",
+      "Sunday",
+      "We",
+    ]);
   });
 });
 

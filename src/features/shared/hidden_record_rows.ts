@@ -51,15 +51,63 @@ export function hiddenRecordRows(lists: HiddenRecordLists): HiddenRecordRow[] {
       rows.push({ id: record.id, title: title(record), kind, opens: detail === null ? null : { kind: detail, id: record.id } });
     }
   };
-  add(lists.categories, "category", (record) => record.isArchived, (record) => record.name);
-  add(lists.tags, "tag", (record) => record.isArchived, (record) => record.name);
-  add(lists.accounts, "account", (record) => record.status === "archived", (record) => record.name);
-  add(lists.recurringExpenses, "recurring", (record) => !record.isActive, (record) => record.merchant);
+  add(
+    lists.categories,
+    "category",
+    (record) => record.isArchived,
+    (record) => record.name,
+  );
+  add(
+    lists.tags,
+    "tag",
+    (record) => record.isArchived,
+    (record) => record.name,
+  );
+  add(
+    lists.accounts,
+    "account",
+    (record) => record.status === "archived",
+    (record) => record.name,
+  );
+  add(
+    lists.recurringExpenses,
+    "recurring",
+    (record) => !record.isActive,
+    (record) => record.merchant,
+  );
   // A paused one-off income is not hidden: it stays in its own list.
-  add(lists.incomes, "income", (record) => !record.isActive && record.recurrenceRule.storageKind !== "none", (record) => record.title);
-  add(lists.people, "people", (record) => record.isArchived, (record) => record.name, () => "personDetail");
-  add(lists.savingsGoals, "savings", (record) => record.status === "archived", (record) => record.name, () => "savingsGoalDetail");
-  add(lists.debtGoals, "debt", (record) => record.status === "archived", (record) => record.name, (record) => (record.isCreditCard ? "creditCardDetail" : "debtGoalDetail"));
-  add(lists.receivables, "receivable", (record) => record.isArchived, (record) => record.title);
+  add(
+    lists.incomes,
+    "income",
+    (record) => !record.isActive && record.recurrenceRule.storageKind !== "none",
+    (record) => record.title,
+  );
+  add(
+    lists.people,
+    "people",
+    (record) => record.isArchived,
+    (record) => record.name,
+    () => "personDetail",
+  );
+  add(
+    lists.savingsGoals,
+    "savings",
+    (record) => record.status === "archived",
+    (record) => record.name,
+    () => "savingsGoalDetail",
+  );
+  add(
+    lists.debtGoals,
+    "debt",
+    (record) => record.status === "archived",
+    (record) => record.name,
+    (record) => (record.isCreditCard ? "creditCardDetail" : "debtGoalDetail"),
+  );
+  add(
+    lists.receivables,
+    "receivable",
+    (record) => record.isArchived,
+    (record) => record.title,
+  );
   return rows;
 }

@@ -58,14 +58,22 @@ export function HiddenRecordsScreen({ leading }: { readonly leading?: ReactNode 
     <div className={styles.page} data-testid="hidden.items" data-screen="hiddenRecords">
       <MVAppBar title={tr("Hidden items")} leading={leading} />
       <div className={styles.list} style={insets}>
-        <p className={styles.note}>{tr("Hiding does not erase money owed or past transactions. Restore an item to show it in its original list. Paused bills and income sources stay in their own lists.")}</p>
+        <p className={styles.note}>
+          {tr(
+            "Hiding does not erase money owed or past transactions. Restore an item to show it in its original list. Paused bills and income sources stay in their own lists.",
+          )}
+        </p>
         {rows.length === 0 ? <p className={styles.empty}>{tr("No hidden items")}</p> : null}
         <ul className={styles.rows} aria-label={tr("Hidden items")}>
           {rows.map((row) => {
             const opens = row.opens;
             return (
               <li key={`${row.kind}:${row.id}`}>
-                <HiddenRow row={row} onOpen={opens === null || stack === undefined ? undefined : () => void pushRestorable(stack, opens)} onRestore={() => void restore(row)} />
+                <HiddenRow
+                  row={row}
+                  onOpen={opens === null || stack === undefined ? undefined : () => void pushRestorable(stack, opens)}
+                  onRestore={() => void restore(row)}
+                />
               </li>
             );
           })}
@@ -76,14 +84,28 @@ export function HiddenRecordsScreen({ leading }: { readonly leading?: ReactNode 
 }
 
 /** A hidden record; one with a detail screen opens it on a tap, beside its own "Restore". */
-function HiddenRow({ row, onOpen, onRestore }: { readonly row: HiddenRecordRow; readonly onOpen: (() => void) | undefined; readonly onRestore: () => void }) {
+function HiddenRow({
+  row,
+  onOpen,
+  onRestore,
+}: {
+  readonly row: HiddenRecordRow;
+  readonly onOpen: (() => void) | undefined;
+  readonly onRestore: () => void;
+}) {
   const tr = LocalePolicy.tr;
-  const restore = <MVTextButton onPressed={onRestore} label={`${tr("Restore")} ${row.title}`}>{tr("Restore")}</MVTextButton>;
+  const restore = (
+    <MVTextButton onPressed={onRestore} label={`${tr("Restore")} ${row.title}`}>
+      {tr("Restore")}
+    </MVTextButton>
+  );
   if (onOpen === undefined) return <MVListTile title={row.title} subtitle={tr("History preserved")} trailing={restore} />;
   return (
     <div className={styles.openable}>
       <button type="button" className={styles.open} onClick={onOpen} data-testid={`hidden.open.${row.id}`}>
-        <bdi dir="auto" className={styles.title}>{withoutBidiControls(row.title)}</bdi>
+        <bdi dir="auto" className={styles.title}>
+          {withoutBidiControls(row.title)}
+        </bdi>
         <span className={styles.subtitle}>{tr("History preserved")}</span>
       </button>
       {restore}

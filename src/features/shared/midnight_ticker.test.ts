@@ -22,7 +22,11 @@ describe("MidnightTicker", () => {
   ])("across %s it ticks once, at midnight", (_name, from, expected) => {
     vi.setSystemTime(at(london, from).epochMilliseconds);
     const ticks: string[] = [];
-    const ticker = new MidnightTicker({ calendar: () => london, now, onTick: () => ticks.push(london.componentsOf(now()).toString() + now().toString()) });
+    const ticker = new MidnightTicker({
+      calendar: () => london,
+      now,
+      onTick: () => ticks.push(london.componentsOf(now()).toString() + now().toString()),
+    });
     ticker.start();
     vi.advanceTimersByTime(30 * 3_600_000);
     ticker.stop();
@@ -33,7 +37,12 @@ describe("MidnightTicker", () => {
     vi.setSystemTime(at(london, "2024-06-01T22:00").epochMilliseconds);
     let shown: () => void = () => undefined;
     let ticks = 0;
-    const ticker = new MidnightTicker({ calendar: () => london, now, onTick: () => (ticks += 1), onVisible: (listener) => ((shown = listener), () => undefined) });
+    const ticker = new MidnightTicker({
+      calendar: () => london,
+      now,
+      onTick: () => (ticks += 1),
+      onVisible: (listener) => ((shown = listener), () => undefined),
+    });
     ticker.start();
     shown();
     expect(ticks).toBe(0);

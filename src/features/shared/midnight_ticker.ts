@@ -40,11 +40,14 @@ export class MidnightTicker {
 
   private schedule(): void {
     if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.checkDay();
-      if (this.timer === null) this.schedule();
-    }, delayUntilNextDay(this.options.calendar(), this.options.now()));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        this.checkDay();
+        if (this.timer === null) this.schedule();
+      },
+      delayUntilNextDay(this.options.calendar(), this.options.now()),
+    );
   }
 
   /** Ticks when the day has changed since the last tick, and plans the next one. */

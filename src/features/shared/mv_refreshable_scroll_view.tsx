@@ -95,7 +95,8 @@ export function MVRefreshableScrollView({ onRefresh, handle, children, scrollRef
     const report = (value: number, phase: "drag" | "settle" | "end") => {
       if (Math.abs(value - pullRef.current) > refreshGeometry.rebuildStep || value === 0) setPull(value);
       pullRef.current = value;
-      if (gesture.current.report(value, phase)) void fireRef.current(true).catch((error: unknown) => console.debug(`Mivora: refresh failed: ${String(error)}`));
+      if (gesture.current.report(value, phase))
+        void fireRef.current(true).catch((error: unknown) => console.debug(`Mivora: refresh failed: ${String(error)}`));
     };
     const down = (event: TouchEvent) => {
       startY = element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
@@ -133,15 +134,34 @@ export function MVRefreshableScrollView({ onRefresh, handle, children, scrollRef
     insetBlockStart: `calc(env(safe-area-inset-top, 0px) + ${offset}px)`,
     opacity: !visible ? 0 : refreshing ? 1 : p,
     transform: `scale(${refreshing ? 1 : 0.6 + 0.4 * p})`,
-    transition: animate ? `inset-block-start ${transitionMs}ms ${easeOutCubic}, transform ${transitionMs}ms ${easeOutCubic}, opacity ${transitionMs}ms cubic-bezier(0, 0, 0.58, 1)` : "none",
+    transition: animate
+      ? `inset-block-start ${transitionMs}ms ${easeOutCubic}, transform ${transitionMs}ms ${easeOutCubic}, opacity ${transitionMs}ms cubic-bezier(0, 0, 0.58, 1)`
+      : "none",
   };
   return (
     <div className={styles.root}>
-      <div ref={scroller === own ? own : undefined} className={styles.scroll} style={{ transform: pull > 0 && !refreshing ? `translateY(${pull}px)` : undefined }}>
-        <div className={styles.band} style={{ blockSize: refreshing ? refreshGeometry.band : 0, transition: transitionMs > 0 ? `block-size ${transitionMs}ms ${easeOutCubic}` : "none" }} />
+      <div
+        ref={scroller === own ? own : undefined}
+        className={styles.scroll}
+        style={{ transform: pull > 0 && !refreshing ? `translateY(${pull}px)` : undefined }}
+      >
+        <div
+          className={styles.band}
+          style={{
+            blockSize: refreshing ? refreshGeometry.band : 0,
+            transition: transitionMs > 0 ? `block-size ${transitionMs}ms ${easeOutCubic}` : "none",
+          }}
+        />
         {children}
       </div>
-      <div className={styles.spinner} style={spinner} aria-hidden={!visible} role="progressbar" data-testid="refresh.spinner" data-spinning={visible && !context.reducedMotion ? "" : undefined} />
+      <div
+        className={styles.spinner}
+        style={spinner}
+        aria-hidden={!visible}
+        role="progressbar"
+        data-testid="refresh.spinner"
+        data-spinning={visible && !context.reducedMotion ? "" : undefined}
+      />
     </div>
   );
 }

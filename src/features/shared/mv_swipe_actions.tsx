@@ -1,4 +1,13 @@
-import { type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -70,7 +79,17 @@ const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const dragSlop = 8;
 
 /** A list row that slides sideways over its action islands; a secondary click offers them in a menu. */
-export function MVSwipeActions({ leading, trailing = [], onTap, radius, children, testId, rowData, label, onActions }: MVSwipeActionsProps) {
+export function MVSwipeActions({
+  leading,
+  trailing = [],
+  onTap,
+  radius,
+  children,
+  testId,
+  rowData,
+  label,
+  onActions,
+}: MVSwipeActionsProps) {
   const context = useMVContext();
   const sign = context.direction === "rtl" ? -1 : 1;
   const [offset, setOffsetState] = useState(0);
@@ -211,7 +230,12 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
     const index = await showMVMenu(
       context,
       row.current,
-      actions.map((action, value) => ({ label: action.label, value, ...(action.icon === undefined ? {} : { icon: action.icon }), destructive: MVColor.toArgb(action.color) === coral })),
+      actions.map((action, value) => ({
+        label: action.label,
+        value,
+        ...(action.icon === undefined ? {} : { icon: action.icon }),
+        destructive: MVColor.toArgb(action.color) === coral,
+      })),
       { width: 220 },
     );
     const chosen = index === undefined ? undefined : actions[index];
@@ -260,8 +284,16 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
       onContextMenu={(event) => void onContextMenu(event)}
     >
       {offset > 0 && leading !== undefined ? (
-        <div className={styles.leading} style={{ insetInlineStart: leadingIslandStart(offset), transition: transition && `inset-inline-start ${transition}` }}>
-          <Island action={leading} fraction={Math.min(1, offset / swipeGeometry.slot)} radius={radius} onTap={() => void trigger(leading)} />
+        <div
+          className={styles.leading}
+          style={{ insetInlineStart: leadingIslandStart(offset), transition: transition && `inset-inline-start ${transition}` }}
+        >
+          <Island
+            action={leading}
+            fraction={Math.min(1, offset / swipeGeometry.slot)}
+            radius={radius}
+            onTap={() => void trigger(leading)}
+          />
         </div>
       ) : null}
       {offset < 0 && n > 0 ? (
@@ -278,7 +310,13 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
       ) : null}
       {typeof children === "function" ? children({ ...content, className: styles.ownContent }) : <div {...content}>{children}</div>}
       {label !== undefined && (onActions !== undefined || leading !== undefined || n > 0) ? (
-        <button type="button" className={styles.actionsButton} aria-label={LocalePolicy.trf("Actions for %@", [label])} onClick={() => void offerActions()} data-testid={testId === undefined ? undefined : `${testId}.actions`}>
+        <button
+          type="button"
+          className={styles.actionsButton}
+          aria-label={LocalePolicy.trf("Actions for %@", [label])}
+          onClick={() => void offerActions()}
+          data-testid={testId === undefined ? undefined : `${testId}.actions`}
+        >
           <MVIcon name="more_horiz_rounded" size={20} />
         </button>
       ) : null}
@@ -286,7 +324,17 @@ export function MVSwipeActions({ leading, trailing = [], onTap, radius, children
   );
 }
 
-function Island({ action, fraction, radius, onTap }: { readonly action: MVSwipeAction; readonly fraction: number; readonly radius: number; readonly onTap: () => void }) {
+function Island({
+  action,
+  fraction,
+  radius,
+  onTap,
+}: {
+  readonly action: MVSwipeAction;
+  readonly fraction: number;
+  readonly radius: number;
+  readonly onTap: () => void;
+}) {
   const label = useRef<HTMLSpanElement>(null);
   // One line, as a rule at 15: a longer label ("Delete karein") is set smaller until it fits the island
   // instead of being cut at its edge.

@@ -27,7 +27,11 @@ export function PlanAnimatedValue({ valueKey, children }: { readonly valueKey: b
       first.current = false;
       return;
     }
-    setShown((current) => (current.key === valueKey ? { ...current, node: children } : { key: valueKey, node: children, previous: ms > 0 ? current.node : undefined }));
+    setShown((current) =>
+      current.key === valueKey
+        ? { ...current, node: children }
+        : { key: valueKey, node: children, previous: ms > 0 ? current.node : undefined },
+    );
   }, [valueKey, children, ms]);
   useEffect(() => {
     if (shown.previous === undefined) return;

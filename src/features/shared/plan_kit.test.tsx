@@ -19,7 +19,14 @@ describe("plan kit", () => {
     [1, 0],
     [3, 2],
   ])("a section of %i rows draws %i dividers at its inset, and a gap without a header", (rows, dividers) => {
-    const { container } = renderKit(<PlanSection dividerInset={54} rows={Array.from({ length: rows }, (_, index) => <span key={index}>row {index}</span>)} />);
+    const { container } = renderKit(
+      <PlanSection
+        dividerInset={54}
+        rows={Array.from({ length: rows }, (_, index) => (
+          <span key={index}>row {index}</span>
+        ))}
+      />,
+    );
     const found = screen.queryAllByTestId("plan.divider");
     expect(found.length).toBe(dividers);
     for (const divider of found) expect(divider.style.marginInlineStart).toBe("54px");
@@ -68,7 +75,14 @@ describe("goal amount sheet", () => {
   const old = accountRecord({ id: "b", name: "Old", currencyCode: "USD", status: "archived" });
   const eur = accountRecord({ id: "c", name: "Euro", currencyCode: "EUR" });
 
-  function sheet(options: { readonly initial?: bigint; readonly accounts?: readonly ReturnType<typeof accountRecord>[]; readonly preselected?: string; readonly withdrawal?: boolean } = {}) {
+  function sheet(
+    options: {
+      readonly initial?: bigint;
+      readonly accounts?: readonly ReturnType<typeof accountRecord>[];
+      readonly preselected?: string;
+      readonly withdrawal?: boolean;
+    } = {},
+  ) {
     const close = vi.fn();
     renderKit(
       <GoalAmountSheetView
@@ -82,7 +96,11 @@ describe("goal amount sheet", () => {
         onClose={close}
       />,
     );
-    return { close, field: screen.getByLabelText("Amount") as HTMLInputElement, save: screen.getByRole("button", { name: "Save" }) as HTMLButtonElement };
+    return {
+      close,
+      field: screen.getByLabelText("Amount") as HTMLInputElement,
+      save: screen.getByRole("button", { name: "Save" }) as HTMLButtonElement,
+    };
   }
 
   it.each([
@@ -128,7 +146,9 @@ describe("account field row", () => {
   const only = accountRecord({ id: "a", name: "Checking" });
 
   it("shows nothing for one account already selected, and Not assigned for one not selected", () => {
-    const selected = renderKit(<AccountFieldRow label="Paid from" accounts={[only]} selectedAccountId="a" onChange={() => undefined} balances={new Map()} />);
+    const selected = renderKit(
+      <AccountFieldRow label="Paid from" accounts={[only]} selectedAccountId="a" onChange={() => undefined} balances={new Map()} />,
+    );
     expect(selected.container.textContent).toBe("");
     selected.unmount();
     renderKit(<AccountFieldRow label="Paid from" accounts={[only]} onChange={() => undefined} balances={new Map()} />);

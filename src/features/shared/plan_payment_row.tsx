@@ -8,12 +8,30 @@ import { mediumDateString } from "./plan_text.ts";
 import styles from "./plan_kit.module.css";
 
 /** One goal movement, removable by a swipe either way. Callers key it "payment-" + id. */
-export function PlanPaymentRow({ payment, onDelete }: { readonly payment: GoalTransactionEntity; readonly onDelete: () => void | Promise<void> }) {
-  const remove: MVSwipeAction = { label: LocalePolicy.tr("Delete"), color: CategoryColorPalette.colorFor(MVTheme.accentToken), onTap: onDelete };
+export function PlanPaymentRow({
+  payment,
+  onDelete,
+}: {
+  readonly payment: GoalTransactionEntity;
+  readonly onDelete: () => void | Promise<void>;
+}) {
+  const remove: MVSwipeAction = {
+    label: LocalePolicy.tr("Delete"),
+    color: CategoryColorPalette.colorFor(MVTheme.accentToken),
+    onTap: onDelete,
+  };
   return (
     <MVSwipeActions leading={remove} trailing={[remove]} radius={0} testId={`payment-${payment.id}`}>
       <div className={styles.paymentContent}>
-        <MVAdaptiveAmountRow label={isolated(mediumDateString(payment.date))} minorUnits={payment.amountMinorUnits} currencyCode={payment.currencyCode} labelSize={17} amountSize={15} amountWeight={700} gap={8} />
+        <MVAdaptiveAmountRow
+          label={isolated(mediumDateString(payment.date))}
+          minorUnits={payment.amountMinorUnits}
+          currencyCode={payment.currencyCode}
+          labelSize={17}
+          amountSize={15}
+          amountWeight={700}
+          gap={8}
+        />
       </div>
     </MVSwipeActions>
   );

@@ -27,7 +27,17 @@ export function PlanNavRow({ icon, title, onTap }: { readonly icon: MVIconName; 
 }
 
 /** An action row in the accent text colour; inert and dimmed without an action. */
-export function PlanButtonRow({ icon, label, onTap, testId }: { readonly icon: MVIconName; readonly label: string; readonly onTap?: (() => void) | undefined; readonly testId?: string }) {
+export function PlanButtonRow({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  readonly icon: MVIconName;
+  readonly label: string;
+  readonly onTap?: (() => void) | undefined;
+  readonly testId?: string;
+}) {
   const content = (
     <>
       <MVIcon name={icon} size={22} />
@@ -46,7 +56,15 @@ export function PlanButtonRow({ icon, label, onTap, testId }: { readonly icon: M
 }
 
 /** A label with a secondary value, or a trailing control, at the end. */
-export function PlanLabeledRow({ label, value, trailing }: { readonly label: string; readonly value?: string; readonly trailing?: ReactNode }) {
+export function PlanLabeledRow({
+  label,
+  value,
+  trailing,
+}: {
+  readonly label: string;
+  readonly value?: string;
+  readonly trailing?: ReactNode;
+}) {
   return (
     <div className={styles.labeledRow}>
       <span className={styles.label2}>{label}</span>
@@ -80,7 +98,16 @@ export interface PlanEditorTextRowProps {
  * A borderless one-line field; obscured text shows bullets and gets no suggestions. Text longer than
  * a budget holds says so under the field.
  */
-export function PlanEditorTextRow({ value, onChange, placeholder, capitalization, obscure = false, autofocus = false, inputMode, format }: PlanEditorTextRowProps) {
+export function PlanEditorTextRow({
+  value,
+  onChange,
+  placeholder,
+  capitalization,
+  obscure = false,
+  autofocus = false,
+  inputMode,
+  format,
+}: PlanEditorTextRowProps) {
   const assist = obscure ? "off" : "on";
   const problem = BoundSentences.text(value);
   return (
@@ -106,7 +133,19 @@ export function PlanEditorTextRow({ value, onChange, placeholder, capitalization
 }
 
 /** An amount field led by its currency code; an amount larger than a budget holds says so under it. */
-export function PlanEditorMoneyRow({ value, onChange, placeholder, leadingLabel, testId }: { readonly value: string; readonly onChange: (text: string) => void; readonly placeholder: string; readonly leadingLabel: string; readonly testId?: string }) {
+export function PlanEditorMoneyRow({
+  value,
+  onChange,
+  placeholder,
+  leadingLabel,
+  testId,
+}: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly placeholder: string;
+  readonly leadingLabel: string;
+  readonly testId?: string;
+}) {
   const problem = BoundSentences.amount(value, leadingLabel);
   return (
     <div className={styles.fieldRow}>
@@ -127,7 +166,6 @@ export function PlanEditorMoneyRow({ value, onChange, placeholder, leadingLabel,
   );
 }
 
-
 export interface PlanEditorMenuRowProps<T> {
   readonly label: string;
   readonly options: readonly (readonly [label: string, value: T])[];
@@ -140,12 +178,28 @@ export function PlanEditorMenuRow<T>({ label, options, value, onChange, searchTi
   return (
     <PlanLabeledRow
       label={label}
-      trailing={<MVMenuValue options={options} value={value} onChanged={onChange} label={label} {...(searchTitle === undefined ? {} : { searchTitle })} />}
+      trailing={
+        <MVMenuValue
+          options={options}
+          value={value}
+          onChanged={onChange}
+          label={label}
+          {...(searchTitle === undefined ? {} : { searchTitle })}
+        />
+      }
     />
   );
 }
 
-export function PlanEditorToggleRow({ label, value, onChange }: { readonly label: string; readonly value: boolean; readonly onChange: (value: boolean) => void }) {
+export function PlanEditorToggleRow({
+  label,
+  value,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+}) {
   return (
     <div className={styles.toggleRow}>
       <span className={styles.fill}>{label}</span>

@@ -35,7 +35,9 @@ function PlanCard({ dividerInset, rows }: { readonly dividerInset: number; reado
     <div className={styles.card}>
       {rows.map((row, index) => (
         <Fragment key={index}>
-          {index > 0 ? <div className={styles.divider} role="separator" style={{ marginInlineStart: dividerInset }} data-testid="plan.divider" /> : null}
+          {index > 0 ? (
+            <div className={styles.divider} role="separator" style={{ marginInlineStart: dividerInset }} data-testid="plan.divider" />
+          ) : null}
           {row}
         </Fragment>
       ))}

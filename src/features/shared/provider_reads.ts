@@ -25,7 +25,9 @@ export function whenLoaded<T>(store: JotaiStore, provider: Atom<AsyncValue<T>>):
     try {
       const current = store.get(provider);
       const latest = AsyncValues.latest(current);
-      return latest !== undefined || current.kind === "error" ? { done: true, ...(latest === undefined ? {} : { value: latest }) } : { done: false };
+      return latest !== undefined || current.kind === "error"
+        ? { done: true, ...(latest === undefined ? {} : { value: latest }) }
+        : { done: false };
     } catch {
       return { done: true };
     }

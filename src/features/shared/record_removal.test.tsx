@@ -134,9 +134,41 @@ describe("record removal", () => {
     });
 
   it.each<[RecordRemovalKind, number, number, string[]]>([
-    ["tag", 0, 0, ["Records to remove: 3.", "This changes recorded balances", "Matching transactions are removed in full", "Current account balances will not change."]],
-    ["category", 1, 0, ["Records to remove: 3.", "This changes recorded balances", "Matching transactions", "Account balances after reversal", "Main\n$100 → $70"]],
-    ["people", 0, 1, ["Records to remove: 3.", "This changes recorded balances", "Shared purchases stay. Only this person’s allocations are removed.", "Trip\n$50 → $0", "Current account balances will not change."]],
+    [
+      "tag",
+      0,
+      0,
+      [
+        "Records to remove: 3.",
+        "This changes recorded balances",
+        "Matching transactions are removed in full",
+        "Current account balances will not change.",
+      ],
+    ],
+    [
+      "category",
+      1,
+      0,
+      [
+        "Records to remove: 3.",
+        "This changes recorded balances",
+        "Matching transactions",
+        "Account balances after reversal",
+        "Main\n$100 → $70",
+      ],
+    ],
+    [
+      "people",
+      0,
+      1,
+      [
+        "Records to remove: 3.",
+        "This changes recorded balances",
+        "Shared purchases stay. Only this person’s allocations are removed.",
+        "Trip\n$50 → $0",
+        "Current account balances will not change.",
+      ],
+    ],
     ["savings", 0, 0, ["Records to remove: 3.", "This changes recorded balances", "Current account balances will not change."]],
   ])("words the confirmation of a %s removal", (kind, accounts, goals, expected) => {
     const lines = reversalLines(kind, preview(accounts, goals)).map((line) => line.text);
@@ -152,7 +184,10 @@ describe("hidden rows", () => {
       tags: [tagRecord({ id: "t1", isArchived: true }), tagRecord({ id: "t2", isArchived: true, retiredAt: incomeRecord().date })],
       accounts: [accountRecord({ id: "a1", status: "archived" }), accountRecord({ id: "a2" })],
       recurringExpenses: [],
-      incomes: [incomeRecord({ id: "i1", isActive: false, recurrenceRule: RecurrenceNone.instance }), incomeRecord({ id: "i2", isActive: false, recurrenceRule: RecurrenceMonthly.instance })],
+      incomes: [
+        incomeRecord({ id: "i1", isActive: false, recurrenceRule: RecurrenceNone.instance }),
+        incomeRecord({ id: "i2", isActive: false, recurrenceRule: RecurrenceMonthly.instance }),
+      ],
       people: [personRecord({ id: "p1", isArchived: true })],
       savingsGoals: [],
       debtGoals: [],

@@ -14,7 +14,13 @@ type RemovalChoice = "archive" | "retire" | "reverse" | "cancel";
  * asks again, and is refused by the repository when anything changed since the preview.
  * True when a change was saved.
  */
-export async function showRecordRemoval(context: ScreenContext, store: JotaiStore, ids: readonly string[], kind: RecordRemovalKind, displayName: string): Promise<boolean> {
+export async function showRecordRemoval(
+  context: ScreenContext,
+  store: JotaiStore,
+  ids: readonly string[],
+  kind: RecordRemovalKind,
+  displayName: string,
+): Promise<boolean> {
   const tr = LocalePolicy.tr;
   const choice = await showMVAlert<RemovalChoice>(context, {
     title: LocalePolicy.trf("Remove %@?", [displayName]),
@@ -61,10 +67,13 @@ export function reversalLines(kind: RecordRemovalKind, preview: RecordRemovalPre
     { text: LocalePolicy.trf("Records to remove: %lld. Linked transactions will be reversed.", [preview.removedCount]) },
     { text: tr("This changes recorded balances and past reports. It does not return real money or settle a real debt.") },
   ];
-  if (kind === "category" || kind === "tag") lines.push({ text: tr("Matching transactions are removed in full, including their other categories or tags.") });
+  if (kind === "category" || kind === "tag")
+    lines.push({ text: tr("Matching transactions are removed in full, including their other categories or tags.") });
   if (kind === "people") lines.push({ text: tr("Shared purchases stay. Only this person’s allocations are removed.") });
   for (const change of preview.goalChanges) lines.push({ text: balanceLine(change) });
-  lines.push({ text: preview.accountChanges.length > 0 ? tr("Account balances after reversal") : tr("Current account balances will not change.") });
+  lines.push({
+    text: preview.accountChanges.length > 0 ? tr("Account balances after reversal") : tr("Current account balances will not change."),
+  });
   for (const change of preview.accountChanges) lines.push({ text: balanceLine(change), tight: true });
   return lines;
 }

@@ -28,7 +28,10 @@ export const RecurrenceStrings = {
       case "customDays":
         return LocalePolicy.trf("Every %lld days", [rule.intervalDays]);
       case "monthlyNthWeekday":
-        return LocalePolicy.trf("%@ %@ of the month", [RecurrenceStrings.weekOrdinal(Number(rule.weekOfMonth)), RecurrenceStrings.weekdayName(Number(rule.weekday))]);
+        return LocalePolicy.trf("%@ %@ of the month", [
+          RecurrenceStrings.weekOrdinal(Number(rule.weekOfMonth)),
+          RecurrenceStrings.weekdayName(Number(rule.weekday)),
+        ]);
       case "weekdays":
         return weekdaySetTitle(rule.weekdayMask);
     }

@@ -17,12 +17,62 @@ function run(steps: readonly Step[], gesture = new RefreshGesture()): number {
 
 describe("refresh gesture", () => {
   it.each<[string, readonly Step[], number]>([
-    ["a pull to 89 and release", [[50, "drag"], [89, "drag"], [89, "end"]], 0],
-    ["a pull to 90 and release", [[90, "drag"], [90, "end"]], 1],
-    ["back to 50 before release once past 100", [[100, "drag"], [50, "drag"], [50, "end"]], 1],
-    ["a second pull without returning near the top", [[95, "drag"], [95, "end"], [40, "settle"], [95, "drag"], [95, "end"]], 1],
-    ["a second pull after returning within 12", [[95, "drag"], [95, "end"], [12, "settle"], [95, "drag"], [95, "end"]], 2],
-    ["the bounce after release also starts it", [[120, "drag"], [80, "settle"]], 1],
+    [
+      "a pull to 89 and release",
+      [
+        [50, "drag"],
+        [89, "drag"],
+        [89, "end"],
+      ],
+      0,
+    ],
+    [
+      "a pull to 90 and release",
+      [
+        [90, "drag"],
+        [90, "end"],
+      ],
+      1,
+    ],
+    [
+      "back to 50 before release once past 100",
+      [
+        [100, "drag"],
+        [50, "drag"],
+        [50, "end"],
+      ],
+      1,
+    ],
+    [
+      "a second pull without returning near the top",
+      [
+        [95, "drag"],
+        [95, "end"],
+        [40, "settle"],
+        [95, "drag"],
+        [95, "end"],
+      ],
+      1,
+    ],
+    [
+      "a second pull after returning within 12",
+      [
+        [95, "drag"],
+        [95, "end"],
+        [12, "settle"],
+        [95, "drag"],
+        [95, "end"],
+      ],
+      2,
+    ],
+    [
+      "the bounce after release also starts it",
+      [
+        [120, "drag"],
+        [80, "settle"],
+      ],
+      1,
+    ],
   ])("%s starts %i", (_name, steps, starts) => {
     expect(run(steps)).toBe(starts);
   });

@@ -16,11 +16,18 @@ const ids = (entries: readonly RecentEntry[]) => entries.map((entry) => (entry.k
 describe("SavingExpenses", () => {
   it("places an expense being saved where the recent list will list it, once", () => {
     // As the expense list orders them: the newest date first.
-    const listed = [expenseRecord({ id: "new", date: day(20) }), expenseRecord({ id: "mid", date: day(10) }), expenseRecord({ id: "old", date: day(3) })];
-    const entries = DashboardMetricParts.recent({ expenses: listed, incomes: [], period, now: day(28) } as unknown as Parameters<typeof DashboardMetricParts.recent>[0], {
-      positiveRolloverMinorUnits: 0n,
-      currencyCode: "PKR",
-    } as Parameters<typeof DashboardMetricParts.recent>[1]);
+    const listed = [
+      expenseRecord({ id: "new", date: day(20) }),
+      expenseRecord({ id: "mid", date: day(10) }),
+      expenseRecord({ id: "old", date: day(3) }),
+    ];
+    const entries = DashboardMetricParts.recent(
+      { expenses: listed, incomes: [], period, now: day(28) } as unknown as Parameters<typeof DashboardMetricParts.recent>[0],
+      {
+        positiveRolloverMinorUnits: 0n,
+        currencyCode: "PKR",
+      } as Parameters<typeof DashboardMetricParts.recent>[1],
+    );
     const cases: [string, number, readonly string[]][] = [
       ["newest", 25, ["saving", "new", "mid", "old"]],
       ["between", 15, ["new", "saving", "mid", "old"]],
@@ -36,13 +43,23 @@ describe("SavingExpenses", () => {
     }
     // Listed already, or outside the period: nothing added.
     expect(SavingExpenses.withSaving(entries, [listed[1]!], listed, period)).toBe(entries);
-    expect(SavingExpenses.withSaving(entries, [expenseRecord({ id: "april", date: at(Date.UTC(2026, 3, 2)) })], listed, period)).toBe(entries);
+    expect(SavingExpenses.withSaving(entries, [expenseRecord({ id: "april", date: at(Date.UTC(2026, 3, 2)) })], listed, period)).toBe(
+      entries,
+    );
   });
 
   it("finds the stored copy among the records of its millisecond in the list, the newest date first", () => {
     const t = Date.UTC(2026, 2, 5, 9);
     const record = (id: string, ms: number) => expenseRecord({ id, date: at(ms) });
-    const listed = [record("later", t + 5), record("next", t + 1), record("same1", t), record("copy", t), record("same2", t), record("before", t - 1), record("early", t - 3)];
+    const listed = [
+      record("later", t + 5),
+      record("next", t + 1),
+      record("same1", t),
+      record("copy", t),
+      record("same2", t),
+      record("before", t - 1),
+      record("early", t - 3),
+    ];
     const cases: [string, string, number, boolean][] = [
       ["among others of its millisecond", "copy", t, true],
       ["the sheet's copy a millisecond off", "copy", t + 1, true],

@@ -22,7 +22,9 @@ export const savingExpensesProvider = atom<readonly ExpenseEntity[]>([]);
  */
 function holds(listed: readonly ExpenseEntity[], expense: ExpenseEntity): boolean {
   const at = expense.date.epochMilliseconds;
-  return datedWithinNewestFirst(listed, Instants.fromEpochMilliseconds(at - 1), Instants.fromEpochMilliseconds(at + 2)).some((item) => item.id === expense.id);
+  return datedWithinNewestFirst(listed, Instants.fromEpochMilliseconds(at - 1), Instants.fromEpochMilliseconds(at + 2)).some(
+    (item) => item.id === expense.id,
+  );
 }
 
 /** Runs `work` as the next frame starts (a task later where the page draws no frames); returns its cancel. */
@@ -80,7 +82,12 @@ export const SavingExpenses = {
    * `entries` (newest first) with the saving expenses of `period` the list does not hold yet, each
    * after the entries of its own date or later, as the recent list orders a listed one.
    */
-  withSaving(entries: readonly RecentEntry[], saving: readonly ExpenseEntity[], listed: readonly ExpenseEntity[], period: BudgetPeriod): readonly RecentEntry[] {
+  withSaving(
+    entries: readonly RecentEntry[],
+    saving: readonly ExpenseEntity[],
+    listed: readonly ExpenseEntity[],
+    period: BudgetPeriod,
+  ): readonly RecentEntry[] {
     const inPeriod = saving.filter((expense) => period.contains(expense.date));
     if (inPeriod.length === 0) return entries;
     // Only the period's records can be the listed copy of one (it was saved with that date), found

@@ -16,5 +16,8 @@ export function useScreenContext(): ScreenContext {
     };
   }, []);
   const { routes, theme, haptics, direction, reducedMotion } = mv;
-  return useMemo(() => ({ routes, theme, haptics, direction, reducedMotion, isMounted: () => mounted.current }), [routes, theme, haptics, direction, reducedMotion]);
+  return useMemo(
+    () => ({ routes, theme, haptics, direction, reducedMotion, isMounted: () => mounted.current }),
+    [routes, theme, haptics, direction, reducedMotion],
+  );
 }

@@ -51,7 +51,21 @@ describe("swipe rows", () => {
     let runs = 0;
     let fail!: (error: Error) => void;
     renderKit(
-      <MVSwipeActions radius={0} testId="row" trailing={[{ label: "Delete", color: grey, onTap: () => new Promise<void>((_resolve, reject) => { runs++; fail = reject; }) }]}>
+      <MVSwipeActions
+        radius={0}
+        testId="row"
+        trailing={[
+          {
+            label: "Delete",
+            color: grey,
+            onTap: () =>
+              new Promise<void>((_resolve, reject) => {
+                runs++;
+                fail = reject;
+              }),
+          },
+        ]}
+      >
         <span>Row</span>
       </MVSwipeActions>,
     );
@@ -94,7 +108,12 @@ describe("refreshable scroll view", () => {
     const handle = new MVRefreshHandle();
     let runs = 0;
     const { haptics } = renderKit(
-      <MVRefreshableScrollView handle={handle} onRefresh={async () => { runs++; }}>
+      <MVRefreshableScrollView
+        handle={handle}
+        onRefresh={async () => {
+          runs++;
+        }}
+      >
         <p>Home</p>
       </MVRefreshableScrollView>,
     );

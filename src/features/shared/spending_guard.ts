@@ -48,7 +48,13 @@ export const SpendingGuard = {
    * True when the save may go on. `currencyCode` is the entry's own currency: the cycle counts base-currency
    * money only, so an entry in another currency never takes from what is left and passes without a dialog.
    */
-  async allows(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, currencyCode: string, options: { readonly date?: Instant } & AtHand = {}): Promise<boolean> {
+  async allows(
+    context: ScreenContext,
+    store: JotaiStore,
+    amountMinorUnits: bigint,
+    currencyCode: string,
+    options: { readonly date?: Instant } & AtHand = {},
+  ): Promise<boolean> {
     if (amountMinorUnits <= 0n) return true;
     const figures = cycleFigures(store, options.date, options);
     if (figures === undefined) return true;
@@ -68,7 +74,14 @@ export const SpendingGuard = {
   },
 
   /** Whether an entry dated `date` may pass this cycle's regular and total limits; `isRegular` for everyday spending. */
-  async allowsCycleLimits(context: ScreenContext, store: JotaiStore, amountMinorUnits: bigint, date: Instant, isRegular: boolean, options: AtHand = {}): Promise<boolean> {
+  async allowsCycleLimits(
+    context: ScreenContext,
+    store: JotaiStore,
+    amountMinorUnits: bigint,
+    date: Instant,
+    isRegular: boolean,
+    options: AtHand = {},
+  ): Promise<boolean> {
     if (amountMinorUnits <= 0n) return true;
     try {
       const figures = cycleFigures(store, date, { ...options, rethrow: true });
@@ -133,7 +146,8 @@ function readCalendar(store: JotaiStore) {
 function guardNow(store: JotaiStore, calendar: ReturnType<typeof readCalendar>): Instant {
   const device = store.get(platformServicesProvider).now();
   const shared = store.get(currentTimeProvider);
-  const sameDay = Instants.compare(shared, device) <= 0 && calendar.startOfDay(shared).epochNanoseconds === calendar.startOfDay(device).epochNanoseconds;
+  const sameDay =
+    Instants.compare(shared, device) <= 0 && calendar.startOfDay(shared).epochNanoseconds === calendar.startOfDay(device).epochNanoseconds;
   return sameDay ? shared : device;
 }
 
@@ -152,7 +166,11 @@ export interface AtHand {
 }
 
 /** Every value is read once, before any dialog; a list that never loaded, or figures not at hand, mean no check. */
-function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } & AtHand = {}): CycleFigures | undefined {
+function cycleFigures(
+  store: JotaiStore,
+  date: Instant | undefined,
+  options: { readonly rethrow?: boolean } & AtHand = {},
+): CycleFigures | undefined {
   const steps = cycleFigureSteps(store, date, options);
   if (options.withinMs === undefined) return finishedSteps(steps);
   const deadline = performance.now() + options.withinMs;
@@ -167,7 +185,11 @@ function cycleFigures(store: JotaiStore, date: Instant | undefined, options: { r
 }
 
 /** `cycleFigures` with a pause wherever the cycle's summary has one. */
-function* cycleFigureSteps(store: JotaiStore, date: Instant | undefined, options: { readonly rethrow?: boolean } = {}): Generator<void, CycleFigures | undefined> {
+function* cycleFigureSteps(
+  store: JotaiStore,
+  date: Instant | undefined,
+  options: { readonly rethrow?: boolean } = {},
+): Generator<void, CycleFigures | undefined> {
   const settings = readSettings(store);
   const incomes = readLoaded(store, incomesProvider)?.value;
   const expenses = readLoaded(store, expensesProvider)?.value;
@@ -182,7 +204,19 @@ function* cycleFigureSteps(store: JotaiStore, date: Instant | undefined, options
     const now = guardNow(store, calendar);
     const refunds = readListOrEmpty(store, expenseRefundsProvider);
     const reimbursements = readListOrEmpty(store, expenseReimbursementsProvider);
-    const inputs = [settings, calendar, incomes, expenses, recurringExpenses, savingsGoals, goalTransactions, refunds, reimbursements, now.epochNanoseconds, (date ?? now).epochNanoseconds];
+    const inputs = [
+      settings,
+      calendar,
+      incomes,
+      expenses,
+      recurringExpenses,
+      savingsGoals,
+      goalTransactions,
+      refunds,
+      reimbursements,
+      now.epochNanoseconds,
+      (date ?? now).epochNanoseconds,
+    ];
     if (kept !== undefined && sameItems(kept.inputs, inputs)) return kept.figures;
     // The cycle's kind comes from today's pay cycle even for an entry dated elsewhere.
     const cycle = PayCycle.resolve(calendar, incomes, settings, now);

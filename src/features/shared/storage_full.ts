@@ -11,9 +11,18 @@ const fullDetails = [/database or disk is full/i, /disk I\/O error/i, /quota/i, 
 export function isStorageFull(error: unknown): boolean {
   for (let current: unknown = error, depth = 0; current !== undefined && current !== null && depth < 5; depth++) {
     if (typeof current !== "object") return false;
-    const named = current as { readonly name?: unknown; readonly sqliteCode?: unknown; readonly message?: unknown; readonly cause?: unknown };
+    const named = current as {
+      readonly name?: unknown;
+      readonly sqliteCode?: unknown;
+      readonly message?: unknown;
+      readonly cause?: unknown;
+    };
     if (named.name === "QuotaExceededError") return true;
-    if (typeof named.sqliteCode === "string" && fullCodes.some((code) => named.sqliteCode === code || (named.sqliteCode as string).startsWith(`${code}_`))) return true;
+    if (
+      typeof named.sqliteCode === "string" &&
+      fullCodes.some((code) => named.sqliteCode === code || (named.sqliteCode as string).startsWith(`${code}_`))
+    )
+      return true;
     if (typeof named.message === "string" && fullDetails.some((pattern) => pattern.test(named.message as string))) return true;
     current = named.cause;
   }

@@ -25,7 +25,13 @@ export function showTextAlert<T>(context: MVContext, request: TextAlertRequest<T
     transitionMs: mvMotion(context.reducedMotion, 200),
     dismissible: request.barrierDismissible ?? true,
     render: (route) => (
-      <MVAlertFrame route={route} title={request.title} actions={request.actions} dismissible={request.barrierDismissible ?? true} testId={request.testId}>
+      <MVAlertFrame
+        route={route}
+        title={request.title}
+        actions={request.actions}
+        dismissible={request.barrierDismissible ?? true}
+        testId={request.testId}
+      >
         <div className={styles.lines}>
           {request.lines.map((line, index) => (
             <p key={index} className={line.tight === true ? styles.tight : styles.line}>

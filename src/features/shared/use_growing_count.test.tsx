@@ -30,10 +30,18 @@ describe("useGrowingCount", () => {
   it("waits while its page is off stage and goes on once it is shown", async () => {
     vi.useFakeTimers();
     try {
-      const view = render(<TickerModeContext.Provider value={false}><Blocks total={3} /></TickerModeContext.Provider>);
+      const view = render(
+        <TickerModeContext.Provider value={false}>
+          <Blocks total={3} />
+        </TickerModeContext.Provider>,
+      );
       await act(() => vi.advanceTimersByTimeAsync(500));
       expect(view.container.textContent).toBe("1");
-      view.rerender(<TickerModeContext.Provider value={true}><Blocks total={3} /></TickerModeContext.Provider>);
+      view.rerender(
+        <TickerModeContext.Provider value={true}>
+          <Blocks total={3} />
+        </TickerModeContext.Provider>,
+      );
       await act(() => vi.advanceTimersByTimeAsync(60));
       expect(view.container.textContent).toBe("2");
       await act(() => vi.advanceTimersByTimeAsync(200));

@@ -2,9 +2,7 @@ import { useEffect, useState } from "react";
 
 /** What a screen may show for the request on it now. */
 export type LaneAnswer<Result> =
-  | { readonly kind: "pending" }
-  | { readonly kind: "ready"; readonly value: Result }
-  | { readonly kind: "failed"; readonly error: unknown };
+  { readonly kind: "pending" } | { readonly kind: "ready"; readonly value: Result } | { readonly kind: "failed"; readonly error: unknown };
 
 /** A lane to the compute worker: the newest request replaces a waiting one. */
 export interface AnswerLane<Request, Result> {
@@ -16,7 +14,10 @@ export interface AnswerLane<Request, Result> {
  * The lane's answer to `request` (undefined: nothing asked). The answer is kept with the request it
  * belongs to, so a new request reads pending until its own answer arrives, never the last one's figures.
  */
-export function useLaneAnswer<Request, Result>(lane: AnswerLane<Request, Result>, request: Request | undefined): LaneAnswer<Result> | undefined {
+export function useLaneAnswer<Request, Result>(
+  lane: AnswerLane<Request, Result>,
+  request: Request | undefined,
+): LaneAnswer<Result> | undefined {
   const [held, setHeld] = useState<{ readonly request: Request; readonly answer: LaneAnswer<Result> } | undefined>(undefined);
   useEffect(() => {
     if (request === undefined) {

@@ -13,7 +13,12 @@ const nothing: readonly never[] = [];
  * What one expense (with its refunds) adds to each account's balance. The ledger sums records one by
  * one, so a whole-list balance with this expense swapped equals the stored balance plus the change.
  */
-function contribution(accounts: readonly AccountEntity[], now: Instant, expense: ExpenseEntity, refunds: readonly ExpenseRefundEntity[]): Map<string, bigint> {
+function contribution(
+  accounts: readonly AccountEntity[],
+  now: Instant,
+  expense: ExpenseEntity,
+  refunds: readonly ExpenseRefundEntity[],
+): Map<string, bigint> {
   const alone = AccountLedger.balances(accounts, [expense], nothing, refunds, nothing, { asOf: now });
   const empty = AccountLedger.balances(accounts, nothing, nothing, nothing, nothing, { asOf: now });
   const result = new Map<string, bigint>();
@@ -48,7 +53,10 @@ export function balanceSentences(
 ): string[] {
   if (
     accounts.length === 0 ||
-    (draft.amountMinorUnits === storedExpense.amountMinorUnits && draft.date.equals(storedExpense.date) && draft.creditCardId === storedExpense.creditCardId && draft.accountId === storedExpense.accountId)
+    (draft.amountMinorUnits === storedExpense.amountMinorUnits &&
+      draft.date.equals(storedExpense.date) &&
+      draft.creditCardId === storedExpense.creditCardId &&
+      draft.accountId === storedExpense.accountId)
   ) {
     return [];
   }
@@ -57,13 +65,24 @@ export function balanceSentences(
     const from = stored.get(account.id);
     const to = after.get(account.id);
     if (from === undefined || to === undefined || from === to) continue;
-    sentences.push(LocalePolicy.trf("Saving changes %@ from %@ to %@.", [account.name, MoneyFormatter.format(from, account.currencyCode), MoneyFormatter.format(to, account.currencyCode)]));
+    sentences.push(
+      LocalePolicy.trf("Saving changes %@ from %@ to %@.", [
+        account.name,
+        MoneyFormatter.format(from, account.currencyCode),
+        MoneyFormatter.format(to, account.currencyCode),
+      ]),
+    );
   }
   const account = draft.accountId === null ? undefined : accounts.find((candidate) => candidate.id === draft.accountId);
   if (account !== undefined) {
     const start = AccountLedger.startOf(account);
     if (Instants.compare(draft.date, start) < 0 && !sentences.some((sentence) => sentence.includes(account.name))) {
-      sentences.push(LocalePolicy.trf("Dated before %@’s starting balance (%@), so it is already inside that figure and the balance does not change.", [account.name, MoneyFormatter.shortDate(start)]));
+      sentences.push(
+        LocalePolicy.trf("Dated before %@’s starting balance (%@), so it is already inside that figure and the balance does not change.", [
+          account.name,
+          MoneyFormatter.shortDate(start),
+        ]),
+      );
     }
   }
   return sentences;

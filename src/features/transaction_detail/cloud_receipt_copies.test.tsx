@@ -13,7 +13,19 @@ const cachedSum = "a".repeat(64);
 const missingSum = "b".repeat(64);
 
 function receipt(id: string, checksum: string, now: AttachmentEntity["createdAt"]): AttachmentEntity {
-  return new AttachmentEntity({ id, expenseId: "lunch", ownerKind: "expense", fileName: `${checksum}.jpg`, displayName: id, mimeType: "image/jpeg", byteCount: 2048, checksum, extractedText: "", createdAt: now, updatedAt: now });
+  return new AttachmentEntity({
+    id,
+    expenseId: "lunch",
+    ownerKind: "expense",
+    fileName: `${checksum}.jpg`,
+    displayName: id,
+    mimeType: "image/jpeg",
+    byteCount: 2048,
+    checksum,
+    extractedText: "",
+    createdAt: now,
+    updatedAt: now,
+  });
 }
 
 describe("cloud copies of receipts", () => {

@@ -18,7 +18,11 @@ export async function cachedCloudReceipt(store: JotaiStore, attachment: ReceiptC
  * Once no remaining attachment shares the receipt's content, forgets its cached copy and removes its
  * object from the workspace's storage. Best effort: a failure leaves a copy the next pass may tidy.
  */
-export async function removeCloudReceipt(store: JotaiStore, attachment: ReceiptContent, remaining: readonly ReceiptContent[]): Promise<void> {
+export async function removeCloudReceipt(
+  store: JotaiStore,
+  attachment: ReceiptContent,
+  remaining: readonly ReceiptContent[],
+): Promise<void> {
   const checksum = attachment.checksum.trim().toLowerCase();
   if (remaining.some((row) => row.checksum.trim().toLowerCase() === checksum)) return;
   const workspaceId = store.get(cloudSyncConfigProvider).workspaceId;

@@ -29,7 +29,13 @@ describe("DetailDraft.parseMinorUnits", () => {
 });
 
 describe("DetailDraft edits", () => {
-  const stored = r.expense(5000n, { merchant: " Careem ", categoryId: "transport", accountId: "bank", tagIds: ["a", "b"], paymentMethod: "Visa" });
+  const stored = r.expense(5000n, {
+    merchant: " Careem ",
+    categoryId: "transport",
+    accountId: "bank",
+    tagIds: ["a", "b"],
+    paymentMethod: "Visa",
+  });
 
   it("counts no change for a seeded draft, an unreadable amount or a merchant that differs only in outer spaces", () => {
     const seeded = DetailDraft.seed(stored);
@@ -53,7 +59,10 @@ describe("DetailDraft edits", () => {
     const other = r.account("old", { status: "archived" });
     const dollars = r.account("usd", { currencyCode: "USD" });
     const cash = r.account("cash");
-    expect(DetailDraft.accountOptions([own, other, dollars, cash], DetailDraft.seed(stored), "PKR").map((account) => account.id)).toEqual(["bank", "cash"]);
+    expect(DetailDraft.accountOptions([own, other, dollars, cash], DetailDraft.seed(stored), "PKR").map((account) => account.id)).toEqual([
+      "bank",
+      "cash",
+    ]);
   });
 
   it("saves the trimmed texts, the word for an empty merchant, sorted tags and splits refitted to a lower amount, and drops a card not allowed", () => {
@@ -67,7 +76,13 @@ describe("DetailDraft edits", () => {
     };
     const foreign = r.card("foreign", { currencyCode: "USD" });
     const saved = DetailDraft.updated(stored, draft, 4000n, { debtGoals: [foreign], accounts: [] }, r.at("2024-05-01"), "Expense");
-    expect([saved.merchant, saved.notes, saved.tagIds, saved.creditCardId, saved.accountId]).toEqual(["Expense", "note", ["a", "z"], null, "bank"]);
+    expect([saved.merchant, saved.notes, saved.tagIds, saved.creditCardId, saved.accountId]).toEqual([
+      "Expense",
+      "note",
+      ["a", "z"],
+      null,
+      "bank",
+    ]);
     expect(saved.splits.map((split) => split.amountMinorUnits)).toEqual([3000n, 1000n]);
     expect([saved.id, saved.currencyCode, saved.createdAt.equals(stored.createdAt)]).toEqual([stored.id, "PKR", true]);
   });
@@ -81,7 +96,10 @@ describe("DetailDraft edits", () => {
 
 describe("draft balances", () => {
   const start = r.at("2024-01-10");
-  const accounts = [r.account("bank", { openingBalanceMinorUnits: 100_000n, openingBalanceAt: start }), r.account("cash", { openingBalanceMinorUnits: 5_000n, openingBalanceAt: start })];
+  const accounts = [
+    r.account("bank", { openingBalanceMinorUnits: 100_000n, openingBalanceAt: start }),
+    r.account("cash", { openingBalanceMinorUnits: 5_000n, openingBalanceAt: start }),
+  ];
   const now = r.at("2024-06-01");
 
   it("equal the whole-list computation with the draft swapped in", () => {
@@ -93,17 +111,32 @@ describe("draft balances", () => {
       date: day,
     });
     fc.assert(
-      fc.property(fc.array(expense, { minLength: 1, maxLength: 6 }), expense, fc.bigInt({ min: 0n, max: 60_000n }), (list, change, refund) => {
-        const expenses = list.map((fields, index) =>
-          r.expense(fields.amount, { id: `e${index}`, accountId: fields.account, creditCardId: fields.card ? "card" : null, date: fields.date }),
-        );
-        const target = expenses[0]!;
-        const refunds = refund > 0n ? [r.refund(target, refund, { date: utc.addDays(target.date, 1) })] : [];
-        const draft = target.copyWith({ amountMinorUnits: change.amount, accountId: change.account, creditCardId: change.card ? "card" : null, date: change.date });
-        const stored = AccountLedger.balances(accounts, expenses, [], refunds, [], { asOf: now });
-        const full = AccountLedger.balances(accounts, [draft, ...expenses.slice(1)], [], refunds, [], { asOf: now });
-        expect(draftBalances(stored, accounts, now, target, draft, refunds)).toEqual(full);
-      }),
+      fc.property(
+        fc.array(expense, { minLength: 1, maxLength: 6 }),
+        expense,
+        fc.bigInt({ min: 0n, max: 60_000n }),
+        (list, change, refund) => {
+          const expenses = list.map((fields, index) =>
+            r.expense(fields.amount, {
+              id: `e${index}`,
+              accountId: fields.account,
+              creditCardId: fields.card ? "card" : null,
+              date: fields.date,
+            }),
+          );
+          const target = expenses[0]!;
+          const refunds = refund > 0n ? [r.refund(target, refund, { date: utc.addDays(target.date, 1) })] : [];
+          const draft = target.copyWith({
+            amountMinorUnits: change.amount,
+            accountId: change.account,
+            creditCardId: change.card ? "card" : null,
+            date: change.date,
+          });
+          const stored = AccountLedger.balances(accounts, expenses, [], refunds, [], { asOf: now });
+          const full = AccountLedger.balances(accounts, [draft, ...expenses.slice(1)], [], refunds, [], { asOf: now });
+          expect(draftBalances(stored, accounts, now, target, draft, refunds)).toEqual(full);
+        },
+      ),
       { numRuns: 200 },
     );
   });
@@ -120,7 +153,9 @@ describe("draft balances", () => {
     const counted = AccountLedger.balances(accounts, [inside], [], [], [], { asOf: now });
     const dated = balanceSentences(accounts, counted, draftBalances(counted, accounts, now, inside, earlier, []), inside, earlier);
     expect(dated).toHaveLength(1);
-    expect(dated[0]).toMatch(/^Dated before bank’s starting balance \(Jan 10.*\), so it is already inside that figure and the balance does not change\.$/);
+    expect(dated[0]).toMatch(
+      /^Dated before bank’s starting balance \(Jan 10.*\), so it is already inside that figure and the balance does not change\.$/,
+    );
     const unchanged = balanceSentences(accounts, before, before, stored, stored);
     expect(unchanged).toEqual([]);
   });

@@ -88,12 +88,17 @@ export const DetailDraft = {
   /** Credit cards offered: the draft's own, or active cards of the expense's currency. */
   cardOptions(debtGoals: readonly DebtGoalEntity[], draft: DetailDraft, currencyCode: string): DebtGoalEntity[] {
     const code = currencyCode.toUpperCase();
-    return debtGoals.filter((goal) => goal.isCreditCard && (goal.id === draft.creditCardId || (goal.status !== "archived" && goal.currencyCode.toUpperCase() === code)));
+    return debtGoals.filter(
+      (goal) =>
+        goal.isCreditCard && (goal.id === draft.creditCardId || (goal.status !== "archived" && goal.currencyCode.toUpperCase() === code)),
+    );
   },
 
   accountOptions(accounts: readonly AccountEntity[], draft: DetailDraft, currencyCode: string): AccountEntity[] {
     const code = currencyCode.toUpperCase();
-    return accounts.filter((account) => account.id === draft.accountId || (account.status !== "archived" && account.currencyCode.toUpperCase() === code));
+    return accounts.filter(
+      (account) => account.id === draft.accountId || (account.status !== "archived" && account.currencyCode.toUpperCase() === code),
+    );
   },
 
   /** "card:" or "account:" and the id of the current source, or none for "No account". */
@@ -114,18 +119,32 @@ export const DetailDraft = {
     if (draft.creditCardId === null) return null;
     const card = debtGoals.find((goal) => goal.id === draft.creditCardId && goal.isCreditCard);
     if (card === undefined) return null;
-    return card.id === stored.creditCardId || (card.status !== "archived" && card.currencyCode.toUpperCase() === stored.currencyCode.toUpperCase()) ? card.id : null;
+    return card.id === stored.creditCardId ||
+      (card.status !== "archived" && card.currencyCode.toUpperCase() === stored.currencyCode.toUpperCase())
+      ? card.id
+      : null;
   },
 
   resolvedAccountId(draft: DetailDraft, stored: ExpenseEntity, accounts: readonly AccountEntity[]): string | null {
     if (draft.accountId === null) return null;
     if (draft.accountId === stored.accountId) return draft.accountId;
     const account = accounts.find((candidate) => candidate.id === draft.accountId);
-    return account !== undefined && account.status !== "archived" && account.currencyCode.toUpperCase() === stored.currencyCode.toUpperCase() ? account.id : null;
+    return account !== undefined &&
+      account.status !== "archived" &&
+      account.currencyCode.toUpperCase() === stored.currencyCode.toUpperCase()
+      ? account.id
+      : null;
   },
 
   /** The expense a save writes; links, currency, source and creation stay as stored. */
-  updated(stored: ExpenseEntity, draft: DetailDraft, amount: bigint, lists: { readonly debtGoals: readonly DebtGoalEntity[]; readonly accounts: readonly AccountEntity[] }, now: Instant, emptyMerchant: string): ExpenseEntity {
+  updated(
+    stored: ExpenseEntity,
+    draft: DetailDraft,
+    amount: bigint,
+    lists: { readonly debtGoals: readonly DebtGoalEntity[]; readonly accounts: readonly AccountEntity[] },
+    now: Instant,
+    emptyMerchant: string,
+  ): ExpenseEntity {
     const card = DetailDraft.keptCardId(draft, stored, lists.debtGoals);
     const updated = stored.copyWith({
       merchant: draft.merchant.trim() === "" ? emptyMerchant : draft.merchant.trim(),
@@ -146,7 +165,9 @@ export const DetailDraft = {
 
   /** The person entries a save keeps: those made from this expense, and the entry it was recorded from. */
   linkedEntries(expense: ExpenseEntity, entries: readonly LedgerEntryEntity[]): LedgerEntryEntity[] {
-    return entries.filter((entry) => entry.sourceExpenseId === expense.id || (entry.sourceExpenseId === null && entry.id === expense.personLedgerEntryId));
+    return entries.filter(
+      (entry) => entry.sourceExpenseId === expense.id || (entry.sourceExpenseId === null && entry.id === expense.personLedgerEntryId),
+    );
   },
 } as const;
 

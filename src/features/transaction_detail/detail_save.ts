@@ -29,13 +29,18 @@ function errorText(error: unknown): string {
  * Writes the draft over the stored expense; true when saved. Nothing is written when the amount is
  * unreadable or the spending check is declined, and a refused write keeps the screen and its edits.
  */
-export async function saveExpenseDraft(context: ScreenContext, store: JotaiStore, stored: ExpenseEntity, draft: DetailDraft): Promise<boolean> {
+export async function saveExpenseDraft(
+  context: ScreenContext,
+  store: JotaiStore,
+  stored: ExpenseEntity,
+  draft: DetailDraft,
+): Promise<boolean> {
   const amount = DetailDraft.parseMinorUnits(draft.amountText, stored.currencyCode);
   if (amount === undefined || amount < 1n) {
     await showOkAlert(context, tr("Couldn’t save"), tr("Enter an amount greater than zero."));
     return false;
   }
-  const debtGoals = (await loadedListOrEmpty(store, debtGoalsProvider));
+  const debtGoals = await loadedListOrEmpty(store, debtGoalsProvider);
   const card = DetailDraft.keptCardId(draft, stored, debtGoals);
   const period = BudgetCycleResolver.periodContaining(draft.date, store.get(calendarProvider), store.get(budgetCycleProvider));
   const counted = period.contains(stored.date) && stored.creditCardId === null ? stored.amountMinorUnits : 0n;
@@ -43,9 +48,16 @@ export async function saveExpenseDraft(context: ScreenContext, store: JotaiStore
   if (extra >= 1n && !(await SpendingGuard.allows(context, store, extra, stored.currencyCode, { date: draft.date }))) return false;
   if (!context.isMounted()) return false;
   const repository = store.get(repositoryProvider);
-  const updated = DetailDraft.updated(stored, draft, amount, { debtGoals, accounts: (await loadedListOrEmpty(store, accountsProvider)) }, store.get(currentTimeProvider), tr("Expense"));
+  const updated = DetailDraft.updated(
+    stored,
+    draft,
+    amount,
+    { debtGoals, accounts: await loadedListOrEmpty(store, accountsProvider) },
+    store.get(currentTimeProvider),
+    tr("Expense"),
+  );
   try {
-    const linked = DetailDraft.linkedEntries(stored, (await loadedListOrEmpty(store, ledgerEntriesProvider)));
+    const linked = DetailDraft.linkedEntries(stored, await loadedListOrEmpty(store, ledgerEntriesProvider));
     if (linked.length > 0) {
       const people = new Map((await loadedListOrEmpty(store, peopleProvider)).map((person) => [person.id, person]));
       const shares = linked.flatMap((entry) => {
@@ -72,7 +84,13 @@ async function learnFromEdit(store: JotaiStore, updated: ExpenseEntity, previous
   if (merchant === "") return;
   const categoryChanged = updated.categoryId !== previous.categoryId;
   const merchantChanged = updated.merchant !== previous.merchant;
-  if (!categoryChanged && !merchantChanged && updated.creditCardId === previous.creditCardId && updated.paymentMethod === previous.paymentMethod) return;
+  if (
+    !categoryChanged &&
+    !merchantChanged &&
+    updated.creditCardId === previous.creditCardId &&
+    updated.paymentMethod === previous.paymentMethod
+  )
+    return;
   try {
     await store.get(mivoMemoryProvider).recordTransactionChoice({
       merchant,
@@ -98,11 +116,18 @@ async function learnFromEdit(store: JotaiStore, updated: ExpenseEntity, previous
 
 /** A bill or subscription that just became one may start its schedule; this charge is its first. */
 async function offerSchedule(context: ScreenContext, store: JotaiStore, updated: ExpenseEntity, previousType: ExpenseType): Promise<void> {
-  if (!context.isMounted() || updated.expenseType === previousType || (updated.expenseType !== "fixed" && updated.expenseType !== "subscription")) return;
+  if (
+    !context.isMounted() ||
+    updated.expenseType === previousType ||
+    (updated.expenseType !== "fixed" && updated.expenseType !== "subscription")
+  )
+    return;
   if (updated.recurringExpenseId !== null || updated.debtGoalId !== null) return;
   const rule = await showMVAlert(context, {
     title: LocalePolicy.trf("Does %@ repeat?", [updated.merchant]),
-    message: tr("Setting up a schedule means Mivora expects it each cycle and can remind you. This charge counts as the first one — it is already paid."),
+    message: tr(
+      "Setting up a schedule means Mivora expects it each cycle and can remind you. This charge counts as the first one — it is already paid.",
+    ),
     actions: [
       { label: tr("Every month"), value: "monthly" as const, isDefault: true },
       { label: tr("Every year"), value: "yearly" as const },

@@ -28,7 +28,15 @@ const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);
 
 /** "People": who shares the purchase or who paid, and the editor that changes it. */
-export function ExpensePeopleSection({ context, expense, readOnly }: { readonly context: MVContext; readonly expense: ExpenseEntity; readonly readOnly: boolean }) {
+export function ExpensePeopleSection({
+  context,
+  expense,
+  readOnly,
+}: {
+  readonly context: MVContext;
+  readonly expense: ExpenseEntity;
+  readonly readOnly: boolean;
+}) {
   const store = useStore();
   const allPeople = AsyncValues.latest(useAtomValue(peopleProvider))?.value ?? none;
   const allEntries = AsyncValues.latest(useAtomValue(ledgerEntriesProvider))?.value ?? none;
@@ -69,17 +77,41 @@ export function ExpensePeopleSection({ context, expense, readOnly }: { readonly 
 }
 
 /** Opens the people editor; settles when it closes. */
-export async function showExpensePeopleEditor(context: MVContext, store: JotaiStore, entries: readonly LedgerEntryEntity[], expense: ExpenseEntity, people: readonly PersonEntity[]): Promise<void> {
-  await showMVSheet<void>(context, (close) => <PeopleEditor context={context} store={store} entries={entries} expense={expense} people={people} onClose={() => close()} />, {
-    label: tr("Split with people"),
-    isScrollControlled: true,
-    showDragHandle: true,
-    backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
-    testId: "peopleEditor",
-  });
+export async function showExpensePeopleEditor(
+  context: MVContext,
+  store: JotaiStore,
+  entries: readonly LedgerEntryEntity[],
+  expense: ExpenseEntity,
+  people: readonly PersonEntity[],
+): Promise<void> {
+  await showMVSheet<void>(
+    context,
+    (close) => <PeopleEditor context={context} store={store} entries={entries} expense={expense} people={people} onClose={() => close()} />,
+    {
+      label: tr("Split with people"),
+      isScrollControlled: true,
+      showDragHandle: true,
+      backgroundColor: MVTheme.palette(context.theme.dark).appBackground,
+      testId: "peopleEditor",
+    },
+  );
 }
 
-function PeopleEditor({ context, store, entries, expense, people, onClose }: { readonly context: MVContext; readonly store: JotaiStore; readonly entries: readonly LedgerEntryEntity[]; readonly expense: ExpenseEntity; readonly people: readonly PersonEntity[]; readonly onClose: () => void }) {
+function PeopleEditor({
+  context,
+  store,
+  entries,
+  expense,
+  people,
+  onClose,
+}: {
+  readonly context: MVContext;
+  readonly store: JotaiStore;
+  readonly entries: readonly LedgerEntryEntity[];
+  readonly expense: ExpenseEntity;
+  readonly people: readonly PersonEntity[];
+  readonly onClose: () => void;
+}) {
   const total = expense.amountMinorUnits;
   const [split, setSplit] = useState(() => PeopleSplit.start(entries));
   const [saving, setSaving] = useState(false);
@@ -110,7 +142,8 @@ function PeopleEditor({ context, store, entries, expense, people, onClose }: { r
     setRefusal(null);
   };
   const editAmount = async (person: PersonEntity, amount: bigint) => {
-    const title = split.paidBy === person.id ? LocalePolicy.trf("What you owe %@", [person.name]) : LocalePolicy.trf("%@'s share", [person.name]);
+    const title =
+      split.paidBy === person.id ? LocalePolicy.trf("What you owe %@", [person.name]) : LocalePolicy.trf("%@'s share", [person.name]);
     const value = await askShareAmount(context, title, MoneyFormatter.editable(amount, expense.currencyCode), expense.currencyCode);
     if (value === undefined || !mounted.current) return;
     setSplit((current) => PeopleSplit.edit(current, person.id, value));
@@ -143,7 +176,9 @@ function PeopleEditor({ context, store, entries, expense, people, onClose }: { r
       <p className={styles.lead}>
         {split.paidBy === null
           ? tr("Choose everyone this purchase is shared with, then say who paid.")
-          : tr("Someone else paid, so this transaction is your own share and the only thing tracked is what you owe them. What anyone else owes the payer is between them.")}
+          : tr(
+              "Someone else paid, so this transaction is your own share and the only thing tracked is what you owe them. What anyone else owes the payer is between them.",
+            )}
       </p>
       {ticked.length > 0 ? (
         <PlanSection
@@ -153,7 +188,10 @@ function PeopleEditor({ context, store, entries, expense, people, onClose }: { r
               <span className={styles.grow}>{tr("Who paid")}</span>
               <MVMenuValue
                 label={tr("Who paid")}
-                options={[[tr("I paid"), ""] as const, ...ticked.map((person) => [LocalePolicy.trf("%@ paid", [person.name]), person.id] as const)]}
+                options={[
+                  [tr("I paid"), ""] as const,
+                  ...ticked.map((person) => [LocalePolicy.trf("%@ paid", [person.name]), person.id] as const),
+                ]}
                 value={split.paidBy !== null && split.amounts.has(split.paidBy) ? split.paidBy : ""}
                 onChanged={(id) => change(PeopleSplit.choosePayer(split, id === "" ? null : id, total))}
               />
@@ -168,11 +206,20 @@ function PeopleEditor({ context, store, entries, expense, people, onClose }: { r
           return (
             <div key={person.id} className={styles.row}>
               <label className={styles.check}>
-                <input type="checkbox" checked={amount !== undefined} onChange={() => change(PeopleSplit.toggle(split, person.id, total))} />
+                <input
+                  type="checkbox"
+                  checked={amount !== undefined}
+                  onChange={() => change(PeopleSplit.toggle(split, person.id, total))}
+                />
                 <span dir="auto">{person.name}</span>
               </label>
               {amount !== undefined ? (
-                <button type="button" className={styles.amount} onClick={() => void editAmount(person, amount)} data-testid={`people.amount.${person.id}`}>
+                <button
+                  type="button"
+                  className={styles.amount}
+                  onClick={() => void editAmount(person, amount)}
+                  data-testid={`people.amount.${person.id}`}
+                >
                   {money(amount)}
                 </button>
               ) : null}
@@ -188,7 +235,11 @@ function PeopleEditor({ context, store, entries, expense, people, onClose }: { r
           {refusal}
         </p>
       ) : null}
-      <MVPrimaryButton label={saving ? tr("Saving…") : tr("Apply split")} testId="people.apply" onPressed={valid && !saving ? () => void save() : undefined} />
+      <MVPrimaryButton
+        label={saving ? tr("Saving…") : tr("Apply split")}
+        testId="people.apply"
+        onPressed={valid && !saving ? () => void save() : undefined}
+      />
     </div>
   );
 }

@@ -27,7 +27,8 @@ export const PeopleSplit = {
   },
 
   valid(split: PeopleSplit, expenseAmount: bigint): boolean {
-    if (split.paidBy === null) return [...split.amounts.values()].every((amount) => amount > 0n) && PeopleSplit.total(split) <= expenseAmount;
+    if (split.paidBy === null)
+      return [...split.amounts.values()].every((amount) => amount > 0n) && PeopleSplit.total(split) <= expenseAmount;
     const owed = split.amounts.get(split.paidBy) ?? 0n;
     return owed > 0n && owed <= expenseAmount;
   },

@@ -1,7 +1,12 @@
 import { useAtomValue, useStore } from "jotai/react";
 import { useEffect, useRef, useState } from "react";
 import { attachmentStoreProvider, preferencesProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
-import { attachmentsForExpenseProvider, attachmentsProvider, categoriesProvider, expensesProvider } from "../../state/providers/entity_providers.ts";
+import {
+  attachmentsForExpenseProvider,
+  attachmentsProvider,
+  categoriesProvider,
+  expensesProvider,
+} from "../../state/providers/entity_providers.ts";
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
 import type { ReceiptFingerprint } from "../../domain/mivo_intelligence/receipt/receipt_fingerprint.ts";
@@ -39,7 +44,9 @@ let reader: Promise<ReceiptText> | undefined;
 
 /** The on-device reader, loaded with its engine the first time a picture needs reading. */
 async function readReceiptText(store: JotaiStore, path: string): Promise<string | undefined> {
-  reader ??= import("../../platform/receipt_text/web.ts").then((module) => module.webReceiptText(store.get(platformServicesProvider).files));
+  reader ??= import("../../platform/receipt_text/web.ts").then((module) =>
+    module.webReceiptText(store.get(platformServicesProvider).files),
+  );
   try {
     return await (await reader).recognise(path);
   } catch (error) {
@@ -57,19 +64,32 @@ async function receiptStore(store: JotaiStore): Promise<AttachmentStore | undefi
 }
 
 /** A stored receipt's bytes, else its cloud-cache copy, or none when this device holds neither. */
-async function receiptBytes(store: JotaiStore, attachment: Pick<AttachmentEntity, "fileName" | "checksum" | "mimeType">): Promise<Uint8Array | undefined> {
+async function receiptBytes(
+  store: JotaiStore,
+  attachment: Pick<AttachmentEntity, "fileName" | "checksum" | "mimeType">,
+): Promise<Uint8Array | undefined> {
   return (await (await receiptStore(store))?.read(attachment.fileName)) ?? (await cachedCloudReceipt(store, attachment));
 }
 
 /** "Receipts": the files attached to one expense, added from the camera, the photos or a file. */
-export function ReceiptSection({ context, expenseId, readOnly }: { readonly context: ScreenContext; readonly expenseId: string; readonly readOnly: boolean }) {
+export function ReceiptSection({
+  context,
+  expenseId,
+  readOnly,
+}: {
+  readonly context: ScreenContext;
+  readonly expenseId: string;
+  readonly readOnly: boolean;
+}) {
   const store = useStore();
   const attachments = useAtomValue(attachmentsForExpenseProvider(expenseId));
   const [adding, setAdding] = useState(false);
   const inputs = useRef<Partial<Record<Source, HTMLInputElement | null>>>({});
   const addAnchor = useRef<HTMLDivElement>(null);
   const showError = (message: string) =>
-    context.isMounted() ? showMVAlert(context, { title: "", message, actions: [{ label: tr("OK"), value: true, isDefault: true }] }).then(() => undefined) : Promise.resolve();
+    context.isMounted()
+      ? showMVAlert(context, { title: "", message, actions: [{ label: tr("OK"), value: true, isDefault: true }] }).then(() => undefined)
+      : Promise.resolve();
 
   const add = async (anchor: Element) => {
     const source = await showMVMenu<Source>(
@@ -104,7 +124,8 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
     if (refusal === "kind") return showError(tr("That kind of file cannot be attached. Use a photo or a PDF."));
     if (refusal === "size") return showError(LocalePolicy.trf("A receipt can be up to %@.", ["12 MB"]));
     const receipts = await receiptStore(store);
-    if (receipts === undefined) return showError(tr("Receipts are kept on the device that captured them. Add this one from your phone or Mac."));
+    if (receipts === undefined)
+      return showError(tr("Receipts are kept on the device that captured them. Add this one from your phone or Mac."));
     const read: Uint8Array = new Uint8Array(await file.arrayBuffer());
     // Camera and library pictures are fitted into 2400 × 2400; a format the browser cannot decode stays as it is.
     const bytes = source === "file" ? read : ((await new WebImageCodec().compressJpeg(read, { longEdge: 2400, quality: 85 })) ?? read);
@@ -117,7 +138,10 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
     }
     const repository = store.get(repositoryProvider);
     const now = repository.now();
-    const text = saved.mimeType.startsWith("image/") && saved.mimeType !== "image/heic" ? await readReceiptText(store, receipts.fileFor(saved.stored.fileName)) : undefined;
+    const text =
+      saved.mimeType.startsWith("image/") && saved.mimeType !== "image/heic"
+        ? await readReceiptText(store, receipts.fileFor(saved.stored.fileName))
+        : undefined;
     let owner = expenseId;
     let fingerprint: ReceiptFingerprint | undefined;
     if (text !== undefined && text.trim() !== "" && context.isMounted()) {
@@ -128,7 +152,11 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
         const other = match.expense;
         const moved = await showMVAlert(context, {
           title: tr("Match this receipt?"),
-          message: LocalePolicy.trf("This looks like your %@ %@ payment from %@.", [MoneyFormatter.format(other.amountMinorUnits, other.currencyCode), other.merchant, MoneyFormatter.shortDate(other.date)]),
+          message: LocalePolicy.trf("This looks like your %@ %@ payment from %@.", [
+            MoneyFormatter.format(other.amountMinorUnits, other.currencyCode),
+            other.merchant,
+            MoneyFormatter.shortDate(other.date),
+          ]),
           barrierDismissible: false,
           actions: [
             { label: tr("Keep here"), value: false },
@@ -138,7 +166,11 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
         if (moved === true) owner = other.id;
       }
     }
-    if (readListOrEmpty(store, attachmentsProvider).some((attachment) => attachment.expenseId === owner && attachment.checksum === saved.stored.checksum)) {
+    if (
+      readListOrEmpty(store, attachmentsProvider).some(
+        (attachment) => attachment.expenseId === owner && attachment.checksum === saved.stored.checksum,
+      )
+    ) {
       return showError(tr("This receipt is already attached."));
     }
     await repository.upsertAttachment(
@@ -163,10 +195,19 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
   // The reading never changes the expense by itself: a total that matches only offers the split editor.
   const offerSplit = async (owner: string, fingerprint: ReceiptFingerprint) => {
     const expense = readListOrEmpty(store, expensesProvider).find((candidate) => candidate.id === owner);
-    if (expense === undefined || expense.expenseType === "debtPayment" || expense.debtGoalId !== null || expense.splits.length > 0 || fingerprint.totalMinorUnits !== expense.amountMinorUnits) return;
+    if (
+      expense === undefined ||
+      expense.expenseType === "debtPayment" ||
+      expense.debtGoalId !== null ||
+      expense.splits.length > 0 ||
+      fingerprint.totalMinorUnits !== expense.amountMinorUnits
+    )
+      return;
     const split = await showMVAlert(context, {
       title: tr("Split this receipt now?"),
-      message: tr("The recognised total matches this payment. You can file parts under different categories without changing the transaction total."),
+      message: tr(
+        "The recognised total matches this payment. You can file parts under different categories without changing the transaction total.",
+      ),
       barrierDismissible: false,
       actions: [
         { label: tr("Later"), value: false },
@@ -257,12 +298,22 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
   };
 
   const rows = attachments.map((attachment) => (
-    <ReceiptRow key={attachment.id} store={store} attachment={attachment} onOpen={() => void open(attachment)} onMore={readOnly ? undefined : (anchor) => void more(attachment, anchor)} />
+    <ReceiptRow
+      key={attachment.id}
+      store={store}
+      attachment={attachment}
+      onOpen={() => void open(attachment)}
+      onMore={readOnly ? undefined : (anchor) => void more(attachment, anchor)}
+    />
   ));
   if (!readOnly) {
     rows.push(
       <div key="add" ref={addAnchor}>
-        <MVPressable onPress={adding ? undefined : () => void add(addAnchor.current ?? document.body)} className={styles.addRow} testId="receipt.add">
+        <MVPressable
+          onPress={adding ? undefined : () => void add(addAnchor.current ?? document.body)}
+          className={styles.addRow}
+          testId="receipt.add"
+        >
           <MVIcon name="add_circle_outline" size={20} />
           <span>{adding ? tr("Adding…") : tr("Add a receipt")}</span>
         </MVPressable>
@@ -315,7 +366,17 @@ export function ReceiptSection({ context, expenseId, readOnly }: { readonly cont
 type Presence = { readonly kind: "pending" } | { readonly kind: "absent" } | { readonly kind: "present"; readonly url: string | undefined };
 
 /** One receipt: its file is looked up once per stored name, off the render path; the thumbnail's URL is revoked when the row goes. */
-function ReceiptRow({ store, attachment, onOpen, onMore }: { readonly store: JotaiStore; readonly attachment: AttachmentEntity; readonly onOpen: () => void; readonly onMore: ((anchor: Element) => void) | undefined }) {
+function ReceiptRow({
+  store,
+  attachment,
+  onOpen,
+  onMore,
+}: {
+  readonly store: JotaiStore;
+  readonly attachment: AttachmentEntity;
+  readonly onOpen: () => void;
+  readonly onMore: ((anchor: Element) => void) | undefined;
+}) {
   const [presence, setPresence] = useState<Presence>({ kind: "pending" });
   const { fileName, mimeType, isImage, checksum } = attachment;
   useEffect(() => {
@@ -325,7 +386,8 @@ function ReceiptRow({ store, attachment, onOpen, onMore }: { readonly store: Jot
     void receiptBytes(store, { fileName, checksum, mimeType }).then((bytes) => {
       if (!alive) return;
       // Chromium cannot draw HEIC, so those keep the placeholder.
-      if (bytes !== undefined && isImage && mimeType !== "image/heic") url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
+      if (bytes !== undefined && isImage && mimeType !== "image/heic")
+        url = URL.createObjectURL(new Blob([bytes.slice()], { type: mimeType }));
       setPresence(bytes === undefined ? { kind: "absent" } : { kind: "present", url });
     });
     return () => {
@@ -338,17 +400,33 @@ function ReceiptRow({ store, attachment, onOpen, onMore }: { readonly store: Jot
     <div className={styles.row} data-testid={`receipt.${attachment.id}`}>
       <MVPressable onPress={onOpen} className={styles.rowMain} label={name}>
         <span className={styles.thumb} aria-hidden="true">
-          {presence.kind === "present" && presence.url !== undefined ? <img src={presence.url} alt="" className={styles.thumbImage} /> : <MVIcon name={isImage ? "receipt_long_rounded" : "picture_as_pdf_rounded"} size={20} />}
+          {presence.kind === "present" && presence.url !== undefined ? (
+            <img src={presence.url} alt="" className={styles.thumbImage} />
+          ) : (
+            <MVIcon name={isImage ? "receipt_long_rounded" : "picture_as_pdf_rounded"} size={20} />
+          )}
         </span>
         <span className={styles.text}>
           <span className={styles.name} dir="auto">
             {name}
           </span>
-          {presence.kind === "absent" ? <span className={styles.missing}>{tr("Not on this device yet")}</span> : <span className={styles.size} dir="ltr">{attachment.readableSize}</span>}
+          {presence.kind === "absent" ? (
+            <span className={styles.missing}>{tr("Not on this device yet")}</span>
+          ) : (
+            <span className={styles.size} dir="ltr">
+              {attachment.readableSize}
+            </span>
+          )}
         </span>
       </MVPressable>
       {onMore !== undefined ? (
-        <button type="button" className={styles.more} aria-label={tr("More")} title={tr("More")} onClick={(event) => onMore(event.currentTarget)}>
+        <button
+          type="button"
+          className={styles.more}
+          aria-label={tr("More")}
+          title={tr("More")}
+          onClick={(event) => onMore(event.currentTarget)}
+        >
           <MVIcon name="more_horiz_rounded" size={20} />
         </button>
       ) : null}

@@ -28,10 +28,21 @@ export async function shareReceipt(attachment: AttachmentEntity, bytes: Uint8Arr
 }
 
 /** The receipt full screen: a picture to pinch up to six times, or a PDF's size and how to open it. */
-export function ReceiptViewer({ attachment, bytes, onClose }: { readonly attachment: AttachmentEntity; readonly bytes: Uint8Array; readonly onClose: () => void }) {
+export function ReceiptViewer({
+  attachment,
+  bytes,
+  onClose,
+}: {
+  readonly attachment: AttachmentEntity;
+  readonly bytes: Uint8Array;
+  readonly onClose: () => void;
+}) {
   const title = attachment.displayName === "" ? LocalePolicy.tr("Receipt") : attachment.displayName;
   const drawable = attachment.isImage && attachment.mimeType !== "image/heic";
-  const url = useMemo(() => (drawable ? URL.createObjectURL(new Blob([bytes.slice()], { type: attachment.mimeType })) : undefined), [drawable, bytes, attachment.mimeType]);
+  const url = useMemo(
+    () => (drawable ? URL.createObjectURL(new Blob([bytes.slice()], { type: attachment.mimeType })) : undefined),
+    [drawable, bytes, attachment.mimeType],
+  );
   useEffect(() => () => (url === undefined ? undefined : URL.revokeObjectURL(url)), [url]);
   return (
     <div className={styles.viewer}>
@@ -42,7 +53,13 @@ export function ReceiptViewer({ attachment, bytes, onClose }: { readonly attachm
         <h2 className={styles.viewerTitle} dir="auto">
           {title}
         </h2>
-        <button type="button" className={styles.viewerButton} aria-label={LocalePolicy.tr("Share")} title={LocalePolicy.tr("Share")} onClick={() => void shareReceipt(attachment, bytes)}>
+        <button
+          type="button"
+          className={styles.viewerButton}
+          aria-label={LocalePolicy.tr("Share")}
+          title={LocalePolicy.tr("Share")}
+          onClick={() => void shareReceipt(attachment, bytes)}
+        >
           <MVIcon name="ios_share_rounded" size={22} />
         </button>
       </div>
@@ -52,7 +69,9 @@ export function ReceiptViewer({ attachment, bytes, onClose }: { readonly attachm
         <div className={styles.nonImage}>
           <MVIcon name="picture_as_pdf_rounded" size={56} />
           <span>{attachment.isImage ? attachment.readableSize : LocalePolicy.trf("PDF · %@", [attachment.readableSize])}</span>
-          <span className={styles.nonImageHint}>{LocalePolicy.tr("Use Share to open this in a PDF reader. The file stays on this device either way.")}</span>
+          <span className={styles.nonImageHint}>
+            {LocalePolicy.tr("Use Share to open this in a PDF reader. The file stays on this device either way.")}
+          </span>
         </div>
       )}
     </div>

@@ -22,9 +22,17 @@ async function failed(context: ScreenContext, error: unknown): Promise<void> {
  * Asks for and records a refund. Its ceiling is what can still come back (refunds and money paid back
  * both count), which is what the repository stores, so the sheet never promises more.
  */
-export async function recordRefund(context: ScreenContext, store: JotaiStore, expense: ExpenseEntity, proposed: ProposedMoneyBack = {}): Promise<void> {
+export async function recordRefund(
+  context: ScreenContext,
+  store: JotaiStore,
+  expense: ExpenseEntity,
+  proposed: ProposedMoneyBack = {},
+): Promise<void> {
   const repository = store.get(repositoryProvider);
-  const [refunds, reimbursements] = await Promise.all([repository.refundsForExpense(expense.id), repository.reimbursementsForExpense(expense.id)]);
+  const [refunds, reimbursements] = await Promise.all([
+    repository.refundsForExpense(expense.id),
+    repository.reimbursementsForExpense(expense.id),
+  ]);
   const refunded = ExpenseSettlements.refundedFor(expense, refunds);
   const remainder = ExpenseSettlements.giveBackRemainingFor(expense, refunds, reimbursements);
   if (remainder <= 0n || !context.isMounted()) return;
@@ -41,7 +49,10 @@ export async function recordRefund(context: ScreenContext, store: JotaiStore, ex
     try {
       const recorded = await repository.recordExpenseRefund(result.amountMinorUnits, expense, result.note, result.date ?? null);
       if (recorded === null || !context.isMounted()) return;
-      showMVNotice(refunded + recorded.amountMinorUnits < expense.amountMinorUnits ? tr("Partial refund recorded") : tr("Full refund recorded"), { durationMs: 2200 });
+      showMVNotice(
+        refunded + recorded.amountMinorUnits < expense.amountMinorUnits ? tr("Partial refund recorded") : tr("Full refund recorded"),
+        { durationMs: 2200 },
+      );
     } catch (error) {
       await failed(context, error);
     }
@@ -49,11 +60,26 @@ export async function recordRefund(context: ScreenContext, store: JotaiStore, ex
 }
 
 /** Asks for and records money someone paid back; an unmarked expense is marked with the maximum on the way. */
-export async function recordReimbursement(context: ScreenContext, store: JotaiStore, expense: ExpenseEntity, proposed: ProposedMoneyBack = {}): Promise<void> {
+export async function recordReimbursement(
+  context: ScreenContext,
+  store: JotaiStore,
+  expense: ExpenseEntity,
+  proposed: ProposedMoneyBack = {},
+): Promise<void> {
   const repository = store.get(repositoryProvider);
-  const [refunds, reimbursements] = await Promise.all([repository.refundsForExpense(expense.id), repository.reimbursementsForExpense(expense.id)]);
+  const [refunds, reimbursements] = await Promise.all([
+    repository.refundsForExpense(expense.id),
+    repository.reimbursementsForExpense(expense.id),
+  ]);
   const figures = ExpenseSettlements.of(expense, refunds, reimbursements);
-  const clamped = proposed.initialMinorUnits === undefined ? undefined : proposed.initialMinorUnits < 1n ? 1n : proposed.initialMinorUnits > expense.amountMinorUnits ? expense.amountMinorUnits : proposed.initialMinorUnits;
+  const clamped =
+    proposed.initialMinorUnits === undefined
+      ? undefined
+      : proposed.initialMinorUnits < 1n
+        ? 1n
+        : proposed.initialMinorUnits > expense.amountMinorUnits
+          ? expense.amountMinorUnits
+          : proposed.initialMinorUnits;
   const marked = figures.reimbursementExpectedMinorUnits > 0n;
   const maximum = marked ? figures.outstandingReimbursementMinorUnits : (clamped ?? 0n);
   if (maximum <= 0n || !context.isMounted()) return;
@@ -61,7 +87,9 @@ export async function recordReimbursement(context: ScreenContext, store: JotaiSt
   if (!context.isMounted()) return;
   const result = await askAmount(context, {
     title: tr("Money paid back"),
-    message: tr("This money really arrived, so it is added as a one-off — but kept out of your income analysis, because you did not earn it."),
+    message: tr(
+      "This money really arrived, so it is added as a one-off — but kept out of your income analysis, because you did not earn it.",
+    ),
     currencyCode: expense.currencyCode,
     initialDate: proposed.initialDate ?? repository.now(),
     initialAmount: clamped,
@@ -73,7 +101,9 @@ export async function recordReimbursement(context: ScreenContext, store: JotaiSt
   if (result === undefined || !context.isMounted()) return;
   await submitOnce(`reimbursement:${expense.id}`, async () => {
     try {
-      await repository.recordExpenseReimbursement(result.accountId, result.amountMinorUnits, expense, result.note, result.date ?? null, { expectedMinorUnits: marked ? null : maximum });
+      await repository.recordExpenseReimbursement(result.accountId, result.amountMinorUnits, expense, result.note, result.date ?? null, {
+        expectedMinorUnits: marked ? null : maximum,
+      });
     } catch (error) {
       await failed(context, error);
     }
@@ -100,7 +130,11 @@ export async function markReimbursable(context: ScreenContext, store: JotaiStore
     if (result === undefined || !context.isMounted()) return;
     next = result.amountMinorUnits;
   } else if (reimbursed > 0n) {
-    await showOkAlert(context, tr("Already partly paid back"), tr("Remove the payments first if this is no longer something you are owed for."));
+    await showOkAlert(
+      context,
+      tr("Already partly paid back"),
+      tr("Remove the payments first if this is no longer something you are owed for."),
+    );
     return;
   } else {
     next = null;

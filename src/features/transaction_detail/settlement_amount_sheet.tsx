@@ -51,7 +51,15 @@ export function askAmount(context: MVContext, request: AmountRequest): Promise<A
   });
 }
 
-function AmountSheet({ context, request, onSave }: { readonly context: MVContext; readonly request: AmountRequest; readonly onSave: (result: AmountResult) => void }) {
+function AmountSheet({
+  context,
+  request,
+  onSave,
+}: {
+  readonly context: MVContext;
+  readonly request: AmountRequest;
+  readonly onSave: (result: AmountResult) => void;
+}) {
   const { currencyCode, maximum } = request;
   const [amountText, setAmountText] = useState(MoneyFormatter.editable(request.initialAmount ?? maximum, currencyCode));
   const [date, setDate] = useState(request.initialDate);
@@ -70,14 +78,28 @@ function AmountSheet({ context, request, onSave }: { readonly context: MVContext
     <div key="amount" className={styles.field}>
       <span dir="ltr" style={{ display: "flex", flex: 1, alignItems: "center", gap: 8, minInlineSize: 0 }}>
         <span className={styles.muted}>{MoneyFormatter.symbol(currencyCode)}</span>
-        <input className={styles.input} inputMode="decimal" value={amountText} placeholder={tr("Amount")} aria-label={tr("Amount")} autoFocus onChange={(event) => setAmountText(event.target.value)} data-testid="settlement.amount" />
+        <input
+          className={styles.input}
+          inputMode="decimal"
+          value={amountText}
+          placeholder={tr("Amount")}
+          aria-label={tr("Amount")}
+          autoFocus
+          onChange={(event) => setAmountText(event.target.value)}
+          data-testid="settlement.amount"
+        />
       </span>
       {over ? <span className={styles.error}>{tr("More than is outstanding.")}</span> : null}
     </div>,
   ];
   if (date !== undefined) {
     rows.push(
-      <MVPressable key="date" onPress={() => void pickDate()} className={styles.valueRow} label={`${tr("Date")}, ${MoneyFormatter.shortDate(date)}`}>
+      <MVPressable
+        key="date"
+        onPress={() => void pickDate()}
+        className={styles.valueRow}
+        label={`${tr("Date")}, ${MoneyFormatter.shortDate(date)}`}
+      >
         <span className={styles.grow}>{tr("Date")}</span>
         <span className={styles.muted}>{isolatedText(MoneyFormatter.shortDate(date))}</span>
       </MVPressable>,
@@ -85,16 +107,29 @@ function AmountSheet({ context, request, onSave }: { readonly context: MVContext
   }
   const accountRow = (
     <div key="account" data-testid="settlement.account">
-      <AccountFieldRow label={tr("Received into")} accounts={request.accounts ?? []} selectedAccountId={accountId ?? undefined} onChange={setAccountId} balances={request.balances ?? new Map()} />
+      <AccountFieldRow
+        label={tr("Received into")}
+        accounts={request.accounts ?? []}
+        selectedAccountId={accountId ?? undefined}
+        onChange={setAccountId}
+        balances={request.balances ?? new Map()}
+      />
     </div>
   );
   const accounts = request.accounts ?? [];
   if (accounts.length > 0 && !(accounts.length === 1 && accounts[0]?.id === accountId)) rows.push(accountRow);
-  if (request.withoutNote !== true) rows.push(
-    <div key="note" className={styles.field}>
-      <input className={styles.input} value={note} placeholder={tr("Note (optional)")} aria-label={tr("Note (optional)")} onChange={(event) => setNote(event.target.value)} />
-    </div>,
-  );
+  if (request.withoutNote !== true)
+    rows.push(
+      <div key="note" className={styles.field}>
+        <input
+          className={styles.input}
+          value={note}
+          placeholder={tr("Note (optional)")}
+          aria-label={tr("Note (optional)")}
+          onChange={(event) => setNote(event.target.value)}
+        />
+      </div>,
+    );
   return (
     <div className={styles.sheet}>
       <h2 className={styles.title}>{request.title}</h2>
@@ -103,7 +138,9 @@ function AmountSheet({ context, request, onSave }: { readonly context: MVContext
       <MVPrimaryButton
         label={tr("Save")}
         testId="settlement.save"
-        onPressed={amount !== undefined && !over ? () => onSave({ amountMinorUnits: amount, date, note: note.trim(), accountId }) : undefined}
+        onPressed={
+          amount !== undefined && !over ? () => onSave({ amountMinorUnits: amount, date, note: note.trim(), accountId }) : undefined
+        }
       />
     </div>
   );

@@ -27,13 +27,25 @@ function atLeastZero(value: bigint): bigint {
 }
 
 /** "Money back": refunds and money paid back for one expense, and the actions that record them. */
-export function SettlementSection({ context, expense, readOnly }: { readonly context: ScreenContext; readonly expense: ExpenseEntity; readonly readOnly: boolean }) {
+export function SettlementSection({
+  context,
+  expense,
+  readOnly,
+}: {
+  readonly context: ScreenContext;
+  readonly expense: ExpenseEntity;
+  readonly readOnly: boolean;
+}) {
   const store = useStore();
   const allRefunds = AsyncValues.latest(useAtomValue(expenseRefundsProvider))?.value ?? none;
   const allReimbursements = AsyncValues.latest(useAtomValue(expenseReimbursementsProvider))?.value ?? none;
   if (readOnly || expense.expenseType === "debtPayment" || expense.debtGoalId !== null) return null;
-  const refunds = allRefunds.filter((refund) => refund.expenseId === expense.id).sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds);
-  const reimbursements = allReimbursements.filter((paid) => paid.expenseId === expense.id).sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds);
+  const refunds = allRefunds
+    .filter((refund) => refund.expenseId === expense.id)
+    .sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds);
+  const reimbursements = allReimbursements
+    .filter((paid) => paid.expenseId === expense.id)
+    .sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds);
   const figures = ExpenseSettlements.of(expense, refunds, reimbursements);
   const amount = expense.amountMinorUnits;
   const refunded = figures.refundedMinorUnits;
@@ -56,22 +68,51 @@ export function SettlementSection({ context, expense, readOnly }: { readonly con
       <div key="status" className={styles.statusRow} data-testid="settlement.refundStatus">
         <span className={styles.grow}>
           <span>{partial ? tr("Partially refunded") : tr("Fully refunded")}</span>
-          <span className={styles.small}>{partial ? LocalePolicy.trf("%@ still refundable.", [money(atLeastZero(amount - refunded))]) : LocalePolicy.trf("Cost you %@.", [money(atLeastZero(amount - refunded))])}</span>
+          <span className={styles.small}>
+            {partial
+              ? LocalePolicy.trf("%@ still refundable.", [money(atLeastZero(amount - refunded))])
+              : LocalePolicy.trf("Cost you %@.", [money(atLeastZero(amount - refunded))])}
+          </span>
         </span>
         <span className={styles.mint}>{money(refunded)}</span>
       </div>,
     );
   }
   for (const refund of refunds) {
-    rows.push(<SettlementRow key={refund.id} label={tr("Refunded")} note={refund.note} date={refund.date} amount={money(refund.amountMinorUnits)} onRemove={() => void remove(() => repository.deleteExpenseRefund(refund.id))} />);
+    rows.push(
+      <SettlementRow
+        key={refund.id}
+        label={tr("Refunded")}
+        note={refund.note}
+        date={refund.date}
+        amount={money(refund.amountMinorUnits)}
+        onRemove={() => void remove(() => repository.deleteExpenseRefund(refund.id))}
+      />,
+    );
   }
   for (const paid of reimbursements) {
-    rows.push(<SettlementRow key={paid.id} label={tr("Paid back")} note={paid.note} date={paid.date} amount={money(paid.amountMinorUnits)} onRemove={() => void remove(() => repository.deleteExpenseReimbursement(paid))} />);
+    rows.push(
+      <SettlementRow
+        key={paid.id}
+        label={tr("Paid back")}
+        note={paid.note}
+        date={paid.date}
+        amount={money(paid.amountMinorUnits)}
+        onRemove={() => void remove(() => repository.deleteExpenseReimbursement(paid))}
+      />,
+    );
   }
   // Offered only while something can still come back, so the sheet's "At most" is what gets stored.
   if (giveBack > 0n) {
     rows.push(
-      <ActionRow key="refund" icon="undo_rounded" label={tr("Record a refund")} trailing={refunded > 0n ? LocalePolicy.trf("%@ left", [money(giveBack)]) : undefined} onTap={() => void recordRefund(context, store, expense)} testId="settlement.refund" />,
+      <ActionRow
+        key="refund"
+        icon="undo_rounded"
+        label={tr("Record a refund")}
+        trailing={refunded > 0n ? LocalePolicy.trf("%@ left", [money(giveBack)]) : undefined}
+        onTap={() => void recordRefund(context, store, expense)}
+        testId="settlement.refund"
+      />,
     );
   }
   rows.push(
@@ -85,19 +126,46 @@ export function SettlementSection({ context, expense, readOnly }: { readonly con
     />,
   );
   if (outstanding > 0n) {
-    rows.push(<ActionRow key="paidBack" icon="call_received_rounded" label={tr("Record money paid back")} onTap={() => void recordReimbursement(context, store, expense)} testId="settlement.reimbursement" />);
+    rows.push(
+      <ActionRow
+        key="paidBack"
+        icon="call_received_rounded"
+        label={tr("Record money paid back")}
+        onTap={() => void recordReimbursement(context, store, expense)}
+        testId="settlement.reimbursement"
+      />,
+    );
   }
-  const footer = refunded > 0n || figures.reimbursedMinorUnits > 0n ? LocalePolicy.trf("This has cost you %@ so far.", [money(figures.netMinorUnits)]) : undefined;
+  const footer =
+    refunded > 0n || figures.reimbursedMinorUnits > 0n
+      ? LocalePolicy.trf("This has cost you %@ so far.", [money(figures.netMinorUnits)])
+      : undefined;
   return <PlanSection header={tr("Money back")} dividerInset={16} rows={rows} {...(footer === undefined ? {} : { footer })} />;
 }
 
-function SettlementRow({ label, note, date, amount, onRemove }: { readonly label: string; readonly note: string; readonly date: Instant; readonly amount: string; readonly onRemove: () => void }) {
+function SettlementRow({
+  label,
+  note,
+  date,
+  amount,
+  onRemove,
+}: {
+  readonly label: string;
+  readonly note: string;
+  readonly date: Instant;
+  readonly amount: string;
+  readonly onRemove: () => void;
+}) {
   const trimmed = note.trim();
   return (
     <div className={styles.statusRow}>
       <span className={styles.grow}>
         <span>{label}</span>
-        <span className={styles.small}>{trimmed === "" ? isolatedText(MoneyFormatter.shortDate(date)) : LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(date), trimmed])}</span>
+        <span className={styles.small}>
+          {trimmed === ""
+            ? isolatedText(MoneyFormatter.shortDate(date))
+            : LocalePolicy.trf("%@ · %@", [MoneyFormatter.shortDate(date), trimmed])}
+        </span>
       </span>
       <span className={styles.mint}>{amount}</span>
       <button type="button" className={styles.remove} aria-label={tr("Remove")} onClick={onRemove}>
@@ -107,7 +175,19 @@ function SettlementRow({ label, note, date, amount, onRemove }: { readonly label
   );
 }
 
-function ActionRow({ icon, label, trailing, onTap, testId }: { readonly icon: MVIconName; readonly label: string; readonly trailing?: string | undefined; readonly onTap: () => void; readonly testId: string }) {
+function ActionRow({
+  icon,
+  label,
+  trailing,
+  onTap,
+  testId,
+}: {
+  readonly icon: MVIconName;
+  readonly label: string;
+  readonly trailing?: string | undefined;
+  readonly onTap: () => void;
+  readonly testId: string;
+}) {
   return (
     <MVPressable onPress={onTap} className={styles.actionRow} testId={testId}>
       <MVIcon name={icon} size={18} />

@@ -7,7 +7,12 @@ import type { MVContext } from "../../design_system/mv_context.ts";
  * One person's amount in the people editor, asked in an alert that starts from the current amount.
  * Apply answers the typed minor units whatever their sign; Cancel, a tap outside or unreadable text, nothing.
  */
-export async function askShareAmount(context: MVContext, title: string, initial: string, currencyCode: string): Promise<bigint | undefined> {
+export async function askShareAmount(
+  context: MVContext,
+  title: string,
+  initial: string,
+  currencyCode: string,
+): Promise<bigint | undefined> {
   const text = await showMVTextPrompt(context, {
     title,
     initial,

@@ -34,19 +34,38 @@ export function showSplitEditor(context: MVContext, input: SplitEditorInput): Pr
   });
 }
 
-function SplitEditorSheet({ input, onDone }: { readonly input: SplitEditorInput; readonly onDone: (splits: readonly ExpenseSplit[]) => void }) {
+function SplitEditorSheet({
+  input,
+  onDone,
+}: {
+  readonly input: SplitEditorInput;
+  readonly onDone: (splits: readonly ExpenseSplit[]) => void;
+}) {
   const { currencyCode, amountMinorUnits: total } = input;
   const [rows, setRows] = useState<readonly SplitRow[]>(() => SplitRows.start(input.splits, input.categoryId, total, currencyCode));
   const remaining = total - SplitRows.allocated(rows, currencyCode);
   const offered = SplitRows.offered(input.categories, input.splits);
-  const options: readonly (readonly [string, string])[] = [[tr("Uncategorized"), ""], ...offered.map((category) => [categoryTitle(category), category.id] as const)];
+  const options: readonly (readonly [string, string])[] = [
+    [tr("Uncategorized"), ""],
+    ...offered.map((category) => [categoryTitle(category), category.id] as const),
+  ];
   const canSave = SplitRows.canSave(rows, total, currencyCode);
-  const change = (index: number, update: Partial<SplitRow>) => setRows((current) => current.map((row, at) => (at === index ? { ...row, ...update } : row)));
-  const [label, shown] = remaining === 0n ? [tr("Fully allocated"), 0n] : remaining > 0n ? [tr("Still to allocate"), remaining] : [tr("Over-allocated by"), -remaining];
+  const change = (index: number, update: Partial<SplitRow>) =>
+    setRows((current) => current.map((row, at) => (at === index ? { ...row, ...update } : row)));
+  const [label, shown] =
+    remaining === 0n
+      ? [tr("Fully allocated"), 0n]
+      : remaining > 0n
+        ? [tr("Still to allocate"), remaining]
+        : [tr("Over-allocated by"), -remaining];
   return (
     <div className={styles.sheet}>
       <h2 className={styles.title}>{tr("Split across categories")}</h2>
-      <p className={styles.lead}>{LocalePolicy.trf("The transaction stays one payment of %@. Only where it is filed changes.", [MoneyFormatter.format(total, currencyCode)])}</p>
+      <p className={styles.lead}>
+        {LocalePolicy.trf("The transaction stays one payment of %@. Only where it is filed changes.", [
+          MoneyFormatter.format(total, currencyCode),
+        ])}
+      </p>
       <div className={styles.card}>
         {rows.map((row, index) => (
           <div key={index} className={styles.row} data-testid={`split.row.${index}`}>
@@ -70,14 +89,24 @@ function SplitEditorSheet({ input, onDone }: { readonly input: SplitEditorInput;
                 data-testid={`split.amount.${index}`}
               />
               {remaining > 0n ? (
-                <button type="button" className={styles.rest} aria-label={tr("Use the rest")} onClick={() => setRows((current) => SplitRows.fill(current, index, total, currencyCode))} data-testid={`split.rest.${index}`}>
+                <button
+                  type="button"
+                  className={styles.rest}
+                  aria-label={tr("Use the rest")}
+                  onClick={() => setRows((current) => SplitRows.fill(current, index, total, currencyCode))}
+                  data-testid={`split.rest.${index}`}
+                >
                   <MVIcon name="chevron_right_rounded" size={20} />
                 </button>
               ) : null}
             </div>
           </div>
         ))}
-        <MVPressable onPress={() => setRows((current) => [...current, { categoryId: null, note: "", amountText: "" }])} className={styles.add} testId="split.add">
+        <MVPressable
+          onPress={() => setRows((current) => [...current, { categoryId: null, note: "", amountText: "" }])}
+          className={styles.add}
+          testId="split.add"
+        >
           <MVIcon name="add_rounded" size={20} />
           <span>{tr("Add a category")}</span>
         </MVPressable>
@@ -88,7 +117,11 @@ function SplitEditorSheet({ input, onDone }: { readonly input: SplitEditorInput;
           <MoneyValueText minorUnits={shown} currencyCode={currencyCode} color={remaining === 0n ? "var(--mv-mint)" : "var(--mv-coral)"} />
         </span>
       </div>
-      <MVPrimaryButton label={tr("Save split")} testId="split.save" onPressed={canSave ? () => onDone(SplitRows.result(rows, input.categoryId, total, currencyCode)) : undefined} />
+      <MVPrimaryButton
+        label={tr("Save split")}
+        testId="split.save"
+        onPressed={canSave ? () => onDone(SplitRows.result(rows, input.categoryId, total, currencyCode)) : undefined}
+      />
       {input.splits.length > 0 ? (
         <button type="button" className={styles.clear} onClick={() => onDone([])} data-testid="split.clear">
           {tr("Remove the split")}

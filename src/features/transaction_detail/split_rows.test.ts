@@ -29,7 +29,9 @@ describe("split editor rows", () => {
   });
 
   it("saves 30 and 20 in row order, refuses 30 and 25, and fills the rest of 30 and 10 with 20", () => {
-    expect(SplitRows.result([line("30", "a"), line("20", "b")], "a", 5000n, "PKR").map((split) => [split.categoryId, split.amountMinorUnits])).toEqual([
+    expect(
+      SplitRows.result([line("30", "a"), line("20", "b")], "a", 5000n, "PKR").map((split) => [split.categoryId, split.amountMinorUnits]),
+    ).toEqual([
       ["a", 3000n],
       ["b", 2000n],
     ]);

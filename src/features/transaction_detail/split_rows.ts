@@ -23,7 +23,11 @@ export const SplitRows = {
         { categoryId: null, note: "", amountText: "" },
       ];
     }
-    return splits.map((split) => ({ categoryId: split.categoryId, note: split.note, amountText: MoneyFormatter.editable(split.amountMinorUnits, currencyCode) }));
+    return splits.map((split) => ({
+      categoryId: split.categoryId,
+      note: split.note,
+      amountText: MoneyFormatter.editable(split.amountMinorUnits, currencyCode),
+    }));
   },
 
   /** A line's minor units; empty, negative or unreadable text counts as 0. */
@@ -65,12 +69,16 @@ export const SplitRows = {
     const rest = total - others;
     const row = rows[index];
     if (rest <= 0n || row === undefined) return [...rows];
-    return rows.map((candidate, at) => (at === index ? { ...candidate, amountText: MoneyFormatter.editable(rest, currencyCode) } : candidate));
+    return rows.map((candidate, at) =>
+      at === index ? { ...candidate, amountText: MoneyFormatter.editable(rest, currencyCode) } : candidate,
+    );
   },
 
   /** Spending categories; an archived or retired one only when a given split already uses it. */
   offered(categories: readonly CategoryEntity[], given: readonly ExpenseSplit[]): CategoryEntity[] {
     const used = new Set(given.map((split) => split.categoryId));
-    return categories.filter((category) => category.kind !== "income" && ((!category.isArchived && category.retiredAt === null) || used.has(category.id)));
+    return categories.filter(
+      (category) => category.kind !== "income" && ((!category.isArchived && category.retiredAt === null) || used.has(category.id)),
+    );
   },
 } as const;

@@ -67,7 +67,9 @@ describe("transaction detail screen", () => {
       await settle();
     });
     expect((await repository.expenses()).find((candidate) => candidate.id === "dinner")?.merchant).toBe("Dinner with Ali");
-    expect((await repository.ledgerEntries()).filter((entry) => entry.sourceExpenseId === "dinner").map((entry) => entry.amountMinorUnits)).toEqual([2000n]);
+    expect(
+      (await repository.ledgerEntries()).filter((entry) => entry.sourceExpenseId === "dinner").map((entry) => entry.amountMinorUnits),
+    ).toEqual([2000n]);
   });
 
   it("in Urdu the amount field reads as amounts do everywhere: the symbol, then the digits", async () => {

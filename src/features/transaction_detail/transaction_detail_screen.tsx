@@ -94,7 +94,14 @@ function sourceLabel(source: ExpenseSource): string {
 }
 
 function createdLabel(instant: Instant): string {
-  const options: Intl.DateTimeFormatOptions = { year: "numeric", month: "short", day: "numeric", hour: "numeric", minute: "2-digit", timeZone: LocalePolicy.budgetCalendar.timeZoneId };
+  const options: Intl.DateTimeFormatOptions = {
+    year: "numeric",
+    month: "short",
+    day: "numeric",
+    hour: "numeric",
+    minute: "2-digit",
+    timeZone: LocalePolicy.budgetCalendar.timeZoneId,
+  };
   try {
     return new Intl.DateTimeFormat(LocalePolicy.formatLocaleIdentifier().replace("_", "-"), options).format(instant.epochMilliseconds);
   } catch {
@@ -128,11 +135,27 @@ export function TransactionDetailScreen({ id, leading }: TransactionDetailScreen
     return (
       <div className={styles.page} style={insets} data-screen="transactionDetail">
         <MVAppBar title={tr("Transaction")} leading={leading} />
-        <MVEmptyState glyph="inventory_2_outlined" title={tr("Transaction not found")} message={tr("It may have been deleted on another device.")} />
+        <MVEmptyState
+          glyph="inventory_2_outlined"
+          title={tr("Transaction not found")}
+          message={tr("It may have been deleted on another device.")}
+        />
       </div>
     );
   }
-  return <DetailBody context={context} store={store} expense={expense} expenses={expenses} draft={draft} setDraft={setDraft} leading={leading} onClosed={close} insets={insets} />;
+  return (
+    <DetailBody
+      context={context}
+      store={store}
+      expense={expense}
+      expenses={expenses}
+      draft={draft}
+      setDraft={setDraft}
+      leading={leading}
+      onClosed={close}
+      insets={insets}
+    />
+  );
 }
 
 interface DetailBodyProps {
@@ -200,7 +223,12 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
 
   const categoryOptions: readonly (readonly [string, string | null])[] = [
     [tr("Uncategorized"), null],
-    ...categories.filter((candidate) => candidate.kind !== "income").map((candidate) => [`${CategoryIconOptions.selectionForStoredToken(candidate.symbolName)}  ${categoryTitle(candidate)}`, candidate.id] as const),
+    ...categories
+      .filter((candidate) => candidate.kind !== "income")
+      .map(
+        (candidate) =>
+          [`${CategoryIconOptions.selectionForStoredToken(candidate.symbolName)}  ${categoryTitle(candidate)}`, candidate.id] as const,
+      ),
   ];
   const sourceOptions: readonly (readonly [string, string | undefined])[] = [
     [tr("No account"), undefined],
@@ -210,17 +238,29 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
   const showsSource = cards.length > 0 || accountChoices.length > 0 || draft.creditCardId !== null || draft.accountId !== null;
 
   const transactionRows: ReactNode[] = [];
-  if (expense.debtGoalId !== null) transactionRows.push(<LinkNote key="debt" text={tr("Managed from its debt goal to keep balance and history consistent.")} />);
+  if (expense.debtGoalId !== null)
+    transactionRows.push(<LinkNote key="debt" text={tr("Managed from its debt goal to keep balance and history consistent.")} />);
   if (expense.personLedgerEntryId !== null) {
     transactionRows.push(
       <LinkNote
         key="person"
-        text={person === undefined ? tr("Managed from its person ledger to keep balance and history consistent.") : LocalePolicy.trf("Managed from %@'s ledger to keep balance and history consistent.", [person.name])}
+        text={
+          person === undefined
+            ? tr("Managed from its person ledger to keep balance and history consistent.")
+            : LocalePolicy.trf("Managed from %@'s ledger to keep balance and history consistent.", [person.name])
+        }
       />,
     );
   }
   transactionRows.push(
-    <TextRow key="merchant" value={draft.merchant} onChange={(merchant) => edit({ merchant })} placeholder={tr("Merchant or title")} disabled={readOnly} testId="detail.merchant" />,
+    <TextRow
+      key="merchant"
+      value={draft.merchant}
+      onChange={(merchant) => edit({ merchant })}
+      placeholder={tr("Merchant or title")}
+      disabled={readOnly}
+      testId="detail.merchant"
+    />,
     <div key="amount" className={styles.fieldRow}>
       {/* The symbol stands before the digits in every language, as the formatter writes amounts. */}
       <span dir="ltr" style={{ display: "flex", flex: 1, alignItems: "center", gap: 8, minInlineSize: 0 }} data-testid="detail.amountField">
@@ -239,16 +279,41 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       </span>
       <BoundProblem text={BoundSentences.amount(draft.amountText, currency)} />
     </div>,
-    <ValueRow key="date" label={tr("Date")} value={MoneyFormatter.shortDate(draft.date)} onTap={readOnly ? undefined : () => void pickDate()} testId="detail.date" />,
+    <ValueRow
+      key="date"
+      label={tr("Date")}
+      value={MoneyFormatter.shortDate(draft.date)}
+      onTap={readOnly ? undefined : () => void pickDate()}
+      testId="detail.date"
+    />,
     <ValueRow
       key="category"
       label={tr("Category")}
-      trailing={<MVMenuValue label={tr("Category")} searchTitle={tr("Category")} options={categoryOptions} value={category?.id ?? null} enabled={!readOnly} onChanged={(categoryId) => edit({ categoryId })} testId="detail.category" />}
+      trailing={
+        <MVMenuValue
+          label={tr("Category")}
+          searchTitle={tr("Category")}
+          options={categoryOptions}
+          value={category?.id ?? null}
+          enabled={!readOnly}
+          onChanged={(categoryId) => edit({ categoryId })}
+          testId="detail.category"
+        />
+      }
     />,
     <ValueRow
       key="type"
       label={tr("Type")}
-      trailing={<MVMenuValue label={tr("Type")} options={typeOptions()} value={draft.expenseType} enabled={!readOnly} onChanged={(expenseType) => edit({ expenseType })} testId="detail.type" />}
+      trailing={
+        <MVMenuValue
+          label={tr("Type")}
+          options={typeOptions()}
+          value={draft.expenseType}
+          enabled={!readOnly}
+          onChanged={(expenseType) => edit({ expenseType })}
+          testId="detail.type"
+        />
+      }
     />,
   );
   if (showsSource) {
@@ -285,7 +350,13 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
     edit({ tagIds: [...new Set(picked)].sort(compareCodeUnits) });
   };
   const editSplits = async () => {
-    const splits = await showSplitEditor(context, { categories, categoryId: draft.categoryId, currencyCode: currency, splits: draft.splits, amountMinorUnits: amount });
+    const splits = await showSplitEditor(context, {
+      categories,
+      categoryId: draft.categoryId,
+      currencyCode: currency,
+      splits: draft.splits,
+      amountMinorUnits: amount,
+    });
     if (splits === undefined || !context.isMounted()) return;
     edit({ splits });
   };
@@ -308,7 +379,14 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       <ValueRow
         key="split"
         label={tr("Split")}
-        value={draft.splits.length === 0 ? tr("One category") : LocalePolicy.trf("%lld categories · %@", [draft.splits.length, MoneyFormatter.format(SaturatingMath.sum(draft.splits.map((split) => split.amountMinorUnits)), currency)])}
+        value={
+          draft.splits.length === 0
+            ? tr("One category")
+            : LocalePolicy.trf("%lld categories · %@", [
+                draft.splits.length,
+                MoneyFormatter.format(SaturatingMath.sum(draft.splits.map((split) => split.amountMinorUnits)), currency),
+              ])
+        }
         onTap={readOnly ? undefined : () => void editSplits()}
         testId="detail.split"
       />,
@@ -318,27 +396,57 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
   const merchant = expense.merchant.trim();
   const history = merchant === "" ? undefined : MerchantHistory.make(currency, expenses, expense.merchant);
   const actionRows: ReactNode[] = [];
-  if (canDuplicate(expense)) actionRows.push(<ActionRow key="duplicate" icon="add_circle_outline" label={tr("Duplicate to today")} onTap={() => void duplicateExpense(context, store, expense)} />);
+  if (canDuplicate(expense))
+    actionRows.push(
+      <ActionRow
+        key="duplicate"
+        icon="add_circle_outline"
+        label={tr("Duplicate to today")}
+        onTap={() => void duplicateExpense(context, store, expense)}
+      />,
+    );
   if (history !== undefined && history.entries.length >= 2) {
     actionRows.push(
       <ActionRow
         key="history"
         icon="search_rounded"
         label={LocalePolicy.trf("%lld transactions at %@", [history.entries.length, merchant])}
-        trailing={<MoneyValueText minorUnits={history.totalMinorUnits} currencyCode={currency} size={13} weight={400} color="var(--mv-secondary-text)" />}
+        trailing={
+          <MoneyValueText
+            minorUnits={history.totalMinorUnits}
+            currencyCode={currency}
+            size={13}
+            weight={400}
+            color="var(--mv-secondary-text)"
+          />
+        }
         onTap={() => void showMerchantHistory(context, store, currency, expense.merchant)}
       />,
     );
   }
   if (merchant !== "" && expense.expenseType !== "debtPayment" && expense.debtGoalId === null) {
     const claiming = ruleClaiming(expense.merchant, rules);
-    const filedUnder = claiming?.assignedCategoryId == null ? undefined : categories.find((candidate) => candidate.id === claiming.assignedCategoryId);
+    const filedUnder =
+      claiming?.assignedCategoryId == null ? undefined : categories.find((candidate) => candidate.id === claiming.assignedCategoryId);
     actionRows.push(
       <ActionRow
         key="rule"
         icon="auto_awesome_rounded"
-        label={claiming === undefined ? LocalePolicy.trf("Always categorise “%@”", [merchant]) : LocalePolicy.trf("Edit the rule for “%@”%@", [claiming.merchantPattern, filedUnder === undefined ? "" : ` → ${categoryTitle(filedUnder)}`])}
-        onTap={() => void showMerchantRuleEditor(context, store, claiming === undefined ? { initialPattern: merchant, initialCategoryId: expense.categoryId ?? undefined } : { rule: claiming })}
+        label={
+          claiming === undefined
+            ? LocalePolicy.trf("Always categorise “%@”", [merchant])
+            : LocalePolicy.trf("Edit the rule for “%@”%@", [
+                claiming.merchantPattern,
+                filedUnder === undefined ? "" : ` → ${categoryTitle(filedUnder)}`,
+              ])
+        }
+        onTap={() =>
+          void showMerchantRuleEditor(
+            context,
+            store,
+            claiming === undefined ? { initialPattern: merchant, initialCategoryId: expense.categoryId ?? undefined } : { rule: claiming },
+          )
+        }
         testId="detail.rule"
       />,
     );
@@ -361,7 +469,11 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
         {category === undefined ? (
           <MVEmojiTile emoji={labelEmoji} size={60} muted />
         ) : (
-          <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))} size={60} />
+          <MVEmojiTile
+            emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+            tint={MVColor.css(CategoryColorPalette.colorFor(category.colorToken))}
+            size={60}
+          />
         )}
         <MoneyValueText minorUnits={amount} currencyCode={currency} size={34} weight={700} testId="detail.hero" />
         <span className={styles.heroCategory}>{categoryTitle(category)}</span>
@@ -375,7 +487,13 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
         header={tr("Optional")}
         dividerInset={16}
         rows={[
-          <TextRow key="method" value={draft.paymentMethod} onChange={(paymentMethod) => edit({ paymentMethod })} placeholder={tr("Payment method")} disabled={readOnly} />,
+          <TextRow
+            key="method"
+            value={draft.paymentMethod}
+            onChange={(paymentMethod) => edit({ paymentMethod })}
+            placeholder={tr("Payment method")}
+            disabled={readOnly}
+          />,
           <textarea
             key="notes"
             className={styles.notes}
@@ -393,7 +511,10 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
       <PlanSection
         header={tr("Source")}
         dividerInset={16}
-        rows={[<ValueRow key="added" label={tr("Added via")} value={sourceLabel(expense.source)} />, <ValueRow key="created" label={tr("Created")} value={createdLabel(expense.createdAt)} />]}
+        rows={[
+          <ValueRow key="added" label={tr("Added via")} value={sourceLabel(expense.source)} />,
+          <ValueRow key="created" label={tr("Created")} value={createdLabel(expense.createdAt)} />,
+        ]}
       />
       <PlanSection
         dividerInset={16}
@@ -408,7 +529,12 @@ function DetailBody({ context, store, expense, expenses, draft, setDraft, leadin
 }
 
 /** What saving moves on the accounts; the stored balances are computed once per emission. */
-function useBalanceSentences(expense: ExpenseEntity, expenses: readonly ExpenseEntity[], draft: DetailDraft, amount: bigint): readonly string[] {
+function useBalanceSentences(
+  expense: ExpenseEntity,
+  expenses: readonly ExpenseEntity[],
+  draft: DetailDraft,
+  amount: bigint,
+): readonly string[] {
   const accounts = listOf(useAtomValue(accountsProvider));
   const incomes = listOf(useAtomValue(incomesProvider));
   const transfers = listOf(useAtomValue(accountTransfersProvider));
@@ -416,7 +542,11 @@ function useBalanceSentences(expense: ExpenseEntity, expenses: readonly ExpenseE
   const now = useAtomValue(currentTimeProvider);
   const accountId = draft.creditCardId === null ? draft.accountId : null;
   // Nothing to say, and nothing to compute, until the amount, date or payment source moves.
-  const moved = amount !== expense.amountMinorUnits || !draft.date.equals(expense.date) || draft.creditCardId !== expense.creditCardId || accountId !== expense.accountId;
+  const moved =
+    amount !== expense.amountMinorUnits ||
+    !draft.date.equals(expense.date) ||
+    draft.creditCardId !== expense.creditCardId ||
+    accountId !== expense.accountId;
   const stored = useMemo(
     () => (moved ? AccountLedger.balances(accounts, expenses, incomes, refunds, transfers, { asOf: now }) : undefined),
     [moved, accounts, expenses, incomes, refunds, transfers, now],
@@ -435,16 +565,51 @@ function LinkNote({ text }: { readonly text: string }) {
   );
 }
 
-function TextRow({ value, onChange, placeholder, disabled, testId }: { readonly value: string; readonly onChange: (text: string) => void; readonly placeholder: string; readonly disabled: boolean; readonly testId?: string }) {
+function TextRow({
+  value,
+  onChange,
+  placeholder,
+  disabled,
+  testId,
+}: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly placeholder: string;
+  readonly disabled: boolean;
+  readonly testId?: string;
+}) {
   return (
     <div className={styles.fieldRow}>
-      <input className={styles.input} type="text" value={value} placeholder={placeholder} aria-label={placeholder} disabled={disabled} onChange={(event) => onChange(event.target.value)} data-testid={testId} />
+      <input
+        className={styles.input}
+        type="text"
+        value={value}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+        data-testid={testId}
+      />
     </div>
   );
 }
 
 /** `spokenTrailing` is the text the trailing part shows, which a tappable row's name reads after the label. */
-function ValueRow({ label, value, trailing, spokenTrailing = [], onTap, testId }: { readonly label: string; readonly value?: string; readonly trailing?: ReactNode; readonly spokenTrailing?: readonly string[]; readonly onTap?: (() => void) | undefined; readonly testId?: string }) {
+function ValueRow({
+  label,
+  value,
+  trailing,
+  spokenTrailing = [],
+  onTap,
+  testId,
+}: {
+  readonly label: string;
+  readonly value?: string;
+  readonly trailing?: ReactNode;
+  readonly spokenTrailing?: readonly string[];
+  readonly onTap?: (() => void) | undefined;
+  readonly testId?: string;
+}) {
   const body = (
     <span className={styles.valueRow}>
       <span className={styles.rowLabel}>{label}</span>{" "}
@@ -458,13 +623,29 @@ function ValueRow({ label, value, trailing, spokenTrailing = [], onTap, testId }
   return onTap === undefined ? (
     <div data-testid={testId}>{body}</div>
   ) : (
-    <MVPressable onPress={onTap} label={spokenList([label, ...(value === undefined || value === "" ? [] : [value]), ...spokenTrailing])} {...(testId === undefined ? {} : { testId })}>
+    <MVPressable
+      onPress={onTap}
+      label={spokenList([label, ...(value === undefined || value === "" ? [] : [value]), ...spokenTrailing])}
+      {...(testId === undefined ? {} : { testId })}
+    >
       {body}
     </MVPressable>
   );
 }
 
-function ActionRow({ icon, label, trailing, onTap, testId }: { readonly icon: MVIconName; readonly label: string; readonly trailing?: ReactNode; readonly onTap: () => void; readonly testId?: string }) {
+function ActionRow({
+  icon,
+  label,
+  trailing,
+  onTap,
+  testId,
+}: {
+  readonly icon: MVIconName;
+  readonly label: string;
+  readonly trailing?: ReactNode;
+  readonly onTap: () => void;
+  readonly testId?: string;
+}) {
   return (
     <MVPressable onPress={onTap} className={styles.actionRow} testId={testId}>
       <MVIcon name={icon} size={18} />

@@ -28,8 +28,15 @@ export function ActionSheet<T>({ heading, actions, onPick, testId }: ActionSheet
       <ul className={styles.list} role="menu">
         {actions.map((action, index) => (
           <li key={index} role="none">
-            <button type="button" role="menuitem" className={action.destructive === true ? `${styles.row} ${styles.destructive}` : styles.row} onClick={() => onPick(action.value)}>
-              {action.icon !== undefined ? <MVIcon name={action.icon} size={20} {...(action.coralIcon === true ? { className: styles.coral } : {})} /> : null}
+            <button
+              type="button"
+              role="menuitem"
+              className={action.destructive === true ? `${styles.row} ${styles.destructive}` : styles.row}
+              onClick={() => onPick(action.value)}
+            >
+              {action.icon !== undefined ? (
+                <MVIcon name={action.icon} size={20} {...(action.coralIcon === true ? { className: styles.coral } : {})} />
+              ) : null}
               <span className={styles.text}>
                 <span className={styles.label}>{action.label}</span>
                 {action.detail !== undefined ? <span className={styles.detail}>{action.detail}</span> : null}

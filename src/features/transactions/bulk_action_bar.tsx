@@ -13,7 +13,13 @@ export interface BulkActionBarProps {
 /** The floating bar of selection mode. */
 export function BulkActionBar({ selectedCount, onCancel, onSelectAll, onActions, bottomInset }: BulkActionBarProps) {
   return (
-    <div className={styles.bar} style={{ insetBlockEnd: `calc(${8 + bottomInset}px + env(safe-area-inset-bottom, 0px))` }} role="toolbar" aria-label={LocalePolicy.trf("%lld selected", [selectedCount])} data-testid="bulk.bar">
+    <div
+      className={styles.bar}
+      style={{ insetBlockEnd: `calc(${8 + bottomInset}px + env(safe-area-inset-bottom, 0px))` }}
+      role="toolbar"
+      aria-label={LocalePolicy.trf("%lld selected", [selectedCount])}
+      data-testid="bulk.bar"
+    >
       <button type="button" className={styles.button} onClick={onCancel}>
         {LocalePolicy.tr("Cancel")}
       </button>
@@ -23,7 +29,13 @@ export function BulkActionBar({ selectedCount, onCancel, onSelectAll, onActions,
       <button type="button" className={styles.button} onClick={onSelectAll}>
         {LocalePolicy.tr("All")}
       </button>
-      <button type="button" className={styles.button} disabled={selectedCount === 0} onClick={(event) => onActions(event.currentTarget)} data-testid="bulk.actions">
+      <button
+        type="button"
+        className={styles.button}
+        disabled={selectedCount === 0}
+        onClick={(event) => onActions(event.currentTarget)}
+        data-testid="bulk.actions"
+      >
         {LocalePolicy.tr("Actions")}
       </button>
     </div>

@@ -41,7 +41,9 @@ describe("planPaymentSourceChange", () => {
   it("moves to a card, dropping the account and naming the card, and leaves other currencies alone", () => {
     const card = r.card("visa", { name: "Visa" });
     const plan = planPaymentSourceChange([onAccount, dollars, debtPayment], { kind: "card", card }, now);
-    expect(plan.changed.map((expense) => [expense.id, expense.creditCardId, expense.accountId, expense.paymentMethod])).toEqual([["bank", "visa", null, "Visa"]]);
+    expect(plan.changed.map((expense) => [expense.id, expense.creditCardId, expense.accountId, expense.paymentMethod])).toEqual([
+      ["bank", "visa", null, "Visa"],
+    ]);
     expect(skippedReasons(plan).map(([, count]) => count)).toEqual([1, 1]);
   });
 
@@ -78,7 +80,11 @@ describe("applyBulkPlan on SQLite", () => {
       const plan = planCategoryChange([plain, already, debtPayment], "home", now);
       const activityId = await applyBulkPlan(repository, "Changed transaction categories", plan);
       expect(activityId).not.toBeNull();
-      expect((await repository.expenses()).map((expense) => [expense.id, expense.categoryId]).sort()).toEqual([["already", "home"], ["debt", null], ["plain", "home"]]);
+      expect((await repository.expenses()).map((expense) => [expense.id, expense.categoryId]).sort()).toEqual([
+        ["already", "home"],
+        ["debt", null],
+        ["plain", "home"],
+      ]);
       await repository.undoOperation(activityId ?? "");
       expect((await repository.expenses()).find((expense) => expense.id === "plain")?.categoryId).toBe("food");
       expect(await applyBulkPlan(repository, "Changed transaction categories", planCategoryChange([already], "home", now))).toBeNull();

@@ -27,7 +27,12 @@ export type PaymentTarget =
 
 /** What "Change paid with" would write; the payment text takes the account's or card's name. */
 export function planPaymentSourceChange(targets: readonly ExpenseEntity[], target: PaymentTarget, now: Instant): BulkPlan {
-  const currency = target.kind === "account" ? target.account.currencyCode.toUpperCase() : target.kind === "card" ? target.card.currencyCode.toUpperCase() : null;
+  const currency =
+    target.kind === "account"
+      ? target.account.currencyCode.toUpperCase()
+      : target.kind === "card"
+        ? target.card.currencyCode.toUpperCase()
+        : null;
   const next =
     target.kind === "account"
       ? { creditCardId: null, accountId: target.account.id, paymentMethod: target.account.name }
@@ -40,7 +45,12 @@ export function planPaymentSourceChange(targets: readonly ExpenseEntity[], targe
   for (const expense of targets) {
     if (isLinked(expense)) linked += 1;
     else if (currency !== null && expense.currencyCode.toUpperCase() !== currency) otherCurrency += 1;
-    else if (expense.creditCardId !== next.creditCardId || expense.accountId !== next.accountId || expense.paymentMethod !== next.paymentMethod) changed.push(expense.copyWith({ ...next, updatedAt: now }));
+    else if (
+      expense.creditCardId !== next.creditCardId ||
+      expense.accountId !== next.accountId ||
+      expense.paymentMethod !== next.paymentMethod
+    )
+      changed.push(expense.copyWith({ ...next, updatedAt: now }));
   }
   return { changed, linked, split: 0, otherCurrency };
 }

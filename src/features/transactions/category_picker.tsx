@@ -10,7 +10,10 @@ export interface CategoryPickerProps {
 
 /** "Uncategorized", then every spending category in the given order. */
 export function CategoryPicker({ categories, onPick }: CategoryPickerProps) {
-  const rows: (readonly [string, string | null])[] = [[LocalePolicy.tr("Uncategorized"), null], ...categories.filter((category) => category.kind !== "income").map((category) => [categoryDisplayName(category), category.id] as const)];
+  const rows: (readonly [string, string | null])[] = [
+    [LocalePolicy.tr("Uncategorized"), null],
+    ...categories.filter((category) => category.kind !== "income").map((category) => [categoryDisplayName(category), category.id] as const),
+  ];
   return (
     <div className={styles.picker} data-testid="bulk.categories">
       <h2 className={styles.title}>{LocalePolicy.tr("Change category")}</h2>

@@ -5,7 +5,11 @@ import { TransactionQueryParser } from "../../domain/transaction_query/transacti
 import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
 
 const r = records(utc);
-const candidates = suggestionCandidates([r.expense(1n, { merchant: "Careem" }), r.expense(1n, { merchant: "  " })], [r.person("Ayesha")], [r.tag("holiday")]);
+const candidates = suggestionCandidates(
+  [r.expense(1n, { merchant: "Careem" }), r.expense(1n, { merchant: "  " })],
+  [r.person("Ayesha")],
+  [r.tag("holiday")],
+);
 
 describe("didYouMean", () => {
   it.each<[string, string | null]>([

@@ -5,7 +5,11 @@ import { SearchSuggester } from "../../domain/search_suggestion/search_suggester
 import type { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 
 /** Every merchant (as stored), person and tag name, once per emission of those lists. */
-export function suggestionCandidates(expenses: readonly ExpenseEntity[], people: readonly PersonEntity[], tags: readonly TagEntity[]): ReadonlySet<string> {
+export function suggestionCandidates(
+  expenses: readonly ExpenseEntity[],
+  people: readonly PersonEntity[],
+  tags: readonly TagEntity[],
+): ReadonlySet<string> {
   const candidates = new Set<string>();
   for (const expense of expenses) if (expense.merchant.trim() !== "") candidates.add(expense.merchant);
   for (const person of people) candidates.add(person.name);

@@ -9,7 +9,11 @@ import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 const r = records(utc);
 const base = r.at("2024-03-10T12:00");
 // Dates on a few whole seconds, some a part of a millisecond past one, so ties and the rounding of times show.
-const dated = fc.record({ second: fc.integer({ min: -4, max: 4 }), nanos: fc.constantFrom(0, 0, 400_000), amount: fc.constantFrom(300n, 800n) });
+const dated = fc.record({
+  second: fc.integer({ min: -4, max: 4 }),
+  nanos: fc.constantFrom(0, 0, 400_000),
+  amount: fc.constantFrom(300n, 800n),
+});
 type Dated = typeof dated extends fc.Arbitrary<infer D> ? D : never;
 const order = fc.constantFrom("newest", "oldest", "shuffled");
 const edge = fc.integer({ min: -5, max: 5 }).map((second) => base.epochMilliseconds + second * 1000);
@@ -24,11 +28,14 @@ describe("the expense pass read only where the list is dated within the window",
     fc.assert(
       fc.property(fc.array(dated, { maxLength: 40 }), order, edge, edge, fc.array(step, { maxLength: 6 }), (made, sorting, a, b, steps) => {
         let serial = 0;
-        const expenseOf = (d: Dated): ExpenseEntity => r.expense(d.amount, { id: `e${serial++}`, date: base.add({ nanoseconds: d.second * 1e9 + d.nanos }) });
+        const expenseOf = (d: Dated): ExpenseEntity =>
+          r.expense(d.amount, { id: `e${serial++}`, date: base.add({ nanoseconds: d.second * 1e9 + d.nanos }) });
         const window: RowWindow = { startMs: Math.min(a, b), endMs: Math.max(a, b) };
         // A row for the dearer expenses in the window, as the list's own tests would.
         const rowOf: ExpenseRowOf = (expense, dateMs) =>
-          window.startMs <= dateMs && dateMs < window.endMs && expense.amountMinorUnits > 500n ? ({ rowId: "expense:" + expense.id, expense, dateMs } as unknown as MoneyEntry) : null;
+          window.startMs <= dateMs && dateMs < window.endMs && expense.amountMinorUnits > 500n
+            ? ({ rowId: "expense:" + expense.id, expense, dateMs } as unknown as MoneyEntry)
+            : null;
         const plain = (list: readonly ExpenseEntity[]) =>
           list.flatMap((expense) => {
             const row = rowOf(expense, Math.floor(Number(expense.date.epochNanoseconds) / 1e6));

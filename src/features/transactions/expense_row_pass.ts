@@ -131,4 +131,3 @@ function floorMillis(nanoseconds: bigint): number {
   const quotient = nanoseconds / 1_000_000n;
   return Number(nanoseconds % 1_000_000n < 0n ? quotient - 1n : quotient);
 }
-

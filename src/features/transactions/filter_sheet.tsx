@@ -10,7 +10,14 @@ import { MVFormSection } from "../../design_system/forms/mv_form_section.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import type { FilterStore } from "./filter_store.ts";
-import { canClearAll, deriveFilters, sortOrderNames, unassignedAccountId, type SortOrder, type TransactionFilters } from "./transaction_filters.ts";
+import {
+  canClearAll,
+  deriveFilters,
+  sortOrderNames,
+  unassignedAccountId,
+  type SortOrder,
+  type TransactionFilters,
+} from "./transaction_filters.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -40,10 +47,28 @@ export interface FilterSheetProps {
 // The shortcut source is not offered as a filter.
 const filterSources: readonly ExpenseSourceName[] = ["manual", "importFile", "recurringGeneration", "sharedEvidence"];
 
-const sortLabels: Readonly<Record<SortOrder, string>> = { newest: "Newest", oldest: "Oldest", highest: "Highest amount", lowest: "Lowest amount" };
+const sortLabels: Readonly<Record<SortOrder, string>> = {
+  newest: "Newest",
+  oldest: "Oldest",
+  highest: "Highest amount",
+  lowest: "Lowest amount",
+};
 
 /** "Filter & sort": every change goes straight to the list behind it. */
-export function FilterSheet({ store, scope, categories, tags, accounts, debtGoals, baseCurrency, currencies, searchText, now, onClearAll, onDone }: FilterSheetProps) {
+export function FilterSheet({
+  store,
+  scope,
+  categories,
+  tags,
+  accounts,
+  debtGoals,
+  baseCurrency,
+  currencies,
+  searchText,
+  now,
+  onClearAll,
+  onDone,
+}: FilterSheetProps) {
   const context = useMVContext();
   const filters = useSyncExternalStore(store.subscribe, store.get);
   const derived = deriveFilters(filters, baseCurrency);
@@ -59,36 +84,94 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
   // A stale id keeps narrowing the list; the menu then shows the "all" choice.
   const shownAccount = accountOptions.some(([, id]) => id === filters.accountId) ? filters.accountId : null;
   const shownTag = tags.some((tag) => tag.id === filters.tagId) ? filters.tagId : null;
-  const menuRow = <T,>(key: string, label: string, options: readonly (readonly [string, T])[], value: T, change: (value: T) => void, searchable: boolean) => (
+  const menuRow = <T,>(
+    key: string,
+    label: string,
+    options: readonly (readonly [string, T])[],
+    value: T,
+    change: (value: T) => void,
+    searchable: boolean,
+  ) => (
     <div key={key} className={styles.menuRow}>
       <span>{LocalePolicy.tr(label)}</span>
-      <MVMenuValue label={LocalePolicy.tr(label)} options={options} value={value} onChanged={change} searchTitle={searchable ? LocalePolicy.tr(label) : undefined} testId={`transactions.filter.${key}`} />
+      <MVMenuValue
+        label={LocalePolicy.tr(label)}
+        options={options}
+        value={value}
+        onChanged={change}
+        searchTitle={searchable ? LocalePolicy.tr(label) : undefined}
+        testId={`transactions.filter.${key}`}
+      />
     </div>
   );
   const showRows = [
-    menuRow("currency", "Currency", codes.map((code) => [code, code] as const), derived.shownCurrency, (code) => set({ currencyCode: code }), true),
-    ...(accountOptions.length > 2 ? [menuRow("account", "Account", accountOptions, shownAccount, (accountId) => set({ accountId }), true)] : []),
+    menuRow(
+      "currency",
+      "Currency",
+      codes.map((code) => [code, code] as const),
+      derived.shownCurrency,
+      (code) => set({ currencyCode: code }),
+      true,
+    ),
+    ...(accountOptions.length > 2
+      ? [menuRow("account", "Account", accountOptions, shownAccount, (accountId) => set({ accountId }), true)]
+      : []),
     ...(scope === "moneyIn"
       ? []
       : [
           menuRow(
             "category",
             "Category",
-            [[LocalePolicy.tr("All categories"), null] as const, ...categories.filter((category) => category.kind !== "income").map((category) => [`${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${categoryDisplayName(category)}`, category.id] as const)],
+            [
+              [LocalePolicy.tr("All categories"), null] as const,
+              ...categories
+                .filter((category) => category.kind !== "income")
+                .map(
+                  (category) =>
+                    [
+                      `${CategoryIconOptions.selectionForStoredToken(category.symbolName)}  ${categoryDisplayName(category)}`,
+                      category.id,
+                    ] as const,
+                ),
+            ],
             filters.categoryId,
             (categoryId) => set({ categoryId }),
             true,
           ),
           ...(scope === "all"
-            ? [menuRow("type", "Type", [[LocalePolicy.tr("All types"), null] as const, ...expenseTypeNames.map((type) => [LocalePolicy.tr(ExpenseType.title(type)), type] as const)], filters.expenseType, (expenseType) => set({ expenseType }), false)]
+            ? [
+                menuRow(
+                  "type",
+                  "Type",
+                  [
+                    [LocalePolicy.tr("All types"), null] as const,
+                    ...expenseTypeNames.map((type) => [LocalePolicy.tr(ExpenseType.title(type)), type] as const),
+                  ],
+                  filters.expenseType,
+                  (expenseType) => set({ expenseType }),
+                  false,
+                ),
+              ]
             : []),
           ...(tags.length > 0
-            ? [menuRow("tag", "Tag", [[LocalePolicy.tr("Any tag"), null] as const, ...tags.map((tag) => [`#${tag.name}`, tag.id] as const)], shownTag, (tagId) => set({ tagId }), true)]
+            ? [
+                menuRow(
+                  "tag",
+                  "Tag",
+                  [[LocalePolicy.tr("Any tag"), null] as const, ...tags.map((tag) => [`#${tag.name}`, tag.id] as const)],
+                  shownTag,
+                  (tagId) => set({ tagId }),
+                  true,
+                ),
+              ]
             : []),
           menuRow(
             "source",
             "Source",
-            [[LocalePolicy.tr("All sources"), null] as const, ...filterSources.map((source) => [LocalePolicy.tr(ExpenseSource.title(source)), source] as const)],
+            [
+              [LocalePolicy.tr("All sources"), null] as const,
+              ...filterSources.map((source) => [LocalePolicy.tr(ExpenseSource.title(source)), source] as const),
+            ],
             filters.expenseSource,
             (expenseSource) => set({ expenseSource }),
             false,
@@ -115,10 +198,20 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
     ) : (
       <div key={key} className={styles.dateRow}>
         <span>{LocalePolicy.tr(label)}</span>
-        <button type="button" className={styles.dateChip} data-testid={`transactions.filter.${key}`} onClick={() => void pickDate(value, key)}>
+        <button
+          type="button"
+          className={styles.dateChip}
+          data-testid={`transactions.filter.${key}`}
+          onClick={() => void pickDate(value, key)}
+        >
           {MoneyFormatter.shortDate(value)}
         </button>
-        <button type="button" className={styles.clearDate} aria-label={LocalePolicy.trf("Clear %@ date", [LocalePolicy.tr(label)])} onClick={() => set({ [key]: null })}>
+        <button
+          type="button"
+          className={styles.clearDate}
+          aria-label={LocalePolicy.trf("Clear %@ date", [LocalePolicy.tr(label)])}
+          onClick={() => set({ [key]: null })}
+        >
           <MVIcon name="close_rounded" size={18} />
         </button>
       </div>
@@ -150,7 +243,10 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
       </div>
       <div className={styles.body}>
         <MVFormSection title={LocalePolicy.tr("Show")} rows={showRows} />
-        <MVFormSection title={LocalePolicy.tr("Date range")} rows={[dateRow("From", filters.from, "from"), dateRow("Through", filters.through, "through")]} />
+        <MVFormSection
+          title={LocalePolicy.tr("Date range")}
+          rows={[dateRow("From", filters.from, "from"), dateRow("Through", filters.through, "through")]}
+        />
         <MVFormSection
           title={LocalePolicy.tr("Amount range")}
           rows={[
@@ -166,7 +262,13 @@ export function FilterSheet({ store, scope, categories, tags, accounts, debtGoal
         <MVFormSection
           title={LocalePolicy.tr("Sort")}
           rows={sortOrderNames.map((order) => (
-            <button key={order} type="button" className={styles.sortRow} aria-pressed={filters.sort === order} onClick={() => set({ sort: order })}>
+            <button
+              key={order}
+              type="button"
+              className={styles.sortRow}
+              aria-pressed={filters.sort === order}
+              onClick={() => set({ sort: order })}
+            >
               <span>{LocalePolicy.tr(sortLabels[order])}</span>
               {filters.sort === order ? <MVIcon name="check_rounded" size={18} /> : null}
             </button>

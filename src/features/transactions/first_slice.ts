@@ -1,7 +1,13 @@
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
-import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import {
+  collectTransactionRows,
+  TransactionRowCaches,
+  type TransactionListSources,
+  type TransactionListState,
+  type TransactionListView,
+} from "./transaction_rows.ts";
 
 /**
  * The newest days of the list from its newest expenses alone, so the first screenful shows before
@@ -11,7 +17,12 @@ import { collectTransactionRows, TransactionRowCaches, type TransactionListSourc
  * is read, so the slice costs the rows it shows, not the budget. Null where a slice would not show the
  * same first rows (another order, a search, expenses read out of date order) or would save nothing.
  */
-export function firstSliceView(sources: TransactionListSources, state: TransactionListState, now: Instant, size: number): TransactionListView | null {
+export function firstSliceView(
+  sources: TransactionListSources,
+  state: TransactionListState,
+  now: Instant,
+  size: number,
+): TransactionListView | null {
   const expenses = sources.expenses;
   if (size < 1 || expenses.length <= size) return null;
   if (state.filters.sort !== "newest" || state.query.ranksByAmount || state.needle.length > 0) return null;
@@ -25,7 +36,14 @@ export function firstSliceView(sources: TransactionListSources, state: Transacti
   const cutOffDay = sources.calendar.startOfDay(cutOff).epochMilliseconds;
   const days = view.days.filter((day) => day.dayKey > cutOffDay);
   if (days.length === 0) return null;
-  return { ...view, days, rowCount: days.reduce((count, day) => count + day.rows.length, 0), body: "list", carryOverPending: false, firstSlice: true };
+  return {
+    ...view,
+    days,
+    rowCount: days.reduce((count, day) => count + day.rows.length, 0),
+    body: "list",
+    carryOverPending: false,
+    firstSlice: true,
+  };
 }
 
 /**

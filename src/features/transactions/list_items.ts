@@ -53,11 +53,20 @@ function measuredRowHeight(entry: MoneyEntry, expenseIdsWithReceipts: ReadonlySe
   const expense = entry.kind === "expense" ? entry.expense : undefined;
   const category = expense?.categoryId == null ? null : (sizing.categoriesById.get(expense.categoryId) ?? null);
   // The secondary line is cut to one line, so the category's name does not count.
-  const content = rowContent(entry, { category, categoryName: "", accountNames: sizing.accountNames, expenseIdsWithReceipts, showsDate: false });
-  const tags = expense === undefined ? [] : expense.tagIds.flatMap((id) => {
-    const tag = sizing.tagsById.get(id);
-    return tag === undefined ? [] : [tag.name];
+  const content = rowContent(entry, {
+    category,
+    categoryName: "",
+    accountNames: sizing.accountNames,
+    expenseIdsWithReceipts,
+    showsDate: false,
   });
+  const tags =
+    expense === undefined
+      ? []
+      : expense.tagIds.flatMap((id) => {
+          const tag = sizing.tagsById.get(id);
+          return tag === undefined ? [] : [tag.name];
+        });
   return rowHeight(
     {
       title: content.title,

@@ -26,7 +26,9 @@ class FakeObserver {
   }
 
   deliver(sizes: readonly (readonly [Element, number])[]): void {
-    const entries = sizes.map(([target, blockSize]) => ({ target, borderBoxSize: [{ blockSize, inlineSize: 400 }] }) as unknown as ResizeObserverEntry);
+    const entries = sizes.map(
+      ([target, blockSize]) => ({ target, borderBoxSize: [{ blockSize, inlineSize: 400 }] }) as unknown as ResizeObserverEntry,
+    );
     this.callback(entries, this as unknown as ResizeObserver);
   }
 }
@@ -67,14 +69,21 @@ describe("ItemHeights", () => {
     element.dataset["index"] = "9";
     heights.drawn(element, "expense:b");
     vi.advanceTimersByTime(40);
-    expect(reports).toEqual([[3, 68], [9, 68]]);
+    expect(reports).toEqual([
+      [3, 68],
+      [9, 68],
+    ]);
 
     // Handed to item 12, which is taller: the browser's report is the one that counts, once.
     element.dataset["index"] = "12";
     heights.drawn(element, "expense:c");
     observer.deliver([[element, 90]]);
     vi.advanceTimersByTime(40);
-    expect(reports).toEqual([[3, 68], [9, 68], [12, 90]]);
+    expect(reports).toEqual([
+      [3, 68],
+      [9, 68],
+      [12, 90],
+    ]);
 
     // Drawn again for the same item, even at another place as rows come in above it: nothing to tell.
     element.dataset["index"] = "13";
@@ -84,7 +93,12 @@ describe("ItemHeights", () => {
     // The same row under a new key (another language) is measured for it afresh.
     heights.drawn(element, "ur|expense:c");
     vi.advanceTimersByTime(40);
-    expect(reports).toEqual([[3, 68], [9, 68], [12, 90], [13, 90]]);
+    expect(reports).toEqual([
+      [3, 68],
+      [9, 68],
+      [12, 90],
+      [13, 90],
+    ]);
     expect(observer.observeCalls).toBe(1);
   });
 
@@ -96,7 +110,10 @@ describe("ItemHeights", () => {
     heights.drawn(first, "a");
     heights.drawn(second, "b");
     const observer = FakeObserver.last as FakeObserver;
-    observer.deliver([[first, 68], [second, 89]]);
+    observer.deliver([
+      [first, 68],
+      [second, 89],
+    ]);
     first.dataset["index"] = "7";
     heights.drawn(first, "c");
     // The frame begins; a render in the task before the check hands the second element to a shorter row.
@@ -104,12 +121,21 @@ describe("ItemHeights", () => {
     second.dataset["index"] = "8";
     heights.drawn(second, "d");
     vi.advanceTimersByTime(1);
-    expect(reports).toEqual([[1, 68], [2, 89], [7, 68]]);
+    expect(reports).toEqual([
+      [1, 68],
+      [2, 89],
+      [7, 68],
+    ]);
     // The next frame lays it out at its new height: that is the one told, and nothing after it.
     vi.advanceTimersByTime(15);
     observer.deliver([[second, 68]]);
     vi.advanceTimersByTime(40);
-    expect(reports).toEqual([[1, 68], [2, 89], [7, 68], [8, 68]]);
+    expect(reports).toEqual([
+      [1, 68],
+      [2, 89],
+      [7, 68],
+      [8, 68],
+    ]);
     // Handed on after a frame began and the same height after all: the frame after it hands that on.
     second.dataset["index"] = "9";
     heights.drawn(second, "e");
@@ -117,7 +143,10 @@ describe("ItemHeights", () => {
     first.dataset["index"] = "10";
     heights.drawn(first, "f");
     vi.advanceTimersByTime(40);
-    expect(reports.slice(4)).toEqual([[9, 68], [10, 68]]);
+    expect(reports.slice(4)).toEqual([
+      [9, 68],
+      [10, 68],
+    ]);
   });
 
   it("says nothing for an element let go of or taken out of the page before its frame", () => {
@@ -129,7 +158,10 @@ describe("ItemHeights", () => {
     heights.watch(removed);
     heights.drawn(kept, 1);
     heights.drawn(removed, 2);
-    (FakeObserver.last as FakeObserver).deliver([[kept, 68], [removed, 68]]);
+    (FakeObserver.last as FakeObserver).deliver([
+      [kept, 68],
+      [removed, 68],
+    ]);
     kept.dataset["index"] = "5";
     removed.dataset["index"] = "6";
     heights.drawn(kept, 5);
@@ -137,6 +169,9 @@ describe("ItemHeights", () => {
     unwatchKept();
     removed.remove();
     vi.advanceTimersByTime(40);
-    expect(reports).toEqual([[1, 68], [2, 68]]);
+    expect(reports).toEqual([
+      [1, 68],
+      [2, 68],
+    ]);
   });
 });

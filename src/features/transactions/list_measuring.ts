@@ -124,7 +124,11 @@ const written = new WeakSet<Element>();
  * Scrolls the list as the virtual list asks. Its first ask, on mounting, puts a new list where it
  * stands already, at the top, and writing that would lay the page out in the render's task.
  */
-export function scrollListTo(offset: number, options: { readonly adjustments?: number; readonly behavior?: ScrollBehavior }, instance: Virtualizer<HTMLDivElement, Element>): void {
+export function scrollListTo(
+  offset: number,
+  options: { readonly adjustments?: number; readonly behavior?: ScrollBehavior },
+  instance: Virtualizer<HTMLDivElement, Element>,
+): void {
   const element = instance.scrollElement;
   if (element === null) return;
   const top = offset + (options.adjustments ?? 0);

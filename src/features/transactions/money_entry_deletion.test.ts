@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { appRepositoryFixture, at, expenseRecord, incomeRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  expenseRecord,
+  incomeRecord,
+  settingsRecord,
+} from "../../data/repositories/testing/repository_fixture.ts";
 import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts";
 import { PersonEntity } from "../../domain/entities/person_entity.ts";
 import { MoneyEntryDeletion } from "./money_entry_deletion.ts";
@@ -12,8 +18,22 @@ async function repaidIncome(journalEnabled: boolean) {
   const { repository } = appRepositoryFixture({ journalEnabled });
   // The journal records nothing before a budget has its settings.
   await repository.upsertSettings(settingsRecord());
-  await repository.upsertPerson(new PersonEntity({ id: "ali", name: "Ali", note: "", currencyCode: "USD", createdAt: earlier, updatedAt: earlier }));
-  await repository.upsertLedgerEntry(new LedgerEntryEntity({ id: "entry", personId: "ali", date: earlier, direction: "received", amountMinorUnits: 5_000n, currencyCode: "USD", reason: "Paid back", createdAt: earlier, updatedAt: earlier }));
+  await repository.upsertPerson(
+    new PersonEntity({ id: "ali", name: "Ali", note: "", currencyCode: "USD", createdAt: earlier, updatedAt: earlier }),
+  );
+  await repository.upsertLedgerEntry(
+    new LedgerEntryEntity({
+      id: "entry",
+      personId: "ali",
+      date: earlier,
+      direction: "received",
+      amountMinorUnits: 5_000n,
+      currencyCode: "USD",
+      reason: "Paid back",
+      createdAt: earlier,
+      updatedAt: earlier,
+    }),
+  );
   const income = incomeRecord({ personLedgerEntryId: "entry" });
   await repository.upsertIncome(income);
   return { repository, income };
@@ -37,7 +57,11 @@ describe("MoneyEntryDeletion", () => {
     const [entry] = await repository.ledgerEntries();
     expect([entry?.id, entry?.amountMinorUnits, entry?.direction, entry?.reason]).toEqual(["entry", 5_000n, "received", "Paid back"]);
     // Re-saved by hand, the rows are stamped no earlier than the undo, so a peer's older copy does not win.
-    if (!recorded) expect([back?.updatedAt.epochMilliseconds, entry?.updatedAt.epochMilliseconds]).toEqual([later.epochMilliseconds, later.epochMilliseconds]);
+    if (!recorded)
+      expect([back?.updatedAt.epochMilliseconds, entry?.updatedAt.epochMilliseconds]).toEqual([
+        later.epochMilliseconds,
+        later.epochMilliseconds,
+      ]);
   });
 
   it("restores an expense from the kept rows when no activity entry was recorded", async () => {

@@ -9,10 +9,21 @@ import { LedgerEntryEntity } from "../../domain/entities/ledger_entry_entity.ts"
 
 /** What one deletion from the list can bring back: the activity entry when one was recorded, else the rows it removed. */
 export type DeletedMoneyEntry =
-  | { readonly kind: "expense"; readonly expense: ExpenseEntity; readonly removedExpense: RemovedExpense; readonly activityId: string | null }
-  | { readonly kind: "income"; readonly income: IncomeEntity; readonly removedLedgerEntry: RemovedLedgerEntry | null; readonly activityId: string | null };
+  | {
+      readonly kind: "expense";
+      readonly expense: ExpenseEntity;
+      readonly removedExpense: RemovedExpense;
+      readonly activityId: string | null;
+    }
+  | {
+      readonly kind: "income";
+      readonly income: IncomeEntity;
+      readonly removedLedgerEntry: RemovedLedgerEntry | null;
+      readonly activityId: string | null;
+    };
 
-export type DeletableMoneyEntry = { readonly kind: "expense"; readonly expense: ExpenseEntity } | { readonly kind: "income"; readonly income: IncomeEntity };
+export type DeletableMoneyEntry =
+  { readonly kind: "expense"; readonly expense: ExpenseEntity } | { readonly kind: "income"; readonly income: IncomeEntity };
 
 export const MoneyEntryDeletion = {
   /** Deletes an expense with what hangs on it, or an income with its ledger entry, as one activity entry. */
@@ -20,10 +31,16 @@ export const MoneyEntryDeletion = {
     let activityId: string | null = null;
     const onRecorded = (recorded: { readonly id: string }) => (activityId = recorded.id);
     if (entry.kind === "expense") {
-      const removedExpense = await repository.performUndoable("Deleted expense", (r) => r.deleteExpenseWithLinkedPayment(entry.expense), { onRecorded });
+      const removedExpense = await repository.performUndoable("Deleted expense", (r) => r.deleteExpenseWithLinkedPayment(entry.expense), {
+        onRecorded,
+      });
       return { kind: "expense", expense: entry.expense, removedExpense, activityId };
     }
-    const removedLedgerEntry = await repository.performUndoable("Deleted income", (r) => r.deleteIncomeWithLinkedLedgerEntry(entry.income), { onRecorded });
+    const removedLedgerEntry = await repository.performUndoable(
+      "Deleted income",
+      (r) => r.deleteIncomeWithLinkedLedgerEntry(entry.income),
+      { onRecorded },
+    );
     return { kind: "income", income: entry.income, removedLedgerEntry, activityId };
   },
 

@@ -30,7 +30,9 @@ export function QueryChips({ query, currencyCode, count, totalMinorUnits }: Quer
         ))}
       </ul>
       <p className={styles.count} role="status">
-        {count === 0 ? LocalePolicy.tr("Nothing matches that.") : LocalePolicy.trf("%lld transactions · %@", [count, MoneyFormatter.format(totalMinorUnits, currencyCode)])}
+        {count === 0
+          ? LocalePolicy.tr("Nothing matches that.")
+          : LocalePolicy.trf("%lld transactions · %@", [count, MoneyFormatter.format(totalMinorUnits, currencyCode)])}
       </p>
     </div>
   );

@@ -47,15 +47,18 @@ describe("RecycledSlots", () => {
     ["a row brought back at the top", ["rNew", ...range(0, 15)], 0],
     ["a row brought back in the middle", [...range(0, 7), "rNew", ...range(7, 15)], 0],
     ["a jump far down", range(100, 116), 16],
-  ])("after %s, moves no element that stays with its item, and hands on the slots that then move alone or not at all", (_case, next, handedOn) => {
-    const shown = range(0, 16);
-    const slots = new RecycledSlots<string>();
-    const first = slots.assign(rows(...shown), () => false);
-    const second = slots.assign(rows(...next), () => false);
-    const moved = movedBy(first, second);
-    const stayed = second.filter((_, index) => shown.includes(next[index] as string));
-    expect(stayed.filter((name) => moved.has(name))).toEqual([]);
-    expect(second.filter((name, index) => !shown.includes(next[index] as string) && first.includes(name))).toHaveLength(handedOn);
-    expect(new Set(second).size).toBe(second.length);
-  });
+  ])(
+    "after %s, moves no element that stays with its item, and hands on the slots that then move alone or not at all",
+    (_case, next, handedOn) => {
+      const shown = range(0, 16);
+      const slots = new RecycledSlots<string>();
+      const first = slots.assign(rows(...shown), () => false);
+      const second = slots.assign(rows(...next), () => false);
+      const moved = movedBy(first, second);
+      const stayed = second.filter((_, index) => shown.includes(next[index] as string));
+      expect(stayed.filter((name) => moved.has(name))).toEqual([]);
+      expect(second.filter((name, index) => !shown.includes(next[index] as string) && first.includes(name))).toHaveLength(handedOn);
+      expect(new Set(second).size).toBe(second.length);
+    },
+  );
 });

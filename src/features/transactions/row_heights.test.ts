@@ -3,8 +3,18 @@ import { amountFont, chipFont, rowHeight, type RowShape, titleFont } from "./row
 
 // A stand-in font: every character of a title 9 px wide, of an amount 10, of a chip 6. At 412 px a
 // plain row with a six-character amount leaves its title 208 px (23 characters).
-const measure = (text: string, font: string) => text.length * (font === titleFont ? 9 : font === amountFont ? 10 : font === chipFont ? 6 : Number.NaN);
-const plain: RowShape = { title: "Lunch at the cafe", amount: "Rs 500", leading: "tile", selecting: false, chevron: true, lock: false, marks: 0, tags: [] };
+const measure = (text: string, font: string) =>
+  text.length * (font === titleFont ? 9 : font === amountFont ? 10 : font === chipFont ? 6 : Number.NaN);
+const plain: RowShape = {
+  title: "Lunch at the cafe",
+  amount: "Rs 500",
+  leading: "tile",
+  selecting: false,
+  chevron: true,
+  lock: false,
+  marks: 0,
+  tags: [],
+};
 
 describe("rowHeight", () => {
   it.each<[string, Partial<RowShape>, number]>([

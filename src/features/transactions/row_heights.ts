@@ -49,7 +49,13 @@ export function rowHeight(shape: RowShape, listWidth: number, measure: MeasureTe
   const inner = listWidth - padding;
   const trailing = Math.min(measure(shape.amount, amountFont) + (shape.lock ? lockSize : 0), inner / 2) - 2;
   const parts = 2 + (shape.chevron ? 1 : 0);
-  const column = inner - leadingSizes[shape.leading] - (shape.selecting ? selectionMark : 0) - trailing - (shape.chevron ? chevronSize : 0) - rowGap * parts;
+  const column =
+    inner -
+    leadingSizes[shape.leading] -
+    (shape.selecting ? selectionMark : 0) -
+    trailing -
+    (shape.chevron ? chevronSize : 0) -
+    rowGap * parts;
   const titleLines = shape.title.includes(" ") && measure(shape.title, titleFont) > column ? 2 : 1;
   let detail = secondaryLine;
   if (shape.marks > 0 || shape.tags.length > 0) {

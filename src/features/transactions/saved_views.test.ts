@@ -23,9 +23,44 @@ describe("SavedView.fromJson", () => {
     ["not an object", [1], null],
     ["a blank name", { id: "a", name: "  " }, null],
     ["an id that is a number", { id: 1, name: "x" }, null],
-    ["wrong-typed optional fields read as absent", { id: "a", name: " Food ", categoryId: 3, minimumAmount: false, expenseType: 2, search: ["x"] }, { name: " Food " }],
-    ["an unknown type name falls back", { id: "a", name: "x", expenseType: "lavish", expenseSource: "fax" }, { name: "x", expenseType: "variable", expenseSource: "manual" }],
-    ["every field", { id: "a", name: "x", categoryId: "c", accountId: "__unassigned__", tagId: "t", expenseType: "debtPayment", expenseSource: "importFile", currencyCode: "EUR", minimumAmount: "1.2.3", maximumAmount: "9", search: "cafe" }, { name: "x", categoryId: "c", accountId: "__unassigned__", tagId: "t", expenseType: "debtPayment", expenseSource: "importFile", currencyCode: "EUR", minimumAmount: "1.2.3", maximumAmount: "9", search: "cafe" }],
+    [
+      "wrong-typed optional fields read as absent",
+      { id: "a", name: " Food ", categoryId: 3, minimumAmount: false, expenseType: 2, search: ["x"] },
+      { name: " Food " },
+    ],
+    [
+      "an unknown type name falls back",
+      { id: "a", name: "x", expenseType: "lavish", expenseSource: "fax" },
+      { name: "x", expenseType: "variable", expenseSource: "manual" },
+    ],
+    [
+      "every field",
+      {
+        id: "a",
+        name: "x",
+        categoryId: "c",
+        accountId: "__unassigned__",
+        tagId: "t",
+        expenseType: "debtPayment",
+        expenseSource: "importFile",
+        currencyCode: "EUR",
+        minimumAmount: "1.2.3",
+        maximumAmount: "9",
+        search: "cafe",
+      },
+      {
+        name: "x",
+        categoryId: "c",
+        accountId: "__unassigned__",
+        tagId: "t",
+        expenseType: "debtPayment",
+        expenseSource: "importFile",
+        currencyCode: "EUR",
+        minimumAmount: "1.2.3",
+        maximumAmount: "9",
+        search: "cafe",
+      },
+    ],
   ])("%s", (_name, json, expected) => {
     expect(SavedView.fromJson(json)).toEqual(expected === null ? null : view("a", expected));
   });
@@ -48,7 +83,11 @@ describe("SavedViews", () => {
     expect(store.all()).toHaveLength(11);
   });
 
-  it.each([["not json", "{"], ["not an array", "{}"], ["a bad element among good ones", JSON.stringify([{ id: "a", name: "ok" }, 7])]])("reads %s without failing", (_name, text) => {
+  it.each([
+    ["not json", "{"],
+    ["not an array", "{}"],
+    ["a bad element among good ones", JSON.stringify([{ id: "a", name: "ok" }, 7])],
+  ])("reads %s without failing", (_name, text) => {
     const preferences = new MemoryPreferencesStore();
     preferences.set(savedViewsKey, text);
     expect(new SavedViews(preferences).all().length).toBeLessThanOrEqual(1);

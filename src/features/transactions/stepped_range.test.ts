@@ -17,18 +17,25 @@ describe("steppedRange", () => {
 
   it("draws every item the plain range does, and the same items while a scroll stays within a step", () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1, max: 500 }), fc.nat(400), fc.nat(30), fc.nat(10), fc.integer({ min: 1, max: 8 }), (count, start, span, overscan, step) => {
-        const startIndex = Math.min(start, count - 1);
-        const endIndex = Math.min(startIndex + span, count - 1);
-        const drawn = steppedRange(range(startIndex, endIndex, overscan, count), step);
-        expect(drawn).toEqual(expect.arrayContaining(defaultRangeExtractor(range(startIndex, endIndex, overscan, count))));
-        expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, index) => (drawn[0] ?? 0) + index));
-        // Moved by one item, the drawn items change only where a step boundary was crossed.
-        const moved = steppedRange(range(Math.min(startIndex + 1, count - 1), Math.min(endIndex + 1, count - 1), overscan, count), step);
-        const crossedStart = Math.floor((startIndex + 1 - overscan) / step) !== Math.floor((startIndex - overscan) / step);
-        const crossedEnd = Math.ceil((endIndex + overscan + 2) / step) !== Math.ceil((endIndex + overscan + 1) / step);
-        if (!crossedStart && !crossedEnd && startIndex + 1 < count && endIndex + 1 < count) expect(moved).toEqual(drawn);
-      }),
+      fc.property(
+        fc.integer({ min: 1, max: 500 }),
+        fc.nat(400),
+        fc.nat(30),
+        fc.nat(10),
+        fc.integer({ min: 1, max: 8 }),
+        (count, start, span, overscan, step) => {
+          const startIndex = Math.min(start, count - 1);
+          const endIndex = Math.min(startIndex + span, count - 1);
+          const drawn = steppedRange(range(startIndex, endIndex, overscan, count), step);
+          expect(drawn).toEqual(expect.arrayContaining(defaultRangeExtractor(range(startIndex, endIndex, overscan, count))));
+          expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, index) => (drawn[0] ?? 0) + index));
+          // Moved by one item, the drawn items change only where a step boundary was crossed.
+          const moved = steppedRange(range(Math.min(startIndex + 1, count - 1), Math.min(endIndex + 1, count - 1), overscan, count), step);
+          const crossedStart = Math.floor((startIndex + 1 - overscan) / step) !== Math.floor((startIndex - overscan) / step);
+          const crossedEnd = Math.ceil((endIndex + overscan + 2) / step) !== Math.ceil((endIndex + overscan + 1) / step);
+          if (!crossedStart && !crossedEnd && startIndex + 1 < count && endIndex + 1 < count) expect(moved).toEqual(drawn);
+        },
+      ),
     );
   });
 });

@@ -44,7 +44,9 @@ export interface TagEditorSheetProps {
 /** A new tag, or an existing one to rename, recolour, give a ceiling or merge into another. */
 export function TagEditorSheet({ currencyCode, tag, active, onDone }: TagEditorSheetProps) {
   const [name, setName] = useState(tag?.name ?? "");
-  const [target, setTarget] = useState(tag?.monthlyTargetMinorUnits == null ? "" : MoneyFormatter.editable(tag.monthlyTargetMinorUnits, tag.currencyCode));
+  const [target, setTarget] = useState(
+    tag?.monthlyTargetMinorUnits == null ? "" : MoneyFormatter.editable(tag.monthlyTargetMinorUnits, tag.currencyCode),
+  );
   const [colorToken, setColorToken] = useState(tag?.colorToken ?? "indigo");
   const ceiling = parsedCeiling(target, currencyCode);
   const taken = nameTaken(name, tag?.id ?? null, active);
@@ -58,7 +60,15 @@ export function TagEditorSheet({ currencyCode, tag, active, onDone }: TagEditorS
         rows={[
           <div key="name" className={styles.field}>
             <span className={styles.prefix}>#</span>
-            <input className={styles.input} value={name} placeholder={tr("Tag name")} aria-label={tr("Tag name")} autoFocus={tag === undefined} onChange={(event) => setName(event.target.value)} data-testid="tag.name" />
+            <input
+              className={styles.input}
+              value={name}
+              placeholder={tr("Tag name")}
+              aria-label={tr("Tag name")}
+              autoFocus={tag === undefined}
+              onChange={(event) => setName(event.target.value)}
+              data-testid="tag.name"
+            />
             {taken ? <span className={styles.error}>{tr("A tag with this name already exists.")}</span> : null}
           </div>,
           <div key="ceiling" className={styles.field} data-testid="tag.ceiling">
@@ -71,7 +81,9 @@ export function TagEditorSheet({ currencyCode, tag, active, onDone }: TagEditorS
               aria-label={tr("Monthly ceiling")}
               onChange={(event) => setTarget(event.target.value)}
             />
-            {ceiling === undefined ? <span className={styles.error}>{tr("Enter a positive amount within the supported range.")}</span> : null}
+            {ceiling === undefined ? (
+              <span className={styles.error}>{tr("Enter a positive amount within the supported range.")}</span>
+            ) : null}
           </div>,
           <div key="colour" className={styles.colours}>
             <span className={styles.prefix}>{tr("Colour")}</span>
@@ -85,7 +97,10 @@ export function TagEditorSheet({ currencyCode, tag, active, onDone }: TagEditorS
                   aria-label={colourName(token)}
                   onClick={() => setColorToken(token)}
                 >
-                  <span className={token === colorToken ? `${styles.dot} ${styles.selectedDot}` : styles.dot} style={{ background: MVColor.css(CategoryColorPalette.colorFor(token)) }} />
+                  <span
+                    className={token === colorToken ? `${styles.dot} ${styles.selectedDot}` : styles.dot}
+                    style={{ background: MVColor.css(CategoryColorPalette.colorFor(token)) }}
+                  />
                 </button>
               ))}
             </span>
@@ -98,7 +113,11 @@ export function TagEditorSheet({ currencyCode, tag, active, onDone }: TagEditorS
           footer={tr("Every transaction moves to the other tag, and this one is deleted.")}
           dividerInset={16}
           rows={others.map((other) => (
-            <MVPressable key={other.id} onPress={() => onDone({ name: name.trim(), colorToken, monthlyTargetMinorUnits: null, mergeIntoId: other.id })} className={styles.mergeRow}>
+            <MVPressable
+              key={other.id}
+              onPress={() => onDone({ name: name.trim(), colorToken, monthlyTargetMinorUnits: null, mergeIntoId: other.id })}
+              className={styles.mergeRow}
+            >
               <span dir="auto">#{other.name}</span>
             </MVPressable>
           ))}
@@ -107,7 +126,11 @@ export function TagEditorSheet({ currencyCode, tag, active, onDone }: TagEditorS
       <MVPrimaryButton
         label={tr("Save")}
         testId="tag.save"
-        onPressed={canSave && ceiling !== undefined ? () => onDone({ name: name.trim(), colorToken, monthlyTargetMinorUnits: ceiling, mergeIntoId: null }) : undefined}
+        onPressed={
+          canSave && ceiling !== undefined
+            ? () => onDone({ name: name.trim(), colorToken, monthlyTargetMinorUnits: ceiling, mergeIntoId: null })
+            : undefined
+        }
       />
     </div>
   );

@@ -44,7 +44,8 @@ export function TagManagerScreen({ leading }: { readonly leading?: ReactNode }) 
   const usage = new Map<string, number>();
   for (const expense of expenses) for (const id of expense.tagIds) usage.set(id, (usage.get(id) ?? 0) + 1);
 
-  const failed = (error: unknown) => (context.isMounted() ? showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error)) : undefined);
+  const failed = (error: unknown) =>
+    context.isMounted() ? showOkAlert(context, tr("Couldn’t save"), BoundSentences.writeFailure(error)) : undefined;
 
   const edit = async (tag: TagEntity | undefined) => {
     const repository = store.get(repositoryProvider);
@@ -58,11 +59,15 @@ export function TagManagerScreen({ leading }: { readonly leading?: ReactNode }) 
       }
     }
     const code = currency;
-    const draft = await showMVSheet<TagDraft>(context, (close) => <TagEditorSheet currencyCode={code} tag={tag} active={activeNow} onDone={close} />, {
-      label: tag === undefined ? tr("New tag") : tr("Edit tag"),
-      isScrollControlled: true,
-      showDragHandle: true,
-    });
+    const draft = await showMVSheet<TagDraft>(
+      context,
+      (close) => <TagEditorSheet currencyCode={code} tag={tag} active={activeNow} onDone={close} />,
+      {
+        label: tag === undefined ? tr("New tag") : tr("Edit tag"),
+        isScrollControlled: true,
+        showDragHandle: true,
+      },
+    );
     if (draft === undefined || !context.isMounted()) return;
     const now = repository.now();
     try {
@@ -85,7 +90,12 @@ export function TagManagerScreen({ leading }: { readonly leading?: ReactNode }) 
               createdAt: now,
               updatedAt: now,
             })
-          : tag.copyWith({ name: draft.name, colorToken: draft.colorToken, monthlyTargetMinorUnits: draft.monthlyTargetMinorUnits, updatedAt: now });
+          : tag.copyWith({
+              name: draft.name,
+              colorToken: draft.colorToken,
+              monthlyTargetMinorUnits: draft.monthlyTargetMinorUnits,
+              updatedAt: now,
+            });
       await repository.upsertTag(saved);
     } catch (error) {
       await failed(error);
@@ -107,7 +117,11 @@ export function TagManagerScreen({ leading }: { readonly leading?: ReactNode }) 
         }
       />
       {active.length === 0 ? (
-        <MVEmptyState glyph="label_outline" title={tr("No tags yet")} message={tr("Tags cut across categories — a trip, a project, a month of Ramadan.")} />
+        <MVEmptyState
+          glyph="label_outline"
+          title={tr("No tags yet")}
+          message={tr("Tags cut across categories — a trip, a project, a month of Ramadan.")}
+        />
       ) : (
         <PlanSection
           dividerInset={16}
@@ -115,11 +129,26 @@ export function TagManagerScreen({ leading }: { readonly leading?: ReactNode }) 
             <MVSwipeActions
               key={tag.id}
               radius={0}
-              trailing={[{ label: tr("Delete"), color: MVTheme.palette(context.theme.dark).coral, icon: "delete_outlined", onTap: () => void showRecordRemoval(context, store, [tag.id], "tag", `#${tag.name}`) }]}
+              trailing={[
+                {
+                  label: tr("Delete"),
+                  color: MVTheme.palette(context.theme.dark).coral,
+                  icon: "delete_outlined",
+                  onTap: () => void showRecordRemoval(context, store, [tag.id], "tag", `#${tag.name}`),
+                },
+              ]}
               testId={`tag.row.${tag.id}`}
             >
-              <MVPressable onPress={() => void edit(tag)} className={styles.tagRow} label={spokenList([`#${tag.name}`, String(usage.get(tag.id) ?? 0)])}>
-                <span className={styles.rowDot} style={{ background: MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)) }} aria-hidden="true" />
+              <MVPressable
+                onPress={() => void edit(tag)}
+                className={styles.tagRow}
+                label={spokenList([`#${tag.name}`, String(usage.get(tag.id) ?? 0)])}
+              >
+                <span
+                  className={styles.rowDot}
+                  style={{ background: MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)) }}
+                  aria-hidden="true"
+                />
                 <span className={styles.rowName} dir="auto">
                   #{tag.name}
                 </span>{" "}

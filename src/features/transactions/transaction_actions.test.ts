@@ -9,15 +9,35 @@ import { ruleClaiming } from "../shared/merchant_rules/rule_claiming.ts";
 const r = records(utc, { currencyCode: "PKR" });
 const stamp = r.at("2024-01-01");
 
-function rule(id: string, pattern: string, categoryId: string | null, priority: number, matchMode: "exact" | "prefix" | "contains" = "contains") {
-  return new MerchantRuleEntity({ id, merchantPattern: pattern, assignedCategoryId: categoryId, matchMode, priority, normalizesWhitespace: true, createdAt: stamp, updatedAt: stamp });
+function rule(
+  id: string,
+  pattern: string,
+  categoryId: string | null,
+  priority: number,
+  matchMode: "exact" | "prefix" | "contains" = "contains",
+) {
+  return new MerchantRuleEntity({
+    id,
+    merchantPattern: pattern,
+    assignedCategoryId: categoryId,
+    matchMode,
+    priority,
+    normalizesWhitespace: true,
+    createdAt: stamp,
+    updatedAt: stamp,
+  });
 }
 
 describe("ruleClaiming", () => {
   it.each<[string, string, MerchantRuleEntity[], string | undefined]>([
     ["the higher priority claims", "Coffee House", [rule("a", "coffee", "food", 1), rule("b", "house", "home", 5)], "b"],
     ["equal priorities go to the smaller id", "Coffee House", [rule("z", "coffee", "food", 1), rule("m", "house", "home", 1)], "m"],
-    ["a rule without a category never claims, whatever its priority", "Coffee House", [rule("tags", "coffee", null, 99), rule("a", "coffee", "food", 1)], "a"],
+    [
+      "a rule without a category never claims, whatever its priority",
+      "Coffee House",
+      [rule("tags", "coffee", null, 99), rule("a", "coffee", "food", 1)],
+      "a",
+    ],
     ["case and runs of white space are folded", "THE  COFFEE house", [rule("a", "coffee house", "food", 1)], "a"],
     ["an empty merchant matches nothing", "", [rule("a", "coffee", "food", 1)], undefined],
     ["no rules give none", "Coffee", [], undefined],
@@ -26,7 +46,17 @@ describe("ruleClaiming", () => {
   });
 
   it("returns the stored rule whole", () => {
-    const stored = new MerchantRuleEntity({ id: "a", merchantPattern: "cafe", assignedCategoryId: "food", matchMode: "prefix", priority: 1, assignedTagIds: ["t1"], marksReimbursable: true, createdAt: stamp, updatedAt: stamp });
+    const stored = new MerchantRuleEntity({
+      id: "a",
+      merchantPattern: "cafe",
+      assignedCategoryId: "food",
+      matchMode: "prefix",
+      priority: 1,
+      assignedTagIds: ["t1"],
+      marksReimbursable: true,
+      createdAt: stamp,
+      updatedAt: stamp,
+    });
     expect(ruleClaiming("Cafe Aylanto", [stored])).toBe(stored);
   });
 });
@@ -46,7 +76,12 @@ describe("MerchantHistory", () => {
   it("collects one merchant's everyday expenses in one currency, newest first and same instants by id", () => {
     const history = MerchantHistory.make("pkr", expenses, "  Careem ");
     expect(history.entries.map((expense) => expense.id)).toEqual(["c", "a", "b"]);
-    expect([history.merchant, history.currencyCode, history.totalMinorUnits, history.averageMinorUnits]).toEqual(["Careem", "PKR", 3001n, 1000n]);
+    expect([history.merchant, history.currencyCode, history.totalMinorUnits, history.averageMinorUnits]).toEqual([
+      "Careem",
+      "PKR",
+      3001n,
+      1000n,
+    ]);
     expect(history.lastDate?.equals(r.at("2024-03-12"))).toBe(true);
   });
 
@@ -89,7 +124,16 @@ describe("expenseDuplicateDraft", () => {
     const now = r.at("2024-04-01");
     const copy = expenseDuplicateDraft(source, now, "new");
     expect(copy.id).toBe("new");
-    expect([copy.merchant, copy.amountMinorUnits, copy.categoryId, copy.expenseType, copy.paymentMethod, copy.notes, copy.creditCardId, copy.tagIds]).toEqual(["Careem", 2500n, "transport", "fixed", "Visa", "Airport", "card", ["work"]]);
+    expect([
+      copy.merchant,
+      copy.amountMinorUnits,
+      copy.categoryId,
+      copy.expenseType,
+      copy.paymentMethod,
+      copy.notes,
+      copy.creditCardId,
+      copy.tagIds,
+    ]).toEqual(["Careem", 2500n, "transport", "fixed", "Visa", "Airport", "card", ["work"]]);
     expect([copy.accountId, copy.recurringExpenseId, copy.source, copy.externalDeduplicationKey]).toEqual([null, null, "manual", null]);
     expect([copy.date, copy.createdAt, copy.updatedAt].every((instant) => instant.equals(now))).toBe(true);
     expect(expenseDuplicateDraft(r.expense(100n, { accountId: "bank" }), now, "n2").accountId).toBe("bank");

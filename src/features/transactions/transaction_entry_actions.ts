@@ -92,6 +92,7 @@ export function transactionEntryActions(world: TransactionsWorld) {
     }
   };
 
-  const hasMenu = (entry: MoneyEntry) => entry.kind === "expense" || (entry.kind === "income" && entry.income.recurrenceRule.storageKind !== "none");
+  const hasMenu = (entry: MoneyEntry) =>
+    entry.kind === "expense" || (entry.kind === "income" && entry.income.recurrenceRule.storageKind !== "none");
   return { deleteEntry, openMenu, openerOf, hasMenu };
 }

@@ -46,8 +46,18 @@ describe("dateWindow", () => {
   const period = span(utc, "2024-03-01", "2024-04-01");
   it.each<[string, Partial<typeof defaultTransactionFilters>, string, string]>([
     ["no dates: the period", {}, "2024-03-01T00:00:00Z", "2024-04-01T00:00:00Z"],
-    ["Through only: everything up to and including that day", { through: at(utc, "2024-02-10T15:00") }, "0001-01-01T00:00:00Z", "2024-02-11T00:00:00Z"],
-    ["From later than Through: empty", { from: at(utc, "2024-02-10"), through: at(utc, "2024-02-01") }, "2024-02-10T00:00:00Z", "2024-02-10T00:00:00Z"],
+    [
+      "Through only: everything up to and including that day",
+      { through: at(utc, "2024-02-10T15:00") },
+      "0001-01-01T00:00:00Z",
+      "2024-02-11T00:00:00Z",
+    ],
+    [
+      "From later than Through: empty",
+      { from: at(utc, "2024-02-10"), through: at(utc, "2024-02-01") },
+      "2024-02-10T00:00:00Z",
+      "2024-02-10T00:00:00Z",
+    ],
   ])("%s", (_name, changes, start, end) => {
     const window = dateWindow({ ...defaultTransactionFilters, ...changes }, period, utc);
     expect([window.start.toString(), window.end.toString()]).toEqual([start, end]);

@@ -79,7 +79,12 @@ export function deriveFilters(filters: TransactionFilters, baseCurrency: string)
   const minimum = parsedAmount(filters.minimumText, shownCurrency);
   const maximum = parsedAmount(filters.maximumText, shownCurrency);
   const expenseOnly =
-    filters.categoryId !== null || filters.tagId !== null || filters.expenseType !== null || filters.expenseSource !== null || minimum !== null || maximum !== null;
+    filters.categoryId !== null ||
+    filters.tagId !== null ||
+    filters.expenseType !== null ||
+    filters.expenseSource !== null ||
+    minimum !== null ||
+    maximum !== null;
   const conditions = [
     filters.accountId !== null,
     filters.categoryId !== null,

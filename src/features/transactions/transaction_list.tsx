@@ -58,7 +58,24 @@ interface ScrolledListProps extends TransactionListProps {
   readonly windowSize: WindowSize;
 }
 
-const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, categoriesById, accountNames, tagsById, label, bottomSpace, onMenu, openerOf, onDelete, hasMenu, scroller, selection, textScale, windowSize }: ScrolledListProps) {
+const ScrolledList = memo(function ScrolledList({
+  days,
+  currencyCode,
+  calendar,
+  categoriesById,
+  accountNames,
+  tagsById,
+  label,
+  bottomSpace,
+  onMenu,
+  openerOf,
+  onDelete,
+  hasMenu,
+  scroller,
+  selection,
+  textScale,
+  windowSize,
+}: ScrolledListProps) {
   const items = useMemo(() => listItems(days), [days]);
   // Rows kept from an earlier render hold the texts, formats and direction they were drawn in.
   const locale = LocalePolicy.currentIdentifier;
@@ -84,17 +101,32 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
   // Read once: the list asks for its options on every scroll frame, and it takes this guess only on mounting.
   const [initialRect] = useState(windowRect);
   const [listWidth, setListWidth] = useState(initialRect.width);
-  const observeRect = useCallback((instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) => observeListRect(instance, (rect) => {
-    setListWidth(rect.width);
-    report(rect);
-  }), []);
+  const observeRect = useCallback(
+    (instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) =>
+      observeListRect(instance, (rect) => {
+        setListWidth(rect.width);
+        report(rect);
+      }),
+    [],
+  );
   const stacksAmount = mvPrefersStackedAmount(textScale, windowSize.width);
   // The rows keep the page's side margin themselves; on a wide window the list adds the rest of it,
   // so the rows stand in the same centred column as every other page.
   const columnInset = pageSideInset(windowSize.width, windowSize.height) - rowSideInset;
   const selecting = selection !== undefined;
   const shown = useTickerMode();
-  const estimates = useRowEstimates({ items, expenseIdsWithReceipts, listWidth: listWidth - 2 * columnInset, textScale, categoriesById, accountNames, tagsById, selecting, shown, locale });
+  const estimates = useRowEstimates({
+    items,
+    expenseIdsWithReceipts,
+    listWidth: listWidth - 2 * columnInset,
+    textScale,
+    categoriesById,
+    accountNames,
+    tagsById,
+    selecting,
+    shown,
+    locale,
+  });
   // The list works out every item's place again whenever its key function is a new one: kept per list
   // and its guesses, a scroll frame places only what was measured since the last. The list keeps each
   // key's measured height, so a new language gives new keys: a row measured in the old one is measured again.
@@ -157,13 +189,29 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
   // An item whose place and inputs are as last drawn keeps its element, which React passes over
   // whole: a scroll frame then reconciles only the items that came into view or moved.
   const kept = useRef<{ readonly inputs: readonly unknown[]; drawn: ReadonlyMap<Key, DrawnItem> }>({ inputs: [], drawn: new Map() });
-  const inputs = [items, currencyCode, calendar, categoriesById, accountNames, tagsById, expenseIdsWithReceipts, selection?.ids, stacksAmount, locale];
+  const inputs = [
+    items,
+    currencyCode,
+    calendar,
+    categoriesById,
+    accountNames,
+    tagsById,
+    expenseIdsWithReceipts,
+    selection?.ids,
+    stacksAmount,
+    locale,
+  ];
   const drawn = sameItems(kept.current.inputs, inputs) ? kept.current.drawn : new Map<Key, DrawnItem>();
   const nextDrawn = new Map<Key, DrawnItem>();
   kept.current = { inputs, drawn: nextDrawn };
   return (
     <div ref={scroller} className={styles.scroller} data-testid="transactions.list">
-      <div role="list" aria-label={label} className={styles.canvas} style={{ blockSize: virtualizer.getTotalSize() + bottomSpace, marginInline: columnInset }}>
+      <div
+        role="list"
+        aria-label={label}
+        className={styles.canvas}
+        style={{ blockSize: virtualizer.getTotalSize() + bottomSpace, marginInline: columnInset }}
+      >
         {virtualItems.map((virtual, position) => {
           const item = items[virtual.index];
           const slot = slotNames[position];
@@ -187,7 +235,11 @@ const ScrolledList = memo(function ScrolledList({ days, currencyCode, calendar, 
               ) : item.kind === "row" ? (
                 <ListRow
                   entry={item.entry}
-                  category={item.entry.kind === "expense" && item.entry.expense.categoryId !== null ? (categoriesById.get(item.entry.expense.categoryId) ?? null) : null}
+                  category={
+                    item.entry.kind === "expense" && item.entry.expense.categoryId !== null
+                      ? (categoriesById.get(item.entry.expense.categoryId) ?? null)
+                      : null
+                  }
                   accountNames={accountNames}
                   tagsById={tagsById}
                   expenseIdsWithReceipts={expenseIdsWithReceipts}
@@ -248,7 +300,17 @@ const ListDayHeader = memo(function ListDayHeader({ day, currencyCode, calendar 
 });
 
 /** One row, drawn again only when what it shows changes. */
-const ListRow = memo(function ListRow({ entry, category, accountNames, tagsById, expenseIdsWithReceipts, stacksAmount, selecting, selected, actions }: ListRowProps) {
+const ListRow = memo(function ListRow({
+  entry,
+  category,
+  accountNames,
+  tagsById,
+  expenseIdsWithReceipts,
+  stacksAmount,
+  selecting,
+  selected,
+  actions,
+}: ListRowProps) {
   const opens = (!selecting || entry.kind === "refund") && actions.opens(entry);
   return (
     <MoneyEntryRow

@@ -14,7 +14,13 @@ import { TransactionQuery } from "../../domain/transaction_query/transaction_que
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
 import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
 import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
-import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import {
+  collectTransactionRows,
+  TransactionRowCaches,
+  type TransactionListSources,
+  type TransactionListState,
+  type TransactionListView,
+} from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 
 // Expenses of January to March, some at the edges of a day or a cycle, some edited in place.
@@ -184,62 +190,77 @@ describe("the first view worked out from the newest expenses alone", () => {
       interrupted: fc.boolean(),
     });
     fc.assert(
-      fc.property(fc.array(spent, { minLength: 8, maxLength: 40, size: "medium" }), look, fc.integer({ min: 1, max: 6 }), (made, shown, size) => {
-        // The list runs newest first, as the stream hands it out, unless two are swapped.
-        const expenses = made
-          .map((s, index) => r.expense(s.amount, { id: `e${index}`, date: s.date, merchant: s.merchant, categoryId: s.category, currencyCode: s.currency }))
-          .sort((a, b) => Number(b.date.epochNanoseconds - a.date.epochNanoseconds));
-        if (shown.swapped !== null) {
-          const [i, j] = shown.swapped.map((at) => at % expenses.length) as [number, number];
-          [expenses[i], expenses[j]] = [expenses[j] as ExpenseEntity, expenses[i] as ExpenseEntity];
-        }
-        const newestFirst = expenses.every((expense, at) => at === 0 || (expenses[at - 1] as ExpenseEntity).date.epochNanoseconds >= expense.date.epochNanoseconds);
-        const oldest = expenses[expenses.length - 1];
-        const sources: TransactionListSources = {
-          calendar,
-          cycle: BudgetCycle.monthly(1n),
-          settings: r.settings(),
-          expenses,
-          incomes: [r.income(50_000n, { date: "2024-03-01T09:00" })],
-          categories: [r.category("groceries")],
-          tagsById: new Map<string, TagEntity>(),
-          // A refund of the oldest expense, which the slice does not hold, dated among the newest days.
-          refunds: shown.refunded && oldest !== undefined ? [r.refund(oldest, 200n, { date: "2024-03-19T10:00" })] : [],
-          reimbursements: [],
-          ledgerEntries: [],
-          recurringExpenses: [],
-          savingsGoals: [],
-          goalTransactions: [],
-          accounts: [],
-          transfers: [],
-        };
-        const state: TransactionListState = {
-          scope: "all",
-          periodOffset: shown.offset,
-          needle: "",
-          query: TransactionQuery.empty,
-          filters: { ...defaultTransactionFilters, sort: shown.sort, categoryId: shown.categoryId },
-          hiddenRowIds: new Set(),
-        };
-        const plain = collectTransactionRows(sources, state, now, new TransactionRowCaches(carry));
-        const memo = new TransactionRowsMemo(new TransactionRowCaches(carry), size);
-        const first = memo.view(sources, state, now);
-        if (first.firstSlice && newestFirst) {
-          expect(first.days.length).toBeGreaterThan(0);
-          expect(first.days).toEqual(plain.days.slice(0, first.days.length));
-        }
-        if (first.firstSlice && shown.interrupted) {
-          // Another view drawn between two steps of the fill, as a keystroke or a write may.
-          const steps = memo.fillInSteps();
-          steps.next();
-          memo.view(sources, { ...state, filters: { ...state.filters, sort: "oldest" } }, now);
-          expect(finishedSteps(steps)).toBe(true);
-        } else if (first.firstSlice) expect(memo.fillIn()).toBe(true);
-        let view = memo.view(sources, state, now);
-        // The screen fills in a step a task.
-        while (finishedSteps(memo.fillInSteps())) view = memo.view(sources, state, now);
-        expect(view).toEqual(plain);
-      }),
+      fc.property(
+        fc.array(spent, { minLength: 8, maxLength: 40, size: "medium" }),
+        look,
+        fc.integer({ min: 1, max: 6 }),
+        (made, shown, size) => {
+          // The list runs newest first, as the stream hands it out, unless two are swapped.
+          const expenses = made
+            .map((s, index) =>
+              r.expense(s.amount, {
+                id: `e${index}`,
+                date: s.date,
+                merchant: s.merchant,
+                categoryId: s.category,
+                currencyCode: s.currency,
+              }),
+            )
+            .sort((a, b) => Number(b.date.epochNanoseconds - a.date.epochNanoseconds));
+          if (shown.swapped !== null) {
+            const [i, j] = shown.swapped.map((at) => at % expenses.length) as [number, number];
+            [expenses[i], expenses[j]] = [expenses[j] as ExpenseEntity, expenses[i] as ExpenseEntity];
+          }
+          const newestFirst = expenses.every(
+            (expense, at) => at === 0 || (expenses[at - 1] as ExpenseEntity).date.epochNanoseconds >= expense.date.epochNanoseconds,
+          );
+          const oldest = expenses[expenses.length - 1];
+          const sources: TransactionListSources = {
+            calendar,
+            cycle: BudgetCycle.monthly(1n),
+            settings: r.settings(),
+            expenses,
+            incomes: [r.income(50_000n, { date: "2024-03-01T09:00" })],
+            categories: [r.category("groceries")],
+            tagsById: new Map<string, TagEntity>(),
+            // A refund of the oldest expense, which the slice does not hold, dated among the newest days.
+            refunds: shown.refunded && oldest !== undefined ? [r.refund(oldest, 200n, { date: "2024-03-19T10:00" })] : [],
+            reimbursements: [],
+            ledgerEntries: [],
+            recurringExpenses: [],
+            savingsGoals: [],
+            goalTransactions: [],
+            accounts: [],
+            transfers: [],
+          };
+          const state: TransactionListState = {
+            scope: "all",
+            periodOffset: shown.offset,
+            needle: "",
+            query: TransactionQuery.empty,
+            filters: { ...defaultTransactionFilters, sort: shown.sort, categoryId: shown.categoryId },
+            hiddenRowIds: new Set(),
+          };
+          const plain = collectTransactionRows(sources, state, now, new TransactionRowCaches(carry));
+          const memo = new TransactionRowsMemo(new TransactionRowCaches(carry), size);
+          const first = memo.view(sources, state, now);
+          if (first.firstSlice && newestFirst) {
+            expect(first.days.length).toBeGreaterThan(0);
+            expect(first.days).toEqual(plain.days.slice(0, first.days.length));
+          }
+          if (first.firstSlice && shown.interrupted) {
+            // Another view drawn between two steps of the fill, as a keystroke or a write may.
+            const steps = memo.fillInSteps();
+            steps.next();
+            memo.view(sources, { ...state, filters: { ...state.filters, sort: "oldest" } }, now);
+            expect(finishedSteps(steps)).toBe(true);
+          } else if (first.firstSlice) expect(memo.fillIn()).toBe(true);
+          let view = memo.view(sources, state, now);
+          // The screen fills in a step a task.
+          while (finishedSteps(memo.fillInSteps())) view = memo.view(sources, state, now);
+          expect(view).toEqual(plain);
+        },
+      ),
       { numRuns: 200 },
     );
   });

@@ -10,7 +10,13 @@ import { records } from "../../domain/testing/records.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
 import { defaultTransactionFilters, type TransactionFilters } from "./transaction_filters.ts";
-import { collectTransactionRows, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import {
+  collectTransactionRows,
+  TransactionRowCaches,
+  type TransactionListSources,
+  type TransactionListState,
+  type TransactionListView,
+} from "./transaction_rows.ts";
 import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 
@@ -50,7 +56,12 @@ function sources(changes: Partial<TransactionListSources> = {}): TransactionList
   };
 }
 
-function state(changes: Partial<Omit<TransactionListState, "filters">> & { readonly search?: string; readonly filters?: Partial<TransactionFilters> } = {}): TransactionListState {
+function state(
+  changes: Partial<Omit<TransactionListState, "filters">> & {
+    readonly search?: string;
+    readonly filters?: Partial<TransactionFilters>;
+  } = {},
+): TransactionListState {
   const text = changes.search ?? "";
   return {
     scope: changes.scope ?? "all",
@@ -73,27 +84,71 @@ describe("collectTransactionRows", () => {
     [
       "current cycle, newest first: one income row at its latest occurrence up to now, a later expense listed",
       state(),
-      [["expense:later"], ["income:weekly"], ["refund:lunch-back"], ["expense:lunch", "transfer:move", "expense:breakfast"], ["expense:tied"], ["expense:loan"], ["expense:rent"]],
+      [
+        ["expense:later"],
+        ["income:weekly"],
+        ["refund:lunch-back"],
+        ["expense:lunch", "transfer:move", "expense:breakfast"],
+        ["expense:tied"],
+        ["expense:loan"],
+        ["expense:rent"],
+      ],
     ],
     [
       "oldest first within a day, days still newest first",
       state({ filters: { sort: "oldest" }, scope: "all" }),
-      [["expense:later"], ["income:weekly"], ["refund:lunch-back"], ["expense:breakfast", "transfer:move", "expense:lunch"], ["expense:tied"], ["expense:loan"], ["expense:rent"]],
+      [
+        ["expense:later"],
+        ["income:weekly"],
+        ["refund:lunch-back"],
+        ["expense:breakfast", "transfer:move", "expense:lunch"],
+        ["expense:tied"],
+        ["expense:loan"],
+        ["expense:rent"],
+      ],
     ],
-    ["lowest: a transfer sorts as 0", state({ filters: { sort: "lowest", from: r.at("2024-03-12"), through: r.at("2024-03-12") } }), [["transfer:move", "expense:breakfast", "expense:lunch"]]],
+    [
+      "lowest: a transfer sorts as 0",
+      state({ filters: { sort: "lowest", from: r.at("2024-03-12"), through: r.at("2024-03-12") } }),
+      [["transfer:move", "expense:breakfast", "expense:lunch"]],
+    ],
     [
       "ranking by amount orders rows by size and days by their largest row",
       state({ search: "biggest cafe" }),
       [["expense:lunch", "expense:breakfast"], ["refund:lunch-back"]],
     ],
-    ["everyday spending: no bills, debt payments, debt-tied buys, money in or transfers", state({ scope: "moneyOut" }), [["expense:later"], ["expense:lunch", "expense:breakfast"]]],
+    [
+      "everyday spending: no bills, debt payments, debt-tied buys, money in or transfers",
+      state({ scope: "moneyOut" }),
+      [["expense:later"], ["expense:lunch", "expense:breakfast"]],
+    ],
     ["money in: incomes and refunds only", state({ scope: "moneyIn" }), [["income:weekly"], ["refund:lunch-back"]]],
     ["another currency lists only that currency", state({ filters: { currencyCode: "EUR" } }), [["expense:dollars"]]],
-    ["a searched month beats the stepper and From/Through", state({ search: "groceries over 50 last month", periodOffset: -5, filters: { from: r.at("2023-01-01") } }), [["expense:market"]]],
-    ["hidden rows are left out", state({ hiddenRowIds: new Set(["expense:later", "income:weekly"]), scope: "moneyOut" }), [["expense:lunch", "expense:breakfast"]]],
-    ["Not assigned: transfers go, refunds stay", state({ filters: { accountId: "__unassigned__" }, scope: "moneyIn" }), [["income:weekly"], ["refund:lunch-back"]]],
-    ["an unparsable minimum filters nothing", state({ filters: { minimumText: "1.2.3" }, scope: "moneyOut" }), [["expense:later"], ["expense:lunch", "expense:breakfast"]]],
-    ["a valid minimum lists expenses only", state({ filters: { minimumText: "20" } }), [["expense:later"], ["expense:loan"], ["expense:rent"]]],
+    [
+      "a searched month beats the stepper and From/Through",
+      state({ search: "groceries over 50 last month", periodOffset: -5, filters: { from: r.at("2023-01-01") } }),
+      [["expense:market"]],
+    ],
+    [
+      "hidden rows are left out",
+      state({ hiddenRowIds: new Set(["expense:later", "income:weekly"]), scope: "moneyOut" }),
+      [["expense:lunch", "expense:breakfast"]],
+    ],
+    [
+      "Not assigned: transfers go, refunds stay",
+      state({ filters: { accountId: "__unassigned__" }, scope: "moneyIn" }),
+      [["income:weekly"], ["refund:lunch-back"]],
+    ],
+    [
+      "an unparsable minimum filters nothing",
+      state({ filters: { minimumText: "1.2.3" }, scope: "moneyOut" }),
+      [["expense:later"], ["expense:lunch", "expense:breakfast"]],
+    ],
+    [
+      "a valid minimum lists expenses only",
+      state({ filters: { minimumText: "20" } }),
+      [["expense:later"], ["expense:loan"], ["expense:rent"]],
+    ],
   ])("%s", (_name, s, expected) => {
     expect(ids(view(s))).toEqual(expected);
   });
@@ -117,7 +172,12 @@ describe("collectTransactionRows", () => {
     ["any From/Through date without rows: no matches", state({ filters: { from: r.at("2030-01-01") } }), sources(), "noMatches"],
     ["records hidden by the search: no matches", state({ search: "zzzz" }), sources(), "noMatches"],
     ["a period without records: empty", state({ periodOffset: -6 }), sources(), "empty"],
-    ["a hidden transfer in the period still gives empty", state({ periodOffset: -6, search: "zzzz" }), sources({ transfers: [r.transfer(1n, { date: "2023-09-10" })] }), "empty"],
+    [
+      "a hidden transfer in the period still gives empty",
+      state({ periodOffset: -6, search: "zzzz" }),
+      sources({ transfers: [r.transfer(1n, { date: "2023-09-10" })] }),
+      "empty",
+    ],
   ])("%s", (_name, s, src, body) => {
     expect(view(s, src).body).toBe(body);
   });
@@ -187,14 +247,21 @@ describe("rows an undo brings back", () => {
   it("meet the screen's tests as listed rows do", () => {
     const restoredRows = [rowOf("expense:breakfast")];
     expect(ids(view({ ...state({ search: "market" }), restoredRows }, withoutBreakfast)).flat()).not.toContain("expense:breakfast");
-    expect(ids(view({ ...state({ filters: { categoryId: "groceries" } }), restoredRows }, withoutBreakfast)).flat()).not.toContain("expense:breakfast");
-    expect(ids(view({ ...state({ scope: "moneyIn" }), restoredRows: [rowOf("income:weekly")] }, sources({ incomes: [] }))).flat()).toContain("income:weekly");
+    expect(ids(view({ ...state({ filters: { categoryId: "groceries" } }), restoredRows }, withoutBreakfast)).flat()).not.toContain(
+      "expense:breakfast",
+    );
+    expect(
+      ids(view({ ...state({ scope: "moneyIn" }), restoredRows: [rowOf("income:weekly")] }, sources({ incomes: [] }))).flat(),
+    ).toContain("income:weekly");
   });
 
   it("leave the rows drawn standing once the lists catch up with them, and not when a delete or an undo failed", () => {
     const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry));
     const breakfastRow = rowOf("expense:breakfast");
-    const listedOnly = (...rowIds: string[]) => (rowId: string) => rowIds.includes(rowId);
+    const listedOnly =
+      (...rowIds: string[]) =>
+      (rowId: string) =>
+        rowIds.includes(rowId);
     const plain = state();
     const back = memo.view(withoutBreakfast, { ...plain, restoredRows: [breakfastRow] }, now);
     // The undo's record is listed again: the rows drawn show it as the new lists will.
@@ -223,7 +290,13 @@ describe("TransactionRowsMemo", () => {
   it("keeps the view when names only a search reads arrive, and not while searching", () => {
     const memo = new TransactionRowsMemo(new TransactionRowCaches(noCarry));
     const src = sources();
-    const named = (from: typeof src) => ({ ...from, categories: [...from.categories], tagsById: new Map(from.tagsById), ledgerEntries: [...from.ledgerEntries], accounts: [...from.accounts] });
+    const named = (from: typeof src) => ({
+      ...from,
+      categories: [...from.categories],
+      tagsById: new Map(from.tagsById),
+      ledgerEntries: [...from.ledgerEntries],
+      accounts: [...from.accounts],
+    });
     const plain = state();
     const first = memo.view(src, plain, now);
     expect(memo.view(named(src), plain, now)).toBe(first);
@@ -250,7 +323,9 @@ describe("TransactionRowsMemo", () => {
     const prepared = memo.current(next, s, now);
     expect(prepared).not.toBe(first);
     expect(memo.view(next, s, now)).toBe(prepared);
-    expect(ids(prepared as TransactionListView)).toEqual(ids(collectTransactionRows(next, s, now, new TransactionRowCaches(noCarry), { carryOverLater: true })));
+    expect(ids(prepared as TransactionListView)).toEqual(
+      ids(collectTransactionRows(next, s, now, new TransactionRowCaches(noCarry), { carryOverLater: true })),
+    );
   });
 
   it("finds an edited expense's new text after a re-emission with the same id", () => {
@@ -281,7 +356,13 @@ describe("the first slice", () => {
     // Through the day of the size-th expense, whole: no later one can be dated in it.
     [1, [["expense:a", "expense:b", "expense:c"]]],
     [3, [["expense:a", "expense:b", "expense:c"]]],
-    [4, [["expense:a", "expense:b", "expense:c"], ["expense:d", "expense:e"]]],
+    [
+      4,
+      [
+        ["expense:a", "expense:b", "expense:c"],
+        ["expense:d", "expense:e"],
+      ],
+    ],
     // The last day would reach the list's end: nothing is saved, so the whole list comes at once.
     [6, null],
   ])("of size %i shows the newest whole days", (size, expected) => {

@@ -34,7 +34,14 @@ import { CarryOverMemo } from "./carry_over_memo.ts";
 import { ExpenseRowPass } from "./expense_row_pass.ts";
 import { historyCarryOver } from "./history_carry_over.ts";
 import { carriedExpense, type MoneyEntry } from "../shared/money_entry/money_entry.ts";
-import { dateWindow, deriveFilters, hasExplicitDateFilter, unassignedAccountId, type FilterDerivation, type TransactionFilters } from "./transaction_filters.ts";
+import {
+  dateWindow,
+  deriveFilters,
+  hasExplicitDateFilter,
+  unassignedAccountId,
+  type FilterDerivation,
+  type TransactionFilters,
+} from "./transaction_filters.ts";
 import { sameItems } from "../../core/same_items.ts";
 import { sameFields } from "../../core/same_fields.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
@@ -164,7 +171,8 @@ export function windowInEffect(
   cycle: BudgetCycle,
   now: Instant,
 ): { readonly window: DateInterval; readonly fromSearch: boolean } {
-  if (query.calendarMonth !== null) return { window: TransactionQueryParser.monthWindow(query.calendarMonth, calendar, now), fromSearch: true };
+  if (query.calendarMonth !== null)
+    return { window: TransactionQueryParser.monthWindow(query.calendarMonth, calendar, now), fromSearch: true };
   if (query.period !== null) return { window: TransactionQueryParser.window(query.period, calendar, period, cycle, now), fromSearch: true };
   return { window: dateWindow(filters, period, calendar), fromSearch: false };
 }
@@ -218,7 +226,9 @@ export class TransactionRowCaches {
   /** The listed rows of the last pass when it had these inputs; null otherwise. */
   listedFor(key: ListedKey): ListedRows | null {
     const last = this.listed;
-    return last !== null && sameFields(last.key, key, Object.is, sourcesKey) && sameFields(last.key.sources, key.sources) ? last.rows : null;
+    return last !== null && sameFields(last.key, key, Object.is, sourcesKey) && sameFields(last.key.sources, key.sources)
+      ? last.rows
+      : null;
   }
 
   keepListed(key: ListedKey, rows: ListedRows): void {
@@ -245,7 +255,11 @@ export class TransactionRowCaches {
     if (known !== undefined && known.updatedAtNs === updatedAtNs) return known;
     const made: ExpenseTexts = {
       updatedAtNs,
-      texts: [MerchantRuleMatcher.normalize(expense.merchant), MerchantRuleMatcher.normalize(expense.notes), MerchantRuleMatcher.normalize(expense.paymentMethod)],
+      texts: [
+        MerchantRuleMatcher.normalize(expense.merchant),
+        MerchantRuleMatcher.normalize(expense.notes),
+        MerchantRuleMatcher.normalize(expense.paymentMethod),
+      ],
       amountText: expense.amountMinorUnits.toString(),
     };
     this.expenseTexts.set(expense.id, made);
@@ -333,21 +347,41 @@ function absolute(value: bigint): bigint {
 }
 
 /** Where the expenses a view of this state shows begin: its window's start, or its period's where that is earlier. */
-export function expensesShownFrom(calendar: MVCalendar, cycle: BudgetCycle, state: Pick<TransactionListState, "periodOffset" | "query" | "filters">, now: Instant): Instant {
+export function expensesShownFrom(
+  calendar: MVCalendar,
+  cycle: BudgetCycle,
+  state: Pick<TransactionListState, "periodOffset" | "query" | "filters">,
+  now: Instant,
+): Instant {
   const period = resolvePeriod(now, calendar, cycle, state.periodOffset);
   const { window } = windowInEffect(state.query, state.filters, period, calendar, cycle, now);
   return earlier(window.start, period.start);
 }
 
 /** What the page shows around the rows: the period, the window in force and the filters' derivation. */
-export function listFrame(sources: TransactionListSources, state: TransactionListState, now: Instant): Pick<TransactionListView, "period" | "window" | "windowFromSearch" | "filters"> {
+export function listFrame(
+  sources: TransactionListSources,
+  state: TransactionListState,
+  now: Instant,
+): Pick<TransactionListView, "period" | "window" | "windowFromSearch" | "filters"> {
   const period = resolvePeriod(now, sources.calendar, sources.cycle, state.periodOffset);
   const { window, fromSearch } = windowInEffect(state.query, state.filters, period, sources.calendar, sources.cycle, now);
-  return { period, window, windowFromSearch: fromSearch, filters: deriveFilters(state.filters, sources.settings?.baseCurrencyCode ?? "USD") };
+  return {
+    period,
+    window,
+    windowFromSearch: fromSearch,
+    filters: deriveFilters(state.filters, sources.settings?.baseCurrencyCode ?? "USD"),
+  };
 }
 
 /** The list's rows, day groups and body for the given providers, screen state and now. */
-export function collectTransactionRows(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches, options: CollectOptions = {}): TransactionListView {
+export function collectTransactionRows(
+  sources: TransactionListSources,
+  state: TransactionListState,
+  now: Instant,
+  caches: TransactionRowCaches,
+  options: CollectOptions = {},
+): TransactionListView {
   return finishedSteps(collectTransactionRowSteps(sources, state, now, caches, options));
 }
 
@@ -362,7 +396,16 @@ export function* collectTransactionRowSteps(
   caches: TransactionRowCaches,
   options: CollectOptions = {},
 ): Generator<void, TransactionListView> {
-  const key: ListedKey = { sources, scope: state.scope, periodOffset: state.periodOffset, needle: state.needle, query: state.query, filters: state.filters, nowMs: now.epochMilliseconds, expenseLimit: options.expenseLimit };
+  const key: ListedKey = {
+    sources,
+    scope: state.scope,
+    periodOffset: state.periodOffset,
+    needle: state.needle,
+    query: state.query,
+    filters: state.filters,
+    nowMs: now.epochMilliseconds,
+    expenseLimit: options.expenseLimit,
+  };
   let listed = caches.listedFor(key);
   if (listed === null) {
     listed = yield* listedRowSteps(sources, state, now, caches, options);
@@ -449,7 +492,13 @@ function withRestored(listed: ListedRows, restored: readonly MoneyEntry[]): Mone
  * The rows the lists hold for a state, before the rows it hides or brings back ahead of them, with a
  * pause after each kind of record. A delete or an undo changes only those, so its pass takes these whole.
  */
-function* listedRowSteps(sources: TransactionListSources, state: TransactionListState, now: Instant, caches: TransactionRowCaches, options: CollectOptions): Generator<void, ListedRows> {
+function* listedRowSteps(
+  sources: TransactionListSources,
+  state: TransactionListState,
+  now: Instant,
+  caches: TransactionRowCaches,
+  options: CollectOptions,
+): Generator<void, ListedRows> {
   const { calendar, cycle, settings } = sources;
   const { scope, needle, query, filters } = state;
   const period = resolvePeriod(now, calendar, cycle, state.periodOffset);
@@ -535,7 +584,11 @@ function* listedRowSteps(sources: TransactionListSources, state: TransactionList
       const occurrence = IncomeReceiptService.occurrenceDateOnOrBefore(income, cutOff, calendar);
       if (occurrence === null || !inWindow(occurrence.epochMilliseconds)) continue;
       if (!IncomeReceiptService.representsListedOccurrence(income, occurrence, calendar)) continue;
-      if (searching && !TransactionQueryMatcher.matchesMoneyEntry(income.amountMinorUnits, occurrence, query, [income.title, income.notes], queryWindow)) continue;
+      if (
+        searching &&
+        !TransactionQueryMatcher.matchesMoneyEntry(income.amountMinorUnits, occurrence, query, [income.title, income.notes], queryWindow)
+      )
+        continue;
       rows.push({
         kind: "income",
         rowId: "income:" + income.id,
@@ -556,7 +609,17 @@ function* listedRowSteps(sources: TransactionListSources, state: TransactionList
       const expense = refundedExpenses.get(refund.expenseId);
       if (expense === undefined) continue;
       const dateMs = refund.date.epochMilliseconds;
-      if (searching && !TransactionQueryMatcher.matchesMoneyEntry(refund.amountMinorUnits, refund.date, query, [expense.merchant, refund.note, ...refundWords], queryWindow)) continue;
+      if (
+        searching &&
+        !TransactionQueryMatcher.matchesMoneyEntry(
+          refund.amountMinorUnits,
+          refund.date,
+          query,
+          [expense.merchant, refund.note, ...refundWords],
+          queryWindow,
+        )
+      )
+        continue;
       rows.push({
         kind: "refund",
         rowId: "refund:" + refund.id,
@@ -616,7 +679,11 @@ function* listedRowSteps(sources: TransactionListSources, state: TransactionList
  * ends of the list (it runs by date one way or the other, and a refund follows its expense closely)
  * until every one is found; an id names one record of a list.
  */
-function listedExpenses(ids: ReadonlySet<string>, rows: readonly MoneyEntry[], expenses: readonly ExpenseEntity[]): ReadonlyMap<string, ExpenseEntity> {
+function listedExpenses(
+  ids: ReadonlySet<string>,
+  rows: readonly MoneyEntry[],
+  expenses: readonly ExpenseEntity[],
+): ReadonlyMap<string, ExpenseEntity> {
   const found = new Map<string, ExpenseEntity>();
   if (ids.size === 0) return found;
   for (const row of rows) if (row.kind === "expense" && ids.has(row.expense.id)) found.set(row.expense.id, row.expense);
@@ -646,7 +713,13 @@ function expensePassesFilters(expense: ExpenseEntity, filters: TransactionFilter
 }
 
 /** What the carried-over row is worked out from; null where the list shows none. */
-function carryOverInputs(sources: TransactionListSources, state: TransactionListState, derived: FilterDerivation, period: BudgetPeriod, now: Instant): BudgetPeriodInputs | null {
+function carryOverInputs(
+  sources: TransactionListSources,
+  state: TransactionListState,
+  derived: FilterDerivation,
+  period: BudgetPeriod,
+  now: Instant,
+): BudgetPeriodInputs | null {
   if (state.scope === "moneyOut" || hasExplicitDateFilter(state.filters) || derived.expenseOnly) return null;
   const settings = sources.settings;
   if (settings === null || derived.baseCurrency !== derived.shownCurrency) return null;
@@ -704,7 +777,13 @@ function groupByDay(rows: readonly MoneyEntry[], order: keyof typeof rowOrders, 
 }
 
 /** Decides no-matches versus empty; search, filters, currency, refunds and transfers play no part. */
-function hasAnyMatchableRecord(sources: TransactionListSources, scope: TransactionScope, filters: TransactionFilters, period: BudgetPeriod, now: Instant): boolean {
+function hasAnyMatchableRecord(
+  sources: TransactionListSources,
+  scope: TransactionScope,
+  filters: TransactionFilters,
+  period: BudgetPeriod,
+  now: Instant,
+): boolean {
   if (hasExplicitDateFilter(filters)) return true;
   const inPeriod = datedBetween(sources.expenses, period.start, period.end);
   if (sources.expenses.some((expense, index) => inPeriod(index) && scopeAdmits(scope, expense))) return true;
@@ -712,6 +791,10 @@ function hasAnyMatchableRecord(sources: TransactionListSources, scope: Transacti
   const cutOff = earlier(period.end.subtract({ milliseconds: oneSecondMs }), now);
   return sources.incomes.some((income) => {
     const occurrence = IncomeReceiptService.occurrenceDateOnOrBefore(income, cutOff, sources.calendar);
-    return occurrence !== null && period.contains(occurrence) && IncomeReceiptService.representsListedOccurrence(income, occurrence, sources.calendar);
+    return (
+      occurrence !== null &&
+      period.contains(occurrence) &&
+      IncomeReceiptService.representsListedOccurrence(income, occurrence, sources.calendar)
+    );
   });
 }

@@ -7,7 +7,12 @@ import { utc } from "../../domain/testing/calendars.ts";
 import { records } from "../../domain/testing/records.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { defaultTransactionFilters } from "./transaction_filters.ts";
-import { TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import {
+  TransactionRowCaches,
+  type TransactionListSources,
+  type TransactionListState,
+  type TransactionListView,
+} from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 
 const r = records(utc);
@@ -17,7 +22,9 @@ const sources: TransactionListSources = {
   calendar: utc,
   cycle: BudgetCycle.monthly(1n),
   settings: r.settings({ positiveRolloverEnabled: true }),
-  expenses: Array.from({ length: 60 }, (_, day) => r.expense(BigInt(500 + day * 10), { id: `spent${day}`, date: utc.addDays(r.at("2024-01-15T10:00"), day) })),
+  expenses: Array.from({ length: 60 }, (_, day) =>
+    r.expense(BigInt(500 + day * 10), { id: `spent${day}`, date: utc.addDays(r.at("2024-01-15T10:00"), day) }),
+  ),
   incomes: [r.income(100_000n, { id: "pay", date: "2024-01-01T09:00", recurrenceRule: RecurrenceRule.monthly })],
   categories: [],
   tagsById: new Map<string, TagEntity>(),
@@ -30,7 +37,14 @@ const sources: TransactionListSources = {
   accounts: [],
   transfers: [],
 };
-const state: TransactionListState = { scope: "all", periodOffset: 0, needle: "", query: TransactionQuery.empty, filters: defaultTransactionFilters, hiddenRowIds: new Set() };
+const state: TransactionListState = {
+  scope: "all",
+  periodOffset: 0,
+  needle: "",
+  query: TransactionQuery.empty,
+  filters: defaultTransactionFilters,
+  hiddenRowIds: new Set(),
+};
 
 /** Runs the screen's fill-in to its end, waiting wherever a step waits for the worker; how often it waited. */
 async function filled(memo: TransactionRowsMemo): Promise<{ readonly view: TransactionListView; readonly waits: number }> {

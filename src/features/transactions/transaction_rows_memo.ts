@@ -6,7 +6,14 @@ import { firstSliceView } from "./first_slice.ts";
 import { finishedSteps } from "../../core/finished_steps.ts";
 import { sameFields } from "../../core/same_fields.ts";
 import { recordMillisSteps } from "../../domain/budget/record_times.ts";
-import { collectTransactionRows, collectTransactionRowSteps, TransactionRowCaches, type TransactionListSources, type TransactionListState, type TransactionListView } from "./transaction_rows.ts";
+import {
+  collectTransactionRows,
+  collectTransactionRowSteps,
+  TransactionRowCaches,
+  type TransactionListSources,
+  type TransactionListState,
+  type TransactionListView,
+} from "./transaction_rows.ts";
 
 /**
  * The last view and the inputs it came from. Provider values and state fields are compared by
@@ -15,7 +22,12 @@ import { collectTransactionRows, collectTransactionRowSteps, TransactionRowCache
  */
 export class TransactionRowsMemo {
   readonly caches: TransactionRowCaches;
-  private last: { readonly sources: TransactionListSources; readonly state: TransactionListState; readonly now: Instant; readonly view: TransactionListView } | null = null;
+  private last: {
+    readonly sources: TransactionListSources;
+    readonly state: TransactionListState;
+    readonly now: Instant;
+    readonly view: TransactionListView;
+  } | null = null;
 
   private readonly sliceSize: number;
   private sliced = false;
@@ -59,7 +71,8 @@ export class TransactionRowsMemo {
   drawnFor(state: TransactionListState, listed: (rowId: string) => boolean): TransactionListView | null {
     const last = this.last;
     if (last === null) return null;
-    const alike = sameFields(last.state, state) || (sameFields(otherFields(last.state), otherFields(state)) && caughtUp(last.state, state, listed));
+    const alike =
+      sameFields(last.state, state) || (sameFields(otherFields(last.state), otherFields(state)) && caughtUp(last.state, state, listed));
     return alike ? this.handedOut(last.sources, last.view) : null;
   }
 
@@ -95,7 +108,11 @@ export class TransactionRowsMemo {
   }
 
   /** The whole view of these inputs, the carried-over row left for later, with a pause after each kind of record. */
-  private *wholeViewSteps(sources: TransactionListSources, state: TransactionListState, now: Instant): Generator<void, TransactionListView> {
+  private *wholeViewSteps(
+    sources: TransactionListSources,
+    state: TransactionListState,
+    now: Instant,
+  ): Generator<void, TransactionListView> {
     // The expenses' dates are read a stretch at a time before the pass that needs them all.
     yield* recordMillisSteps(sources.expenses);
     return yield* collectTransactionRowSteps(sources, state, now, this.caches, { carryOverLater: true });

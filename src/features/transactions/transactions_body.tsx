@@ -16,8 +16,34 @@ const emptyMessages: Readonly<Record<TransactionScope, string>> = {
 
 /** The rows grouped by day, or why there are none, and the selection bar while rows are selected. */
 export function TransactionsBody({ screen }: { readonly screen: TransactionsController }) {
-  const { scope, view, sources, now, offset, categoriesById, accountNames, barHeight, pendingUndo, selecting, selectedIds, setSelectedIds, scroller, suggestion } = screen;
-  const { openMenu, openerOf, deleteEntry, hasMenu, toggleSelected, onSearchChanged, clearFilters, openQuickAdd, leaveSelection, runBulkAction } = screen;
+  const {
+    scope,
+    view,
+    sources,
+    now,
+    offset,
+    categoriesById,
+    accountNames,
+    barHeight,
+    pendingUndo,
+    selecting,
+    selectedIds,
+    setSelectedIds,
+    scroller,
+    suggestion,
+  } = screen;
+  const {
+    openMenu,
+    openerOf,
+    deleteEntry,
+    hasMenu,
+    toggleSelected,
+    onSearchChanged,
+    clearFilters,
+    openQuickAdd,
+    leaveSelection,
+    runBulkAction,
+  } = screen;
   const period = resolvePeriod(now, sources.calendar, sources.cycle, offset);
   return (
     <div className={styles.body} data-period-start={period.start.toString()}>
@@ -47,12 +73,30 @@ export function TransactionsBody({ screen }: { readonly screen: TransactionsCont
           onAction={() => onSearchChanged(suggestion)}
         />
       ) : view.body === "noMatches" ? (
-        <MVEmptyState glyph="search_rounded" title={LocalePolicy.tr("No matches")} message={LocalePolicy.tr("Try a different search or clear filters.")} actionLabel={LocalePolicy.tr("Clear filters")} onAction={clearFilters} />
+        <MVEmptyState
+          glyph="search_rounded"
+          title={LocalePolicy.tr("No matches")}
+          message={LocalePolicy.tr("Try a different search or clear filters.")}
+          actionLabel={LocalePolicy.tr("Clear filters")}
+          onAction={clearFilters}
+        />
       ) : (
-        <MVEmptyState glyph="inventory_2_outlined" title={LocalePolicy.tr("Nothing here yet")} message={LocalePolicy.tr(emptyMessages[scope])} actionLabel={LocalePolicy.tr("Add transaction")} onAction={openQuickAdd} />
+        <MVEmptyState
+          glyph="inventory_2_outlined"
+          title={LocalePolicy.tr("Nothing here yet")}
+          message={LocalePolicy.tr(emptyMessages[scope])}
+          actionLabel={LocalePolicy.tr("Add transaction")}
+          onAction={openQuickAdd}
+        />
       )}
       {selecting ? (
-        <BulkActionBar selectedCount={selectedIds.size} onCancel={leaveSelection} onSelectAll={() => setSelectedIds(new Set(view?.selectableExpenseIds ?? []))} onActions={(anchor) => void runBulkAction(anchor)} bottomInset={barHeight} />
+        <BulkActionBar
+          selectedCount={selectedIds.size}
+          onCancel={leaveSelection}
+          onSelectAll={() => setSelectedIds(new Set(view?.selectableExpenseIds ?? []))}
+          onActions={(anchor) => void runBulkAction(anchor)}
+          bottomInset={barHeight}
+        />
       ) : null}
     </div>
   );

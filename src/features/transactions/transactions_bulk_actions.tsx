@@ -7,7 +7,16 @@ import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { ActionSheet, type SheetAction } from "./action_sheet.tsx";
-import { applyBulkPlan, type BulkPlan, isLinked, type PaymentTarget, planCategoryChange, planPaymentSourceChange, planTagChange, skippedReasons } from "./bulk_actions.ts";
+import {
+  applyBulkPlan,
+  type BulkPlan,
+  isLinked,
+  type PaymentTarget,
+  planCategoryChange,
+  planPaymentSourceChange,
+  planTagChange,
+  skippedReasons,
+} from "./bulk_actions.ts";
 import { CategoryPicker } from "./category_picker.tsx";
 import { showTagPicker } from "../shared/tags/tag_picker.tsx";
 import type { TransactionsWorld } from "./transactions_world.ts";
@@ -30,7 +39,10 @@ export function transactionsBulkActions(world: TransactionsWorld): (anchor: Elem
     if (eligible.length > 0) {
       const confirmed = await showMVAlert(context, {
         title: LocalePolicy.trf("Delete %lld transactions?", [eligible.length]),
-        message: skipped > 0 ? LocalePolicy.trf("This cannot be undone. %lld linked to a debt, a person or a goal will be left alone.", [skipped]) : LocalePolicy.tr("This cannot be undone."),
+        message:
+          skipped > 0
+            ? LocalePolicy.trf("This cannot be undone. %lld linked to a debt, a person or a goal will be left alone.", [skipped])
+            : LocalePolicy.tr("This cannot be undone."),
         actions: [
           { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
           { label: LocalePolicy.tr("Delete"), value: true, destructive: true },
@@ -72,10 +84,14 @@ export function transactionsBulkActions(world: TransactionsWorld): (anchor: Elem
     let label: string;
     let message: (changed: number) => string;
     if (action === "setCategory") {
-      const picked = await showMVSheet<{ readonly categoryId: string | null }>(context, (close) => <CategoryPicker categories={sources.categories} onPick={(categoryId) => close({ categoryId })} />, {
-        label: LocalePolicy.tr("Change category"),
-        isScrollControlled: true,
-      });
+      const picked = await showMVSheet<{ readonly categoryId: string | null }>(
+        context,
+        (close) => <CategoryPicker categories={sources.categories} onPick={(categoryId) => close({ categoryId })} />,
+        {
+          label: LocalePolicy.tr("Change category"),
+          isScrollControlled: true,
+        },
+      );
       if (picked === undefined || !mounted.current) return;
       plan = planCategoryChange(targets, picked.categoryId, now);
       label = "Changed transaction categories";
@@ -86,7 +102,9 @@ export function transactionsBulkActions(world: TransactionsWorld): (anchor: Elem
       plan = planPaymentSourceChange(targets, target, now);
       label = "Changed payment sources";
       message = (changed) =>
-        target.kind === "clear" ? LocalePolicy.trf("%lld moved off cards", [changed]) : LocalePolicy.trf("%lld moved to %@", [changed, target.kind === "card" ? target.card.name : target.account.name]);
+        target.kind === "clear"
+          ? LocalePolicy.trf("%lld moved off cards", [changed])
+          : LocalePolicy.trf("%lld moved to %@", [changed, target.kind === "card" ? target.card.name : target.account.name]);
     } else {
       const adding = action === "addTag";
       const picked = await showTagPicker(context, [], { title: adding ? LocalePolicy.tr("Add tags") : LocalePolicy.tr("Remove tags") });
@@ -119,16 +137,24 @@ export function transactionsBulkActions(world: TransactionsWorld): (anchor: Elem
   const pickPaymentTarget = async (): Promise<PaymentTarget | undefined> => {
     const byName = <T extends { readonly name: string }>(a: T, b: T) => a.name.toLowerCase().localeCompare(b.name.toLowerCase());
     const accounts = sources.accounts.filter((account) => account.status !== "archived").sort(byName);
-    const cards = (AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? []).filter((goal) => goal.isCreditCard && goal.status === "active").sort(byName);
+    const cards = (AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? [])
+      .filter((goal) => goal.isCreditCard && goal.status === "active")
+      .sort(byName);
     const choices: SheetAction<PaymentTarget>[] = [
       ...accounts.map((account) => ({ value: { kind: "account" as const, account }, label: account.name })),
       ...cards.map((card) => ({ value: { kind: "card" as const, card }, label: card.name })),
       { value: { kind: "clear" }, label: LocalePolicy.tr("Not assigned") },
     ];
-    return showMVSheet<PaymentTarget>(context, (close) => <ActionSheet heading={LocalePolicy.tr("Change paid with")} actions={choices} onPick={close} testId="bulk.paymentSources" />, {
-      label: LocalePolicy.tr("Change paid with"),
-      isScrollControlled: true,
-    });
+    return showMVSheet<PaymentTarget>(
+      context,
+      (close) => (
+        <ActionSheet heading={LocalePolicy.tr("Change paid with")} actions={choices} onPick={close} testId="bulk.paymentSources" />
+      ),
+      {
+        label: LocalePolicy.tr("Change paid with"),
+        isScrollControlled: true,
+      },
+    );
   };
   return runBulkAction;
 }

@@ -12,9 +12,16 @@ import { askViewName } from "./view_name_prompt.tsx";
 
 /** The "More" menu: help, selecting rows, and the saved views kept, applied and forgotten. */
 export function transactionsMoreMenu(world: TransactionsWorld): (anchor: Element) => Promise<void> {
-  const { context, stack, jotai, store, savedViews, mounted, searchTextRef, setOffset, setSelecting, setSelectedIds, onSearchChanged } = world;
+  const { context, stack, jotai, store, savedViews, mounted, searchTextRef, setOffset, setSelecting, setSelectedIds, onSearchChanged } =
+    world;
   const tellUser = (title: string, message: string) =>
-    mounted.current ? showMVAlert(context, { title: LocalePolicy.tr(title), message: LocalePolicy.tr(message), actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }] }) : undefined;
+    mounted.current
+      ? showMVAlert(context, {
+          title: LocalePolicy.tr(title),
+          message: LocalePolicy.tr(message),
+          actions: [{ label: LocalePolicy.tr("OK"), value: true, isDefault: true }],
+        })
+      : undefined;
 
   const applyView = (view: SavedView) => {
     setOffset(0);
@@ -55,7 +62,8 @@ export function transactionsMoreMenu(world: TransactionsWorld): (anchor: Element
     const name = await askViewName(context);
     if (name === undefined || name.trim() === "" || !mounted.current) return;
     savedViews.save({ id, name: name.trim(), ...candidate });
-    if (hasExplicitDateFilter(current)) await tellUser("Saved", "The date range was left out — a saved view always opens on the cycle you are in.");
+    if (hasExplicitDateFilter(current))
+      await tellUser("Saved", "The date range was left out — a saved view always opens on the cycle you are in.");
   };
 
   // No confirmation and no undo: a view is only a shortcut to filters.
@@ -63,7 +71,14 @@ export function transactionsMoreMenu(world: TransactionsWorld): (anchor: Element
     const views = savedViews.all();
     const id = await showMVSheet<string>(
       context,
-      (close) => <ActionSheet heading={LocalePolicy.tr("Forget a saved view")} actions={views.map((view) => ({ value: view.id, label: view.name, icon: "delete_outlined", coralIcon: true }))} onPick={close} testId="transactions.forgetViews" />,
+      (close) => (
+        <ActionSheet
+          heading={LocalePolicy.tr("Forget a saved view")}
+          actions={views.map((view) => ({ value: view.id, label: view.name, icon: "delete_outlined", coralIcon: true }))}
+          onPick={close}
+          testId="transactions.forgetViews"
+        />
+      ),
       { label: LocalePolicy.tr("Forget a saved view") },
     );
     if (id !== undefined && mounted.current) savedViews.remove(id);
@@ -76,7 +91,9 @@ export function transactionsMoreMenu(world: TransactionsWorld): (anchor: Element
       { label: LocalePolicy.tr("Select"), value: "select", icon: "check_rounded" },
       { label: LocalePolicy.tr("Save these filters"), value: "save-view", icon: "add_circle_outline" },
       ...views.map((view) => ({ label: view.name, value: `apply:${view.id}`, icon: "label_outline" as const })),
-      ...(views.length > 0 ? [{ label: LocalePolicy.tr("Forget a saved view"), value: "manage-views", icon: "delete_outlined" as const }] : []),
+      ...(views.length > 0
+        ? [{ label: LocalePolicy.tr("Forget a saved view"), value: "manage-views", icon: "delete_outlined" as const }]
+        : []),
     ]);
     if (choice === undefined || !mounted.current) return;
     if (choice === "help") {

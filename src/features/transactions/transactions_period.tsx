@@ -22,7 +22,10 @@ export function TransactionsPeriod({ screen }: { readonly screen: TransactionsCo
           labeller={(n) => {
             try {
               const shifted = resolvePeriod(now, sources.calendar, sources.cycle, n);
-              return periodLabel(windowInEffect(TransactionQuery.empty, defaultTransactionFilters, shifted, sources.calendar, sources.cycle, now).window, sources.calendar);
+              return periodLabel(
+                windowInEffect(TransactionQuery.empty, defaultTransactionFilters, shifted, sources.calendar, sources.cycle, now).window,
+                sources.calendar,
+              );
             } catch {
               return undefined;
             }

@@ -47,7 +47,10 @@ async function history(closed: Gate, ...steps: ((repository: AppRepository, now:
   await repository.upsertSettings(settingsRecord());
   await repository.upsertIncome(incomeRecord({ id: "pay", date: now.subtract({ hours: 24 * 40 }) }));
   for (const step of steps) await step(repository, now);
-  for (const provider of [settingsStreamProvider, ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value)]) {
+  for (const provider of [
+    settingsStreamProvider,
+    ...Object.values(entities).filter((value) => typeof value === "object" && value !== null && "invalidation" in value),
+  ]) {
     store.sub(provider as Atom<AsyncValue<unknown>>, () => undefined);
   }
   await settle();
@@ -68,8 +71,10 @@ async function history(closed: Gate, ...steps: ((repository: AppRepository, now:
   return { repository, now, summaries, rendered, rowIds, open: (gate: Gate) => open(gate) };
 }
 
-const spent = (id: string, hoursAgo: number, merchant = "Shop") => (repository: AppRepository, now: Instant) =>
-  repository.upsertExpense(expenseRecord({ id, merchant, date: now.subtract({ hours: hoursAgo }), amountMinorUnits: 1_000n }));
+const spent =
+  (id: string, hoursAgo: number, merchant = "Shop") =>
+  (repository: AppRepository, now: Instant) =>
+    repository.upsertExpense(expenseRecord({ id, merchant, date: now.subtract({ hours: hoursAgo }), amountMinorUnits: 1_000n }));
 
 describe("TransactionsScreen", () => {
   it("works the carried-over row out only once every list it reads is in", async () => {
@@ -100,7 +105,12 @@ describe("TransactionsScreen", () => {
   });
 
   it("shows each search's matches, then the whole list again once the search is cleared", async () => {
-    const shown = await history("recurringExpensesProvider", spent("coffee", 2, "Coffee House"), spent("rent", 3, "Rent Office"), spent("tea", 4, "Tea Stall"));
+    const shown = await history(
+      "recurringExpensesProvider",
+      spent("coffee", 2, "Coffee House"),
+      spent("rent", 3, "Rent Office"),
+      spent("tea", 4, "Tea Stall"),
+    );
     shown.open("recurringExpensesProvider");
     shown.open("expensesProvider");
     await waitFor(() => expect(shown.rowIds()).toContain("expense:tea"));

@@ -43,10 +43,22 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
   const actions = (
     <span className={styles.actions}>
       {leading !== undefined ? filterButton : null}
-      <button type="button" className={styles.roundButton} aria-label={LocalePolicy.tr("More")} data-testid="transactions.more" onClick={(event) => void openMore(event.currentTarget)}>
+      <button
+        type="button"
+        className={styles.roundButton}
+        aria-label={LocalePolicy.tr("More")}
+        data-testid="transactions.more"
+        onClick={(event) => void openMore(event.currentTarget)}
+      >
         <MVIcon name="more_horiz_rounded" size={20} />
       </button>
-      <button type="button" className={styles.roundButton} aria-label={LocalePolicy.tr("Add transaction")} data-testid="transactions.add" onClick={openQuickAdd}>
+      <button
+        type="button"
+        className={styles.roundButton}
+        aria-label={LocalePolicy.tr("Add transaction")}
+        data-testid="transactions.add"
+        onClick={openQuickAdd}
+      >
         <MVIcon name="add_rounded" size={20} />
       </button>
     </span>
@@ -56,8 +68,23 @@ export function TransactionsScreen({ scope = "all", initialQuery = "", leading, 
     <div className={styles.screen} data-screen="transactions">
       <MVAppBar title={LocalePolicy.tr(titles[scope])} leading={leading ?? filterButton} trailing={actions} />
       <TransactionsPeriod screen={screen} />
-      <MVSearchField value={searchText} onChange={onSearchChanged} hint={LocalePolicy.tr("Try “groceries over 5000 last month”")} compactHint={LocalePolicy.tr("Search")} margin={12} testId="transactions.search" inputRef={searchField} />
-      {search.query.hasStructure && view !== null ? <QueryChips query={search.query} currencyCode={view.filters.shownCurrency} count={view.matchedCount} totalMinorUnits={view.matchedTotalMinorUnits} /> : null}
+      <MVSearchField
+        value={searchText}
+        onChange={onSearchChanged}
+        hint={LocalePolicy.tr("Try “groceries over 5000 last month”")}
+        compactHint={LocalePolicy.tr("Search")}
+        margin={12}
+        testId="transactions.search"
+        inputRef={searchField}
+      />
+      {search.query.hasStructure && view !== null ? (
+        <QueryChips
+          query={search.query}
+          currencyCode={view.filters.shownCurrency}
+          count={view.matchedCount}
+          totalMinorUnits={view.matchedTotalMinorUnits}
+        />
+      ) : null}
       <TransactionsBody screen={screen} />
     </div>
   );

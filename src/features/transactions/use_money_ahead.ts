@@ -35,7 +35,11 @@ export function useMoneyAhead(from: Instant | undefined): MoneyAhead | undefined
     if (from === undefined || fromMs === undefined) return;
     let stopped = false;
     const readNow = () =>
-      void Promise.all([repository.expensesShownFrom(from), repository.incomesShownFrom(from), repository.accountTransfersShownFrom(from)]).then(
+      void Promise.all([
+        repository.expensesShownFrom(from),
+        repository.incomesShownFrom(from),
+        repository.accountTransfersShownFrom(from),
+      ]).then(
         ([expenses, incomes, transfers]) => {
           if (!stopped) setRead({ fromMs, money: { expenses, incomes, transfers } });
         },

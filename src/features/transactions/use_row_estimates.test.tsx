@@ -6,7 +6,8 @@ import { useRowEstimates, type RowEstimateInputs } from "./use_row_estimates.ts"
 
 // Rows guessed at 68 px and worked out at 89 px, with a stand-in canvas: the hook's pacing is what is tested.
 vi.mock("./list_items.ts", () => ({
-  estimatedHeight: (item: ListItem, _receipts: ReadonlySet<string>, sizing?: unknown) => (item.kind !== "row" ? 4 : sizing === undefined ? 68 : 89),
+  estimatedHeight: (item: ListItem, _receipts: ReadonlySet<string>, sizing?: unknown) =>
+    item.kind !== "row" ? 4 : sizing === undefined ? 68 : 89,
 }));
 vi.mock("./row_heights.ts", () => ({ titleFont: "600 17px Row", canvasMeasure: () => () => 10 }));
 
@@ -26,7 +27,18 @@ function stubFonts(check: () => boolean, load: () => Promise<unknown>) {
 const items: ListItem[] = Array.from({ length: 40 }, (_, index) => ({ kind: "row", key: `r${index}`, entry: {} as MoneyEntry }));
 
 // Kept across renders, as a screen's inputs are while nothing changes.
-const shownList: RowEstimateInputs = { items, expenseIdsWithReceipts: new Set(), listWidth: 412, textScale: 1, categoriesById: new Map(), accountNames: new Map(), tagsById: new Map(), selecting: false, shown: true, locale: "en_PK" };
+const shownList: RowEstimateInputs = {
+  items,
+  expenseIdsWithReceipts: new Set(),
+  listWidth: 412,
+  textScale: 1,
+  categoriesById: new Map(),
+  accountNames: new Map(),
+  tagsById: new Map(),
+  selecting: false,
+  shown: true,
+  locale: "en_PK",
+};
 
 describe("useRowEstimates", () => {
   it("works the shown list's heights out on a page that is never idle, after the row font loads", async () => {

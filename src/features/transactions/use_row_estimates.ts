@@ -36,7 +36,9 @@ export interface RowEstimateInputs {
 export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
   const { items, expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, shown, locale } = inputs;
   const plain = useMemo(() => items.map((item) => estimatedHeight(item, expenseIdsWithReceipts)), [items, expenseIdsWithReceipts]);
-  const [worked, setWorked] = useState<{ readonly items: readonly ListItem[]; readonly heights: readonly number[]; readonly deps: readonly unknown[] } | undefined>(undefined);
+  const [worked, setWorked] = useState<
+    { readonly items: readonly ListItem[]; readonly heights: readonly number[]; readonly deps: readonly unknown[] } | undefined
+  >(undefined);
   const deps = [expenseIdsWithReceipts, listWidth, textScale, categoriesById, accountNames, tagsById, selecting, locale];
   const kept = useRef<{ deps: readonly unknown[]; heights: WeakMap<MoneyEntry, number> }>({ deps: [], heights: new WeakMap() });
   const [fontAwaited, setFontAwaited] = useState(false);
@@ -63,7 +65,7 @@ export function useRowEstimates(inputs: RowEstimateInputs): readonly number[] {
       let handedOut = 0;
       // Begun in a task of its own, after the render that asked.
       await slices.pause();
-      for (let index = 0; index < items.length; ) {
+      for (let index = 0; index < items.length;) {
         if (!live) return;
         const item = items[index] as ListItem;
         if (item.kind === "row") {
@@ -99,7 +101,13 @@ function rowFontIn(): boolean {
 }
 
 /** Measured sizes, the row's font being in; none without a canvas. */
-function rowSizing(listWidth: number, categoriesById: ReadonlyMap<string, CategoryEntity>, accountNames: ReadonlyMap<string, string>, tagsById: ReadonlyMap<string, TagEntity>, selecting: boolean): RowSizing | undefined {
+function rowSizing(
+  listWidth: number,
+  categoriesById: ReadonlyMap<string, CategoryEntity>,
+  accountNames: ReadonlyMap<string, string>,
+  tagsById: ReadonlyMap<string, TagEntity>,
+  selecting: boolean,
+): RowSizing | undefined {
   measure ??= canvasMeasure();
   return measure === undefined ? undefined : { listWidth, measure, categoriesById, accountNames, tagsById, selecting };
 }

@@ -34,7 +34,22 @@ export interface TransactionRowsViewInputs {
  * lists in the background behind the rows drawn, the rest of a first slice and the carried-over row
  * in slices of their own.
  */
-export function useTransactionRowsView({ scope, offset, search, filters, sources, firstLoad, allArrived, inSight, now, memo, hidden, setHidden, restored, setRestored }: TransactionRowsViewInputs) {
+export function useTransactionRowsView({
+  scope,
+  offset,
+  search,
+  filters,
+  sources,
+  firstLoad,
+  allArrived,
+  inSight,
+  now,
+  memo,
+  hidden,
+  setHidden,
+  restored,
+  setRestored,
+}: TransactionRowsViewInputs) {
   // A hidden id stays only while its record is still listed; once the stream drops it, it goes.
   const prunedHidden = useMemo(() => {
     if (hidden.size === 0) return hidden;
@@ -55,7 +70,15 @@ export function useTransactionRowsView({ scope, offset, search, filters, sources
   }, [prunedRestored, restored]);
 
   const state = useMemo(
-    (): TransactionListState => ({ scope, periodOffset: offset, needle: search.needle, query: search.query, filters, hiddenRowIds: prunedHidden, restoredRows: prunedRestored }),
+    (): TransactionListState => ({
+      scope,
+      periodOffset: offset,
+      needle: search.needle,
+      query: search.query,
+      filters,
+      hiddenRowIds: prunedHidden,
+      restoredRows: prunedRestored,
+    }),
     [scope, offset, search, filters, prunedHidden, prunedRestored],
   );
   // The tap draws the page around the list; the rows follow once that frame is drawn. A background

@@ -104,12 +104,42 @@ export function useTransactionSources(readAheadFrom?: (calendar: MVCalendar, cyc
       accounts,
       transfers,
     }),
-    [calendar, cycle, settings, expenses, incomes, categories, tagsById, refunds, reimbursements, ledgerEntries, recurringExpenses, savingsGoals, goalTransactions, accounts, transfers],
+    [
+      calendar,
+      cycle,
+      settings,
+      expenses,
+      incomes,
+      categories,
+      tagsById,
+      refunds,
+      reimbursements,
+      ledgerEntries,
+      recurringExpenses,
+      savingsGoals,
+      goalTransactions,
+      accounts,
+      transfers,
+    ],
   );
   // The rows read these as they are drawn: without them a row would show other names or amounts, then change.
   // The long lists read ahead stand in for themselves once that read is in.
   const rowLists = [settingsValue, categoryValue, tagValue, accountValue, refundValue];
-  const firstLoad = (ahead === undefined && (expensesOnTheirWay || incomesOnTheirWay || transfersOnTheirWay)) || rowLists.some(loadingFirst);
-  const allArrived = [settingsValue, expenseValue, incomeValue, categoryValue, accountValue, refundValue, reimbursementValue, ledgerValue, recurringValue, goalValue, goalTransactionValue, transferValue].every(AsyncValues.arrived);
+  const firstLoad =
+    (ahead === undefined && (expensesOnTheirWay || incomesOnTheirWay || transfersOnTheirWay)) || rowLists.some(loadingFirst);
+  const allArrived = [
+    settingsValue,
+    expenseValue,
+    incomeValue,
+    categoryValue,
+    accountValue,
+    refundValue,
+    reimbursementValue,
+    ledgerValue,
+    recurringValue,
+    goalValue,
+    goalTransactionValue,
+    transferValue,
+  ].every(AsyncValues.arrived);
   return { sources, firstLoad, allArrived };
 }

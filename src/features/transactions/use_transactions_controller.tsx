@@ -43,7 +43,15 @@ const searchDelayMs = 150;
 const noRestored: readonly MoneyEntry[] = Object.freeze([]);
 
 /** History's state, effects and handlers: the search, the rows worked out for it, the deletions, the selection and the menus. */
-export function useTransactionsController({ scope, initialQuery, reselectSection }: { readonly scope: TransactionScope; readonly initialQuery: string; readonly reselectSection: number | undefined }) {
+export function useTransactionsController({
+  scope,
+  initialQuery,
+  reselectSection,
+}: {
+  readonly scope: TransactionScope;
+  readonly initialQuery: string;
+  readonly reselectSection: number | undefined;
+}) {
   const context = useMVContext();
   const stack = useSectionNavigator();
   const scroller = useRef<HTMLDivElement>(null);
@@ -57,11 +65,16 @@ export function useTransactionsController({ scope, initialQuery, reselectSection
   const store = useRef(new FilterStore()).current;
   const filters = useSyncExternalStore(store.subscribe, store.get);
   const [searchText, setSearchText] = useState(initialQuery);
-  const [search, setSearch] = useState<{ readonly needle: string; readonly query: TransactionQuery }>({ needle: "", query: TransactionQuery.empty });
+  const [search, setSearch] = useState<{ readonly needle: string; readonly query: TransactionQuery }>({
+    needle: "",
+    query: TransactionQuery.empty,
+  });
   const inSight = useTickerMode();
   // Opened at launch, the rows in sight are read on their own while the whole expense list decodes.
   const { sources, firstLoad, allArrived } = useTransactionSources(
-    inSight ? (calendar, cycle) => expensesShownFrom(calendar, cycle, { periodOffset: offset, query: search.query, filters }, now) : undefined,
+    inSight
+      ? (calendar, cycle) => expensesShownFrom(calendar, cycle, { periodOffset: offset, query: search.query, filters }, now)
+      : undefined,
   );
   const [hidden, setHidden] = useState<ReadonlySet<string>>(noHidden);
   const [restored, setRestored] = useState<readonly MoneyEntry[]>(noRestored);
@@ -102,7 +115,10 @@ export function useTransactionsController({ scope, initialQuery, reselectSection
     const categories = AsyncValues.latest(jotai.get(categoriesProvider))?.value ?? [];
     const people = AsyncValues.latest(jotai.get(peopleProvider))?.value ?? [];
     const tags = AsyncValues.latest(jotai.get(tagsProvider))?.value ?? [];
-    const next = { needle: MerchantRuleMatcher.normalize(trimmed), query: TransactionQueryParser.parse(trimmed, categories, settings?.baseCurrencyCode ?? "USD", people, tags) };
+    const next = {
+      needle: MerchantRuleMatcher.normalize(trimmed),
+      query: TransactionQueryParser.parse(trimmed, categories, settings?.baseCurrencyCode ?? "USD", people, tags),
+    };
     if (!rowsShown) {
       setSearch(next);
       return;
@@ -143,15 +159,36 @@ export function useTransactionsController({ scope, initialQuery, reselectSection
     if (initialQuery.trim() !== "") applySearch(initialQuery);
   });
 
-  const { rowsShown, latest, view, frame } = useTransactionRowsView({ scope, offset, search, filters, sources, firstLoad, allArrived, inSight, now, memo, hidden, setHidden, restored, setRestored });
+  const { rowsShown, latest, view, frame } = useTransactionRowsView({
+    scope,
+    offset,
+    search,
+    filters,
+    sources,
+    firstLoad,
+    allArrived,
+    inSight,
+    now,
+    memo,
+    hidden,
+    setHidden,
+    restored,
+    setRestored,
+  });
   const peopleValue = useAtomValue(peopleProvider);
   const tagsValue = useAtomValue(tagsProvider);
   const candidates = useMemo(
-    () => (view?.body === "noMatches" ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? []) : null),
+    () =>
+      view?.body === "noMatches"
+        ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? [])
+        : null,
     [view?.body, sources.expenses, peopleValue, tagsValue],
   );
   const suggestion = useMemo(() => (candidates === null ? null : didYouMean(search.query, candidates)), [candidates, search.query]);
-  const categoriesById = useMemo(() => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])), [sources.categories]);
+  const categoriesById = useMemo(
+    () => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])),
+    [sources.categories],
+  );
   const accountNames = useMemo(() => new Map(sources.accounts.map((account) => [account.id, account.name])), [sources.accounts]);
 
   const showError = (error: unknown) => {
@@ -178,8 +215,27 @@ export function useTransactionsController({ scope, initialQuery, reselectSection
     });
 
   const world: TransactionsWorld = {
-    context, stack, jotai, repository, store, scope, sources, savedViews, selectedIds, mounted, removeBanner, searchTextRef,
-    setOffset, setHidden, setRestored, setPendingUndo, setSelecting, setSelectedIds, onSearchChanged, leaveSelection, showError,
+    context,
+    stack,
+    jotai,
+    repository,
+    store,
+    scope,
+    sources,
+    savedViews,
+    selectedIds,
+    mounted,
+    removeBanner,
+    searchTextRef,
+    setOffset,
+    setHidden,
+    setRestored,
+    setPendingUndo,
+    setSelecting,
+    setSelectedIds,
+    onSearchChanged,
+    leaveSelection,
+    showError,
   };
   const { deleteEntry, openMenu, openerOf, hasMenu } = transactionEntryActions(world);
   const openMore = transactionsMoreMenu(world);
@@ -215,8 +271,38 @@ export function useTransactionsController({ scope, initialQuery, reselectSection
   };
 
   return {
-    scope, scroller, searchField, barHeight, now, offset, setOffset, filters, searchText, search, sources, firstLoad, pendingUndo, selecting, selectedIds, setSelectedIds,
-    view, frame, suggestion, categoriesById, accountNames, onSearchChanged, openQuickAdd, leaveSelection, toggleSelected, deleteEntry, openMenu, openerOf, hasMenu,
-    openMore, runBulkAction, clearFilters, openFilters,
+    scope,
+    scroller,
+    searchField,
+    barHeight,
+    now,
+    offset,
+    setOffset,
+    filters,
+    searchText,
+    search,
+    sources,
+    firstLoad,
+    pendingUndo,
+    selecting,
+    selectedIds,
+    setSelectedIds,
+    view,
+    frame,
+    suggestion,
+    categoriesById,
+    accountNames,
+    onSearchChanged,
+    openQuickAdd,
+    leaveSelection,
+    toggleSelected,
+    deleteEntry,
+    openMenu,
+    openerOf,
+    hasMenu,
+    openMore,
+    runBulkAction,
+    clearFilters,
+    openFilters,
   };
 }

@@ -12,18 +12,44 @@ const day = 86_400_000;
 const ago = (ms: number) => Temporal.Instant.fromEpochMilliseconds(now.epochMilliseconds - ms);
 const empty = new Set<string>();
 const inventory = (change: Partial<Parameters<typeof inventoryOfSets>[0]> = {}) =>
-  inventoryOfSets({ accountIds: empty, transactionIds: empty, personIds: empty, receivableIds: empty, recurringIds: empty, cardIds: empty, savingsGoalIds: empty, debtGoalIds: empty, ...change });
-const state = (change: Partial<NavigationRestorationState> = {}): NavigationRestorationState => ({ mainTab: 4, routeType: "accountDetail", entityId: "a1", timestamp: ago(day), ...change });
+  inventoryOfSets({
+    accountIds: empty,
+    transactionIds: empty,
+    personIds: empty,
+    receivableIds: empty,
+    recurringIds: empty,
+    cardIds: empty,
+    savingsGoalIds: empty,
+    debtGoalIds: empty,
+    ...change,
+  });
+const state = (change: Partial<NavigationRestorationState> = {}): NavigationRestorationState => ({
+  mainTab: 4,
+  routeType: "accountDetail",
+  entityId: "a1",
+  timestamp: ago(day),
+  ...change,
+});
 const draft = (timestamp = ago(day)) => ({ type: "addTransaction" as const, payload: { amount: "450" }, timestamp });
 
 describe("stored form", () => {
   it("writes keys in their order, omits what is unset and reads its own text back", () => {
-    const saved = state({ parentRoute: "accounts", draft: { ...draft(at("2026-03-30T01:02:03.000004Z")), sourceEntityId: "e1" }, timestamp: at("2026-03-30T01:02:03.5Z") });
+    const saved = state({
+      parentRoute: "accounts",
+      draft: { ...draft(at("2026-03-30T01:02:03.000004Z")), sourceEntityId: "e1" },
+      timestamp: at("2026-03-30T01:02:03.5Z"),
+    });
     const json = NavigationRestorationStates.toJson(saved);
     expect(Object.keys(json)).toEqual(["version", "mainTab", "routeType", "entityId", "parentRoute", "draft", "timestamp"]);
     expect(json["timestamp"]).toBe("2026-03-30T01:02:03.500Z");
     expect((json["draft"] as Record<string, unknown>)["timestamp"]).toBe("2026-03-30T01:02:03.000004Z");
-    expect(NavigationRestorationStates.fromJson(JSON.parse(JSON.stringify(json)))).toEqual({ ...saved, secondaryEntityId: undefined, selectedPeriod: undefined, filter: undefined, draft: { ...saved.draft, sourceEntityUpdatedAt: undefined } });
+    expect(NavigationRestorationStates.fromJson(JSON.parse(JSON.stringify(json)))).toEqual({
+      ...saved,
+      secondaryEntityId: undefined,
+      selectedPeriod: undefined,
+      filter: undefined,
+      draft: { ...saved.draft, sourceEntityUpdatedAt: undefined },
+    });
   });
 
   it.each([
@@ -33,18 +59,34 @@ describe("stored form", () => {
     ["a timestamp that is no date", { timestamp: "yesterday" }],
   ])("%s restores nothing", (_, change) => {
     const preferences = new MemoryPreferencesStore();
-    preferences.set(navigationRestorationKey, JSON.stringify({ version: 1, mainTab: 0, routeType: "tabRoot", timestamp: "2026-03-30T00:00:00.000Z", ...change }));
+    preferences.set(
+      navigationRestorationKey,
+      JSON.stringify({ version: 1, mainTab: 0, routeType: "tabRoot", timestamp: "2026-03-30T00:00:00.000Z", ...change }),
+    );
     expect(new NavigationRestorationStore(preferences).read()).toBeUndefined();
   });
 
   it("takes a number where a text belongs as nothing saved, and loses only a bad draft", () => {
     const preferences = new MemoryPreferencesStore();
     const store = new NavigationRestorationStore(preferences);
-    preferences.set(navigationRestorationKey, JSON.stringify({ version: 1, mainTab: 0, routeType: "tabRoot", entityId: 5, timestamp: "2026-03-30T00:00:00.000Z" }));
+    preferences.set(
+      navigationRestorationKey,
+      JSON.stringify({ version: 1, mainTab: 0, routeType: "tabRoot", entityId: 5, timestamp: "2026-03-30T00:00:00.000Z" }),
+    );
     expect(store.read()).toBeUndefined();
     preferences.set(navigationRestorationKey, "{not json");
     expect(store.read()).toBeUndefined();
-    preferences.set(navigationRestorationKey, JSON.stringify({ version: 1, mainTab: 9, routeType: "tabRoot", parentRoute: "gone", draft: { type: "x", payload: {}, timestamp: "2026-03-30T00:00:00Z" }, timestamp: "2026-03-30T00:00:00.000Z" }));
+    preferences.set(
+      navigationRestorationKey,
+      JSON.stringify({
+        version: 1,
+        mainTab: 9,
+        routeType: "tabRoot",
+        parentRoute: "gone",
+        draft: { type: "x", payload: {}, timestamp: "2026-03-30T00:00:00Z" },
+        timestamp: "2026-03-30T00:00:00.000Z",
+      }),
+    );
     expect(store.read()).toMatchObject({ mainTab: 9, parentRoute: undefined, draft: undefined });
   });
 
@@ -61,7 +103,9 @@ describe("stored form", () => {
 
 describe("validation", () => {
   it("restores only the section's root for a state older than 30 days, dropping even a young draft", () => {
-    expect(validateNavigationRestoration(state({ timestamp: ago(31 * day), draft: draft() }), inventory({ accountIds: new Set(["a1"]) }), now)).toEqual({ mainTab: 4, routeType: "tabRoot", timestamp: now });
+    expect(
+      validateNavigationRestoration(state({ timestamp: ago(31 * day), draft: draft() }), inventory({ accountIds: new Set(["a1"]) }), now),
+    ).toEqual({ mainTab: 4, routeType: "tabRoot", timestamp: now });
   });
 
   it("drops a draft older than 7 days but never one dated in the future, and keeps the timestamp of a found record", () => {
@@ -78,7 +122,12 @@ describe("validation", () => {
     ["transactionDetail", "tabRoot"],
     ["personDetail", "tabRoot"],
   ] as const)("a gone %s falls back to %s, stamped now", (routeType, fallback) => {
-    expect(validateNavigationRestoration(state({ routeType, parentRoute: "accounts" }), inventory(), now)).toMatchObject({ routeType: fallback, entityId: undefined, parentRoute: "accounts", timestamp: now });
+    expect(validateNavigationRestoration(state({ routeType, parentRoute: "accounts" }), inventory(), now)).toMatchObject({
+      routeType: fallback,
+      entityId: undefined,
+      parentRoute: "accounts",
+      timestamp: now,
+    });
   });
 
   it("tells credit cards from other debts", () => {
@@ -97,7 +146,13 @@ describe("route names", () => {
     expect(sectionForRouteName(restorationRouteName("receivables"))).toBe("people");
   });
 
-  it.each(["mivora-restoration:nowhere:", "mivora-restoration:accounts", "other:accounts:", "mivora-restoration:accounts:%E0:x", undefined])("%s is no restoration name", (name) => {
+  it.each([
+    "mivora-restoration:nowhere:",
+    "mivora-restoration:accounts",
+    "other:accounts:",
+    "mivora-restoration:accounts:%E0:x",
+    undefined,
+  ])("%s is no restoration name", (name) => {
     expect(parseRestorationRouteName(name)).toBeUndefined();
   });
 });

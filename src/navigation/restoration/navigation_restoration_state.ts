@@ -106,7 +106,13 @@ export const RestorationDrafts = {
     const timestamp = parseInstant(text(value, "timestamp"));
     const payload = value["payload"];
     if (type === undefined || timestamp === undefined || !isObject(payload)) return undefined;
-    return { type, payload, timestamp, sourceEntityId: text(value, "sourceEntityId"), sourceEntityUpdatedAt: parseInstant(text(value, "sourceEntityUpdatedAt")) };
+    return {
+      type,
+      payload,
+      timestamp,
+      sourceEntityId: text(value, "sourceEntityId"),
+      sourceEntityUpdatedAt: parseInstant(text(value, "sourceEntityUpdatedAt")),
+    };
   },
 };
 

@@ -32,6 +32,8 @@ export class NavigationRestorationStore {
   }
 
   clearDraft(now: Instant): void {
-    this.update((saved) => (saved === undefined ? undefined : NavigationRestorationStates.copyWith(saved, { clearDraft: true, timestamp: now })));
+    this.update((saved) =>
+      saved === undefined ? undefined : NavigationRestorationStates.copyWith(saved, { clearDraft: true, timestamp: now }),
+    );
   }
 }

@@ -21,11 +21,21 @@ export const restorationRouteTypes = [
 ] as const;
 export type RestorationRouteType = (typeof restorationRouteTypes)[number];
 
-export const restorationDraftTypes = ["addTransaction", "editTransaction", "accountEditor", "bankDetailsEditor", "transferEditor", "spendingLimitEditor", "magicPreparedAction", "receiptReview"] as const;
+export const restorationDraftTypes = [
+  "addTransaction",
+  "editTransaction",
+  "accountEditor",
+  "bankDetailsEditor",
+  "transferEditor",
+  "spendingLimitEditor",
+  "magicPreparedAction",
+  "receiptReview",
+] as const;
 export type RestorationDraftType = (typeof restorationDraftTypes)[number];
 
 /** The record kind a route type's entity id names. */
-export type RestorationRecordKind = "account" | "expense" | "person" | "receivable" | "recurringExpense" | "creditCard" | "savingsGoal" | "debtGoal";
+export type RestorationRecordKind =
+  "account" | "expense" | "person" | "receivable" | "recurringExpense" | "creditCard" | "savingsGoal" | "debtGoal";
 
 const recordKinds = new Map<RestorationRouteType, RestorationRecordKind>([
   ["accountDetail", "account"],

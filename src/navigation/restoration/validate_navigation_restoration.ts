@@ -36,7 +36,11 @@ const stateLifetimeMs = 2_592_000_000;
 const draftLifetimeMs = 604_800_000;
 
 /** The state to restore: too old gives the section's root, a missing record its fallback page. */
-export function validateNavigationRestoration(state: NavigationRestorationState, inventory: RestorationInventory, now: Instant): NavigationRestorationState {
+export function validateNavigationRestoration(
+  state: NavigationRestorationState,
+  inventory: RestorationInventory,
+  now: Instant,
+): NavigationRestorationState {
   const age = now.epochMilliseconds - state.timestamp.epochMilliseconds;
   if (age >= 0 && age > stateLifetimeMs) return { mainTab: state.mainTab, routeType: "tabRoot", timestamp: now };
   const draft = state.draft;
@@ -45,5 +49,9 @@ export function validateNavigationRestoration(state: NavigationRestorationState,
   const withDraft = { ...state, draft: kept };
   const kind = RestorationRouteTypes.recordKind(state.routeType);
   if (kind === undefined || (state.entityId !== undefined && inventory.has(kind, state.entityId))) return withDraft;
-  return NavigationRestorationStates.copyWith(withDraft, { routeType: RestorationRouteTypes.fallback(state.routeType), clearEntityId: true, timestamp: now });
+  return NavigationRestorationStates.copyWith(withDraft, {
+    routeType: RestorationRouteTypes.fallback(state.routeType),
+    clearEntityId: true,
+    timestamp: now,
+  });
 }

@@ -14,7 +14,9 @@ describe("NodeAppSupportDirectory", () => {
   });
 
   it("reports the directory unavailable without a usable home or data folder", () => {
-    expect(() => new NodeAppSupportDirectory({ platform: "linux", env: {}, homeDirectory: "" }).path()).toThrow("AppSupportDirectoryError.unavailable");
+    expect(() => new NodeAppSupportDirectory({ platform: "linux", env: {}, homeDirectory: "" }).path()).toThrow(
+      "AppSupportDirectoryError.unavailable",
+    );
   });
 });
 

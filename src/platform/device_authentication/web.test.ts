@@ -48,7 +48,10 @@ describe("WebDeviceAuthentication", () => {
   it("reports a browser with no platform authenticator as unavailable before any prompt", async () => {
     let prompts = 0;
     const credentials = { create: async () => (prompts++, null), get: async () => (prompts++, null) } as unknown as CredentialsContainer;
-    const authentication = new WebDeviceAuthentication(new MemoryPreferencesStore(), credentials, { hostname: "localhost", origin: "http://localhost" });
+    const authentication = new WebDeviceAuthentication(new MemoryPreferencesStore(), credentials, {
+      hostname: "localhost",
+      origin: "http://localhost",
+    });
     // Node has no PublicKeyCredential, as a browser without a screen lock or passkey has no platform authenticator.
     expect(await authentication.isAvailable()).toBe(false);
     const error = await authentication.enrol().catch((failure: unknown) => failure);

@@ -47,8 +47,13 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
     }
     const publicKey = created.response.getPublicKey();
     const algorithm = created.response.getPublicKeyAlgorithm();
-    if (publicKey === null || (algorithm !== es256 && algorithm !== rs256)) throw new DeviceAuthenticationError("failed", "unsupported key");
-    const record: StoredCredential = { id: toBase64Url(new Uint8Array(created.rawId)), publicKey: toBase64Url(new Uint8Array(publicKey)), algorithm };
+    if (publicKey === null || (algorithm !== es256 && algorithm !== rs256))
+      throw new DeviceAuthenticationError("failed", "unsupported key");
+    const record: StoredCredential = {
+      id: toBase64Url(new Uint8Array(created.rawId)),
+      publicKey: toBase64Url(new Uint8Array(publicKey)),
+      algorithm,
+    };
     this.preferences.set(appLockCredentialKey, JSON.stringify(record));
   }
 
@@ -70,7 +75,8 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
       });
     } catch (error) {
       // A browser whose authenticators cannot make such a credential rejects with NotSupportedError.
-      if (error instanceof DOMException && error.name === "NotSupportedError") throw new DeviceAuthenticationError("unavailable", error.name);
+      if (error instanceof DOMException && error.name === "NotSupportedError")
+        throw new DeviceAuthenticationError("unavailable", error.name);
       throw error;
     }
   }
@@ -126,7 +132,12 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
     const authenticatorData = new Uint8Array(response.authenticatorData);
     const rpIdHash = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(this.location.hostname)));
     const flags = authenticatorData[32] ?? 0;
-    if (authenticatorData.length < 37 || !sameBytes(authenticatorData.subarray(0, 32), rpIdHash) || (flags & userPresent) === 0 || (flags & userVerified) === 0) {
+    if (
+      authenticatorData.length < 37 ||
+      !sameBytes(authenticatorData.subarray(0, 32), rpIdHash) ||
+      (flags & userPresent) === 0 ||
+      (flags & userVerified) === 0
+    ) {
       throw new DeviceAuthenticationError("unverified", "authenticator data");
     }
     const clientHash = new Uint8Array(await crypto.subtle.digest("SHA-256", response.clientDataJSON));
@@ -138,13 +149,21 @@ export class WebDeviceAuthentication implements DeviceAuthentication {
       credential.algorithm === es256
         ? await crypto.subtle.verify(
             { name: "ECDSA", hash: "SHA-256" },
-            await crypto.subtle.importKey("spki", fromBase64Url(credential.publicKey), { name: "ECDSA", namedCurve: "P-256" }, false, ["verify"]),
+            await crypto.subtle.importKey("spki", fromBase64Url(credential.publicKey), { name: "ECDSA", namedCurve: "P-256" }, false, [
+              "verify",
+            ]),
             derToRawSignature(signature),
             signed,
           )
         : await crypto.subtle.verify(
             "RSASSA-PKCS1-v1_5",
-            await crypto.subtle.importKey("spki", fromBase64Url(credential.publicKey), { name: "RSASSA-PKCS1-v1_5", hash: "SHA-256" }, false, ["verify"]),
+            await crypto.subtle.importKey(
+              "spki",
+              fromBase64Url(credential.publicKey),
+              { name: "RSASSA-PKCS1-v1_5", hash: "SHA-256" },
+              false,
+              ["verify"],
+            ),
             signature,
             signed,
           );

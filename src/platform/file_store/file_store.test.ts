@@ -98,10 +98,12 @@ describe.each(stores)("%s file store", (_name, make) => {
       await write(bytes(3));
     });
     expect(await store.readFile(path)).toEqual(bytes(1, 2, 3));
-    await expect(store.writeFileFrom!(path, async (write) => {
-      await write(bytes(4));
-      throw new Error("stopped");
-    })).rejects.toThrow("stopped");
+    await expect(
+      store.writeFileFrom!(path, async (write) => {
+        await write(bytes(4));
+        throw new Error("stopped");
+      }),
+    ).rejects.toThrow("stopped");
   });
 
   it("renames onto a new name and over an existing file", async () => {
@@ -119,8 +121,16 @@ describe.each(stores)("%s file store", (_name, make) => {
   });
 
   it.each([
-    ["renaming a missing file", (store: FileStore, root: string) => store.rename(store.join(root, "none"), store.join(root, "x")), "notFound"],
-    ["writing into a missing folder", (store: FileStore, root: string) => store.writeFile(store.join(store.join(root, "none"), "x"), bytes(1)), "notFound"],
+    [
+      "renaming a missing file",
+      (store: FileStore, root: string) => store.rename(store.join(root, "none"), store.join(root, "x")),
+      "notFound",
+    ],
+    [
+      "writing into a missing folder",
+      (store: FileStore, root: string) => store.writeFile(store.join(store.join(root, "none"), "x"), bytes(1)),
+      "notFound",
+    ],
     ["writing onto a folder", (store: FileStore, root: string) => store.writeFile(root, bytes(1)), "notAFile"],
     ["a relative path", (store: FileStore) => store.readFile("profile/x"), "invalidPath"],
     ["a path that climbs out", (store: FileStore, root: string) => store.readFile(`${root}/../x`), "invalidPath"],

@@ -26,19 +26,46 @@ const box = (type: string, ...content: (string | number[] | Uint8Array)[]) => {
 };
 const ispe = (width: number, height: number) => box("ispe", [0, 0, 0, 0], u32(width), u32(height));
 const heif = (brand: string, compatible: string[], ...properties: Uint8Array[]) =>
-  bytes(box("ftyp", brand, [0, 0, 0, 0], ...compatible), box("meta", [0, 0, 0, 0], box("hdlr", [0, 0, 0, 0]), box("iprp", box("ipco", ...properties))));
+  bytes(
+    box("ftyp", brand, [0, 0, 0, 0], ...compatible),
+    box("meta", [0, 0, 0, 0], box("hdlr", [0, 0, 0, 0]), box("iprp", box("ipco", ...properties))),
+  );
 
 describe("ImageHeaders.read", () => {
   it.each([
     ["a JPEG", jpeg(37, 21), { format: "jpeg", width: 37, height: 21, orientation: 1 }],
     ["a JPEG turned by EXIF (big-endian)", withExifOrientation(jpeg(8, 16), 6), { format: "jpeg", width: 8, height: 16, orientation: 6 }],
-    ["a JPEG turned by EXIF (little-endian)", withExifOrientation(jpeg(8, 16), 8, "II"), { format: "jpeg", width: 8, height: 16, orientation: 8 }],
-    ["a JPEG with an out-of-range orientation", withExifOrientation(jpeg(8, 8), 9), { format: "jpeg", width: 8, height: 8, orientation: 1 }],
+    [
+      "a JPEG turned by EXIF (little-endian)",
+      withExifOrientation(jpeg(8, 16), 8, "II"),
+      { format: "jpeg", width: 8, height: 16, orientation: 8 },
+    ],
+    [
+      "a JPEG with an out-of-range orientation",
+      withExifOrientation(jpeg(8, 8), 9),
+      { format: "jpeg", width: 8, height: 8, orientation: 1 },
+    ],
     ["a PNG", png(300, 2), { format: "png", width: 300, height: 2, orientation: 1 }],
-    ["a lossy WebP", bytes("RIFF", [0, 0, 0, 0], "WEBPVP8 ", [0, 0, 0, 0], [0, 0, 0], [0x9d, 0x01, 0x2a], [0x40, 0x01, 0xf0, 0x00]), { format: "webp", width: 320, height: 240, orientation: 1 }],
-    ["a lossless WebP", bytes("RIFF", [0, 0, 0, 0], "WEBPVP8L", [0, 0, 0, 0], [0x2f], [0x3f, 0xc0, 0x0f, 0x00]), { format: "webp", width: 64, height: 64, orientation: 1 }],
-    ["an extended WebP", bytes("RIFF", [0, 0, 0, 0], "WEBPVP8X", [0, 0, 0, 0], [0, 0, 0, 0], [0xff, 0x0f, 0x00], [0x1f, 0x00, 0x00]), { format: "webp", width: 4096, height: 32, orientation: 1 }],
-    ["a HEIC, largest size property", heif("heic", ["mif1"], ispe(512, 512), ispe(4032, 3024), ispe(256, 192)), { format: "heic", width: 4032, height: 3024, orientation: 1 }],
+    [
+      "a lossy WebP",
+      bytes("RIFF", [0, 0, 0, 0], "WEBPVP8 ", [0, 0, 0, 0], [0, 0, 0], [0x9d, 0x01, 0x2a], [0x40, 0x01, 0xf0, 0x00]),
+      { format: "webp", width: 320, height: 240, orientation: 1 },
+    ],
+    [
+      "a lossless WebP",
+      bytes("RIFF", [0, 0, 0, 0], "WEBPVP8L", [0, 0, 0, 0], [0x2f], [0x3f, 0xc0, 0x0f, 0x00]),
+      { format: "webp", width: 64, height: 64, orientation: 1 },
+    ],
+    [
+      "an extended WebP",
+      bytes("RIFF", [0, 0, 0, 0], "WEBPVP8X", [0, 0, 0, 0], [0, 0, 0, 0], [0xff, 0x0f, 0x00], [0x1f, 0x00, 0x00]),
+      { format: "webp", width: 4096, height: 32, orientation: 1 },
+    ],
+    [
+      "a HEIC, largest size property",
+      heif("heic", ["mif1"], ispe(512, 512), ispe(4032, 3024), ispe(256, 192)),
+      { format: "heic", width: 4032, height: 3024, orientation: 1 },
+    ],
     ["an AVIF", heif("avif", ["mif1"], ispe(100, 50)), { format: "avif", width: 100, height: 50, orientation: 1 }],
   ])("reads %s", (_name, input, expected) => {
     expect(ImageHeaders.read(input)).toEqual(expected);

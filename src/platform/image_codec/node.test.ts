@@ -48,7 +48,19 @@ function pngFile(width: number, height: number, colorType: number, interlace: nu
   view.setUint32(0, width);
   view.setUint32(4, height);
   header.set([8, colorType, 0, 0, interlace], 8);
-  return new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...chunk("IHDR", header), ...chunk("IDAT", idat), ...chunk("IEND", new Uint8Array())]);
+  return new Uint8Array([
+    0x89,
+    0x50,
+    0x4e,
+    0x47,
+    0x0d,
+    0x0a,
+    0x1a,
+    0x0a,
+    ...chunk("IHDR", header),
+    ...chunk("IDAT", idat),
+    ...chunk("IEND", new Uint8Array()),
+  ]);
 }
 
 describe("NodeImageCodec.decode", () => {
@@ -84,7 +96,10 @@ describe("NodeImageCodec.decode", () => {
 
   it.each([
     ["a PNG whose header claims 20000 × 20000", pngFile(20000, 20000, 6, 0, deflateSync(new Uint8Array(10)))],
-    ["a JPEG whose frame claims 30000 × 30000", new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0x75, 0x30, 0x75, 0x30, 1, 1, 0x11, 0, 0xff, 0xd9])],
+    [
+      "a JPEG whose frame claims 30000 × 30000",
+      new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0x75, 0x30, 0x75, 0x30, 1, 1, 0x11, 0, 0xff, 0xd9]),
+    ],
   ])("refuses %s before decoding", async (_name, bytes) => {
     await expect(codec.decode(bytes)).rejects.toThrow("ImageCodecError.tooLarge");
   });
@@ -94,8 +109,22 @@ describe("NodeImageCodec.decode", () => {
   });
 
   it.each([
-    ["a JPEG with damaged scan data", (() => { const bytes = jpeg(halves(64, 64)); bytes.fill(0xff, bytes.length - 200, bytes.length - 2); return bytes; })()],
-    ["a PNG with a broken checksum", (() => { const bytes = pngFile(2, 2, 0, 0, deflateSync(new Uint8Array(6))); bytes[bytes.length - 20] = 0x55; return bytes; })()],
+    [
+      "a JPEG with damaged scan data",
+      (() => {
+        const bytes = jpeg(halves(64, 64));
+        bytes.fill(0xff, bytes.length - 200, bytes.length - 2);
+        return bytes;
+      })(),
+    ],
+    [
+      "a PNG with a broken checksum",
+      (() => {
+        const bytes = pngFile(2, 2, 0, 0, deflateSync(new Uint8Array(6)));
+        bytes[bytes.length - 20] = 0x55;
+        return bytes;
+      })(),
+    ],
     ["an interlaced PNG whose data inflates far past its size", pngFile(16, 16, 0, 1, deflateSync(new Uint8Array(8_000_000)))],
   ])("reports %s as corrupt", async (_name, bytes) => {
     await expect(codec.decode(bytes)).rejects.toThrow("ImageCodecError.corrupt");

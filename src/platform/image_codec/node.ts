@@ -30,7 +30,8 @@ export class NodeImageCodec implements ImageCodec {
     const image = await this.decode(bytes, options);
     if (image === undefined) return undefined;
     const size = RasterOps.fitLongEdgeSize(image.width, image.height, options.longEdge);
-    const scaled = size.width === image.width && size.height === image.height ? image : RasterOps.resizeArea(image, size.width, size.height);
+    const scaled =
+      size.width === image.width && size.height === image.height ? image : RasterOps.resizeArea(image, size.width, size.height);
     return this.encodeJpeg(scaled, options.quality);
   }
 }
@@ -90,7 +91,7 @@ function requireBoundedInterlacedData(bytes: Uint8Array, header: ImageHeader): v
     if (columns > 0 && rows > 0) expected += rows * (Math.ceil((columns * bitsPerPixel) / 8) + 1);
   }
   const chunks: Uint8Array[] = [];
-  for (let offset = 8; offset + 12 <= bytes.length; ) {
+  for (let offset = 8; offset + 12 <= bytes.length;) {
     const length = view.getUint32(offset);
     const type = String.fromCharCode(...bytes.subarray(offset + 4, offset + 8));
     if (offset + 12 + length > bytes.length) break;
@@ -106,7 +107,8 @@ function requireBoundedInterlacedData(bytes: Uint8Array, header: ImageHeader): v
 
 function raster(width: number, height: number, data: Uint8Array): RasterImage {
   const buffer = data.buffer;
-  const pixels = buffer instanceof ArrayBuffer ? new Uint8ClampedArray(buffer, data.byteOffset, data.byteLength) : Uint8ClampedArray.from(data);
+  const pixels =
+    buffer instanceof ArrayBuffer ? new Uint8ClampedArray(buffer, data.byteOffset, data.byteLength) : Uint8ClampedArray.from(data);
   if (pixels.length !== width * height * 4) throw new ImageCodecError("corrupt", "unexpected pixel data length");
   return { width, height, data: pixels };
 }

@@ -44,7 +44,9 @@ describe("WebImageCodec", () => {
     const { host, createImageBitmap } = fakeHost();
     const codec = new WebImageCodec(host);
     await expect(codec.decode(png(100, 100), { maxPixels: 9_999 })).rejects.toThrow("ImageCodecError.tooLarge");
-    await expect(codec.compressJpeg(png(100, 100), { longEdge: 50, quality: 50, maxPixels: 9_999 })).rejects.toThrow("ImageCodecError.tooLarge");
+    await expect(codec.compressJpeg(png(100, 100), { longEdge: 50, quality: 50, maxPixels: 9_999 })).rejects.toThrow(
+      "ImageCodecError.tooLarge",
+    );
     expect(createImageBitmap).not.toHaveBeenCalled();
   });
 

@@ -75,7 +75,11 @@ export class WebImageCodec implements ImageCodec {
   }
 
   /** A white canvas of the size, so transparency ends up on white; undefined when the browser refuses one. */
-  private context(width: number, height: number, settings?: CanvasRenderingContext2DSettings): OffscreenCanvasRenderingContext2D | undefined {
+  private context(
+    width: number,
+    height: number,
+    settings?: CanvasRenderingContext2DSettings,
+  ): OffscreenCanvasRenderingContext2D | undefined {
     try {
       const context = this.host.createCanvas(width, height).getContext("2d", settings) ?? undefined;
       if (context === undefined) return undefined;

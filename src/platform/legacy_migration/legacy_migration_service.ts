@@ -40,7 +40,10 @@ export class LegacyMigrationService {
   }
 }
 
-export function preferenceMigrationProgress(store: { get(key: string): string | undefined; set(key: string, value: string): void }): LegacyMigrationProgress {
+export function preferenceMigrationProgress(store: {
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+}): LegacyMigrationProgress {
   const key = "legacy.migration.android.v1";
   return {
     isDone: async () => store.get(key) === "true",

@@ -50,7 +50,13 @@ export class WebLocalNotifications implements LocalNotifications {
     this.write(plan.filter((item) => item.fireAtMs > now));
     if (due.length > 0 && Notification.permission === "granted") {
       const registration = await navigator.serviceWorker.ready;
-      for (const item of due) await registration.showNotification(item.title, { body: item.body, tag: `${reminderChannel.id}.${item.id}`, data: reminderChannel.id, icon: "icon-192.png" });
+      for (const item of due)
+        await registration.showNotification(item.title, {
+          body: item.body,
+          tag: `${reminderChannel.id}.${item.id}`,
+          data: reminderChannel.id,
+          icon: "icon-192.png",
+        });
     }
     this.arm();
   }
@@ -61,7 +67,10 @@ export class WebLocalNotifications implements LocalNotifications {
     if (!Number.isFinite(next)) return;
     // Timers beyond about 24 days overflow; a later wake-up simply re-arms.
     const wait = Math.min(Math.max(0, next - this.nowMs()), 2 ** 31 - 1);
-    this.timer = setTimeout(() => void this.showDue().catch((error: unknown) => console.debug(`Mivora: reminder not shown: ${String(error)}`)), wait);
+    this.timer = setTimeout(
+      () => void this.showDue().catch((error: unknown) => console.debug(`Mivora: reminder not shown: ${String(error)}`)),
+      wait,
+    );
   }
 
   private read(): LocalNotification[] {
@@ -84,5 +93,11 @@ export class WebLocalNotifications implements LocalNotifications {
 function isNotification(value: unknown): value is LocalNotification {
   if (typeof value !== "object" || value === null) return false;
   const item = value as Record<string, unknown>;
-  return typeof item["id"] === "number" && typeof item["title"] === "string" && typeof item["body"] === "string" && typeof item["fireAtMs"] === "number" && (item["payload"] === null || typeof item["payload"] === "string");
+  return (
+    typeof item["id"] === "number" &&
+    typeof item["title"] === "string" &&
+    typeof item["body"] === "string" &&
+    typeof item["fireAtMs"] === "number" &&
+    (item["payload"] === null || typeof item["payload"] === "string")
+  );
 }

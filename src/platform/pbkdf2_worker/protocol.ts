@@ -8,8 +8,7 @@ export interface Pbkdf2Request {
 }
 
 export type Pbkdf2Response =
-  | { readonly id: number; readonly ok: true; readonly bits: Uint8Array }
-  | { readonly id: number; readonly ok: false };
+  { readonly id: number; readonly ok: true; readonly bits: Uint8Array } | { readonly id: number; readonly ok: false };
 
 /** The worker's side of one request. A failure answers without detail, so nothing secret crosses back. */
 export async function answerPbkdf2Request(request: Pbkdf2Request): Promise<Pbkdf2Response> {

@@ -10,9 +10,7 @@ import { ReceiptTextBridge } from "./receipt_text_bridge.ts";
 
 /** What the fixture recogniser does for one image path. */
 export type ReceiptTextFixture =
-  | { readonly answer: unknown }
-  | { readonly platformError: ReceiptTextPlatformErrorCode }
-  | { readonly missingImplementation: true };
+  { readonly answer: unknown } | { readonly platformError: ReceiptTextPlatformErrorCode } | { readonly missingImplementation: true };
 
 /** A recogniser that answers from fixtures by image path, and remembers what it was asked. */
 export class FixtureReceiptTextChannel implements ReceiptTextChannel {

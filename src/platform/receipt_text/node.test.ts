@@ -37,7 +37,11 @@ describe("nodeReceiptText", () => {
     const financialText = document?.financialText ?? "";
     expect(financialText).toMatch(/TOTAL 1[.,]250[.,]00/);
     const calendar = MVCalendar.named("Asia/Karachi");
-    const receipt = ReceiptFingerprintParser.parse(financialText, { knownMerchantNames: ["Cafe Aroma"], dayFirstDates: true, calendar }, "PKR");
+    const receipt = ReceiptFingerprintParser.parse(
+      financialText,
+      { knownMerchantNames: ["Cafe Aroma"], dayFirstDates: true, calendar },
+      "PKR",
+    );
     expect(receipt.totalMinorUnits).toBe(125000n);
     expect(receipt.merchant).toBe("Cafe Aroma");
     expect(receipt.date).toEqual(Temporal.PlainDate.from("2024-03-14").toZonedDateTime("Asia/Karachi").toInstant());
@@ -51,6 +55,9 @@ describe("nodeReceiptText", () => {
     const junk = join(folder, "junk.png");
     await writeFile(junk, "not an image at all");
     expect(await text.recognise(junk)).toBeUndefined();
-    expect(logged).toEqual(["Mivora: receipt text recognition failed: unsupportedFormat", "Mivora: receipt text recognition failed: recognitionFailed"]);
+    expect(logged).toEqual([
+      "Mivora: receipt text recognition failed: unsupportedFormat",
+      "Mivora: receipt text recognition failed: recognitionFailed",
+    ]);
   }, 60_000);
 });

@@ -1,11 +1,6 @@
 import type { ReceiptOcrDocument } from "../../domain/mivo_intelligence/receipt/receipt_ocr_document.ts";
 import type { FileStore } from "../file_store/index.ts";
-import {
-  ReceiptTextMissingImplementationError,
-  ReceiptTextPlatformError,
-  type ReceiptText,
-  type ReceiptTextChannel,
-} from "./index.ts";
+import { ReceiptTextMissingImplementationError, ReceiptTextPlatformError, type ReceiptText, type ReceiptTextChannel } from "./index.ts";
 import { receiptDocumentFromAnswer } from "./receipt_text_answer.ts";
 
 /**

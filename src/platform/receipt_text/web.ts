@@ -22,9 +22,12 @@ export function webTesseractHost(): TesseractHost {
       // Tesseract asks for "<langPath>/eng.traineddata.gz"; the bundled file carries a hashed name.
       const langPath = new URL("tessdata", base).href;
       const bootstrap = URL.createObjectURL(
-        new Blob([workerBootstrap(`${langPath}/eng.traineddata.gz`, new URL(englishDataUrl, base).href, new URL(workerScriptUrl, base).href)], {
-          type: "text/javascript",
-        }),
+        new Blob(
+          [workerBootstrap(`${langPath}/eng.traineddata.gz`, new URL(englishDataUrl, base).href, new URL(workerScriptUrl, base).href)],
+          {
+            type: "text/javascript",
+          },
+        ),
       );
       try {
         return await Tesseract.createWorker("eng", Tesseract.OEM.LSTM_ONLY, {
@@ -60,7 +63,9 @@ importScripts(${JSON.stringify(workerScript)});
 }
 
 // The smallest module using a 128-bit SIMD instruction.
-const simdProbe = new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11]);
+const simdProbe = new Uint8Array([
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15, 253, 98, 11,
+]);
 
 function supportsSimd(): boolean {
   try {

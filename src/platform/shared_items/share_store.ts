@@ -36,7 +36,8 @@ export function openShareDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = factory.open(shareDatabaseName, 1);
     request.onupgradeneeded = () => {
-      if (!request.result.objectStoreNames.contains(shareStoreName)) request.result.createObjectStore(shareStoreName, { keyPath: "shareId" });
+      if (!request.result.objectStoreNames.contains(shareStoreName))
+        request.result.createObjectStore(shareStoreName, { keyPath: "shareId" });
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error("IndexedDB open failed"));
@@ -47,7 +48,8 @@ export function openShareDatabase(factory: IDBFactory): Promise<IDBDatabase> {
 export function readShares(database: IDBDatabase): Promise<StoredShare[]> {
   return new Promise((resolve, reject) => {
     const request = database.transaction(shareStoreName, "readonly").objectStore(shareStoreName).getAll();
-    request.onsuccess = () => resolve((request.result as StoredShare[]).sort((a, b) => a.receivedAt - b.receivedAt || (a.shareId < b.shareId ? -1 : 1)));
+    request.onsuccess = () =>
+      resolve((request.result as StoredShare[]).sort((a, b) => a.receivedAt - b.receivedAt || (a.shareId < b.shareId ? -1 : 1)));
     request.onerror = () => reject(request.error ?? new Error("IndexedDB read failed"));
   });
 }
@@ -72,7 +74,11 @@ export function addShare(database: IDBDatabase, share: StoredShare): Promise<boo
 /** Drops the shares received more than a week before `now`. */
 export async function purgeStaleShares(database: IDBDatabase, now: number): Promise<void> {
   const stale = (await readShares(database)).filter((share) => share.receivedAt <= now - shareLifetimeMs);
-  if (stale.length > 0) await deleteShares(database, stale.map((share) => share.shareId));
+  if (stale.length > 0)
+    await deleteShares(
+      database,
+      stale.map((share) => share.shareId),
+    );
 }
 
 export function deleteShares(database: IDBDatabase, ids: readonly string[]): Promise<void> {
@@ -105,7 +111,12 @@ export function sniffedFileType(bytes: Uint8Array): string | undefined {
  * A share posted to the target, cut to the limits; undefined when nothing usable is left. A file's
  * type is taken from its leading bytes, so a page cannot pass off other content as a picture.
  */
-export function boundedShare(shareId: string, receivedAt: number, fields: { title: string; text: string; url: string }, files: readonly StoredSharedFile[]): StoredShare | undefined {
+export function boundedShare(
+  shareId: string,
+  receivedAt: number,
+  fields: { title: string; text: string; url: string },
+  files: readonly StoredSharedFile[],
+): StoredShare | undefined {
   const kept = files
     .filter((file) => file.bytes.byteLength > 0 && file.bytes.byteLength <= maxSharedFileBytes)
     .flatMap((file) => {

@@ -1,7 +1,15 @@
 import type { FileStore } from "../file_store/index.ts";
 import { WebFileStore } from "../file_store/web.ts";
 import { type SharedItemsChannel, sharesPerTake } from "./index.ts";
-import { deleteShares, openShareDatabase, purgeStaleShares, readShares, sharedFileKind, sharesArrivedMessage, type StoredShare } from "./share_store.ts";
+import {
+  deleteShares,
+  openShareDatabase,
+  purgeStaleShares,
+  readShares,
+  sharedFileKind,
+  sharesArrivedMessage,
+  type StoredShare,
+} from "./share_store.ts";
 
 const sharesFolder = "/tmp/shares";
 const shareIdPattern = /^[0-9a-f-]{36}$/;
@@ -12,7 +20,11 @@ const shareIdPattern = /^[0-9a-f-]{36}$/;
  * share stays kept until its review has closed, because the page that took it may be the one the
  * share target is navigating away from.
  */
-export function webSharedItemsChannel(files: FileStore = new WebFileStore(), factory: () => IDBFactory = () => indexedDB, now: () => number = () => Date.now()): SharedItemsChannel {
+export function webSharedItemsChannel(
+  files: FileStore = new WebFileStore(),
+  factory: () => IDBFactory = () => indexedDB,
+  now: () => number = () => Date.now(),
+): SharedItemsChannel {
   return {
     async takePendingShares(): Promise<unknown> {
       const database = await openShareDatabase(factory());

@@ -1,5 +1,9 @@
 import { isSafeDocumentName, requireSafeDocumentName } from "./document_name.ts";
-import { SyncFolderPlatformError, type SyncFolderChannel, type SyncFolderDocument } from "../../core/native_sync_folder/sync_folder_channel.ts";
+import {
+  SyncFolderPlatformError,
+  type SyncFolderChannel,
+  type SyncFolderDocument,
+} from "../../core/native_sync_folder/sync_folder_channel.ts";
 
 export interface MemorySyncFolderOptions {
   /** A folder chosen before, as after a restart. */

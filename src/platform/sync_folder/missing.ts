@@ -1,4 +1,8 @@
-import { SyncFolderMissingImplementationError, type SyncFolderChannel, type SyncFolderDocument } from "../../core/native_sync_folder/sync_folder_channel.ts";
+import {
+  SyncFolderMissingImplementationError,
+  type SyncFolderChannel,
+  type SyncFolderDocument,
+} from "../../core/native_sync_folder/sync_folder_channel.ts";
 
 /** The channel of a host that has none: every call fails with the missing-implementation error. */
 export class MissingSyncFolderChannel implements SyncFolderChannel {

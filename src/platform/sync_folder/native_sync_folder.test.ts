@@ -57,10 +57,14 @@ describe("NativeSyncFolder calls", () => {
 
   it.each([
     ["nothing", undefined, []],
-    ["a list with broken entries", [{ name: "a", uri: "u:a" }, { name: 3, uri: "u:b" }, { name: "c" }, null, { name: "d", uri: "u:d", size: 1 }], [
-      { name: "a", uri: "u:a" },
-      { name: "d", uri: "u:d", size: 1 },
-    ]],
+    [
+      "a list with broken entries",
+      [{ name: "a", uri: "u:a" }, { name: 3, uri: "u:b" }, { name: "c" }, null, { name: "d", uri: "u:d", size: 1 }],
+      [
+        { name: "a", uri: "u:a" },
+        { name: "d", uri: "u:d", size: 1 },
+      ],
+    ],
   ])("listSnapshots of %s", async (_label, listing, expected) => {
     const channel = new ScriptedChannel();
     channel.listing = listing;

@@ -4,7 +4,11 @@ import { hostname } from "node:os";
 import { basename, dirname, extname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { isSafeDocumentName, requireSafeDocumentName } from "./document_name.ts";
-import { SyncFolderPlatformError, type SyncFolderChannel, type SyncFolderDocument } from "../../core/native_sync_folder/sync_folder_channel.ts";
+import {
+  SyncFolderPlatformError,
+  type SyncFolderChannel,
+  type SyncFolderDocument,
+} from "../../core/native_sync_folder/sync_folder_channel.ts";
 import { firstWeekdayOfLocale } from "./locale_first_weekday.ts";
 
 export interface NodeSyncFolderOptions {

@@ -3,7 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SyncFolderPlatformError, type SyncFolderChannel, type SyncFolderPlatformErrorCode } from "../../core/native_sync_folder/sync_folder_channel.ts";
+import {
+  SyncFolderPlatformError,
+  type SyncFolderChannel,
+  type SyncFolderPlatformErrorCode,
+} from "../../core/native_sync_folder/sync_folder_channel.ts";
 import { MemorySyncFolderChannel } from "./memory.ts";
 import { NodeSyncFolderChannel } from "./node.ts";
 

@@ -46,16 +46,31 @@ describe("temporary money files", () => {
   it("removes the picker's copy after reading it, also when the read fails", async () => {
     const files = await filesWith(["/tmp/pick.jpg", "/tmp/broken.jpg"]);
     const temporary = new TemporaryFinancialFiles(files);
-    const bytes = await readPickedFile({ name: "pick.jpg", path: "/tmp/pick.jpg", read: async () => (await files.readFile("/tmp/pick.jpg")) ?? new Uint8Array() }, temporary);
+    const bytes = await readPickedFile(
+      { name: "pick.jpg", path: "/tmp/pick.jpg", read: async () => (await files.readFile("/tmp/pick.jpg")) ?? new Uint8Array() },
+      temporary,
+    );
     expect(bytes).toEqual(new Uint8Array([1]));
     expect(await files.readFile("/tmp/pick.jpg")).toBeUndefined();
-    await expect(readPickedFile({ name: "broken.jpg", path: "/tmp/broken.jpg", read: () => Promise.reject(new Error("unreadable")) }, temporary)).rejects.toThrow("unreadable");
+    await expect(
+      readPickedFile({ name: "broken.jpg", path: "/tmp/broken.jpg", read: () => Promise.reject(new Error("unreadable")) }, temporary),
+    ).rejects.toThrow("unreadable");
     expect(await files.readFile("/tmp/broken.jpg")).toBeUndefined();
   });
 });
 
 describe("file delivery", () => {
-  it.each([["report.pdf", true], ["../escape.pdf", false], ["a/b.csv", false], ["a\\b.csv", false], [".", false], ["..", false], ["", false], ["bad\u0000.pdf", false], ["line\nbreak.csv", false]])("%j is a plain name: %s", (name, plain) => {
+  it.each([
+    ["report.pdf", true],
+    ["../escape.pdf", false],
+    ["a/b.csv", false],
+    ["a\\b.csv", false],
+    [".", false],
+    ["..", false],
+    ["", false],
+    ["bad\u0000.pdf", false],
+    ["line\nbreak.csv", false],
+  ])("%j is a plain name: %s", (name, plain) => {
     expect(isPlainFileName(name)).toBe(plain);
   });
 

@@ -7,7 +7,15 @@ import { authContinuationOriginKey, authContinuationStartedAtKey, PreferencesAut
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function fixture(options: { onboarded?: boolean; retired?: boolean | undefined; declines?: boolean; syncResult?: [CloudSyncState, CloudSyncFailure | undefined]; signedIn?: boolean } = {}) {
+async function fixture(
+  options: {
+    onboarded?: boolean;
+    retired?: boolean | undefined;
+    declines?: boolean;
+    syncResult?: [CloudSyncState, CloudSyncFailure | undefined];
+    signedIn?: boolean;
+  } = {},
+) {
   const { repository } = appRepositoryFixture();
   await repository.upsertSettings(settingsRecord({ onboardingCompleted: options.onboarded ?? true }));
   const calls: string[] = [];
@@ -16,7 +24,8 @@ async function fixture(options: { onboarded?: boolean; retired?: boolean | undef
   const preferences = new MemoryPreferencesStore();
   const store = new PreferencesAuthContinuationStore(preferences, () => now);
   const auth: CoordinatorAuth & { currentUser: { id: string; email: string } | undefined; signOutAsked: boolean } = {
-    currentUser: (options.signedIn ?? false) ? { id: "user-1", email: "ann@example.test" } : (undefined as { id: string; email: string } | undefined),
+    currentUser:
+      (options.signedIn ?? false) ? { id: "user-1", email: "ann@example.test" } : (undefined as { id: string; email: string } | undefined),
     signOutAsked: false,
     changes(next: (event: string) => void) {
       listener = next;

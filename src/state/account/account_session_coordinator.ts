@@ -1,5 +1,9 @@
 import { isAuthError } from "@supabase/supabase-js";
-import { CloudAccountDeletedException, CloudAccountMismatchException, CloudAttachmentDeclinedException } from "../../data/cloud/cloud_ownership_exceptions.ts";
+import {
+  CloudAccountDeletedException,
+  CloudAccountMismatchException,
+  CloudAttachmentDeclinedException,
+} from "../../data/cloud/cloud_ownership_exceptions.ts";
 import type { CloudSyncFailure, CloudSyncState } from "../../data/cloud/cloud_sync_state.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { sessionEventAction, shouldRunContinuation, type AuthContinuationPhase } from "../session/app_root.ts";
@@ -117,7 +121,8 @@ export class AccountSessionCoordinator {
       (event) => this._onAuthState(event),
       (error) => this._onAuthError(error),
     );
-    if (this.options.auth.currentUser === undefined) void this._clearIfAccountRetired(this.options.ownership.ownerUserId).catch(() => undefined);
+    if (this.options.auth.currentUser === undefined)
+      void this._clearIfAccountRetired(this.options.ownership.ownerUserId).catch(() => undefined);
     else void this._continue(false);
   }
 
@@ -218,7 +223,13 @@ export class AccountSessionCoordinator {
         return;
       }
       const completed = await this._onboardingCompleted();
-      const outcome: AuthContinuationOutcome = !synced ? "reportFailure" : completed ? (origin === "onboarding" ? "enterShell" : "attachOnly") : "resumeOnboarding";
+      const outcome: AuthContinuationOutcome = !synced
+        ? "reportFailure"
+        : completed
+          ? origin === "onboarding"
+            ? "enterShell"
+            : "attachOnly"
+          : "resumeOnboarding";
       if (outcome === "reportFailure") {
         this._set("failed", "unreachable");
         return;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { cleanedAddress, consumeAuthCallbackLink, deliverAuthCallbackOutcome, finishAuthCallbackLink, parseAuthCallbackLink, takeAuthCallbackLink } from "./auth_callback_link.ts";
+import {
+  cleanedAddress,
+  consumeAuthCallbackLink,
+  deliverAuthCallbackOutcome,
+  finishAuthCallbackLink,
+  parseAuthCallbackLink,
+  takeAuthCallbackLink,
+} from "./auth_callback_link.ts";
 
 const origin = "https://mivora.example";
 const token = "eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1In0.c2ln";
@@ -38,7 +45,10 @@ describe("parseAuthCallbackLink", () => {
 describe("taking and finishing a link", () => {
   it("cleans the address before handing the link over once, and leaves other addresses alone", () => {
     const replaced: string[] = [];
-    const history = { state: { kept: true }, replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => void replaced.push(String(url)) };
+    const history = {
+      state: { kept: true },
+      replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => void replaced.push(String(url)),
+    };
     takeAuthCallbackLink({ href: `${origin}/app/`, origin }, history, () => true);
     expect(replaced).toEqual([]);
     takeAuthCallbackLink({ href: `${origin}/app/?auth-callback#${good}`, origin }, history, () => true);
@@ -51,7 +61,10 @@ describe("taking and finishing a link", () => {
 
   it("refuses a session link this device never asked for, yet still cleans the address", () => {
     const replaced: string[] = [];
-    const history = { state: null, replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => void replaced.push(String(url)) };
+    const history = {
+      state: null,
+      replaceState: (_state: unknown, _unused: string, url?: string | URL | null) => void replaced.push(String(url)),
+    };
     takeAuthCallbackLink({ href: `${origin}/app/?auth-callback#${good}`, origin }, history, () => false);
     expect(replaced).toEqual([`${origin}/app/`]);
     expect(consumeAuthCallbackLink()).toEqual({ kind: "malformed" });
@@ -59,7 +72,10 @@ describe("taking and finishing a link", () => {
 
   it("tells the account session of a recovery sign-in or a failed link, once", async () => {
     const heard: string[] = [];
-    const listener = { _onAuthState: (event: string) => heard.push(event), _onAuthError: (error: unknown) => heard.push(`error ${(error as Error).name}`) };
+    const listener = {
+      _onAuthState: (event: string) => heard.push(event),
+      _onAuthError: (error: unknown) => heard.push(`error ${(error as Error).name}`),
+    };
     const recovery = parseAuthCallbackLink(`${origin}/?auth-callback#${good.replace("type=signup", "type=recovery")}`, origin)!;
     const sent: unknown[] = [];
     await finishAuthCallbackLink(recovery, async (tokens) => (sent.push(tokens), { error: null }));
@@ -68,7 +84,9 @@ describe("taking and finishing a link", () => {
     deliverAuthCallbackOutcome(listener);
     await finishAuthCallbackLink({ kind: "refused" }, async () => ({ error: null }));
     deliverAuthCallbackOutcome(listener);
-    await finishAuthCallbackLink(parseAuthCallbackLink(`${origin}/?auth-callback#${good}`, origin)!, () => Promise.reject(new TypeError("offline")));
+    await finishAuthCallbackLink(parseAuthCallbackLink(`${origin}/?auth-callback#${good}`, origin)!, () =>
+      Promise.reject(new TypeError("offline")),
+    );
     deliverAuthCallbackOutcome(listener);
     await finishAuthCallbackLink(parseAuthCallbackLink(`${origin}/?auth-callback#${good}`, origin)!, async () => ({ error: null }));
     deliverAuthCallbackOutcome(listener);

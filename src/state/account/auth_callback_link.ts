@@ -37,7 +37,13 @@ export function parseAuthCallbackLink(href: string, appOrigin: string): AuthCall
   const refresh = params.get("refresh_token") ?? "";
   const type = params.get("type") ?? "";
   const numbersOk = ["expires_in", "expires_at"].every((key) => !params.has(key) || digits.test(params.get(key) ?? ""));
-  if (!jwt.test(access) || !refreshToken.test(refresh) || params.get("token_type")?.toLowerCase() !== "bearer" || !linkTypes.has(type) || !numbersOk) {
+  if (
+    !jwt.test(access) ||
+    !refreshToken.test(refresh) ||
+    params.get("token_type")?.toLowerCase() !== "bearer" ||
+    !linkTypes.has(type) ||
+    !numbersOk
+  ) {
     return { kind: "malformed" };
   }
   return { kind: "session", accessToken: access, refreshToken: refresh, recovery: type === "recovery" };
@@ -57,7 +63,11 @@ let taken: AuthCallbackLink | undefined;
  * memory only, for the backend client to finish. `expected` tells whether this device asked for a
  * link; a session link it did not ask for is refused.
  */
-export function takeAuthCallbackLink(location: Pick<Location, "href" | "origin">, history: Pick<History, "replaceState" | "state">, expected: () => boolean): void {
+export function takeAuthCallbackLink(
+  location: Pick<Location, "href" | "origin">,
+  history: Pick<History, "replaceState" | "state">,
+  expected: () => boolean,
+): void {
   const link = parseAuthCallbackLink(location.href, location.origin);
   if (link === undefined) return;
   history.replaceState(history.state, "", cleanedAddress(location.href));
@@ -78,7 +88,10 @@ export type AuthCallbackOutcome = { readonly kind: "recovery" } | { readonly kin
 let outcome: AuthCallbackOutcome | undefined;
 
 /** Finishes a taken link on the backend client: a recovery link's sign-in waits for a new password. */
-export async function finishAuthCallbackLink(link: AuthCallbackLink, setSession: (tokens: { access_token: string; refresh_token: string }) => Promise<{ error: unknown }>): Promise<void> {
+export async function finishAuthCallbackLink(
+  link: AuthCallbackLink,
+  setSession: (tokens: { access_token: string; refresh_token: string }) => Promise<{ error: unknown }>,
+): Promise<void> {
   if (link.kind !== "session") {
     outcome = { kind: "failed", error: new SyntaxError("The sign-in link could not be used.") };
     return;

@@ -3,7 +3,12 @@ import { EmailLinkExpectation, emailLinkExpectationKey } from "./email_link_expe
 
 function memoryStore(): Pick<Storage, "getItem" | "setItem" | "removeItem"> & { readonly values: Map<string, string> } {
   const values = new Map<string, string>();
-  return { values, getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value), removeItem: (key) => void values.delete(key) };
+  return {
+    values,
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+  };
 }
 
 describe("EmailLinkExpectation", () => {

@@ -17,7 +17,11 @@ export function accountBudgetEntry(sessionOpen: boolean, hasLinkedProfile: boole
  * Opens the budget that belongs to a signed-in account; every failure is logged and the budget
  * stays as it was. The two cloud values are read through the store so this file needs no cloud import.
  */
-export async function openAccountBudget(store: JotaiStore, userId: string, cloud: { email(): string | undefined; workspaceId(): string | undefined } = noCloud): Promise<void> {
+export async function openAccountBudget(
+  store: JotaiStore,
+  userId: string,
+  cloud: { email(): string | undefined; workspaceId(): string | undefined } = noCloud,
+): Promise<void> {
   try {
     const registry = store.get(profileRegistryProvider);
     const session = store.get(profileSessionProvider);

@@ -65,10 +65,14 @@ export class AppLockService {
 
 /** What to tell the user when turning the app lock on failed with `error`. */
 export function appLockEnrolFailure(error: unknown): string {
-  return error instanceof DeviceAuthenticationError && error.code === "unavailable" ? LocalePolicy.tr("This device has no screen lock or passkey to use for App lock.") : LocalePolicy.tr("That didn’t work. Try again.");
+  return error instanceof DeviceAuthenticationError && error.code === "unavailable"
+    ? LocalePolicy.tr("This device has no screen lock or passkey to use for App lock.")
+    : LocalePolicy.tr("That didn’t work. Try again.");
 }
 
-export const deviceAuthenticationProvider = overridableProvider<DeviceAuthentication>((get) => new WebDeviceAuthentication(get(devicePreferencesProvider)));
+export const deviceAuthenticationProvider = overridableProvider<DeviceAuthentication>(
+  (get) => new WebDeviceAuthentication(get(devicePreferencesProvider)),
+);
 
 /** One service per scope, so every newly opened profile starts locked. */
 export const appLockProvider = atom((get) => new AppLockService(get(deviceAuthenticationProvider)));

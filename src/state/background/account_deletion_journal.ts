@@ -67,7 +67,13 @@ export class AccountDeletionJournal {
     const stage = accountDeletionStages.find((each) => each === fields.stage);
     const choice = accountDeletionChoices.find((each) => each === fields.choice);
     if (stage === undefined || choice === undefined || typeof fields.userId !== "string") return undefined;
-    return { stage, choice, userId: fields.userId, profileId: typeof fields.profileId === "string" ? fields.profileId : undefined, startedAt: instantOr(fields.startedAt, this.now) };
+    return {
+      stage,
+      choice,
+      userId: fields.userId,
+      profileId: typeof fields.profileId === "string" ? fields.profileId : undefined,
+      startedAt: instantOr(fields.startedAt, this.now),
+    };
   }
 
   async clear(): Promise<void> {

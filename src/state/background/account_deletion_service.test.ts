@@ -20,7 +20,11 @@ async function fixture(options: Options = {}) {
   const lines: string[] = [];
   const preferences = new MemoryPreferencesStore();
   const journal = new AccountDeletionJournal(preferences, clock.now);
-  const registry = { activeProfileId: "profile-1" as string | undefined, notice: undefined as string | undefined, setNotice: (text: string | undefined) => void (registry.notice = text) };
+  const registry = {
+    activeProfileId: "profile-1" as string | undefined,
+    notice: undefined as string | undefined,
+    setNotice: (text: string | undefined) => void (registry.notice = text),
+  };
   const auth: DeletionAuth = {
     currentUser: options.signedIn === undefined ? undefined : { id: options.signedIn },
     isAccountRetired: async (userId) => {
@@ -49,7 +53,9 @@ async function fixture(options: Options = {}) {
       close: async (closing) => void calls.push(`close:${closing?.notice ?? ""}`),
       forget: async (id) => void calls.push(`forget:${id}`),
     }),
-    reset: () => ({ erase: async (reason, erasing) => void calls.push(`erase:${reason}:${erasing?.writeSafetyBackup}:${erasing?.keepSafetyBackups}`) }),
+    reset: () => ({
+      erase: async (reason, erasing) => void calls.push(`erase:${reason}:${erasing?.writeSafetyBackup}:${erasing?.keepSafetyBackups}`),
+    }),
     journal,
     now: clock.now,
     vault: () => undefined,
@@ -57,7 +63,17 @@ async function fixture(options: Options = {}) {
     log: (line) => void lines.push(line),
   });
   const plant = (stage: AccountDeletionStage, extra: Record<string, unknown> = {}) =>
-    preferences.set(accountDeletionJournalKey, JSON.stringify({ stage, choice: "eraseFromDevice", userId: "user-1", profileId: "profile-1", startedAt: "2026-06-01T09:00:00Z", ...extra }));
+    preferences.set(
+      accountDeletionJournalKey,
+      JSON.stringify({
+        stage,
+        choice: "eraseFromDevice",
+        userId: "user-1",
+        profileId: "profile-1",
+        startedAt: "2026-06-01T09:00:00Z",
+        ...extra,
+      }),
+    );
   return { service, journal, preferences, registry, calls, lines, plant };
 }
 
@@ -71,22 +87,39 @@ describe("account deletion", () => {
   it("erases the budget after the server deleted the account, and clears the journal", async () => {
     const f = await fixture({ signedIn: "user-1" });
     expect(await f.service.run("eraseFromDevice")).toEqual({ result: "deletedAndErased", message: undefined });
-    expect(f.calls).toEqual(["purge:0", "server", "continuation", "release", "release", "erase:userDeletedAccount:false:false", "forget:profile-1"]);
+    expect(f.calls).toEqual([
+      "purge:0",
+      "server",
+      "continuation",
+      "release",
+      "release",
+      "erase:userDeletedAccount:false:false",
+      "forget:profile-1",
+    ]);
     expect(f.registry.notice).toBe("Your account has been deleted and this budget has been removed from this device.");
     expect(f.journal.read()).toBeUndefined();
   });
 
   it("keeping the budget offline is refused without a settings record, before the server is called", async () => {
     const f = await fixture({ signedIn: "user-1", settings: false });
-    expect(await f.service.run("keepBudgetOffline")).toEqual({ result: "refused", message: "There is no budget on this device to keep. Choose to delete it from this device instead." });
+    expect(await f.service.run("keepBudgetOffline")).toEqual({
+      result: "refused",
+      message: "There is no budget on this device to keep. Choose to delete it from this device instead.",
+    });
     expect(f.calls).toEqual(["sync"]);
     expect(f.journal.read()).toBeUndefined();
   });
 
   it("a server refusal is passed on; kept offline, the message says the budget is offline now", async () => {
-    const f = await fixture({ signedIn: "user-1", server: async () => Promise.reject(new CloudAuthException("Some receipts are still in the cloud, so nothing was deleted. Try again in a moment.")) });
+    const f = await fixture({
+      signedIn: "user-1",
+      server: async () =>
+        Promise.reject(new CloudAuthException("Some receipts are still in the cloud, so nothing was deleted. Try again in a moment.")),
+    });
     const outcome = await f.service.run("keepBudgetOffline");
-    expect(outcome.message).toBe("Some receipts are still in the cloud, so nothing was deleted. Try again in a moment. This budget is now offline on this device; your account was not deleted.");
+    expect(outcome.message).toBe(
+      "Some receipts are still in the cloud, so nothing was deleted. Try again in a moment. This budget is now offline on this device; your account was not deleted.",
+    );
     expect(f.calls.slice(0, 4)).toEqual(["sync", "deactivate", "release", "unlink"]);
     expect(f.journal.read()).toBeUndefined();
   });
@@ -99,11 +132,26 @@ describe("account deletion", () => {
 
   it.each([
     ["planned", {}, [], undefined],
-    ["localPrepared", { signedIn: undefined, retired: true }, ["retired?:user-1", "continuation", "release", "release", "erase:userDeletedAccount:false:false", "forget:profile-1"], undefined],
+    [
+      "localPrepared",
+      { signedIn: undefined, retired: true },
+      ["retired?:user-1", "continuation", "release", "release", "erase:userDeletedAccount:false:false", "forget:profile-1"],
+      undefined,
+    ],
     ["localPrepared", { signedIn: undefined, retired: undefined }, ["retired?:user-1"], "localPrepared"],
     ["localPrepared", { signedIn: "someone-else" }, [], "localPrepared"],
-    ["localPrepared", { signedIn: "user-1" }, ["purge:0", "server", "continuation", "release", "release", "erase:userDeletedAccount:false:false", "forget:profile-1"], undefined],
-    ["serverDeleted", { signedIn: undefined }, ["continuation", "release", "release", "erase:userDeletedAccount:false:false", "forget:profile-1"], undefined],
+    [
+      "localPrepared",
+      { signedIn: "user-1" },
+      ["purge:0", "server", "continuation", "release", "release", "erase:userDeletedAccount:false:false", "forget:profile-1"],
+      undefined,
+    ],
+    [
+      "serverDeleted",
+      { signedIn: undefined },
+      ["continuation", "release", "release", "erase:userDeletedAccount:false:false", "forget:profile-1"],
+      undefined,
+    ],
   ] as const)("resumes a journal at %s (%j)", async (stage, options, calls, left) => {
     const f = await fixture(options);
     f.plant(stage);
@@ -147,6 +195,9 @@ describe("account deletion", () => {
       "user-1",
     );
     expect(calls).toEqual(["continuation"]);
-    expect(lines).toEqual(["Mivora: could not forget the account key: Error: locked", "Mivora: could not release the cloud claim: Error: offline"]);
+    expect(lines).toEqual([
+      "Mivora: could not forget the account key: Error: locked",
+      "Mivora: could not release the cloud claim: Error: offline",
+    ]);
   });
 });

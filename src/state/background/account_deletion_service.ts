@@ -3,7 +3,7 @@ import type { Instant } from "../../core/instant.ts";
 import { CloudAuthException } from "../../data/cloud/cloud_auth_exception.ts";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import type { SecretVault } from "../../data/wallet/secret_vault.ts";
-import type { AccountDeletionJournal} from "./account_deletion_journal.ts";
+import type { AccountDeletionJournal } from "./account_deletion_journal.ts";
 import { recordAt, resumeFor, type AccountDeletionChoice, type AccountDeletionRecord } from "./account_deletion_journal.ts";
 import type { LocalDeviceReset } from "./local_device_reset.ts";
 
@@ -43,7 +43,11 @@ export interface AccountDeletionDependencies extends AccountTraces {
   readonly engine: () => DeletionEngine | undefined;
   readonly repository: () => AppRepository;
   readonly registry: () => { readonly activeProfileId: string | undefined; setNotice(text: string | undefined): void };
-  readonly session: () => { unlinkActive(): Promise<void>; close(options?: { readonly notice?: string }): Promise<void>; forget(id: string): Promise<void> };
+  readonly session: () => {
+    unlinkActive(): Promise<void>;
+    close(options?: { readonly notice?: string }): Promise<void>;
+    forget(id: string): Promise<void>;
+  };
   readonly reset: () => Pick<LocalDeviceReset, "erase">;
   readonly journal: AccountDeletionJournal;
   readonly now: () => Instant;
@@ -82,7 +86,13 @@ export class AccountDeletionService {
     const d = this.dependencies;
     const user = d.auth()?.currentUser;
     if (user === undefined) return refused(LocalePolicy.tr("Sign in again, then try that."));
-    let record: AccountDeletionRecord = { stage: "planned", choice, userId: user.id, profileId: d.registry().activeProfileId, startedAt: d.now() };
+    let record: AccountDeletionRecord = {
+      stage: "planned",
+      choice,
+      userId: user.id,
+      profileId: d.registry().activeProfileId,
+      startedAt: d.now(),
+    };
     await d.journal.write(record);
     if (choice === "keepBudgetOffline") {
       const message = await this._makeLocalCopyIndependent();
@@ -100,7 +110,11 @@ export class AccountDeletionService {
       await d.journal.clear();
       // The account service's sentences are all in the translation tables.
       const message = LocalePolicy.tr(error.message);
-      return refused(choice === "keepBudgetOffline" ? `${message} ${LocalePolicy.tr("This budget is now offline on this device; your account was not deleted.")}` : message);
+      return refused(
+        choice === "keepBudgetOffline"
+          ? `${message} ${LocalePolicy.tr("This budget is now offline on this device; your account was not deleted.")}`
+          : message,
+      );
     }
     record = recordAt(record, "serverDeleted");
     await d.journal.write(record);
@@ -163,11 +177,14 @@ export class AccountDeletionService {
         await engine.sync(repository);
       } catch (error) {
         d.log(`Mivora: final pull before deletion failed: ${String(error)}`);
-        return LocalePolicy.tr("Your budget couldn’t be brought fully up to date, so nothing was deleted. Check your connection and try again.");
+        return LocalePolicy.tr(
+          "Your budget couldn’t be brought fully up to date, so nothing was deleted. Check your connection and try again.",
+        );
       }
     }
     try {
-      if ((await repository.settings()) === undefined) return LocalePolicy.tr("There is no budget on this device to keep. Choose to delete it from this device instead.");
+      if ((await repository.settings()) === undefined)
+        return LocalePolicy.tr("There is no budget on this device to keep. Choose to delete it from this device instead.");
     } catch {
       return LocalePolicy.tr("This device’s budget couldn’t be read, so nothing was deleted.");
     }

@@ -44,12 +44,19 @@ async function fixture(overrides: Partial<LocalDeviceResetDependencies> = {}) {
     preferences: () => device,
     devicePreferences: () => device,
     registry: () => registry,
-    session: () => ({ describeActive: async (hasData) => void calls.push(`describe:${hasData}`), close: async (options) => void calls.push(`close:${options?.notice ?? ""}`) }),
+    session: () => ({
+      describeActive: async (hasData) => void calls.push(`describe:${hasData}`),
+      close: async (options) => void calls.push(`close:${options?.notice ?? ""}`),
+    }),
     openStorage: () => ProfileStorage.legacy,
     supportDirectory: () => "/",
     removeProfileFolders: async (profile, root) => void calls.push(`removeFolders:${profile.id}:${root}`),
     leftoversOf: () => ({}),
-    cloud: () => ({ deactivate: async () => void calls.push("deactivate"), releaseLocalClaim: async () => void calls.push("release"), signOut: async () => void calls.push("signOut") }),
+    cloud: () => ({
+      deactivate: async () => void calls.push("deactivate"),
+      releaseLocalClaim: async () => void calls.push("release"),
+      signOut: async () => void calls.push("signOut"),
+    }),
     log: (line) => void lines.push(line),
     ...overrides,
   });
@@ -98,7 +105,10 @@ describe("local device reset", () => {
   });
 
   it("an unreadable receipt folder is logged and the erase still empties the budget and writes the notice", async () => {
-    const f = await fixture({ attachmentStore: async () => Promise.reject(new Error("folder unreadable")), safetyBackup: async () => undefined });
+    const f = await fixture({
+      attachmentStore: async () => Promise.reject(new Error("folder unreadable")),
+      safetyBackup: async () => undefined,
+    });
     await f.reset.erase("adoptingCloudCopy", { notice: "Fresh start." });
     expect(await f.repository.expenses()).toEqual([]);
     expect(f.device.get(deviceResetNoticeKey)).toBe("Fresh start.");
@@ -148,7 +158,11 @@ describe("local device reset", () => {
       await files.writeFile(path, new Uint8Array([1]));
     }
     const open = new ProfileStorage(openId, openId === "default");
-    const f = await fixture({ files, openStorage: () => open, removeProfileFolders: (profile, root) => new ProfileDirectories(files).remove(profile.legacy, root) });
+    const f = await fixture({
+      files,
+      openStorage: () => open,
+      removeProfileFolders: (profile, root) => new ProfileDirectories(files).remove(profile.legacy, root),
+    });
     await f.reset.eraseWholeDevice("Cleared.");
     const left: string[] = [];
     for (const path of leftovers) if ((await files.readFile(path)) !== undefined) left.push(path);

@@ -58,7 +58,10 @@ export interface LocalDeviceResetDependencies {
   /** The device-wide preferences, where profile keys carry their prefix. */
   readonly devicePreferences: () => PreferencesStore;
   readonly registry: () => BudgetProfileRegistry;
-  readonly session: () => { describeActive(hasData: boolean, label: string | undefined): Promise<void>; close(options?: { readonly notice?: string }): Promise<void> };
+  readonly session: () => {
+    describeActive(hasData: boolean, label: string | undefined): Promise<void>;
+    close(options?: { readonly notice?: string }): Promise<void>;
+  };
   /** The storage of the profile whose database is open: the one folder clearing the device leaves to `erase`. */
   readonly openStorage: () => ProfileStorage;
   /** The support folder a profile's folders live in. */
@@ -95,7 +98,10 @@ export class LocalDeviceReset {
       try {
         backupStore = await d.safetyBackup();
         const sync = d.folderSync();
-        const written = backupStore === undefined ? undefined : await backupStore.write(repository, sync.deviceId, sync.deviceName, `before ${reason}`, { force: true });
+        const written =
+          backupStore === undefined
+            ? undefined
+            : await backupStore.write(repository, sync.deviceId, sync.deviceName, `before ${reason}`, { force: true });
         if (unrequested && written === undefined) throw new LocalDeviceResetError("safetyBackupNotWritten");
       } catch (error) {
         if (unrequested) throw error instanceof LocalDeviceResetError ? error : new LocalDeviceResetError("safetyBackupNotWritten");
@@ -181,7 +187,8 @@ export class LocalDeviceReset {
     const leftovers: BudgetProfile[] = open.legacy ? [] : [unregisteredProfile(ProfileStorage.legacy)];
     try {
       for (const entry of (await d.files.list(d.files.join(support, profilesFolderName))) ?? []) {
-        if (entry.kind === "directory" && (open.legacy || entry.name !== open.profileId)) leftovers.push(unregisteredProfile(new ProfileStorage(entry.name, false)));
+        if (entry.kind === "directory" && (open.legacy || entry.name !== open.profileId))
+          leftovers.push(unregisteredProfile(new ProfileStorage(entry.name, false)));
       }
     } catch (error) {
       d.log(`Mivora: could not remove a dormant budget: ${String(error)}`);

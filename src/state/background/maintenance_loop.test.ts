@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
 import { appRepositoryFixture, expenseRecord, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
 import { clockNeedsRefresh, shouldLockForPhase, type LifecyclePhase } from "./lifecycle_rules.ts";
-import { MaintenanceLoop, type MaintenanceCloudSync, type MaintenanceFolderSync, type MaintenanceLoopDependencies } from "./maintenance_loop.ts";
+import {
+  MaintenanceLoop,
+  type MaintenanceCloudSync,
+  type MaintenanceFolderSync,
+  type MaintenanceLoopDependencies,
+} from "./maintenance_loop.ts";
 import type { MaintenanceScheduler } from "./maintenance_scheduler.ts";
 
 const fakeScheduler: MaintenanceScheduler = {
@@ -24,7 +29,9 @@ interface Harness {
   appLock: boolean;
 }
 
-async function harness(options: { cloud?: boolean; folder?: boolean; overrides?: Partial<MaintenanceLoopDependencies> } = {}): Promise<Harness> {
+async function harness(
+  options: { cloud?: boolean; folder?: boolean; overrides?: Partial<MaintenanceLoopDependencies> } = {},
+): Promise<Harness> {
   const { repository } = appRepositoryFixture();
   await repository.upsertSettings(settingsRecord());
   const calls: string[] = [];

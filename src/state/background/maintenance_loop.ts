@@ -204,7 +204,9 @@ export class MaintenanceLoop {
     const cloud = this.cloudEngine;
     if (this._cloudActive) {
       if (cloud!.isApplyingRemoteChanges) return;
-      void cloud!.markLocalChange().catch((error: unknown) => this.dependencies.log(`Mivora: marking a local change failed: ${String(error)}`));
+      void cloud!
+        .markLocalChange()
+        .catch((error: unknown) => this.dependencies.log(`Mivora: marking a local change failed: ${String(error)}`));
     } else if (this.dependencies.folderSync().isApplyingRemote) {
       return;
     }

@@ -12,9 +12,23 @@ import { cycleCategorySpendingProvider } from "../providers/card_providers.ts";
 import { clockRevisionProvider, currentTimeProvider } from "../providers/clock_providers.ts";
 import { accountDeletionProvider } from "../providers/account_providers.ts";
 import { accountSessionCoordinatorProvider, cloudSyncConfigProvider, cloudSyncEngineProvider } from "../providers/cloud_providers.ts";
-import { attachmentStoreProvider, calendarProvider, devicePreferencesProvider, profileRegistryProvider, profileSessionOpenProvider, repositoryProvider, settingsStreamProvider } from "../providers/core_providers.ts";
+import {
+  attachmentStoreProvider,
+  calendarProvider,
+  devicePreferencesProvider,
+  profileRegistryProvider,
+  profileSessionOpenProvider,
+  repositoryProvider,
+  settingsStreamProvider,
+} from "../providers/core_providers.ts";
 import { readBuiltForecast } from "../providers/built_forecast_provider.ts";
-import { categoryRolloverProvider, forecastInputProvider, forecastLists, forecastProvider, selectedPeriodProvider } from "../providers/derived_providers.ts";
+import {
+  categoryRolloverProvider,
+  forecastInputProvider,
+  forecastLists,
+  forecastProvider,
+  selectedPeriodProvider,
+} from "../providers/derived_providers.ts";
 import { categoriesProvider } from "../providers/entity_providers.ts";
 import { platformServicesProvider } from "../providers/platform_services.ts";
 import { overridableProvider, scopeHandleProvider, type ScopeHandle } from "../providers/provider_scope.ts";
@@ -151,9 +165,15 @@ export const maintenanceLoopProvider = atom((get) => {
       return (await store.get(safetyBackupProvider)).write(repository, config.deviceId, config.deviceName, "launch");
     },
     // The web never had the older app: with no channel the import records itself done at the first start.
-    migrateLegacyData: () => new LegacyMigrationService(preferenceMigrationProgress(store.get(devicePreferencesProvider)), undefined, async () => ({ errorMessage: undefined })).migrateIfNeeded(),
+    migrateLegacyData: () =>
+      new LegacyMigrationService(preferenceMigrationProgress(store.get(devicePreferencesProvider)), undefined, async () => ({
+        errorMessage: undefined,
+      })).migrateIfNeeded(),
     showLegacyImportAlert: (message) =>
-      hooks.current?.showAlert(LocalePolicy.tr("Couldn’t import your old data"), `${message}\n\n${LocalePolicy.tr("Nothing was changed. The import will retry the next time the app opens.")}`),
+      hooks.current?.showAlert(
+        LocalePolicy.tr("Couldn’t import your old data"),
+        `${message}\n\n${LocalePolicy.tr("Nothing was changed. The import will retry the next time the app opens.")}`,
+      ),
     resolveSyncFolder: () => NativeSyncFolder.resolve(store.get(syncFolderChannelProvider)),
     deviceName: () => NativeSyncFolder.deviceName(store.get(syncFolderChannelProvider)),
     reclaimOrphanReceipts: async (repository) => {
@@ -171,7 +191,10 @@ export const maintenanceLoopProvider = atom((get) => {
       // after take what was kept. With reminders off, nothing is.
       const preferences = store.get(notificationPreferencesProvider).value;
       const budgets = preferences.allows("budgetThreshold");
-      const derived: readonly Atom<unknown>[] = [...(budgets ? [categoryRolloverProvider, cycleCategorySpendingProvider] : []), ...(preferences.enabled ? [forecastInputProvider] : [])];
+      const derived: readonly Atom<unknown>[] = [
+        ...(budgets ? [categoryRolloverProvider, cycleCategorySpendingProvider] : []),
+        ...(preferences.enabled ? [forecastInputProvider] : []),
+      ];
       const slices = TimeSlices.inBackground();
       for (const figure of derived) {
         await slices.pause();
@@ -202,10 +225,15 @@ export const maintenanceLoopProvider = atom((get) => {
     refreshClockIfStale: () => {
       const previous = store.get(currentTimeProvider);
       const zone = services.deviceCalendar().timeZoneId;
-      if (clockNeedsRefresh(previous.toZonedDateTimeISO(clockZone), services.now().toZonedDateTimeISO(zone))) store.set(clockRevisionProvider, (value) => value + 1);
+      if (clockNeedsRefresh(previous.toZonedDateTimeISO(clockZone), services.now().toZonedDateTimeISO(zone)))
+        store.set(clockRevisionProvider, (value) => value + 1);
       clockZone = zone;
     },
-    recheckRetiredAccount: () => void store.get(accountSessionCoordinatorProvider)?.recheckRetiredAccount().catch((error: unknown) => log(`Mivora: retired-account check failed: ${String(error)}`)),
+    recheckRetiredAccount: () =>
+      void store
+        .get(accountSessionCoordinatorProvider)
+        ?.recheckRetiredAccount()
+        .catch((error: unknown) => log(`Mivora: retired-account check failed: ${String(error)}`)),
     log,
   });
   scope.onDispose(() => loop.stop());

@@ -5,7 +5,10 @@ import type { LifecyclePhase } from "./lifecycle_rules.ts";
  * focus or becoming visible again is resumed. Handlers run the phase at once, inside the event, as
  * the browser may end a leaving page soon after.
  */
-export function bindPageLifecycle(page: { readonly document: Document; readonly window: Window }, onPhase: (phase: LifecyclePhase) => void): () => void {
+export function bindPageLifecycle(
+  page: { readonly document: Document; readonly window: Window },
+  onPhase: (phase: LifecyclePhase) => void,
+): () => void {
   const { document, window } = page;
   const visibility = () => onPhase(document.visibilityState === "hidden" ? "paused" : "resumed");
   const pageHide = () => onPhase("detached");

@@ -22,7 +22,14 @@ import type { ListName } from "./compute_job.ts";
 type RowDecoder = (columns: readonly string[]) => (values: readonly SqlValue[]) => unknown;
 
 /** A table's rows to the records its live list holds, as its stream reads them. */
-function decoderOf<Row>(table: { readonly Descriptor: new (attachedDatabase: object) => { fieldsReader(columns: readonly string[]): (values: readonly SqlValue[]) => Row } }, mapper: (row: Row) => unknown): RowDecoder {
+function decoderOf<Row>(
+  table: {
+    readonly Descriptor: new (attachedDatabase: object) => {
+      fieldsReader(columns: readonly string[]): (values: readonly SqlValue[]) => Row;
+    };
+  },
+  mapper: (row: Row) => unknown,
+): RowDecoder {
   const descriptor = new table.Descriptor({});
   return (columns) => {
     const read = descriptor.fieldsReader(columns);
@@ -42,9 +49,15 @@ const decoders: { readonly [name in ListName]: { readonly table: string; readonl
   debtGoals: { table: DebtGoalsTable.sqlName, decoder: decoderOf(DebtGoalsTable, Mappers.debtGoal) },
   goalTransactions: { table: GoalTransactionsTable.sqlName, decoder: decoderOf(GoalTransactionsTable, Mappers.goalTransaction) },
   expenseRefunds: { table: ExpenseRefundsTable.sqlName, decoder: decoderOf(ExpenseRefundsTable, Mappers.expenseRefund) },
-  expenseReimbursements: { table: ExpenseReimbursementsTable.sqlName, decoder: decoderOf(ExpenseReimbursementsTable, Mappers.expenseReimbursement) },
+  expenseReimbursements: {
+    table: ExpenseReimbursementsTable.sqlName,
+    decoder: decoderOf(ExpenseReimbursementsTable, Mappers.expenseReimbursement),
+  },
   receivables: { table: ReceivablesTable.sqlName, decoder: decoderOf(ReceivablesTable, ReceivableMappers._receivableFromRow) },
-  receivablePayments: { table: ReceivablePaymentsTable.sqlName, decoder: decoderOf(ReceivablePaymentsTable, ReceivableMappers._receivablePaymentFromRow) },
+  receivablePayments: {
+    table: ReceivablePaymentsTable.sqlName,
+    decoder: decoderOf(ReceivablePaymentsTable, ReceivableMappers._receivablePaymentFromRow),
+  },
   categories: { table: CategoriesTable.sqlName, decoder: decoderOf(CategoriesTable, Mappers.category) },
   people: { table: PeopleTable.sqlName, decoder: decoderOf(PeopleTable, Mappers.person) },
   ledgerEntries: { table: LedgerEntriesTable.sqlName, decoder: decoderOf(LedgerEntriesTable, Mappers.ledgerEntry) },
@@ -90,6 +103,8 @@ export class CompactRecordCursor {
  */
 export function changeMarksOfCompactRows(page: CompactResult): ListChangeMarks | undefined {
   const marks = new ListChangeMarksBuilder();
-  const read = eachTextAndInteger(page, "id", "updated_at", (text, from, length, changedAtMs) => marks.addRecord(text, from, length, Number(changedAtMs), changedAtMs * 1000n));
+  const read = eachTextAndInteger(page, "id", "updated_at", (text, from, length, changedAtMs) =>
+    marks.addRecord(text, from, length, Number(changedAtMs), changedAtMs * 1000n),
+  );
   return read ? marks.marks() : undefined;
 }

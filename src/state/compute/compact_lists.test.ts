@@ -6,8 +6,24 @@ import { openNodeDriver } from "../../data/db/driver/node_driver.ts";
 import type { SqlDriver, SqlRowsResult } from "../../data/db/driver/sql_driver.ts";
 import { AppRepository } from "../../data/repositories/app_repository.ts";
 import { EntityStreams } from "../../data/repositories/entity_streams.ts";
-import { billRecord, debtGoalRecord, ledgerEntryRecord, personRecord, receivableRecord, savingsGoalRecord } from "../../data/repositories/testing/record_fixtures.ts";
-import { at, categoryRecord, counterIds, expenseRecord, incomeRecord, ManualClock, settingsRecord, utcCalendar } from "../../data/repositories/testing/repository_fixture.ts";
+import {
+  billRecord,
+  debtGoalRecord,
+  ledgerEntryRecord,
+  personRecord,
+  receivableRecord,
+  savingsGoalRecord,
+} from "../../data/repositories/testing/record_fixtures.ts";
+import {
+  at,
+  categoryRecord,
+  counterIds,
+  expenseRecord,
+  incomeRecord,
+  ManualClock,
+  settingsRecord,
+  utcCalendar,
+} from "../../data/repositories/testing/repository_fixture.ts";
 import { ExpenseRefundEntity, ExpenseReimbursementEntity } from "../../domain/entities/expense_refund_entity.ts";
 import { ExpenseSplit } from "../../domain/entities/expense_split.ts";
 import { GoalTransactionEntity } from "../../domain/entities/goal_transaction_entity.ts";
@@ -88,7 +104,13 @@ async function seed({ repository }: Profile, amount: bigint): Promise<void> {
         categoryId: index % 3 === 0 ? null : "food",
         notes: index % 4 === 0 ? "naan\u0000chai" : "",
         tagIds: index % 2 === 0 ? ["t1", "t2"] : null,
-        splits: index % 7 === 0 ? [new ExpenseSplit({ categoryId: "food", amountMinorUnits: 10n }), new ExpenseSplit({ categoryId: null, amountMinorUnits: amount + BigInt(index) - 10n, note: "rest" })] : null,
+        splits:
+          index % 7 === 0
+            ? [
+                new ExpenseSplit({ categoryId: "food", amountMinorUnits: 10n }),
+                new ExpenseSplit({ categoryId: null, amountMinorUnits: amount + BigInt(index) - 10n, note: "rest" }),
+              ]
+            : null,
       }),
     );
   }
@@ -100,10 +122,25 @@ async function seed({ repository }: Profile, amount: bigint): Promise<void> {
   await repository.upsertLedgerEntry(ledgerEntryRecord({ amountMinorUnits: amount }));
   await repository.upsertReceivable(receivableRecord());
   const stamps = { currencyCode: "USD", date: at(start + day), createdAt: at(start + day), updatedAt: at(start + day) };
-  await repository.upsertGoalTransaction(new GoalTransactionEntity({ id: "move-1", goalType: "savings", goalId: "savings-1", amountMinorUnits: 50n, kind: "contribution", ...stamps }));
-  await repository.upsertExpenseRefund(new ExpenseRefundEntity({ id: "refund-1", expenseId: "expense-1", amountMinorUnits: 5n, note: "", ...stamps }));
-  await repository.upsertExpenseReimbursement(new ExpenseReimbursementEntity({ id: "back-1", expenseId: "expense-2", amountMinorUnits: 6n, note: "half", incomeId: null, ...stamps }));
-  await repository.upsertReceivablePayment(new ReceivablePaymentEntity({ id: "paid-1", receivableId: "receivable-1", amountMinorUnits: 7n, note: "", incomeId: null, ...stamps }));
+  await repository.upsertGoalTransaction(
+    new GoalTransactionEntity({
+      id: "move-1",
+      goalType: "savings",
+      goalId: "savings-1",
+      amountMinorUnits: 50n,
+      kind: "contribution",
+      ...stamps,
+    }),
+  );
+  await repository.upsertExpenseRefund(
+    new ExpenseRefundEntity({ id: "refund-1", expenseId: "expense-1", amountMinorUnits: 5n, note: "", ...stamps }),
+  );
+  await repository.upsertExpenseReimbursement(
+    new ExpenseReimbursementEntity({ id: "back-1", expenseId: "expense-2", amountMinorUnits: 6n, note: "half", incomeId: null, ...stamps }),
+  );
+  await repository.upsertReceivablePayment(
+    new ReceivablePaymentEntity({ id: "paid-1", receivableId: "receivable-1", amountMinorUnits: 7n, note: "", incomeId: null, ...stamps }),
+  );
 }
 
 /** Every stored list the compute worker keeps, as the page's live lists first give it. */
@@ -156,8 +193,10 @@ class FakeWorker {
   }
 
   postMessage(message: ComputeMessage, transfer: Transferable[]): void {
-    const kind = message.type === "list" ? (message.read === undefined ? undefined : "read") : message.type === "run" ? undefined : message.type;
-    if (kind !== undefined && message.type !== "run") this.kinds.set(message.field, new Set([...(this.kinds.get(message.field) ?? []), kind]));
+    const kind =
+      message.type === "list" ? (message.read === undefined ? undefined : "read") : message.type === "run" ? undefined : message.type;
+    if (kind !== undefined && message.type !== "run")
+      this.kinds.set(message.field, new Set([...(this.kinds.get(message.field) ?? []), kind]));
     const response = this.reader.take(structuredClone(message, { transfer }));
     if (response !== undefined) setTimeout(() => this.onmessage?.({ data: response }), 0);
   }
@@ -235,7 +274,9 @@ describe("the launch's lists handed on to the compute worker as the rows they we
     });
     // The launch's lists are shared as the write commits and its list is read again, by its changed row.
     made.share(before);
-    await profile.repository.upsertExpense(expenseRecord({ id: "expense-new", merchant: "Late", amountMinorUnits: 77n, date: at(start + 50 * day) }));
+    await profile.repository.upsertExpense(
+      expenseRecord({ id: "expense-new", merchant: "Late", amountMinorUnits: 77n, date: at(start + 50 * day) }),
+    );
     const lists = { ...before, expenses: await after };
     expect(lists.expenses).toHaveLength(41);
     expect((await made.ask(echoJob, lists)).lists).toStrictEqual(lists);
@@ -247,7 +288,9 @@ describe("the launch's lists handed on to the compute worker as the rows they we
     const made = builder();
     const profile = await seeded();
     const first = await liveLists(profile);
-    await profile.repository.upsertExpense(expenseRecord({ id: "expense-new", merchant: "Late", amountMinorUnits: 77n, date: at(start + 50 * day) }));
+    await profile.repository.upsertExpense(
+      expenseRecord({ id: "expense-new", merchant: "Late", amountMinorUnits: 77n, date: at(start + 50 * day) }),
+    );
     // The streams are left and watched again: the new read of every row is the one noted.
     for (const stop of profile.stops.splice(0)) stop();
     const second = await liveLists(profile);
@@ -296,9 +339,13 @@ describe("the launch's lists handed on to the compute worker as the rows they we
 
 describe("a long list's first page, shared while the page decodes the rest", () => {
   /** A budget of more expenses than a page of a whole read holds, and the stream's first list of them. */
-  async function longHistory(made: ComputeBuilder): Promise<{ readonly profile: Profile; readonly heads: (readonly unknown[])[]; readonly whole: Promise<readonly unknown[]> }> {
+  async function longHistory(
+    made: ComputeBuilder,
+  ): Promise<{ readonly profile: Profile; readonly heads: (readonly unknown[])[]; readonly whole: Promise<readonly unknown[]> }> {
     const profile = await seeded();
-    const older = Array.from({ length: 8_100 }, (_, index) => expenseRecord({ id: `old-${String(index)}`, amountMinorUnits: BigInt(index + 1), date: at(start - (index + 1) * 3_600_000) }));
+    const older = Array.from({ length: 8_100 }, (_, index) =>
+      expenseRecord({ id: `old-${String(index)}`, amountMinorUnits: BigInt(index + 1), date: at(start - (index + 1) * 3_600_000) }),
+    );
     await profile.repository.upsertExpenses(older);
     const heads: (readonly unknown[])[] = [];
     profile.stops.push(
@@ -393,7 +440,16 @@ describe("a page of rows the worker cannot read", () => {
     const broken = compactOf({ columns: ["id", "amount_minor_units"], rows: [["expense-1", "not a number"]] });
     expect(() => reader.take({ type: "rows", field: "expenses", read: 7, page: 0, rows: broken })).not.toThrow();
     reader.take({ type: "list", field: "expenses", key: 1, base: undefined, ids: [], read: { read: 7, pages: 1 } });
-    const response = reader.take({ type: "run", id: 1, kind: "echoLists", zoneId: "UTC", timeZoneId: "UTC", localeIdentifier: "en_US", parts: {}, lists: [["expenses", 1]] });
+    const response = reader.take({
+      type: "run",
+      id: 1,
+      kind: "echoLists",
+      zoneId: "UTC",
+      timeZoneId: "UTC",
+      localeIdentifier: "en_US",
+      parts: {},
+      lists: [["expenses", 1]],
+    });
     expect(response).toMatchObject({ id: 1, lost: true });
   });
 
@@ -404,7 +460,16 @@ describe("a page of rows the worker cannot read", () => {
     reader.take({ type: "list", field: "expenses", key: 1, base: undefined, ids: [], read: { read: 7, pages: 1 } });
     // The write keeps the base list's first record and adds none.
     expect(() => reader.take({ type: "list", field: "expenses", key: 2, base: 1, ids: [], runs: Int32Array.of(0, 1) })).not.toThrow();
-    const response = reader.take({ type: "run", id: 2, kind: "echoLists", zoneId: "UTC", timeZoneId: "UTC", localeIdentifier: "en_US", parts: {}, lists: [["expenses", 2]] });
+    const response = reader.take({
+      type: "run",
+      id: 2,
+      kind: "echoLists",
+      zoneId: "UTC",
+      timeZoneId: "UTC",
+      localeIdentifier: "en_US",
+      parts: {},
+      lists: [["expenses", 2]],
+    });
     expect(response).toMatchObject({ id: 2, lost: true });
   });
 });

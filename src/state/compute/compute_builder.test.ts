@@ -31,7 +31,11 @@ describe("ComputeBuilder", () => {
     const failing = builder.lane(job);
     const other = builder.lane(job);
     const retried = new Promise<string>((resolve) =>
-      failing.request(true, () => resolve("value"), () => void answer(failing, false).then(resolve)),
+      failing.request(
+        true,
+        () => resolve("value"),
+        () => void answer(failing, false).then(resolve),
+      ),
     );
     // Queued behind the failing one and not written yet when it fails.
     const behind = answer(other, false);

@@ -2,7 +2,15 @@ import { inNextTask } from "../../core/next_task.ts";
 import { CompactLists } from "../../data/db/driver/compact_lists.ts";
 import { afterScrollRests } from "../../core/idle_steps.ts";
 import { computeWire } from "./compute_wire.ts";
-import { transferablesOf, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ComputeStep, type ListName } from "./compute_job.ts";
+import {
+  transferablesOf,
+  type ComputeJob,
+  type ComputeLists,
+  type ComputeMessage,
+  type ComputeResponse,
+  type ComputeStep,
+  type ListName,
+} from "./compute_job.ts";
 import { computeJobs } from "./compute_jobs.ts";
 import { ComputeReader } from "./compute_reader.ts";
 import { ComputeWriter, type WrittenRequest } from "./compute_writer.ts";
@@ -148,7 +156,9 @@ export class ComputeBuilder {
 
   /** One request with an answer of its own: unlike a lane's, no later request replaces it. */
   ask<Request, Result>(job: ComputeJob<Request, Result>, request: Request): Promise<Result> {
-    return new Promise((resolve, reject) => this._send(job, request, (answer) => ("error" in answer ? reject(answer.error as Error) : resolve(answer.value as Result))));
+    return new Promise((resolve, reject) =>
+      this._send(job, request, (answer) => ("error" in answer ? reject(answer.error as Error) : resolve(answer.value as Result))),
+    );
   }
 
   /** Lets go of the records last sent, as a closed profile's are never sent again; the next job sends its lists whole. */
@@ -192,7 +202,8 @@ export class ComputeBuilder {
       }
       if (typeof work !== "function") {
         // Comparing a write's lists with those sent reads every record: a pass or two per task.
-        const writing = "writing" in work ? work : { writing: this.writer.writeSteps(work.job, work.request), job: work.job, listener: work.listener };
+        const writing =
+          "writing" in work ? work : { writing: this.writer.writeSteps(work.job, work.request), job: work.job, listener: work.listener };
         const step = writing.writing.next();
         if (step.done === true) {
           this.waiting.set(step.value.id, { job: writing.job as ComputeJob<never, unknown>, listener: writing.listener });
@@ -263,7 +274,10 @@ export class ComputeBuilder {
   private openPort(): ComputePort | undefined {
     if (this.port !== undefined) return this.port;
     if (typeof Worker === "undefined") return undefined;
-    const port = new Worker(new URL("./compute_worker.ts", import.meta.url), { type: "module", name: "mivora-compute" }) as unknown as ComputePort;
+    const port = new Worker(new URL("./compute_worker.ts", import.meta.url), {
+      type: "module",
+      name: "mivora-compute",
+    }) as unknown as ComputePort;
     port.onmessage = (event) => this.respond(event.data);
     // A worker that failed has lost its lists: the next request starts a new one and sends everything.
     port.onerror = (event) => {
@@ -280,7 +294,9 @@ export class ComputeBuilder {
 /** One screen's way to the builder for one job: the newest request replaces a waiting one; stale results are dropped. */
 export class ComputeLane<Request, Result> {
   private running = false;
-  private next: { readonly request: Request; readonly done: (result: Result) => void; readonly failed: ((error: unknown) => void) | undefined } | undefined;
+  private next:
+    | { readonly request: Request; readonly done: (result: Result) => void; readonly failed: ((error: unknown) => void) | undefined }
+    | undefined;
   private generation = 0;
 
   constructor(

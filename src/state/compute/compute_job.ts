@@ -44,7 +44,11 @@ export interface ComputeJob<Request, Result> {
   /** Everything else the run reads, part by part; a part alike the last run's comes back as the very same object. */
   readonly parts: (request: Request) => { readonly [part: string]: unknown };
   /** In the worker: the result, which the wire must carry. */
-  readonly run: (input: { readonly calendar: MVCalendar; readonly lists: ComputeLists; readonly parts: { readonly [part: string]: unknown } }) => unknown;
+  readonly run: (input: {
+    readonly calendar: MVCalendar;
+    readonly lists: ComputeLists;
+    readonly parts: { readonly [part: string]: unknown };
+  }) => unknown;
   /**
    * In the worker, before `run`: an answer from the marks alone, which a worker can give before it
    * has turned a launch's rows into records.
@@ -88,7 +92,8 @@ export type ComputeMessage =
     };
 
 /** `lost` when the worker no longer holds a list the run named, so the page sends them all again. */
-export type ComputeResponse = { readonly id: number; readonly result: RecordWireValue } | { readonly id: number; readonly error: string; readonly lost?: true };
+export type ComputeResponse =
+  { readonly id: number; readonly result: RecordWireValue } | { readonly id: number; readonly error: string; readonly lost?: true };
 
 /** A message made when its turn comes, so its copying falls into that task. */
 export type ComputeStep = () => ComputeMessage;
@@ -110,9 +115,14 @@ export function sameWire(a: RecordWireValue, b: RecordWireValue): boolean {
   const left = a as RecordWireObject;
   const right = b as RecordWireObject;
   if (left.c !== right.c || left.n !== right.n || left.z !== right.z) return false;
-  if ((left.e === undefined) !== (right.e === undefined) || (left.e !== undefined && !sameWire(left.e, right.e as RecordWireValue))) return false;
+  if ((left.e === undefined) !== (right.e === undefined) || (left.e !== undefined && !sameWire(left.e, right.e as RecordWireValue)))
+    return false;
   if (left.f === undefined || right.f === undefined) return left.f === right.f;
   const names = Object.keys(left.f);
   if (names.length !== Object.keys(right.f).length) return false;
-  return names.every((name) => Object.hasOwn(right.f as object, name) && sameWire((left.f as Record<string, RecordWireValue>)[name], (right.f as Record<string, RecordWireValue>)[name]));
+  return names.every(
+    (name) =>
+      Object.hasOwn(right.f as object, name) &&
+      sameWire((left.f as Record<string, RecordWireValue>)[name], (right.f as Record<string, RecordWireValue>)[name]),
+  );
 }

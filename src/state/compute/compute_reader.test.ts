@@ -9,7 +9,15 @@ const r = records(karachi, { currencyCode: "PKR" });
 
 /** A job that notes the settings it was handed and answers nothing. */
 function noting(kind: string, seen: unknown[]): ComputeJob<{ readonly settings: unknown }, unknown> {
-  return { kind, calendar: () => karachi, localeIdentifier: () => "en", lists: () => ({}), parts: ({ settings }) => ({ settings }), run: ({ parts }) => void seen.push(parts["settings"]), result: (decoded) => decoded };
+  return {
+    kind,
+    calendar: () => karachi,
+    localeIdentifier: () => "en",
+    lists: () => ({}),
+    parts: ({ settings }) => ({ settings }),
+    run: ({ parts }) => void seen.push(parts["settings"]),
+    result: (decoded) => decoded,
+  };
 }
 
 describe("a run's parts in the reader", () => {

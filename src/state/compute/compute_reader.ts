@@ -1,12 +1,26 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { computeWire } from "./compute_wire.ts";
-import { sameWire, type AnswerFromMarks, type ComputeJob, type ComputeLists, type ComputeMessage, type ComputeResponse, type ListName } from "./compute_job.ts";
+import {
+  sameWire,
+  type AnswerFromMarks,
+  type ComputeJob,
+  type ComputeLists,
+  type ComputeMessage,
+  type ComputeResponse,
+  type ListName,
+} from "./compute_job.ts";
 import type { RecordWireValue } from "./record_wire.ts";
 import { recordsOfChunk } from "./record_chunks.ts";
 import { changeMarksOfCompactRows, CompactRecordCursor } from "./compact_list_decoders.ts";
 import type { CompactResult } from "../../data/db/driver/compact_result.ts";
-import { listChangeMarksOf, ListChangeMarksBuilder, noteListChangeMarks, type ChangedRecord, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
+import {
+  listChangeMarksOf,
+  ListChangeMarksBuilder,
+  noteListChangeMarks,
+  type ChangedRecord,
+  type ListChangeMarks,
+} from "../../domain/budget/list_change_marks.ts";
 
 /**
  * One page of a whole read as it came: its change marks read at once, its records made when first
@@ -166,10 +180,12 @@ export class ComputeReader {
       const kept: [ListName, KeptList][] = [];
       for (const [field, key] of message.lists) {
         const list = this.lists.get(field);
-        if (list === undefined || list.key !== key) return { id: message.id, error: `Mivora: compute list ${field} was not sent`, lost: true };
+        if (list === undefined || list.key !== key)
+          return { id: message.id, error: `Mivora: compute list ${field} was not sent`, lost: true };
         kept.push([field, list]);
       }
-      if (this.ownsLocale && LocalePolicy.currentIdentifier !== message.localeIdentifier) LocalePolicy.setCurrentIdentifier(message.localeIdentifier);
+      if (this.ownsLocale && LocalePolicy.currentIdentifier !== message.localeIdentifier)
+        LocalePolicy.setCurrentIdentifier(message.localeIdentifier);
       const parts: Record<string, unknown> = {};
       for (const [name, wire] of Object.entries(message.parts)) parts[name] = this.partOf(name, wire);
       const calendar = this.calendarOf(message.zoneId, message.timeZoneId);
@@ -311,7 +327,12 @@ export class ComputeReader {
 }
 
 /** The list the runs describe; undefined when a run reaches past the base list. */
-function recordsOfRuns(runs: Int32Array, ids: readonly string[], base: readonly unknown[], named: (id: string | undefined) => unknown): unknown[] | undefined {
+function recordsOfRuns(
+  runs: Int32Array,
+  ids: readonly string[],
+  base: readonly unknown[],
+  named: (id: string | undefined) => unknown,
+): unknown[] | undefined {
   const records: unknown[] = [];
   let next = 0;
   for (let at = 0; at + 1 < runs.length; at += 2) {
@@ -337,7 +358,12 @@ function byIdOf(records: readonly unknown[]): Map<string, unknown> {
 }
 
 /** The job's answer from the lists' marks, when every list it reads has them. */
-function answerFromMarks(answer: AnswerFromMarks, kept: readonly (readonly [ListName, KeptList])[], calendar: MVCalendar, parts: { readonly [part: string]: unknown }): unknown {
+function answerFromMarks(
+  answer: AnswerFromMarks,
+  kept: readonly (readonly [ListName, KeptList])[],
+  calendar: MVCalendar,
+  parts: { readonly [part: string]: unknown },
+): unknown {
   const marks: { [name in ListName]?: ListChangeMarks } = {};
   for (const [field, list] of kept) {
     if (list.marks === undefined) return undefined;

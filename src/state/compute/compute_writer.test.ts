@@ -21,7 +21,11 @@ import { recordsOfChunk } from "./record_chunks.ts";
 
 const r = records(utc, forecastDefaults);
 const now = at(utc, "2024-06-10T12:00");
-const expenses = Array.from({ length: 30 }, (_, day) => Object.freeze(r.expense(1_000n + BigInt(day), { date: utc.addDays(at(utc, "2024-05-01T09:30"), day), creditCardId: day % 3 === 0 ? "card" : null })));
+const expenses = Array.from({ length: 30 }, (_, day) =>
+  Object.freeze(
+    r.expense(1_000n + BigInt(day), { date: utc.addDays(at(utc, "2024-05-01T09:30"), day), creditCardId: day % 3 === 0 ? "card" : null }),
+  ),
+);
 const input = new ForecastInput({
   settings: r.settings({ baseCurrencyCode: "USD" }),
   incomes: [Object.freeze(r.income(90_000n, { date: "2024-05-25" }))],
@@ -31,7 +35,17 @@ const input = new ForecastInput({
 const forecast: ForecastJob = { calendar: utc, horizonDays: 60, input, mode: "budgetRunway", now };
 const insights: SmartInsightsRequest = {
   // The screens hand out the providers' own lists, which the forecast's input copies.
-  lists: { categories: [r.category("food")], debtGoals: [...input.debtGoals], expenses: [...expenses], goalTransactions: [], incomes: [...input.incomes], recurringExpenses: [], refunds: [], reimbursements: [], savingsGoals: [] },
+  lists: {
+    categories: [r.category("food")],
+    debtGoals: [...input.debtGoals],
+    expenses: [...expenses],
+    goalTransactions: [],
+    incomes: [...input.incomes],
+    recurringExpenses: [],
+    refunds: [],
+    reimbursements: [],
+    savingsGoals: [],
+  },
   calendar: utc,
   cycle: BudgetCycle.monthly(1n),
   currencyCode: "USD",
@@ -43,7 +57,12 @@ const insights: SmartInsightsRequest = {
   shortfallMinorUnits: null,
 };
 
-function deliver<Request, Result>(reader: ComputeReader, writer: ComputeWriter, job: ComputeJob<Request, Result>, request: Request): { result: Result; sent: string[] } {
+function deliver<Request, Result>(
+  reader: ComputeReader,
+  writer: ComputeWriter,
+  job: ComputeJob<Request, Result>,
+  request: Request,
+): { result: Result; sent: string[] } {
   let response: ComputeResponse | undefined;
   const sent: string[] = [];
   for (const step of writer.write(job, request).steps) {
@@ -73,7 +92,8 @@ describe("one compute worker for every job", () => {
     const reader = new ComputeReader(computeJobs, false);
     const writer = new ComputeWriter();
     const lists = forecastJob.lists(forecast);
-    for (const step of finishedSteps(writer.shareSteps({ expenses: lists.expenses }))) expect(reader.take(structuredClone(step()) as ComputeMessage)).toBeUndefined();
+    for (const step of finishedSteps(writer.shareSteps({ expenses: lists.expenses })))
+      expect(reader.take(structuredClone(step()) as ComputeMessage)).toBeUndefined();
     const built = deliver(reader, writer, forecastJob, forecast);
     expect(built.sent).not.toContain("expenses");
     expect(built.sent.length).toBeGreaterThan(0);
@@ -92,7 +112,9 @@ describe("one compute worker for every job", () => {
     expect("columns" in chunk.chunk).toBe(true);
     const back = recordsOfChunk(structuredClone(chunk.chunk));
     expect(back).toEqual(expenses);
-    expect(back.every((record) => Object.isFrozen(record) && Object.getPrototypeOf(record) === Object.getPrototypeOf(expenses[0]))).toBe(true);
+    expect(back.every((record) => Object.isFrozen(record) && Object.getPrototypeOf(record) === Object.getPrototypeOf(expenses[0]))).toBe(
+      true,
+    );
   });
 });
 
@@ -101,10 +123,20 @@ describe("a list after a write", () => {
     const reader = new ComputeReader(computeJobs, false);
     const writer = new ComputeWriter();
     deliver(reader, writer, forecastJob, forecast);
-    const changed = Object.freeze(r.expense(7_777n, { id: expenses[4]?.id, date: utc.addDays(at(utc, "2024-05-01T09:30"), 4), updatedAt: at(utc, "2024-06-09T10:00") }));
+    const changed = Object.freeze(
+      r.expense(7_777n, { id: expenses[4]?.id, date: utc.addDays(at(utc, "2024-05-01T09:30"), 4), updatedAt: at(utc, "2024-06-09T10:00") }),
+    );
     const added = Object.freeze(r.expense(555n, { date: at(utc, "2024-06-09T10:00") }));
     // One record edited, one gone, one new at the end, two swapped.
-    const after = [...expenses.slice(0, 4), changed, ...expenses.slice(5, 11), expenses[12], expenses[11], ...expenses.slice(13), added] as typeof expenses;
+    const after = [
+      ...expenses.slice(0, 4),
+      changed,
+      ...expenses.slice(5, 11),
+      expenses[12],
+      expenses[11],
+      ...expenses.slice(13),
+      added,
+    ] as typeof expenses;
     const next: ForecastJob = { ...forecast, input: new ForecastInput({ ...input, expenses: after.filter((_, index) => index !== 20) }) };
     const messages = writer.write(forecastJob, next).steps.map((step) => step());
     const list = messages.find((message) => message.type === "list" && message.field === "expenses");
@@ -112,7 +144,8 @@ describe("a list after a write", () => {
     expect(list.runs).toBeDefined();
     expect(list.ids.length).toBeLessThanOrEqual(4);
     let response: ComputeResponse | undefined;
-    for (const message of messages) response = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage) ?? response;
+    for (const message of messages)
+      response = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage) ?? response;
     if (response === undefined || "error" in response) throw new Error(`no result: ${JSON.stringify(response)}`);
     const built = forecastJob.result(computeWire.decode(response.result));
     expect(built.forecast).toStrictEqual(CashFlowForecastService.build(utc, 60, next.input, "budgetRunway", now));
@@ -141,8 +174,16 @@ describe("a long list sent whole", () => {
 
   it.each([
     { name: "stamped", list: rows, copiedAgain: 1 },
-    { name: "with an id twice in its last chunk", list: rows.map((row, index) => (index === 2_400 ? { ...row, id: "e7" } : row)), copiedAgain: 2_500 },
-    { name: "with a record without a stamp in its second chunk", list: rows.map((row, index) => (index === 1_500 ? { id: row.id, amount: row.amount } : row)), copiedAgain: 2_500 },
+    {
+      name: "with an id twice in its last chunk",
+      list: rows.map((row, index) => (index === 2_400 ? { ...row, id: "e7" } : row)),
+      copiedAgain: 2_500,
+    },
+    {
+      name: "with a record without a stamp in its second chunk",
+      list: rows.map((row, index) => (index === 1_500 ? { id: row.id, amount: row.amount } : row)),
+      copiedAgain: 2_500,
+    },
   ])("is rebuilt in order when $name, and a later copy of it goes by what its stamps allow", ({ list, copiedAgain }) => {
     const reader = new ComputeReader([echo as ComputeJob<never, unknown>], false);
     const writer = new ComputeWriter();
@@ -171,7 +212,10 @@ describe("a long list sent whole", () => {
     deliver(reader, writer, echo, first);
     // Two saves: one record edited and one new at the front, then one taken out.
     const edited = counted({ ...rows[7], amount: -1, updatedAt: stamp.add({ seconds: 1 }) } as Row);
-    const saved = [counted({ id: "new", updatedAt: stamp.add({ seconds: 2 }), amount: 9 }), ...first.map((row, index) => (index === 7 ? edited : row))];
+    const saved = [
+      counted({ id: "new", updatedAt: stamp.add({ seconds: 2 }), amount: 9 }),
+      ...first.map((row, index) => (index === 7 ? edited : row)),
+    ];
     for (const written of [saved, saved.filter((_, index) => index !== 100)]) {
       stampsRead = 0;
       const next = deliver(reader, writer, echo, written);

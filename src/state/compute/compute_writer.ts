@@ -83,7 +83,16 @@ export class ComputeWriter {
     steps.push(() => {
       const encoded: Record<string, RecordWireValue> = {};
       for (const [name, part] of Object.entries(parts)) encoded[name] = computeWire.encode(part);
-      return { type: "run", id, kind: job.kind, zoneId: calendar.zoneId, timeZoneId: calendar.timeZoneId, localeIdentifier, parts: encoded, lists };
+      return {
+        type: "run",
+        id,
+        kind: job.kind,
+        zoneId: calendar.zoneId,
+        timeZoneId: calendar.timeZoneId,
+        localeIdentifier,
+        parts: encoded,
+        lists,
+      };
     });
     return { id, steps };
   }
@@ -171,7 +180,13 @@ export class ComputeWriter {
       steps.push(() =>
         runs !== undefined
           ? { type: "list", field, key, base: base?.key, ids: runs.ids, runs: runs.pairs }
-          : { type: "list", field, key, base: base?.key, ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id) },
+          : {
+              type: "list",
+              field,
+              key,
+              base: base?.key,
+              ids: stamps === undefined ? [] : (records as readonly Stamped[]).map((record) => record.id),
+            },
       );
     }
     return lists;
@@ -211,7 +226,11 @@ function* recordsToSend(records: readonly unknown[], last: SentList, known: Map<
   yield;
   const stamps = stampsOf(records, last.records, known);
   if (stamps === undefined) return { stamps, fresh: records, base: undefined };
-  return { stamps, fresh: records.filter((record) => known.get((record as Stamped).id) !== stamps.get((record as Stamped).id)), base: last };
+  return {
+    stamps,
+    fresh: records.filter((record) => known.get((record as Stamped).id) !== stamps.get((record as Stamped).id)),
+    base: last,
+  };
 }
 
 /** What the page holds of a list sent, to patch a list after a write from: every stamp, or every id while the stamps are left for later. */
@@ -264,7 +283,9 @@ function* sendAfterWrite(records: readonly unknown[], last: SentList, index: Sen
   }
   if (patched.size !== records.length) return { stamps: undefined, fresh: records, base: undefined };
   const runs = runsOf(positions, records as readonly Stamped[]);
-  return "stamps" in index ? { stamps: index.stamps, fresh, base: last, runs } : { stamps: "later", ids: index.ids, fresh, base: last, runs };
+  return "stamps" in index
+    ? { stamps: index.stamps, fresh, base: last, runs }
+    : { stamps: "later", ids: index.ids, fresh, base: last, runs };
 }
 
 /** Runs of base positions in a row, and of records not matched, whose ids go by name. */
@@ -293,7 +314,11 @@ function runsOf(positions: Int32Array, records: readonly Stamped[]): ListRuns {
  * Each record's `updatedAt` by id. A frozen record that was in the list sent last keeps the stamp
  * read then: reading an instant's time costs more than the rest of the pass.
  */
-function stampsOf(records: readonly unknown[], lastRecords: readonly unknown[], known: Map<string, bigint>): Map<string, bigint> | undefined {
+function stampsOf(
+  records: readonly unknown[],
+  lastRecords: readonly unknown[],
+  known: Map<string, bigint>,
+): Map<string, bigint> | undefined {
   const sent = new Set(lastRecords);
   const stamps = new Map<string, bigint>();
   for (const record of records) {

@@ -10,12 +10,24 @@ describe("a chunk of records", () => {
   it("carries texts as one text with their lengths, numbers in a typed array, and brings every value back", () => {
     const texts = ["", "Café ☕", "𝄞 split pair", "a\u0000b", "ٹیکسی"];
     const rows = texts.map((merchant, index) =>
-      Object.freeze(r.expense(BigInt(100 + index), { id: `e${index}`, merchant, categoryId: index % 2 === 0 ? null : merchant, date: utc.addDays(r.at("2024-03-01T09:00"), index) })),
+      Object.freeze(
+        r.expense(BigInt(100 + index), {
+          id: `e${index}`,
+          merchant,
+          categoryId: index % 2 === 0 ? null : merchant,
+          date: utc.addDays(r.at("2024-03-01T09:00"), index),
+        }),
+      ),
     );
     const chunk = chunkOf(rows);
     if (!("columns" in chunk)) throw new Error("not columns");
     const kind = (name: string) => Object.keys(chunk.columns.find((column) => column.name === name) ?? {}).filter((key) => key !== "name");
-    expect([kind("merchant"), kind("categoryId"), kind("amountMinorUnits"), kind("date")]).toEqual([["text", "lengths"], ["text", "lengths"], ["big"], ["ms"]]);
+    expect([kind("merchant"), kind("categoryId"), kind("amountMinorUnits"), kind("date")]).toEqual([
+      ["text", "lengths"],
+      ["text", "lengths"],
+      ["big"],
+      ["ms"],
+    ]);
     const back = across(chunk);
     expect(back).toEqual(rows);
     expect(back.every((record) => Object.isFrozen(record))).toBe(true);

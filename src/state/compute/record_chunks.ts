@@ -27,12 +27,18 @@ const largest = 2n ** 63n - 1n;
 /** Records of one class, frozen alike and with the same fields go as columns. */
 export function chunkOf(records: readonly unknown[]): RecordChunk {
   const first = records[0];
-  if (first === undefined || typeof first !== "object" || first === null) return { records: records.map((record) => computeWire.encode(record)) };
+  if (first === undefined || typeof first !== "object" || first === null)
+    return { records: records.map((record) => computeWire.encode(record)) };
   const prototype: unknown = Object.getPrototypeOf(first);
   const names = Object.keys(first);
   const frozen = Object.isFrozen(first);
   const sameShape = records.every(
-    (record) => typeof record === "object" && record !== null && Object.getPrototypeOf(record) === prototype && Object.isFrozen(record) === frozen && sameNames(Object.keys(record), names),
+    (record) =>
+      typeof record === "object" &&
+      record !== null &&
+      Object.getPrototypeOf(record) === prototype &&
+      Object.isFrozen(record) === frozen &&
+      sameNames(Object.keys(record), names),
   );
   if (!sameShape || prototype === null) return { records: records.map((record) => computeWire.encode(record)) };
   // The place of the class comes from the generic encoding of an empty object of it.
@@ -91,7 +97,10 @@ function valueColumn(rows: readonly Record<string, unknown>[], name: string): Re
   const values: RecordWireValue[] = new Array(rows.length);
   for (let index = 0; index < rows.length; index++) {
     const value = rows[index]?.[name];
-    values[index] = typeof value === "string" || typeof value === "number" || typeof value === "boolean" || value === null || value === undefined ? value : computeWire.encode(value);
+    values[index] =
+      typeof value === "string" || typeof value === "number" || typeof value === "boolean" || value === null || value === undefined
+        ? value
+        : computeWire.encode(value);
   }
   return values;
 }
@@ -151,6 +160,14 @@ export function recordsOfChunk(chunk: RecordChunk): unknown[] {
 export function chunkTransferables(chunk: RecordChunk): ArrayBuffer[] {
   if (!("columns" in chunk)) return [];
   return chunk.columns.flatMap((column) =>
-    "ms" in column ? [column.ms.buffer as ArrayBuffer] : "big" in column ? [column.big.buffer as ArrayBuffer] : "numbers" in column ? [column.numbers.buffer as ArrayBuffer] : "lengths" in column ? [column.lengths.buffer as ArrayBuffer] : [],
+    "ms" in column
+      ? [column.ms.buffer as ArrayBuffer]
+      : "big" in column
+        ? [column.big.buffer as ArrayBuffer]
+        : "numbers" in column
+          ? [column.numbers.buffer as ArrayBuffer]
+          : "lengths" in column
+            ? [column.lengths.buffer as ArrayBuffer]
+            : [],
   );
 }

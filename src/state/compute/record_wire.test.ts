@@ -16,7 +16,13 @@ const across = (value: unknown) => wire.decode(structuredClone(wire.encode(value
 describe("RecordWire", () => {
   it("brings back classes, instants, maps, sets and frozenness across a structured clone", () => {
     const at = Temporal.Instant.from("2024-03-01T10:00:00.000000001Z");
-    const value = { point: Object.freeze(new Point(5n, at)), loose: new Point(-1n, null), byDay: new Map([[3, at]]), days: new Set([1, 2]), list: [1, "a", undefined, true] };
+    const value = {
+      point: Object.freeze(new Point(5n, at)),
+      loose: new Point(-1n, null),
+      byDay: new Map([[3, at]]),
+      days: new Set([1, 2]),
+      list: [1, "a", undefined, true],
+    };
     const back = across(value) as typeof value;
     expect(back).toEqual(value);
     expect(back.point).toBeInstanceOf(Point);

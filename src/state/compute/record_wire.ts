@@ -56,7 +56,8 @@ export class RecordWire {
     }
     if (Array.isArray(value)) return value.map((item: unknown) => this.encode(item));
     if (value instanceof Temporal.Instant) return { c: -1, n: value.epochNanoseconds };
-    if (value instanceof Map) return { c: -2, e: [...(value as Map<unknown, unknown>)].flatMap(([key, item]) => [this.encode(key), this.encode(item)]) };
+    if (value instanceof Map)
+      return { c: -2, e: [...(value as Map<unknown, unknown>)].flatMap(([key, item]) => [this.encode(key), this.encode(item)]) };
     if (value instanceof Set) return { c: -3, e: [...(value as Set<unknown>)].map((item) => this.encode(item)) };
     const prototype: unknown = Object.getPrototypeOf(value);
     const place = prototype === Object.prototype ? 0 : this.placeOf.get(prototype as object);

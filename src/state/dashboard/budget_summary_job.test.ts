@@ -21,7 +21,9 @@ const r = records(karachi, { currencyCode: "PKR" });
 const now = at(karachi, "2024-06-14T15:30");
 const june = new BudgetPeriod(at(karachi, "2024-06-01"), at(karachi, "2024-07-01"));
 // Five months of spending under a monthly pay, so the rollover walks earlier cycles.
-const expenses = Array.from({ length: 150 }, (_, index) => r.expense(BigInt(800 + ((index * 97) % 4_000)), { date: karachi.addDays(at(karachi, "2024-01-20T12:15"), index) }));
+const expenses = Array.from({ length: 150 }, (_, index) =>
+  r.expense(BigInt(800 + ((index * 97) % 4_000)), { date: karachi.addDays(at(karachi, "2024-01-20T12:15"), index) }),
+);
 const inputs: BudgetPeriodInputs = {
   calendar: karachi,
   expenses,
@@ -37,7 +39,12 @@ const inputs: BudgetPeriodInputs = {
 };
 
 /** Every message cloned as postMessage clones it; the records sent and the run's result back on the page. */
-function deliver<Request, Result>(reader: ComputeReader, writer: ComputeWriter, job: ComputeJob<Request, Result>, request: Request): { readonly result: Result; readonly records: number } {
+function deliver<Request, Result>(
+  reader: ComputeReader,
+  writer: ComputeWriter,
+  job: ComputeJob<Request, Result>,
+  request: Request,
+): { readonly result: Result; readonly records: number } {
   let response: ComputeResponse | undefined;
   let sent = 0;
   for (const step of writer.write(job, request).steps) {

@@ -1,7 +1,15 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
-import { changedRecordId, changeMicroseconds, listChangeMarksOf, listChangeMarksText, recordChangeHash, type ChangedRecord, type ListChangeMarks } from "../../domain/budget/list_change_marks.ts";
+import {
+  changedRecordId,
+  changeMicroseconds,
+  listChangeMarksOf,
+  listChangeMarksText,
+  recordChangeHash,
+  type ChangedRecord,
+  type ListChangeMarks,
+} from "../../domain/budget/list_change_marks.ts";
 import { keptCopy, LastWorkedOut, listChanges } from "../../domain/budget/record_succession.ts";
 import type { DashboardLists } from "./dashboard_inputs.ts";
 
@@ -26,12 +34,24 @@ const dashboardFingerprintLists = [
  * is what tells a sync's merge apart: it can bring a record edited elsewhere with a change time
  * older than the list's latest, leaving the length and the latest change as they were.
  */
-export function dashboardFingerprint(lists: DashboardLists, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
+export function dashboardFingerprint(
+  lists: DashboardLists,
+  offset: number,
+  now: Instant,
+  settings: UserSettingsEntity,
+  calendar: MVCalendar,
+): string {
   return fingerprintOf((name) => listPart(name, lists[name]), offset, now, settings, calendar);
 }
 
 /** The same fingerprint from each list's marks, as a worker reads them off the rows before it has the records. */
-export function dashboardFingerprintOfMarks(marks: { readonly [name in keyof DashboardLists]: ListChangeMarks }, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
+export function dashboardFingerprintOfMarks(
+  marks: { readonly [name in keyof DashboardLists]: ListChangeMarks },
+  offset: number,
+  now: Instant,
+  settings: UserSettingsEntity,
+  calendar: MVCalendar,
+): string {
   return fingerprintOf((name) => listChangeMarksText(marks[name]), offset, now, settings, calendar);
 }
 
@@ -41,7 +61,13 @@ export function dashboardFingerprintStart(offset: number, now: Instant, settings
   return `${changeMicroseconds(settings.updatedAt)}|${settings.dashboardLayoutJson ?? ""}|${offset}|${day.year}-${day.month}-${day.day}|`;
 }
 
-function fingerprintOf(listText: (name: keyof DashboardLists) => string, offset: number, now: Instant, settings: UserSettingsEntity, calendar: MVCalendar): string {
+function fingerprintOf(
+  listText: (name: keyof DashboardLists) => string,
+  offset: number,
+  now: Instant,
+  settings: UserSettingsEntity,
+  calendar: MVCalendar,
+): string {
   return dashboardFingerprintStart(offset, now, settings, calendar) + dashboardFingerprintLists.map(listText).join("|");
 }
 

@@ -29,7 +29,10 @@ export interface DashboardLists {
 }
 
 /** The lists Home's header and hero are drawn from: the budget summary's records. */
-export type HeroLists = Pick<DashboardLists, "incomes" | "expenses" | "recurringExpenses" | "savingsGoals" | "goalTransactions" | "refunds" | "reimbursements">;
+export type HeroLists = Pick<
+  DashboardLists,
+  "incomes" | "expenses" | "recurringExpenses" | "savingsGoals" | "goalTransactions" | "refunds" | "reimbursements"
+>;
 
 /** What the summary and the pay figures of a period are worked out from. */
 export interface HeroInputs extends HeroLists {

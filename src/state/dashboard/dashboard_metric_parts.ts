@@ -77,8 +77,17 @@ export const DashboardMetricParts = {
   /** Pay received before the period it is for, and pay the period still expects. */
   income(inputs: HeroInputs): IncomeFigures {
     // Pay reads the incomes alone, so a write of an expense keeps it.
-    const holder = derivedFrom(inputs.incomes, "income figures", (): { last?: { readonly key: readonly unknown[]; readonly figures: IncomeFigures } } => ({}));
-    const key = [inputs.calendar, inputs.settings.baseCurrencyCode, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds];
+    const holder = derivedFrom(
+      inputs.incomes,
+      "income figures",
+      (): { last?: { readonly key: readonly unknown[]; readonly figures: IncomeFigures } } => ({}),
+    );
+    const key = [
+      inputs.calendar,
+      inputs.settings.baseCurrencyCode,
+      inputs.period.start.epochNanoseconds,
+      inputs.period.end.epochNanoseconds,
+    ];
     if (holder.last !== undefined && sameItems(holder.last.key, key)) return holder.last.figures;
     const figures = DashboardMetricParts._income(inputs);
     holder.last = { key, figures };
@@ -96,7 +105,11 @@ export const DashboardMetricParts = {
 
   people(inputs: DashboardInputs): PersonBalanceRow[] {
     // The balances depend on the people and their entries alone, so they are kept with the entries.
-    const holder = derivedFrom(inputs.ledgerEntries, "person balances", (): { last?: { readonly people: readonly PersonEntity[]; readonly rows: readonly PersonBalanceRow[] } } => ({}));
+    const holder = derivedFrom(
+      inputs.ledgerEntries,
+      "person balances",
+      (): { last?: { readonly people: readonly PersonEntity[]; readonly rows: readonly PersonBalanceRow[] } } => ({}),
+    );
     if (holder.last !== undefined && holder.last.people === inputs.people) return [...holder.last.rows];
     const rows = DashboardMetricParts._people(inputs);
     holder.last = { people: inputs.people, rows };
@@ -125,7 +138,12 @@ export const DashboardMetricParts = {
 
   cards(inputs: DashboardInputs, summaryCurrency: string): CardFigures {
     const cards = DashboardMetricParts.cardsInScope(inputs);
-    return DashboardMetricParts.cardFigures(inputs, cards, cards.map((card) => DashboardMetricParts.cardOwed(inputs, card)), summaryCurrency);
+    return DashboardMetricParts.cardFigures(
+      inputs,
+      cards,
+      cards.map((card) => DashboardMetricParts.cardOwed(inputs, card)),
+      summaryCurrency,
+    );
   },
 
   /** Active credit cards in the base currency. */
@@ -141,7 +159,12 @@ export const DashboardMetricParts = {
   },
 
   /** The cards' figures from what each is owed, in the order of `cards`. */
-  cardFigures(inputs: DashboardInputs, cards: readonly DebtGoalEntity[], owedByCard: readonly bigint[], summaryCurrency: string): CardFigures {
+  cardFigures(
+    inputs: DashboardInputs,
+    cards: readonly DebtGoalEntity[],
+    owedByCard: readonly bigint[],
+    summaryCurrency: string,
+  ): CardFigures {
     let owed = 0n;
     for (const amount of owedByCard) if (amount > 0n) owed = SaturatingMath.sum2(owed, amount);
     let utilization: number | null = null;
@@ -150,7 +173,12 @@ export const DashboardMetricParts = {
       if (limit > 0n) utilization = Math.min(1, Number(owed) / Number(limit));
     }
     const records = DashboardMetricParts.debtRecords(inputs);
-    return { cardCount: cards.length, cardsOwedMinorUnits: owed, cardUtilization: utilization, cardSpendingMinorUnits: cardSpending(inputs, records.expenses, summaryCurrency) };
+    return {
+      cardCount: cards.length,
+      cardsOwedMinorUnits: owed,
+      cardUtilization: utilization,
+      cardSpendingMinorUnits: cardSpending(inputs, records.expenses, summaryCurrency),
+    };
   },
 
   /**
@@ -167,8 +195,17 @@ export const DashboardMetricParts = {
     const picked = last !== undefined && stretch !== undefined ? pickedAfter(last, inputs.expenses, stretch) : pickedOf(inputs.expenses);
     // The card purchases' refunds stay while the refunds do and the write changed no card purchase.
     const keptRefunds =
-      last !== undefined && stretch !== undefined && last.refundSource === inputs.refunds && !changesCardPurchase(last.source, inputs.expenses, stretch) ? last.refunds : undefined;
-    const records = { ...picked, refunds: keptRefunds ?? cardPurchaseRefunds(picked.expenses, inputs.refunds), refundSource: inputs.refunds };
+      last !== undefined &&
+      stretch !== undefined &&
+      last.refundSource === inputs.refunds &&
+      !changesCardPurchase(last.source, inputs.expenses, stretch)
+        ? last.refunds
+        : undefined;
+    const records = {
+      ...picked,
+      refunds: keptRefunds ?? cardPurchaseRefunds(picked.expenses, inputs.refunds),
+      refundSource: inputs.refunds,
+    };
     debtRecordsByList.set(inputs.expenses, records);
     lastDebtRecords.set("debt records", records);
     return records;
@@ -191,7 +228,8 @@ export const DashboardMetricParts = {
   recent(inputs: DashboardInputs, summary: BudgetSummary): RecentEntry[] {
     const { period, calendar } = inputs;
     const entries: RecentEntry[] = [];
-    for (const expense of datedWithin(inputs.expenses, period.start, period.end)) entries.push({ kind: "expense", expense, date: expense.date });
+    for (const expense of datedWithin(inputs.expenses, period.start, period.end))
+      entries.push({ kind: "expense", expense, date: expense.date });
     const lastSecond = period.end.subtract({ seconds: 1 });
     const cutOff = Instants.compare(inputs.now, lastSecond) < 0 ? inputs.now : lastSecond;
     for (const income of inputs.incomes) {
@@ -232,7 +270,14 @@ export const DashboardMetricParts = {
     // One pass over the period's records for every category, not one per category.
     const spent = categorySpendingByCategory(
       taking.map((category) => category.id),
-      { currencyCode: code, start: period.start, end: period.end, expenses: inputs.expenses, refunds: inputs.refunds, reimbursements: inputs.reimbursements },
+      {
+        currencyCode: code,
+        start: period.start,
+        end: period.end,
+        expenses: inputs.expenses,
+        refunds: inputs.refunds,
+        reimbursements: inputs.reimbursements,
+      },
     );
     return taking.map((category) => {
       const carried = rollover.get(category.id) ?? 0n;
@@ -303,7 +348,11 @@ function cardPurchaseRefunds(expenses: readonly ExpenseEntity[], refunds: readon
   return refunds.filter((refund) => cardPurchases.has(refund.expenseId));
 }
 
-function changesCardPurchase(before: readonly ExpenseEntity[], after: readonly ExpenseEntity[], { head, removed, added }: EditedStretch): boolean {
+function changesCardPurchase(
+  before: readonly ExpenseEntity[],
+  after: readonly ExpenseEntity[],
+  { head, removed, added }: EditedStretch,
+): boolean {
   for (let i = head; i < head + removed; i++) if ((before[i] as ExpenseEntity).creditCardId !== null) return true;
   for (let i = head; i < head + added; i++) if ((after[i] as ExpenseEntity).creditCardId !== null) return true;
   return false;
@@ -320,8 +369,18 @@ function magnitude(value: bigint): bigint {
 /** Everyday spending put on cards in the period, net of what came back for it; never below 0. */
 function cardSpending(inputs: DashboardInputs, candidates: readonly ExpenseEntity[], summaryCurrency: string): bigint {
   // A write that changed no debt record keeps the candidates' list, and so the figure.
-  const holder = derivedFrom(candidates, "card spending", (): { last?: { readonly key: readonly unknown[]; readonly spent: bigint } } => ({}));
-  const key = [summaryCurrency, inputs.period.start.epochNanoseconds, inputs.period.end.epochNanoseconds, inputs.refunds, inputs.reimbursements];
+  const holder = derivedFrom(
+    candidates,
+    "card spending",
+    (): { last?: { readonly key: readonly unknown[]; readonly spent: bigint } } => ({}),
+  );
+  const key = [
+    summaryCurrency,
+    inputs.period.start.epochNanoseconds,
+    inputs.period.end.epochNanoseconds,
+    inputs.refunds,
+    inputs.reimbursements,
+  ];
   if (holder.last !== undefined && sameItems(holder.last.key, key)) return holder.last.spent;
   const spent = cardSpendingOf(inputs, candidates, summaryCurrency);
   holder.last = { key, spent };
@@ -342,9 +401,17 @@ function cardSpendingOf(inputs: DashboardInputs, candidates: readonly ExpenseEnt
     const counts = expense.creditCardId !== null && expense.expenseType === "variable";
     onCard.set(expense.id, counts);
     const time = times[i] as bigint;
-    if (counts && expense.currencyCode.toUpperCase() === code && time >= start && time < end) spent = SaturatingMath.sum2(spent, expense.amountMinorUnits);
+    if (counts && expense.currencyCode.toUpperCase() === code && time >= start && time < end)
+      spent = SaturatingMath.sum2(spent, expense.amountMinorUnits);
   }
-  const givenBack = (records: readonly { readonly expenseId: string; readonly currencyCode: string; readonly date: Instant; readonly amountMinorUnits: bigint }[]) => {
+  const givenBack = (
+    records: readonly {
+      readonly expenseId: string;
+      readonly currencyCode: string;
+      readonly date: Instant;
+      readonly amountMinorUnits: bigint;
+    }[],
+  ) => {
     let total = 0n;
     for (const record of records) {
       if (record.currencyCode.toUpperCase() !== code || !period.contains(record.date) || onCard.get(record.expenseId) !== true) continue;

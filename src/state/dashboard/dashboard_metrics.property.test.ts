@@ -36,28 +36,38 @@ const expenseArbitrary = fc
   .map(({ kind, amount, day, hour, stamp, entry, now }) => {
     const date = now === 0 ? start : at(utc, "2024-02-20").add({ hours: day * 24 + hour });
     const fields = {
-      "plain": {},
+      plain: {},
       "card a": { creditCardId: "a" },
       "card b": { creditCardId: "b" },
       "card bill": { creditCardId: "a", expenseType: "fixed" as const },
       "debt payment": { expenseType: "debtPayment" as const },
-      "loan": { debtGoalId: "l" },
-      "ledger": { personLedgerEntryId: `entry${entry}` },
+      loan: { debtGoalId: "l" },
+      ledger: { personLedgerEntryId: `entry${entry}` },
       "ledger on card": { personLedgerEntryId: `entry${entry}`, creditCardId: "b" },
-      "usd": { creditCardId: "a", currencyCode: "USD" },
+      usd: { creditCardId: "a", currencyCode: "USD" },
     }[kind];
     return r.expense(BigInt(amount), { date, updatedAt: stamps[stamp] as Instant, ...fields });
   });
 
 /** Entries of two people, some of them just after the start, so moving now on reaches them. */
-const ledgerArbitrary = fc.array(
-  fc.record({ person: fc.boolean(), given: fc.boolean(), amount: fc.integer({ min: 1, max: 500 }), minutes: fc.integer({ min: -20_000, max: 400 }) }),
-  { maxLength: 8 },
-).map((entries) =>
-  entries.map(({ person, given, amount, minutes }, index) =>
-    r.ledgerEntry(person ? ali : sara, given ? "given" : "received", BigInt(amount), { id: `entry${index}`, date: start.add({ minutes }) }),
-  ),
-);
+const ledgerArbitrary = fc
+  .array(
+    fc.record({
+      person: fc.boolean(),
+      given: fc.boolean(),
+      amount: fc.integer({ min: 1, max: 500 }),
+      minutes: fc.integer({ min: -20_000, max: 400 }),
+    }),
+    { maxLength: 8 },
+  )
+  .map((entries) =>
+    entries.map(({ person, given, amount, minutes }, index) =>
+      r.ledgerEntry(person ? ali : sara, given ? "given" : "received", BigInt(amount), {
+        id: `entry${index}`,
+        date: start.add({ minutes }),
+      }),
+    ),
+  );
 
 type Write =
   | { readonly kind: "add"; readonly at: number; readonly expense: ExpenseEntity }
@@ -81,17 +91,29 @@ function applied(inputs: DashboardInputs, write: Write): DashboardInputs {
   const place = expenses.length === 0 ? 0 : write.kind === "later" || write.kind === "copy" ? 0 : write.at % expenses.length;
   switch (write.kind) {
     case "add":
-      return { ...inputs, expenses: [...expenses.slice(0, write.at % (expenses.length + 1)), write.expense, ...expenses.slice(write.at % (expenses.length + 1))] };
+      return {
+        ...inputs,
+        expenses: [
+          ...expenses.slice(0, write.at % (expenses.length + 1)),
+          write.expense,
+          ...expenses.slice(write.at % (expenses.length + 1)),
+        ],
+      };
     case "remove":
       return { ...inputs, expenses: expenses.filter((_, index) => index !== place) };
     case "edit": {
       const old = expenses[place];
       if (old === undefined) return inputs;
-      return { ...inputs, expenses: expenses.map((expense, index) => (index === place ? write.expense.copyWith({ id: old.id }) : expense)) };
+      return {
+        ...inputs,
+        expenses: expenses.map((expense, index) => (index === place ? write.expense.copyWith({ id: old.id }) : expense)),
+      };
     }
     case "refund": {
       const of = expenses[place];
-      return of === undefined ? inputs : { ...inputs, refunds: [...inputs.refunds, r.refund(of, BigInt(write.amount), { date: "2024-03-12" })] };
+      return of === undefined
+        ? inputs
+        : { ...inputs, refunds: [...inputs.refunds, r.refund(of, BigInt(write.amount), { date: "2024-03-12" })] };
     }
     case "later":
       return { ...inputs, now: inputs.now.add({ minutes: write.minutes }) };
@@ -128,40 +150,53 @@ function stepped(inputs: DashboardInputs): DashboardMetrics {
 describe("Home's metrics after writes", () => {
   it("equal the metrics made afresh from copies of the records, over any run of writes", () => {
     fc.assert(
-      fc.property(fc.array(expenseArbitrary, { maxLength: 14 }), ledgerArbitrary, fc.array(writeArbitrary, { minLength: 1, maxLength: 8 }), (expenses, ledgerEntries, writes) => {
-        forgetEarlierLists();
-        let inputs: DashboardInputs = {
-          calendar: utc,
-          categories: [r.category("food", { monthlyTargetMinorUnits: 2_000n })],
-          debtGoals: [...cards, loan],
-          expenses,
-          goalTransactions: [r.goalTransaction("l", "payment", 100n, { date: "2024-03-05" }), r.goalTransaction("a", "payment", 250n, { date: "2024-03-14" })],
-          incomes: [],
-          ledgerEntries,
-          people: [ali, sara],
-          recurringExpenses: [],
-          refunds: [],
-          reimbursements: [],
-          savingsGoals: [],
-          period: march,
-          now: start,
-          settings: r.settings(),
-        };
-        // As Home asks after each write: the fingerprint, then the parts, with everything kept in play.
-        const asked: { readonly inputs: DashboardInputs; readonly fingerprint: string; readonly metrics: DashboardMetrics }[] = [];
-        const ask = () => asked.push({ inputs, fingerprint: DashboardMetrics.fingerprint(inputs, 0, inputs.now, inputs.settings, utc), metrics: stepped(inputs) });
-        ask();
-        for (const write of writes) {
-          inputs = applied(inputs, write);
-          ask();
-        }
-        for (const { inputs: held, fingerprint, metrics } of asked) {
+      fc.property(
+        fc.array(expenseArbitrary, { maxLength: 14 }),
+        ledgerArbitrary,
+        fc.array(writeArbitrary, { minLength: 1, maxLength: 8 }),
+        (expenses, ledgerEntries, writes) => {
           forgetEarlierLists();
-          const fresh = copied(held);
-          expect(DashboardMetrics.fingerprint(fresh, 0, fresh.now, fresh.settings, utc)).toBe(fingerprint);
-          expect(metrics).toEqual(DashboardMetrics.make(fresh));
-        }
-      }),
+          let inputs: DashboardInputs = {
+            calendar: utc,
+            categories: [r.category("food", { monthlyTargetMinorUnits: 2_000n })],
+            debtGoals: [...cards, loan],
+            expenses,
+            goalTransactions: [
+              r.goalTransaction("l", "payment", 100n, { date: "2024-03-05" }),
+              r.goalTransaction("a", "payment", 250n, { date: "2024-03-14" }),
+            ],
+            incomes: [],
+            ledgerEntries,
+            people: [ali, sara],
+            recurringExpenses: [],
+            refunds: [],
+            reimbursements: [],
+            savingsGoals: [],
+            period: march,
+            now: start,
+            settings: r.settings(),
+          };
+          // As Home asks after each write: the fingerprint, then the parts, with everything kept in play.
+          const asked: { readonly inputs: DashboardInputs; readonly fingerprint: string; readonly metrics: DashboardMetrics }[] = [];
+          const ask = () =>
+            asked.push({
+              inputs,
+              fingerprint: DashboardMetrics.fingerprint(inputs, 0, inputs.now, inputs.settings, utc),
+              metrics: stepped(inputs),
+            });
+          ask();
+          for (const write of writes) {
+            inputs = applied(inputs, write);
+            ask();
+          }
+          for (const { inputs: held, fingerprint, metrics } of asked) {
+            forgetEarlierLists();
+            const fresh = copied(held);
+            expect(DashboardMetrics.fingerprint(fresh, 0, fresh.now, fresh.settings, utc)).toBe(fingerprint);
+            expect(metrics).toEqual(DashboardMetrics.make(fresh));
+          }
+        },
+      ),
       { numRuns: 150 },
     );
   }, 120_000);

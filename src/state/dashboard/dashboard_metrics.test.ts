@@ -41,8 +41,22 @@ describe("DashboardMetrics.make cards", () => {
     ["one card without a limit", [cardA, r.card("c")], [onCard("a", 500n)], 2, 500n, null],
     ["owed half of the limits", [cardA, cardB], [onCard("a", 1_000n)], 2, 1_000n, 0.5],
     ["owed more than the limits", [cardA], [onCard("a", 5_000n)], 1, 5_000n, 1],
-    ["a card in credit adds nothing", [cardA, r.card("d", { creditLimitMinorUnits: 1_000n, startingBalanceMinorUnits: -300n })], [onCard("a", 200n)], 2, 200n, 0.1],
-    ["an archived card and one in USD are out of scope", [r.card("e", { status: "archived" }), r.card("f", { currencyCode: "USD" })], [], 0, 0n, null],
+    [
+      "a card in credit adds nothing",
+      [cardA, r.card("d", { creditLimitMinorUnits: 1_000n, startingBalanceMinorUnits: -300n })],
+      [onCard("a", 200n)],
+      2,
+      200n,
+      0.1,
+    ],
+    [
+      "an archived card and one in USD are out of scope",
+      [r.card("e", { status: "archived" }), r.card("f", { currencyCode: "USD" })],
+      [],
+      0,
+      0n,
+      null,
+    ],
   ] as const)("%s", (_name, debtGoals, expenses, count, owed, utilization) => {
     const metrics = DashboardMetrics.make(inputs({ debtGoals, expenses }));
     expect([metrics.cardCount, metrics.cardsOwedMinorUnits, metrics.cardUtilization]).toEqual([count, owed, utilization]);
@@ -54,8 +68,15 @@ describe("DashboardMetrics.make cards", () => {
     const earlier = onCard("a", 700n, "2024-02-20");
     const base = inputs({ debtGoals: [cardA], expenses: [purchase, bill, earlier] });
     expect(DashboardMetrics.make(base).cardSpendingMinorUnits).toBe(400n);
-    const refunds = [r.refund(purchase, 150n, { date: "2024-03-07" }), r.refund(earlier, 700n, { date: "2024-03-08" }), r.refund(bill, 900n, { date: "2024-03-08" })];
-    const reimbursements = [r.reimbursement(purchase, 100n, { date: "2024-03-09" }), r.reimbursement(purchase, 50n, { date: "2024-03-09" }).copyWith({ expenseId: "missing" })];
+    const refunds = [
+      r.refund(purchase, 150n, { date: "2024-03-07" }),
+      r.refund(earlier, 700n, { date: "2024-03-08" }),
+      r.refund(bill, 900n, { date: "2024-03-08" }),
+    ];
+    const reimbursements = [
+      r.reimbursement(purchase, 100n, { date: "2024-03-09" }),
+      r.reimbursement(purchase, 50n, { date: "2024-03-09" }).copyWith({ expenseId: "missing" }),
+    ];
     // 400 − 150 − 700 (an earlier purchase refunded in the period) − 100 is below 0.
     expect(DashboardMetrics.make({ ...base, refunds, reimbursements }).cardSpendingMinorUnits).toBe(0n);
     expect(DashboardMetrics.make({ ...base, refunds: refunds.slice(0, 1), reimbursements }).cardSpendingMinorUnits).toBe(150n);
@@ -96,7 +117,11 @@ describe("DashboardMetrics.make people, savings and recent entries", () => {
   });
 
   it("lists the period's expenses in any currency and incomes whose day has come, newest first", () => {
-    const expenses = [r.expense(10n, { date: "2024-03-02" }), r.expense(20n, { date: "2024-03-12", currencyCode: "USD" }), r.expense(30n, { date: "2024-02-28" })];
+    const expenses = [
+      r.expense(10n, { date: "2024-03-02" }),
+      r.expense(20n, { date: "2024-03-12", currencyCode: "USD" }),
+      r.expense(30n, { date: "2024-02-28" }),
+    ];
     const incomes = [
       r.income(1_000n, { title: "Paid", date: "2024-03-10" }),
       r.income(1_000n, { title: "Later", date: "2024-03-25" }),
@@ -115,7 +140,10 @@ describe("DashboardMetrics.make people, savings and recent entries", () => {
 });
 
 describe("DashboardMetrics.make category targets", () => {
-  const spend = [r.expense(3_000n, { categoryId: "food", date: "2024-03-03" }), r.expense(500n, { categoryId: "fuel", date: "2024-03-04" })];
+  const spend = [
+    r.expense(3_000n, { categoryId: "food", date: "2024-03-03" }),
+    r.expense(500n, { categoryId: "fuel", date: "2024-03-04" }),
+  ];
   it("takes expense categories with a target in the base currency, in sort order", () => {
     const categories = [
       r.category("fuel", { monthlyTargetMinorUnits: 1_000n, sortOrder: 2 }),
@@ -145,7 +173,11 @@ describe("DashboardMetrics.make failures", () => {
   it("a summary that throws gives the zero summary and still fills the other figures", () => {
     const settings = r.settings({ baseCurrencyCode: "PK" });
     const metrics = DashboardMetrics.make(
-      inputs({ settings, savingsGoals: [r.savingsGoal("s", { currencyCode: "PK", currentAmountMinorUnits: 40n })], expenses: [r.expense(10n, { date: "2024-03-02" })] }),
+      inputs({
+        settings,
+        savingsGoals: [r.savingsGoal("s", { currencyCode: "PK", currentAmountMinorUnits: 40n })],
+        expenses: [r.expense(10n, { date: "2024-03-02" })],
+      }),
     );
     expect(metrics.calculationFailed).toBe(true);
     expect([metrics.summary.currencyCode, metrics.summary.remainingMinorUnits]).toEqual(["PK", 0n]);
@@ -165,7 +197,9 @@ describe("DashboardMetrics.fingerprint", () => {
   it("changes with a list's latest change, the layout and the local day, not the time of day", () => {
     const base = DashboardMetrics.fingerprint(empty, 0, now, empty.settings, utc);
     const expense = r.expense(10n);
-    expect(DashboardMetrics.fingerprint({ ...empty, expenses: [expense] }, 0, now, empty.settings, utc)).toContain(`|1:${expense.updatedAt.epochMilliseconds * 1000}:`);
+    expect(DashboardMetrics.fingerprint({ ...empty, expenses: [expense] }, 0, now, empty.settings, utc)).toContain(
+      `|1:${expense.updatedAt.epochMilliseconds * 1000}:`,
+    );
     expect(DashboardMetrics.fingerprint(empty, 0, now.add({ hours: 11 }), empty.settings, utc)).toBe(base);
     expect(DashboardMetrics.fingerprint(empty, 0, now.add({ hours: 12 }), empty.settings, utc)).not.toBe(base);
     expect(DashboardMetrics.fingerprint(empty, 0, now, r.settings({ dashboardLayoutJson: "{}" }), utc)).not.toBe(base);
@@ -187,19 +221,33 @@ describe("DashboardMetrics.fingerprint", () => {
 });
 
 describe("DashboardMetrics.steps", () => {
-  const cards = [r.card("a", { creditLimitMinorUnits: 2_000n }), r.card("b", { creditLimitMinorUnits: 1_000n }), r.card("c", { creditLimitMinorUnits: 500n, startingBalanceMinorUnits: -300n })];
+  const cards = [
+    r.card("a", { creditLimitMinorUnits: 2_000n }),
+    r.card("b", { creditLimitMinorUnits: 1_000n }),
+    r.card("c", { creditLimitMinorUnits: 500n, startingBalanceMinorUnits: -300n }),
+  ];
   const ali = r.person("p1", { name: "Ali" });
   const purchase = r.expense(700n, { creditCardId: "a", date: "2024-03-05", categoryId: "food" });
   const budget = inputs({
     debtGoals: cards,
-    expenses: [purchase, r.expense(300n, { creditCardId: "b", date: "2024-03-06" }), r.expense(900n, { categoryId: "food", date: "2024-02-10" }), r.expense(50n, { date: "2024-03-12" })],
+    expenses: [
+      purchase,
+      r.expense(300n, { creditCardId: "b", date: "2024-03-06" }),
+      r.expense(900n, { categoryId: "food", date: "2024-02-10" }),
+      r.expense(50n, { date: "2024-03-12" }),
+    ],
     refunds: [r.refund(purchase, 100n, { date: "2024-03-07" })],
     people: [ali],
     ledgerEntries: [r.ledgerEntry(ali, "given", 250n)],
     categories: [r.category("food", { monthlyTargetMinorUnits: 2_000n, rolloverEnabled: true })],
     savingsGoals: [r.savingsGoal("s1", { currentAmountMinorUnits: 300n, targetAmountMinorUnits: 1_000n })],
   });
-  const other = { ...budget, expenses: budget.expenses.slice(1), debtGoals: cards.slice(0, 1), period: new BudgetPeriod(at(utc, "2024-02-01"), at(utc, "2024-03-01")) };
+  const other = {
+    ...budget,
+    expenses: budget.expenses.slice(1),
+    debtGoals: cards.slice(0, 1),
+    period: new BudgetPeriod(at(utc, "2024-02-01"), at(utc, "2024-03-01")),
+  };
 
   /** The parts in one pass, as `make` put them together before it ran in steps. */
   function plain(given: DashboardInputs) {

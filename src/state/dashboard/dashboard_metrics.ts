@@ -132,7 +132,14 @@ export class DashboardMetrics implements DashboardMetricsFields {
       },
       metrics() {
         if (made !== undefined) return made;
-        if (at < parts.length || summary === undefined || cards === undefined || savings === undefined || debtProgress === undefined || income === undefined) {
+        if (
+          at < parts.length ||
+          summary === undefined ||
+          cards === undefined ||
+          savings === undefined ||
+          debtProgress === undefined ||
+          income === undefined
+        ) {
           throw new Error("Mivora: dashboard metrics asked for before every part was made");
         }
         made = new DashboardMetrics({

@@ -62,7 +62,11 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
     const fingerprint = DashboardMetrics.fingerprint(dashboardLists, offset, now, settings, calendar);
     if (fingerprint === known) return { fingerprint, metrics: undefined, recent: undefined };
     const metrics = DashboardMetrics.make({ ...dashboardLists, calendar, period, now, settings });
-    const made = { fingerprint, metrics: metrics.withRecentEntries([]), recent: metrics.recentEntries.map((entry) => refOf(entry, dashboardLists)) };
+    const made = {
+      fingerprint,
+      metrics: metrics.withRecentEntries([]),
+      recent: metrics.recentEntries.map((entry) => refOf(entry, dashboardLists)),
+    };
     // Only the current period's figures are kept between launches, as the first paint shows only it.
     return offset === 0 ? { ...made, stored: recordWireText(computeWire.encode(made)) } : made;
   },
@@ -116,7 +120,10 @@ function byHomeName<T>(values: { readonly [name in ListName]?: T }): { readonly 
 }
 
 /** The run's answer with the recent list filled in from the lists the request sent. */
-export function dashboardMetricsOf({ fingerprint, metrics, recent, stored }: DashboardMetricsMade, { inputs }: Pick<DashboardMetricsRequest, "inputs">): DashboardMetricsResult {
+export function dashboardMetricsOf(
+  { fingerprint, metrics, recent, stored }: DashboardMetricsMade,
+  { inputs }: Pick<DashboardMetricsRequest, "inputs">,
+): DashboardMetricsResult {
   if (metrics === undefined || recent === undefined) return { fingerprint, metrics: undefined, stored: undefined };
   return { fingerprint, metrics: metrics.withRecentEntries(recent.map((ref) => entryOf(ref, inputs))), stored };
 }

@@ -1,6 +1,12 @@
 import { ComputeBuilder, type ComputeLane } from "../compute/compute_builder.ts";
 import type { ComputeLists } from "../compute/compute_job.ts";
-import { dashboardMetricsJob, dashboardMetricsOf, type DashboardMetricsMade, type DashboardMetricsRequest, type DashboardMetricsResult } from "./dashboard_metrics_job.ts";
+import {
+  dashboardMetricsJob,
+  dashboardMetricsOf,
+  type DashboardMetricsMade,
+  type DashboardMetricsRequest,
+  type DashboardMetricsResult,
+} from "./dashboard_metrics_job.ts";
 
 /** Home's way to its figures in the compute worker: the newest request replaces a waiting one; stale results are dropped. */
 export class DashboardMetricsLane {

@@ -4,7 +4,8 @@ import { DashboardPromptDismissals } from "./dashboard_prompt_dismissals.ts";
 
 function crowded(): { store: MemoryPreferencesStore; dismissals: DashboardPromptDismissals } {
   const store = new MemoryPreferencesStore();
-  for (let index = 0; index < 60; index++) store.set(DashboardPromptDismissals.keyFor("payday", `income-${String(index).padStart(2, "0")}|20250307|ahead`), "true");
+  for (let index = 0; index < 60; index++)
+    store.set(DashboardPromptDismissals.keyFor("payday", `income-${String(index).padStart(2, "0")}|20250307|ahead`), "true");
   store.set("navigation.lastMainTab.v1", "home");
   return { store, dismissals: new DashboardPromptDismissals(store) };
 }

@@ -61,7 +61,12 @@ export const KeptDashboardMetrics = {
   encode(entries: readonly KeptMetrics[], stamp: KeptMetricsStamp): string {
     return entries
       .map(({ figures, metricsAt, validUntil }) => {
-        const header = { ...stamp, fingerprint: figures.fingerprint, metricsAt: metricsAt.epochMilliseconds, validUntil: validUntil.epochMilliseconds };
+        const header = {
+          ...stamp,
+          fingerprint: figures.fingerprint,
+          metricsAt: metricsAt.epochMilliseconds,
+          validUntil: validUntil.epochMilliseconds,
+        };
         // The figures' JSON holds no line break of its own, so each entry is two lines.
         return `${JSON.stringify(header)}\n${figures.body}`;
       })
@@ -71,7 +76,7 @@ export const KeptDashboardMetrics = {
   /** The kept figures of the stretch `now` falls in, when `text` holds them and their stamp holds; the figures themselves are read only when asked for. */
   decodeIfCurrent(text: string | undefined, current: CurrentStamp): LaunchMetrics | undefined {
     if (text === undefined || current.revision === undefined) return undefined;
-    for (let start = 0; start < text.length; ) {
+    for (let start = 0; start < text.length;) {
       const end = text.indexOf("\n", start);
       if (end < 0) return undefined;
       const next = text.indexOf("\n", end + 1);
@@ -102,7 +107,13 @@ function entryIfCurrent(headerText: string, bodyOf: () => string, current: Curre
     return undefined;
   }
   const { fingerprint, metricsAt, validUntil } = header;
-  if (header["revision"] !== current.revision || header["build"] !== current.build || header["deviceTimeZoneId"] !== current.deviceTimeZoneId || header["locale"] !== current.locale) return undefined;
+  if (
+    header["revision"] !== current.revision ||
+    header["build"] !== current.build ||
+    header["deviceTimeZoneId"] !== current.deviceTimeZoneId ||
+    header["locale"] !== current.locale
+  )
+    return undefined;
   if (typeof fingerprint !== "string" || typeof metricsAt !== "number" || typeof validUntil !== "number") return undefined;
   // Milliseconds are what was kept, so the present is compared at that grain.
   const now = current.now.epochMilliseconds;

@@ -11,7 +11,10 @@ import { HomeFirstFigures } from "./home_first_figures.ts";
  * Undefined when the worker failed; the page then works it out itself. Asked while a launch waits
  * for Home's first figures, it waits for them, which most often hold it.
  */
-export async function keptFromWorker(inputs: BudgetPeriodInputs, builder: ComputeBuilder = ComputeBuilder.shared()): Promise<BudgetSummaryResult | undefined> {
+export async function keptFromWorker(
+  inputs: BudgetPeriodInputs,
+  builder: ComputeBuilder = ComputeBuilder.shared(),
+): Promise<BudgetSummaryResult | undefined> {
   await HomeFirstFigures.arrived();
   const found = BudgetResultReuse.found(inputs, inputs.period);
   if (found !== undefined) return found;

@@ -11,7 +11,11 @@ import type { ForecastJob } from "./forecast_job.ts";
 
 const r = records(utc, forecastDefaults);
 const now = at(utc, "2024-06-10T12:00");
-const input = new ForecastInput({ settings: r.settings(), incomes: [r.income(90_000n, { date: "2024-05-25" })], recurringExpenses: [r.bill(20_000n, { anchorDate: "2024-06-15" })] });
+const input = new ForecastInput({
+  settings: r.settings(),
+  incomes: [r.income(90_000n, { date: "2024-05-25" })],
+  recurringExpenses: [r.bill(20_000n, { anchorDate: "2024-06-15" })],
+});
 const job = (horizonDays: number): ForecastJob => ({ calendar: utc, horizonDays, input, mode: "budgetRunway", now });
 
 describe("ForecastLane", () => {
@@ -43,7 +47,9 @@ describe("ForecastLane", () => {
     const lane = new ForecastBuilder().lane();
     // A record of a class the wire does not know cannot be sent.
     const unreadable = new ForecastInput({ settings: r.settings(), incomes: [new (class Stray {})() as never] });
-    const error = await new Promise<unknown>((resolve) => lane.request({ ...job(30), input: unreadable }, () => resolve(undefined), resolve));
+    const error = await new Promise<unknown>((resolve) =>
+      lane.request({ ...job(30), input: unreadable }, () => resolve(undefined), resolve),
+    );
     expect(String(error)).toBe("RecordWireError.unknownClass");
     const forecast = await new Promise<CashFlowForecast>((resolve) => lane.request(job(30), resolve));
     expect(forecast.days.length).toBe(30);

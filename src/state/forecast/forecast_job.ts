@@ -53,7 +53,14 @@ export const forecastJob: ComputeJob<ForecastJob, ForecastResult> = {
     receivables: input.receivables,
     receivablePayments: input.receivablePayments,
   }),
-  parts: (job): ForecastParts => ({ settings: job.input.settings, horizonDays: job.horizonDays, mode: job.mode, now: job.now, scenario: job.scenario, planFigures: job.planFigures === true }),
+  parts: (job): ForecastParts => ({
+    settings: job.input.settings,
+    horizonDays: job.horizonDays,
+    mode: job.mode,
+    now: job.now,
+    scenario: job.scenario,
+    planFigures: job.planFigures === true,
+  }),
   run: ({ calendar, lists, parts }) => {
     const { settings, horizonDays, mode, now, scenario, planFigures } = parts as unknown as ForecastParts;
     const input = new ForecastInput({ ...(lists as Partial<Record<keyof ForecastInput, never[]>>), settings });
@@ -64,7 +71,11 @@ export const forecastJob: ComputeJob<ForecastJob, ForecastResult> = {
 };
 
 /** A rule that throws leaves the figures to the page, which meets the same error there. */
-function figuresOf(moment: { readonly calendar: MVCalendar; readonly now: Instant }, input: ForecastInput, forecast: CashFlowForecast): PlanFigures | undefined {
+function figuresOf(
+  moment: { readonly calendar: MVCalendar; readonly now: Instant },
+  input: ForecastInput,
+  forecast: CashFlowForecast,
+): PlanFigures | undefined {
   try {
     return PlanFigureRules.all(moment, input, forecast);
   } catch {

@@ -32,12 +32,23 @@ function onThePage(job: ForecastJob) {
   const flexible = forecast.outlook.flexibleSpendingBefore(horizon ?? period.end);
   const everyday = forecast.outlook.profile.confidence !== "none" ? flexible.amountMinorUnits : 0n;
   const lists = { ...input, refunds: input.expenseRefunds, reimbursements: input.expenseReimbursements };
-  const moneyState = CurrentMoneyStateService.calculate({ ...lists, calendar, now, settings, everydaySpendingMinorUnits: everyday, horizon });
+  const moneyState = CurrentMoneyStateService.calculate({
+    ...lists,
+    calendar,
+    now,
+    settings,
+    everydaySpendingMinorUnits: everyday,
+    horizon,
+  });
   const estimate = DiscretionaryEstimator.estimate({ calendar, currencyCode: settings.baseCurrencyCode, period, cycle, expenses, now });
   const firstPlan = PaycheckPlanner.plan({ ...input, calendar, currencyCode: settings.baseCurrencyCode, cycle, now, period });
   if (firstPlan === null) return { moneyState, estimate, firstPlan, plan: undefined, rescuePlan: undefined, planningPlan: undefined };
   const days = Math.max(1, calendar.daysBetween(firstPlan.payday, firstPlan.nextPayday ?? period.end));
-  const plan = PaycheckPlanner.withEveryday(firstPlan, BigInt(days) * estimate.perDayMinorUnits, estimate.basis !== "none" && estimate.perDayMinorUnits > 0n);
+  const plan = PaycheckPlanner.withEveryday(
+    firstPlan,
+    BigInt(days) * estimate.perDayMinorUnits,
+    estimate.basis !== "none" && estimate.perDayMinorUnits > 0n,
+  );
   const stateEveryday = moneyState.everydaySpendingMinorUnits > 0n ? moneyState.everydaySpendingMinorUnits : 0n;
   const rescuePlan = PaycheckPlanner.rescue({
     availableNowMinorUnits: moneyState.allocatableThroughHorizonMinorUnits,
@@ -51,7 +62,8 @@ function onThePage(job: ForecastJob) {
     period: moneyState.period,
     recurringExpenses,
   });
-  const untouched = moneyState.spentMinorUnits === 0n && moneyState.paidTowardsDebtMinorUnits === 0n && moneyState.movedToSavingsMinorUnits === 0n;
+  const untouched =
+    moneyState.spentMinorUnits === 0n && moneyState.paidTowardsDebtMinorUnits === 0n && moneyState.movedToSavingsMinorUnits === 0n;
   const planningPlan = calendar.isSameDay(plan.payday, now) && untouched ? plan : rescuePlan;
   return { moneyState, estimate, firstPlan, plan, rescuePlan, planningPlan };
 }
@@ -88,7 +100,8 @@ describe("plan figures worked out beside the forecast", () => {
           expenses,
           recurringExpenses: rent === undefined ? [] : [r.bill(rent, { anchorDate: "2024-03-05" })],
           savingsGoals: saving === undefined ? [] : [r.savingsGoal({ plannedContributionMinorUnits: saving })],
-          expenseRefunds: expenses.length > 0 && expenses[0] !== undefined ? [r.refund(expenses[0], 1n, { date: karachi.addDays(start, 100) })] : [],
+          expenseRefunds:
+            expenses.length > 0 && expenses[0] !== undefined ? [r.refund(expenses[0], 1n, { date: karachi.addDays(start, 100) })] : [],
         });
         const job: ForecastJob = { calendar: karachi, horizonDays: 60, input, mode: "budgetRunway", now, planFigures: true };
         expect(fromTheWorker(reader, writer, job)).toStrictEqual(onThePage(job));
@@ -98,7 +111,10 @@ describe("plan figures worked out beside the forecast", () => {
   });
 
   it("are left to the page when the job does not ask for them", () => {
-    const input = new ForecastInput({ settings: r.settings({ baseCurrencyCode: "USD" }), incomes: [r.income(90_000n, { date: "2024-05-25" })] });
+    const input = new ForecastInput({
+      settings: r.settings({ baseCurrencyCode: "USD" }),
+      incomes: [r.income(90_000n, { date: "2024-05-25" })],
+    });
     const job: ForecastJob = { calendar: karachi, horizonDays: 30, input, mode: "budgetRunway", now: at(karachi, "2024-06-10T12:00") };
     expect(fromTheWorker(new ComputeReader(computeJobs, false), new ComputeWriter(), job)).toBeUndefined();
   });

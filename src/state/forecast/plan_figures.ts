@@ -55,20 +55,37 @@ export const PlanFigureRules = {
   },
 
   /** Without a forecast (none built, or a failed one) the state counts no everyday spending. */
-  moneyState(outgoings: MoneyOutgoings, forecast: CashFlowForecast | undefined, inputs: Moment & { readonly period: BudgetPeriod; readonly incomes: readonly IncomeEntity[]; readonly settings: UserSettingsEntity }): CurrentMoneyState | undefined {
+  moneyState(
+    outgoings: MoneyOutgoings,
+    forecast: CashFlowForecast | undefined,
+    inputs: Moment & { readonly period: BudgetPeriod; readonly incomes: readonly IncomeEntity[]; readonly settings: UserSettingsEntity },
+  ): CurrentMoneyState | undefined {
     const outlook = forecast?.outlook;
     const horizon = forecast?.nextIncome?.date ?? null;
     const flexible = outlook?.flexibleSpendingBefore(horizon ?? inputs.period.end);
     try {
-      const everyday = outlook !== undefined && outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
-      return CurrentMoneyStateService.withIncome(outgoings, { incomes: inputs.incomes, calendar: inputs.calendar, now: inputs.now, settings: inputs.settings, everydaySpendingMinorUnits: everyday, horizon });
+      const everyday =
+        outlook !== undefined && outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
+      return CurrentMoneyStateService.withIncome(outgoings, {
+        incomes: inputs.incomes,
+        calendar: inputs.calendar,
+        now: inputs.now,
+        settings: inputs.settings,
+        everydaySpendingMinorUnits: everyday,
+        horizon,
+      });
     } catch {
       return undefined;
     }
   },
 
   /** The first plan's paydays give the everyday spending; the obligations do not depend on it. */
-  plan(first: PaycheckPlan | null | undefined, estimate: DiscretionaryEstimate | undefined, calendar: MVCalendar, period: BudgetPeriod): PaycheckPlan | undefined {
+  plan(
+    first: PaycheckPlan | null | undefined,
+    estimate: DiscretionaryEstimate | undefined,
+    calendar: MVCalendar,
+    period: BudgetPeriod,
+  ): PaycheckPlan | undefined {
     if (first === null || first === undefined || estimate === undefined) return undefined;
     const days = Math.max(1, calendar.daysBetween(first.payday, first.nextPayday ?? period.end));
     const everyday = BigInt(days) * estimate.perDayMinorUnits;
@@ -101,7 +118,13 @@ export const PlanFigureRules = {
   /** On payday, before anything has gone out, the plan itself; else the rescue made from what is left. */
   keepsPlan(plan: PaycheckPlan, state: CurrentMoneyState | undefined, { calendar, now }: Moment): boolean {
     if (state === undefined) return false;
-    return calendar.isSameDay(plan.payday, now) && state.spentMinorUnits === 0n && state.paidTowardsDebtMinorUnits === 0n && state.givenToPeopleMinorUnits === 0n && state.movedToSavingsMinorUnits === 0n;
+    return (
+      calendar.isSameDay(plan.payday, now) &&
+      state.spentMinorUnits === 0n &&
+      state.paidTowardsDebtMinorUnits === 0n &&
+      state.givenToPeopleMinorUnits === 0n &&
+      state.movedToSavingsMinorUnits === 0n
+    );
   },
 
   /** Everything at once from a forecast job's records and the forecast built for it. */
@@ -127,7 +150,8 @@ export const PlanFigureRules = {
       reimbursements: input.expenseReimbursements,
     };
     const outgoings = PlanFigureRules.outgoings(records);
-    const moneyState = outgoings === undefined ? undefined : PlanFigureRules.moneyState(outgoings, forecast, { calendar, now, period, incomes, settings });
+    const moneyState =
+      outgoings === undefined ? undefined : PlanFigureRules.moneyState(outgoings, forecast, { calendar, now, period, incomes, settings });
     const estimate = DiscretionaryEstimator.estimate({ calendar, currencyCode: settings.baseCurrencyCode, period, cycle, expenses, now });
     const firstPlan = PaycheckPlanner.plan({
       calendar,

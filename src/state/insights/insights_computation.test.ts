@@ -14,7 +14,11 @@ describe("insights computation", () => {
   it("counts refunds before reimbursements and never more than the expense", () => {
     const expense = r.expense(10_000n, { date: "2024-03-05" });
     const settlements = cappedSettlements(
-      { expenses: [expense], refunds: [r.refund(expense, 6_000n, { date: "2024-03-06" })], reimbursements: [r.reimbursement(expense, 6_000n, { date: "2024-03-06" }), r.reimbursement(expense, 500n, { date: "2024-03-07" })] },
+      {
+        expenses: [expense],
+        refunds: [r.refund(expense, 6_000n, { date: "2024-03-06" })],
+        reimbursements: [r.reimbursement(expense, 6_000n, { date: "2024-03-06" }), r.reimbursement(expense, 500n, { date: "2024-03-07" })],
+      },
       "USD",
       () => null,
     );
@@ -36,7 +40,11 @@ describe("insights computation", () => {
             r.expense(5_000n, { expenseType: "debtPayment", date: "2024-03-03" }),
             r.expense(7_000n, { debtGoalId: "loan", date: "2024-03-03" }),
           ],
-          incomes: [r.income(50_000n, { date: "2024-03-01" }), r.income(3_000n, { date: "2024-03-02", reimbursesExpenseId: "x" }), r.income(2_000n, { date: "2024-03-02", settlesReceivableId: "y" })],
+          incomes: [
+            r.income(50_000n, { date: "2024-03-01" }),
+            r.income(3_000n, { date: "2024-03-02", reimbursesExpenseId: "x" }),
+            r.income(2_000n, { date: "2024-03-02", settlesReceivableId: "y" }),
+          ],
         },
       }),
     );
@@ -56,7 +64,11 @@ describe("insights computation", () => {
             r.expense(10_000n, { expenseType: "debtPayment", personLedgerEntryId: "lent", date: "2024-03-04" }),
             r.expense(6_000n, { expenseType: "debtPayment", debtGoalId: "loan", personLedgerEntryId: "paid", date: "2024-03-04" }),
           ],
-          incomes: [r.income(175_000n, { date: "2024-03-01" }), r.income(4_000n, { personLedgerEntryId: "back", date: "2024-03-06" }), r.income(900n, { personLedgerEntryId: "old", date: "2024-02-06" })],
+          incomes: [
+            r.income(175_000n, { date: "2024-03-01" }),
+            r.income(4_000n, { personLedgerEntryId: "back", date: "2024-03-06" }),
+            r.income(900n, { personLedgerEntryId: "old", date: "2024-02-06" }),
+          ],
         },
       }),
     );
@@ -123,7 +135,11 @@ describe("insights computed again", () => {
     const food = r.category("food", { monthlyTargetMinorUnits: 5_000n, rolloverEnabled: true });
     const rent = r.bill("rent", 40_000n, { anchorDate: r.at("2024-01-05") });
     const history = Array.from({ length: 60 }, (_, i) =>
-      r.expense(BigInt(800 + (i % 7) * 100), { categoryId: "food", date: r.at("2024-01-01").add({ hours: 30 * i }), creditCardId: i % 3 === 0 ? "card" : null }),
+      r.expense(BigInt(800 + (i % 7) * 100), {
+        categoryId: "food",
+        date: r.at("2024-01-01").add({ hours: 30 * i }),
+        creditCardId: i % 3 === 0 ? "card" : null,
+      }),
     );
     const big = r.expense(90_000n, { categoryId: "food", date: "2024-03-08", creditCardId: "card" });
     const paid = r.billPayment("rent", "2024-02-05", 40_000n);
@@ -137,10 +153,14 @@ describe("insights computed again", () => {
       reimbursements: [r.reimbursement(history[9] as ExpenseEntity, 300n, { date: "2024-03-02" })],
     };
     const ask = (range: "month" | "year" | "week", copy = false) =>
-      computeInsights(input({ lists: copy ? Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, [...list]])) : lists, state: { range } }));
+      computeInsights(
+        input({ lists: copy ? Object.fromEntries(Object.entries(lists).map(([key, list]) => [key, [...list]])) : lists, state: { range } }),
+      );
     const first = ask("month");
     // The kept parts of every rule that reads them take part.
-    expect(first.insights.map((insight) => insight.kind)).toEqual(expect.arrayContaining(["overdueBill", "categoryBreachForecast", "unusualExpense", "creditCardUtilization"]));
+    expect(first.insights.map((insight) => insight.kind)).toEqual(
+      expect.arrayContaining(["overdueBill", "categoryBreachForecast", "unusualExpense", "creditCardUtilization"]),
+    );
     ask("year");
     ask("week");
     for (const again of [ask("month"), ask("month", true)]) {
@@ -162,7 +182,8 @@ describe("cycle label", () => {
     const before = LocalePolicy.budgetCalendar;
     LocalePolicy.budgetCalendar = utc;
     try {
-      const day = (text: string) => karachi.startOfDay(Temporal.PlainDate.from(text).toZonedDateTime({ timeZone: "Asia/Karachi" }).toInstant());
+      const day = (text: string) =>
+        karachi.startOfDay(Temporal.PlainDate.from(text).toZonedDateTime({ timeZone: "Asia/Karachi" }).toInstant());
       const current = new BudgetPeriod(day("2027-03-01"), day("2027-04-01"));
       expect(cycleLabel(new BudgetPeriod(day(from), day(to)), current, karachi)).toBe(label);
     } finally {

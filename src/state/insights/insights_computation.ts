@@ -122,7 +122,11 @@ export interface InsightsOptions {
  */
 export class InsightsPartMemos {
   readonly insights = new PartMemo<readonly SmartInsight[]>();
-  readonly cycleCards = new PartMemo<{ readonly budgetRows: readonly BudgetRow[]; readonly recurringReport: RecurringSpendReport; readonly cycleLabel: string }>();
+  readonly cycleCards = new PartMemo<{
+    readonly budgetRows: readonly BudgetRow[];
+    readonly recurringReport: RecurringSpendReport;
+    readonly cycleLabel: string;
+  }>();
   /** The smart insights a computation left out: what to run, and the parts they are kept by. */
   pending: { readonly parts: readonly unknown[]; readonly request: SmartInsightsRequest } | null = null;
 }
@@ -140,7 +144,9 @@ function recurringExpensesOf(expenses: readonly ExpenseEntity[]): readonly Expen
   if (found === undefined) {
     found = lastIfSame(
       "recurring report candidates",
-      expenses.filter((expense) => expense.expenseType === "fixed" || expense.expenseType === "subscription" || expense.recurringExpenseId !== null),
+      expenses.filter(
+        (expense) => expense.expenseType === "fixed" || expense.expenseType === "subscription" || expense.recurringExpenseId !== null,
+      ),
     );
     recurringCandidates.set(expenses, found);
   }
@@ -157,7 +163,13 @@ interface KeptReport {
 }
 
 /** `RecurringSpendReport.make`, kept with its expenses while the bills, period and cycle stay. */
-function recurringReport(lists: InsightsLists, code: string, calendar: MVCalendar, cycle: BudgetCycle, period: BudgetPeriod): RecurringSpendReport {
+function recurringReport(
+  lists: InsightsLists,
+  code: string,
+  calendar: MVCalendar,
+  cycle: BudgetCycle,
+  period: BudgetPeriod,
+): RecurringSpendReport {
   const expenses = recurringExpensesOf(lists.expenses);
   const holder = derivedFrom(expenses, "recurring report", (): { last?: KeptReport } => ({}));
   const last = holder.last;
@@ -172,13 +184,24 @@ function recurringReport(lists: InsightsLists, code: string, calendar: MVCalenda
   ) {
     return last.report;
   }
-  const report = RecurringSpendReport.make({ calendar, currencyCode: code, period, cycle, expenses, recurringExpenses: lists.recurringExpenses });
+  const report = RecurringSpendReport.make({
+    calendar,
+    currencyCode: code,
+    period,
+    cycle,
+    expenses,
+    recurringExpenses: lists.recurringExpenses,
+  });
   holder.last = { recurringExpenses: lists.recurringExpenses, calendar, code, period, cycle, report };
   return report;
 }
 
 /** Every figure the insights cards show, from the records in the base currency. */
-export function computeInsights(input: InsightsInput, memos: InsightsPartMemos = new InsightsPartMemos(), options: InsightsOptions = {}): ComputedInsights {
+export function computeInsights(
+  input: InsightsInput,
+  memos: InsightsPartMemos = new InsightsPartMemos(),
+  options: InsightsOptions = {},
+): ComputedInsights {
   const { world, currencyCode: code } = input;
   const lists = sameListsAsBefore(input.lists);
   const { calendar, cycle, today } = world;
@@ -215,9 +238,14 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
       type: expense.expenseType,
       paidByCard: expense.creditCardId !== null,
       isDebt,
-      allocations: expense.splits.map((split) => ({ amountMinorUnits: split.amountMinorUnits, categoryId: split.categoryId, categoryName: nameOf(split.categoryId) })),
+      allocations: expense.splits.map((split) => ({
+        amountMinorUnits: split.amountMinorUnits,
+        categoryId: split.categoryId,
+        categoryName: nameOf(split.categoryId),
+      })),
     });
-    if (!isDebt && inInterval) spendPoints.push({ at: expense.date, amountMinorUnits: expense.amountMinorUnits, atMilliseconds: millis[position] as number });
+    if (!isDebt && inInterval)
+      spendPoints.push({ at: expense.date, amountMinorUnits: expense.amountMinorUnits, atMilliseconds: millis[position] as number });
   }
 
   const report = AnalyticsCalculator.make({
@@ -225,7 +253,10 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
     calendar,
     typeLabel,
     expenses,
-    incomes: [...analyticsIncomes(previous, lists.incomes, code, calendar, cycle), ...analyticsIncomes(interval, lists.incomes, code, calendar, cycle)],
+    incomes: [
+      ...analyticsIncomes(previous, lists.incomes, code, calendar, cycle),
+      ...analyticsIncomes(interval, lists.incomes, code, calendar, cycle),
+    ],
     interval,
     previousInterval: previous,
     savingsMovements: savingsMovements(lists.goalTransactions, code),
@@ -242,18 +273,40 @@ export function computeInsights(input: InsightsInput, memos: InsightsPartMemos =
   const current = currentPeriod(today, calendar, cycle);
   const shown = shownCycle(interval, calendar, cycle);
   const day = calendar.startOfDay(today).epochMilliseconds;
-  const listParts = [lists.categories, lists.debtGoals, lists.expenses, lists.goalTransactions, lists.incomes, lists.recurringExpenses, lists.refunds, lists.reimbursements, lists.savingsGoals];
+  const listParts = [
+    lists.categories,
+    lists.debtGoals,
+    lists.expenses,
+    lists.goalTransactions,
+    lists.incomes,
+    lists.recurringExpenses,
+    lists.refunds,
+    lists.reimbursements,
+    lists.savingsGoals,
+  ];
   const cycleKey = cycleKeyOf(cycle);
   const { parts: insightParts, request } = smartInsightsOf({ ...input, lists });
   const makeInsights = () => runSmartInsights(request);
   const insightsPending = options.insightsLater === true && !memos.insights.has(insightParts);
   memos.pending = insightsPending ? { parts: insightParts, request } : null;
   const insights = insightsPending ? noInsights : memos.insights.get(insightParts, makeInsights);
-  const cards = memos.cycleCards.get([...listParts, code, day, cycleKey, calendar.timeZoneId, LocalePolicy.currentIdentifier, shown.start.epochMilliseconds, shown.end.epochMilliseconds], () => ({
-    budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
-    recurringReport: recurringReport(lists, code, calendar, cycle, shown),
-    cycleLabel: cycleLabel(shown, current, calendar),
-  }));
+  const cards = memos.cycleCards.get(
+    [
+      ...listParts,
+      code,
+      day,
+      cycleKey,
+      calendar.timeZoneId,
+      LocalePolicy.currentIdentifier,
+      shown.start.epochMilliseconds,
+      shown.end.epochMilliseconds,
+    ],
+    () => ({
+      budgetRows: budgetRows(lists, code, calendar, cycle, shown, today),
+      recurringReport: recurringReport(lists, code, calendar, cycle, shown),
+      cycleLabel: cycleLabel(shown, current, calendar),
+    }),
+  );
 
   return {
     report,
@@ -279,8 +332,29 @@ function cycleKeyOf(cycle: BudgetCycle): string {
 export function smartInsightsOf(input: InsightsInput): { readonly parts: readonly unknown[]; readonly request: SmartInsightsRequest } {
   const { lists, world, currencyCode: code } = input;
   const { calendar, cycle, today } = world;
-  const listParts = [lists.categories, lists.debtGoals, lists.expenses, lists.goalTransactions, lists.incomes, lists.recurringExpenses, lists.refunds, lists.reimbursements, lists.savingsGoals];
-  const parts = [...listParts, code, today.epochMilliseconds, cycleKeyOf(cycle), calendar.timeZoneId, LocalePolicy.currentIdentifier, input.overdueReceivablesMinorUnits, input.pendingReceivablesMinorUnits, input.shortfallDate?.epochMilliseconds, input.shortfallMinorUnits];
+  const listParts = [
+    lists.categories,
+    lists.debtGoals,
+    lists.expenses,
+    lists.goalTransactions,
+    lists.incomes,
+    lists.recurringExpenses,
+    lists.refunds,
+    lists.reimbursements,
+    lists.savingsGoals,
+  ];
+  const parts = [
+    ...listParts,
+    code,
+    today.epochMilliseconds,
+    cycleKeyOf(cycle),
+    calendar.timeZoneId,
+    LocalePolicy.currentIdentifier,
+    input.overdueReceivablesMinorUnits,
+    input.pendingReceivablesMinorUnits,
+    input.shortfallDate?.epochMilliseconds,
+    input.shortfallMinorUnits,
+  ];
   const request: SmartInsightsRequest = {
     lists,
     calendar,
@@ -331,7 +405,13 @@ export class InsightsCache {
 
   get(input: InsightsInput, options: InsightsOptions = {}): ComputedInsights {
     const parts = InsightsCache.parts(input);
-    if (this.result !== undefined && this.inputs !== undefined && this.cycle !== undefined && this.cycle.equals(input.world.cycle) && sameItems(this.inputs, parts)) {
+    if (
+      this.result !== undefined &&
+      this.inputs !== undefined &&
+      this.cycle !== undefined &&
+      this.cycle.equals(input.world.cycle) &&
+      sameItems(this.inputs, parts)
+    ) {
       if (!this.result.insightsPending || options.insightsLater === true) return this.result;
       this.fillIn();
       return this.result;
@@ -353,7 +433,10 @@ export class InsightsCache {
   fillIn(): boolean {
     const pending = this.memos.pending;
     if (pending === null) return false;
-    return this.fillInWith(pending.request, this.memos.insights.get(pending.parts, () => runSmartInsights(pending.request)));
+    return this.fillInWith(
+      pending.request,
+      this.memos.insights.get(pending.parts, () => runSmartInsights(pending.request)),
+    );
   }
 
   /** Fills in the cards worked out elsewhere for `request`; false when the result no longer waits for that request. */
@@ -368,7 +451,13 @@ export class InsightsCache {
   /** The range chosen on screen, the head of `parts`: cards of another choice are never shown under it. */
   static choiceParts(input: InsightsInput): readonly unknown[] {
     const { state, world } = input;
-    return [state.range, state.compareMode, state.range === "month" ? world.monthOffset : state.rangeOffset, state.customStart.epochMilliseconds, state.customEnd.epochMilliseconds];
+    return [
+      state.range,
+      state.compareMode,
+      state.range === "month" ? world.monthOffset : state.rangeOffset,
+      state.customStart.epochMilliseconds,
+      state.customEnd.epochMilliseconds,
+    ];
   }
 
   /** The budget-calendar day, not the device's: the roll-over fires at budget midnight. */
@@ -451,14 +540,22 @@ const lastSettlements = new LastWorkedOut<string, { readonly expenses: readonly 
  */
 function keptSettlements(lists: InsightsLists, code: string, nameOf: (id: string | null) => string | null): AnalyticsSettlement[] {
   const holder = derivedFrom(lists.expenses, "capped settlements", (): { last?: KeptSettlements; successor?: object } => ({}));
-  const same = (kept: KeptSettlements) => kept.refunds === lists.refunds && kept.reimbursements === lists.reimbursements && kept.categories === lists.categories && kept.code === code;
+  const same = (kept: KeptSettlements) =>
+    kept.refunds === lists.refunds &&
+    kept.reimbursements === lists.reimbursements &&
+    kept.categories === lists.categories &&
+    kept.code === code;
   if (holder.last !== undefined && same(holder.last)) return holder.last.settlements;
   const earlier = lastSettlements.get(code);
   let settlements: AnalyticsSettlement[] | undefined;
   if (earlier !== undefined && same(earlier.kept)) {
     const changes = listChanges(earlier.expenses, lists.expenses);
     const named = derivedFrom(lists.refunds, "named by money back", () => new Set(lists.refunds.map((refund) => refund.expenseId)));
-    const namedBack = derivedFrom(lists.reimbursements, "named by money back", () => new Set(lists.reimbursements.map((paid) => paid.expenseId)));
+    const namedBack = derivedFrom(
+      lists.reimbursements,
+      "named by money back",
+      () => new Set(lists.reimbursements.map((paid) => paid.expenseId)),
+    );
     const apart = (expense: ExpenseEntity) => !named.has(expense.id) && !namedBack.has(expense.id);
     if (changes !== null && changes.removed.every(apart) && changes.added.every(apart)) settlements = earlier.kept.settlements;
   }
@@ -477,15 +574,27 @@ export function cappedSettlements(
   code: string,
   nameOf: (id: string | null) => string | null,
 ): AnalyticsSettlement[] {
-  const items: { readonly amount: bigint; readonly date: Instant; readonly expenseId: string; readonly kind: "refund" | "reimbursement" }[] = [];
+  const items: {
+    readonly amount: bigint;
+    readonly date: Instant;
+    readonly expenseId: string;
+    readonly kind: "refund" | "reimbursement";
+  }[] = [];
   for (const refund of lists.refunds) {
-    if (refund.currencyCode.toUpperCase() === code) items.push({ amount: refund.amountMinorUnits, date: refund.date, expenseId: refund.expenseId, kind: "refund" });
+    if (refund.currencyCode.toUpperCase() === code)
+      items.push({ amount: refund.amountMinorUnits, date: refund.date, expenseId: refund.expenseId, kind: "refund" });
   }
   for (const paid of lists.reimbursements) {
-    if (paid.currencyCode.toUpperCase() === code) items.push({ amount: paid.amountMinorUnits, date: paid.date, expenseId: paid.expenseId, kind: "reimbursement" });
+    if (paid.currencyCode.toUpperCase() === code)
+      items.push({ amount: paid.amountMinorUnits, date: paid.date, expenseId: paid.expenseId, kind: "reimbursement" });
   }
   if (items.length === 0) return [];
-  items.sort((a, b) => compareCodeUnits(a.expenseId, b.expenseId) || Instants.compare(a.date, b.date) || (a.kind === b.kind ? 0 : a.kind === "refund" ? -1 : 1));
+  items.sort(
+    (a, b) =>
+      compareCodeUnits(a.expenseId, b.expenseId) ||
+      Instants.compare(a.date, b.date) ||
+      (a.kind === b.kind ? 0 : a.kind === "refund" ? -1 : 1),
+  );
   const byId = recordsById(lists.expenses);
   const counted = new Map<string, bigint>();
   const settlements: AnalyticsSettlement[] = [];
@@ -500,13 +609,22 @@ export function cappedSettlements(
     const allocations: AnalyticsAllocation[] =
       expense === undefined
         ? []
-        : ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), amount).map((part) => ({ ...part, categoryName: nameOf(part.categoryId) }));
+        : ExpenseSplitting.prorate(ExpenseSplitting.allocations(expense), amount).map((part) => ({
+            ...part,
+            categoryName: nameOf(part.categoryId),
+          }));
     settlements.push({ kind: item.kind, date: item.date, amountMinorUnits: amount, onCard: expense?.creditCardId != null, allocations });
   }
   return settlements;
 }
 
-function analyticsIncomes(interval: DateInterval, incomes: readonly IncomeEntity[], code: string, calendar: MVCalendar, cycle: BudgetCycle): AnalyticsIncome[] {
+function analyticsIncomes(
+  interval: DateInterval,
+  incomes: readonly IncomeEntity[],
+  code: string,
+  calendar: MVCalendar,
+  cycle: BudgetCycle,
+): AnalyticsIncome[] {
   let period: BudgetPeriod;
   try {
     period = new BudgetPeriod(interval.start, interval.end);
@@ -516,11 +634,23 @@ function analyticsIncomes(interval: DateInterval, incomes: readonly IncomeEntity
   }
   const rows: AnalyticsIncome[] = [];
   for (const income of incomes) {
-    if (!income.isActive || income.reimbursesExpenseId !== null || income.personLedgerEntryId !== null || income.settlesReceivableId !== null) continue;
+    if (
+      !income.isActive ||
+      income.reimbursesExpenseId !== null ||
+      income.personLedgerEntryId !== null ||
+      income.settlesReceivableId !== null
+    )
+      continue;
     if (income.currencyCode.toUpperCase() !== code) continue;
     const source = income.title.length === 0 ? LocalePolicy.tr("Income") : income.title;
     for (const listed of IncomeReceiptService.listedOccurrences(calendar, cycle, income, period)) {
-      rows.push({ id: income.id, amountMinorUnits: listed.amountMinorUnits, date: listed.dueDate, source, isRecurring: listed.isRecurring });
+      rows.push({
+        id: income.id,
+        amountMinorUnits: listed.amountMinorUnits,
+        date: listed.dueDate,
+        source,
+        isRecurring: listed.isRecurring,
+      });
     }
   }
   return rows;
@@ -547,7 +677,8 @@ function savingsMovements(transactions: readonly GoalTransactionEntity[], code: 
   const movements: AnalyticsSavingsMovement[] = [];
   for (const row of transactions) {
     if (row.goalType !== "savings" || row.currencyCode.toUpperCase() !== code) continue;
-    if (row.kind === "contribution" || row.kind === "withdrawal") movements.push({ date: row.date, amountMinorUnits: row.amountMinorUnits, kind: row.kind });
+    if (row.kind === "contribution" || row.kind === "withdrawal")
+      movements.push({ date: row.date, amountMinorUnits: row.amountMinorUnits, kind: row.kind });
   }
   return movements;
 }
@@ -566,21 +697,45 @@ export function shownCycle(interval: DateInterval, calendar: MVCalendar, cycle: 
   }
 }
 
-function budgetRows(lists: InsightsLists, code: string, calendar: MVCalendar, cycle: BudgetCycle, period: BudgetPeriod, today: Instant): BudgetRow[] {
+function budgetRows(
+  lists: InsightsLists,
+  code: string,
+  calendar: MVCalendar,
+  cycle: BudgetCycle,
+  period: BudgetPeriod,
+  today: Instant,
+): BudgetRow[] {
   const dayCount = Math.max(1, BudgetPeriodResolver.dayCount(period, calendar));
   const midnight = calendar.startOfDay(today);
   const outside = Instants.compare(period.start, midnight) > 0 || Instants.compare(period.end, midnight) <= 0;
   const elapsed = outside ? dayCount : Math.max(1, Math.min(dayCount, calendar.daysBetween(period.start, midnight) + 1));
   let carried: ReadonlyMap<string, bigint>;
   try {
-    carried = CategoryRollover.carriedForAll({ calendar, categories: lists.categories, currencyCode: code, cycle, expenses: lists.expenses, period, now: today, refunds: lists.refunds, reimbursements: lists.reimbursements });
+    carried = CategoryRollover.carriedForAll({
+      calendar,
+      categories: lists.categories,
+      currencyCode: code,
+      cycle,
+      expenses: lists.expenses,
+      period,
+      now: today,
+      refunds: lists.refunds,
+      reimbursements: lists.reimbursements,
+    });
   } catch {
     carried = new Map();
   }
   const spending = lists.categories.filter((category) => category.kind !== "income");
   const spent = categorySpendingByCategory(
     spending.map((category) => category.id),
-    { currencyCode: code, start: period.start, end: period.end, expenses: lists.expenses, refunds: lists.refunds, reimbursements: lists.reimbursements },
+    {
+      currencyCode: code,
+      start: period.start,
+      end: period.end,
+      expenses: lists.expenses,
+      refunds: lists.refunds,
+      reimbursements: lists.reimbursements,
+    },
   );
   return spending.map((category) => {
     let target = category.monthlyTargetMinorUnits;
@@ -606,6 +761,10 @@ function isCalendarMonth(period: BudgetPeriod, calendar: MVCalendar): boolean {
 export function cycleLabel(shown: BudgetPeriod, current: BudgetPeriod, calendar: MVCalendar): string {
   const calendarMonth = isCalendarMonth(shown, calendar);
   if (Instants.equals(shown.start, current.start)) return calendarMonth ? LocalePolicy.tr("This month") : LocalePolicy.tr("This cycle");
-  if (!calendarMonth) return LocalePolicy.trf("%@ – %@", [formatShortDate(shown.start, calendar), formatShortDate(calendar.addDays(shown.end, -1), calendar)]);
+  if (!calendarMonth)
+    return LocalePolicy.trf("%@ – %@", [
+      formatShortDate(shown.start, calendar),
+      formatShortDate(calendar.addDays(shown.end, -1), calendar),
+    ]);
   return formatMonthYear(shown.start, calendar);
 }

@@ -7,7 +7,10 @@ import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { comparisonInterval, insightsInterval, percent0, rangeLabel, type RangeState } from "./insights_range.ts";
 import { state, world } from "./testing/insights_fixture.ts";
 
-const days = (interval: { start: Parameters<typeof dateOf>[1]; end: Parameters<typeof dateOf>[1] }, calendar = utc) => [dateOf(calendar, interval.start), dateOf(calendar, interval.end)];
+const days = (interval: { start: Parameters<typeof dateOf>[1]; end: Parameters<typeof dateOf>[1] }, calendar = utc) => [
+  dateOf(calendar, interval.start),
+  dateOf(calendar, interval.end),
+];
 
 describe("insights ranges", () => {
   it.each([

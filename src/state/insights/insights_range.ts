@@ -60,7 +60,12 @@ export const ReportingInterval = {
     return new DateInterval(calendar.addYears(interval.start, -1), calendar.addYears(interval.end, -1));
   },
   sameCycleLastYear(interval: DateInterval, calendar: MVCalendar, cycle: BudgetCycle): DateInterval {
-    const shifted = BudgetCycleResolver.shifted(new BudgetPeriod(interval.start, interval.end), -BudgetCycleSchedule.approximateCyclesPerYear(cycle), calendar, cycle);
+    const shifted = BudgetCycleResolver.shifted(
+      new BudgetPeriod(interval.start, interval.end),
+      -BudgetCycleSchedule.approximateCyclesPerYear(cycle),
+      calendar,
+      cycle,
+    );
     return new DateInterval(shifted.start, shifted.end);
   },
   /**
@@ -87,7 +92,12 @@ export function insightsInterval(state: RangeState, world: RangeWorld, offsetOve
       return ReportingInterval.week(calendar.addDays(today, 7 * offset), calendar, world.firstWeekday);
     case "month":
       try {
-        const period = BudgetCycleResolver.shifted(BudgetCycleResolver.periodContaining(today, calendar, world.cycle), offset, calendar, world.cycle);
+        const period = BudgetCycleResolver.shifted(
+          BudgetCycleResolver.periodContaining(today, calendar, world.cycle),
+          offset,
+          calendar,
+          world.cycle,
+        );
         return new DateInterval(period.start, period.end);
       } catch (error) {
         if (!(error instanceof BudgetPeriodError)) throw error;
@@ -96,7 +106,10 @@ export function insightsInterval(state: RangeState, world: RangeWorld, offsetOve
       }
     case "year": {
       const year = calendar.componentsOf(calendar.addYears(today, offset)).year;
-      return new DateInterval(calendar.dateFromYmdWithTimeOf(year, 1, 1, midnight(calendar, today)), calendar.dateFromYmdWithTimeOf(year + 1, 1, 1, midnight(calendar, today)));
+      return new DateInterval(
+        calendar.dateFromYmdWithTimeOf(year, 1, 1, midnight(calendar, today)),
+        calendar.dateFromYmdWithTimeOf(year + 1, 1, 1, midnight(calendar, today)),
+      );
     }
     case "custom": {
       const ordered = Instants.compare(state.customStart, state.customEnd) < 0;

@@ -58,78 +58,103 @@ describe("smart insights through the worker's messages", () => {
     const r = records(calendar);
     // Streams hand out frozen records; a copy made in place (a resave below) is not, and goes whole.
     const toExpense = (s: Spent, id?: string): ExpenseEntity =>
-      Object.freeze(r.expense(s.amount, {
-        ...(s.id !== null || id !== undefined ? { id: id ?? (s.id as string) } : {}),
-        date: s.date,
-        categoryId: s.category,
-        expenseType: s.type,
-        recurringExpenseId: s.bill,
-        creditCardId: s.card,
-        currencyCode: s.currency,
-        merchant: s.bill === "rent" ? "Rent" : "Shop",
-        ...(s.split ? { splits: [r.split("food", s.amount / 2n), r.split("fuel", s.amount - s.amount / 2n, "half")] } : {}),
-      }));
+      Object.freeze(
+        r.expense(s.amount, {
+          ...(s.id !== null || id !== undefined ? { id: id ?? (s.id as string) } : {}),
+          date: s.date,
+          categoryId: s.category,
+          expenseType: s.type,
+          recurringExpenseId: s.bill,
+          creditCardId: s.card,
+          currencyCode: s.currency,
+          merchant: s.bill === "rent" ? "Rent" : "Shop",
+          ...(s.split ? { splits: [r.split("food", s.amount / 2n), r.split("fuel", s.amount - s.amount / 2n, "half")] } : {}),
+        }),
+      );
     const fixed: Omit<SmartInsightsLists, "expenses"> = {
-      categories: [r.category("food", { monthlyTargetMinorUnits: 5_000n, rolloverEnabled: true }), r.category("fuel", { monthlyTargetMinorUnits: 2_000n })],
+      categories: [
+        r.category("food", { monthlyTargetMinorUnits: 5_000n, rolloverEnabled: true }),
+        r.category("fuel", { monthlyTargetMinorUnits: 2_000n }),
+      ],
       debtGoals: [r.card("card", { creditLimitMinorUnits: 100_000n }), r.loan("loan", 300_000n)],
       goalTransactions: [r.goalTransaction("trip", "contribution", 4_000n, { date: "2024-03-05" })],
-      incomes: [r.income(500_000n, { date: "2024-03-01", recurrenceRule: RecurrenceRule.monthly }), r.income(20_000n, { date: "2024-02-11" })],
-      recurringExpenses: [r.bill("rent", 40_000n, { anchorDate: r.at("2024-01-05"), merchant: "Rent" }), r.bill("gym", 3_000n, { anchorDate: r.at("2024-01-20"), merchant: "Gym" })],
+      incomes: [
+        r.income(500_000n, { date: "2024-03-01", recurrenceRule: RecurrenceRule.monthly }),
+        r.income(20_000n, { date: "2024-02-11" }),
+      ],
+      recurringExpenses: [
+        r.bill("rent", 40_000n, { anchorDate: r.at("2024-01-05"), merchant: "Rent" }),
+        r.bill("gym", 3_000n, { anchorDate: r.at("2024-01-20"), merchant: "Gym" }),
+      ],
       refunds: [],
       reimbursements: [],
       savingsGoals: [r.savingsGoal("trip", { targetDate: "2024-09-01" })],
     };
     const history = Array.from({ length: 12 }, (_, i) =>
-      Object.freeze(r.expense(BigInt(200 + (i % 5) * 50), { categoryId: "food", date: r.at("2024-01-02T09:00").add({ hours: 100 * i }), creditCardId: i % 4 === 0 ? "card" : null })),
+      Object.freeze(
+        r.expense(BigInt(200 + (i % 5) * 50), {
+          categoryId: "food",
+          date: r.at("2024-01-02T09:00").add({ hours: 100 * i }),
+          creditCardId: i % 4 === 0 ? "card" : null,
+        }),
+      ),
     );
     const big = Object.freeze(r.expense(90_000n, { categoryId: "food", date: "2024-03-08", creditCardId: "card" }));
     fc.assert(
-      fc.property(fc.array(spent, { maxLength: 25 }), fc.array(write, { minLength: 1, maxLength: 6 }), fc.boolean(), (start, writes, receivables) => {
-        let expenses = [...history, big, ...start.map((s) => toExpense(s))];
-        let edits = 0;
-        let writer = new ComputeWriter();
-        let reader = new ComputeReader(computeJobs, true);
-        const ask = () => {
-          const request: SmartInsightsRequest = {
-            lists: { ...fixed, expenses, refunds: [r.refund(big, 500n, { date: "2024-03-15" })] },
-            calendar,
-            cycle: BudgetCycle.monthly(1n),
-            currencyCode: "USD",
-            today: r.at("2024-03-20T10:00"),
-            localeIdentifier: locale,
-            overdueReceivablesMinorUnits: receivables ? 1_500n : 0n,
-            pendingReceivablesMinorUnits: receivables ? 6_000n : 0n,
-            shortfallDate: receivables ? r.at("2024-04-02") : null,
-            shortfallMinorUnits: receivables ? -2_500n : null,
+      fc.property(
+        fc.array(spent, { maxLength: 25 }),
+        fc.array(write, { minLength: 1, maxLength: 6 }),
+        fc.boolean(),
+        (start, writes, receivables) => {
+          let expenses = [...history, big, ...start.map((s) => toExpense(s))];
+          let edits = 0;
+          let writer = new ComputeWriter();
+          let reader = new ComputeReader(computeJobs, true);
+          const ask = () => {
+            const request: SmartInsightsRequest = {
+              lists: { ...fixed, expenses, refunds: [r.refund(big, 500n, { date: "2024-03-15" })] },
+              calendar,
+              cycle: BudgetCycle.monthly(1n),
+              currencyCode: "USD",
+              today: r.at("2024-03-20T10:00"),
+              localeIdentifier: locale,
+              overdueReceivablesMinorUnits: receivables ? 1_500n : 0n,
+              pendingReceivablesMinorUnits: receivables ? 6_000n : 0n,
+              shortfallDate: receivables ? r.at("2024-04-02") : null,
+              shortfallMinorUnits: receivables ? -2_500n : null,
+            };
+            // Each message crosses as structured clone does between threads.
+            let answer: ReturnType<ComputeReader["take"]>;
+            for (const step of writer.write(smartInsightsJob, request).steps) {
+              const message = step();
+              answer = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage) ?? answer;
+            }
+            expect(answer).toBeDefined();
+            expect(insightsOf(structuredClone(answer as NonNullable<typeof answer>))).toEqual(runSmartInsights(request));
           };
-          // Each message crosses as structured clone does between threads.
-          let answer: ReturnType<ComputeReader["take"]>;
-          for (const step of writer.write(smartInsightsJob, request).steps) {
-            const message = step();
-            answer = reader.take(structuredClone(message, { transfer: transferablesOf(message) }) as ComputeMessage) ?? answer;
-          }
-          expect(answer).toBeDefined();
-          expect(insightsOf(structuredClone(answer as NonNullable<typeof answer>))).toEqual(runSmartInsights(request));
-        };
-        ask();
-        for (const step of writes) {
-          const at = expenses.length === 0 ? 0 : ("at" in step ? step.at : 0) % expenses.length;
-          if (step.kind === "add") expenses = [...expenses.slice(0, at), toExpense(step.spent), ...expenses.slice(at)];
-          else if (step.kind === "replaceAll") expenses = expenses.map((expense) => expense.copyWith());
-          else if (step.kind === "workerLost") {
-            reader = new ComputeReader(computeJobs, true);
-            writer = new ComputeWriter();
-          } else if (expenses.length === 0) continue;
-          else if (step.kind === "resave") expenses = expenses.map((expense, j) => (j === at ? expense.copyWith() : expense));
-          // A saved edit moves `updatedAt`, as every write does: that is what the worker's copy goes by.
-          else if (step.kind === "edit") {
-            edits += 1;
-            expenses = expenses.map((expense, j) => (j === at ? Object.freeze(toExpense(step.spent, expense.id).copyWith({ updatedAt: expense.updatedAt.add({ seconds: edits }) })) : expense));
-          }
-          else expenses = expenses.filter((_, j) => j !== at);
           ask();
-        }
-      }),
+          for (const step of writes) {
+            const at = expenses.length === 0 ? 0 : ("at" in step ? step.at : 0) % expenses.length;
+            if (step.kind === "add") expenses = [...expenses.slice(0, at), toExpense(step.spent), ...expenses.slice(at)];
+            else if (step.kind === "replaceAll") expenses = expenses.map((expense) => expense.copyWith());
+            else if (step.kind === "workerLost") {
+              reader = new ComputeReader(computeJobs, true);
+              writer = new ComputeWriter();
+            } else if (expenses.length === 0) continue;
+            else if (step.kind === "resave") expenses = expenses.map((expense, j) => (j === at ? expense.copyWith() : expense));
+            // A saved edit moves `updatedAt`, as every write does: that is what the worker's copy goes by.
+            else if (step.kind === "edit") {
+              edits += 1;
+              expenses = expenses.map((expense, j) =>
+                j === at
+                  ? Object.freeze(toExpense(step.spent, expense.id).copyWith({ updatedAt: expense.updatedAt.add({ seconds: edits }) }))
+                  : expense,
+              );
+            } else expenses = expenses.filter((_, j) => j !== at);
+            ask();
+          }
+        },
+      ),
       { numRuns: 80 },
     );
   });
@@ -138,7 +163,17 @@ describe("smart insights through the worker's messages", () => {
     const r = records(utc);
     const first = [r.expense(100n, { date: "2024-03-02" }), r.expense(200n, { date: "2024-03-03" })];
     const request = (expenses: readonly ExpenseEntity[]): SmartInsightsRequest => ({
-      lists: { categories: [], debtGoals: [], expenses, goalTransactions: [], incomes: [], recurringExpenses: [], refunds: [], reimbursements: [], savingsGoals: [] },
+      lists: {
+        categories: [],
+        debtGoals: [],
+        expenses,
+        goalTransactions: [],
+        incomes: [],
+        recurringExpenses: [],
+        refunds: [],
+        reimbursements: [],
+        savingsGoals: [],
+      },
       calendar: utc,
       cycle: BudgetCycle.monthly(1n),
       currencyCode: "USD",
@@ -154,7 +189,8 @@ describe("smart insights through the worker's messages", () => {
     // A new reader, as after a worker restart the page did not hear of: the patch names a list it never got.
     const reader = new ComputeReader(computeJobs, false);
     let answer: ReturnType<ComputeReader["take"]>;
-    for (const step of writer.write(smartInsightsJob, request([...first, r.expense(300n, { date: "2024-03-04" })])).steps) answer = reader.take(step()) ?? answer;
+    for (const step of writer.write(smartInsightsJob, request([...first, r.expense(300n, { date: "2024-03-04" })])).steps)
+      answer = reader.take(step()) ?? answer;
     expect(answer !== undefined && "error" in answer).toBe(true);
   });
 });

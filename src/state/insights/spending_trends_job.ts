@@ -37,7 +37,11 @@ export interface SpendingTrendsFigures {
 }
 
 /** The earliest creation time among the settings, the expenses and the incomes. */
-export function trackingStartedOn(settings: UserSettingsEntity, expenses: readonly ExpenseEntity[], incomes: readonly IncomeEntity[]): Instant {
+export function trackingStartedOn(
+  settings: UserSettingsEntity,
+  expenses: readonly ExpenseEntity[],
+  incomes: readonly IncomeEntity[],
+): Instant {
   let earliest = settings.createdAt;
   for (const record of [...expenses, ...incomes]) if (Instants.compare(record.createdAt, earliest) < 0) earliest = record.createdAt;
   return earliest;

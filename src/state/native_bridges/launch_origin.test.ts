@@ -4,7 +4,10 @@ import { LaunchOrigin, launchOriginKey } from "./launch_origin.ts";
 describe("LaunchOrigin", () => {
   it("says a tab's first run is fresh and a later one continues, and answers false without storage", async () => {
     const values = new Map<string, string>();
-    const storage = { getItem: (key: string) => values.get(key) ?? null, setItem: (key: string, value: string) => void values.set(key, value) };
+    const storage = {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => void values.set(key, value),
+    };
     expect(await LaunchOrigin.continuesPreviousSession(storage)).toBe(false);
     expect(values.get(launchOriginKey)).toBe("1");
     expect(await LaunchOrigin.continuesPreviousSession(storage)).toBe(true);

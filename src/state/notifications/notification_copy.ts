@@ -33,7 +33,10 @@ export const NotificationCopy = {
   },
 
   body(planned: PlannedNotification): string {
-    const amount = MoneyFormatter.format(planned.amountMinorUnits < 0n ? -planned.amountMinorUnits : planned.amountMinorUnits, NotificationCopy.currencyCode);
+    const amount = MoneyFormatter.format(
+      planned.amountMinorUnits < 0n ? -planned.amountMinorUnits : planned.amountMinorUnits,
+      NotificationCopy.currencyCode,
+    );
     const date = planned.eventDate === null ? "" : MoneyFormatter.shortDate(planned.eventDate);
     switch (planned.kind) {
       case "billDueSoon":
@@ -47,7 +50,10 @@ export const NotificationCopy = {
       case "subscriptionPriceIncrease":
         return LocalePolicy.trf("The latest charge was %@", [amount]);
       case "projectedLowDay":
-        return LocalePolicy.trf("Your current plan may fall below %@ around %@.", [MoneyFormatter.format(0n, NotificationCopy.currencyCode), date]);
+        return LocalePolicy.trf("Your current plan may fall below %@ around %@.", [
+          MoneyFormatter.format(0n, NotificationCopy.currencyCode),
+          date,
+        ]);
       case "cardPaymentDue":
         return LocalePolicy.trf("%@ owing · due %@", [amount, date]);
       case "budgetThreshold":

@@ -8,7 +8,9 @@ import { NotificationPreferenceStore } from "./notification_preference_store.ts"
 import { NotificationService } from "./notification_service.ts";
 
 /** The device's notifications; tests set the in-memory one. */
-export const localNotificationsProvider = overridableProvider<LocalNotifications>((get) => new WebLocalNotifications(get(devicePreferencesProvider), () => get(platformServicesProvider).now().epochMilliseconds));
+export const localNotificationsProvider = overridableProvider<LocalNotifications>(
+  (get) => new WebLocalNotifications(get(devicePreferencesProvider), () => get(platformServicesProvider).now().epochMilliseconds),
+);
 
 /** One service per open profile, initialised at most once. */
 export const notificationServiceProvider = atom((get) => new NotificationService(get(localNotificationsProvider)));

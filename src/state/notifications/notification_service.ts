@@ -44,7 +44,13 @@ export class NotificationService {
     let count = 0;
     for (const planned of plan) {
       try {
-        await this.plugin.schedule({ id: notificationNumber(planned.id), title: NotificationCopy.title(planned), body: NotificationCopy.body(planned), fireAtMs: planned.fireAt.epochMilliseconds, payload: planned.referenceId });
+        await this.plugin.schedule({
+          id: notificationNumber(planned.id),
+          title: NotificationCopy.title(planned),
+          body: NotificationCopy.body(planned),
+          fireAtMs: planned.fireAt.epochMilliseconds,
+          payload: planned.referenceId,
+        });
         count += 1;
       } catch (error) {
         console.debug(`Mivora: Could not schedule ${planned.id}: ${String(error)}`);

@@ -13,7 +13,15 @@ import { rescheduleNotifications } from "./reschedule_notifications.ts";
 
 const nowMs = Date.parse("2026-03-09T10:00:00Z");
 const planned = (id: string, fireAt: string, amount = 120_000n, eventDate: string | null = "2026-03-12T00:00:00Z") =>
-  new PlannedNotification({ id, kind: "billDueSoon", fireAt: Temporal.Instant.from(fireAt), amountMinorUnits: amount, subject: "Rent", referenceId: "r1", eventDate: eventDate === null ? null : Temporal.Instant.from(eventDate) });
+  new PlannedNotification({
+    id,
+    kind: "billDueSoon",
+    fireAt: Temporal.Instant.from(fireAt),
+    amountMinorUnits: amount,
+    subject: "Rent",
+    referenceId: "r1",
+    eventDate: eventDate === null ? null : Temporal.Instant.from(eventDate),
+  });
 
 describe("reminder settings", () => {
   it("reads the defaults on a new profile, keeps profiles apart and removes an unset large amount", async () => {
@@ -21,7 +29,9 @@ describe("reminder settings", () => {
     const first = new NotificationPreferenceStore(new ProfilePreferences(device, "a."));
     const second = new NotificationPreferenceStore(new ProfilePreferences(device, "b."));
     expect(first.value).toEqual(NotificationPreferences.defaults);
-    await first.update(new NotificationPreferences({ ...NotificationPreferences.defaults, enabled: true, largeAmountMinorUnits: 50_000n, hourOfDay: 20 }));
+    await first.update(
+      new NotificationPreferences({ ...NotificationPreferences.defaults, enabled: true, largeAmountMinorUnits: 50_000n, hourOfDay: 20 }),
+    );
     expect(first.value).toMatchObject({ enabled: true, largeAmountMinorUnits: 50_000n, hourOfDay: 20 });
     expect(second.value.enabled).toBe(false);
     await first.update(new NotificationPreferences({ ...first.value, largeAmountMinorUnits: null }));
@@ -67,8 +77,23 @@ describe("the notification service", () => {
     const device = new MemoryLocalNotifications(() => nowMs);
     await device.schedule({ id: 1, title: "old", body: "", fireAtMs: nowMs + 1, payload: null });
     const service = new NotificationService(device);
-    const base = { calendar: MVCalendar.named("UTC"), categories: [], categoryRollovers: new Map(), categorySpending: new Map(), forecast: undefined, forecastInput: undefined, period: undefined, baseCurrencyCode: "USD", now: Temporal.Instant.fromEpochMilliseconds(nowMs) };
-    expect(await rescheduleNotifications({ ...base, preferences: new NotificationPreferences({ ...NotificationPreferences.defaults, enabled: true }) }, service)).toBe(0);
+    const base = {
+      calendar: MVCalendar.named("UTC"),
+      categories: [],
+      categoryRollovers: new Map(),
+      categorySpending: new Map(),
+      forecast: undefined,
+      forecastInput: undefined,
+      period: undefined,
+      baseCurrencyCode: "USD",
+      now: Temporal.Instant.fromEpochMilliseconds(nowMs),
+    };
+    expect(
+      await rescheduleNotifications(
+        { ...base, preferences: new NotificationPreferences({ ...NotificationPreferences.defaults, enabled: true }) },
+        service,
+      ),
+    ).toBe(0);
     expect(device.scheduled).toHaveLength(1);
     expect(await rescheduleNotifications({ ...base, preferences: NotificationPreferences.defaults }, service)).toBe(0);
     expect(device.scheduled).toEqual([]);

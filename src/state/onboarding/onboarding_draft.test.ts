@@ -15,7 +15,15 @@ const stored = (fields: Record<string, unknown>, version = "1") => `{"version":$
 
 describe("onboarding draft codec", () => {
   it("round-trips every field in order", () => {
-    const draft = { ...emptyOnboardingDraft, step: "goals" as const, name: "Sana", currencyCode: "PKR", savingsMode: "percent" as const, savingsRate: 12.5, sampleData: true };
+    const draft = {
+      ...emptyOnboardingDraft,
+      step: "goals" as const,
+      name: "Sana",
+      currencyCode: "PKR",
+      savingsMode: "percent" as const,
+      savingsRate: 12.5,
+      sampleData: true,
+    };
     const text = encodeOnboardingDraft(draft);
     expect(Object.keys(JSON.parse(text))[0]).toBe("version");
     expect(decodeOnboardingDraft(text)).toEqual(draft);
@@ -65,7 +73,9 @@ describe("onboarding draft codec", () => {
     expect(isDraftMeaningful(emptyOnboardingDraft)).toBe(false);
     expect(isDraftMeaningful({ ...emptyOnboardingDraft, sampleData: true })).toBe(true);
     expect(isDraftMeaningful({ ...emptyOnboardingDraft, step: "profile" })).toBe(true);
-    expect(describeOnboardingDraft({ ...emptyOnboardingDraft, savingsRate: 12.6 })).toBe('OnboardingDraft(welcome, "", none, "" monthly, "", amount "", 13% p1, "" "" "", false)');
+    expect(describeOnboardingDraft({ ...emptyOnboardingDraft, savingsRate: 12.6 })).toBe(
+      'OnboardingDraft(welcome, "", none, "" monthly, "", amount "", 13% p1, "" "" "", false)',
+    );
   });
 
   it("stores a meaningful draft and removes the stored one otherwise", () => {

@@ -87,7 +87,10 @@ export function decodeOnboardingDraft(text: string | undefined | null): Onboardi
   const member = (key: string): JsonValue | undefined => decoded.get(key);
   const stepText = member("step");
   const knownStep = onboardingSteps.find((step) => step === stepText);
-  const texts = Object.fromEntries(textFields.map((field) => [field, readText(member(field))])) as Record<(typeof textFields)[number], string>;
+  const texts = Object.fromEntries(textFields.map((field) => [field, readText(member(field))])) as Record<
+    (typeof textFields)[number],
+    string
+  >;
   const currency = member("currencyCode");
   const trimmedCurrency = typeof currency === "string" ? currency.trim().toUpperCase() : "";
   const schedule = member("payScheduleToken");
@@ -112,7 +115,8 @@ export function decodeOnboardingDraft(text: string | undefined | null): Onboardi
 
 export function draftCarriesAnAnswer(draft: OnboardingDraft): boolean {
   if (textFields.some((field) => draft[field].trim().length > 0) || draft.currencyUserPicked) return true;
-  if (draft.payScheduleToken !== "monthly" || draft.savingsMode !== "amount" || draft.savingsRate !== 10 || draft.savingsPriority !== 1) return true;
+  if (draft.payScheduleToken !== "monthly" || draft.savingsMode !== "amount" || draft.savingsRate !== 10 || draft.savingsPriority !== 1)
+    return true;
   return draft.sampleData;
 }
 

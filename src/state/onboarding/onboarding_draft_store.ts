@@ -35,4 +35,6 @@ export class PreferencesOnboardingDraftStore implements OnboardingDraftStore {
 }
 
 /** The profile's onboarding draft store, built once per open profile. */
-export const onboardingDraftStoreProvider = atom((get): OnboardingDraftStore => new PreferencesOnboardingDraftStore(get(preferencesProvider)));
+export const onboardingDraftStoreProvider = atom(
+  (get): OnboardingDraftStore => new PreferencesOnboardingDraftStore(get(preferencesProvider)),
+);

@@ -35,7 +35,14 @@ describe("BudgetProfiles", () => {
   });
 
   it("reads zone-less dates as local time, bad dates as the epoch, and loose flags as false", () => {
-    const profile = BudgetProfiles.fromJson({ id: "a", label: "", createdAt: "2026-05-01T10:00:00", lastUsedAt: "soon", hasData: "true", linkedEmail: "" });
+    const profile = BudgetProfiles.fromJson({
+      id: "a",
+      label: "",
+      createdAt: "2026-05-01T10:00:00",
+      lastUsedAt: "soon",
+      hasData: "true",
+      linkedEmail: "",
+    });
     expect(profile?.createdAt).toBe(new Date(2026, 4, 1, 10).getTime());
     expect(profile?.lastUsedAt).toBe(0);
     expect(profile?.label).toBe("My budget");

@@ -18,7 +18,13 @@ export const defaultProfileLabel = "My budget";
 export const budgetProfileLinks = ["localOnly", "linked", "detached"] as const;
 export type BudgetProfileLink = (typeof budgetProfileLinks)[number];
 
-export const signInReconciliations = ["resumeLinkedProfile", "pullAccount", "askMoveOrKeepOffline", "askWhichBudget", "blockedDifferentAccount"] as const;
+export const signInReconciliations = [
+  "resumeLinkedProfile",
+  "pullAccount",
+  "askMoveOrKeepOffline",
+  "askWhichBudget",
+  "blockedDifferentAccount",
+] as const;
 export type SignInReconciliation = (typeof signInReconciliations)[number];
 
 export const accountBudgetEntries = ["alreadyOpen", "resumeLinkedProfile", "openLoadedStore", "askAtTheDoor"] as const;

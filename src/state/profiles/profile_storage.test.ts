@@ -11,7 +11,11 @@ describe("ProfileStorage", () => {
   it("lays a legacy profile out in the support directory and others under Profiles", () => {
     const other = new ProfileStorage("00aa", false);
     expect([ProfileStorage.legacy.rootFor("/s"), ProfileStorage.legacy.databaseFor("/s")]).toEqual(["/s", "/s/Mivora/MivoraUnified.db"]);
-    expect([other.rootFor("/s"), other.databaseFor("/s/"), other.preferencePrefix]).toEqual(["/s/Profiles/00aa", "/s/Profiles/00aa/Mivora/MivoraUnified.db", "profile.00aa."]);
+    expect([other.rootFor("/s"), other.databaseFor("/s/"), other.preferencePrefix]).toEqual([
+      "/s/Profiles/00aa",
+      "/s/Profiles/00aa/Mivora/MivoraUnified.db",
+      "profile.00aa.",
+    ]);
   });
 });
 
@@ -59,7 +63,10 @@ describe("ProfileDirectories", () => {
   });
 
   it("also removes the database files and the profile's async preferences, even when one step fails", async () => {
-    const device = new MemoryAsyncPreferencesStore([["profile.b.x", "1"], ["profile.c.x", "2"]]);
+    const device = new MemoryAsyncPreferencesStore([
+      ["profile.b.x", "1"],
+      ["profile.c.x", "2"],
+    ]);
     const removed: string[] = [];
     await new ProfileDirectories(new MemoryFileStore()).remove(false, "/Profiles/b", {
       removeDatabaseFiles: (root) => {

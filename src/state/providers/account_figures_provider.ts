@@ -1,7 +1,13 @@
 import { atom } from "jotai/vanilla";
 import { currentTimeProvider } from "./clock_providers.ts";
 import { platformServicesProvider } from "./platform_services.ts";
-import { accountsProvider, accountTransfersProvider, expenseRefundsProvider, expensesProvider, incomesProvider } from "./entity_providers.ts";
+import {
+  accountsProvider,
+  accountTransfersProvider,
+  expenseRefundsProvider,
+  expensesProvider,
+  incomesProvider,
+} from "./entity_providers.ts";
 import { watchList } from "./provider_scope.ts";
 import { AccountCashLedger } from "../../domain/ledgers/account_cash_ledger.ts";
 import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
@@ -28,6 +34,8 @@ export const accountFiguresProvider = atom((get) => {
   const summaries = AccountLedger.summaries(accounts, now, expenses, incomes, refunds, transfers);
   const balances = new Map([...summaries].map(([id, summary]) => [id, summary.balanceMinorUnits]));
   const unassigned = AccountCashLedger.unassignedByCurrency(accounts, now, expenses, incomes, refunds);
-  const fileable = AccountCashLedger.unassignedByCurrency(accounts, now, expenses, incomes, refunds, { notBeforeByCurrency: AccountCashLedger.accountsBeganAtByCurrency(accounts) });
+  const fileable = AccountCashLedger.unassignedByCurrency(accounts, now, expenses, incomes, refunds, {
+    notBeforeByCurrency: AccountCashLedger.accountsBeganAtByCurrency(accounts),
+  });
   return { now, summaries, balances, fileable, positions: AccountCashLedger.cashByCurrency(accounts, balances, fileable, unassigned) };
 });

@@ -49,7 +49,9 @@ export function builtForecastProvider(jobOf: (get: Getter) => ForecastJob | type
     cell.want(job);
     if (job === undefined) return { kind: "data", value: undefined };
     if (built?.job !== job) return { kind: "loading", previous: cell.lastForecast() };
-    return "forecast" in built.result ? { kind: "data", value: built.result.forecast } : { kind: "error", error: built.result.error, previous: cell.lastForecast() };
+    return "forecast" in built.result
+      ? { kind: "data", value: built.result.forecast }
+      : { kind: "error", error: built.result.error, previous: cell.lastForecast() };
   });
   const figures = atom((get): PlanFigures | undefined => {
     // Through the forecast, so reading the figures asks for the build as reading the forecast does.

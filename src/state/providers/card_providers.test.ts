@@ -4,7 +4,13 @@ import { at, categoryRecord, expenseRecord, settingsRecord } from "../../data/re
 import { ExpenseRefundEntity } from "../../domain/entities/expense_refund_entity.ts";
 import { ExpenseSplitting } from "../../domain/ledgers/expense_splitting.ts";
 import { selectedPeriodProvider } from "./derived_providers.ts";
-import { cardDueProvider, cardInterestEstimateProvider, cardsDueSoonProvider, cardStatementProvider, cycleCategorySpendingProvider } from "./card_providers.ts";
+import {
+  cardDueProvider,
+  cardInterestEstimateProvider,
+  cardsDueSoonProvider,
+  cardStatementProvider,
+  cycleCategorySpendingProvider,
+} from "./card_providers.ts";
 import { repositoryProvider } from "./core_providers.ts";
 import { settle, testProviderScope } from "./testing/test_provider_scope.ts";
 
@@ -18,7 +24,13 @@ async function scopeWithGoals() {
   await repository.upsertDebtGoal(debtGoalRecord({ id: "loan", statementDay: 10, paymentDueDay: 25, aprBasisPoints: 900n }));
   await repository.upsertCategory(categoryRecord({ id: "salary", kind: "income" }));
   await repository.upsertCategory(categoryRecord({ id: "food" }));
-  for (const provider of [cardsDueSoonProvider, cardDueProvider("card-old"), cardStatementProvider("loan"), cardInterestEstimateProvider("loan"), cycleCategorySpendingProvider]) {
+  for (const provider of [
+    cardsDueSoonProvider,
+    cardDueProvider("card-old"),
+    cardStatementProvider("loan"),
+    cardInterestEstimateProvider("loan"),
+    cycleCategorySpendingProvider,
+  ]) {
     made.store.sub(provider, () => undefined);
   }
   await settle();
@@ -40,7 +52,18 @@ describe("card providers", () => {
     const may = at(1_747_000_000_000);
     await repository.upsertExpense(expenseRecord({ id: "june", categoryId: "food", amountMinorUnits: 1_000n, date: june }));
     await repository.upsertExpense(expenseRecord({ id: "may", categoryId: "food", amountMinorUnits: 500n, date: may }));
-    await repository.upsertExpenseRefund(new ExpenseRefundEntity({ id: "back", expenseId: "may", amountMinorUnits: 300n, currencyCode: "USD", date: june, note: "", createdAt: june, updatedAt: june }));
+    await repository.upsertExpenseRefund(
+      new ExpenseRefundEntity({
+        id: "back",
+        expenseId: "may",
+        amountMinorUnits: 300n,
+        currencyCode: "USD",
+        date: june,
+        note: "",
+        createdAt: june,
+        updatedAt: june,
+      }),
+    );
     await settle();
     const { start, end } = store.get(selectedPeriodProvider);
     const plain = ExpenseSplitting.categorySpending({

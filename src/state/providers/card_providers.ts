@@ -49,7 +49,12 @@ export const signedCardBalancesProvider = atom((get) => {
   const asOf = CardLedgerDay.endOfDay(get(currentTimeProvider));
   const balances = new Map<string, bigint>();
   for (const goal of watchList(get, debtGoalsProvider)) {
-    balances.set(goal.id, goal.isCreditCard ? CardLedger.positionAsOf(goal, expenses, goalTransactions, refunds, { asOf }).signedMinorUnits : goal.currentBalanceMinorUnits);
+    balances.set(
+      goal.id,
+      goal.isCreditCard
+        ? CardLedger.positionAsOf(goal, expenses, goalTransactions, refunds, { asOf }).signedMinorUnits
+        : goal.currentBalanceMinorUnits,
+    );
   }
   return balances;
 });
@@ -104,8 +109,15 @@ export const cardInterestEstimateProvider: (cardId: string) => Atom<CardInterest
 export const tagBudgetStatusesProvider = atom((get): TagBudgetStatus[] => {
   const currency = watchSettings(get)?.baseCurrencyCode ?? "USD";
   const period = get(selectedPeriodProvider);
-  const inPeriod = watchList(get, expensesProvider).filter((expense) => Instants.compare(expense.date, period.start) >= 0 && Instants.compare(expense.date, period.end) < 0);
-  const spending = TagBudgets.spendingByTag(currency, inPeriod, watchList(get, expenseRefundsProvider), watchList(get, expenseReimbursementsProvider));
+  const inPeriod = watchList(get, expensesProvider).filter(
+    (expense) => Instants.compare(expense.date, period.start) >= 0 && Instants.compare(expense.date, period.end) < 0,
+  );
+  const spending = TagBudgets.spendingByTag(
+    currency,
+    inPeriod,
+    watchList(get, expenseRefundsProvider),
+    watchList(get, expenseReimbursementsProvider),
+  );
   return TagBudgets.statuses(currency, period.end, spending, watchList(get, tagsProvider));
 });
 
@@ -126,7 +138,14 @@ export const cycleCategorySpendingProvider = atom((get): ReadonlyMap<string, big
   const inPeriod = datedBetween(all, start, end);
   const expenses = all.filter((expense, index) => inPeriod(index) || givenBack.has(expense.id));
   // Every category at once: the same totals as one `categorySpending` per category.
-  const totals = ExpenseSplitting.spendingByCategory({ currencyCode: settings.baseCurrencyCode, start, end, expenses, refunds, reimbursements });
+  const totals = ExpenseSplitting.spendingByCategory({
+    currencyCode: settings.baseCurrencyCode,
+    start,
+    end,
+    expenses,
+    refunds,
+    reimbursements,
+  });
   const spending = new Map<string, bigint>();
   for (const category of categories) {
     if (category.kind === "income") continue;

@@ -18,7 +18,14 @@ export const clockRevisionProvider = atom(0);
 export const currentTimeProvider = atom((get): Instant => {
   get(clockRevisionProvider);
   // The largest list last: on open the others are read while nothing waits on the expenses.
-  for (const list of [incomesProvider, expenseRefundsProvider, expenseReimbursementsProvider, goalTransactionsProvider, accountTransfersProvider, expensesProvider]) {
+  for (const list of [
+    incomesProvider,
+    expenseRefundsProvider,
+    expenseReimbursementsProvider,
+    goalTransactionsProvider,
+    accountTransfersProvider,
+    expensesProvider,
+  ]) {
     watchList<unknown>(get, list);
   }
   return get(platformServicesProvider).now();

@@ -33,7 +33,11 @@ function scope() {
 describe("sync, cloud and account providers", () => {
   it("without a backend client every cloud service is absent and the local ones still exist", async () => {
     const { store } = scope();
-    expect([store.get(cloudAuthProvider), store.get(cloudSyncEngineProvider), store.get(accountSessionCoordinatorProvider)]).toEqual([undefined, undefined, undefined]);
+    expect([store.get(cloudAuthProvider), store.get(cloudSyncEngineProvider), store.get(accountSessionCoordinatorProvider)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     await expect(store.get(cloudReceiptStoreProvider)).rejects.toThrow("Cloud is not configured");
     expect(store.get(syncEngineProvider).config.isConfigured).toBe(false);
     expect(store.get(cloudOutboxProvider)).toBeDefined();
@@ -51,7 +55,10 @@ describe("sync, cloud and account providers", () => {
   });
 
   it("a sign-in links the budget already on the device, named by its settings; a blank name gives no label", async () => {
-    for (const [displayName, label] of [["  Ayesha's budget ", "Ayesha's budget"], ["   ", "My budget"]] as const) {
+    for (const [displayName, label] of [
+      ["  Ayesha's budget ", "Ayesha's budget"],
+      ["   ", "My budget"],
+    ] as const) {
       const { store } = scope();
       await store.get(repositoryProvider).upsertSettings(settingsRecord({ displayName }));
       await openAccountBudget(store, "user-1", { email: () => "ann@example.test", workspaceId: () => "workspace-1" });
@@ -71,7 +78,9 @@ describe("sync, cloud and account providers", () => {
     await accountDeletedElsewhere(store, "user-1");
     expect(await repository.expenses()).toEqual([]);
     expect(await (await store.get(safetyBackupProvider)).availableBackups()).toHaveLength(1);
-    expect(store.get(profileRegistryProvider).notice).toBe("The account this device was signed in to has been deleted, so its budget has been removed from this device.");
+    expect(store.get(profileRegistryProvider).notice).toBe(
+      "The account this device was signed in to has been deleted, so its budget has been removed from this device.",
+    );
     expect(store.get(profileRegistryProvider).sessionOpen).toBe(false);
   });
 
@@ -117,7 +126,19 @@ describe.runIf(backendTestsRun)("cloud providers over the real backend", () => {
       await repository.upsertExpense(expenseRecord({ id: "e1" }));
       const stored = await (await store.get(attachmentStoreProvider)).save(ReceiptFixtures.pdf(), "pdf");
       await repository.upsertAttachment(
-        new AttachmentEntity({ id: "a1", expenseId: "e1", ownerKind: "expense", fileName: stored.fileName, displayName: "r.pdf", mimeType: "application/pdf", byteCount: 1, checksum: stored.checksum, extractedText: "", createdAt: repository.now(), updatedAt: repository.now() }),
+        new AttachmentEntity({
+          id: "a1",
+          expenseId: "e1",
+          ownerKind: "expense",
+          fileName: stored.fileName,
+          displayName: "r.pdf",
+          mimeType: "application/pdf",
+          byteCount: 1,
+          checksum: stored.checksum,
+          extractedText: "",
+          createdAt: repository.now(),
+          updatedAt: repository.now(),
+        }),
       );
       const engine = store.get(cloudSyncEngineProvider)!;
       expect(store.get(cloudSyncEngineProvider)).toBe(engine);

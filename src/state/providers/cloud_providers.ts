@@ -30,11 +30,30 @@ import { profileSessionProvider } from "../session/profile_session_controller.ts
 import { AccountSessionCoordinator } from "../account/account_session_coordinator.ts";
 import { PreferencesAuthContinuationStore } from "../account/auth_continuation_store.ts";
 import { openAccountBudget } from "../account/open_account_budget.ts";
-import { attachmentStoreProvider, devicePreferencesProvider, preferencesProvider, profileRegistryProvider, profileStorageProvider, profileSupportRootProvider, repositoryProvider } from "./core_providers.ts";
-import { deviceAsyncPreferencesProvider, localTransactionModelProvider, mivoMemoryProvider, profileAsyncPreferencesProvider } from "./on_device_store_providers.ts";
+import {
+  attachmentStoreProvider,
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileRegistryProvider,
+  profileStorageProvider,
+  profileSupportRootProvider,
+  repositoryProvider,
+} from "./core_providers.ts";
+import {
+  deviceAsyncPreferencesProvider,
+  localTransactionModelProvider,
+  mivoMemoryProvider,
+  profileAsyncPreferencesProvider,
+} from "./on_device_store_providers.ts";
 import { platformServicesProvider } from "./platform_services.ts";
 import { overridableProvider, scopeHandleProvider, type JotaiStore } from "./provider_scope.ts";
-import { attachmentStoreLoaderProvider, safetyBackupProvider, syncConfigProvider, syncEngineProvider, syncFolderChannelProvider } from "./sync_providers.ts";
+import {
+  attachmentStoreLoaderProvider,
+  safetyBackupProvider,
+  syncConfigProvider,
+  syncEngineProvider,
+  syncFolderChannelProvider,
+} from "./sync_providers.ts";
 import { deliverAuthCallbackOutcome } from "../account/auth_callback_link.ts";
 
 /**
@@ -49,7 +68,9 @@ export const cloudSyncConfigProvider = atom((get) => new PreferencesCloudSyncCon
 export const cloudOutboxProvider = atom((get) => new CloudOutbox(new PreferencesCloudOutboxStore(get(profileAsyncPreferencesProvider))));
 
 /** Cloud renditions in the profile's "CloudReceipts" folder. */
-export const cloudReceiptCacheProvider = atom(async (get) => new CloudReceiptCache(await get(profileSupportRootProvider), get(platformServicesProvider).files));
+export const cloudReceiptCacheProvider = atom(
+  async (get) => new CloudReceiptCache(await get(profileSupportRootProvider), get(platformServicesProvider).files),
+);
 
 export const cloudReceiptStoreProvider = atom(async (get): Promise<CloudReceiptStore> => {
   const client = get(cloudClientProvider);
@@ -103,9 +124,14 @@ export const cloudSyncEngineProvider = atom((get): CloudSyncEngine | undefined =
     deviceName: sync.deviceName,
     loadAttachmentStore: get(attachmentStoreLoaderProvider),
     loadReceiptStore: () => store.get(cloudReceiptStoreProvider),
-    safetyBackup: async () => (await store.get(safetyBackupProvider)).write(store.get(repositoryProvider), sync.deviceId, sync.deviceName, "before remoteReset", { force: true }),
+    safetyBackup: async () =>
+      (await store.get(safetyBackupProvider)).write(store.get(repositoryProvider), sync.deviceId, sync.deviceName, "before remoteReset", {
+        force: true,
+      }),
     onRemoteReset: () =>
-      store.get(localDeviceResetProvider).erase("remoteReset", { notice: LocalePolicy.tr("Your Mivora data was deleted from another device, so this device has been cleared to match.") }),
+      store.get(localDeviceResetProvider).erase("remoteReset", {
+        notice: LocalePolicy.tr("Your Mivora data was deleted from another device, so this device has been cleared to match."),
+      }),
     onAccountDeleted: (userId) => accountDeletedElsewhere(store, userId),
     log: (line) => console.debug(line),
   });
@@ -148,7 +174,8 @@ export const accountSessionCoordinatorProvider = atom((get): AccountSessionCoord
     ownership: config,
     engine: () => store.get(cloudSyncEngineProvider),
     repository: () => store.get(repositoryProvider),
-    openAccountBudget: (userId) => openAccountBudget(store, userId, { email: () => auth.currentUser?.email, workspaceId: () => config.workspaceId }),
+    openAccountBudget: (userId) =>
+      openAccountBudget(store, userId, { email: () => auth.currentUser?.email, workspaceId: () => config.workspaceId }),
     log: (line) => console.debug(line),
   });
   scope.onDispose(() => coordinator.dispose());
@@ -169,7 +196,13 @@ export const accountSessionRevisionProvider = atom((get) => {
 export const accountSessionStateProvider = atom((get) => {
   const revision = get(get(accountSessionRevisionProvider));
   const coordinator = get(accountSessionCoordinatorProvider);
-  return { coordinator, phase: coordinator?.phase ?? "idle", failure: coordinator?.failure, signedOutEmail: coordinator?.signedOutEmail, revision };
+  return {
+    coordinator,
+    phase: coordinator?.phase ?? "idle",
+    failure: coordinator?.failure,
+    signedOutEmail: coordinator?.signedOutEmail,
+    revision,
+  };
 });
 
 /** The phase alone, for the root view's choice of root. */
@@ -227,8 +260,11 @@ export const localDeviceResetProvider = atom((get) => {
       const storage = ProfileStorage.of(profile);
       const removeDatabase = services.removeDatabase;
       return {
-        ...(removeDatabase === undefined ? {} : { removeDatabaseFiles: () => removeDatabase(storage.databaseFor(services.appSupportDirectory.path())) }),
-        removeAsyncPreferences: () => new ProfileAsyncPreferences(store.get(deviceAsyncPreferencesProvider), storage.preferencePrefix).removeAll(),
+        ...(removeDatabase === undefined
+          ? {}
+          : { removeDatabaseFiles: () => removeDatabase(storage.databaseFor(services.appSupportDirectory.path())) }),
+        removeAsyncPreferences: () =>
+          new ProfileAsyncPreferences(store.get(deviceAsyncPreferencesProvider), storage.preferencePrefix).removeAll(),
       };
     },
     cloud: () => {
@@ -262,7 +298,9 @@ export async function accountDeletedElsewhere(store: JotaiStore, userId: string 
   await store.get(localDeviceResetProvider).erase("remoteAccountDeleted");
   const registry = store.get(profileRegistryProvider);
   const activeId = registry.activeProfileId;
-  const notice = LocalePolicy.tr("The account this device was signed in to has been deleted, so its budget has been removed from this device.");
+  const notice = LocalePolicy.tr(
+    "The account this device was signed in to has been deleted, so its budget has been removed from this device.",
+  );
   registry.setNotice(notice);
   const session = store.get(profileSessionProvider);
   if (activeId === undefined) await session.close({ notice });

@@ -30,7 +30,9 @@ describe("provider scope", () => {
     expect(() => store.get(preferencesProvider)).toThrow("preferencesProvider must be overridden");
     expect(store.get(profileStorageProvider)).toBe(ProfileStorage.legacy);
     expect(store.get(supabaseClientProvider)).toBeUndefined();
-    const only = createProviderScope("profile-y-0", [override(preferencesProvider, new ProfilePreferences(new MemoryPreferencesStore(), ""))]);
+    const only = createProviderScope("profile-y-0", [
+      override(preferencesProvider, new ProfilePreferences(new MemoryPreferencesStore(), "")),
+    ]);
     expect(only.store.get(devicePreferencesProvider)).toBe(only.store.get(preferencesProvider));
     expect(() => createStore().get(settingsStreamProvider)).toThrow();
   });
@@ -94,7 +96,14 @@ describe("provider scope", () => {
   it.each<[string, [string, string][], boolean]>([
     ["a store that never had a registry", [], true],
     ["an empty registry with the session flag off", [[profileRegistryKeys.registry, "[]"]], false],
-    ["an empty registry with the session flag on", [[profileRegistryKeys.registry, "[]"], [profileRegistryKeys.session, "true"]], true],
+    [
+      "an empty registry with the session flag on",
+      [
+        [profileRegistryKeys.registry, "[]"],
+        [profileRegistryKeys.session, "true"],
+      ],
+      true,
+    ],
   ])("the session is open for %s: %s", (_, entries, open) => {
     const { store } = testProviderScope({ device: new MemoryPreferencesStore(entries) });
     expect(store.get(profileSessionOpenProvider)).toBe(open);

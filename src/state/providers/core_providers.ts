@@ -11,7 +11,14 @@ import type { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { ProfileStorage } from "../profiles/profile_storage.ts";
 import type { HostedBackendClient } from "./hosted_backend_client.ts";
 import { newestSettings, settingsRows } from "./settings_stream.ts";
-import { overridableProvider, ProviderStateError, scopeHandleProvider, stateProvider, streamProvider, type StreamProvider } from "./provider_scope.ts";
+import {
+  overridableProvider,
+  ProviderStateError,
+  scopeHandleProvider,
+  stateProvider,
+  streamProvider,
+  type StreamProvider,
+} from "./provider_scope.ts";
 import { platformServicesProvider } from "./platform_services.ts";
 
 export const databaseProvider = overridableProvider<BudgetDatabase>(() => {
@@ -105,4 +112,6 @@ export const profileSupportRootProvider = atom(async (get): Promise<string> => {
 });
 
 /** The open profile's receipt files, in "Attachments" below its support root. */
-export const attachmentStoreProvider = atom(async (get): Promise<AttachmentStore> => new AttachmentStore(await get(profileSupportRootProvider), get(platformServicesProvider).files));
+export const attachmentStoreProvider = atom(
+  async (get): Promise<AttachmentStore> => new AttachmentStore(await get(profileSupportRootProvider), get(platformServicesProvider).files),
+);

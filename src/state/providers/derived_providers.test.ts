@@ -58,7 +58,7 @@ async function scopeWith(...steps: ((repository: AppRepository) => Promise<void>
   return made;
 }
 
-const read = <T,>(scope: { store: { get<V>(a: Atom<V>): V } }, provider: Atom<T>) => scope.store.get(provider);
+const read = <T>(scope: { store: { get<V>(a: Atom<V>): V } }, provider: Atom<T>) => scope.store.get(provider);
 
 describe("derived providers", () => {
   it("take their documented values without settings", async () => {
@@ -66,7 +66,14 @@ describe("derived providers", () => {
     const cycle = read(scope, budgetCycleProvider);
     expect([cycle.kind, cycle.startDay]).toEqual(["monthly", 1n]);
     expect(read(scope, categoryRolloverProvider).size).toBe(0);
-    for (const provider of [forecastInputProvider, latestForecastProvider, currentMoneyStateProvider, paycheckPlanProvider, monthRescuePlanProvider, currentPlanningPlanProvider]) {
+    for (const provider of [
+      forecastInputProvider,
+      latestForecastProvider,
+      currentMoneyStateProvider,
+      paycheckPlanProvider,
+      monthRescuePlanProvider,
+      currentPlanningPlanProvider,
+    ]) {
       expect(read(scope, provider as Atom<unknown>)).toBeUndefined();
     }
     expect(read(scope, forecastProvider)).toEqual({ kind: "data", value: undefined });
@@ -88,19 +95,31 @@ describe("derived providers", () => {
   });
 
   it("put a chosen forecast mode back to the anchor's default on every settings change", async () => {
-    const scope = await scopeWith((repository) => repository.upsertSettings(settingsRecord({ cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(1_749_000_000_000) })));
+    const scope = await scopeWith((repository) =>
+      repository.upsertSettings(settingsRecord({ cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(1_749_000_000_000) })),
+    );
     scope.store.sub(forecastModeProvider, () => undefined);
     expect(read(scope, forecastModeProvider)).toBe("cashRunway");
     scope.store.set(forecastModeProvider, "budgetRunway");
     expect(read(scope, forecastModeProvider)).toBe("budgetRunway");
-    await scope.store.get(repositoryProvider).upsertSettings(settingsRecord({ displayName: "Sana", cashAnchorMinorUnits: 5_000n, cashAnchorDate: at(1_749_000_000_000), updatedAt: at(1_700_000_001_000) }));
+    await scope.store.get(repositoryProvider).upsertSettings(
+      settingsRecord({
+        displayName: "Sana",
+        cashAnchorMinorUnits: 5_000n,
+        cashAnchorDate: at(1_749_000_000_000),
+        updatedAt: at(1_700_000_001_000),
+      }),
+    );
     await settle();
     expect(read(scope, forecastModeProvider)).toBe("cashRunway");
     expect((await readBuiltForecast(scope.store, forecastProvider))?.mode).toBe("cashRunway");
   });
 
   it("build the forecast off the current task, keep the last one while the next builds, and hold the money state until the first", async () => {
-    const scope = await scopeWith((repository) => repository.upsertSettings(settingsRecord()), (repository) => repository.upsertAccount(accountRecord({ openingBalanceMinorUnits: 700n })));
+    const scope = await scopeWith(
+      (repository) => repository.upsertSettings(settingsRecord()),
+      (repository) => repository.upsertAccount(accountRecord({ openingBalanceMinorUnits: 700n })),
+    );
     for (const provider of [forecastProvider, currentMoneyStateProvider]) scope.store.sub(provider as Atom<unknown>, () => undefined);
     expect(read(scope, forecastProvider)).toEqual({ kind: "loading", previous: undefined });
     expect(read(scope, currentMoneyStateProvider)).toBeUndefined();
@@ -168,16 +187,26 @@ describe("derived providers", () => {
       ) as unknown as Omit<CurrentMoneyStateInputs, "calendar" | "now" | "settings" | "everydaySpendingMinorUnits">;
       const horizon = forecast?.nextIncome?.date ?? null;
       const flexible = forecast?.outlook.flexibleSpendingBefore(horizon ?? read(scope, currentPeriodProvider).end);
-      const everyday = forecast !== undefined && forecast.outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
+      const everyday =
+        forecast !== undefined && forecast.outlook.profile.confidence !== "none" && flexible !== undefined ? flexible.amountMinorUnits : 0n;
       const settings = watchOptional(scope.store.get, settingsStreamProvider) as UserSettingsEntity;
-      return CurrentMoneyStateService.calculate({ ...lists, calendar: read(scope, calendarProvider), now: read(scope, currentTimeProvider), settings, everydaySpendingMinorUnits: everyday, horizon });
+      return CurrentMoneyStateService.calculate({
+        ...lists,
+        calendar: read(scope, calendarProvider),
+        now: read(scope, currentTimeProvider),
+        settings,
+        everydaySpendingMinorUnits: everyday,
+        horizon,
+      });
     };
     await readBuiltForecast(scope.store, forecastProvider);
     expect(read(scope, currentMoneyStateProvider)).toEqual(fresh());
     scope.store.set(forecastHorizonProvider, 90);
     await readBuiltForecast(scope.store, forecastProvider);
     expect(read(scope, currentMoneyStateProvider)).toEqual(fresh());
-    await scope.store.get(repositoryProvider).upsertExpense(expenseRecord({ id: "expense-2", amountMinorUnits: 900n, date: at(1_749_990_000_000) }));
+    await scope.store
+      .get(repositoryProvider)
+      .upsertExpense(expenseRecord({ id: "expense-2", amountMinorUnits: 900n, date: at(1_749_990_000_000) }));
     await settle();
     await readBuiltForecast(scope.store, forecastProvider);
     expect(read(scope, currentMoneyStateProvider)?.spentMinorUnits).toBe(1_350n);
@@ -192,10 +221,21 @@ describe("derived providers", () => {
       (repository) => repository.upsertReceivable(receivableRecord({ id: "r2", amountMinorUnits: 300n, currencyCode: "EUR" })),
       (repository) =>
         repository.upsertReceivablePayment(
-          new ReceivablePaymentEntity({ id: "p1", receivableId: "r1", amountMinorUnits: 400n, currencyCode: "USD", incomeId: null, date: at(1_749_000_000_000), note: "", createdAt: at(1_749_000_000_000), updatedAt: at(1_749_000_000_000) }),
+          new ReceivablePaymentEntity({
+            id: "p1",
+            receivableId: "r1",
+            amountMinorUnits: 400n,
+            currencyCode: "USD",
+            incomeId: null,
+            date: at(1_749_000_000_000),
+            note: "",
+            createdAt: at(1_749_000_000_000),
+            updatedAt: at(1_749_000_000_000),
+          }),
         ),
     );
-    for (const provider of [receivablesPendingCountProvider, receivablesPendingTotalProvider, baseCashPositionProvider]) scope.store.sub(provider as Atom<unknown>, () => undefined);
+    for (const provider of [receivablesPendingCountProvider, receivablesPendingTotalProvider, baseCashPositionProvider])
+      scope.store.sub(provider as Atom<unknown>, () => undefined);
     await settle();
     expect(read(scope, receivablesPendingCountProvider)).toBe(2);
     expect(read(scope, receivablesPendingTotalProvider)).toBe(900n);

@@ -54,7 +54,9 @@ export const budgetCycleProvider = atom((get): BudgetCycle => {
   return PlanFigureRules.cycle(get(calendarProvider), watchList(get, incomesProvider), settings, get(currentTimeProvider));
 });
 
-export const currentPeriodProvider = atom((get): BudgetPeriod => PlanFigureRules.period({ calendar: get(calendarProvider), now: get(currentTimeProvider) }, get(budgetCycleProvider)));
+export const currentPeriodProvider = atom((get): BudgetPeriod =>
+  PlanFigureRules.period({ calendar: get(calendarProvider), now: get(currentTimeProvider) }, get(budgetCycleProvider)),
+);
 
 export const selectedPeriodProvider = atom((get): BudgetPeriod => {
   const calendar = get(calendarProvider);
@@ -123,7 +125,14 @@ export const forecastProvider = builtForecastProvider((get) => {
   const input = get(forecastInputProvider);
   if (input === undefined) return undefined;
   if (!forecastLists.every((list) => AsyncValues.arrived(get(list)))) return listsOnTheirWay;
-  return { calendar: get(calendarProvider), horizonDays: get(forecastHorizonProvider), input, mode: get(forecastModeProvider), now: get(currentTimeProvider), planFigures: true };
+  return {
+    calendar: get(calendarProvider),
+    horizonDays: get(forecastHorizonProvider),
+    input,
+    mode: get(forecastModeProvider),
+    now: get(currentTimeProvider),
+    planFigures: true,
+  };
 });
 
 /**
@@ -153,7 +162,12 @@ const moneyRecordsProvider = atom((get) => ({
 export const moneyOutgoingsProvider = atom((get): MoneyOutgoings | undefined => {
   const settings = watchSettings(get);
   if (settings === undefined) return undefined;
-  return PlanFigureRules.outgoings({ ...get(moneyRecordsProvider), calendar: get(calendarProvider), now: get(currentTimeProvider), settings });
+  return PlanFigureRules.outgoings({
+    ...get(moneyRecordsProvider),
+    calendar: get(calendarProvider),
+    now: get(currentTimeProvider),
+    settings,
+  });
 });
 
 export const currentMoneyStateProvider = atom((get): CurrentMoneyState | undefined => {
@@ -184,7 +198,14 @@ export const discretionaryEstimateProvider = atom((get) => {
   if (settings === undefined) return undefined;
   const period = get(currentPeriodProvider);
   const calendar = get(calendarProvider);
-  return DiscretionaryEstimator.estimate({ calendar, currencyCode: settings.baseCurrencyCode, period, cycle: get(budgetCycleProvider), expenses: watchList(get, expensesProvider), now: get(currentTimeProvider) });
+  return DiscretionaryEstimator.estimate({
+    calendar,
+    currencyCode: settings.baseCurrencyCode,
+    period,
+    cycle: get(budgetCycleProvider),
+    expenses: watchList(get, expensesProvider),
+    now: get(currentTimeProvider),
+  });
 });
 
 /** The plan's obligations, before the everyday spending is set on it. */
@@ -211,7 +232,12 @@ export const firstPaycheckPlanProvider = atom((get): PaycheckPlan | null | undef
 export const paycheckPlanProvider = atom((get): PaycheckPlan | undefined => {
   const figures = get(builtPlanFiguresProvider);
   if (figures !== undefined) return figures.plan;
-  return PlanFigureRules.plan(get(firstPaycheckPlanProvider), get(discretionaryEstimateProvider), get(calendarProvider), get(currentPeriodProvider));
+  return PlanFigureRules.plan(
+    get(firstPaycheckPlanProvider),
+    get(discretionaryEstimateProvider),
+    get(calendarProvider),
+    get(currentPeriodProvider),
+  );
 });
 
 export const monthRescuePlanProvider = atom((get): PaycheckPlan | undefined => {
@@ -233,7 +259,8 @@ export const currentPlanningPlanProvider = atom((get): PaycheckPlan | undefined 
   if (figures !== undefined) return figures.planningPlan;
   const plan = get(paycheckPlanProvider);
   if (plan === undefined) return undefined;
-  if (PlanFigureRules.keepsPlan(plan, get(currentMoneyStateProvider), { calendar: get(calendarProvider), now: get(currentTimeProvider) })) return plan;
+  if (PlanFigureRules.keepsPlan(plan, get(currentMoneyStateProvider), { calendar: get(calendarProvider), now: get(currentTimeProvider) }))
+    return plan;
   return get(monthRescuePlanProvider);
 });
 
@@ -282,10 +309,17 @@ export const fileableUnassignedMoneyProvider = atom((get) => {
 });
 
 export const cashPositionsProvider = atom((get) =>
-  AccountCashLedger.cashByCurrency(watchList(get, accountsProvider), get(accountBalancesProvider), get(fileableUnassignedMoneyProvider), get(unassignedMoneyProvider)),
+  AccountCashLedger.cashByCurrency(
+    watchList(get, accountsProvider),
+    get(accountBalancesProvider),
+    get(fileableUnassignedMoneyProvider),
+    get(unassignedMoneyProvider),
+  ),
 );
 
-export const baseCashPositionProvider = atom((get) => AccountCashLedger.basePosition(get(cashPositionsProvider), watchSettings(get)?.baseCurrencyCode ?? null));
+export const baseCashPositionProvider = atom((get) =>
+  AccountCashLedger.basePosition(get(cashPositionsProvider), watchSettings(get)?.baseCurrencyCode ?? null),
+);
 
 export const receivablesPendingCountProvider = atom((get) => {
   const payments = watchList(get, receivablePaymentsProvider);
@@ -296,7 +330,10 @@ export const receivablesPendingTotalProvider = atom((get) => {
   const payments = watchList(get, receivablePaymentsProvider);
   return SaturatingMath.sum(
     watchList(get, receivablesProvider).map((receivable) => {
-      const left = SaturatingMath.sum2(receivable.amountMinorUnits, SaturatingMath.negated(ReceivableBalance.receivedMinorUnits(receivable, payments)));
+      const left = SaturatingMath.sum2(
+        receivable.amountMinorUnits,
+        SaturatingMath.negated(ReceivableBalance.receivedMinorUnits(receivable, payments)),
+      );
       return left > 0n ? left : 0n;
     }),
   );
@@ -330,5 +367,11 @@ export const sinkingFundsProvider = atom((get) => {
   const settings = watchSettings(get);
   if (settings === undefined) return noExpenses;
   get(currentTimeProvider);
-  return SinkingFundPlanner.funds(get(calendarProvider), settings.baseCurrencyCode, get(currentPeriodProvider), get(budgetCycleProvider), watchList(get, savingsGoalsProvider));
+  return SinkingFundPlanner.funds(
+    get(calendarProvider),
+    settings.baseCurrencyCode,
+    get(currentPeriodProvider),
+    get(budgetCycleProvider),
+    watchList(get, savingsGoalsProvider),
+  );
 });

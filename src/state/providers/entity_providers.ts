@@ -10,7 +10,9 @@ import { repositoryProvider } from "./core_providers.ts";
 
 type ListOf<K extends keyof EntityStreamSet> = EntityStreamSet[K] extends EntityStream<infer T> ? T : never;
 
-function entityProvider<K extends keyof EntityStreamSet>(watch: (repository: AppRepository) => EntityStream<ListOf<K>>): StreamProvider<ListOf<K>[]> {
+function entityProvider<K extends keyof EntityStreamSet>(
+  watch: (repository: AppRepository) => EntityStream<ListOf<K>>,
+): StreamProvider<ListOf<K>[]> {
   return streamProvider((get) => watch(get(repositoryProvider)));
 }
 
@@ -49,7 +51,13 @@ export const attachmentsForExpenseProvider: (expenseId: string) => Atom<Attachme
   atom((get) =>
     watchList(get, attachmentsProvider)
       .filter((attachment) => attachment.expenseId === expenseId)
-      .sort((a, b) => b.createdAt.epochNanoseconds < a.createdAt.epochNanoseconds ? -1 : b.createdAt.epochNanoseconds > a.createdAt.epochNanoseconds ? 1 : 0),
+      .sort((a, b) =>
+        b.createdAt.epochNanoseconds < a.createdAt.epochNanoseconds
+          ? -1
+          : b.createdAt.epochNanoseconds > a.createdAt.epochNanoseconds
+            ? 1
+            : 0,
+      ),
   ),
 );
 

@@ -23,7 +23,11 @@ describe("localDeviceResetProvider", () => {
   it("clearing the device removes a budget folder the registry no longer lists, but not the open one", async () => {
     const { store, services } = testProviderScope({ storage: new ProfileStorage("00000000000000aa", false) });
     store.set(deviceAsyncPreferencesProvider.overrideSlot, { value: new MemoryAsyncPreferencesStore() });
-    const paths = ["/support/Profiles/00000000000000aa/Mivora/MivoraUnified.db", "/support/Profiles/00000000000000bb/MivoraBackups/old.json", "/support/MivoraBackups/old.json"];
+    const paths = [
+      "/support/Profiles/00000000000000aa/Mivora/MivoraUnified.db",
+      "/support/Profiles/00000000000000bb/MivoraBackups/old.json",
+      "/support/MivoraBackups/old.json",
+    ];
     for (const path of paths) {
       await services.files.createDirectory(path.slice(0, path.lastIndexOf("/")));
       await services.files.writeFile(path, new Uint8Array([1]));

@@ -4,7 +4,12 @@ import { MemoryAsyncPreferencesStore } from "../../platform/async_preferences/me
 import { ProfileStorage } from "../profiles/profile_storage.ts";
 import { mediaAccessProvider } from "../media/media_access_provider.ts";
 import { notificationPreferencesProvider, notificationServiceProvider } from "../notifications/notification_providers.ts";
-import { deviceAsyncPreferencesProvider, localTransactionModelProvider, mivoMemoryProvider, profileAsyncPreferencesProvider } from "./on_device_store_providers.ts";
+import {
+  deviceAsyncPreferencesProvider,
+  localTransactionModelProvider,
+  mivoMemoryProvider,
+  profileAsyncPreferencesProvider,
+} from "./on_device_store_providers.ts";
 import { testProviderScope } from "./testing/test_provider_scope.ts";
 
 describe("reminder, media and on-device store providers", () => {
@@ -12,7 +17,13 @@ describe("reminder, media and on-device store providers", () => {
     const { store } = testProviderScope({ storage: ProfileStorage.legacy });
     const device = new MemoryAsyncPreferencesStore();
     store.set(deviceAsyncPreferencesProvider.overrideSlot, { value: device });
-    const providers: readonly Atom<unknown>[] = [mediaAccessProvider, notificationServiceProvider, notificationPreferencesProvider, localTransactionModelProvider, mivoMemoryProvider];
+    const providers: readonly Atom<unknown>[] = [
+      mediaAccessProvider,
+      notificationServiceProvider,
+      notificationPreferencesProvider,
+      localTransactionModelProvider,
+      mivoMemoryProvider,
+    ];
     for (const provider of providers) expect(store.get(provider)).toBe(store.get(provider));
     await store.get(profileAsyncPreferencesProvider).set("k", "v");
     expect(await device.get("k")).toBe("v");

@@ -11,9 +11,14 @@ import { overridableProvider } from "./provider_scope.ts";
 export const deviceAsyncPreferencesProvider = overridableProvider<AsyncPreferencesStore>(() => new WebAsyncPreferencesStore());
 
 /** The open profile's view of it, under the profile's prefix. */
-export const profileAsyncPreferencesProvider = atom((get): AsyncPreferencesStore => new ProfileAsyncPreferences(get(deviceAsyncPreferencesProvider), get(profileStorageProvider).preferencePrefix));
+export const profileAsyncPreferencesProvider = atom(
+  (get): AsyncPreferencesStore =>
+    new ProfileAsyncPreferences(get(deviceAsyncPreferencesProvider), get(profileStorageProvider).preferencePrefix),
+);
 
 /** The on-device category model: a training batch of 8 confirmations and a replay reservoir of 240. */
-export const localTransactionModelProvider = atom((get) => new LocalTransactionModelStore(get(profileAsyncPreferencesProvider), { trainingBatchSize: 8, reservoirCapacity: 240 }));
+export const localTransactionModelProvider = atom(
+  (get) => new LocalTransactionModelStore(get(profileAsyncPreferencesProvider), { trainingBatchSize: 8, reservoirCapacity: 240 }),
+);
 
 export const mivoMemoryProvider = atom((get) => new MivoMemoryStore(get(profileAsyncPreferencesProvider)));

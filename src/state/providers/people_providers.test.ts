@@ -12,8 +12,12 @@ describe("people providers", () => {
     await repository.upsertSettings(settingsRecord({ baseCurrencyCode: "PKR" }));
     await repository.upsertPerson(personRecord({ id: "friend", name: "Faisal", currencyCode: "pkr" }));
     await repository.upsertPerson(personRecord({ id: "ali", name: "Ali", currencyCode: "PKR" }));
-    await repository.upsertLedgerEntry(ledgerEntryRecord({ id: "loan", personId: "friend", direction: "received", amountMinorUnits: 1_000_000n, currencyCode: "PKR" }));
-    await repository.upsertLedgerEntry(ledgerEntryRecord({ id: "lent", personId: "ali", direction: "given", amountMinorUnits: 60_000n, currencyCode: "PKR" }));
+    await repository.upsertLedgerEntry(
+      ledgerEntryRecord({ id: "loan", personId: "friend", direction: "received", amountMinorUnits: 1_000_000n, currencyCode: "PKR" }),
+    );
+    await repository.upsertLedgerEntry(
+      ledgerEntryRecord({ id: "lent", personId: "ali", direction: "given", amountMinorUnits: 60_000n, currencyCode: "PKR" }),
+    );
     for (const provider of [owedToPeopleProvider, peoplePositionsProvider]) store.sub(provider, () => undefined);
     await settle();
     expect(store.get(owedToPeopleProvider)).toBe(1_000_000n);

@@ -10,7 +10,9 @@ import { watchList } from "./provider_scope.ts";
 const personGroupsProvider = atom((get) => PersonGrouping.build(watchList(get, peopleProvider), watchList(get, ledgerEntriesProvider)));
 
 /** The received ledger entries that pay back money lent, with the payer's name. */
-export const ledgerRepaymentsProvider = atom((get) => ledgerRepayments(watchList(get, peopleProvider), watchList(get, ledgerEntriesProvider)));
+export const ledgerRepaymentsProvider = atom((get) =>
+  ledgerRepayments(watchList(get, peopleProvider), watchList(get, ledgerEntriesProvider)),
+);
 
 /** What the user owes people in the base currency; 0 without settings. */
 export const owedToPeopleProvider = atom((get) => {

@@ -107,7 +107,9 @@ export interface StreamProvider<T> extends Atom<AsyncValue<T>>, InvalidatablePro
  * emission replaces the data; an error keeps the last data readable; invalidating subscribes again,
  * showing loading with the previous data until the fresh list arrives.
  */
-export function streamProvider<T>(source: (get: Getter) => Subscribable<T> & { subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void }): StreamProvider<T> {
+export function streamProvider<T>(
+  source: (get: Getter) => Subscribable<T> & { subscribe(listener: (value: T) => void, onError?: (error: unknown) => void): () => void },
+): StreamProvider<T> {
   const invalidation = atom(0);
   const cells = new WeakMap<ScopeHandle, StreamCell<T>>();
   const cellProvider = atom((get) => {
@@ -225,7 +227,10 @@ export function watchList<T>(get: Getter, provider: Atom<AsyncValue<readonly T[]
 }
 
 /** The lists of several stream providers at once, each under its provider's key, read in key order as `watchList` reads one. */
-export function watchLists<T extends { readonly [key: string]: Atom<AsyncValue<readonly unknown[]>> }>(get: Getter, providers: T): ListsOf<T> {
+export function watchLists<T extends { readonly [key: string]: Atom<AsyncValue<readonly unknown[]>> }>(
+  get: Getter,
+  providers: T,
+): ListsOf<T> {
   const lists: { [key: string]: readonly unknown[] } = {};
   for (const [key, provider] of Object.entries(providers)) lists[key] = watchList(get, provider);
   return lists as ListsOf<T>;

@@ -19,6 +19,8 @@ describe("StreamArrivals", () => {
     expect(inAt).toBeGreaterThanOrEqual(performance.getEntriesByName("mivora.lists.waiting")[0]?.startTime ?? Infinity);
     // Another round keeps one mark of each name.
     StreamArrivals.started()();
-    expect([performance.getEntriesByName("mivora.lists.waiting").length, performance.getEntriesByName("mivora.lists.in").length]).toEqual([1, 1]);
+    expect([performance.getEntriesByName("mivora.lists.waiting").length, performance.getEntriesByName("mivora.lists.in").length]).toEqual([
+      1, 1,
+    ]);
   });
 });

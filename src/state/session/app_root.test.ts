@@ -19,7 +19,11 @@ const settings = (onboardingCompleted: boolean, appLockEnabled: boolean): AsyncV
   kind: "data",
   value: settingsRecord({ onboardingCompleted, appLockEnabled }),
 });
-const failed: AsyncValue<UserSettingsEntity | undefined> = { kind: "error", error: new Error("x"), previous: { value: settingsRecord({ appLockEnabled: true }) } };
+const failed: AsyncValue<UserSettingsEntity | undefined> = {
+  kind: "error",
+  error: new Error("x"),
+  previous: { value: settingsRecord({ appLockEnabled: true }) },
+};
 
 describe("chooseRoot", () => {
   it.each<[string, AsyncValue<UserSettingsEntity | undefined>, AuthContinuationPhase, boolean, boolean, AppRoot]>([
@@ -53,18 +57,18 @@ describe("root transitions and continuation rules", () => {
 
   it("keeps a continuation live for exactly 48 hours, and one that starts in the future", () => {
     const start = 1_000_000_000;
-    expect([isContinuationLive(start, start + 172_800_000), isContinuationLive(start, start + 172_801_000), isContinuationLive(start, start - 1), isContinuationLive(undefined, start)]).toEqual([
-      true,
-      false,
-      true,
-      false,
-    ]);
-    expect([shouldRunContinuation("a", false, "b"), shouldRunContinuation("a", false, "a"), shouldRunContinuation(undefined, true, "a"), shouldRunContinuation("a", false, undefined)]).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      isContinuationLive(start, start + 172_800_000),
+      isContinuationLive(start, start + 172_801_000),
+      isContinuationLive(start, start - 1),
+      isContinuationLive(undefined, start),
+    ]).toEqual([true, false, true, false]);
+    expect([
+      shouldRunContinuation("a", false, "b"),
+      shouldRunContinuation("a", false, "a"),
+      shouldRunContinuation(undefined, true, "a"),
+      shouldRunContinuation("a", false, undefined),
+    ]).toEqual([true, false, false, false]);
   });
 
   it.each([

@@ -1,7 +1,15 @@
 import type { AsyncValue } from "../providers/async_value.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 
-export const appRoots = ["booting", "storageUnavailable", "accessGateway", "onboarding", "authContinuation", "privacyLock", "mainShell"] as const;
+export const appRoots = [
+  "booting",
+  "storageUnavailable",
+  "accessGateway",
+  "onboarding",
+  "authContinuation",
+  "privacyLock",
+  "mainShell",
+] as const;
 export type AppRoot = (typeof appRoots)[number];
 
 export const sessionEventActions = ["holdForPassword", "runContinuation", "forget", "ignore"] as const;
@@ -28,7 +36,8 @@ export function chooseRoot(inputs: RootInputs): AppRoot {
   const onboardingCompleted = value.value?.onboardingCompleted ?? false;
   const appLockEnabled = value.value?.appLockEnabled ?? false;
   const phase = inputs.continuationPhase;
-  const continuationShowing = phase === "chooseNewPassword" || ((phase === "working" || phase === "failed") && (!onboardingCompleted || !inputs.sessionOpen));
+  const continuationShowing =
+    phase === "chooseNewPassword" || ((phase === "working" || phase === "failed") && (!onboardingCompleted || !inputs.sessionOpen));
   if (onboardingCompleted && appLockEnabled && !inputs.unlocked) return "privacyLock";
   if (continuationShowing) return "authContinuation";
   if (inputs.sessionOpen) return onboardingCompleted ? "mainShell" : "onboarding";

@@ -47,7 +47,8 @@ describe("ProfileSessionController", () => {
   it("forgets a profile's setup answers with it, so a budget made again on its keys starts setup empty; another's stay", async () => {
     const { controller, device } = controllerScope();
     const draft = { ...emptyOnboardingDraft, step: "commitments" as const, name: "Sana", incomeText: "250000", fixedText: "60000" };
-    const draftOf = (profile: BudgetProfile) => new PreferencesOnboardingDraftStore(new ProfilePreferences(device, ProfileStorage.of(profile).preferencePrefix));
+    const draftOf = (profile: BudgetProfile) =>
+      new PreferencesOnboardingDraftStore(new ProfilePreferences(device, ProfileStorage.of(profile).preferencePrefix));
     const first = await controller.createAndOpen();
     const other = await controller.createAndOpen();
     draftOf(first).write(draft);

@@ -1,6 +1,12 @@
 import { atom } from "jotai/vanilla";
 import { platformServicesProvider } from "../providers/platform_services.ts";
-import { devicePreferencesProvider, preferencesProvider, profileRegistryProvider, profileRevisionProvider, profileStorageProvider } from "../providers/core_providers.ts";
+import {
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileRegistryProvider,
+  profileRevisionProvider,
+  profileStorageProvider,
+} from "../providers/core_providers.ts";
 import { PreferencesOnboardingDraftStore } from "../onboarding/onboarding_draft_store.ts";
 import { ProfilePreferences } from "../profiles/profile_preferences.ts";
 import { ProfileStorage } from "../profiles/profile_storage.ts";
@@ -50,7 +56,10 @@ export class ProfileSessionController {
     const wasActive = this.registry.activeProfileId === id;
     const profile = this.registry.profiles.find((each) => each.id === id);
     // A budget made again later may take the same keys (the first one on a device always does): it must not find this one's setup answers.
-    if (profile !== undefined) new PreferencesOnboardingDraftStore(new ProfilePreferences(this.store.get(devicePreferencesProvider), ProfileStorage.of(profile).preferencePrefix)).clear();
+    if (profile !== undefined)
+      new PreferencesOnboardingDraftStore(
+        new ProfilePreferences(this.store.get(devicePreferencesProvider), ProfileStorage.of(profile).preferencePrefix),
+      ).clear();
     this.registry.remove(id);
     this.refresh();
     if (wasActive) this.reload();
@@ -70,7 +79,12 @@ export class ProfileSessionController {
     this.refresh();
   }
 
-  async ensureLinked(email: string | undefined, label: string | undefined, userId: string, workspaceId: string | undefined): Promise<BudgetProfile> {
+  async ensureLinked(
+    email: string | undefined,
+    label: string | undefined,
+    userId: string,
+    workspaceId: string | undefined,
+  ): Promise<BudgetProfile> {
     const holder = BudgetProfiles.profileForAccount(this.registry.profiles, userId);
     if (holder !== undefined && holder.id !== this.registry.activeProfileId) return holder;
     const profile = this.registry.active ?? (await this.adoptLoadedStore({ label }));

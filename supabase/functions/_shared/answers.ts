@@ -1,6 +1,9 @@
 /** Readers of the service procedures' JSON answers; an answer of another shape is a server fault. */
 export class ServiceAnswerError extends Error {
-  constructor(readonly code: "malformedAnswer", detail: string) {
+  constructor(
+    readonly code: "malformedAnswer",
+    detail: string,
+  ) {
     super(`ServiceAnswerError.${code}: ${detail}`);
   }
   override toString(): string {

@@ -36,10 +36,7 @@ export async function readJsonObject(request: Request): Promise<Map<string, unkn
  * Serves one function: answers the browser's preflight, takes only POST, and turns an unexpected
  * failure into a bare 500 after one log line, so no internal detail reaches the caller.
  */
-export function serveFunction(
-  name: string,
-  handle: (request: Request) => Promise<Response>,
-): (request: Request) => Promise<Response> {
+export function serveFunction(name: string, handle: (request: Request) => Promise<Response>): (request: Request) => Promise<Response> {
   return async (request) => {
     if (request.method === "OPTIONS") return new Response(null, { status: 204, headers: corsHeaders });
     if (request.method !== "POST") return jsonResponse(405, { error: "method_not_allowed" });

@@ -104,7 +104,9 @@ describe.runIf(backendTestsRun)("account-recovery", () => {
   it("stores no redemption and keeps the key when the sign-in cannot be made", async () => {
     const account = await accountWithKey("link-fails@example.test");
     const failing = { ...fn.services, auth: { ...fn.services.auth, recoveryLink: () => Promise.reject(new Error("auth down")) } };
-    await expect(handleAccountRecovery(postRequest({ email: "link-fails@example.test", recoveryKey: account.key.text }), failing)).rejects.toThrow("auth down");
+    await expect(
+      handleAccountRecovery(postRequest({ email: "link-fails@example.test", recoveryKey: account.key.text }), failing),
+    ).rejects.toThrow("auth down");
     expect((await recover("link-fails@example.test", account.key.text)).status).toBe(200);
   });
 });

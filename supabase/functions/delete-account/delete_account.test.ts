@@ -40,7 +40,10 @@ describe.runIf(backendTestsRun)("delete-account", () => {
       p_epoch: 1,
       p_records: JSON.stringify([{ entity_type: "expense", record_id: "e", payload: {}, updated_at: "2026-01-01T00:00:00Z" }]),
     });
-    await backend.request(caller, "insert into public.devices (user_id, id, workspace_id) values ($1, 'd', $2)", [account.userId, account.workspaceId]);
+    await backend.request(caller, "insert into public.devices (user_id, id, workspace_id) values ($1, 'd', $2)", [
+      account.userId,
+      account.workspaceId,
+    ]);
     await backend.rpc(caller, "set_secondary_recovery_email", { p_email: `backup-${email}` });
     await backend.rpc(caller, "set_recovery_key_hash", { p_key_hash: `\\x${"ab".repeat(32)}` });
     await backend.rpc(caller, "log_own_security_event", { p_event: "recovery_key_generated" });
@@ -55,7 +58,9 @@ describe.runIf(backendTestsRun)("delete-account", () => {
   it("answers 409 while receipt objects remain and then deletes nothing", async () => {
     const account = await accountWithData("keeps-receipts@example.test");
     // A name the client could never remove blocks the deletion as well.
-    await backend.admin("insert into storage.objects (bucket_id, name) values ('receipts', $1)", [`${account.workspaceId}/receipts/stray.png`]);
+    await backend.admin("insert into storage.objects (bucket_id, name) values ('receipts', $1)", [
+      `${account.workspaceId}/receipts/stray.png`,
+    ]);
     const before = await rowsOf(account.userId, account.workspaceId);
     const response = await handleDeleteAccount(postRequest(undefined, fn.tokenFor(account.userId)), fn.services);
     expect(response.status).toBe(409);

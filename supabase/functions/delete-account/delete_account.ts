@@ -10,11 +10,10 @@ export async function handleDeleteAccount(request: Request, services: FunctionSe
   const userId = await services.auth.userIdForToken(bearerToken(request));
   if (userId === null) return jsonResponse(401, { error: "unauthorized" });
 
-  const { status, fields } = answerStatus(
-    await services.backend.rpc("retire_account", { p_user_id: userId }),
-    "retire_account",
-    ["retired", "receipts_remain"] as const,
-  );
+  const { status, fields } = answerStatus(await services.backend.rpc("retire_account", { p_user_id: userId }), "retire_account", [
+    "retired",
+    "receipts_remain",
+  ] as const);
   if (status === "receipts_remain") {
     return jsonResponse(409, { error: "receipts_remain", remaining: fields.get("remaining") ?? null });
   }

@@ -23,10 +23,7 @@ export async function handleRecoverWithEmail(request: Request, services: Functio
 }
 
 async function sendRecoveryLinks(address: string, services: FunctionServices): Promise<void> {
-  const request = answerObject(
-    await services.backend.rpc("email_recovery_request", { p_email: address }),
-    "email_recovery_request",
-  );
+  const request = answerObject(await services.backend.rpc("email_recovery_request", { p_email: address }), "email_recovery_request");
   const recoveryEmail = answerText(request, "recovery_email");
   const accounts = request.get("account_emails");
   if (request.get("send") !== true || recoveryEmail === null || !Array.isArray(accounts) || services.mailer === null) return;

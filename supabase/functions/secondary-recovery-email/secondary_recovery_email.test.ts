@@ -52,7 +52,9 @@ describe.runIf(backendTestsRun)("secondary-recovery-email", () => {
     expect(await call(account.token, { action: "send" })).toBe(200);
     expect(fn.mail.at(-1)?.to).toBe("backup-confirm@example.test");
     const code = lastCode();
-    const stored = await backend.admin("select encode(code_hash, 'hex') as hash from private.secondary_email_codes where user_id = $1", [account.userId]);
+    const stored = await backend.admin("select encode(code_hash, 'hex') as hash from private.secondary_email_codes where user_id = $1", [
+      account.userId,
+    ]);
     expect(stored.rows[0]?.hash).toMatch(/^[0-9a-f]{64}$/);
     expect(stored.rows[0]?.hash).not.toContain(Buffer.from(code).toString("hex"));
     expect(await call(account.token, { action: "send" })).toBe(429);
@@ -73,7 +75,9 @@ describe.runIf(backendTestsRun)("secondary-recovery-email", () => {
     expect(answers).toEqual([400, 400, 400, 400, 429]);
     expect(await call(account.token, { action: "confirm", code })).toBe(429);
 
-    await backend.admin("update private.secondary_email_codes set sent_at = sent_at - interval '61 seconds' where user_id = $1", [account.userId]);
+    await backend.admin("update private.secondary_email_codes set sent_at = sent_at - interval '61 seconds' where user_id = $1", [
+      account.userId,
+    ]);
     expect(await call(account.token, { action: "send" })).toBe(200);
     expect(await call(account.token, { action: "confirm", code: lastCode() })).toBe(200);
   });
@@ -81,7 +85,9 @@ describe.runIf(backendTestsRun)("secondary-recovery-email", () => {
   it("an expired code or another address's code does not verify", async () => {
     const account = await accountWithAddress("slow@example.test");
     await call(account.token, { action: "send" });
-    await backend.admin("update private.secondary_email_codes set expires_at = now() - interval '1 second' where user_id = $1", [account.userId]);
+    await backend.admin("update private.secondary_email_codes set expires_at = now() - interval '1 second' where user_id = $1", [
+      account.userId,
+    ]);
     expect(await call(account.token, { action: "confirm", code: lastCode() })).toBe(410);
 
     await backend.admin("update private.secondary_email_codes set sent_at = sent_at - interval '61 seconds'");

@@ -11,7 +11,10 @@ export interface PostgresCluster {
 }
 
 export class PostgresUnavailableError extends Error {
-  constructor(readonly code: "serverNotInstalled" | "serverDidNotStart", detail: string) {
+  constructor(
+    readonly code: "serverNotInstalled" | "serverDidNotStart",
+    detail: string,
+  ) {
     super(`PostgresUnavailableError.${code}: ${detail}`);
   }
   override toString(): string {
@@ -73,10 +76,12 @@ export async function startPostgresCluster(binaries: string): Promise<PostgresCl
         return {
           url: `postgresql://postgres@127.0.0.1:${port}/postgres`,
           stop() {
-            spawnSync(asRoot ? "runuser" : join(binaries, "pg_ctl"),
+            spawnSync(
+              asRoot ? "runuser" : join(binaries, "pg_ctl"),
               asRoot
                 ? ["-u", "postgres", "--", join(binaries, "pg_ctl"), "-D", dataDir, "-m", "immediate", "-w", "stop"]
-                : ["-D", dataDir, "-m", "immediate", "-w", "stop"]);
+                : ["-D", dataDir, "-m", "immediate", "-w", "stop"],
+            );
             rmSync(root, { recursive: true, force: true });
           },
         };

@@ -7,9 +7,7 @@ import { findPostgresBinaries, PostgresUnavailableError, startPostgresCluster, t
 
 /** Who a request runs as: the API roles of the hosted service, with the claims it would set. */
 export type Caller =
-  | { readonly role: "anon" }
-  | { readonly role: "authenticated"; readonly userId: string }
-  | { readonly role: "service_role" };
+  { readonly role: "anon" } | { readonly role: "authenticated"; readonly userId: string } | { readonly role: "service_role" };
 
 export const anon: Caller = { role: "anon" };
 export const service: Caller = { role: "service_role" };
@@ -68,7 +66,9 @@ export async function openTestBackend(): Promise<TestBackend> {
   databaseUrl.pathname = `/${databaseName}`;
   const pool = new pg.Pool({ connectionString: databaseUrl.toString(), max: 6 });
   await pool.query(readFileSync(standInFile, "utf8"));
-  for (const file of readdirSync(migrationsDir).filter((name) => name.endsWith(".sql")).sort()) {
+  for (const file of readdirSync(migrationsDir)
+    .filter((name) => name.endsWith(".sql"))
+    .sort()) {
     await pool.query(readFileSync(join(migrationsDir, file), "utf8"));
   }
 

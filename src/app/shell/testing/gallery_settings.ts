@@ -16,7 +16,10 @@ const locales = new Map([
 ]);
 
 async function apply(): Promise<void> {
-  const worker = new Worker(new URL("../../../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
+  const worker = new Worker(new URL("../../../data/db/driver/sqlite_worker.ts", import.meta.url), {
+    type: "module",
+    name: "mivora-database",
+  });
   const database = openPlatformBudgetDatabase(null, webDatabasePlatform(new WorkerClient(worker)));
   try {
     const script = params.get("seedScript");
@@ -31,7 +34,13 @@ async function apply(): Promise<void> {
     const settings = await repository.settings();
     if (settings === undefined) throw new Error("no settings");
     const theme = params.get("theme") === "light" ? "light" : "dark";
-    await repository.upsertSettings(settings.copyWith({ localeIdentifier: locales.get(params.get("lang") ?? "en") ?? "en_US", appearanceModeRaw: theme, updatedAt: Temporal.Now.instant() }));
+    await repository.upsertSettings(
+      settings.copyWith({
+        localeIdentifier: locales.get(params.get("lang") ?? "en") ?? "en_US",
+        appearanceModeRaw: theme,
+        updatedAt: Temporal.Now.instant(),
+      }),
+    );
   } finally {
     await database.close();
     worker.terminate();

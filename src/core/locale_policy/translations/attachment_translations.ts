@@ -4,6 +4,10 @@ import type { AreaTranslations } from "./area_translations.ts";
 export const attachmentTranslations: AreaTranslations = {
   area: "attachments",
   rows: [
-    ["That kind of file cannot be attached. Use a photo or a PDF.", "اس قسم کی فائل منسلک نہیں کی جا سکتی۔ تصویر یا PDF استعمال کریں۔", "Is qisam ki file attach nahin ki ja sakti. Photo ya PDF istemaal karein."],
+    [
+      "That kind of file cannot be attached. Use a photo or a PDF.",
+      "اس قسم کی فائل منسلک نہیں کی جا سکتی۔ تصویر یا PDF استعمال کریں۔",
+      "Is qisam ki file attach nahin ki ja sakti. Photo ya PDF istemaal karein.",
+    ],
   ],
 };

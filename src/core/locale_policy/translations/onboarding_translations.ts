@@ -71,7 +71,11 @@ export const onboardingTranslations: AreaTranslations = {
       "Ek private budget jo aap ki device par rehta hai aur income aur plans ko rozana ke ek saaf number mein badal deta hai.",
     ],
     ["Amount each payday", "ہر تنخواہ کے دن کی رقم", "Har payday ki raqam"],
-    ["Check the optional amounts and try again.", "اختیاری رقمیں دیکھ کر دوبارہ کوشش کریں۔", "Optional raqamein check kar ke dobara koshish karein."],
+    [
+      "Check the optional amounts and try again.",
+      "اختیاری رقمیں دیکھ کر دوبارہ کوشش کریں۔",
+      "Optional raqamein check kar ke dobara koshish karein.",
+    ],
     ["Choose your focus", "اپنی ترجیح چنیں", "Apni tarjeeh chunein"],
     ["Continue", "جاری رکھیں", "Jari rakhein"],
     ["Couldn’t finish setup", "سیٹ اپ مکمل نہیں ہو سکا", "Setup mukammal nahi ho saka"],
@@ -103,7 +107,11 @@ export const onboardingTranslations: AreaTranslations = {
     ["Make it yours", "اسے اپنا بنائیں", "Ise apna banayein"],
     ["Monthly essentials", "ماہانہ ضروریات", "Mahana zaroorat"],
     ["Name and monthly income are required.", "نام اور ماہانہ آمدنی ضروری ہیں۔", "Naam aur mahana income zaroori hain."],
-    ["No account. No ads. Your data stays yours.", "نہ اکاؤنٹ، نہ اشتہار۔ آپ کا ڈیٹا آپ ہی کا رہتا ہے۔", "Na account, na ads. Aap ka data aap hi ka rehta hai."],
+    [
+      "No account. No ads. Your data stays yours.",
+      "نہ اکاؤنٹ، نہ اشتہار۔ آپ کا ڈیٹا آپ ہی کا رہتا ہے۔",
+      "Na account, na ads. Aap ka data aap hi ka rehta hai.",
+    ],
     ["Optional debt goal", "اختیاری قرض کا ہدف", "Optional qarz ka goal"],
     ["Pay schedule", "تنخواہ کا شیڈول", "Tankhwah ka schedule"],
     ["Percent", "فیصد", "Feesad"],
@@ -134,7 +142,11 @@ export const onboardingTranslations: AreaTranslations = {
     ["Steady", "معمول کی", "Mamool ki"],
     ["Step %lld of %lld", "مرحلہ %lld از %lld", "Step %lld / %lld"],
     ["Top priority", "اولین ترجیح", "Awaleen tarjeeh"],
-    ["Used only for your greeting and local formatting.", "صرف سلام اور مقامی فارمیٹ کے لیے استعمال ہوتا ہے۔", "Sirf salaam aur local formatting ke liye istemaal hota hai."],
+    [
+      "Used only for your greeting and local formatting.",
+      "صرف سلام اور مقامی فارمیٹ کے لیے استعمال ہوتا ہے۔",
+      "Sirf salaam aur local formatting ke liye istemaal hota hai.",
+    ],
     ["What comes in?", "آمدنی کتنی ہے؟", "Income kitni hai?"],
     [
       "You will get the app with nothing in it. Mivora will not guess your income or your bills — you can add them whenever you like, from Plan.",

@@ -11,7 +11,11 @@ export const peopleTranslations: AreaTranslations = {
     ["Add a receivable", "واجب الوصول رقم شامل کریں", "Receivable add karein"],
     ["Add payment", "ادائیگی شامل کریں", "Payment add karein"],
     ["Add receivable", "واجب الوصول شامل کریں", "Receivable add karein"],
-    ["Add somebody on the People screen first, then you can attach this to them.", "پہلے لوگ اسکرین پر کسی کو شامل کریں، پھر آپ یہ ان سے جوڑ سکتے ہیں۔", "Pehle Log screen par kisi ko add karein, phir aap yeh un se jor sakte hain."],
+    [
+      "Add somebody on the People screen first, then you can attach this to them.",
+      "پہلے لوگ اسکرین پر کسی کو شامل کریں، پھر آپ یہ ان سے جوڑ سکتے ہیں۔",
+      "Pehle Log screen par kisi ko add karein, phir aap yeh un se jor sakte hain.",
+    ],
     ["Clear", "صاف کریں", "Saaf karein"],
     ["Couldn't update", "اپ ڈیٹ نہیں ہو سکا", "Update nahi ho saka"],
     ["Edit receivable", "واجب الوصول میں ترمیم", "Receivable edit karein"],
@@ -30,7 +34,11 @@ export const peopleTranslations: AreaTranslations = {
       "لوگوں پر آپ کی جو رقم باقی ہے یہاں لکھیں۔ آنے تک یہ بجٹ سے باہر رہتی ہے — وصول درج کرنے کے لیے اندراج سوائپ کریں، یا جزوی ادائیگی کے لیے ٹیپ کریں، اور جو آئے وہ اسی دن اصل آمدنی بنتی ہے۔",
       "Logon par aap ki jo raqam baqi hai yahan likhein. Aane tak yeh budget se bahar rehti hai — received mark karne ke liye entry swipe karein, ya partial payment ke liye tap karein, aur jo aaye woh usi din asal income banti hai.",
     ],
-    ["Nothing pending — everything owed has arrived.", "کچھ باقی نہیں — جو واجب تھا سب آ گیا۔", "Kuch baqi nahi — jo baqi tha sab aa gaya."],
+    [
+      "Nothing pending — everything owed has arrived.",
+      "کچھ باقی نہیں — جو واجب تھا سب آ گیا۔",
+      "Kuch baqi nahi — jo baqi tha sab aa gaya.",
+    ],
     ["Payments received", "موصول ادائیگیاں", "Mili hui payments"],
     ["Pending", "باقی", "Baqi"],
     ["Receivable recovery", "واجب الوصول کی وصولی", "Receivable ki wusooli"],
@@ -38,9 +46,21 @@ export const peopleTranslations: AreaTranslations = {
     ["Who owes you (optional)", "کس پر باقی ہے (اختیاری)", "Kis par baqi hai (ikhtiyari)"],
     ["on %lld purchases", "%lld خریداریوں پر", "%lld khareedariyon par"],
     ["on 1 purchase", "1 خریداری پر", "1 khareedari par"],
-    ["%@ of this is past its expected date.", "اس میں سے %@ اپنی متوقع تاریخ سے گزر چکا ہے۔", "Is mein se %@ apni expected date se guzar chuka hai."],
-    ["%@ records that %@ paid you back in full. It becomes income today.", "%@ یہ درج کرتا ہے کہ %@ نے آپ کو پوری رقم لوٹا دی۔ یہ آج کی آمدنی بن جاتی ہے۔", "%@ yeh darj karta hai ke %@ ne aap ko poori raqam lauta di. Yeh aaj ki income ban jati hai."],
-    ["%@ records that you paid %@ back in full. It leaves your budget today.", "%@ یہ درج کرتا ہے کہ آپ نے %@ کو پوری رقم لوٹا دی۔ یہ آج آپ کے بجٹ سے نکل جاتی ہے۔", "%@ yeh darj karta hai ke aap ne %@ ko poori raqam lauta di. Yeh aaj aap ke budget se nikal jati hai."],
+    [
+      "%@ of this is past its expected date.",
+      "اس میں سے %@ اپنی متوقع تاریخ سے گزر چکا ہے۔",
+      "Is mein se %@ apni expected date se guzar chuka hai.",
+    ],
+    [
+      "%@ records that %@ paid you back in full. It becomes income today.",
+      "%@ یہ درج کرتا ہے کہ %@ نے آپ کو پوری رقم لوٹا دی۔ یہ آج کی آمدنی بن جاتی ہے۔",
+      "%@ yeh darj karta hai ke %@ ne aap ko poori raqam lauta di. Yeh aaj ki income ban jati hai.",
+    ],
+    [
+      "%@ records that you paid %@ back in full. It leaves your budget today.",
+      "%@ یہ درج کرتا ہے کہ آپ نے %@ کو پوری رقم لوٹا دی۔ یہ آج آپ کے بجٹ سے نکل جاتی ہے۔",
+      "%@ yeh darj karta hai ke aap ne %@ ko poori raqam lauta di. Yeh aaj aap ke budget se nikal jati hai.",
+    ],
     ["%@ to collect", "%@ وصول کرنا ہے", "%@ wusool karna hai"],
     ["%lld overdue", "%lld واجب الادا", "%lld overdue"],
     [
@@ -75,7 +95,11 @@ export const peopleTranslations: AreaTranslations = {
     ["No tabs yet", "ابھی کوئی کھاتہ نہیں", "Abhi koi khata nahi"],
     ["Note (optional)", "نوٹ (اختیاری)", "Note (ikhtiyari)"],
     ["Nothing recorded yet.", "ابھی کچھ درج نہیں ہوا۔", "Abhi kuch darj nahi hua."],
-    ["One-off amounts you are waiting on", "ایک بار کی رقمیں جن کا آپ انتظار کر رہے ہیں", "Ek baar ki raqamein jin ka aap intezar kar rahe hain"],
+    [
+      "One-off amounts you are waiting on",
+      "ایک بار کی رقمیں جن کا آپ انتظار کر رہے ہیں",
+      "Ek baar ki raqamein jin ka aap intezar kar rahe hain",
+    ],
     ["Person not found", "فرد نہیں ملا", "Person nahi mila"],
     ["Quick actions", "فوری کام", "Fori kaam"],
     [
@@ -95,7 +119,11 @@ export const peopleTranslations: AreaTranslations = {
       "یہ اوپر والے کھاتے سے الگ ہیں — تاریخ والا وعدہ، نہ کہ پہلے ہو چکی بات۔",
       "Yeh upar wale khate se alag hain — tareekh wala waada, na ke pehle ho chuki baat.",
     ],
-    ["They may have been deleted on another device.", "ہو سکتا ہے انہیں کسی اور ڈیوائس پر حذف کیا گیا ہو۔", "Ho sakta hai unhein kisi aur device par delete kiya gaya ho."],
+    [
+      "They may have been deleted on another device.",
+      "ہو سکتا ہے انہیں کسی اور ڈیوائس پر حذف کیا گیا ہو۔",
+      "Ho sakta hai unhein kisi aur device par delete kiya gaya ho.",
+    ],
     [
       "This is their share of a linked purchase. Editing it never changes the original transaction total.",
       "یہ ایک منسلک خریداری میں ان کا حصہ ہے۔ اس میں ترمیم سے اصل لین دین کی کل رقم نہیں بدلتی۔",

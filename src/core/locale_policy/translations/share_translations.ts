@@ -28,7 +28,11 @@ export const shareTranslations: AreaTranslations = {
     ["How did you pay?", "آپ نے کیسے ادائیگی کی؟", "Aap ne kaise payment ki?"],
     ["Import bank, CSV, or backup file", "بینک، CSV یا بیک اپ فائل درآمد کریں", "Bank, CSV ya backup file import karein"],
     ["Income added", "آمدنی شامل ہو گئی", "Income add ho gayi"],
-    ["Map and review every accepted row before import.", "درآمد سے پہلے ہر قبول شدہ سطر کو ملائیں اور جانچیں۔", "Import se pehle har qabool shuda row ko match aur check karein."],
+    [
+      "Map and review every accepted row before import.",
+      "درآمد سے پہلے ہر قبول شدہ سطر کو ملائیں اور جانچیں۔",
+      "Import se pehle har qabool shuda row ko match aur check karein.",
+    ],
     [
       "Mivora does not have permission to use the camera. Allow it in Settings, or choose a photo you already have.",
       "Mivora کو کیمرا استعمال کرنے کی اجازت نہیں ہے۔ ترتیبات میں اجازت دیں، یا پہلے سے موجود کوئی تصویر منتخب کریں۔",
@@ -70,7 +74,11 @@ export const shareTranslations: AreaTranslations = {
     ["Refund recorded", "ریفنڈ درج ہو گیا", "Refund darj ho gaya"],
     ["Remove bank charge", "بینک چارجز ہٹائیں", "Bank charges hatayein"],
     ["Shared transaction", "شیئر کیا گیا لین دین", "Share ki gayi transaction"],
-    ["The advice named %@, which no account here matches.", "پیغام میں %@ لکھا تھا، جو یہاں کسی اکاؤنٹ سے نہیں ملتا۔", "Message mein %@ likha tha, jo yahan kisi account se match nahi hota."],
+    [
+      "The advice named %@, which no account here matches.",
+      "پیغام میں %@ لکھا تھا، جو یہاں کسی اکاؤنٹ سے نہیں ملتا۔",
+      "Message mein %@ likha tha, jo yahan kisi account se match nahi hota.",
+    ],
     [
       "This device could not open the camera. Choose a photo you already have instead.",
       "یہ آلہ کیمرا نہیں کھول سکا۔ اس کے بجائے پہلے سے موجود کوئی تصویر منتخب کریں۔",
@@ -85,7 +93,11 @@ export const shareTranslations: AreaTranslations = {
     ["Transaction added", "لین دین شامل ہو گیا", "Transaction add ho gayi"],
     ["Transfer added", "منتقلی شامل ہو گئی", "Transfer add ho gaya"],
     ["Unnamed", "بے نام", "Be naam"],
-    ["Use a receipt photo you have already taken. Nothing is uploaded anywhere.", "پہلے سے لی گئی رسید کی تصویر استعمال کریں۔ کچھ بھی کہیں اپ لوڈ نہیں ہوتا۔", "Pehle se li gayi receipt ki tasveer istemaal karein. Kuch bhi kahin upload nahi hota."],
+    [
+      "Use a receipt photo you have already taken. Nothing is uploaded anywhere.",
+      "پہلے سے لی گئی رسید کی تصویر استعمال کریں۔ کچھ بھی کہیں اپ لوڈ نہیں ہوتا۔",
+      "Pehle se li gayi receipt ki tasveer istemaal karein. Kuch bhi kahin upload nahi hota.",
+    ],
     ["What was ignored", "کیا نظر انداز کیا گیا", "Kya nazar andaaz kiya gaya"],
     ["Which account is this?", "یہ کون سا اکاؤنٹ ہے؟", "Yeh kaun sa account hai?"],
     ["Worth checking: %@.", "جانچ لیں: %@۔", "Check kar lein: %@."],

@@ -76,8 +76,16 @@ export const shellTranslations: AreaTranslations = {
     ["This screen is not in this version yet.", "یہ اسکرین ابھی اس ورژن میں نہیں ہے۔", "Yeh screen abhi is version mein nahi hai."],
     ["Transaction", "لین دین", "Transaction"],
     ["Transfer money", "رقم منتقل کریں", "Paisay transfer karein"],
-    ["Type an amount and a name to record it — or a screen to open.", "درج کرنے کے لیے رقم اور نام لکھیں — یا کھولنے کے لیے کسی اسکرین کا نام۔", "Darj karne ke liye raqam aur naam likhein — ya kholne ke liye kisi screen ka naam."],
-    ["Your current plan may fall below %@ around %@.", "آپ کا موجودہ منصوبہ %@ سے نیچے جا سکتا ہے، تقریباً %@ کو۔", "Aap ka mojooda plan %@ se neeche ja sakta hai, taqreeban %@ ko."],
+    [
+      "Type an amount and a name to record it — or a screen to open.",
+      "درج کرنے کے لیے رقم اور نام لکھیں — یا کھولنے کے لیے کسی اسکرین کا نام۔",
+      "Darj karne ke liye raqam aur naam likhein — ya kholne ke liye kisi screen ka naam.",
+    ],
+    [
+      "Your current plan may fall below %@ around %@.",
+      "آپ کا موجودہ منصوبہ %@ سے نیچے جا سکتا ہے، تقریباً %@ کو۔",
+      "Aap ka mojooda plan %@ se neeche ja sakta hai, taqreeban %@ ko.",
+    ],
     ["Your plan may run short", "آپ کا منصوبہ کم پڑ سکتا ہے", "Aap ka plan kam par sakta hai"],
   ],
 };

@@ -47,7 +47,12 @@ export class AnswerServiceStub {
   private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of request) chunks.push(chunk as Buffer);
-    const recorded: RecordedRequest = { method: request.method ?? "", path: request.url ?? "", headers: request.headers, body: Buffer.concat(chunks).toString("utf8") };
+    const recorded: RecordedRequest = {
+      method: request.method ?? "",
+      path: request.url ?? "",
+      headers: request.headers,
+      body: Buffer.concat(chunks).toString("utf8"),
+    };
     this.requests.push(recorded);
     const reply = typeof this.reply === "function" ? this.reply(recorded) : this.reply;
     const text = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
@@ -65,6 +70,10 @@ export class AnswerServiceStub {
 }
 
 /** A reply of the service's answer shape. */
-export function answerReply(answer: string, cited: readonly { readonly minor_units: number | string; readonly currency: string }[] = [], extra: Record<string, unknown> = {}): StubReply {
+export function answerReply(
+  answer: string,
+  cited: readonly { readonly minor_units: number | string; readonly currency: string }[] = [],
+  extra: Record<string, unknown> = {},
+): StubReply {
   return { status: 200, body: { ok: true, result: { in_scope: true, answer, cited_amounts: cited, model: "stub-model", ...extra } } };
 }

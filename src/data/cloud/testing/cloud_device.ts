@@ -51,7 +51,13 @@ export const deviceProfileRoot = "/profile";
 export const testReceiptOptimizer = new ReceiptOptimizer(new PortableReceiptEncoder(new NodeImageCodec()));
 
 /** One budget profile on its own device, signed in as `userId` and bound to `workspaceId`. */
-export async function cloudDevice(name: string, stand: RestStandIn, userId: string, workspaceId: string, options: CloudDeviceOptions = {}): Promise<CloudDevice> {
+export async function cloudDevice(
+  name: string,
+  stand: RestStandIn,
+  userId: string,
+  workspaceId: string,
+  options: CloudDeviceOptions = {},
+): Promise<CloudDevice> {
   const { repository, clock } = appRepositoryFixture({ deviceId: name, generateUuid: counterIds(name) });
   await repository.upsertSettings(settingsRecord(options.settingsId === undefined ? {} : { id: options.settingsId }));
   const { client, signIn } = standInClient(stand);
@@ -65,7 +71,8 @@ export async function cloudDevice(name: string, stand: RestStandIn, userId: stri
   const calls: string[] = [];
   const files = options.files;
   const attachments = files === undefined ? undefined : new AttachmentStore(deviceProfileRoot, files);
-  const receipts = files === undefined ? undefined : new CloudReceiptStore(client, new CloudReceiptCache(deviceProfileRoot, files), testReceiptOptimizer);
+  const receipts =
+    files === undefined ? undefined : new CloudReceiptStore(client, new CloudReceiptCache(deviceProfileRoot, files), testReceiptOptimizer);
   const device: CloudDevice = {
     name,
     repository,

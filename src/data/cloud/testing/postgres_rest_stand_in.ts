@@ -13,7 +13,14 @@ export const standInUrl = "http://backend.test";
 export const standInKey = "anon-key";
 
 const identifier = /^[a-z_]+$/;
-const readableTables = new Set(["workspace_records", "workspaces", "devices", "vault_keys", "workspace_bootstraps", "secondary_recovery_emails"]);
+const readableTables = new Set([
+  "workspace_records",
+  "workspaces",
+  "devices",
+  "vault_keys",
+  "workspace_bootstraps",
+  "secondary_recovery_emails",
+]);
 const insertableTables = new Set(["workspace_bootstraps"]);
 
 /** Every request the stand-in served, for pinning query strings. */
@@ -55,7 +62,10 @@ function callerOf(headers: Headers): Caller {
 }
 
 function json(status: number, body: unknown, extra: Record<string, string> = {}): Response {
-  return new Response(body === undefined ? null : JSON.stringify(body), { status, headers: { "content-type": "application/json", ...extra } });
+  return new Response(body === undefined ? null : JSON.stringify(body), {
+    status,
+    headers: { "content-type": "application/json", ...extra },
+  });
 }
 
 /** The backend's error body for a refused statement, with PostgREST's status for its class. */
@@ -93,7 +103,12 @@ export function restStandIn(backend: TestBackend, options: RestStandInOptions = 
       const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
       const headers = new Headers(init?.headers);
       const text = typeof init?.body === "string" ? init.body : undefined;
-      const served: ServedRequest = { method: init?.method ?? "GET", path: url.pathname, search: url.search, body: text === undefined || text === "" ? undefined : JSON.parse(text) };
+      const served: ServedRequest = {
+        method: init?.method ?? "GET",
+        path: url.pathname,
+        search: url.search,
+        body: text === undefined || text === "" ? undefined : JSON.parse(text),
+      };
       stand.requests.push(served);
       if (stand.offline) throw new TypeError("fetch failed");
       await stand.beforeRequest?.(served);
@@ -105,13 +120,20 @@ export function restStandIn(backend: TestBackend, options: RestStandInOptions = 
           const answer = await auth.serve(caller, served.method, url.pathname.slice("/auth/v1/".length), url.searchParams, served.body);
           if (answer !== undefined) return answer;
         }
-        if (url.pathname.startsWith("/storage/v1/")) return await storage.serve(caller, served.method, url.pathname.slice("/storage/v1/".length), headers, served.body, init?.body);
+        if (url.pathname.startsWith("/storage/v1/"))
+          return await storage.serve(caller, served.method, url.pathname.slice("/storage/v1/".length), headers, served.body, init?.body);
         const forced = stand.functionStatus.get(url.pathname.slice("/functions/v1/".length));
         if (url.pathname.startsWith("/functions/v1/") && forced !== undefined) return json(forced, { error: "forced" });
-        if (url.pathname.startsWith("/functions/v1/")) return await functions.serve(url.pathname.slice("/functions/v1/".length), new Request(url, { method: served.method, headers, body: text }));
+        if (url.pathname.startsWith("/functions/v1/"))
+          return await functions.serve(
+            url.pathname.slice("/functions/v1/".length),
+            new Request(url, { method: served.method, headers, body: text }),
+          );
         const procedure = url.pathname.startsWith("/rest/v1/rpc/") ? url.pathname.slice("/rest/v1/rpc/".length) : "";
-        if (stand.missingProcedures.has(procedure)) return json(404, { code: "PGRST202", message: `Could not find the function public.${procedure}` });
-        if (url.pathname.startsWith("/rest/v1/rpc/")) return await rpc(backend, caller, url.pathname.slice("/rest/v1/rpc/".length), served.body);
+        if (stand.missingProcedures.has(procedure))
+          return json(404, { code: "PGRST202", message: `Could not find the function public.${procedure}` });
+        if (url.pathname.startsWith("/rest/v1/rpc/"))
+          return await rpc(backend, caller, url.pathname.slice("/rest/v1/rpc/".length), served.body);
         const table = url.pathname.slice("/rest/v1/".length);
         if (served.method === "GET") return await select(backend, caller, table, url.searchParams);
         if (served.method === "POST" && table === "devices") return await upsertDevices(backend, caller, url.searchParams, served.body);
@@ -130,10 +152,23 @@ async function authUser(backend: TestBackend, caller: Caller, auth: StandInAuth)
   const found = await backend.admin("select id, email from auth.users where id = $1", [caller.userId]);
   const user = found.rows[0] as { id: string; email: string } | undefined;
   if (user === undefined) {
-    return json(403, { code: "user_not_found", error_code: "user_not_found", msg: "User from sub claim in JWT does not exist" }, { "x-supabase-api-version": "2024-01-01" });
+    return json(
+      403,
+      { code: "user_not_found", error_code: "user_not_found", msg: "User from sub claim in JWT does not exist" },
+      { "x-supabase-api-version": "2024-01-01" },
+    );
   }
   const confirmed = auth.isConfirmed(user.id) ? { email_confirmed_at: "2026-01-01T00:00:00Z" } : {};
-  return json(200, { id: user.id, aud: "authenticated", role: "authenticated", email: user.email, ...confirmed, app_metadata: {}, user_metadata: {}, created_at: "2026-01-01T00:00:00Z" });
+  return json(200, {
+    id: user.id,
+    aud: "authenticated",
+    role: "authenticated",
+    email: user.email,
+    ...confirmed,
+    app_metadata: {},
+    user_metadata: {},
+    created_at: "2026-01-01T00:00:00Z",
+  });
 }
 
 async function select(backend: TestBackend, caller: Caller, table: string, params: URLSearchParams): Promise<Response> {
@@ -161,7 +196,12 @@ async function select(backend: TestBackend, caller: Caller, table: string, param
         continue;
       }
       if (operator === "in") {
-        values.push(operand.replace(/^\(|\)$/g, "").split(",").map((each) => each.replace(/^"|"$/g, "")));
+        values.push(
+          operand
+            .replace(/^\(|\)$/g, "")
+            .split(",")
+            .map((each) => each.replace(/^"|"$/g, "")),
+        );
         where.push(`${quoted(key)}::text = any($${values.length}::text[])`);
         continue;
       }
@@ -188,7 +228,10 @@ async function rpc(backend: TestBackend, caller: Caller, name: string, body: unk
     const value = params[key];
     return typeof value === "object" && value !== null ? JSON.stringify(value) : value;
   });
-  const kind = await backend.admin("select p.proretset from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' and p.proname = $1 limit 1", [name]);
+  const kind = await backend.admin(
+    "select p.proretset from pg_proc p join pg_namespace n on n.oid = p.pronamespace where n.nspname = 'public' and p.proname = $1 limit 1",
+    [name],
+  );
   // Set-returning functions answer with a list of rows, as PostgREST gives them.
   const returnsSet = (kind.rows[0] as { proretset?: boolean } | undefined)?.proretset === true;
   const sql = returnsSet
@@ -210,7 +253,11 @@ async function insertRows(backend: TestBackend, caller: Caller, table: string, b
 }
 
 /** The edge functions' handlers, reached as the hosted service serves them, over the same database. */
-function standInFunctions(backend: TestBackend, auth: StandInAuth, withMail: boolean): { mail: MailMessage[]; serve(name: string, request: Request): Promise<Response> } {
+function standInFunctions(
+  backend: TestBackend,
+  auth: StandInAuth,
+  withMail: boolean,
+): { mail: MailMessage[]; serve(name: string, request: Request): Promise<Response> } {
   const base = functionServicesOver(backend, { withMail });
   const services: FunctionServices = {
     ...base.services,
@@ -225,7 +272,10 @@ function standInFunctions(backend: TestBackend, auth: StandInAuth, withMail: boo
       async recoveryLink(email) {
         const found = await backend.admin("select id from auth.users where email = $1", [email]);
         const userId = (found.rows[0] as { id: string } | undefined)?.id ?? "";
-        return { tokenHash: auth.issueRecoveryToken(email, userId), actionLink: `https://auth.example.test/verify?type=recovery&email=${encodeURIComponent(email)}` };
+        return {
+          tokenHash: auth.issueRecoveryToken(email, userId),
+          actionLink: `https://auth.example.test/verify?type=recovery&email=${encodeURIComponent(email)}`,
+        };
       },
     },
   };
@@ -251,7 +301,10 @@ function standInFunctions(backend: TestBackend, auth: StandInAuth, withMail: boo
 
 async function upsertDevices(backend: TestBackend, caller: Caller, params: URLSearchParams, body: unknown): Promise<Response> {
   const rows = Array.isArray(body) ? body : [body];
-  const conflict = (params.get("on_conflict") ?? "").split(",").filter((name) => name !== "").map(quoted);
+  const conflict = (params.get("on_conflict") ?? "")
+    .split(",")
+    .filter((name) => name !== "")
+    .map(quoted);
   const columns = Object.keys((rows[0] ?? {}) as object).map(quoted);
   const updates = columns.map((column) => `${column} = excluded.${column}`).join(", ");
   const onConflict = conflict.length === 0 ? "" : ` on conflict (${conflict.join(", ")}) do update set ${updates}`;

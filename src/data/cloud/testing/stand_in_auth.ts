@@ -3,7 +3,10 @@ import type { Caller, TestBackend } from "../../../../supabase/tests/support/tes
 const apiVersion = { "x-supabase-api-version": "2024-01-01" };
 
 function json(status: number, body: unknown): Response {
-  return new Response(body === undefined ? null : JSON.stringify(body), { status, headers: { "content-type": "application/json", ...apiVersion } });
+  return new Response(body === undefined ? null : JSON.stringify(body), {
+    status,
+    headers: { "content-type": "application/json", ...apiVersion },
+  });
 }
 
 function refusal(status: number, code: string): Response {
@@ -78,7 +81,13 @@ export class StandInAuth {
   }
 
   private async session(userId: string): Promise<Response> {
-    return json(200, { access_token: standInToken(userId), refresh_token: `refresh-${userId}`, token_type: "bearer", expires_in: 86_400, user: await this.userJson(userId) });
+    return json(200, {
+      access_token: standInToken(userId),
+      refresh_token: `refresh-${userId}`,
+      token_type: "bearer",
+      expires_in: 86_400,
+      user: await this.userJson(userId),
+    });
   }
 
   private async signUp(fields: Record<string, unknown>): Promise<Response> {
@@ -86,7 +95,10 @@ export class StandInAuth {
     const password = String(fields.password ?? "");
     if (this.accounts.has(email)) return refusal(422, "user_already_exists");
     if (password.length < 8) return refusal(422, "weak_password");
-    const created = await this.backend.admin("insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id", [email, JSON.stringify(fields.data ?? {})]);
+    const created = await this.backend.admin("insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id", [
+      email,
+      JSON.stringify(fields.data ?? {}),
+    ]);
     const userId = (created.rows[0] as { id: string }).id;
     this.accounts.set(email, { userId, password, confirmed: this.autoConfirm });
     return this.autoConfirm ? this.session(userId) : json(200, await this.userJson(userId));
@@ -116,7 +128,8 @@ export class StandInAuth {
       if (fields.password.length < 8) return refusal(422, "weak_password");
       account.password = fields.password;
     }
-    if (typeof fields.email === "string") await this.backend.admin("update auth.users set email = $2 where id = $1", [caller.userId, fields.email]);
+    if (typeof fields.email === "string")
+      await this.backend.admin("update auth.users set email = $2 where id = $1", [caller.userId, fields.email]);
     return json(200, await this.userJson(caller.userId));
   }
 }

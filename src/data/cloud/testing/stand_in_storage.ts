@@ -36,10 +36,17 @@ export class StandInStorage {
     const prefix = `${options.prefix ?? ""}/`;
     const result = await this.backend.request(
       caller,
-      "select substr(name, $3::int) as name, id, created_at, updated_at, metadata from storage.objects where bucket_id = $1 and starts_with(name, $2) order by name collate \"C\" limit $4 offset $5",
+      'select substr(name, $3::int) as name, id, created_at, updated_at, metadata from storage.objects where bucket_id = $1 and starts_with(name, $2) order by name collate "C" limit $4 offset $5',
       [bucket, prefix, prefix.length + 1, options.limit ?? 100, options.offset ?? 0],
     );
-    return json(200, result.rows.map((row: Record<string, unknown>) => ({ ...row, created_at: (row.created_at as Date | null)?.toISOString() ?? null, updated_at: (row.updated_at as Date | null)?.toISOString() ?? null })));
+    return json(
+      200,
+      result.rows.map((row: Record<string, unknown>) => ({
+        ...row,
+        created_at: (row.created_at as Date | null)?.toISOString() ?? null,
+        updated_at: (row.updated_at as Date | null)?.toISOString() ?? null,
+      })),
+    );
   }
 
   private async upload(caller: Caller, name: string, headers: Headers, raw: unknown): Promise<Response> {
@@ -51,11 +58,11 @@ export class StandInStorage {
     const upsert = headers.get("x-upsert") === "true";
     const conflict = upsert ? " on conflict (bucket_id, name) do update set updated_at = now(), metadata = excluded.metadata" : "";
     try {
-      await this.backend.request(caller, `insert into storage.objects (bucket_id, name, owner_id, metadata) values ('receipts', $1, $2, $3)${conflict}`, [
-        name,
-        caller.role === "authenticated" ? caller.userId : null,
-        JSON.stringify({ mimetype: type, size: bytes.length }),
-      ]);
+      await this.backend.request(
+        caller,
+        `insert into storage.objects (bucket_id, name, owner_id, metadata) values ('receipts', $1, $2, $3)${conflict}`,
+        [name, caller.role === "authenticated" ? caller.userId : null, JSON.stringify({ mimetype: type, size: bytes.length })],
+      );
     } catch (error) {
       const code = (error as { code?: string }).code;
       if (code === "23505") return refusal(400, "409", "The resource already exists");
@@ -76,7 +83,11 @@ export class StandInStorage {
   private async remove(caller: Caller, body: unknown): Promise<Response> {
     const prefixes = (body as { prefixes?: unknown }).prefixes;
     const names = Array.isArray(prefixes) ? prefixes.filter((value): value is string => typeof value === "string") : [];
-    const result = await this.backend.request(caller, "delete from storage.objects where bucket_id = 'receipts' and name = any($1::text[]) returning name", [names]);
+    const result = await this.backend.request(
+      caller,
+      "delete from storage.objects where bucket_id = 'receipts' and name = any($1::text[]) returning name",
+      [names],
+    );
     for (const row of result.rows as { name: string }[]) this.bytes.delete(row.name);
     return json(200, result.rows);
   }

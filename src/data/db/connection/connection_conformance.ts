@@ -25,7 +25,11 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
         await connection.execute("INSERT INTO amounts (id, minor_units) VALUES (?, ?)", [`a${index}`, value]);
       }
       const { rows } = await connection.execute("SELECT minor_units FROM amounts ORDER BY id");
-      expectEqual(rows.map((row) => row["minor_units"]), values, "stored integers");
+      expectEqual(
+        rows.map((row) => row["minor_units"]),
+        values,
+        "stored integers",
+      );
       const sum = await connection.execute("SELECT ? + 0 AS echoed", [int64Min]);
       expectEqual(sum.rows[0]?.["echoed"], int64Min, "bound and selected integer");
     },
@@ -63,7 +67,11 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
           .catch(() => undefined);
       });
       const { rows } = await connection.execute("SELECT id FROM notes ORDER BY id");
-      expectEqual(rows.map((row) => row["id"]), ["kept"], "rows after the savepoint failed");
+      expectEqual(
+        rows.map((row) => row["id"]),
+        ["kept"],
+        "rows after the savepoint failed",
+      );
     },
   },
   {
@@ -86,7 +94,11 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
       await Promise.all(issued);
       const { rows } = await connection.execute("SELECT label FROM log ORDER BY seq");
       const expected = Array.from({ length: 20 }, (_, index) => (index % 5 === 2 ? [`t${index}a`, `t${index}b`] : [`s${index}`])).flat();
-      expectEqual(rows.map((row) => row["label"]), expected, "insertion order");
+      expectEqual(
+        rows.map((row) => row["label"]),
+        expected,
+        "insertion order",
+      );
     },
   },
   {
@@ -99,12 +111,14 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
       expectEqual(failed, true, "the bad statement failed");
       const { rows } = await connection.execute("SELECT 41 + 1 AS answer");
       expectEqual(rows[0]?.["answer"], 42n, "the next statement");
-      const check = await connection.execute("CREATE TABLE flags (id TEXT PRIMARY KEY, on_off INTEGER NOT NULL CHECK (on_off IN (0, 1)))").then(() =>
-        connection.execute("INSERT INTO flags VALUES ('f', 2)").then(
-          () => "inserted",
-          (error: unknown) => (error as { sqliteCode?: string }).sqliteCode,
-        ),
-      );
+      const check = await connection
+        .execute("CREATE TABLE flags (id TEXT PRIMARY KEY, on_off INTEGER NOT NULL CHECK (on_off IN (0, 1)))")
+        .then(() =>
+          connection.execute("INSERT INTO flags VALUES ('f', 2)").then(
+            () => "inserted",
+            (error: unknown) => (error as { sqliteCode?: string }).sqliteCode,
+          ),
+        );
       expectEqual(check, "SQLITE_CONSTRAINT_CHECK", "the constraint's extended code");
     },
   },
@@ -138,7 +152,11 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
       );
       expectEqual(rows.length, 3000, "row count");
       const last = rows[2999];
-      expectEqual([last?.["i"], last?.["big"], last?.["t"], last?.["r"]], [3000n, 3000n * 3_074_457_345_618_258n, "é3000", 750], "the last row");
+      expectEqual(
+        [last?.["i"], last?.["big"], last?.["t"], last?.["r"]],
+        [3000n, 3000n * 3_074_457_345_618_258n, "é3000", 750],
+        "the last row",
+      );
       const sample = rows[1234];
       expectEqual([sample?.["t"], sample?.["r"]], [`${"ü".repeat(1235 % 40)}é1235`, 1235 / 4], "a row inside");
       expectEqual(rows[6]?.["r"], null, "a null");
@@ -198,7 +216,14 @@ export const connectionConformanceCases: readonly ConformanceCase[] = [
         );
       expectEqual(caught, "SQLITE_CONSTRAINT_NOTNULL", "the failing row's code");
       const { rows } = await connection.executeRows("SELECT id, body, n FROM notes ORDER BY id");
-      expectEqual(rows, [["a", "again", 3n], ["b", "two", null]], "rows kept");
+      expectEqual(
+        rows,
+        [
+          ["a", "again", 3n],
+          ["b", "two", null],
+        ],
+        "rows kept",
+      );
       expectEqual(await connection.executeBatch(upsert, []), 0, "an empty batch");
     },
   },

@@ -1,4 +1,12 @@
-import type { DriverJournalImages, DriverSafetyBackup, DriverSha256, SqlDriver, SqlResult, SqlRowsResult, SqlValue } from "../driver/sql_driver.ts";
+import type {
+  DriverJournalImages,
+  DriverSafetyBackup,
+  DriverSha256,
+  SqlDriver,
+  SqlResult,
+  SqlRowsResult,
+  SqlValue,
+} from "../driver/sql_driver.ts";
 import { FifoLock } from "./fifo_lock.ts";
 
 /** What can run statements: the connection itself, or a transaction (or savepoint) inside it. */

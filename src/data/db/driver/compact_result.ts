@@ -164,7 +164,12 @@ export async function compactResultRowsInSlices(result: CompactResult): Promise<
  * `integerColumn`, reading no other cell into a value: a list's change marks need only these two.
  * False, with rows left unvisited, when either column is missing or a row holds another kind there.
  */
-export function eachTextAndInteger(result: CompactResult, textColumn: string, integerColumn: string, visit: (text: string, from: number, length: number, integer: bigint) => void): boolean {
+export function eachTextAndInteger(
+  result: CompactResult,
+  textColumn: string,
+  integerColumn: string,
+  visit: (text: string, from: number, length: number, integer: bigint) => void,
+): boolean {
   const { columns, kinds, integers, textLengths, strings } = result;
   const textAt = columns.indexOf(textColumn);
   const integerAt = columns.indexOf(integerColumn);
@@ -275,7 +280,8 @@ export class CompactRowReader {
     while (this.pending.length - this.pendingAt < length && this.textBytesAt < bytes.length) {
       const end = Math.min(bytes.length, this.textBytesAt + textChunkBytes);
       // A character cut at the chunk's end is held by the decoder and comes with the next chunk.
-      this.pending = this.pending.slice(this.pendingAt) + this.decoder.decode(bytes.subarray(this.textBytesAt, end), { stream: end < bytes.length });
+      this.pending =
+        this.pending.slice(this.pendingAt) + this.decoder.decode(bytes.subarray(this.textBytesAt, end), { stream: end < bytes.length });
       this.pendingAt = 0;
       this.textBytesAt = end;
     }

@@ -93,7 +93,12 @@ describe("settlePageSize", () => {
     expect(await settlePageSize(file, browserPageSize, (line) => logged.push(line))).toBe("restored");
     expect(readFileSync(path).equals(before)).toBe(true);
     expect(state()).toEqual({ pageSize: 4096n, notes: 2000n, version: 31n });
-    expect([file.restored, existsSync(`${path}.before-page-size`), logged.length, logged[0]?.startsWith("Mivora: ")]).toEqual([1, false, 1, true]);
+    expect([file.restored, existsSync(`${path}.before-page-size`), logged.length, logged[0]?.startsWith("Mivora: ")]).toEqual([
+      1,
+      false,
+      1,
+      true,
+    ]);
   });
 
   it("keeps the file as it is when no safety copy can be made", async () => {

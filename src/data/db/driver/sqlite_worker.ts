@@ -130,7 +130,11 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
     }
     case "execute": {
       const rows = runner(request.handle).executeCompact(request.sql, request.parameters);
-      return { id: request.id, ok: true, result: request.twin === true ? ({ rows, twin: copyOfCompact(rows) } satisfies TwinRows) : (rows satisfies CompactResult) };
+      return {
+        id: request.id,
+        ok: true,
+        result: request.twin === true ? ({ rows, twin: copyOfCompact(rows) } satisfies TwinRows) : (rows satisfies CompactResult),
+      };
     }
     case "batch":
       return { id: request.id, ok: true, result: runner(request.handle).executeBatch(request.sql, request.parameterRows) };
@@ -141,7 +145,10 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
       runners.get(request.handle)?.close();
       runners.delete(request.handle);
       openPaths.delete(request.handle);
-      images.get(request.handle)?.drop().catch(() => undefined);
+      images
+        .get(request.handle)
+        ?.drop()
+        .catch(() => undefined);
       images.delete(request.handle);
       return { id: request.id, ok: true, result: null };
     case "delete": {
@@ -182,7 +189,8 @@ function idleReader(handle: number): SqlDriver {
   };
   // The connection is shared with the page: a BEGIN or a write here would land in the page's work.
   const read = (sql: string) => {
-    if (!/^\s*(SELECT|WITH)\b/i.test(sql) && !/^\s*PRAGMA\s+[a-z_]+\s*$/i.test(sql)) throw new SqlDriverError("statementFailed", "a safety backup only reads");
+    if (!/^\s*(SELECT|WITH)\b/i.test(sql) && !/^\s*PRAGMA\s+[a-z_]+\s*$/i.test(sql))
+      throw new SqlDriverError("statementFailed", "a safety backup only reads");
   };
   return {
     execute: async (sql, parameters) => {

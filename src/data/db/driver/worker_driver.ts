@@ -1,6 +1,17 @@
 import { type CompactResult, compactResultRowsInSlices, expandCompactResult } from "./compact_result.ts";
 import { fileChangeCounterOf, fileChangeCounterSql } from "./file_change_counter.ts";
-import { type DriverJournalImages, type DriverSafetyBackup, type DriverSha256, type Sha256Run, type PackedRows, type SqlDriver, SqlDriverError, type SqlResult, type SqlRowsResult, type SqlValue } from "./sql_driver.ts";
+import {
+  type DriverJournalImages,
+  type DriverSafetyBackup,
+  type DriverSha256,
+  type Sha256Run,
+  type PackedRows,
+  type SqlDriver,
+  SqlDriverError,
+  type SqlResult,
+  type SqlRowsResult,
+  type SqlValue,
+} from "./sql_driver.ts";
 import type { ImagesAction, TwinRows, WorkerRequest, WorkerResponse } from "./worker_protocol.ts";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
@@ -89,9 +100,20 @@ export class WorkerClient {
         return { ...(await compactResultRowsInSlices(compact)), compact };
       },
       executePacked: async (sql: string, parameters: readonly SqlValue[], passable = false, twin = false): Promise<PackedRows> => {
-        const result = await this.request({ op: "execute", handle, sql, parameters, ...(passable ? { passable: true as const } : {}), ...(twin ? { twin: true as const } : {}) });
+        const result = await this.request({
+          op: "execute",
+          handle,
+          sql,
+          parameters,
+          ...(passable ? { passable: true as const } : {}),
+          ...(twin ? { twin: true as const } : {}),
+        });
         const { rows: compact, twin: copy } = twin ? (result as TwinRows) : { rows: result as CompactResult, twin: undefined };
-        return { compact, ...(copy === undefined ? {} : { twin: copy }), unpack: async () => ({ ...(await compactResultRowsInSlices(compact)), compact }) };
+        return {
+          compact,
+          ...(copy === undefined ? {} : { twin: copy }),
+          unpack: async () => ({ ...(await compactResultRowsInSlices(compact)), compact }),
+        };
       },
       executeBatch: async (sql: string, parameterRows: readonly (readonly SqlValue[])[]): Promise<number> =>
         (await this.request({ op: "batch", handle, sql, parameterRows })) as number,
@@ -105,7 +127,9 @@ export class WorkerClient {
       journalImages,
       safetyBackup,
       fileChangeCounter: async () => {
-        const result = expandCompactResult((await this.request({ op: "execute", handle, sql: fileChangeCounterSql, parameters: [] })) as CompactResult);
+        const result = expandCompactResult(
+          (await this.request({ op: "execute", handle, sql: fileChangeCounterSql, parameters: [] })) as CompactResult,
+        );
         return fileChangeCounterOf(result.rows[0]?.["counter"]);
       },
     };

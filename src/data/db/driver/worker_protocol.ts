@@ -26,11 +26,23 @@ export type WorkerRequest =
       /** The rows twice, as `TwinRows`: the page hands the second on as it came, and copies nothing itself. */
       readonly twin?: true;
     }
-  | { readonly id: number; readonly op: "batch"; readonly handle: number; readonly sql: string; readonly parameterRows: readonly (readonly SqlValue[])[] }
+  | {
+      readonly id: number;
+      readonly op: "batch";
+      readonly handle: number;
+      readonly sql: string;
+      readonly parameterRows: readonly (readonly SqlValue[])[];
+    }
   | { readonly id: number; readonly op: "script"; readonly handle: number; readonly sql: string }
   | { readonly id: number; readonly op: "close"; readonly handle: number }
   | { readonly id: number; readonly op: "delete"; readonly path: string }
-  | { readonly id: number; readonly op: "sha256"; readonly state: Uint8Array | null; readonly pieces: readonly Uint8Array[]; readonly keep: readonly number[] }
+  | {
+      readonly id: number;
+      readonly op: "sha256";
+      readonly state: Uint8Array | null;
+      readonly pieces: readonly Uint8Array[];
+      readonly keep: readonly number[];
+    }
   | ({ readonly id: number; readonly op: "images"; readonly handle: number } & ImagesAction)
   | { readonly id: number; readonly op: "safetyBackup"; readonly handle: number; readonly job: SafetyBackupJob };
 
@@ -41,7 +53,12 @@ export interface TwinRows {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: CompactResult | TwinRows | Sha256Run | { readonly handle: number } | number | string | boolean | bigint | null | undefined }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly result:
+        CompactResult | TwinRows | Sha256Run | { readonly handle: number } | number | string | boolean | bigint | null | undefined;
+    }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
 
 export interface WorkerFailure {

@@ -30,10 +30,18 @@ const expectedIndexes: readonly (readonly [number, string, string])[] = [
   [13, "CREATE INDEX IF NOT EXISTS idx_incomes_recurring ON incomes(recurring_income_id)", "upgrade step 4; creation step"],
   [14, "CREATE INDEX IF NOT EXISTS idx_incomes_ledger_entry ON incomes(person_ledger_entry_id)", "upgrade step 4; creation step"],
   [15, "CREATE INDEX IF NOT EXISTS idx_incomes_external_key ON incomes(external_deduplication_key)", "upgrade step 4; creation step"],
-  [16, "CREATE INDEX IF NOT EXISTS idx_receivable_payments_receivable ON receivable_payments(receivable_id)", "upgrade step 4; creation step"],
+  [
+    16,
+    "CREATE INDEX IF NOT EXISTS idx_receivable_payments_receivable ON receivable_payments(receivable_id)",
+    "upgrade step 4; creation step",
+  ],
   [17, "CREATE INDEX IF NOT EXISTS idx_tombstones_record ON tombstones(record_id, entity_raw)", "upgrade step 4; creation step"],
   [18, "CREATE INDEX IF NOT EXISTS idx_expense_refunds_expense ON expense_refunds(expense_id)", "upgrade step 6; creation step"],
-  [19, "CREATE INDEX IF NOT EXISTS idx_expense_reimbursements_expense ON expense_reimbursements(expense_id)", "upgrade step 6; creation step"],
+  [
+    19,
+    "CREATE INDEX IF NOT EXISTS idx_expense_reimbursements_expense ON expense_reimbursements(expense_id)",
+    "upgrade step 6; creation step",
+  ],
   [20, "CREATE INDEX IF NOT EXISTS idx_incomes_reimburses ON incomes(reimburses_expense_id)", "upgrade step 6; creation step"],
   [21, "CREATE INDEX IF NOT EXISTS idx_categories_group ON categories(group_id)", "upgrade step 7; creation step"],
   [22, "CREATE INDEX IF NOT EXISTS idx_attachments_expense ON attachments(expense_id)", "upgrade step 8; creation step"],
@@ -47,16 +55,28 @@ const expectedIndexes: readonly (readonly [number, string, string])[] = [
   [30, "CREATE INDEX IF NOT EXISTS idx_transfers_to ON account_transfers(to_account_id)", "upgrade step 15; creation step"],
   [31, "CREATE INDEX IF NOT EXISTS idx_transfers_date ON account_transfers(date)", "upgrade step 15; creation step"],
   [32, "CREATE INDEX IF NOT EXISTS idx_recurring_credit_card ON recurring_expenses(credit_card_id)", "upgrade step 16; creation step"],
-  [33, "CREATE UNIQUE INDEX IF NOT EXISTS idx_expenses_occurrence_unique ON expenses(recurring_expense_id, external_deduplication_key) WHERE recurring_expense_id IS NOT NULL AND external_deduplication_key IS NOT NULL", "upgrade step 16; creation step"],
+  [
+    33,
+    "CREATE UNIQUE INDEX IF NOT EXISTS idx_expenses_occurrence_unique ON expenses(recurring_expense_id, external_deduplication_key) WHERE recurring_expense_id IS NOT NULL AND external_deduplication_key IS NOT NULL",
+    "upgrade step 16; creation step",
+  ],
   [34, "CREATE INDEX IF NOT EXISTS idx_attachments_owner ON attachments(owner_kind_raw, owner_id)", "upgrade step 19; creation step"],
   [35, "CREATE INDEX IF NOT EXISTS idx_categories_parent ON categories(parent_id)", "upgrade step 19; creation step"],
   [36, "CREATE INDEX IF NOT EXISTS idx_incomes_category ON incomes(category_id)", "upgrade step 19; creation step"],
   [37, "CREATE INDEX IF NOT EXISTS idx_goal_tx_transfer ON goal_transactions(transfer_id)", "upgrade step 19; creation step"],
-  [38, "CREATE INDEX IF NOT EXISTS idx_exchange_rates_pair ON exchange_rates(base_currency_code, quote_currency_code, as_of)", "upgrade step 19; creation step"],
+  [
+    38,
+    "CREATE INDEX IF NOT EXISTS idx_exchange_rates_pair ON exchange_rates(base_currency_code, quote_currency_code, as_of)",
+    "upgrade step 19; creation step",
+  ],
   [39, "CREATE INDEX IF NOT EXISTS idx_scheduled_transfers_from ON scheduled_transfers(from_account_id)", "upgrade step 19; creation step"],
   [40, "CREATE INDEX IF NOT EXISTS idx_scheduled_transfers_due ON scheduled_transfers(next_due_date)", "upgrade step 19; creation step"],
   [41, "CREATE UNIQUE INDEX IF NOT EXISTS idx_ai_artifacts_key ON ai_artifacts(owner_key, artifact_key)", "upgrade step 20 only"],
-  [42, "CREATE INDEX IF NOT EXISTS idx_ai_messages_conversation ON ai_messages(owner_key, conversation_id, sent_at)", "upgrade step 20 only"],
+  [
+    42,
+    "CREATE INDEX IF NOT EXISTS idx_ai_messages_conversation ON ai_messages(owner_key, conversation_id, sent_at)",
+    "upgrade step 20 only",
+  ],
 ];
 
 // Every upgrade action in run order, with the definition notation of each added column.
@@ -213,7 +233,9 @@ describe("index catalogue and upgrade steps", () => {
             return `${step.version} addColumn ${action.table}.${action.column} ${column?.kind}, ${notation}`;
           }
           case "indexes": {
-            const names = indexCatalogue.filter((index) => index.origin.kind !== "creationOnly" && index.origin.step === step.version).map((index) => index.name);
+            const names = indexCatalogue
+              .filter((index) => index.origin.kind !== "creationOnly" && index.origin.step === step.version)
+              .map((index) => index.name);
             return `${step.version} indexes ${names.join(",")}`;
           }
           default:
@@ -236,7 +258,10 @@ describe("the creation step of a new file", () => {
     expect(schema.indexes).not.toContain("idx_ai_artifacts_key");
     expect(schema.indexes).not.toContain("idx_ai_messages_conversation");
     const changes = driver.changes.filter((sql) => !sql.startsWith("SELECT"));
-    expect(changes).toEqual([...database.allSchemaEntities.map((table) => table.createStatement), ...creationStepIndexes.map((index) => index.sql)]);
+    expect(changes).toEqual([
+      ...database.allSchemaEntities.map((table) => table.createStatement),
+      ...creationStepIndexes.map((index) => index.sql),
+    ]);
     await database.close();
   });
 

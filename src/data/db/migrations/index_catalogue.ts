@@ -93,7 +93,13 @@ function plain<T extends TableName>(name: string, table: T, columns: readonly Co
   return { name, table, columns, origin, sql: `CREATE INDEX IF NOT EXISTS ${name} ON ${table}(${columns.join(", ")})` };
 }
 
-function special<T extends TableName>(name: string, table: T, columns: readonly ColumnNameOf<T>[], origin: IndexOrigin, sql: string): Entry {
+function special<T extends TableName>(
+  name: string,
+  table: T,
+  columns: readonly ColumnNameOf<T>[],
+  origin: IndexOrigin,
+  sql: string,
+): Entry {
   return { name, table, columns, origin, sql };
 }
 

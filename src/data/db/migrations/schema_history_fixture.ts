@@ -54,7 +54,10 @@ export async function schemaSignature(executor: SqlExecutor): Promise<Map<string
       continue;
     }
     const { rows: columns } = await executor.execute(`PRAGMA table_info(${quoteIdentifier(name)})`, []);
-    const described = columns.map((column) => `${String(column["name"])} ${String(column["type"])} notnull=${String(column["notnull"])} default=${String(column["dflt_value"])} pk=${String(column["pk"])}`);
+    const described = columns.map(
+      (column) =>
+        `${String(column["name"])} ${String(column["type"])} notnull=${String(column["notnull"])} default=${String(column["dflt_value"])} pk=${String(column["pk"])}`,
+    );
     const checks = String(object["sql"]).match(/CHECK \("[a-z_]+" IN \(0, 1\)\)/g) ?? [];
     signature.set(`table ${name}`, [...described.sort(), ...checks.sort()]);
   }

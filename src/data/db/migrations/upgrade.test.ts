@@ -84,7 +84,9 @@ async function seedRow(executor: SqlExecutor, table: string, values: Record<stri
   }
   for (const [name, value] of Object.entries(values)) row.set(name, value);
   const names = [...row.keys()].map(quoteIdentifier).join(", ");
-  await executor.execute(`INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${[...row.keys()].map(() => "?").join(", ")})`, [...row.values()]);
+  await executor.execute(`INSERT INTO ${quoteIdentifier(table)} (${names}) VALUES (${[...row.keys()].map(() => "?").join(", ")})`, [
+    ...row.values(),
+  ]);
 }
 
 async function seedEveryTable(executor: SqlExecutor): Promise<void> {
@@ -141,8 +143,12 @@ describe("upgrading a file of each earlier version", () => {
     expect(signature).toEqual(upgradedSignature);
     // Tables the steps create come in their current form; only the first schema's get columns added.
     const actions = upgradeSteps.flatMap((step) => step.actions);
-    const created = new Set(actions.flatMap((action) => (action.kind === "createTable" || action.kind === "createTableWhenAbsent" ? [action.table] : [])));
-    const expectedAlters = actions.flatMap((action) => (action.kind === "addColumn" && !created.has(action.table) ? [`${action.table}.${action.column}`] : []));
+    const created = new Set(
+      actions.flatMap((action) => (action.kind === "createTable" || action.kind === "createTableWhenAbsent" ? [action.table] : [])),
+    );
+    const expectedAlters = actions.flatMap((action) =>
+      action.kind === "addColumn" && !created.has(action.table) ? [`${action.table}.${action.column}`] : [],
+    );
     expect(alteredColumns(recorder)).toEqual(expectedAlters);
   });
 
@@ -150,7 +156,17 @@ describe("upgrading a file of each earlier version", () => {
     const file = await olderFile(25);
     let recorder: RecordingDriver | undefined;
     await openAndDescribe(file, (driver) => (recorder = new RecordingDriver(driver)));
-    const retirement = ["categories", "tags", "people", "incomes", "recurring_expenses", "savings_goals", "debt_goals", "receivables", "accounts"];
+    const retirement = [
+      "categories",
+      "tags",
+      "people",
+      "incomes",
+      "recurring_expenses",
+      "savings_goals",
+      "debt_goals",
+      "receivables",
+      "accounts",
+    ];
     expect(alteredColumns(recorder)).toEqual([
       "user_settings.budget_cycle_income_id",
       "accounts.opening_balance_at",
@@ -165,7 +181,11 @@ describe("upgrading a file of each earlier version", () => {
       "user_settings.cycle_opening_balances_json",
     ]);
     const columns = await withFile(file, (executor) => executor.execute(`PRAGMA table_info("user_settings")`, []));
-    expect(columns.rows.slice(-3).map((column) => column["name"])).toEqual(["budget_cycle_income_id", "budget_time_zone_id", "cycle_opening_balances_json"]);
+    expect(columns.rows.slice(-3).map((column) => column["name"])).toEqual([
+      "budget_cycle_income_id",
+      "budget_time_zone_id",
+      "cycle_opening_balances_json",
+    ]);
   });
 
   it("a file at version 30 runs only step 30", async () => {
@@ -188,10 +208,7 @@ describe("upgrading a file of each earlier version", () => {
   it("step 22 creates nothing when the cards table exists; step 23 adds only the missing columns", async () => {
     const file = await olderFile(19);
     await withFile(file, async (executor) => {
-      await executor.execute(
-        new $PaymentCardsTableTable({}).createStatement.replace(`, "credit_card_id" TEXT NULL`, ""),
-        [],
-      );
+      await executor.execute(new $PaymentCardsTableTable({}).createStatement.replace(`, "credit_card_id" TEXT NULL`, ""), []);
       await seedRow(executor, "payment_cards", { label: "Visa" });
     });
     let recorder: RecordingDriver | undefined;
@@ -298,7 +315,9 @@ describe("failures while upgrading", () => {
     await expect(failing.customSelect("SELECT 1")).rejects.toBe(first);
     const stored = await withFile(file, async (executor) => ({
       version: await readUserVersion(executor),
-      stepTwentyFiveDone: (await executor.execute(`PRAGMA table_info("user_settings")`, [])).rows.some((row) => row["name"] === "budget_cycle_income_id"),
+      stepTwentyFiveDone: (await executor.execute(`PRAGMA table_info("user_settings")`, [])).rows.some(
+        (row) => row["name"] === "budget_cycle_income_id",
+      ),
     }));
     expect(stored).toEqual({ version: 25, stepTwentyFiveDone: true });
 

@@ -34,29 +34,19 @@ export const expenseOccurrenceDuplicatesBackfill =
   "UPDATE expenses SET recurring_expense_id = NULL, external_deduplication_key = NULL WHERE id IN (SELECT e.id FROM expenses e JOIN (SELECT recurring_expense_id, external_deduplication_key, MIN(id) keep_id FROM expenses WHERE recurring_expense_id IS NOT NULL AND external_deduplication_key IS NOT NULL GROUP BY recurring_expense_id, external_deduplication_key HAVING COUNT(*) > 1) d ON d.recurring_expense_id = e.recurring_expense_id AND d.external_deduplication_key = e.external_deduplication_key WHERE e.id <> d.keep_id)";
 
 /** Gives attachments of the older, expense-only form their expense as owner. */
-export const attachmentOwnerBackfill = "UPDATE attachments SET owner_id = expense_id, owner_kind_raw = 'expense' WHERE owner_id IS NULL OR owner_id = ''";
+export const attachmentOwnerBackfill =
+  "UPDATE attachments SET owner_id = expense_id, owner_kind_raw = 'expense' WHERE owner_id IS NULL OR owner_id = ''";
 
 /**
  * Every upgrade step in the order they run: 1 to 25, then 30 down to 26. A file of version v runs each
  * step N with v ≤ N; every action is guarded, so a step can run on a file that already has its effect.
  */
 export const upgradeSteps: readonly UpgradeStep[] = [
-  upgradeStep(1, [
-    createTable("receivables"),
-  ]),
-  upgradeStep(2, [
-    addColumn("recurring_expenses", "is_variable_amount"),
-  ]),
-  upgradeStep(3, [
-    createTable("receivable_payments"),
-  ]),
-  upgradeStep(4, [
-    indexes(),
-  ]),
-  upgradeStep(5, [
-    addColumn("user_settings", "cash_anchor_minor_units"),
-    addColumn("user_settings", "cash_anchor_date"),
-  ]),
+  upgradeStep(1, [createTable("receivables")]),
+  upgradeStep(2, [addColumn("recurring_expenses", "is_variable_amount")]),
+  upgradeStep(3, [createTable("receivable_payments")]),
+  upgradeStep(4, [indexes()]),
+  upgradeStep(5, [addColumn("user_settings", "cash_anchor_minor_units"), addColumn("user_settings", "cash_anchor_date")]),
   upgradeStep(6, [
     createTable("tags"),
     createTable("expense_refunds"),
@@ -80,35 +70,13 @@ export const upgradeSteps: readonly UpgradeStep[] = [
     addColumn("categories", "group_id"),
     indexes(),
   ]),
-  upgradeStep(8, [
-    createTable("attachments"),
-    createTable("activity_entries"),
-    indexes(),
-  ]),
-  upgradeStep(9, [
-    addColumn("receivables", "person_id"),
-    indexes(),
-  ]),
-  upgradeStep(10, [
-    addColumn("expenses", "device_id"),
-    addColumn("incomes", "device_id"),
-    addColumn("user_settings", "household_json"),
-  ]),
-  upgradeStep(11, [
-    addColumn("ledger_entries", "source_expense_id"),
-    backfill("ledger_entries", ledgerSourceExpenseBackfill),
-    indexes(),
-  ]),
-  upgradeStep(12, [
-    addColumn("incomes", "occurrences_start_from"),
-  ]),
-  upgradeStep(13, [
-    addColumn("incomes", "skipped_income_occurrence_keys_json"),
-  ]),
-  upgradeStep(14, [
-    addColumn("incomes", "settles_receivable_id"),
-    backfill("incomes", incomeSettlesReceivableBackfill),
-  ]),
+  upgradeStep(8, [createTable("attachments"), createTable("activity_entries"), indexes()]),
+  upgradeStep(9, [addColumn("receivables", "person_id"), indexes()]),
+  upgradeStep(10, [addColumn("expenses", "device_id"), addColumn("incomes", "device_id"), addColumn("user_settings", "household_json")]),
+  upgradeStep(11, [addColumn("ledger_entries", "source_expense_id"), backfill("ledger_entries", ledgerSourceExpenseBackfill), indexes()]),
+  upgradeStep(12, [addColumn("incomes", "occurrences_start_from")]),
+  upgradeStep(13, [addColumn("incomes", "skipped_income_occurrence_keys_json")]),
+  upgradeStep(14, [addColumn("incomes", "settles_receivable_id"), backfill("incomes", incomeSettlesReceivableBackfill)]),
   upgradeStep(15, [
     createTable("accounts"),
     createTable("account_transfers"),
@@ -123,12 +91,8 @@ export const upgradeSteps: readonly UpgradeStep[] = [
     backfill("expenses", expenseOccurrenceDuplicatesBackfill),
     indexes(),
   ]),
-  upgradeStep(17, [
-    addColumn("accounts", "bank_details_json"),
-  ]),
-  upgradeStep(18, [
-    addColumn("user_settings", "spending_limits_json"),
-  ]),
+  upgradeStep(17, [addColumn("accounts", "bank_details_json")]),
+  upgradeStep(18, [addColumn("user_settings", "spending_limits_json")]),
   upgradeStep(19, [
     createTable("exchange_rates"),
     createTable("scheduled_transfers"),
@@ -167,34 +131,18 @@ export const upgradeSteps: readonly UpgradeStep[] = [
     addColumn("user_settings", "show_converted_totals"),
     indexes(),
   ]),
-  upgradeStep(20, [
-    createTable("ai_artifacts"),
-    createTable("ai_messages"),
-    indexes(),
-  ]),
-  upgradeStep(21, [
-    addColumn("categories", "target_history_json"),
-  ]),
-  upgradeStep(22, [
-    createTableWhenAbsent("payment_cards"),
-  ]),
+  upgradeStep(20, [createTable("ai_artifacts"), createTable("ai_messages"), indexes()]),
+  upgradeStep(21, [addColumn("categories", "target_history_json")]),
+  upgradeStep(22, [createTableWhenAbsent("payment_cards")]),
   upgradeStep(23, [
     addColumn("payment_cards", "security_code"),
     addColumn("payment_cards", "credit_card_id"),
     addColumn("user_settings", "wallet_salt_base64"),
   ]),
-  upgradeStep(24, [
-    addColumn("user_settings", "wallet_check_base64"),
-  ]),
-  upgradeStep(25, [
-    addColumn("user_settings", "budget_cycle_income_id"),
-  ]),
-  upgradeStep(30, [
-    addColumn("accounts", "opening_balance_at"),
-  ]),
-  upgradeStep(29, [
-    addColumn("user_settings", "budget_time_zone_id"),
-  ]),
+  upgradeStep(24, [addColumn("user_settings", "wallet_check_base64")]),
+  upgradeStep(25, [addColumn("user_settings", "budget_cycle_income_id")]),
+  upgradeStep(30, [addColumn("accounts", "opening_balance_at")]),
+  upgradeStep(29, [addColumn("user_settings", "budget_time_zone_id")]),
   upgradeStep(28, [
     addColumn("categories", "retired_at"),
     addColumn("categories", "retirement_updated_at"),
@@ -217,13 +165,9 @@ export const upgradeSteps: readonly UpgradeStep[] = [
     addColumn("accounts", "retired_at"),
     addColumn("accounts", "retirement_updated_at"),
   ]),
-  upgradeStep(27, [
-    addColumn("people", "is_archived"),
-    addColumn("receivables", "is_archived"),
-  ]),
-  upgradeStep(26, [
-    addColumn("user_settings", "cycle_opening_balances_json"),
-  ]),];
+  upgradeStep(27, [addColumn("people", "is_archived"), addColumn("receivables", "is_archived")]),
+  upgradeStep(26, [addColumn("user_settings", "cycle_opening_balances_json")]),
+];
 
 function upgradeStep(version: number, actions: readonly UpgradeAction[]): UpgradeStep {
   return Object.freeze({ version, actions: Object.freeze([...actions]) });

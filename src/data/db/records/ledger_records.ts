@@ -63,12 +63,7 @@ export const IncomeRecord = recordShape(IncomesTable, { retires: true }, [
   ...stampFields,
 ]);
 
-export const ExpenseRefundRecord = recordShape(ExpenseRefundsTable, {}, [
-  F.id("id"),
-  F.id("expenseId"),
-  ...paymentFields,
-  ...stampFields,
-]);
+export const ExpenseRefundRecord = recordShape(ExpenseRefundsTable, {}, [F.id("id"), F.id("expenseId"), ...paymentFields, ...stampFields]);
 
 export const ExpenseReimbursementRecord = recordShape(ExpenseReimbursementsTable, {}, [
   F.id("id"),

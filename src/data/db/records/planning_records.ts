@@ -3,7 +3,13 @@ import { GoalStatus } from "../../../domain/entities/enums/goal_status.ts";
 import { GoalTransactionKind } from "../../../domain/entities/enums/goal_transaction_kind.ts";
 import { GoalType } from "../../../domain/entities/enums/goal_type.ts";
 import { ScheduledTransferKind } from "../../../domain/entities/enums/scheduled_transfer_kind.ts";
-import { DebtGoalsTable, GoalTransactionsTable, RecurringExpensesTable, SavingsGoalsTable, ScheduledTransfersTable } from "../tables/index.ts";
+import {
+  DebtGoalsTable,
+  GoalTransactionsTable,
+  RecurringExpensesTable,
+  SavingsGoalsTable,
+  ScheduledTransfersTable,
+} from "../tables/index.ts";
 import { Field as F, moneyFields, recordShape, scheduleFields, stampFields } from "./record_fields.ts";
 
 // The records of what a budget plans ahead, each field in the order an archive writes its keys; a

@@ -24,11 +24,42 @@ describe("recordShape", () => {
   });
 
   it.each([
-    ["a column without a field", [F.id("id"), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields], true, "notes: column body has no field"],
-    ["the retirement pair left out", [F.id("id"), F.text("body", ""), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields], false, "notes: column retiredAt has no field"],
-    ["a field without a column", [F.id("id"), F.text("body", ""), F.text("title", ""), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields], true, "notes: no column title"],
-    ["two fields in one column", [F.id("id"), F.text("body", ""), F.text("summary", "", { column: "body" }), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields], true, "notes: summary and body both store body"],
-    ["a field listed twice", [F.id("id"), F.text("body", ""), F.text("body", ""), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields], true, "notes: field body is listed twice"],
+    [
+      "a column without a field",
+      [F.id("id"), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields],
+      true,
+      "notes: column body has no field",
+    ],
+    [
+      "the retirement pair left out",
+      [F.id("id"), F.text("body", ""), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields],
+      false,
+      "notes: column retiredAt has no field",
+    ],
+    [
+      "a field without a column",
+      [F.id("id"), F.text("body", ""), F.text("title", ""), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields],
+      true,
+      "notes: no column title",
+    ],
+    [
+      "two fields in one column",
+      [
+        F.id("id"),
+        F.text("body", ""),
+        F.text("summary", "", { column: "body" }),
+        F.ids("tagIds", { column: "tagIdsJson" }),
+        ...stampFields,
+      ],
+      true,
+      "notes: summary and body both store body",
+    ],
+    [
+      "a field listed twice",
+      [F.id("id"), F.text("body", ""), F.text("body", ""), F.ids("tagIds", { column: "tagIdsJson" }), ...stampFields],
+      true,
+      "notes: field body is listed twice",
+    ],
   ])("refuses %s", (_case, fields, retires, message) => {
     expect(() => recordShape(NotesTable, { retires }, fields)).toThrow(message);
   });

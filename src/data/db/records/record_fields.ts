@@ -152,5 +152,8 @@ export function recordShape<D extends RecordTable, const F extends readonly Reco
   for (const column of declared) {
     if (!stored.has(column)) throw new Error(`${table.sqlName}: column ${column} has no field`);
   }
-  return Object.freeze({ definition: table, table: table.sqlName, retires, fields: Object.freeze([...fields]) }) as unknown as RecordShape<D, F[number]["name"]>;
+  return Object.freeze({ definition: table, table: table.sqlName, retires, fields: Object.freeze([...fields]) }) as unknown as RecordShape<
+    D,
+    F[number]["name"]
+  >;
 }

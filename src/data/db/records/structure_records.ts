@@ -2,7 +2,14 @@ import { AccountKind } from "../../../domain/entities/enums/account_kind.ts";
 import { AccountStatus } from "../../../domain/entities/enums/account_status.ts";
 import { CategoryKind } from "../../../domain/entities/enums/category_kind.ts";
 import { MerchantMatchMode } from "../../../domain/entities/enums/merchant_match_mode.ts";
-import { AccountsTable, BudgetTemplatesTable, CategoriesTable, CategoryGroupsTable, MerchantRulesTable, TagsTable } from "../tables/index.ts";
+import {
+  AccountsTable,
+  BudgetTemplatesTable,
+  CategoriesTable,
+  CategoryGroupsTable,
+  MerchantRulesTable,
+  TagsTable,
+} from "../tables/index.ts";
 import { Field as F, recordShape, stampFields } from "./record_fields.ts";
 
 // The records of what a budget is filed under, each field in the order an archive writes its keys.

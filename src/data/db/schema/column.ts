@@ -32,14 +32,15 @@ export type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}
 export type FieldName<C extends ColumnDeclaration> = C["fieldName"];
 
 /** A row record field's type: the kind's value, or `null` where the column is nullable. */
-export type ColumnValue<C extends ColumnDeclaration> = C extends ColumnDeclaration<string, infer K, infer N>
-  ? N extends true
-    ? ColumnKindValues[K] | null
-    : ColumnKindValues[K]
-  : never;
+export type ColumnValue<C extends ColumnDeclaration> =
+  C extends ColumnDeclaration<string, infer K, infer N> ? (N extends true ? ColumnKindValues[K] | null : ColumnKindValues[K]) : never;
 
 /** Not nullable and without a default: an insert must give it. */
-export type IsRequired<C extends ColumnDeclaration> = C["nullable"] extends true ? false : C["defaultValue"] extends undefined ? true : false;
+export type IsRequired<C extends ColumnDeclaration> = C["nullable"] extends true
+  ? false
+  : C["defaultValue"] extends undefined
+    ? true
+    : false;
 
 interface ColumnOptions<T> {
   readonly nullable?: boolean;

@@ -1,11 +1,4 @@
-import {
-  type ColumnKind,
-  type ColumnDeclaration,
-  checkConstraint,
-  columnDefinition,
-  defaultLiteral,
-  isRequiredColumn,
-} from "./column.ts";
+import { type ColumnKind, type ColumnDeclaration, checkConstraint, columnDefinition, defaultLiteral, isRequiredColumn } from "./column.ts";
 import type { FieldValue } from "./field_values.ts";
 import { quoteIdentifier } from "./sql_text.ts";
 

@@ -23,7 +23,8 @@ export function fieldValuesEqual(a: FieldValue, b: FieldValue): boolean {
 export function hashFieldValues(values: readonly FieldValue[]): number {
   let hash = 0x811c9dc5;
   for (const value of values) {
-    const rendered = value === null ? "n" : value instanceof Uint8Array ? `b${formatFieldValue(value)}` : `${typeof value}:${String(value)}`;
+    const rendered =
+      value === null ? "n" : value instanceof Uint8Array ? `b${formatFieldValue(value)}` : `${typeof value}:${String(value)}`;
     for (let index = 0; index < rendered.length; index++) {
       hash ^= rendered.charCodeAt(index);
       hash = Math.imul(hash, 0x01000193);

@@ -54,7 +54,10 @@ describe("column definitions", () => {
     [new $ActivityEntriesTableTable(database).isUndone.definition, `"is_undone" INTEGER NOT NULL DEFAULT 0 CHECK ("is_undone" IN (0, 1))`],
     [new $ActivityEntriesTableTable(database).summary.definition, `"summary" TEXT NOT NULL DEFAULT ''`],
     [new $ActivityEntriesTableTable(database).relatedId.definition, `"related_id" TEXT NULL`],
-    [new $DebtGoalsTableTable(database).isCreditCard.definition, `"is_credit_card" INTEGER NOT NULL DEFAULT 0 CHECK ("is_credit_card" IN (0, 1))`],
+    [
+      new $DebtGoalsTableTable(database).isCreditCard.definition,
+      `"is_credit_card" INTEGER NOT NULL DEFAULT 0 CHECK ("is_credit_card" IN (0, 1))`,
+    ],
     [new $UserSettingsTableTable(database).profilePhoto.definition, `"profile_photo" BLOB NULL`],
     [new $UserSettingsTableTable(database).roundUpToMinorUnits.definition, `"round_up_to_minor_units" INTEGER NOT NULL DEFAULT 100`],
   ])("%s", (actual, expected) => {
@@ -182,7 +185,9 @@ describe("change record", () => {
   });
 
   it("refuses slots its table does not have", () => {
-    const slots = { id: Value.present("r1"), rowid: Value.present(1n) } as unknown as ConstructorParameters<typeof ExchangeRatesTableCompanion>[0];
+    const slots = { id: Value.present("r1"), rowid: Value.present(1n) } as unknown as ConstructorParameters<
+      typeof ExchangeRatesTableCompanion
+    >[0];
     expect(() => new ExchangeRatesTableCompanion(slots)).toThrow("ChangeRecordError.unknownSlot: rowid");
   });
 
@@ -296,7 +301,8 @@ describe("row reader and row record", () => {
     expect(tags.map(tagRow).equals(tags.map({ ...tagRow, name: "food" }))).toBe(false);
 
     const settings = new $UserSettingsTableTable(database);
-    const settingsRow = (photo: Uint8Array | null) => settings.map({ id: "s", created_at: 1n, updated_at: 1n, ...settingsDefaults, profile_photo: photo });
+    const settingsRow = (photo: Uint8Array | null) =>
+      settings.map({ id: "s", created_at: 1n, updated_at: 1n, ...settingsDefaults, profile_photo: photo });
     const first = settingsRow(new Uint8Array([1, 2, 3]));
     const second = settingsRow(new Uint8Array([1, 2, 3]));
     expect(first.equals(second)).toBe(true);

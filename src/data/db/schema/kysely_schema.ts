@@ -19,7 +19,11 @@ interface StoredInsert {
 }
 
 type OrNull<C extends ColumnDeclaration> = C["nullable"] extends true ? null : never;
-type OptionalOnInsert<C extends ColumnDeclaration> = C["nullable"] extends true ? undefined : C["defaultValue"] extends undefined ? never : undefined;
+type OptionalOnInsert<C extends ColumnDeclaration> = C["nullable"] extends true
+  ? undefined
+  : C["defaultValue"] extends undefined
+    ? never
+    : undefined;
 
 type StoredColumn<C extends ColumnDeclaration, K extends ColumnKind = C["kind"]> = ColumnType<
   StoredSelect[K] | OrNull<C>,

@@ -77,7 +77,11 @@ describe("TableDescriptor.rowReader", () => {
 
   it("reads a row array to the same fields as a plain object, or fails as `map` does", () => {
     const case_ = fc
-      .record({ table: fc.constantFrom(...tables), drop: fc.array(fc.nat(), { maxLength: 2 }), extra: fc.array(fc.constantFrom("id", "mv_rowid", "other"), { maxLength: 2 }) })
+      .record({
+        table: fc.constantFrom(...tables),
+        drop: fc.array(fc.nat(), { maxLength: 2 }),
+        extra: fc.array(fc.constantFrom("id", "mv_rowid", "other"), { maxLength: 2 }),
+      })
       .chain(({ table, drop, extra }) => {
         const names = table.$columns.map((column) => column.sqlName);
         const columns = [...names.filter((_, index) => !drop.includes(index % Math.max(names.length, 1))), ...extra].reverse();
@@ -100,7 +104,9 @@ describe("TableDescriptor.rowReader", () => {
   it("reads the declared columns of a plain row to the same record", () => {
     const table = database.expensesTable as unknown as TableDescriptor;
     const columns = table.$columns.map((column) => column.sqlName);
-    const values: SqlValue[] = table.$columns.map((column) => (column.kind === "integer" ? 7n : column.kind === "text" ? `v-${column.sqlName}` : null));
+    const values: SqlValue[] = table.$columns.map((column) =>
+      column.kind === "integer" ? 7n : column.kind === "text" ? `v-${column.sqlName}` : null,
+    );
     const fast = table.rowReader(columns)(values);
     expect(fast.constructor).toBe(table.map(keyed(columns, values)).constructor);
     expect(String(fast)).toBe(String(table.map(keyed(columns, values))));
@@ -111,9 +117,14 @@ describe("TableDescriptor.rowReader", () => {
       .record({ table: fc.constantFrom(...tables), seed: fc.nat(), size: fc.integer({ min: 1, max: 6 }) })
       .chain(({ table, seed, size }) => {
         const declared = table.$columns;
-        const picked = Array.from({ length: Math.min(size, declared.length) }, (_, index) => declared[(seed + index * 7) % declared.length] as (typeof declared)[number]);
+        const picked = Array.from(
+          { length: Math.min(size, declared.length) },
+          (_, index) => declared[(seed + index * 7) % declared.length] as (typeof declared)[number],
+        );
         // In declared order, so a row with several bad cells names the same column both ways.
-        const unique = [...new Map(picked.map((column) => [column.sqlName, column])).values()].sort((a, b) => declared.indexOf(a) - declared.indexOf(b));
+        const unique = [...new Map(picked.map((column) => [column.sqlName, column])).values()].sort(
+          (a, b) => declared.indexOf(a) - declared.indexOf(b),
+        );
         return fc.record({
           table: fc.constant(table),
           picked: fc.constant(unique),
@@ -127,8 +138,11 @@ describe("TableDescriptor.rowReader", () => {
         const projected = outcome(() => table.projectionReader(columns, fields as never[])(values));
         // The row reader over the same cells, every other column holding a value its column takes as it is.
         const whole = table.$columns.map((column) => column.sqlName);
-        const filler = (column: (typeof table.$columns)[number]): SqlValue => (column.nullable ? null : column.kind === "integer" ? 0n : column.kind === "text" ? "" : new Uint8Array());
-        const row = table.$columns.map((column) => (columns.includes(column.sqlName) ? (values[columns.indexOf(column.sqlName)] as SqlValue) : filler(column)));
+        const filler = (column: (typeof table.$columns)[number]): SqlValue =>
+          column.nullable ? null : column.kind === "integer" ? 0n : column.kind === "text" ? "" : new Uint8Array();
+        const row = table.$columns.map((column) =>
+          columns.includes(column.sqlName) ? (values[columns.indexOf(column.sqlName)] as SqlValue) : filler(column),
+        );
         const full = outcome(() => {
           const read = table.rowReader(whole)(row) as unknown as Record<string, unknown>;
           return Object.fromEntries(fields.map((field) => [field, read[field]]));

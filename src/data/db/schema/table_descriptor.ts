@@ -153,7 +153,8 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
       const fields = { ...template };
       for (let index = 0; index < declared.length; index++) {
         const position = at[index] as number;
-        fields[names[index] as string] = storedField(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]) ?? null;
+        fields[names[index] as string] =
+          storedField(shape, declared[index] as ColumnDeclaration, position < 0 ? undefined : values[position]) ?? null;
       }
       return fields as unknown as RowOf<D>;
     };
@@ -181,7 +182,10 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
    * The reader of a result that holds only some of the table's columns: `fields` by field name, each
    * under its SQL name in `columns`, read as `rowReader` reads it, into an object of those fields.
    */
-  projectionReader<K extends keyof RowOf<D> & string>(columns: readonly string[], fields: readonly K[]): (values: readonly SqlValue[]) => Pick<RowOf<D>, K> {
+  projectionReader<K extends keyof RowOf<D> & string>(
+    columns: readonly string[],
+    fields: readonly K[],
+  ): (values: readonly SqlValue[]) => Pick<RowOf<D>, K> {
     const shape = this.shape;
     const declared = fields.map((field) => shape.columns.find((candidate) => candidate.fieldName === field));
     // Where a name repeats, the last column holds it, as in `rowReader`.
@@ -231,7 +235,13 @@ export class TableDescriptor<D extends TableShapeOf = TableShapeOf> implements S
  */
 function storedField(shape: TableShape, column: ColumnDeclaration, stored: unknown): FieldValue {
   const { kind } = column;
-  if (typeof stored === "string" ? kind === "text" : typeof stored === "bigint" ? kind === "integer" && isInt64(stored) : stored === null && column.nullable) {
+  if (
+    typeof stored === "string"
+      ? kind === "text"
+      : typeof stored === "bigint"
+        ? kind === "integer" && isInt64(stored)
+        : stored === null && column.nullable
+  ) {
     return stored as FieldValue;
   }
   return readColumn(shape, column, stored);

@@ -76,7 +76,8 @@ export const TableStatements = {
         continue;
       }
       const bound = verified(table, change, true);
-      if (current !== undefined && previous !== undefined && previous !== "all" && sameColumns(bound, previous)) current.rows.push([...bound.values()]);
+      if (current !== undefined && previous !== undefined && previous !== "all" && sameColumns(bound, previous))
+        current.rows.push([...bound.values()]);
       else runs.push({ columns: [...bound.keys()], rows: [[...bound.values()]] });
       previous = bound;
     }
@@ -108,10 +109,14 @@ export const TableStatements = {
   async upsertBound(executor: SqlExecutor, table: TableDescriptor, runs: readonly BoundRun[]): Promise<void> {
     if (runs.length === 0) return;
     for (const run of runs) await executor.executeBatch(upsertSql(table, run.columns), run.rows);
-    recordRows(executor, table, runs.flatMap((run) => {
-      const at = run.columns.indexOf("id");
-      return at < 0 ? [undefined] : run.rows.map((row) => row[at]);
-    }));
+    recordRows(
+      executor,
+      table,
+      runs.flatMap((run) => {
+        const at = run.columns.indexOf("id");
+        return at < 0 ? [undefined] : run.rows.map((row) => row[at]);
+      }),
+    );
   },
 
   /** Writes the present slots into every row that matches; runs nothing when no slot is present. */
@@ -141,7 +146,11 @@ export const TableStatements = {
     return result.changes;
   },
 
-  async select<D extends TableShapeOf>(executor: SqlExecutor, table: TableDescriptor<D>, options: SelectOptions<D> = {}): Promise<RowOf<D>[]> {
+  async select<D extends TableShapeOf>(
+    executor: SqlExecutor,
+    table: TableDescriptor<D>,
+    options: SelectOptions<D> = {},
+  ): Promise<RowOf<D>[]> {
     const { rows, read } = await TableStatements.selectUnread(executor, table, options);
     return rows.map((values) => read(values));
   },
@@ -156,7 +165,9 @@ export const TableStatements = {
     let sql = `SELECT * FROM ${quoteIdentifier(table.actualTableName)}${condition.sql}`;
     const parameters = [...condition.parameters];
     if (options.orderBy && options.orderBy.length > 0) {
-      const order = options.orderBy.map((entry) => `${quoteIdentifier(sqlNameOf(table, entry.field))}${entry.descending ? " DESC" : " ASC"}`);
+      const order = options.orderBy.map(
+        (entry) => `${quoteIdentifier(sqlNameOf(table, entry.field))}${entry.descending ? " DESC" : " ASC"}`,
+      );
       sql += ` ORDER BY ${order.join(", ")}`;
     }
     if (options.limit !== undefined || options.offset !== undefined) {

@@ -75,7 +75,9 @@ export type ColumnNameOf<N extends TableName> = TableDefinitionNamed<N>["columns
 
 export const tableNames: readonly TableName[] = allTableDefinitions.map((definition) => definition.sqlName);
 
-const definitionsByName: ReadonlyMap<string, AnyTableDefinition> = new Map(allTableDefinitions.map((definition) => [definition.sqlName, definition]));
+const definitionsByName: ReadonlyMap<string, AnyTableDefinition> = new Map(
+  allTableDefinitions.map((definition) => [definition.sqlName, definition]),
+);
 
 export function isTableName(name: string): name is TableName {
   return definitionsByName.has(name);

@@ -142,7 +142,15 @@ describe("inserts that leave columns absent", () => {
     [
       "account_transfers",
       { amountMinorUnits: 500n, currencyCode: "USD", date: 3n },
-      { fromAccountId: null, toAccountId: null, note: "", categoryId: null, tagIdsJson: "[]", receivedAmountMinorUnits: null, receivedCurrencyCode: null },
+      {
+        fromAccountId: null,
+        toAccountId: null,
+        note: "",
+        categoryId: null,
+        tagIdsJson: "[]",
+        receivedAmountMinorUnits: null,
+        receivedCurrencyCode: null,
+      },
     ],
     [
       "accounts",
@@ -222,7 +230,15 @@ describe("inserts that leave columns absent", () => {
     [
       "tags",
       { name: "Trip" },
-      { retiredAt: null, retirementUpdatedAt: null, isArchived: false, colorToken: "indigo", sortOrder: 0n, monthlyTargetMinorUnits: null, tagCurrencyCode: "USD" },
+      {
+        retiredAt: null,
+        retirementUpdatedAt: null,
+        isArchived: false,
+        colorToken: "indigo",
+        sortOrder: 0n,
+        monthlyTargetMinorUnits: null,
+        tagCurrencyCode: "USD",
+      },
     ],
     [
       "attachments",
@@ -264,7 +280,8 @@ describe("ledger table particulars", () => {
     });
 
   it("one recurring bill's occurrence key names at most one expense", async () => {
-    const insert = (id: string, bill: string | null, key: string | null) => TableStatements.insert(database.connection, database.expensesTable, expense(id, bill, key));
+    const insert = (id: string, bill: string | null, key: string | null) =>
+      TableStatements.insert(database.connection, database.expensesTable, expense(id, bill, key));
     await insert("e1", "bill-1", "2024-05");
     const duplicate = await insert("e2", "bill-1", "2024-05").catch((error: unknown) => error);
     expect(duplicate).toBeInstanceOf(SqlDriverError);
@@ -298,14 +315,24 @@ describe("ledger table particulars", () => {
       database.connection,
       database.accountTransfersTable,
       new AccountTransfersTableCompanion(
-        present({ ...stamps, amountMinorUnits: 1n, currencyCode: "USD", date: 1n, categoryId: "c1", receivedAmountMinorUnits: 5n }) as ConstructorParameters<
-          typeof AccountTransfersTableCompanion
-        >[0],
+        present({
+          ...stamps,
+          amountMinorUnits: 1n,
+          currencyCode: "USD",
+          date: 1n,
+          categoryId: "c1",
+          receivedAmountMinorUnits: 5n,
+        }) as ConstructorParameters<typeof AccountTransfersTableCompanion>[0],
       ),
     );
-    await TableStatements.update(database.connection, database.accountTransfersTable, new AccountTransfersTableCompanion({ categoryId: Value.present(null) }), {
-      categoryId: "c1",
-    });
+    await TableStatements.update(
+      database.connection,
+      database.accountTransfersTable,
+      new AccountTransfersTableCompanion({ categoryId: Value.present(null) }),
+      {
+        categoryId: "c1",
+      },
+    );
     expect(await onlyRow("account_transfers")).toMatchObject({ categoryId: null, receivedAmountMinorUnits: 5n, updatedAt: 2n });
   });
 
@@ -325,7 +352,9 @@ describe("ledger table particulars", () => {
 
   it("stores photo bytes exactly, an empty photo as empty bytes, and allows a second settings row", async () => {
     const settings = (id: string, photo: Uint8Array | null) =>
-      new UserSettingsTableCompanion({ ...present({ ...stamps, id }), profilePhoto: Value.present(photo) } as ConstructorParameters<typeof UserSettingsTableCompanion>[0]);
+      new UserSettingsTableCompanion({ ...present({ ...stamps, id }), profilePhoto: Value.present(photo) } as ConstructorParameters<
+        typeof UserSettingsTableCompanion
+      >[0]);
     await TableStatements.insert(database.connection, database.userSettingsTable, settings("s1", new Uint8Array([0, 128, 255])));
     await TableStatements.insert(database.connection, database.userSettingsTable, settings("s2", new Uint8Array()));
     const rows = await TableStatements.select(database.connection, database.userSettingsTable, { orderBy: [{ field: "id" }] });

@@ -6,7 +6,15 @@ import { BudgetDatabase } from "../database.ts";
 import { openNodeDriver } from "../driver/node_driver.ts";
 import type { SqlDriverError } from "../driver/sql_driver.ts";
 import { indexCatalogue } from "../migrations/index_catalogue.ts";
-import { type ChangeRecord, type FieldValue, InvalidDataError, type RowRecord, type TableDescriptor, TableStatements, Value } from "../schema/index.ts";
+import {
+  type ChangeRecord,
+  type FieldValue,
+  InvalidDataError,
+  type RowRecord,
+  type TableDescriptor,
+  TableStatements,
+  Value,
+} from "../schema/index.ts";
 import { tableDefinitionNamed, type TableName } from "./all_tables.ts";
 import {
   $ActivityEntriesTableTable,
@@ -47,7 +55,16 @@ const goldens: readonly Golden[] = [
     databaseField: "activityEntriesTable",
     create: `CREATE TABLE IF NOT EXISTS "activity_entries" ("id" TEXT NOT NULL, "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL, "kind_raw" TEXT NOT NULL, "summary" TEXT NOT NULL DEFAULT '', "detail" TEXT NOT NULL DEFAULT '', "related_id" TEXT NULL, "affected_count" INTEGER NOT NULL DEFAULT 1, "undo_json" TEXT NOT NULL DEFAULT '', "is_undone" INTEGER NOT NULL DEFAULT 0 CHECK ("is_undone" IN (0, 1)), PRIMARY KEY ("id"));`,
     required: { ...t, kindRaw: "transactionCreated" },
-    minimalRow: { ...t, kindRaw: "transactionCreated", summary: "", detail: "", relatedId: null, affectedCount: 1n, undoJson: "", isUndone: false },
+    minimalRow: {
+      ...t,
+      kindRaw: "transactionCreated",
+      summary: "",
+      detail: "",
+      relatedId: null,
+      affectedCount: 1n,
+      undoJson: "",
+      isUndone: false,
+    },
   },
   {
     table: "recurring_expenses",
@@ -196,7 +213,16 @@ const goldens: readonly Golden[] = [
     databaseField: "ledgerEntriesTable",
     create: `CREATE TABLE IF NOT EXISTS "ledger_entries" ("id" TEXT NOT NULL, "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL, "person_id" TEXT NOT NULL, "date" INTEGER NOT NULL, "direction_raw" TEXT NOT NULL DEFAULT 'given', "amount_minor_units" INTEGER NOT NULL, "currency_code" TEXT NOT NULL DEFAULT 'USD', "reason" TEXT NOT NULL DEFAULT '', "source_expense_id" TEXT NULL, PRIMARY KEY ("id"));`,
     required: { ...t, personId: "p1", date: 4n, amountMinorUnits: 250n },
-    minimalRow: { ...t, personId: "p1", date: 4n, directionRaw: "given", amountMinorUnits: 250n, currencyCode: "USD", reason: "", sourceExpenseId: null },
+    minimalRow: {
+      ...t,
+      personId: "p1",
+      date: 4n,
+      directionRaw: "given",
+      amountMinorUnits: 250n,
+      currencyCode: "USD",
+      reason: "",
+      sourceExpenseId: null,
+    },
   },
   {
     table: "receivables",
@@ -282,7 +308,17 @@ const goldens: readonly Golden[] = [
     databaseField: "aiMessagesTable",
     create: `CREATE TABLE IF NOT EXISTS "ai_messages" ("id" TEXT NOT NULL, "created_at" INTEGER NOT NULL, "updated_at" INTEGER NOT NULL, "conversation_id" TEXT NOT NULL, "owner_key" TEXT NOT NULL DEFAULT '', "role" TEXT NOT NULL, "body" TEXT NOT NULL DEFAULT '', "facts_json" TEXT NOT NULL DEFAULT '', "status" TEXT NOT NULL DEFAULT 'ok', "error_class" TEXT NOT NULL DEFAULT '', "sent_at" INTEGER NOT NULL, PRIMARY KEY ("id"));`,
     required: { ...t, conversationId: "default", role: "user", sentAt: 2n },
-    minimalRow: { ...t, conversationId: "default", ownerKey: "", role: "user", body: "", factsJson: "", status: "ok", errorClass: "", sentAt: 2n },
+    minimalRow: {
+      ...t,
+      conversationId: "default",
+      ownerKey: "",
+      role: "user",
+      body: "",
+      factsJson: "",
+      status: "ok",
+      errorClass: "",
+      sentAt: 2n,
+    },
   },
   {
     table: "ai_artifacts",
@@ -380,13 +416,19 @@ describe("the fifteen tables as declared", () => {
   });
 
   it.each(goldens)("$table: an empty insert is refused naming exactly the required fields, in column order", async (golden) => {
-    const error = await failureOf(TableStatements.insert(database.connection, tableOf(golden.table), new (companionOf(golden.table))() as never));
+    const error = await failureOf(
+      TableStatements.insert(database.connection, tableOf(golden.table), new (companionOf(golden.table))() as never),
+    );
     expect(error).toBeInstanceOf(InvalidDataError);
     const requiredInOrder = Object.keys(golden.minimalRow).filter((field) => field in golden.required);
-    expect((error as InvalidDataError).report.entries).toEqual(requiredInOrder.map((fieldName) => ({ fieldName, reason: "requiredButAbsent" })));
+    expect((error as InvalidDataError).report.entries).toEqual(
+      requiredInOrder.map((fieldName) => ({ fieldName, reason: "requiredButAbsent" })),
+    );
     expect(await TableStatements.count(database.connection, tableOf(golden.table))).toBe(0);
     // Only inserts report missing columns.
-    expect(tableOf(golden.table).validateIntegrity(new (companionOf(golden.table))(present({ id: "x1" })) as never, false).isValid).toBe(true);
+    expect(tableOf(golden.table).validateIntegrity(new (companionOf(golden.table))(present({ id: "x1" })) as never, false).isValid).toBe(
+      true,
+    );
   });
 
   it.each(goldens)("$table: an insert missing one required value names only that field", async (golden) => {
@@ -402,7 +444,11 @@ describe("the fifteen tables as declared", () => {
     const expected: readonly (readonly [string, string, boolean])[] = [
       ["idx_ledger_person", "CREATE INDEX IF NOT EXISTS idx_ledger_person ON ledger_entries(person_id)", true],
       ["idx_goal_tx_goal", "CREATE INDEX IF NOT EXISTS idx_goal_tx_goal ON goal_transactions(goal_id)", true],
-      ["idx_receivable_payments_receivable", "CREATE INDEX IF NOT EXISTS idx_receivable_payments_receivable ON receivable_payments(receivable_id)", true],
+      [
+        "idx_receivable_payments_receivable",
+        "CREATE INDEX IF NOT EXISTS idx_receivable_payments_receivable ON receivable_payments(receivable_id)",
+        true,
+      ],
       ["idx_tombstones_record", "CREATE INDEX IF NOT EXISTS idx_tombstones_record ON tombstones(record_id, entity_raw)", true],
       ["idx_activity_created", "CREATE INDEX IF NOT EXISTS idx_activity_created ON activity_entries(created_at)", true],
       ["idx_receivables_person", "CREATE INDEX IF NOT EXISTS idx_receivables_person ON receivables(person_id)", true],
@@ -410,10 +456,18 @@ describe("the fifteen tables as declared", () => {
       ["idx_recurring_account", "CREATE INDEX IF NOT EXISTS idx_recurring_account ON recurring_expenses(account_id)", true],
       ["idx_recurring_credit_card", "CREATE INDEX IF NOT EXISTS idx_recurring_credit_card ON recurring_expenses(credit_card_id)", true],
       ["idx_goal_tx_transfer", "CREATE INDEX IF NOT EXISTS idx_goal_tx_transfer ON goal_transactions(transfer_id)", true],
-      ["idx_scheduled_transfers_from", "CREATE INDEX IF NOT EXISTS idx_scheduled_transfers_from ON scheduled_transfers(from_account_id)", true],
+      [
+        "idx_scheduled_transfers_from",
+        "CREATE INDEX IF NOT EXISTS idx_scheduled_transfers_from ON scheduled_transfers(from_account_id)",
+        true,
+      ],
       ["idx_scheduled_transfers_due", "CREATE INDEX IF NOT EXISTS idx_scheduled_transfers_due ON scheduled_transfers(next_due_date)", true],
       ["idx_ai_artifacts_key", "CREATE UNIQUE INDEX IF NOT EXISTS idx_ai_artifacts_key ON ai_artifacts(owner_key, artifact_key)", false],
-      ["idx_ai_messages_conversation", "CREATE INDEX IF NOT EXISTS idx_ai_messages_conversation ON ai_messages(owner_key, conversation_id, sent_at)", false],
+      [
+        "idx_ai_messages_conversation",
+        "CREATE INDEX IF NOT EXISTS idx_ai_messages_conversation ON ai_messages(owner_key, conversation_id, sent_at)",
+        false,
+      ],
     ];
     const catalogue = new Map(indexCatalogue.map((entry) => [entry.name, entry.sql]));
     const rows = await database.customSelect("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL");
@@ -556,7 +610,14 @@ describe("text forms", () => {
 
 describe("insert forms of the assistant tables", () => {
   it("a message from only its required values stores the defaults; its text shows the rest absent", async () => {
-    const change = AiMessagesTableCompanion.insert({ id: "m1", createdAt: 5n, updatedAt: 5n, conversationId: "default", role: "model", sentAt: 5n });
+    const change = AiMessagesTableCompanion.insert({
+      id: "m1",
+      createdAt: 5n,
+      updatedAt: 5n,
+      conversationId: "default",
+      role: "model",
+      sentAt: 5n,
+    });
     expect(String(change)).toBe(
       "AiMessagesTableCompanion(id: Value(m1), createdAt: Value(5), updatedAt: Value(5), conversationId: Value(default), ownerKey: Value.absent(), role: Value(model), body: Value.absent(), factsJson: Value.absent(), status: Value.absent(), errorClass: Value.absent(), sentAt: Value(5), rowid: Value.absent())",
     );
@@ -604,7 +665,14 @@ describe("insert forms of the assistant tables", () => {
     await write(2n, "failed");
     const rows = await TableStatements.select(database.connection, database.aiArtifactsTable);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ createdAt: 2n, sourceFingerprint: "fp2", state: "failed", errorClass: "timeout", modelName: "", promptVersion: 10n });
+    expect(rows[0]).toMatchObject({
+      createdAt: 2n,
+      sourceFingerprint: "fp2",
+      state: "failed",
+      errorClass: "timeout",
+      modelName: "",
+      promptVersion: 10n,
+    });
   });
 });
 
@@ -627,7 +695,12 @@ describe("writes that carry only some columns", () => {
       expect(String(refusedInsert), `${name}.${field}`).toContain(`nullInNonNullableColumn: ${field}`);
       await insert(name, golden.required);
       const refusedUpdate = await failureOf(
-        TableStatements.update(database.connection, tableOf(name), new (companionOf(name))(present({ [field]: null })) as never, {} as never),
+        TableStatements.update(
+          database.connection,
+          tableOf(name),
+          new (companionOf(name))(present({ [field]: null })) as never,
+          {} as never,
+        ),
       );
       expect(String(refusedUpdate), `${name}.${field}`).toContain(`nullInNonNullableColumn: ${field}`);
       const [row] = await rowsOf(name);
@@ -637,24 +710,52 @@ describe("writes that carry only some columns", () => {
   });
 
   it("a receivable turns back to not received by present nulls, and the other columns stay as stored", async () => {
-    await insert("receivables", { ...t, title: "Loan to Ali", amountMinorUnits: 500n, currencyCode: "USD", personId: "p1", expectedDate: 3n, receivedAt: 4n, incomeId: "i1", note: "kept" });
+    await insert("receivables", {
+      ...t,
+      title: "Loan to Ali",
+      amountMinorUnits: 500n,
+      currencyCode: "USD",
+      personId: "p1",
+      expectedDate: 3n,
+      receivedAt: 4n,
+      incomeId: "i1",
+      note: "kept",
+    });
     const changed = await TableStatements.update(
       database.connection,
       database.receivablesTable,
-      new ReceivablesTableCompanion({ receivedAt: Value.present(null), incomeId: Value.present(null), personId: Value.present(null), expectedDate: Value.present(null) }),
+      new ReceivablesTableCompanion({
+        receivedAt: Value.present(null),
+        incomeId: Value.present(null),
+        personId: Value.present(null),
+        expectedDate: Value.present(null),
+      }),
       { id: "x1" },
     );
     expect(changed).toBe(1);
     const [row] = await TableStatements.select(database.connection, database.receivablesTable);
-    expect(row).toMatchObject({ receivedAt: null, incomeId: null, personId: null, expectedDate: null, note: "kept", updatedAt: 2n, amountMinorUnits: 500n });
+    expect(row).toMatchObject({
+      receivedAt: null,
+      incomeId: null,
+      personId: null,
+      expectedDate: null,
+      note: "kept",
+      updatedAt: 2n,
+      amountMinorUnits: 500n,
+    });
   });
 
   it("an account removal clears account_id of goal movements and leaves updated_at as stored", async () => {
     const golden = goldenOf("goal_transactions");
     await insert("goal_transactions", { ...golden.required, accountId: "acc-1", transferId: "tr-1" });
-    await TableStatements.update(database.connection, database.goalTransactionsTable, new GoalTransactionsTableCompanion({ accountId: Value.present(null) }), {
-      accountId: "acc-1",
-    });
+    await TableStatements.update(
+      database.connection,
+      database.goalTransactionsTable,
+      new GoalTransactionsTableCompanion({ accountId: Value.present(null) }),
+      {
+        accountId: "acc-1",
+      },
+    );
     const [row] = await TableStatements.select(database.connection, database.goalTransactionsTable);
     expect(row && Object.fromEntries(row.toJson())).toEqual({ ...golden.minimalRow, accountId: null, transferId: "tr-1" });
   });
@@ -664,7 +765,9 @@ describe("writes that carry only some columns", () => {
     await TableStatements.upsert(
       database.connection,
       database.peopleTable,
-      new PeopleTableCompanion(present({ id: "x1", createdAt: 1n, updatedAt: 50n, isArchived: true, name: "Sara K", note: "", currencyCode: "PKR" })),
+      new PeopleTableCompanion(
+        present({ id: "x1", createdAt: 1n, updatedAt: 50n, isArchived: true, name: "Sara K", note: "", currencyCode: "PKR" }),
+      ),
     );
     const [row] = await TableStatements.select(database.connection, database.peopleTable);
     expect(row).toMatchObject({ name: "Sara K", updatedAt: 50n, retiredAt: 40n, retirementUpdatedAt: 41n, currencyCode: "PKR" });
@@ -673,11 +776,19 @@ describe("writes that carry only some columns", () => {
   it("tombstones: only deleted_at moves; two rows of one record are accepted", async () => {
     await insert("tombstones", { id: "z1", recordId: "e1", entityRaw: "expense", deletedAt: 5n });
     await insert("tombstones", { id: "z2", recordId: "e1", entityRaw: "expense", deletedAt: 6n });
-    const moved = await TableStatements.update(database.connection, database.tombstonesTable, new TombstonesTableCompanion({ deletedAt: Value.present(9n) }), {
-      id: "z1",
-    });
+    const moved = await TableStatements.update(
+      database.connection,
+      database.tombstonesTable,
+      new TombstonesTableCompanion({ deletedAt: Value.present(9n) }),
+      {
+        id: "z1",
+      },
+    );
     expect(moved).toBe(1);
-    const rows = await TableStatements.select(database.connection, database.tombstonesTable, { where: { recordId: "e1", entityRaw: "expense" }, orderBy: [{ field: "id" }] });
+    const rows = await TableStatements.select(database.connection, database.tombstonesTable, {
+      where: { recordId: "e1", entityRaw: "expense" },
+      orderBy: [{ field: "id" }],
+    });
     expect(rows.map((row) => [row.id, row.deletedAt])).toEqual([
       ["z1", 9n],
       ["z2", 6n],

@@ -86,13 +86,25 @@ describe("step 11 links ledger entries to the expense that produced them", () =>
     expect(byId(first, "sourceExpenseId")).toEqual({ l1: "e1", l2: null, l3: "e-kept", l4: null, l5: "e5" });
 
     await onFile(path, async (executor) => {
-      await seed(executor, "expenses", { id: "e6", person_ledger_entry_id: "l4", expense_type_raw: "variable", recurring_expense_id: null });
-      await seed(executor, "expenses", { id: "e7", person_ledger_entry_id: "l1", expense_type_raw: "variable", recurring_expense_id: null });
+      await seed(executor, "expenses", {
+        id: "e6",
+        person_ledger_entry_id: "l4",
+        expense_type_raw: "variable",
+        recurring_expense_id: null,
+      });
+      await seed(executor, "expenses", {
+        id: "e7",
+        person_ledger_entry_id: "l1",
+        expense_type_raw: "variable",
+        recurring_expense_id: null,
+      });
       await executor.execute("PRAGMA user_version = 11", []);
     });
     const second = await upgradeAndRead(path, "ledger_entries");
     expect(byId(second, "sourceExpenseId")).toEqual({ l1: "e1", l2: null, l3: "e-kept", l4: "e6", l5: "e5" });
-    const indexes = await onFile(path, (executor) => executor.execute("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'ledger_entries' AND sql IS NOT NULL", []));
+    const indexes = await onFile(path, (executor) =>
+      executor.execute("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'ledger_entries' AND sql IS NOT NULL", []),
+    );
     expect(indexes.rows.map((row) => row["name"]).sort()).toEqual(["idx_ledger_person", "idx_ledger_source_expense"]);
   });
 });
@@ -161,10 +173,20 @@ describe("rows stored before a column existed read its default after the upgrade
       },
     ],
     [1, "goal_transactions", { goal_id: "g1" }, { goalId: "g1", accountId: null, transferId: null }],
-    [1, "merchant_rules", { merchant_pattern: "uber", case_sensitive: 1n }, { merchantPattern: "uber", caseSensitive: true, assignedTagIdsJson: "[]", marksReimbursable: false }],
+    [
+      1,
+      "merchant_rules",
+      { merchant_pattern: "uber", case_sensitive: 1n },
+      { merchantPattern: "uber", caseSensitive: true, assignedTagIdsJson: "[]", marksReimbursable: false },
+    ],
     [1, "people", { name: "Ali" }, { name: "Ali", retiredAt: null, retirementUpdatedAt: null, isArchived: false }],
     [1, "ledger_entries", { person_id: "p1" }, { personId: "p1", sourceExpenseId: null }],
-    [2, "receivables", { title: "Deposit" }, { title: "Deposit", personId: null, retiredAt: null, retirementUpdatedAt: null, isArchived: false }],
+    [
+      2,
+      "receivables",
+      { title: "Deposit" },
+      { title: "Deposit", personId: null, retiredAt: null, retirementUpdatedAt: null, isArchived: false },
+    ],
     [23, "payment_cards", { label: "Visa", number: "4111" }, { label: "Visa", number: "4111", securityCode: "", creditCardId: null }],
   ];
 

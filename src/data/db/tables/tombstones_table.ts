@@ -4,12 +4,9 @@ import { type CompanionOf, defineTable, type DescriptorOf, integer, text, type R
  * One deletion marker per deleted synced record, for sync. The only table without `created_at` and
  * `updated_at`: `deleted_at` is its one time.
  */
-export const TombstonesTable = defineTable("tombstones", [
-  text("id"),
-  text("record_id"),
-  text("entity_raw"),
-  integer("deleted_at"),
-], { declarationBase: "Table" });
+export const TombstonesTable = defineTable("tombstones", [text("id"), text("record_id"), text("entity_raw"), integer("deleted_at")], {
+  declarationBase: "Table",
+});
 
 export const $TombstonesTableTable = TombstonesTable.Descriptor;
 export type $TombstonesTableTable = DescriptorOf<typeof TombstonesTable>;

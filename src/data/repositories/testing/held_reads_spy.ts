@@ -6,7 +6,10 @@ import type { SqlDriver, SqlRowsResult, SqlValue } from "../../db/driver/sql_dri
  * Puts `executeRows` between every holder of `connection` and its driver's row reads, to see or hold
  * back what each reads. Undone by `vi.restoreAllMocks`.
  */
-export function spyOnHeldReads(connection: SqlConnection, executeRows: (driver: SqlDriver, sql: string, parameters: readonly SqlValue[]) => Promise<SqlRowsResult>): void {
+export function spyOnHeldReads(
+  connection: SqlConnection,
+  executeRows: (driver: SqlDriver, sql: string, parameters: readonly SqlValue[]) => Promise<SqlRowsResult>,
+): void {
   const hold = connection.hold.bind(connection);
   vi.spyOn(connection, "hold").mockImplementation((work) =>
     hold((driver) =>

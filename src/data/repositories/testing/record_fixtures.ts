@@ -20,13 +20,31 @@ import { at } from "./repository_fixture.ts";
 const stamp = at(1_700_000_000_000);
 
 export const tagRecord = (init: Partial<TagInit> = {}) =>
-  new TagEntity({ id: "tag-1", name: "Work", colorToken: "blue", sortOrder: 0, currencyCode: "USD", createdAt: stamp, updatedAt: stamp, ...init });
+  new TagEntity({
+    id: "tag-1",
+    name: "Work",
+    colorToken: "blue",
+    sortOrder: 0,
+    currencyCode: "USD",
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...init,
+  });
 
 export const groupRecord = (init: Partial<CategoryGroupInit> = {}) =>
   new CategoryGroupEntity({ id: "group-1", name: "Home", colorToken: "blue", sortOrder: 0, createdAt: stamp, updatedAt: stamp, ...init });
 
 export const accountRecord = (init: Partial<AccountInit> = {}) =>
-  new AccountEntity({ id: "account-1", name: "Main", kind: "current", openingBalanceMinorUnits: 0n, currencyCode: "USD", createdAt: stamp, updatedAt: stamp, ...init });
+  new AccountEntity({
+    id: "account-1",
+    name: "Main",
+    kind: "current",
+    openingBalanceMinorUnits: 0n,
+    currencyCode: "USD",
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...init,
+  });
 
 export const transferRecord = (init: Partial<AccountTransferInit> = {}) =>
   new AccountTransferEntity({
@@ -59,7 +77,16 @@ export const scheduledTransferRecord = (init: Partial<ScheduledTransferInit> = {
   });
 
 export const rateRecord = (init: Partial<ExchangeRateInit> = {}) =>
-  new ExchangeRateEntity({ id: "rate-1", baseCurrencyCode: "USD", quoteCurrencyCode: "PKR", rateMicros: 278_500_000n, asOf: stamp, createdAt: stamp, updatedAt: stamp, ...init });
+  new ExchangeRateEntity({
+    id: "rate-1",
+    baseCurrencyCode: "USD",
+    quoteCurrencyCode: "PKR",
+    rateMicros: 278_500_000n,
+    asOf: stamp,
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...init,
+  });
 
 export const billRecord = (init: Partial<RecurringExpenseInit> = {}) =>
   new RecurringExpenseEntity({
@@ -77,7 +104,16 @@ export const billRecord = (init: Partial<RecurringExpenseInit> = {}) =>
   });
 
 export const ruleRecord = (init: Partial<MerchantRuleInit> = {}) =>
-  new MerchantRuleEntity({ id: "rule-1", merchantPattern: "shop", assignedCategoryId: null, matchMode: "contains", priority: 0, createdAt: stamp, updatedAt: stamp, ...init });
+  new MerchantRuleEntity({
+    id: "rule-1",
+    merchantPattern: "shop",
+    assignedCategoryId: null,
+    matchMode: "contains",
+    priority: 0,
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...init,
+  });
 
 export const templateRecord = (init: Partial<BudgetTemplateInit> = {}) =>
   new BudgetTemplateEntity({ id: "template-1", name: "Lean month", createdAt: stamp, updatedAt: stamp, ...init });
@@ -115,10 +151,28 @@ export const receivableRecord = (init: Partial<ReceivableInit> = {}) =>
   });
 
 export const savingsGoalRecord = (init: Partial<SavingsGoalInit> = {}) =>
-  new SavingsGoalEntity({ id: "savings-1", name: "Trip", targetAmountMinorUnits: 1_000n, currencyCode: "USD", plannedContributionMinorUnits: 100n, createdAt: stamp, updatedAt: stamp, ...init });
+  new SavingsGoalEntity({
+    id: "savings-1",
+    name: "Trip",
+    targetAmountMinorUnits: 1_000n,
+    currencyCode: "USD",
+    plannedContributionMinorUnits: 100n,
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...init,
+  });
 
 export const debtGoalRecord = (init: Partial<DebtGoalInit> = {}) =>
-  new DebtGoalEntity({ id: "debt-1", name: "Car loan", startingBalanceMinorUnits: 5_000n, currentBalanceMinorUnits: null, currencyCode: "USD", createdAt: stamp, updatedAt: stamp, ...init });
+  new DebtGoalEntity({
+    id: "debt-1",
+    name: "Car loan",
+    startingBalanceMinorUnits: 5_000n,
+    currentBalanceMinorUnits: null,
+    currencyCode: "USD",
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...init,
+  });
 
 export const cardRecord = (init: Partial<PaymentCardInit> = {}) =>
   new PaymentCardEntity({

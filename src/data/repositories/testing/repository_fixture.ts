@@ -47,7 +47,12 @@ export interface RepositoryFixture {
 
 /** The app's kind of repository (journal on) over a fresh database, with a fixed clock and counter ids. */
 export function appRepositoryFixture(
-  options: { readonly journalEnabled?: boolean; readonly deviceId?: string; readonly path?: string; readonly workerImages?: boolean } & AppRepositoryOptions = {},
+  options: {
+    readonly journalEnabled?: boolean;
+    readonly deviceId?: string;
+    readonly path?: string;
+    readonly workerImages?: boolean;
+  } & AppRepositoryOptions = {},
 ): RepositoryFixture {
   const database = memoryDatabase(options.path, options.workerImages);
   const clock = new ManualClock();

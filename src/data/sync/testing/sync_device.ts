@@ -26,7 +26,11 @@ export function syncDevice(name: string, channel: SyncFolderChannel): SyncDevice
   device.set("sync.device.id.v1", name);
   const config = new PreferencesSyncConfig({ profile, device, fallbackDeviceName: name, generateUuid: counterIds(`${name}-uuid`) });
   const store = new AttachmentStore("/receipts", new MemoryFileStore());
-  const engine = new SyncEngine({ transport: new DocumentTreeSyncTransport(new NativeSyncDocumentTree(channel)), config, attachmentStoreLoader: async () => store });
+  const engine = new SyncEngine({
+    transport: new DocumentTreeSyncTransport(new NativeSyncDocumentTree(channel)),
+    config,
+    attachmentStoreLoader: async () => store,
+  });
   return { name, repository, clock, engine, store };
 }
 

@@ -116,7 +116,10 @@ export const fullRecords = {
   budgetTemplate: new BudgetTemplateEntity({
     id: "bt1",
     name: "Lean month",
-    lines: [new BudgetTemplateLine({ categoryId: "C1", amountMinorUnits: 500n }), new BudgetTemplateLine({ categoryId: "c2", amountMinorUnits: 0n })],
+    lines: [
+      new BudgetTemplateLine({ categoryId: "C1", amountMinorUnits: 500n }),
+      new BudgetTemplateLine({ categoryId: "c2", amountMinorUnits: 0n }),
+    ],
     ...stamps,
   }),
   merchantRule: new MerchantRuleEntity({
@@ -217,7 +220,15 @@ export const fullRecords = {
     accountId: "a1",
     ...stamps,
   }),
-  expenseRefund: new ExpenseRefundEntity({ id: "rf1", expenseId: "e1", amountMinorUnits: 100n, currencyCode: "PKR", date: ms(13_000), note: "back", ...stamps }),
+  expenseRefund: new ExpenseRefundEntity({
+    id: "rf1",
+    expenseId: "e1",
+    amountMinorUnits: 100n,
+    currencyCode: "PKR",
+    date: ms(13_000),
+    note: "back",
+    ...stamps,
+  }),
   expenseReimbursement: new ExpenseReimbursementEntity({
     id: "rb1",
     expenseId: "e1",

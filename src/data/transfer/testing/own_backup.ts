@@ -10,7 +10,10 @@ export async function ownBackup(repository: AppRepository): Promise<string> {
 }
 
 /** Restores `text` into `into` (a fresh empty budget unless given), as a restore from the start screens does. */
-export async function restoreBackup(text: string, into: AppRepository = appRepositoryFixture({ journalEnabled: false }).repository): Promise<AppRepository> {
+export async function restoreBackup(
+  text: string,
+  into: AppRepository = appRepositoryFixture({ journalEnabled: false }).repository,
+): Promise<AppRepository> {
   const plan = JsonDataTransferService.stageImport(text, [], [], new Set(), 300);
   await AtomicImportService.commit(plan, into, { safetyBackup: async () => "kept", vault: null });
   return into;

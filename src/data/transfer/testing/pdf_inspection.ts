@@ -37,8 +37,13 @@ export async function renderPdf(bytes: Uint8Array, directory: string, name: stri
     .sort()
     .map((file) => join(directory, file));
   const info = execFileSync("pdfinfo", ["-f", "1", "-l", "9999", pdfPath], { encoding: "utf8" });
-  const pageSizes = [...info.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/g)].map((match) => [Number(match[1]), Number(match[2])] as const);
-  const fontLines = execFileSync("pdffonts", [pdfPath], { encoding: "utf8" }).split("\n").slice(2).filter((line) => line.trim() !== "");
+  const pageSizes = [...info.matchAll(/Page\s+\d+ size:\s+([\d.]+) x ([\d.]+) pts/g)].map(
+    (match) => [Number(match[1]), Number(match[2])] as const,
+  );
+  const fontLines = execFileSync("pdffonts", [pdfPath], { encoding: "utf8" })
+    .split("\n")
+    .slice(2)
+    .filter((line) => line.trim() !== "");
   const fonts = fontLines.map((line) => {
     const columns = line.trim().split(/\s+/);
     // name type... encoding emb sub uni object ID: the "emb" column is fifth from the end.
@@ -47,12 +52,14 @@ export async function renderPdf(bytes: Uint8Array, directory: string, name: stri
   const text = execFileSync("pdftotext", ["-layout", pdfPath, "-"], { encoding: "utf8" });
   const drawnText = execFileSync("pdftotext", ["-raw", pdfPath, "-"], { encoding: "utf8" });
   const boxes = execFileSync("pdftotext", ["-bbox", "-f", "1", "-l", "1", pdfPath, "-"], { encoding: "utf8" });
-  const firstPageWords = [...boxes.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="[\d.]+" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((match) => ({
-    word: match[4] as string,
-    left: Number(match[1]),
-    top: Number(match[2]),
-    bottom: Number(match[3]),
-  }));
+  const firstPageWords = [...boxes.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="[\d.]+" yMax="([\d.]+)">([^<]*)<\/word>/g)].map(
+    (match) => ({
+      word: match[4] as string,
+      left: Number(match[1]),
+      top: Number(match[2]),
+      bottom: Number(match[3]),
+    }),
+  );
   const document = await PDFDocument.load(bytes);
   return { pageCount: document.getPageCount(), pageSizes, fonts, pngPaths, text, drawnText, firstPageWords };
 }
@@ -102,7 +109,8 @@ export async function pdfGlyphBoxes(bytes: Uint8Array): Promise<PdfGlyphBox[]> {
       for (let index = 0; array !== undefined && index < array.size(); index += 2) {
         const first = (array.lookup(index, PDFNumber) as PDFNumber).asNumber();
         const list = array.lookup(index + 1, PDFArray);
-        for (let offset = 0; offset < list.size(); offset += 1) table.set(first + offset, (list.lookup(offset, PDFNumber) as PDFNumber).asNumber());
+        for (let offset = 0; offset < list.size(); offset += 1)
+          table.set(first + offset, (list.lookup(offset, PDFNumber) as PDFNumber).asNumber());
       }
       const fallback = descendant?.lookupMaybe(PDFName.of("DW"), PDFNumber)?.asNumber() ?? 1000;
       found = (glyph) => table.get(glyph) ?? fallback;
@@ -111,7 +119,9 @@ export async function pdfGlyphBoxes(bytes: Uint8Array): Promise<PdfGlyphBox[]> {
     };
     const contents = page.node.Contents();
     const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => document.context.lookup(ref)) : [contents];
-    const text = streams.map((stream) => (stream instanceof PDFRawStream ? new TextDecoder("latin1").decode(decodePDFRawStream(stream).decode()) : "")).join("\n");
+    const text = streams
+      .map((stream) => (stream instanceof PDFRawStream ? new TextDecoder("latin1").decode(decodePDFRawStream(stream).decode()) : ""))
+      .join("\n");
     let font = "";
     let size = 0;
     let leading = 0;

@@ -8,7 +8,13 @@ export function validArchive(): BudgetDataArchive {
     settings: [r.settings.copyWith({ cycleOpeningBalancesJson: null })],
     categories: [r.category],
     incomes: [r.income.copyWith({ recurringIncomeId: null })],
-    expenses: [r.expense.copyWith({ amountMinorUnits: 1_200n, creditCardId: "d1", splits: r.expense.splits.map((split) => split.copyWith({ categoryId: split.categoryId?.toLowerCase() ?? null })) })],
+    expenses: [
+      r.expense.copyWith({
+        amountMinorUnits: 1_200n,
+        creditCardId: "d1",
+        splits: r.expense.splits.map((split) => split.copyWith({ categoryId: split.categoryId?.toLowerCase() ?? null })),
+      }),
+    ],
     recurringExpenses: [r.recurringExpense.copyWith({ skippedOccurrenceKeys: ["recurring:r1:2025-01-01"] })],
     savingsGoals: [r.savingsGoal],
     debtGoals: [r.debtGoal],

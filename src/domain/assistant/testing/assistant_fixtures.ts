@@ -12,7 +12,13 @@ export { calendar, now, r, rupees, march, marchLimits } from "../../mivo_intelli
 export function cashOf(within: MagicQueryContext): CashPosition {
   return (
     within.cashPositions.get(within.baseCurrencyCode) ??
-    new CashPosition({ currencyCode: within.baseCurrencyCode, activeMinorUnits: 0n, archivedMinorUnits: 0n, unassignedMinorUnits: 0n, fileableUnassignedMinorUnits: 0n })
+    new CashPosition({
+      currencyCode: within.baseCurrencyCode,
+      activeMinorUnits: 0n,
+      archivedMinorUnits: 0n,
+      unassignedMinorUnits: 0n,
+      fileableUnassignedMinorUnits: 0n,
+    })
   );
 }
 
@@ -28,5 +34,10 @@ export function capabilities(fields: Partial<MagicQueryContextInit> = {}, netWor
 
 /** The question resolved with the capabilities' categories. */
 export function ask(question: string, figures: AssistantCapabilities, memory: ConversationMemory = emptyConversationMemory): ResolvedAsk {
-  return AskResolver.resolve(figures.context.categories.map((category) => category.name), 2, memory, question);
+  return AskResolver.resolve(
+    figures.context.categories.map((category) => category.name),
+    2,
+    memory,
+    question,
+  );
 }

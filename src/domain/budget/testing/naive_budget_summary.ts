@@ -23,9 +23,12 @@ export const NaiveBudgetSummary = {
     const { calendar, expenses, now, period, recurringExpenses } = inputs;
     const code = inputs.currencyCode.toUpperCase();
     const cycle = inputs.cycle ?? null;
-    const arrears = cycle === null ? 0n : ScheduleProjector.arrearsTotalBefore(calendar, code, cycle, expenses, now, period, recurringExpenses);
+    const arrears =
+      cycle === null ? 0n : ScheduleProjector.arrearsTotalBefore(calendar, code, cycle, expenses, now, period, recurringExpenses);
     const incomes = ScheduleProjector.incomeOccurrences(calendar, code, cycle, inputs.incomes, period);
-    const obligations = ScheduleProjector.expectedObligations(calendar, code, expenses, period, recurringExpenses, { projectsBackward: false });
+    const obligations = ScheduleProjector.expectedObligations(calendar, code, expenses, period, recurringExpenses, {
+      projectsBackward: false,
+    });
     const postedExpenses = ScheduleProjector.postedExpenses(code, expenses);
     const savingsCommitments = ScheduleProjector.savingsCommitments(code, inputs.savingsGoals, period, inputs.goalTransactions);
     const summary = BudgetCalculator.calculate(
@@ -77,7 +80,13 @@ export const NaiveBudgetSummary = {
       const period = cut ? new BudgetPeriod(earliest, current.end) : current;
       const balance = balances.get(CycleOpeningBalances.key(period.start, base));
       if (balance !== undefined) carried = balance;
-      const remaining = NaiveBudgetSummary.summary({ ...inputs, currencyCode: base, period, cycle, positiveRolloverMinorUnits: carried }).remainingMinorUnits;
+      const remaining = NaiveBudgetSummary.summary({
+        ...inputs,
+        currencyCode: base,
+        period,
+        cycle,
+        positiveRolloverMinorUnits: carried,
+      }).remainingMinorUnits;
       carried = remaining > 0n ? remaining : 0n;
       walked += 1;
       const next = BudgetCycleResolver.shifted(current, 1, calendar, cycle);
@@ -88,18 +97,31 @@ export const NaiveBudgetSummary = {
   },
 
   /** `BudgetSummaryService.result`'s summary. */
-  resultSummary(inputs: BudgetPeriodInputs, cycle: BudgetCycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now)): BudgetSummary {
+  resultSummary(
+    inputs: BudgetPeriodInputs,
+    cycle: BudgetCycle = PayCycle.resolve(inputs.calendar, inputs.incomes, inputs.settings, inputs.now),
+  ): BudgetSummary {
     const rollover = NaiveBudgetSummary.carriedRollover(inputs);
-    return NaiveBudgetSummary.summary({ ...inputs, currencyCode: inputs.settings.baseCurrencyCode, cycle, positiveRolloverMinorUnits: rollover });
+    return NaiveBudgetSummary.summary({
+      ...inputs,
+      currencyCode: inputs.settings.baseCurrencyCode,
+      cycle,
+      positiveRolloverMinorUnits: rollover,
+    });
   },
 } as const;
 
 function earliestActivity(records: BudgetRecords, keys: readonly string[], base: string): Instant | null {
   const dates: Instant[] = [
     ...records.incomes.map((income) => income.date),
-    ...records.expenses.filter((expense) => !(expense.externalDeduplicationKey ?? "").startsWith("mivora.sample.")).map((expense) => expense.date),
+    ...records.expenses
+      .filter((expense) => !(expense.externalDeduplicationKey ?? "").startsWith("mivora.sample."))
+      .map((expense) => expense.date),
     ...records.goalTransactions.map((transaction) => transaction.date),
     ...keys.filter((key) => key.split(":")[0] === base).map((key) => Instants.fromEpochMilliseconds(Number(key.split(":")[1]))),
   ];
-  return dates.reduce<Instant | null>((earliest, date) => (earliest === null || Instants.compare(date, earliest) < 0 ? date : earliest), null);
+  return dates.reduce<Instant | null>(
+    (earliest, date) => (earliest === null || Instants.compare(date, earliest) < 0 ? date : earliest),
+    null,
+  );
 }

@@ -4,9 +4,13 @@ import { FinancialScenarioEngine } from "./financial_scenario_engine.ts";
 import { ScenarioAllocation } from "./scenario_allocation.ts";
 import type { ShortfallOption } from "./shortfall_option.ts";
 
-const source = (key: string, amount: bigint, locked = false) => new ScenarioAllocation({ key, label: key.toUpperCase(), amountMinorUnits: amount, locked });
+const source = (key: string, amount: bigint, locked = false) =>
+  new ScenarioAllocation({ key, label: key.toUpperCase(), amountMinorUnits: amount, locked });
 const summary = (options: readonly ShortfallOption[]) =>
-  options.map((option) => [option.label, option.allocations.map((allocation) => `${allocation.key} ${allocation.amountMinorUnits}`).join(", ")]);
+  options.map((option) => [
+    option.label,
+    option.allocations.map((allocation) => `${allocation.key} ${allocation.amountMinorUnits}`).join(", "),
+  ]);
 
 describe("FinancialScenarioEngine.canAfford", () => {
   it.each([
@@ -54,9 +58,32 @@ describe("FinancialScenarioEngine.solveShortfall", () => {
 
   it.each([
     ["a single able source gives one option", [source("a", 100n)], 60n, [["Protect goals", "a 60"]]],
-    ["10, 1 and 1 for 12 give one option", [source("a", 10n), source("b", 1n), source("c", 1n)], 12n, [["Protect goals", "a 10, b 1, c 1"]]],
-    ["locked sources are never touched", [source("rent", 500n, true), source("a", 40n), source("b", 40n)], 60n, [["Protect goals", "a 40, b 20"], ["Protect spending", "b 40, a 20"], ["Balanced", "a 30, b 30"]]],
-    ["equal amounts keep their order in the balanced spread", [source("a", 5n), source("b", 9n), source("c", 9n)], 7n, [["Protect goals", "a 5, b 2"], ["Protect spending", "c 7"], ["Balanced", "b 3, c 2, a 2"]]],
+    [
+      "10, 1 and 1 for 12 give one option",
+      [source("a", 10n), source("b", 1n), source("c", 1n)],
+      12n,
+      [["Protect goals", "a 10, b 1, c 1"]],
+    ],
+    [
+      "locked sources are never touched",
+      [source("rent", 500n, true), source("a", 40n), source("b", 40n)],
+      60n,
+      [
+        ["Protect goals", "a 40, b 20"],
+        ["Protect spending", "b 40, a 20"],
+        ["Balanced", "a 30, b 30"],
+      ],
+    ],
+    [
+      "equal amounts keep their order in the balanced spread",
+      [source("a", 5n), source("b", 9n), source("c", 9n)],
+      7n,
+      [
+        ["Protect goals", "a 5, b 2"],
+        ["Protect spending", "c 7"],
+        ["Balanced", "b 3, c 2, a 2"],
+      ],
+    ],
     ["an overspent source gives nothing and hides nothing", [source("a", 100n), source("over", -50n)], 60n, [["Protect goals", "a 60"]]],
     ["a shortfall of 0", [source("a", 100n)], 0n, []],
     ["a negative shortfall", [source("a", 100n)], -10n, []],
@@ -85,7 +112,11 @@ describe("FinancialScenarioEngine.planMoney", () => {
   ])("hands %s out as %s, leaving %s", (amount, given, unallocated) => {
     const plan = FinancialScenarioEngine.planMoney(amount, [rent], targets);
     expect(plan.allocations.map((allocation) => allocation.amountMinorUnits)).toEqual(given);
-    expect(plan.allocations.map((allocation) => [allocation.key, allocation.locked])).toEqual([["category:rent", true], ["category:food", false], ["savings:g1", false]]);
+    expect(plan.allocations.map((allocation) => [allocation.key, allocation.locked])).toEqual([
+      ["category:rent", true],
+      ["category:food", false],
+      ["savings:g1", false],
+    ]);
     expect([plan.amountMinorUnits, plan.unallocatedMinorUnits]).toEqual([amount < 0n ? 0n : amount, unallocated]);
   });
 

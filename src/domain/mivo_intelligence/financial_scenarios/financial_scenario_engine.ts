@@ -16,7 +16,12 @@ export interface TradeoffWeights {
 
 /** The exact arithmetic behind money scenarios, in minor units of one currency. */
 export const FinancialScenarioEngine = {
-  canAfford(availableMinorUnits: bigint, monthlySavingMinorUnits: bigint, priceMinorUnits: bigint, reserveMinorUnits: bigint): AffordabilityResult {
+  canAfford(
+    availableMinorUnits: bigint,
+    monthlySavingMinorUnits: bigint,
+    priceMinorUnits: bigint,
+    reserveMinorUnits: bigint,
+  ): AffordabilityResult {
     // Exact bigint arithmetic: extreme inputs must not wrap around into a wrong answer.
     const remaining = availableMinorUnits - priceMinorUnits;
     const gap = reserveMinorUnits - remaining;
@@ -62,7 +67,11 @@ export const FinancialScenarioEngine = {
   },
 
   /** Hands the amount out over the first targets, then the further ones, each up to its own amount. */
-  planMoney(amountMinorUnits: bigint, firstTargets: readonly ScenarioAllocation[], furtherTargets: readonly ScenarioAllocation[]): MoneyPlan {
+  planMoney(
+    amountMinorUnits: bigint,
+    firstTargets: readonly ScenarioAllocation[],
+    furtherTargets: readonly ScenarioAllocation[],
+  ): MoneyPlan {
     const amount = amountMinorUnits < 0n ? 0n : amountMinorUnits;
     let left = amount;
     const allocations = [...firstTargets, ...furtherTargets].map((target) => {
@@ -98,7 +107,9 @@ function walk(label: ShortfallOptionLabel, candidates: readonly ScenarioAllocati
 
 function balanced(candidates: readonly ScenarioAllocation[], needed: bigint): ShortfallOption | undefined {
   // A stable sort keeps the given order among equal amounts.
-  const ordered = [...candidates].sort((a, b) => (a.amountMinorUnits > b.amountMinorUnits ? -1 : a.amountMinorUnits < b.amountMinorUnits ? 1 : 0));
+  const ordered = [...candidates].sort((a, b) =>
+    a.amountMinorUnits > b.amountMinorUnits ? -1 : a.amountMinorUnits < b.amountMinorUnits ? 1 : 0,
+  );
   let left = needed;
   const takes: ScenarioAllocation[] = [];
   ordered.forEach((source, index) => {

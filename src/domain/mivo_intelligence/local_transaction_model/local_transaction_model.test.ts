@@ -4,7 +4,8 @@ import { LocalTransactionExample } from "./local_transaction_example.ts";
 import { LocalTransactionModel } from "./local_transaction_model.ts";
 
 const noon = { dayOfWeek: 2, hour: 12 };
-const example = (merchant: string, categoryId: string, amount = 1_000n) => LocalTransactionExample.fromTransaction(amount, categoryId, merchant, noon);
+const example = (merchant: string, categoryId: string, amount = 1_000n) =>
+  LocalTransactionExample.fromTransaction(amount, categoryId, merchant, noon);
 
 /** Training written straight from the rule, on plain arrays, to check the real one step for step. */
 function referenceTrain(weights: Map<string, number[]>, examples: readonly LocalTransactionExample[]): void {
@@ -22,7 +23,8 @@ function referenceTrain(weights: Map<string, number[]>, examples: readonly Local
         const row = weights.get(id) as number[];
         const target = id === item.categoryId ? 1 : 0;
         const probability = (exps[index] as number) / total;
-        for (const slot of item.features) row[slot] = (row[slot] as number) + rate * (target - probability - 0.00015 * (row[slot] as number));
+        for (const slot of item.features)
+          row[slot] = (row[slot] as number) + rate * (target - probability - 0.00015 * (row[slot] as number));
       });
     }
   }
@@ -42,7 +44,12 @@ function trainedModel(): LocalTransactionModel {
 
 describe("LocalTransactionModel training", () => {
   it("moves exactly the weights the softmax rule moves, over 18 epochs in the given order", () => {
-    const examples = [example("Green Leaf Cafe", "food"), example("Star Mart", "groceries"), example("Green Leaf", "food", 50n), example("Metro Cab", " ")];
+    const examples = [
+      example("Green Leaf Cafe", "food"),
+      example("Star Mart", "groceries"),
+      example("Green Leaf", "food", 50n),
+      example("Metro Cab", " "),
+    ];
     const model = LocalTransactionModel.empty;
     model.train(examples.slice(0, 2));
     model.train(examples.slice(2));
@@ -89,7 +96,11 @@ describe("LocalTransactionModel.predict", () => {
     expect(answer?.margin).toBeGreaterThan(0.5);
     expect(answer?.examples).toBe(5);
     expect(answer?.knowsMerchant).toBe(true);
-    const probabilities = model._probabilities(LocalTransactionModel.featureIndices(1_100n, "Green Leaf Cafe", noon), ["food", "groceries", "transport"]);
+    const probabilities = model._probabilities(LocalTransactionModel.featureIndices(1_100n, "Green Leaf Cafe", noon), [
+      "food",
+      "groceries",
+      "transport",
+    ]);
     expect(probabilities.reduce((sum, value) => sum + value, 0)).toBeCloseTo(1, 12);
     // Categories outside the allowed set are never answered, even when they would win.
     expect(model.predict(new Set(["groceries", "transport", "unknown"]), 1_100n, "Green Leaf Cafe", noon)?.categoryId).not.toBe("food");
@@ -107,12 +118,23 @@ describe("LocalTransactionModel.predict", () => {
 
   it("breaks a tie of equal scores toward the id that sorts first", () => {
     const zeros = () => new Float64Array(1024);
-    const model = new LocalTransactionModel(1, { weights: new Map([["b", zeros()], ["B", zeros()], ["a", zeros()]]) });
+    const model = new LocalTransactionModel(1, {
+      weights: new Map([
+        ["b", zeros()],
+        ["B", zeros()],
+        ["a", zeros()],
+      ]),
+    });
     const answer = model.predict(new Set(["a", "b", "B"]), 10n, "Anything", noon);
     expect(answer?.categoryId).toBe("B");
     expect(answer?.probability).toBeCloseTo(1 / 3, 15);
     expect(answer?.margin).toBe(0);
-    const pair = new LocalTransactionModel(1, { weights: new Map([["b", zeros()], ["a", zeros()]]) }).predict(new Set(["a", "b"]), 10n, "x", noon);
+    const pair = new LocalTransactionModel(1, {
+      weights: new Map([
+        ["b", zeros()],
+        ["a", zeros()],
+      ]),
+    }).predict(new Set(["a", "b"]), 10n, "x", noon);
     expect([pair?.categoryId, pair?.probability, pair?.margin]).toEqual(["a", 0.5, 0]);
   });
 });
@@ -181,7 +203,9 @@ describe("LocalTransactionModel JSON", () => {
 
   it("reads a model without shops, or with shops that are no list, as knowing no merchant", () => {
     for (const shops of [undefined, "none"]) {
-      const model = LocalTransactionModel.fromJson(edited((value) => (shops === undefined ? value.delete("shops") : value.set("shops", shops))));
+      const model = LocalTransactionModel.fromJson(
+        edited((value) => (shops === undefined ? value.delete("shops") : value.set("shops", shops))),
+      );
       expect(model?.knownMerchants.size).toBe(0);
       expect(model?.examples).toBe(5);
     }
@@ -210,6 +234,8 @@ describe("LocalTransactionExample JSON", () => {
     ['{"x":[],"y":"a","m":"none"}', { features: [], categoryId: "a", signatures: [] }],
   ])("reads %s as %j", (text, expected) => {
     const value = read(text);
-    expect(value === undefined ? undefined : { features: value.features, categoryId: value.categoryId, signatures: value.signatures }).toEqual(expected);
+    expect(
+      value === undefined ? undefined : { features: value.features, categoryId: value.categoryId, signatures: value.signatures },
+    ).toEqual(expected);
   });
 });

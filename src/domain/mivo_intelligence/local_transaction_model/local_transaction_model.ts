@@ -68,12 +68,19 @@ export class LocalTransactionModel {
   }
 
   /** The most probable of the allowed categories; nothing below two candidates or before any training. */
-  predict(allowedCategoryIds: ReadonlySet<string>, amountMinorUnits: bigint, merchant: string, date: ModelDateTime): LocalTransactionInference | undefined {
+  predict(
+    allowedCategoryIds: ReadonlySet<string>,
+    amountMinorUnits: bigint,
+    merchant: string,
+    date: ModelDateTime,
+  ): LocalTransactionInference | undefined {
     const candidates = [...this.weights.keys()].filter((id) => allowedCategoryIds.has(id)).sort(compareCodeUnits);
     if (candidates.length < 2 || this.examples < 1) return undefined;
     const probabilities = this._probabilities(featureIndices(amountMinorUnits, merchant, date), candidates);
     // A stable sort keeps the ascending id order among equal probabilities.
-    const ranked = candidates.map((id, index) => ({ id, probability: probabilities[index] as number })).sort((a, b) => b.probability - a.probability);
+    const ranked = candidates
+      .map((id, index) => ({ id, probability: probabilities[index] as number }))
+      .sort((a, b) => b.probability - a.probability);
     const [best, second] = ranked as [(typeof ranked)[number], (typeof ranked)[number]];
     return new LocalTransactionInference({
       categoryId: best.id,

@@ -15,8 +15,8 @@ function fnv1a32(text: string): bigint {
 describe("stableHash", () => {
   it.each([
     ["abc", 440_920_331, 171, 59_659],
-    ["a", 1_678_518_572, 1_678_518_572 % 1023 + 1, 1_678_518_572 & 0xffff],
-    ["", 2_166_136_261, 2_166_136_261 % 1023 + 1, 2_166_136_261 & 0xffff],
+    ["a", 1_678_518_572, (1_678_518_572 % 1023) + 1, 1_678_518_572 & 0xffff],
+    ["", 2_166_136_261, (2_166_136_261 % 1023) + 1, 2_166_136_261 & 0xffff],
   ])("%j hashes to %i (slot %i, signature %i)", (text, hash, slot, signature) => {
     expect(stableHash(text)).toBe(hash);
     expect((stableHash(text) % 1023) + 1).toBe(slot);

@@ -26,7 +26,8 @@ export function featureTexts(amountMinorUnits: bigint, merchant: string, date: M
 /** The active slots, each once, in first-seen order; slot 0 first. */
 export function featureIndices(amountMinorUnits: bigint, merchant: string, date: ModelDateTime): readonly number[] {
   const slots = new Set<number>();
-  for (const text of featureTexts(amountMinorUnits, merchant, date)) slots.add(text === "bias" ? 0 : (stableHash(text) % (featureCount - 1)) + 1);
+  for (const text of featureTexts(amountMinorUnits, merchant, date))
+    slots.add(text === "bias" ? 0 : (stableHash(text) % (featureCount - 1)) + 1);
   return Object.freeze([...slots]);
 }
 

@@ -3,7 +3,11 @@ import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 // The salary lands on 18 March, five days away; rent and internet fall due before it.
 const salary = r.income(rupees(80_000), { date: "2024-01-18" });
-const bills = [r.bill("rent", rupees(15_000), { merchant: "Rent", anchorDate: "2024-01-15" }), r.bill("internet", rupees(3000), { merchant: "Internet", anchorDate: "2024-01-16" }), r.bill("gym", rupees(2000), { merchant: "Gym", anchorDate: "2024-01-20" })];
+const bills = [
+  r.bill("rent", rupees(15_000), { merchant: "Rent", anchorDate: "2024-01-15" }),
+  r.bill("internet", rupees(3000), { merchant: "Internet", anchorDate: "2024-01-16" }),
+  r.bill("gym", rupees(2000), { merchant: "Gym", anchorDate: "2024-01-20" }),
+];
 
 describe("bills before payday", () => {
   it.each([

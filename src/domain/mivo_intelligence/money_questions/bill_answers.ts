@@ -21,7 +21,8 @@ export function affordabilityAnswer(question: string, context: MagicQueryContext
   const amount = queryAmount(question, base);
   if (amount === null) return LocalePolicy.tr("Include an amount to check affordability.");
   const position = AccountCashLedger.basePosition(context.cashPositions, base);
-  const available = SaturatingMath.sum2(position.activeMinorUnits, position.archivedMinorUnits) - obligationsBeforePayday(context).totalMinorUnits;
+  const available =
+    SaturatingMath.sum2(position.activeMinorUnits, position.archivedMinorUnits) - obligationsBeforePayday(context).totalMinorUnits;
   if (available >= amount) return LocalePolicy.trf("Yes. %@ remains available after bills due before payday.", [money(available, base)]);
   return LocalePolicy.trf("No. You are %@ short after bills due before payday.", [money(amount - available, base)]);
 }

@@ -27,7 +27,11 @@ describe("total debt", () => {
     // No «paid», so this is about what is owed, not what was paid.
     ["how much debt did i pay?", context(debts), "You owe PKR\u00A0212,000 across 3 debts."],
     ["kitna debt hai?", context({ debts: [carLoan] }), "You owe PKR\u00A0200,000 across 1 debt."],
-    ["what is my debt?", context({ debts: [r.loan("gone", rupees(10), { name: "Gone", status: "archived" })] }), "You have no debts recorded in PKR."],
+    [
+      "what is my debt?",
+      context({ debts: [r.loan("gone", rupees(10), { name: "Gone", status: "archived" })] }),
+      "You have no debts recorded in PKR.",
+    ],
   ])("%j", (question, within, text) => {
     expect(ask(question, within)).toEqual(["cardDebt", text]);
   });
@@ -42,7 +46,15 @@ describe("paying more on a loan", () => {
     ],
     [
       "what would happen if i paid 1,000 extra?",
-      context({ debts: [r.loan("car", rupees(1000), { name: "Car loan", plannedPaymentMinorUnits: rupees(15_000), minimumPaymentMinorUnits: rupees(12_000) })] }),
+      context({
+        debts: [
+          r.loan("car", rupees(1000), {
+            name: "Car loan",
+            plannedPaymentMinorUnits: rupees(15_000),
+            minimumPaymentMinorUnits: rupees(12_000),
+          }),
+        ],
+      }),
       "Paying PKR\u00A016,000 a month on Car loan instead of PKR\u00A015,000 clears PKR\u00A01,000 more of it every month. Open Debt payoff to see the dates that produces.",
     ],
     [
@@ -50,7 +62,11 @@ describe("paying more on a loan", () => {
       context(debts),
       'Tell me how much more per month and I will work it out — for example, "what if I pay 5000 more on Car loan".',
     ],
-    ["what if i pay 5000 more?", context({ debts: [visa, r.loan("usd", rupees(10), { name: "Mortgage", currencyCode: "USD" })] }), "There is no loan recorded in PKR to work that out on."],
+    [
+      "what if i pay 5000 more?",
+      context({ debts: [visa, r.loan("usd", rupees(10), { name: "Mortgage", currencyCode: "USD" })] }),
+      "There is no loan recorded in PKR to work that out on.",
+    ],
   ])("%j", (question, within, text) => {
     expect(ask(question, within)).toEqual(["debtPaid", text]);
   });
@@ -66,7 +82,12 @@ describe("debt paid", () => {
   });
 
   it("counts only base-currency debt payments", () => {
-    const within = context({ goalTransactions: [payment("amex", "2024-03-05", 100, "USD"), r.goalTransaction("holiday", "contribution", rupees(100), { date: "2024-03-05", goalType: "debt" })] });
+    const within = context({
+      goalTransactions: [
+        payment("amex", "2024-03-05", 100, "USD"),
+        r.goalTransaction("holiday", "contribution", rupees(100), { date: "2024-03-05", goalType: "debt" }),
+      ],
+    });
     expect(ask("debt paid?", within)).toEqual(["debtPaid", "You paid PKR\u00A00 toward debt across 0 payments in that period."]);
   });
 });
@@ -81,7 +102,10 @@ describe("highest utilization", () => {
     ],
     [
       "the earlier of two equal ones",
-      [r.card("a", { name: "A", startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 2n }), r.card("b", { name: "B", startingBalanceMinorUnits: 2n, creditLimitMinorUnits: 4n })],
+      [
+        r.card("a", { name: "A", startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 2n }),
+        r.card("b", { name: "B", startingBalanceMinorUnits: 2n, creditLimitMinorUnits: 4n }),
+      ],
       "A has the highest utilization at 50%.",
     ],
     ["a card in credit counts nothing", [master], "Master has the highest utilization at 0%."],
@@ -90,7 +114,11 @@ describe("highest utilization", () => {
       [r.card("c", { name: "C", startingBalanceMinorUnits: 1n, creditLimitMinorUnits: 8n, currencyCode: "USD" })],
       "C has the highest utilization at 13%.",
     ],
-    ["none with a limit", [carLoan, r.card("n", { name: "No limit", startingBalanceMinorUnits: 5n })], "No credit card with a limit is available."],
+    [
+      "none with a limit",
+      [carLoan, r.card("n", { name: "No limit", startingBalanceMinorUnits: 5n })],
+      "No credit card with a limit is available.",
+    ],
   ])("%s", (_case, cards, text) => {
     expect(ask("which card has the highest utilization?", context({ ...debts, debts: cards }))).toEqual(["cardUtilization", text]);
   });

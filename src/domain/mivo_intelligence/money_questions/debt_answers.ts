@@ -28,7 +28,9 @@ export function extraLoanPaymentAnswer(question: string, context: MagicQueryCont
   const extra = queryAmount(question, base);
   if (extra === null) {
     // The example stays English: it is what the engine itself recognises.
-    return LocalePolicy.trf('Tell me how much more per month and I will work it out — for example, "what if I pay 5000 more on %@".', [loan.name]);
+    return LocalePolicy.trf('Tell me how much more per month and I will work it out — for example, "what if I pay 5000 more on %@".', [
+      loan.name,
+    ]);
   }
   const payment = loan.plannedPaymentMinorUnits < 1n ? loan.minimumPaymentMinorUnits : loan.plannedPaymentMinorUnits;
   return LocalePolicy.trf(

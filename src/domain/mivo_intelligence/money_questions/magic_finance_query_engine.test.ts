@@ -45,16 +45,26 @@ describe("MagicFinanceQueryEngine.answer", () => {
 
   it("reads Roman Urdu and Urdu period words before choosing the period", () => {
     const within = context({ expenses: [r.expense(rupees(1200), { date: "2024-02-10" }), r.expense(rupees(300), { date: "2024-03-02" })] });
-    expect(ask("pichle mahine kitna kharcha?", within)).toEqual(["spending", "You spent PKR\u00A01,200 across 1 transaction in that period."]);
+    expect(ask("pichle mahine kitna kharcha?", within)).toEqual([
+      "spending",
+      "You spent PKR\u00A01,200 across 1 transaction in that period.",
+    ]);
     expect(ask("پچھلے مہینے کتنا خرچ ہوا؟", within)).toEqual(["spending", "You spent PKR\u00A01,200 across 1 transaction in that period."]);
     expect(ask("ISS MAHINE kitna kharcha?", within)).toEqual(["spending", "You spent PKR\u00A0300 across 1 transaction in that period."]);
-    expect(ask("is mahine kitna kharch kiya?", within)).toEqual(["spending", "You spent PKR\u00A0300 across 1 transaction in that period."]);
+    expect(ask("is mahine kitna kharch kiya?", within)).toEqual([
+      "spending",
+      "You spent PKR\u00A0300 across 1 transaction in that period.",
+    ]);
   });
 });
 
 describe("shared figures", () => {
   const records = context({
-    expenses: [r.expense(rupees(1000), { date: "2024-03-02" }), r.expense(rupees(400), { date: "2024-03-03", expenseType: "fixed" }), r.expense(rupees(700), { date: "2024-03-04", expenseType: "debtPayment" })],
+    expenses: [
+      r.expense(rupees(1000), { date: "2024-03-02" }),
+      r.expense(rupees(400), { date: "2024-03-03", expenseType: "fixed" }),
+      r.expense(rupees(700), { date: "2024-03-04", expenseType: "debtPayment" }),
+    ],
   });
 
   it("gives the regular and total net spending of any period", () => {
@@ -76,16 +86,35 @@ describe("answers in the user's language", () => {
   const within = context({
     settings: r.settings({ spendingLimitsJson: marchLimits({ regular: 30_000, total: 40_000 }) }),
     categories: [food],
-    expenses: [lunch, r.expense(rupees(900), { date: "2024-02-05", recurringExpenseId: "netflix" }), r.expense(rupees(1200), { date: "2024-03-05", recurringExpenseId: "netflix" })],
+    expenses: [
+      lunch,
+      r.expense(rupees(900), { date: "2024-02-05", recurringExpenseId: "netflix" }),
+      r.expense(rupees(1200), { date: "2024-03-05", recurringExpenseId: "netflix" }),
+    ],
     refunds: [r.refund(lunch, rupees(500), { date: "2024-03-06" })],
     accounts: [r.account("meezan", { name: "Meezan" }), r.account("wallet", { name: "Wallet", kind: "cash" })],
-    accountBalances: new Map([["meezan", rupees(50_000)], ["wallet", rupees(1000)]]),
-    debts: [r.card("visa", { name: "Visa", startingBalanceMinorUnits: rupees(5000), creditLimitMinorUnits: rupees(10_000) }), r.loan("car", rupees(90_000), { name: "Car", minimumPaymentMinorUnits: rupees(9000) })],
-    goalTransactions: [r.goalTransaction("holiday", "contribution", rupees(800), { date: "2024-03-03" }), r.goalTransaction("car", "payment", rupees(600), { date: "2024-03-04", goalType: "debt" })],
-    incomes: [r.income(rupees(80_000), { date: "2024-01-18" }), r.income(rupees(10_000), { date: "2024-03-01", recurrenceRule: RecurrenceRule.none })],
+    accountBalances: new Map([
+      ["meezan", rupees(50_000)],
+      ["wallet", rupees(1000)],
+    ]),
+    debts: [
+      r.card("visa", { name: "Visa", startingBalanceMinorUnits: rupees(5000), creditLimitMinorUnits: rupees(10_000) }),
+      r.loan("car", rupees(90_000), { name: "Car", minimumPaymentMinorUnits: rupees(9000) }),
+    ],
+    goalTransactions: [
+      r.goalTransaction("holiday", "contribution", rupees(800), { date: "2024-03-03" }),
+      r.goalTransaction("car", "payment", rupees(600), { date: "2024-03-04", goalType: "debt" }),
+    ],
+    incomes: [
+      r.income(rupees(80_000), { date: "2024-01-18" }),
+      r.income(rupees(10_000), { date: "2024-03-01", recurrenceRule: RecurrenceRule.none }),
+    ],
     recurringExpenses: [r.bill("netflix", rupees(1200), { merchant: "Netflix", anchorDate: "2024-01-15", expenseType: "subscription" })],
     people: [r.person("ali", { name: "Ali" })],
-    ledgerEntries: [r.ledgerEntry("ali", "given", rupees(3000), { date: "2024-03-01" }), r.ledgerEntry("ali", "received", rupees(1000), { date: "2024-03-02" })],
+    ledgerEntries: [
+      r.ledgerEntry("ali", "given", rupees(3000), { date: "2024-03-01" }),
+      r.ledgerEntry("ali", "received", rupees(1000), { date: "2024-03-02" }),
+    ],
   });
   const questions = [
     "am i over my regular limit?",

@@ -10,7 +10,9 @@ import type { MagicQueryContext } from "./magic_query_context.ts";
  */
 export function netSpent(context: MagicQueryContext, period: BudgetPeriod, filter: (expense: ExpenseEntity) => boolean): bigint {
   const base = context.baseCurrencyCode;
-  const kept = context.expenses.filter((expense) => expense.currencyCode.toUpperCase() === base && period.contains(expense.date) && filter(expense));
+  const kept = context.expenses.filter(
+    (expense) => expense.currencyCode.toUpperCase() === base && period.contains(expense.date) && filter(expense),
+  );
   return MoneyMath.sum(netAmounts(context, period, kept));
 }
 

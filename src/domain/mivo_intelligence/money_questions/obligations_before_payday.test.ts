@@ -26,7 +26,12 @@ describe("obligationsBeforePayday", () => {
   it("has no payday and nothing due without an income schedule", () => {
     const oneOff = r.income(rupees(5000), { date: "2024-03-20", recurrenceRule: RecurrenceRule.none, isActive: false });
     const c = context({ incomes: [oneOff, r.income(rupees(900), { date: "2024-01-18", currencyCode: "USD" })], recurringExpenses: bills });
-    expect(MagicFinanceQueryEngine.obligationsBeforePayday(c)).toEqual({ obligationCount: 0, payday: null, period: null, totalMinorUnits: 0n });
+    expect(MagicFinanceQueryEngine.obligationsBeforePayday(c)).toEqual({
+      obligationCount: 0,
+      payday: null,
+      period: null,
+      totalMinorUnits: 0n,
+    });
   });
 
   it("gives today's day and nothing due when the pay lands later today", () => {

@@ -12,7 +12,10 @@ describe("who owes the user the most", () => {
       "ledger balance plus receivables still to collect",
       context({
         people: [ali, sara],
-        ledgerEntries: [r.ledgerEntry("ali", "given", rupees(5000), { date: "2024-03-01" }), r.ledgerEntry("sara", "given", rupees(3000), { date: "2024-03-01" })],
+        ledgerEntries: [
+          r.ledgerEntry("ali", "given", rupees(5000), { date: "2024-03-01" }),
+          r.ledgerEntry("sara", "given", rupees(3000), { date: "2024-03-01" }),
+        ],
         receivables: [r.receivable("r1", rupees(6000), { personId: "sara" })],
         receivablePayments: [r.receivablePayment("r1", rupees(2000), { date: "2024-03-05" })],
       }),
@@ -25,7 +28,13 @@ describe("who owes the user the most", () => {
     ],
     [
       "the earlier person on equal amounts",
-      context({ people: [ali, sara], ledgerEntries: [r.ledgerEntry("ali", "given", rupees(3000), { date: "2024-03-01" }), r.ledgerEntry("sara", "given", rupees(3000), { date: "2024-03-01" })] }),
+      context({
+        people: [ali, sara],
+        ledgerEntries: [
+          r.ledgerEntry("ali", "given", rupees(3000), { date: "2024-03-01" }),
+          r.ledgerEntry("sara", "given", rupees(3000), { date: "2024-03-01" }),
+        ],
+      }),
       "Ali owes you the most: PKR\u00A03,000.",
     ],
     [
@@ -35,7 +44,10 @@ describe("who owes the user the most", () => {
     ],
     [
       "only people of the base currency",
-      context({ people: [john], ledgerEntries: [r.ledgerEntry("john", "given", rupees(3000), { date: "2024-03-01", currencyCode: "USD" })] }),
+      context({
+        people: [john],
+        ledgerEntries: [r.ledgerEntry("john", "given", rupees(3000), { date: "2024-03-01", currencyCode: "USD" })],
+      }),
       "Nobody currently owes you money in PKR.",
     ],
   ])("%s", (_case, within, text) => {
@@ -60,7 +72,11 @@ describe("what a person paid back", () => {
       r.ledgerEntry("ali-2", "received", rupees(9000), { date: "2024-02-12" }),
     ],
     receivables: [r.receivable("lent", rupees(5000), { personId: "ali" }), r.receivable("other", rupees(5000), { personId: "ali-2" })],
-    receivablePayments: [r.receivablePayment("lent", rupees(1000), { date: "2024-02-15" }), r.receivablePayment("lent", rupees(10), { date: "2024-02-16", currencyCode: "USD" }), r.receivablePayment("other", rupees(3000), { date: "2024-02-15" })],
+    receivablePayments: [
+      r.receivablePayment("lent", rupees(1000), { date: "2024-02-15" }),
+      r.receivablePayment("lent", rupees(10), { date: "2024-02-16", currencyCode: "USD" }),
+      r.receivablePayment("other", rupees(3000), { date: "2024-02-15" }),
+    ],
   };
 
   it.each([

@@ -35,7 +35,12 @@ export function personRepaymentAnswer(person: PersonEntity, context: MagicQueryC
   const base = context.baseCurrencyCode;
   const amounts: bigint[] = [];
   for (const entry of context.ledgerEntries) {
-    if (entry.personId === person.id && entry.direction === "received" && entry.currencyCode.toUpperCase() === base && period.contains(entry.date)) {
+    if (
+      entry.personId === person.id &&
+      entry.direction === "received" &&
+      entry.currencyCode.toUpperCase() === base &&
+      period.contains(entry.date)
+    ) {
       amounts.push(entry.amountMinorUnits);
     }
   }

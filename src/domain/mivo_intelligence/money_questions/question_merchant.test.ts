@@ -11,7 +11,47 @@ const original = (question: string): string | null => {
   return named === null ? null : trimWhiteSpace(named[1] ?? "");
 };
 
-const pieces = ["a", "ab", "cat", "at", "at ", "?", "\n", "\u2028", "imtiaz", "_", "x_y", "1", ".", "&", "-", ",", "?", "!", " ", "  ", "\t", "\u00a0", "\u3000", "pe", "par", "پر", "kitna", "kitni", "kitne", "kitnaa", "کتنا", "کتنی", "امتیاز", "𝒜", "😀", "at", "this", "last", "é"];
+const pieces = [
+  "a",
+  "ab",
+  "cat",
+  "at",
+  "at ",
+  "?",
+  "\n",
+  "\u2028",
+  "imtiaz",
+  "_",
+  "x_y",
+  "1",
+  ".",
+  "&",
+  "-",
+  ",",
+  "?",
+  "!",
+  " ",
+  "  ",
+  "\t",
+  "\u00a0",
+  "\u3000",
+  "pe",
+  "par",
+  "پر",
+  "kitna",
+  "kitni",
+  "kitne",
+  "kitnaa",
+  "کتنا",
+  "کتنی",
+  "امتیاز",
+  "𝒜",
+  "😀",
+  "at",
+  "this",
+  "last",
+  "é",
+];
 const questions = fc.array(fc.constantFrom(...pieces), { maxLength: 20 }).map((parts) => parts.join(""));
 
 describe("questionMerchant", () => {

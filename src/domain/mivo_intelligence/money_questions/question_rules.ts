@@ -28,11 +28,13 @@ export interface QuestionRule {
 export const questionRules: readonly QuestionRule[] = [
   {
     metric: "limitStatus",
-    answer: (q, context) => (containsAny(q, ["over", "exceed", "zyada", "زیادہ"]) && q.includes("limit") ? limitStatusAnswer(q, context) : null),
+    answer: (q, context) =>
+      containsAny(q, ["over", "exceed", "zyada", "زیادہ"]) && q.includes("limit") ? limitStatusAnswer(q, context) : null,
   },
   {
     metric: "relationshipBalance",
-    answer: (q, context) => (containsAny(q, ["who owes me", "owes me the most", "sab se zyada", "سب سے زیادہ"]) ? topDebtorAnswer(context) : null),
+    answer: (q, context) =>
+      containsAny(q, ["who owes me", "owes me the most", "sab se zyada", "سب سے زیادہ"]) ? topDebtorAnswer(context) : null,
   },
   {
     metric: "accountBalance",
@@ -41,7 +43,8 @@ export const questionRules: readonly QuestionRule[] = [
   },
   {
     metric: "regularRemaining",
-    answer: (q, context) => (containsAny(q, ["left", "remaining", "bacha"]) && containsAny(q, ["budget", "cycle"]) ? leftToSpendAnswer(context) : null),
+    answer: (q, context) =>
+      containsAny(q, ["left", "remaining", "bacha"]) && containsAny(q, ["budget", "cycle"]) ? leftToSpendAnswer(context) : null,
   },
   {
     metric: "cardDebt",
@@ -50,7 +53,9 @@ export const questionRules: readonly QuestionRule[] = [
   {
     metric: "subscriptionIncrease",
     answer: (q, context) =>
-      q.includes("subscription") && containsAny(q, ["most", "biggest", "largest", "cost", "expensive"]) ? dearestSubscriptionsAnswer(context) : null,
+      q.includes("subscription") && containsAny(q, ["most", "biggest", "largest", "cost", "expensive"])
+        ? dearestSubscriptionsAnswer(context)
+        : null,
   },
   {
     metric: "debtPaid",
@@ -94,7 +99,8 @@ export const questionRules: readonly QuestionRule[] = [
   },
   {
     metric: "regularRemaining",
-    answer: (q, context) => (q.includes("regular spending") && containsAny(q, ["left", "remaining", "bacha"]) ? regularRemainingAnswer(context) : null),
+    answer: (q, context) =>
+      q.includes("regular spending") && containsAny(q, ["left", "remaining", "bacha"]) ? regularRemainingAnswer(context) : null,
   },
   {
     metric: "cardUtilization",
@@ -126,6 +132,7 @@ export const questionRules: readonly QuestionRule[] = [
   },
   {
     metric: "spending",
-    answer: (q, context, period) => (containsAny(q, ["spend", "spent", "how much at", "kharch", "خرچ"]) ? spendingAnswer(q, context, period) : null),
+    answer: (q, context, period) =>
+      containsAny(q, ["spend", "spent", "how much at", "kharch", "خرچ"]) ? spendingAnswer(q, context, period) : null,
   },
 ];

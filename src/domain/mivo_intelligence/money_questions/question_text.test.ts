@@ -85,7 +85,11 @@ describe("questionPeriod", () => {
   it("takes «last month» from the device's own dates", () => {
     const utc = MVCalendar.deviceLocal("UTC");
     // 02:00 on 1 April in Karachi is still 31 March on a phone set to UTC.
-    const c = context({ now: r.at("2024-04-01T02:00"), period: new BudgetPeriod(r.at("2024-04-01"), r.at("2024-05-01")), deviceCalendar: utc });
+    const c = context({
+      now: r.at("2024-04-01T02:00"),
+      period: new BudgetPeriod(r.at("2024-04-01"), r.at("2024-05-01")),
+      deviceCalendar: utc,
+    });
     expect(questionPeriod("how much last month?", c)).toEqual(new BudgetPeriod(at(utc, "2024-02-01"), at(utc, "2024-03-01")));
     expect(questionPeriod("how much last month?", context({ now: r.at("2024-04-01T02:00") }))).toEqual(march);
   });

@@ -9,7 +9,8 @@ export function savingsAnswer(context: MagicQueryContext, period: BudgetPeriod):
   let saved = 0n;
   let count = 0;
   for (const transaction of context.goalTransactions) {
-    if (transaction.goalType !== "savings" || transaction.currencyCode.toUpperCase() !== base || !period.contains(transaction.date)) continue;
+    if (transaction.goalType !== "savings" || transaction.currencyCode.toUpperCase() !== base || !period.contains(transaction.date))
+      continue;
     count += 1;
     if (transaction.kind === "contribution") saved += transaction.amountMinorUnits;
     else if (transaction.kind === "withdrawal") saved -= transaction.amountMinorUnits;

@@ -5,11 +5,23 @@ import { ask, context, r, rupees } from "./testing/fixtures.ts";
 
 describe("spending compared with the last cycle", () => {
   it.each([
-    ["equal totals", [r.expense(rupees(5000), { date: "2024-03-02" }), r.expense(rupees(5000), { date: "2024-02-02" })], "Spending is unchanged from last cycle at PKR\u00A05,000."],
-    ["less than before", [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(12_000), { date: "2024-02-02" })], "You spent PKR\u00A02,000 less than last cycle."],
+    [
+      "equal totals",
+      [r.expense(rupees(5000), { date: "2024-03-02" }), r.expense(rupees(5000), { date: "2024-02-02" })],
+      "Spending is unchanged from last cycle at PKR\u00A05,000.",
+    ],
+    [
+      "less than before",
+      [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(12_000), { date: "2024-02-02" })],
+      "You spent PKR\u00A02,000 less than last cycle.",
+    ],
     [
       "more than before, debt payments left out",
-      [r.expense(rupees(10_000), { date: "2024-03-02" }), r.expense(rupees(50_000), { date: "2024-03-03", expenseType: "debtPayment" }), r.expense(rupees(9000), { date: "2024-02-02" })],
+      [
+        r.expense(rupees(10_000), { date: "2024-03-02" }),
+        r.expense(rupees(50_000), { date: "2024-03-03", expenseType: "debtPayment" }),
+        r.expense(rupees(9000), { date: "2024-02-02" }),
+      ],
       "You spent PKR\u00A01,000 more than last cycle.",
     ],
   ])("%s", (_case, expenses, text) => {
@@ -21,7 +33,11 @@ describe("spending compared with the last cycle", () => {
     const within = context({
       settings: fifteenth,
       period: new BudgetPeriod(r.at("2024-02-15"), r.at("2024-03-15")),
-      expenses: [r.expense(rupees(4000), { date: "2024-03-01" }), r.expense(rupees(1000), { date: "2024-02-10" }), r.expense(rupees(1500), { date: "2024-01-20" })],
+      expenses: [
+        r.expense(rupees(4000), { date: "2024-03-01" }),
+        r.expense(rupees(1000), { date: "2024-02-10" }),
+        r.expense(rupees(1500), { date: "2024-01-20" }),
+      ],
     });
     expect(ask("spending compared with last cycle?", within)?.[1]).toBe("You spent PKR\u00A01,500 more than last cycle.");
   });
@@ -29,15 +45,27 @@ describe("spending compared with the last cycle", () => {
   // A weekly budget from Monday 11 March: last cycle is the week before, not February.
   const weekly = r.settings({ budgetCycleKindRaw: "weekly", budgetCycleAnchorDate: r.at("2024-03-04") });
   const week = new BudgetPeriod(r.at("2024-03-11"), r.at("2024-03-18"));
-  const expenses = [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(3000), { date: "2024-03-05" }), r.expense(rupees(9000), { date: "2024-02-20" })];
+  const expenses = [
+    r.expense(rupees(5000), { date: "2024-03-12" }),
+    r.expense(rupees(3000), { date: "2024-03-05" }),
+    r.expense(rupees(9000), { date: "2024-02-20" }),
+  ];
 
   it("compares a weekly budget with the week before", () => {
-    expect(ask("what changed from last cycle?", context({ settings: weekly, period: week, expenses }))?.[1]).toBe("You spent PKR\u00A02,000 more than last cycle.");
+    expect(ask("what changed from last cycle?", context({ settings: weekly, period: week, expenses }))?.[1]).toBe(
+      "You spent PKR\u00A02,000 more than last cycle.",
+    );
   });
 
   // Monthly periods would compare each of these with February's 9,000.
   it.each([
-    ["fortnightly", { budgetCycleKindRaw: "fortnightly", budgetCycleAnchorDate: r.at("2024-02-26") }, "2024-03-11", "2024-03-25", "You spent PKR\u00A07,000 less than last cycle."],
+    [
+      "fortnightly",
+      { budgetCycleKindRaw: "fortnightly", budgetCycleAnchorDate: r.at("2024-02-26") },
+      "2024-03-11",
+      "2024-03-25",
+      "You spent PKR\u00A07,000 less than last cycle.",
+    ],
     [
       "every-10-days",
       { budgetCycleKindRaw: "everyNDays", budgetCycleIntervalDays: 10n, budgetCycleAnchorDate: r.at("2024-03-06") },
@@ -45,12 +73,22 @@ describe("spending compared with the last cycle", () => {
       "2024-03-16",
       "You spent PKR\u00A07,000 less than last cycle.",
     ],
-    ["semi-monthly", { budgetCycleKindRaw: "semiMonthly", budgetCycleSecondDay: 10n }, "2024-03-10", "2024-04-01", "You spent PKR\u00A02,000 more than last cycle."],
+    [
+      "semi-monthly",
+      { budgetCycleKindRaw: "semiMonthly", budgetCycleSecondDay: 10n },
+      "2024-03-10",
+      "2024-04-01",
+      "You spent PKR\u00A02,000 more than last cycle.",
+    ],
   ])("takes the previous cycle of a %s budget", (_kind, fields, start, end, text) => {
     const within = context({
       settings: r.settings(fields),
       period: new BudgetPeriod(r.at(start), r.at(end)),
-      expenses: [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(3000), { date: "2024-03-05" }), r.expense(rupees(9000), { date: "2024-02-28" })],
+      expenses: [
+        r.expense(rupees(5000), { date: "2024-03-12" }),
+        r.expense(rupees(3000), { date: "2024-03-05" }),
+        r.expense(rupees(9000), { date: "2024-02-28" }),
+      ],
     });
     expect(ask("what changed from last cycle?", within)?.[1]).toBe(text);
   });
@@ -61,7 +99,11 @@ describe("spending compared with the last cycle", () => {
       settings: r.settings({ budgetCycleKindRaw: "paycheck", budgetCycleIncomeId: "salary" }),
       incomes: [salary],
       period: new BudgetPeriod(r.at("2024-03-10"), r.at("2024-04-10")),
-      expenses: [r.expense(rupees(5000), { date: "2024-03-12" }), r.expense(rupees(2000), { date: "2024-02-12" }), r.expense(rupees(7000), { date: "2024-03-05" })],
+      expenses: [
+        r.expense(rupees(5000), { date: "2024-03-12" }),
+        r.expense(rupees(2000), { date: "2024-02-12" }),
+        r.expense(rupees(7000), { date: "2024-03-05" }),
+      ],
     });
     expect(ask("what changed from last cycle?", within)?.[1]).toBe("You spent PKR\u00A04,000 less than last cycle.");
   });
@@ -94,7 +136,11 @@ describe("refunds", () => {
 describe("largest expense", () => {
   const tv = r.expense(rupees(9000), { date: "2024-01-05", merchant: "Daraz" });
   const records = {
-    expenses: [r.expense(rupees(4000), { date: "2024-03-02", merchant: "Imtiaz" }), tv, r.expense(rupees(9000), { date: "2024-02-02", merchant: "Later equal" })],
+    expenses: [
+      r.expense(rupees(4000), { date: "2024-03-02", merchant: "Imtiaz" }),
+      tv,
+      r.expense(rupees(9000), { date: "2024-02-02", merchant: "Later equal" }),
+    ],
     refunds: [r.refund(tv, rupees(8000), { date: "2024-01-10" })],
   };
 
@@ -118,7 +164,10 @@ describe("spending", () => {
     categories: [food],
     expenses: [groceries, dinner, fuel, february, r.expense(rupees(50), { date: "2024-03-08", currencyCode: "USD", categoryId: "food" })],
     refunds: [r.refund(groceries, rupees(1000), { date: "2024-03-09" }), r.refund(dinner, rupees(2000), { date: "2024-03-09" })],
-    reimbursements: [r.reimbursement(fuel, rupees(6000), { date: "2024-02-28" }), r.reimbursement(fuel, rupees(10), { date: "2024-03-10", currencyCode: "USD" })],
+    reimbursements: [
+      r.reimbursement(fuel, rupees(6000), { date: "2024-02-28" }),
+      r.reimbursement(fuel, rupees(10), { date: "2024-03-10", currencyCode: "USD" }),
+    ],
   };
 
   it.each([

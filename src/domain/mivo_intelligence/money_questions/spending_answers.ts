@@ -37,7 +37,10 @@ export function largestExpenseAnswer(question: string, context: MagicQueryContex
     if (largest === null || expense.amountMinorUnits > largest.amountMinorUnits) largest = expense;
   }
   if (largest === null) return LocalePolicy.tr("No expense was recorded in that period.");
-  return LocalePolicy.trf("%@ was the largest expense at %@.", [largest.merchant, money(largest.amountMinorUnits, context.baseCurrencyCode)]);
+  return LocalePolicy.trf("%@ was the largest expense at %@.", [
+    largest.merchant,
+    money(largest.amountMinorUnits, context.baseCurrencyCode),
+  ]);
 }
 
 /**

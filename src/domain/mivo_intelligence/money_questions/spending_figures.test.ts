@@ -37,7 +37,11 @@ describe("matchingExpenses", () => {
 describe("net spending", () => {
   it("keeps each expense between nothing and its own amount", () => {
     const lunch = r.expense(rupees(1000), { date: "2024-03-05" });
-    const both = context({ expenses: [lunch], refunds: [r.refund(lunch, rupees(300), { date: "2024-03-06" })], reimbursements: [r.reimbursement(lunch, rupees(900), { date: "2024-03-07" })] });
+    const both = context({
+      expenses: [lunch],
+      refunds: [r.refund(lunch, rupees(300), { date: "2024-03-06" })],
+      reimbursements: [r.reimbursement(lunch, rupees(900), { date: "2024-03-07" })],
+    });
     expect(regularSpent(both, march)).toBe(0n);
     const refundedEarlier = context({
       expenses: [lunch],
@@ -49,7 +53,10 @@ describe("net spending", () => {
 
   it("takes back only base-currency money", () => {
     const lunch = r.expense(rupees(1000), { date: "2024-03-05" });
-    const c = context({ expenses: [lunch], reimbursements: [r.reimbursement(lunch, rupees(900), { date: "2024-03-07", currencyCode: "USD" })] });
+    const c = context({
+      expenses: [lunch],
+      reimbursements: [r.reimbursement(lunch, rupees(900), { date: "2024-03-07", currencyCode: "USD" })],
+    });
     expect(regularSpent(c, march)).toBe(rupees(1000));
   });
 
@@ -72,7 +79,9 @@ describe("net spending", () => {
 
   it("fails with the money-math overflow error past 64 bits", () => {
     const huge = { amountMinorUnits: int64Max };
-    const c = context({ expenses: [r.expense(rupees(0), { date: "2024-03-02", ...huge }), r.expense(rupees(0), { date: "2024-03-03", ...huge })] });
+    const c = context({
+      expenses: [r.expense(rupees(0), { date: "2024-03-02", ...huge }), r.expense(rupees(0), { date: "2024-03-03", ...huge })],
+    });
     expect(() => regularSpent(c, march)).toThrow(MoneyMathError);
   });
 });

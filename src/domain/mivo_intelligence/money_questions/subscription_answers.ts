@@ -31,7 +31,8 @@ export function subscriptionIncreaseAnswer(context: MagicQueryContext): string {
     const [newest, previous] = context.expenses
       .filter((expense) => expense.recurringExpenseId === template.id)
       .sort((a, b) => Instants.compare(b.date, a.date));
-    if (newest !== undefined && previous !== undefined && newest.amountMinorUnits > previous.amountMinorUnits) increased.push(template.merchant);
+    if (newest !== undefined && previous !== undefined && newest.amountMinorUnits > previous.amountMinorUnits)
+      increased.push(template.merchant);
   }
   if (increased.length === 0) return LocalePolicy.tr("No subscription price increase is visible in recorded payments.");
   return LocalePolicy.trf("%@ increased in its latest recorded payment.", [increased.join(", ")]);

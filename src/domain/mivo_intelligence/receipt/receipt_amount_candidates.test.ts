@@ -5,7 +5,13 @@ const top = (lines: string[], code = "PKR") => receiptAmountCandidates(lines, co
 
 describe("receiptAmountCandidates", () => {
   it("reads an amount under its label on the line above", () => {
-    expect(top(["Total", "1,250.00"])).toEqual({ amountMinorUnits: 125000n, lineIndex: 1, line: "Total 1,250.00", score: 12, label: "Total 1,250.00" });
+    expect(top(["Total", "1,250.00"])).toEqual({
+      amountMinorUnits: 125000n,
+      lineIndex: 1,
+      line: "Total 1,250.00",
+      score: 12,
+      label: "Total 1,250.00",
+    });
   });
 
   it("reads a currency printed alone on its own line with the label above it", () => {
@@ -93,6 +99,14 @@ describe("line shapes", () => {
 
   it("masks card tails, times, numbers after no, phones, percentages, codes and dates", () => {
     const line = "x**12 18:42 no 7 03001234567 5% AB12 1/2/24";
-    expect(maskedSpans(line).map(([from, to]) => line.slice(from, to))).toEqual(["x**12", "18:42", "no 7", "03001234567", "5%", "AB12", "1/2/24"]);
+    expect(maskedSpans(line).map(([from, to]) => line.slice(from, to))).toEqual([
+      "x**12",
+      "18:42",
+      "no 7",
+      "03001234567",
+      "5%",
+      "AB12",
+      "1/2/24",
+    ]);
   });
 });

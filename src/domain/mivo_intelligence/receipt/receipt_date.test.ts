@@ -29,7 +29,9 @@ describe("receiptDate", () => {
 
   it("is local midnight of the calendar it is given", () => {
     const utc = MVCalendar.named("UTC");
-    expect(receiptDate(["2024-09-05"], { dayFirstDates: false, calendar: utc }).value).toEqual(Temporal.Instant.from("2024-09-05T00:00:00Z"));
+    expect(receiptDate(["2024-09-05"], { dayFirstDates: false, calendar: utc }).value).toEqual(
+      Temporal.Instant.from("2024-09-05T00:00:00Z"),
+    );
   });
 });
 
@@ -50,9 +52,12 @@ describe("dateIn", () => {
     expect(dateIn(line, dayFirst)).toEqual(expected);
   });
 
-  it.each([["5 Items 2024"], ["31/02/2024"], ["29/02/2023"], ["31 April 2024"], ["01/01/1989"], ["2024-13-01"], ["no date"]])("%j gives no date", (line) => {
-    expect(dateIn(line, true)).toBeUndefined();
-  });
+  it.each([["5 Items 2024"], ["31/02/2024"], ["29/02/2023"], ["31 April 2024"], ["01/01/1989"], ["2024-13-01"], ["no date"]])(
+    "%j gives no date",
+    (line) => {
+      expect(dateIn(line, true)).toBeUndefined();
+    },
+  );
 
   it("lets the first matching format decide, even when it gives nothing", () => {
     expect(dateIn("2024-02-30 and 01/03/2024", true)).toBeUndefined();

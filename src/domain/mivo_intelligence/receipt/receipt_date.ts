@@ -10,7 +10,10 @@ import { ReceiptPatterns } from "./receipt_patterns.ts";
  * The receipt day as local midnight in the context's calendar. A line that says "date" or also
  * shows a time wins; a date beside an expiry word is a card's, never the receipt's.
  */
-export function receiptDate(lines: readonly string[], context: Pick<ReceiptReadContext, "dayFirstDates" | "calendar">): ReceiptReading<Instant | undefined> {
+export function receiptDate(
+  lines: readonly string[],
+  context: Pick<ReceiptReadContext, "dayFirstDates" | "calendar">,
+): ReceiptReading<Instant | undefined> {
   let best = -1;
   let chosen: Ymd | undefined;
   lines.forEach((line, i) => {
@@ -97,11 +100,31 @@ const formats = {
 const expiryWords = /\b(exp|expiry|valid\s*(thru|till|until))\b/;
 
 const shortMonths: ReadonlyMap<string, number> = new Map([
-  ["jan", 1], ["feb", 2], ["mar", 3], ["apr", 4], ["may", 5], ["jun", 6], ["jul", 7],
-  ["aug", 8], ["sep", 9], ["sept", 9], ["oct", 10], ["nov", 11], ["dec", 12],
+  ["jan", 1],
+  ["feb", 2],
+  ["mar", 3],
+  ["apr", 4],
+  ["may", 5],
+  ["jun", 6],
+  ["jul", 7],
+  ["aug", 8],
+  ["sep", 9],
+  ["sept", 9],
+  ["oct", 10],
+  ["nov", 11],
+  ["dec", 12],
 ]);
 
 const longMonths: ReadonlyMap<string, number> = new Map([
-  ["january", 1], ["february", 2], ["march", 3], ["april", 4], ["june", 6], ["july", 7],
-  ["august", 8], ["september", 9], ["october", 10], ["november", 11], ["december", 12],
+  ["january", 1],
+  ["february", 2],
+  ["march", 3],
+  ["april", 4],
+  ["june", 6],
+  ["july", 7],
+  ["august", 8],
+  ["september", 9],
+  ["october", 10],
+  ["november", 11],
+  ["december", 12],
 ]);

@@ -56,7 +56,12 @@ describe("ReceiptFingerprintParser.parse", () => {
 
   it("asks which price applied on a dual-price receipt without payment evidence", () => {
     const receipt = parse(["PETROL STATION", "Cash Price 1,050", "Card Price 1,100"], "USD");
-    expect(receipt).toMatchObject({ totalConfidence: "low", needsPaymentChoice: true, cashTotalMinorUnits: 105000n, cardTotalMinorUnits: 110000n });
+    expect(receipt).toMatchObject({
+      totalConfidence: "low",
+      needsPaymentChoice: true,
+      cashTotalMinorUnits: 105000n,
+      cardTotalMinorUnits: 110000n,
+    });
     expect(receipt.totalMinorUnits).toBeUndefined();
     expect(parse(["PETROL STATION", "Cash Price 1,050", "Card Price 1,100", "Paid by card"], "USD")).toMatchObject({
       totalMinorUnits: 110000n,
@@ -67,7 +72,12 @@ describe("ReceiptFingerprintParser.parse", () => {
 
   it("lets the ordinary ranking decide when the cash and card prices agree", () => {
     const receipt = parse(["PETROL STATION", "Cash Price 1,100", "Card Price 1,100"], "USD");
-    expect(receipt).toMatchObject({ totalMinorUnits: 110000n, needsPaymentChoice: false, cashTotalMinorUnits: 110000n, cardTotalMinorUnits: 110000n });
+    expect(receipt).toMatchObject({
+      totalMinorUnits: 110000n,
+      needsPaymentChoice: false,
+      cashTotalMinorUnits: 110000n,
+      cardTotalMinorUnits: 110000n,
+    });
   });
 
   it("drops an item priced above the total", () => {
@@ -86,7 +96,13 @@ describe("ReceiptFingerprintParser.parse", () => {
   });
 
   it("reads lines that hold long runs of white space", () => {
-    const receipt = parse(["Shop", `Cake${"\u2003".repeat(2000)}450.00`, `Item${"\u3000".repeat(2000)}x`, `Tea${"\u2003".repeat(2000)}:`, "Total 450.00"]);
+    const receipt = parse([
+      "Shop",
+      `Cake${"\u2003".repeat(2000)}450.00`,
+      `Item${"\u3000".repeat(2000)}x`,
+      `Tea${"\u2003".repeat(2000)}:`,
+      "Total 450.00",
+    ]);
     expect(receipt.lineItems).toEqual([{ label: "Cake", amountMinorUnits: 45000n }]);
     expect(receipt.totalMinorUnits).toBe(45000n);
   });
@@ -99,7 +115,13 @@ describe("ReceiptFingerprintParser.parse", () => {
 });
 
 describe("rankedTotal", () => {
-  const candidate = (amount: bigint, score: number): ReceiptAmountCandidate => ({ amountMinorUnits: amount, lineIndex: 0, line: "", score, label: "" });
+  const candidate = (amount: bigint, score: number): ReceiptAmountCandidate => ({
+    amountMinorUnits: amount,
+    lineIndex: 0,
+    line: "",
+    score,
+    label: "",
+  });
   it.each([
     ["12 against 3", [candidate(100n, 12), candidate(50n, 3)], 100n, "high"],
     ["12 against 6", [candidate(100n, 12), candidate(50n, 6)], 100n, "medium"],
@@ -129,7 +151,18 @@ describe("ReceiptFingerprint", () => {
   const socks = { label: "Socks", amountMinorUnits: 30000n };
   it.each([
     ["items that add up to the total", { lineItems: [shirt, socks], totalMinorUnits: 110000n }, [80000n, 30000n]],
-    ["items and tax that add up", { lineItems: [{ label: "A", amountMinorUnits: 100000n }, { label: "B", amountMinorUnits: 200n }], taxMinorUnits: 16000n, totalMinorUnits: 116200n }, [100000n, 200n, 16000n]],
+    [
+      "items and tax that add up",
+      {
+        lineItems: [
+          { label: "A", amountMinorUnits: 100000n },
+          { label: "B", amountMinorUnits: 200n },
+        ],
+        taxMinorUnits: 16000n,
+        totalMinorUnits: 116200n,
+      },
+      [100000n, 200n, 16000n],
+    ],
     ["items that do not add up", { lineItems: [shirt, socks], totalMinorUnits: 120000n }, []],
     ["a single item", { lineItems: [shirt], totalMinorUnits: 80000n }, []],
     ["no total", { lineItems: [shirt, socks] }, []],

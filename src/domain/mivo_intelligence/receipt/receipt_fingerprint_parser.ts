@@ -58,7 +58,10 @@ export const ReceiptFingerprintParser = {
 } as const;
 
 /** The top candidate, as sure as its lead over the next different amount allows. */
-export function rankedTotal(candidates: readonly ReceiptAmountCandidate[]): { amount: bigint | undefined; confidence: PredictionConfidence } {
+export function rankedTotal(candidates: readonly ReceiptAmountCandidate[]): {
+  amount: bigint | undefined;
+  confidence: PredictionConfidence;
+} {
   const top = candidates[0];
   if (top === undefined || top.score < 1) return { amount: undefined, confidence: "low" };
   // The total printed twice is no rival to itself.

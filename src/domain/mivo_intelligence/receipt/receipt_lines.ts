@@ -16,12 +16,7 @@ export function receiptLines(text: string): string[] {
  * deliberately left alone here.
  */
 export function tidyReceiptLine(line: string): string {
-  return trimWhiteSpace(
-    foldDigits(line)
-      .replace(foldedSpaces, " ")
-      .replace(spaceRuns, " ")
-      .replace(spacedDecimal, "$1"),
-  );
+  return trimWhiteSpace(foldDigits(line).replace(foldedSpaces, " ").replace(spaceRuns, " ").replace(spacedDecimal, "$1"));
 }
 
 const lineBreaks = /[\r\n]+/;

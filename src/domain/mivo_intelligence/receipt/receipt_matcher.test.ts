@@ -10,7 +10,15 @@ const at = (text: string) => Temporal.PlainDateTime.from(text).toZonedDateTime("
 const march14 = at("2024-03-14T00:00");
 
 function expense(id: string, merchant: string, amount: bigint, date: string, currencyCode = "PKR"): ExpenseEntity {
-  return new ExpenseEntity({ id, merchant, amountMinorUnits: amount, currencyCode, date: at(date), createdAt: march14, updatedAt: march14 });
+  return new ExpenseEntity({
+    id,
+    merchant,
+    amountMinorUnits: amount,
+    currencyCode,
+    date: at(date),
+    createdAt: march14,
+    updatedAt: march14,
+  });
 }
 
 /** `null` for a receipt without a date. */
@@ -23,7 +31,12 @@ describe("ReceiptMatcher.bestMatch", () => {
     ["merchant, amount and day", [expense("e1", "Cafe Aroma", 125000n, "2024-03-14T13:00")], fingerprint("Cafe Aroma", 125000n), 12],
     ["the amount a day apart", [expense("e1", "Other Place", 125000n, "2024-03-15T09:00")], fingerprint("Cafe Aroma", 125000n), 7],
     ["the merchant on the same day", [expense("e1", "CAFE AROMA #2", 99n, "2024-03-14T20:00")], fingerprint("Cafe Aroma", 125000n), 7],
-    ["merchant and amount without a date", [expense("e1", "Cafe Aroma", 125000n, "2020-01-01T00:00")], fingerprint("Cafe Aroma", 125000n, null), 9],
+    [
+      "merchant and amount without a date",
+      [expense("e1", "Cafe Aroma", 125000n, "2020-01-01T00:00")],
+      fingerprint("Cafe Aroma", 125000n, null),
+      9,
+    ],
   ])("matches on %s", (_name, expenses, receipt, score) => {
     expect(ReceiptMatcher.bestMatch(expenses, receipt, calendar)).toEqual({ expense: expenses[0], score });
   });
@@ -44,7 +57,11 @@ describe("ReceiptMatcher.bestMatch", () => {
 
   it("takes a 12 ahead of two 9s", () => {
     const best = expense("e3", "Cafe Aroma", 125000n, "2024-03-14T09:00");
-    const expenses = [expense("e1", "Cafe Aroma", 125000n, "2024-03-20T09:00"), best, expense("e2", "Cafe Aroma", 125000n, "2024-03-21T09:00")];
+    const expenses = [
+      expense("e1", "Cafe Aroma", 125000n, "2024-03-20T09:00"),
+      best,
+      expense("e2", "Cafe Aroma", 125000n, "2024-03-21T09:00"),
+    ];
     expect(ReceiptMatcher.bestMatch(expenses, fingerprint("Cafe Aroma", 125000n), calendar)).toEqual({ expense: best, score: 12 });
   });
 

@@ -5,7 +5,10 @@ const merchant = (lines: string[], knownMerchantNames: string[] = []) => receipt
 
 describe("receiptMerchant", () => {
   it("prefers a known name that a line names, spelled as the user keeps it", () => {
-    expect(merchant(["RECEIPT", "CAFE AROMA", "Total 500"], ["Star Mart", " Cafe Aroma "])).toEqual({ confidence: "high", value: "Cafe Aroma" });
+    expect(merchant(["RECEIPT", "CAFE AROMA", "Total 500"], ["Star Mart", " Cafe Aroma "])).toEqual({
+      confidence: "high",
+      value: "Cafe Aroma",
+    });
   });
 
   it("picks the known name that covers the most of the line, the earlier line on a tie", () => {

@@ -41,7 +41,11 @@ describe("ReceiptOcrDocument.financialText", () => {
 
   it("measures a row from its first line", () => {
     const h = 10;
-    const lines = [line("c", { left: 0, top: 0.6 * h, height: h }), line("b", { left: 5, top: 0.3 * h, height: h }), line("a", { left: 9, top: 0, height: h })];
+    const lines = [
+      line("c", { left: 0, top: 0.6 * h, height: h }),
+      line("b", { left: 5, top: 0.3 * h, height: h }),
+      line("a", { left: 9, top: 0, height: h }),
+    ];
     expect(financial(lines)).toBe("b\na\nc");
   });
 

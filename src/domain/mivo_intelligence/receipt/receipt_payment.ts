@@ -10,7 +10,10 @@ export function receiptPayment(lines: readonly string[]): ReceiptPaymentHint {
   const brand = brandOf(lines, tail?.lineIndex);
   const joined = lines.join("\n").toLowerCase();
   const cardScore =
-    (evidence.cardPhrase.test(joined) ? 3 : 0) + (tail !== undefined ? 2 : 0) + (evidence.approval.test(joined) ? 2 : 0) + (brand !== undefined ? 1 : 0);
+    (evidence.cardPhrase.test(joined) ? 3 : 0) +
+    (tail !== undefined ? 2 : 0) +
+    (evidence.approval.test(joined) ? 2 : 0) +
+    (brand !== undefined ? 1 : 0);
   const cashScore =
     (lines.some((line) => evidence.cashOnlyLine.test(line)) ? 3 : 0) +
     (evidence.cashPhrase.test(joined) ? 3 : 0) +

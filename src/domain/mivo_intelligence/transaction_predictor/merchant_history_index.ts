@@ -92,7 +92,9 @@ export class MerchantHistoryIndex {
     if (matched.length === 1) return this.groupHistory(matched[0] as MerchantGroup);
     const parts = matched.map((group) => this.groupHistory(group));
     // Back into list order: each entry is (list position, its part, its place in that part).
-    const order = parts.flatMap((part, partIndex) => (matched[partIndex] as MerchantGroup).positions.map((position, index) => ({ position, part, index })));
+    const order = parts.flatMap((part, partIndex) =>
+      (matched[partIndex] as MerchantGroup).positions.map((position, index) => ({ position, part, index })),
+    );
     order.sort((a, b) => a.position - b.position);
     let amounts: ArrayLike<bigint> | undefined;
     return {

@@ -18,40 +18,110 @@ let nextId = 0;
 
 function expense(fields: Partial<ExpenseInit> & { daysBefore?: number } = {}): ExpenseEntity {
   const date = Instants.fromEpochMilliseconds(latest - (fields.daysBefore ?? 0) * day);
-  return new ExpenseEntity({ id: `e${nextId++}`, merchant: "Green Leaf Cafe", amountMinorUnits: 1_000n, currencyCode: "PKR", date, createdAt: date, updatedAt: date, ...fields });
+  return new ExpenseEntity({
+    id: `e${nextId++}`,
+    merchant: "Green Leaf Cafe",
+    amountMinorUnits: 1_000n,
+    currencyCode: "PKR",
+    date,
+    createdAt: date,
+    updatedAt: date,
+    ...fields,
+  });
 }
 
 function rule(id: string, pattern: string, categoryId: string | null, priority = 0): MerchantRuleEntity {
   const at = Instants.fromEpochMilliseconds(latest);
-  return new MerchantRuleEntity({ id, merchantPattern: pattern, assignedCategoryId: categoryId, matchMode: "contains", priority, createdAt: at, updatedAt: at });
+  return new MerchantRuleEntity({
+    id,
+    merchantPattern: pattern,
+    assignedCategoryId: categoryId,
+    matchMode: "contains",
+    priority,
+    createdAt: at,
+    updatedAt: at,
+  });
 }
 
 function inference(fields: Partial<ConstructorParameters<typeof LocalTransactionInference>[0]> = {}): LocalTransactionInference {
-  return new LocalTransactionInference({ categoryId: "model-cat", probability: 0.9, margin: 0.5, examples: 8, knowsMerchant: true, ...fields });
+  return new LocalTransactionInference({
+    categoryId: "model-cat",
+    probability: 0.9,
+    margin: 0.5,
+    examples: 8,
+    knowsMerchant: true,
+    ...fields,
+  });
 }
 
 const highMemory = new MerchantMemory({ observations: 2, categoryId: "memory-cat", categoryVotes: 2, categoryTotal: 2 });
 const mediumMemory = new MerchantMemory({ observations: 1, categoryId: "memory-cat", categoryVotes: 1, categoryTotal: 1 });
 
-const predict = (expenses: readonly ExpenseEntity[], options: { readonly inference?: LocalTransactionInference; readonly memory?: MerchantMemory; readonly rules?: readonly MerchantRuleEntity[]; readonly merchant?: string; readonly ledgerEntries?: readonly LedgerEntryEntity[] } = {}) =>
-  TransactionPredictor.predict(expenses, options.inference, options.memory ?? MerchantMemory.empty, options.merchant ?? "Green Leaf Cafe", options.rules ?? [], {
-    ledgerEntries: options.ledgerEntries ?? [],
-  });
+const predict = (
+  expenses: readonly ExpenseEntity[],
+  options: {
+    readonly inference?: LocalTransactionInference;
+    readonly memory?: MerchantMemory;
+    readonly rules?: readonly MerchantRuleEntity[];
+    readonly merchant?: string;
+    readonly ledgerEntries?: readonly LedgerEntryEntity[];
+  } = {},
+) =>
+  TransactionPredictor.predict(
+    expenses,
+    options.inference,
+    options.memory ?? MerchantMemory.empty,
+    options.merchant ?? "Green Leaf Cafe",
+    options.rules ?? [],
+    {
+      ledgerEntries: options.ledgerEntries ?? [],
+    },
+  );
 
 describe("TransactionPredictor category", () => {
   const history = [expense({ categoryId: "history-cat" })];
 
   it.each([
-    ["a matching rule beats a sure memory and a sure model", { rules: [rule("r", "leaf", "rule-cat")], memory: highMemory, inference: inference() }, "rule-cat", "high", "explicitRule"],
-    ["a rule without a category is skipped", { rules: [rule("r", "leaf", null)], memory: highMemory }, "memory-cat", "high", "personalMemory"],
-    ["a rule that does not match is skipped", { rules: [rule("r", "mart", "rule-cat")], memory: highMemory }, "memory-cat", "high", "personalMemory"],
+    [
+      "a matching rule beats a sure memory and a sure model",
+      { rules: [rule("r", "leaf", "rule-cat")], memory: highMemory, inference: inference() },
+      "rule-cat",
+      "high",
+      "explicitRule",
+    ],
+    [
+      "a rule without a category is skipped",
+      { rules: [rule("r", "leaf", null)], memory: highMemory },
+      "memory-cat",
+      "high",
+      "personalMemory",
+    ],
+    [
+      "a rule that does not match is skipped",
+      { rules: [rule("r", "mart", "rule-cat")], memory: highMemory },
+      "memory-cat",
+      "high",
+      "personalMemory",
+    ],
     ["a memory of high confidence beats the model", { memory: highMemory, inference: inference() }, "memory-cat", "high", "personalMemory"],
     ["a memory of one recording does not decide", { memory: mediumMemory, inference: inference() }, "model-cat", "high", "localModel"],
-    ["a sure model at the thresholds decides", { inference: inference({ examples: 8, probability: 0.75, margin: 0.25 }) }, "model-cat", "high", "localModel"],
+    [
+      "a sure model at the thresholds decides",
+      { inference: inference({ examples: 8, probability: 0.75, margin: 0.25 }) },
+      "model-cat",
+      "high",
+      "localModel",
+    ],
     ["a model of 7 examples is ignored", { inference: inference({ examples: 7 }) }, "history-cat", "medium", "history"],
     ["a model at probability 0.74 is ignored", { inference: inference({ probability: 0.74 }) }, "history-cat", "medium", "history"],
     ["a model at margin 0.24 is ignored", { inference: inference({ margin: 0.24 }) }, "history-cat", "medium", "history"],
-    ["a model that does not know the merchant is ignored", { inference: inference({ knowsMerchant: false }) }, "history-cat", "medium", "history"],
+    [
+      "a model that does not know the merchant is ignored",
+      { inference: inference({ knowsMerchant: false }) },
+      "history-cat",
+      "medium",
+      "history",
+    ],
   ] as const)("%s", (_case, options, categoryId, confidence, source) => {
     const prediction = predict(history, options);
     expect([prediction.categoryId, prediction.categoryConfidence, prediction.source]).toEqual([categoryId, confidence, source]);
@@ -101,7 +171,11 @@ describe("TransactionPredictor category", () => {
     const pick = (item: ExpenseEntity) => item.paymentMethod || undefined;
     const run = (olderVotes: number) =>
       TransactionPredictor._recentMode(
-        [expense({ daysBefore: 0 }), expense({ paymentMethod: "b", daysBefore }), ...Array.from({ length: olderVotes }, () => expense({ paymentMethod: "a", daysBefore: 10_000 }))],
+        [
+          expense({ daysBefore: 0 }),
+          expense({ paymentMethod: "b", daysBefore }),
+          ...Array.from({ length: olderVotes }, () => expense({ paymentMethod: "a", daysBefore: 10_000 })),
+        ],
         pick,
       ).value;
     expect(run(weight - 1)).toBe("b");
@@ -110,7 +184,12 @@ describe("TransactionPredictor category", () => {
 
   it("gives no category and source none without history", () => {
     const prediction = predict([]);
-    expect([prediction.categoryId, prediction.categoryConfidence, prediction.source, prediction.historyCount]).toEqual([undefined, "low", "none", 0]);
+    expect([prediction.categoryId, prediction.categoryConfidence, prediction.source, prediction.historyCount]).toEqual([
+      undefined,
+      "low",
+      "none",
+      0,
+    ]);
     expect(TransactionPredictor._mode([])).toEqual({ value: undefined, count: 0 });
     expect(TransactionPredictor._mode(["b", "a", "b", "a"])).toEqual({ value: "a", count: 2 });
   });
@@ -140,21 +219,37 @@ describe("TransactionPredictor history", () => {
     const words = ["green", "leaf", "cafe", "ab", "abc", "star", "mart", "x", "y", "store", "12", "A.B."];
     const merchant = fc.array(fc.constantFrom(...words), { minLength: 0, maxLength: 4 }).map((parts) => parts.join(" "));
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.tuple(merchant, fc.constantFrom("variable", "debtPayment", "fixed") as fc.Arbitrary<"variable" | "debtPayment" | "fixed">, fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n }), fc.nat(2_000)), { maxLength: 30 }), merchant, async (rows, query) => {
-        const expenses = rows.map(([text, expenseType, amountMinorUnits, daysBefore]) => expense({ merchant: text, expenseType, amountMinorUnits, daysBefore }));
-        const naive = expenses.filter((item) => MerchantHistoryIndex.canTeach(item) && MerchantIdentity.matches(item.merchant, query));
-        const index = MerchantHistoryIndex.for(expenses);
-        // The same list built ahead in slices (used up at once, so it pauses throughout).
-        const prepared = [...expenses];
-        await MerchantHistoryIndex.prepare(prepared, new TimeSlices(0));
-        const sliced = MerchantHistoryIndex.for(prepared);
-        // Asked twice, so the second answer comes from what the first one cached.
-        for (const history of [index.history(query), index.history(query), sliced.history(query)]) {
-          expect(history.expenses).toEqual(naive);
-          expect(history.dates).toEqual(naive.map((item) => item.date.epochMilliseconds));
-          expect(Array.from(history.sortedAmounts())).toEqual(naive.map((item) => item.amountMinorUnits).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-        }
-      }),
+      fc.asyncProperty(
+        fc.array(
+          fc.tuple(
+            merchant,
+            fc.constantFrom("variable", "debtPayment", "fixed") as fc.Arbitrary<"variable" | "debtPayment" | "fixed">,
+            fc.bigInt({ min: -(2n ** 63n), max: 2n ** 64n }),
+            fc.nat(2_000),
+          ),
+          { maxLength: 30 },
+        ),
+        merchant,
+        async (rows, query) => {
+          const expenses = rows.map(([text, expenseType, amountMinorUnits, daysBefore]) =>
+            expense({ merchant: text, expenseType, amountMinorUnits, daysBefore }),
+          );
+          const naive = expenses.filter((item) => MerchantHistoryIndex.canTeach(item) && MerchantIdentity.matches(item.merchant, query));
+          const index = MerchantHistoryIndex.for(expenses);
+          // The same list built ahead in slices (used up at once, so it pauses throughout).
+          const prepared = [...expenses];
+          await MerchantHistoryIndex.prepare(prepared, new TimeSlices(0));
+          const sliced = MerchantHistoryIndex.for(prepared);
+          // Asked twice, so the second answer comes from what the first one cached.
+          for (const history of [index.history(query), index.history(query), sliced.history(query)]) {
+            expect(history.expenses).toEqual(naive);
+            expect(history.dates).toEqual(naive.map((item) => item.date.epochMilliseconds));
+            expect(Array.from(history.sortedAmounts())).toEqual(
+              naive.map((item) => item.amountMinorUnits).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+            );
+          }
+        },
+      ),
     );
   });
 
@@ -170,12 +265,23 @@ describe("TransactionPredictor payment", () => {
     const memory = new MerchantMemory({ observations: 3, cardId: "memory-card", cardVotes: 3, cardTotal: 3 });
     const expenses = [expense({ paymentMethod: "Cash", creditCardId: "card-1" }), expense({ paymentMethod: "Card" })];
     const prediction = predict(expenses, { memory });
-    expect([prediction.cardId, prediction.paymentMethod, prediction.paymentConfidence, prediction.shouldPrefillPayment]).toEqual(["memory-card", "Card", "high", true]);
+    expect([prediction.cardId, prediction.paymentMethod, prediction.paymentConfidence, prediction.shouldPrefillPayment]).toEqual([
+      "memory-card",
+      "Card",
+      "high",
+      true,
+    ]);
   });
 
   it("votes on history when memory is unsure, counting the larger of the two winners", () => {
-    const expenses = [expense({ paymentMethod: "Cash", creditCardId: "card-1" }), expense({ paymentMethod: "  ", creditCardId: "card-1" }), expense({ paymentMethod: "Cash", creditCardId: "card-1" })];
-    const prediction = predict(expenses, { memory: new MerchantMemory({ observations: 1, paymentMethod: "Bank", paymentVotes: 1, paymentTotal: 1 }) });
+    const expenses = [
+      expense({ paymentMethod: "Cash", creditCardId: "card-1" }),
+      expense({ paymentMethod: "  ", creditCardId: "card-1" }),
+      expense({ paymentMethod: "Cash", creditCardId: "card-1" }),
+    ];
+    const prediction = predict(expenses, {
+      memory: new MerchantMemory({ observations: 1, paymentMethod: "Bank", paymentVotes: 1, paymentTotal: 1 }),
+    });
     // Blank methods cast no vote: Cash has 2 of 3, the card 3 of 3.
     expect([prediction.paymentMethod, prediction.cardId, prediction.paymentConfidence]).toEqual(["Cash", "card-1", "high"]);
     expect(predict(expenses.slice(0, 2)).paymentConfidence).toBe("high");
@@ -207,7 +313,17 @@ describe("TransactionPredictor usual amount", () => {
 describe("TransactionPredictor usual split", () => {
   const at = Instants.fromEpochMilliseconds(latest);
   const entry = (id: string, personId: string, amountMinorUnits: bigint, direction: "given" | "received" = "given") =>
-    new LedgerEntryEntity({ id, personId, date: at, direction, amountMinorUnits, currencyCode: "PKR", reason: "", createdAt: at, updatedAt: at });
+    new LedgerEntryEntity({
+      id,
+      personId,
+      date: at,
+      direction,
+      amountMinorUnits,
+      currencyCode: "PKR",
+      reason: "",
+      createdAt: at,
+      updatedAt: at,
+    });
 
   it.each([
     ["half of the expense", 1_000n, 500n, 5_000],
@@ -215,22 +331,42 @@ describe("TransactionPredictor usual split", () => {
     ["nothing", 1_000n, 0n, 1],
     ["a share rounded down", 3n, 1n, 3_333],
   ])("an entry of %s yields its share in basis points", (_case, amount, shared, basisPoints) => {
-    const prediction = predict([expense({ amountMinorUnits: amount, personLedgerEntryId: "l1" })], { ledgerEntries: [entry("l1", "p1", shared)] });
+    const prediction = predict([expense({ amountMinorUnits: amount, personLedgerEntryId: "l1" })], {
+      ledgerEntries: [entry("l1", "p1", shared)],
+    });
     expect([prediction.splitPersonId, prediction.splitShareBasisPoints, prediction.splitConfidence]).toEqual(["p1", basisPoints, "medium"]);
   });
 
   it("takes the most frequent person and the upper middle of their shares, confident over the whole history", () => {
-    const entries = [entry("a", "p1", 200n), entry("b", "p1", 600n), entry("c", "p2", 500n), entry("d", "p2", 300n), entry("e", "p2", 100n), entry("f", "p1", 800n, "received")];
+    const entries = [
+      entry("a", "p1", 200n),
+      entry("b", "p1", 600n),
+      entry("c", "p2", 500n),
+      entry("d", "p2", 300n),
+      entry("e", "p2", 100n),
+      entry("f", "p1", 800n, "received"),
+    ];
     const shared = ["a", "b", "c", "d", "e", "f", "missing"].map((id) => expense({ personLedgerEntryId: id }));
-    const prediction = predict([...shared, expense(), expense({ amountMinorUnits: 0n, personLedgerEntryId: "a" })], { ledgerEntries: entries });
+    const prediction = predict([...shared, expense(), expense({ amountMinorUnits: 0n, personLedgerEntryId: "a" })], {
+      ledgerEntries: entries,
+    });
     // p2 has three given shares (1,000, 3,000, 5,000) against p1's two; 3 of 9 expenses.
     expect([prediction.splitPersonId, prediction.splitShareBasisPoints, prediction.splitConfidence]).toEqual(["p2", 3_000, "medium"]);
-    const even = predict(["a", "b"].map((id) => expense({ personLedgerEntryId: id })), { ledgerEntries: entries });
+    const even = predict(
+      ["a", "b"].map((id) => expense({ personLedgerEntryId: id })),
+      { ledgerEntries: entries },
+    );
     expect([even.splitPersonId, even.splitShareBasisPoints, even.splitConfidence]).toEqual(["p1", 6_000, "high"]);
   });
 
   it("suggests no split without ledger entries", () => {
-    const prediction = TransactionPredictor.predict([expense({ personLedgerEntryId: "l1" })], undefined, MerchantMemory.empty, "Green Leaf Cafe", []);
+    const prediction = TransactionPredictor.predict(
+      [expense({ personLedgerEntryId: "l1" })],
+      undefined,
+      MerchantMemory.empty,
+      "Green Leaf Cafe",
+      [],
+    );
     expect([prediction.splitPersonId, prediction.splitShareBasisPoints, prediction.splitConfidence]).toEqual([undefined, undefined, "low"]);
   });
 });
@@ -238,14 +374,14 @@ describe("TransactionPredictor usual split", () => {
 describe("TransactionPrediction.empty", () => {
   it("predicts nothing", () => {
     const empty = TransactionPrediction.empty;
-    expect([empty.categoryId, empty.categoryConfidence, empty.source, empty.paymentConfidence, empty.historyCount, empty.splitConfidence, empty.shouldPrefillPayment]).toEqual([
-      undefined,
-      "low",
-      "none",
-      "low",
-      0,
-      "low",
-      false,
-    ]);
+    expect([
+      empty.categoryId,
+      empty.categoryConfidence,
+      empty.source,
+      empty.paymentConfidence,
+      empty.historyCount,
+      empty.splitConfidence,
+      empty.shouldPrefillPayment,
+    ]).toEqual([undefined, "low", "none", "low", 0, "low", false]);
   });
 });

@@ -65,7 +65,11 @@ export const TransactionPredictor = {
    * latest expense, halved for every further 120 days, never below 1. Ties go to the text that sorts
    * first; the count is plain, one per expense carrying the winner.
    */
-  _recentMode(history: readonly ExpenseEntity[], pick: (expense: ExpenseEntity) => string | undefined, dates?: readonly number[]): ModeResult {
+  _recentMode(
+    history: readonly ExpenseEntity[],
+    pick: (expense: ExpenseEntity) => string | undefined,
+    dates?: readonly number[],
+  ): ModeResult {
     if (history.length === 0) return noValue;
     const times = dates ?? history.map((expense) => expense.date.epochMilliseconds);
     let latest = -Infinity;

@@ -7,8 +7,20 @@ const scores = (text: string, currency = "PKR"): [bigint, number][] =>
 describe("amountCandidates", () => {
   it.each<[string, [bigint, number][]]>([
     ["spent 1,500 at imtiaz", [[150_000n, 7]]],
-    ["lunch 350 for 2", [[35_000n, 4], [200n, -4]]],
-    ["rs 500 and 20k", [[2_000_000n, 12], [50_000n, 7]]],
+    [
+      "lunch 350 for 2",
+      [
+        [35_000n, 4],
+        [200n, -4],
+      ],
+    ],
+    [
+      "rs 500 and 20k",
+      [
+        [2_000_000n, 12],
+        [50_000n, 7],
+      ],
+    ],
     ["2 kg rice 450", [[45_000n, 4]]],
     ["1.5 lac", [[15_000_000n, 13]]],
     ["500 rs", [[50_000n, 9]]],

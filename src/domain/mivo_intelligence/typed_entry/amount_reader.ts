@@ -54,9 +54,7 @@ export function amountCandidates(text: string, currencyCode: string): readonly A
     // Matches come left to right, so the last one found begins latest.
     (found[found.length - 1] as { score: number }).score += 2;
   }
-  found.sort(
-    (a, b) => b.score - a.score || (b.minorUnits > a.minorUnits ? 1 : b.minorUnits < a.minorUnits ? -1 : 0) || a.start - b.start,
-  );
+  found.sort((a, b) => b.score - a.score || (b.minorUnits > a.minorUnits ? 1 : b.minorUnits < a.minorUnits ? -1 : 0) || a.start - b.start);
   return Object.freeze(found.map((candidate) => Object.freeze({ ...candidate })));
 }
 

@@ -32,15 +32,50 @@ export function extractDate(text: string, now: Instant, calendar: MVCalendar): D
 
 /** Monday 1 .. Sunday 7; the short names first, as typed. */
 export const weekdayNumbers: ReadonlyMap<string, number> = new Map([
-  ["mon", 1], ["tue", 2], ["tues", 2], ["wed", 3], ["thu", 4], ["thur", 4], ["thurs", 4], ["fri", 5], ["sat", 6], ["sun", 7],
-  ["monday", 1], ["tuesday", 2], ["wednesday", 3], ["thursday", 4], ["friday", 5], ["saturday", 6], ["sunday", 7],
+  ["mon", 1],
+  ["tue", 2],
+  ["tues", 2],
+  ["wed", 3],
+  ["thu", 4],
+  ["thur", 4],
+  ["thurs", 4],
+  ["fri", 5],
+  ["sat", 6],
+  ["sun", 7],
+  ["monday", 1],
+  ["tuesday", 2],
+  ["wednesday", 3],
+  ["thursday", 4],
+  ["friday", 5],
+  ["saturday", 6],
+  ["sunday", 7],
 ]);
 
 export const monthNumbers: ReadonlyMap<string, number> = new Map([
-  ["jan", 1], ["feb", 2], ["mar", 3], ["apr", 4], ["may", 5], ["jun", 6], ["jul", 7], ["aug", 8], ["sep", 9], ["sept", 9],
-  ["oct", 10], ["nov", 11], ["dec", 12],
-  ["january", 1], ["february", 2], ["march", 3], ["april", 4], ["june", 6], ["july", 7], ["august", 8], ["september", 9],
-  ["october", 10], ["november", 11], ["december", 12],
+  ["jan", 1],
+  ["feb", 2],
+  ["mar", 3],
+  ["apr", 4],
+  ["may", 5],
+  ["jun", 6],
+  ["jul", 7],
+  ["aug", 8],
+  ["sep", 9],
+  ["sept", 9],
+  ["oct", 10],
+  ["nov", 11],
+  ["dec", 12],
+  ["january", 1],
+  ["february", 2],
+  ["march", 3],
+  ["april", 4],
+  ["june", 6],
+  ["july", 7],
+  ["august", 8],
+  ["september", 9],
+  ["october", 10],
+  ["november", 11],
+  ["december", 12],
 ]);
 
 interface DateRule {
@@ -82,9 +117,7 @@ const dateRules: readonly DateRule[] = [
       const first = Number(match[1]);
       const second = Number(match[2]);
       // Month first only when the second number cannot be a month: «12/25» is 25 December.
-      return first < 13 && second >= 13
-        ? days.pastDay(second, first, yearOf(match[3]))
-        : days.pastDay(first, second, yearOf(match[3]));
+      return first < 13 && second >= 13 ? days.pastDay(second, first, yearOf(match[3])) : days.pastDay(first, second, yearOf(match[3]));
     },
   },
 ];

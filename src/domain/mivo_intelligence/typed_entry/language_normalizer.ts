@@ -12,7 +12,10 @@ export function normalizeLanguage(text: string): string {
   result = thousandsToK(result);
   result = result.replace(/\bse\b/g, "from").replace(/\bmein\b|\bmain\b/g, "to");
   result = result.replaceAll(" سے ", " from ").replaceAll(" میں ", " to ");
-  result = result.replace(/\b(karo|kar do)\b/g, "").replace(urduDoIt, "").replace(/\bne\b/g, "");
+  result = result
+    .replace(/\b(karo|kar do)\b/g, "")
+    .replace(urduDoIt, "")
+    .replace(/\bne\b/g, "");
   result = result.replace(/\btareekh ko\b/g, "day");
   result = result.replaceAll(" پر ", " at ");
   result = rewriteLazyLead(result, spentAmountAtShop, (shop, match) => `spent ${match[1] ?? ""} at ${shop}`);

@@ -6,7 +6,27 @@ import { rewriteLazyLead } from "./lazy_lead_rewrite.ts";
 const spentAmountAtShop = /(.+?)\s+(?:pe|par|at)\s+(\d[\d,.]*)\s+spent\b/g;
 const spentAtShop = /(.+?)\s+(?:pe|par|at)\s+spent\b/g;
 
-const pieces = ["x", "ab", "imtiaz", " ", "  ", "\t", "\n", "\r\n", "\u2028", "pe", "par", "at", "1", "5", ",", ".", "spent", "spentx", "s"];
+const pieces = [
+  "x",
+  "ab",
+  "imtiaz",
+  " ",
+  "  ",
+  "\t",
+  "\n",
+  "\r\n",
+  "\u2028",
+  "pe",
+  "par",
+  "at",
+  "1",
+  "5",
+  ",",
+  ".",
+  "spent",
+  "spentx",
+  "s",
+];
 const lines = fc.array(fc.constantFrom(...pieces), { maxLength: 24 }).map((parts) => parts.join(""));
 
 describe("rewriteLazyLead", () => {

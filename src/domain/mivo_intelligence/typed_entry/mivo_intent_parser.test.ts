@@ -39,16 +39,28 @@ describe("MivoIntentParser.parse: transactions", () => {
     ["kal imtiaz pe ٥٠٠ kharch kiya", context(), { kind: "expense", amountMinorUnits: 50_000n, title: "imtiaz", date: "2024-03-12" }],
     ["salary ۵ hazar", context(), { kind: "income", amountMinorUnits: 500_000n }],
     ["aaj metro par 2000 kharch kiya", context(), { kind: "expense", amountMinorUnits: 200_000n, title: "metro", date: "2024-03-13" }],
-    ["parso petrol 3000", context({ categories: [fuel] }), { kind: "expense", amountMinorUnits: 300_000n, title: "petrol", categoryId: "fuel", date: "2024-03-11" }],
+    [
+      "parso petrol 3000",
+      context({ categories: [fuel] }),
+      { kind: "expense", amountMinorUnits: 300_000n, title: "petrol", categoryId: "fuel", date: "2024-03-11" },
+    ],
     ["find 500", context(), { kind: "expense", amountMinorUnits: 50_000n, title: "find" }],
-    ["can you add 500 for lunch", context({ categories: [eatingOut] }), { kind: "expense", amountMinorUnits: 50_000n, title: "can you add lunch", categoryId: "eat" }],
+    [
+      "can you add 500 for lunch",
+      context({ categories: [eatingOut] }),
+      { kind: "expense", amountMinorUnits: 50_000n, title: "can you add lunch", categoryId: "eat" },
+    ],
     ["groceries 2 kg 450 at metro", context(), { kind: "expense", amountMinorUnits: 45_000n, title: "metro" }],
     ["lunch 800", context({ statedKind: "income" }), { kind: "income", amountMinorUnits: 80_000n, title: "lunch" }],
     ["salary", context(), { kind: "income" }],
     ["salary 150k", context(), { kind: "income", amountMinorUnits: 15_000_000n }],
     ["mujhe mile 3000 freelance", context(), { kind: "income", amountMinorUnits: 300_000n, title: "freelance" }],
     ["got paid 5000 by client", context(), { kind: "income", amountMinorUnits: 500_000n, title: "by client" }],
-    ["dinner 500 on 5 jan", context({ categories: [eatingOut] }), { kind: "expense", amountMinorUnits: 50_000n, title: "dinner", categoryId: "eat", date: "2024-01-05" }],
+    [
+      "dinner 500 on 5 jan",
+      context({ categories: [eatingOut] }),
+      { kind: "expense", amountMinorUnits: 50_000n, title: "dinner", categoryId: "eat", date: "2024-01-05" },
+    ],
     ["lunch 5 jan 800", context(), { kind: "expense", amountMinorUnits: 80_000n, title: "lunch", date: "2024-01-05" }],
     ["kalma 500", context(), { kind: "expense", amountMinorUnits: 50_000n, title: "kalma" }],
     ["aajkal 500", context(), { kind: "expense", amountMinorUnits: 50_000n, title: "aajkal" }],
@@ -84,7 +96,11 @@ describe("MivoIntentParser.parse: people", () => {
 describe("MivoIntentParser.parse: cards and goals", () => {
   it.each<[string, MivoIntentContext, Record<string, unknown>]>([
     ["paid card 10000", context({ cards: [visa] }), { kind: "debtPayment", amountMinorUnits: 1_000_000n, debtGoalId: "visa" }],
-    ["paid 2500 for groceries with card", context({ cards: [visa] }), { kind: "expense", amountMinorUnits: 250_000n, title: "groceries", cardId: "visa" }],
+    [
+      "paid 2500 for groceries with card",
+      context({ cards: [visa] }),
+      { kind: "expense", amountMinorUnits: 250_000n, title: "groceries", cardId: "visa" },
+    ],
     [
       "paid 2500 for groceries with card",
       context({ cards: [visa], categories: [groceries] }),
@@ -92,17 +108,45 @@ describe("MivoIntentParser.parse: cards and goals", () => {
     ],
     ["pay 5000 towards visa", context({ cards: [visa, master] }), { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa" }],
     ["pay 5000 towards visa", context({ cards: [visa, secondVisa] }), {}],
-    ["pay 5000 towards meezan platinum", context({ cards: [visa, secondVisa] }), { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa" }],
-    ["spent 900 at daraz with mastercard", context({ cards: [visa, master] }), { kind: "expense", amountMinorUnits: 90_000n, title: "daraz", cardId: "master" }],
+    [
+      "pay 5000 towards meezan platinum",
+      context({ cards: [visa, secondVisa] }),
+      { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa" },
+    ],
+    [
+      "spent 900 at daraz with mastercard",
+      context({ cards: [visa, master] }),
+      { kind: "expense", amountMinorUnits: 90_000n, title: "daraz", cardId: "master" },
+    ],
     ["paid 3000 off debt", context({ cards: [visa, master] }), {}],
     // A card named as the payee, with nothing bought, is paid off; a line with a purchase or a person is not.
-    ["paid 5000 to visa", context({ cards: [r.card("visa-named", { name: "Visa", cardBrand: "Visa" })] }), { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa-named" }],
-    ["paid 5000 to meezan platinum", context({ cards: [visa, master] }), { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa" }],
-    ["paid 1200 for netflix on meezan platinum", context({ cards: [visa] }), { kind: "expense", amountMinorUnits: 120_000n, title: "netflix", cardId: "visa" }],
-    ["paid ali 500 with meezan platinum", context({ cards: [visa], people: [ali] }), { kind: "personSettlement", amountMinorUnits: 50_000n, personId: "ali" }],
+    [
+      "paid 5000 to visa",
+      context({ cards: [r.card("visa-named", { name: "Visa", cardBrand: "Visa" })] }),
+      { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa-named" },
+    ],
+    [
+      "paid 5000 to meezan platinum",
+      context({ cards: [visa, master] }),
+      { kind: "debtPayment", amountMinorUnits: 500_000n, debtGoalId: "visa" },
+    ],
+    [
+      "paid 1200 for netflix on meezan platinum",
+      context({ cards: [visa] }),
+      { kind: "expense", amountMinorUnits: 120_000n, title: "netflix", cardId: "visa" },
+    ],
+    [
+      "paid ali 500 with meezan platinum",
+      context({ cards: [visa], people: [ali] }),
+      { kind: "personSettlement", amountMinorUnits: 50_000n, personId: "ali" },
+    ],
     ["save 2000", context({ goals: [newCar] }), { kind: "goalContribution", amountMinorUnits: 200_000n, goalId: "car" }],
     ["save 2000", context(), {}],
-    ["put 5000 in new car", context({ goals: [newCar, r.savingsGoal("trip", { name: "Trip" })] }), { kind: "goalContribution", amountMinorUnits: 500_000n, title: "in", goalId: "car" }],
+    [
+      "put 5000 in new car",
+      context({ goals: [newCar, r.savingsGoal("trip", { name: "Trip" })] }),
+      { kind: "goalContribution", amountMinorUnits: 500_000n, title: "in", goalId: "car" },
+    ],
   ])("%s", (text, ctx, expected) => {
     const intent = parse(text, ctx);
     expect(filled(intent)).toEqual(Object.keys(expected).length === 0 ? { kind: "unknown" } : expected);
@@ -141,16 +185,32 @@ describe("MivoIntentParser.parse: prepared actions", () => {
     [
       "transfer 20k from meezan to cash",
       accounts,
-      { kind: "accountTransfer", amountMinorUnits: 2_000_000n, fromAccountId: "meezan", toAccountId: "cash", candidateIds: ["meezan", "cash"] },
+      {
+        kind: "accountTransfer",
+        amountMinorUnits: 2_000_000n,
+        fromAccountId: "meezan",
+        toAccountId: "cash",
+        candidateIds: ["meezan", "cash"],
+      },
     ],
     [
       "transfer 500 to cash from meezan",
       accounts,
-      { kind: "accountTransfer", amountMinorUnits: 50_000n, fromAccountId: "cash", toAccountId: "meezan", candidateIds: ["cash", "meezan"] },
+      {
+        kind: "accountTransfer",
+        amountMinorUnits: 50_000n,
+        fromAccountId: "cash",
+        toAccountId: "meezan",
+        candidateIds: ["cash", "meezan"],
+      },
     ],
     ["move 500 from savings", accounts, { kind: "expense", amountMinorUnits: 50_000n }],
     ["move 500 from savings to", accounts, { kind: "accountTransfer", amountMinorUnits: 50_000n }],
-    ["send 300 tomorrow from meezan", accounts, { kind: "accountTransfer", amountMinorUnits: 30_000n, fromAccountId: "meezan", candidateIds: ["meezan"] }],
+    [
+      "send 300 tomorrow from meezan",
+      accounts,
+      { kind: "accountTransfer", amountMinorUnits: 30_000n, fromAccountId: "meezan", candidateIds: ["meezan"] },
+    ],
     [
       "میزان سے نقد میں 2000 منتقل کرو",
       context({ accounts: [r.account("mz", { name: "میزان" }), cash] }),
@@ -171,7 +231,11 @@ describe("MivoIntentParser.parse: prepared actions", () => {
       context(),
       { kind: "recurringExpense", amountMinorUnits: 2_000_000n, title: "rent", recurrence: RecurrenceMonthly.instance, anchorDay: 5 },
     ],
-    ["every month 32 day rent 900", context(), { kind: "recurringExpense", amountMinorUnits: 90_000n, title: "rent", recurrence: RecurrenceMonthly.instance }],
+    [
+      "every month 32 day rent 900",
+      context(),
+      { kind: "recurringExpense", amountMinorUnits: 90_000n, title: "rent", recurrence: RecurrenceMonthly.instance },
+    ],
     [
       "petrol 8000 monthly",
       context({ categories: [fuel] }),
@@ -179,15 +243,31 @@ describe("MivoIntentParser.parse: prepared actions", () => {
     ],
     [
       "ali paid back 5000 loan",
-      context({ people: [ali], receivables: [r.receivable("r1", 5000_00n, { counterparty: "Someone", personId: "ali" }), r.receivable("r2", 5000_00n, { counterparty: "Bilal", personId: null })] }),
+      context({
+        people: [ali],
+        receivables: [
+          r.receivable("r1", 5000_00n, { counterparty: "Someone", personId: "ali" }),
+          r.receivable("r2", 5000_00n, { counterparty: "Bilal", personId: null }),
+        ],
+      }),
       { kind: "receivableCollection", amountMinorUnits: 500_000n, personId: "ali", receivableId: "r1", candidateIds: ["r1"] },
     ],
     [
       "ali ne qarz wapas diya 5000",
-      context({ people: [ali], receivables: [r.receivable("r1", 5000_00n, { counterparty: "Ali", personId: null }), r.receivable("r3", 5000_00n, { counterparty: "ALI", personId: "ali" })] }),
+      context({
+        people: [ali],
+        receivables: [
+          r.receivable("r1", 5000_00n, { counterparty: "Ali", personId: null }),
+          r.receivable("r3", 5000_00n, { counterparty: "ALI", personId: "ali" }),
+        ],
+      }),
       { kind: "receivableCollection", amountMinorUnits: 500_000n, personId: "ali", candidateIds: ["r1", "r3"] },
     ],
-    ["collected 700 from ali for the udhaar", context({ people: [ali] }), { kind: "receivableCollection", amountMinorUnits: 70_000n, personId: "ali" }],
+    [
+      "collected 700 from ali for the udhaar",
+      context({ people: [ali] }),
+      { kind: "receivableCollection", amountMinorUnits: 70_000n, personId: "ali" },
+    ],
     ["ali paid back 5000", context({ people: [ali] }), { kind: "personRepayment", amountMinorUnits: 500_000n, personId: "ali" }],
     [
       "ali paid back 1200 for lunch",
@@ -195,16 +275,28 @@ describe("MivoIntentParser.parse: prepared actions", () => {
       { kind: "reimbursement", amountMinorUnits: 120_000n, personId: "ali", expenseId: "e3", candidateIds: ["e3"] },
     ],
     ["office paid me back 1200 for lunch", context(), { kind: "reimbursement", amountMinorUnits: 120_000n }],
-    ["office reimbursed 1200 for office lunch", context({ expenses: [r.expense(2500_00n, { id: "e4", merchant: "Office Lunch Box", date: now })] }), { kind: "reimbursement", amountMinorUnits: 120_000n }],
+    [
+      "office reimbursed 1200 for office lunch",
+      context({ expenses: [r.expense(2500_00n, { id: "e4", merchant: "Office Lunch Box", date: now })] }),
+      { kind: "reimbursement", amountMinorUnits: 120_000n },
+    ],
     [
       "got my money back from daraz 2500 yesterday",
       context({ expenses: [darazOlder, darazYesterday] }),
       { kind: "refund", amountMinorUnits: 250_000n, expenseId: "e1", candidateIds: ["e1"], date: "2024-03-12" },
     ],
-    ["daraz refund 2500", context({ expenses: [darazOlder, darazYesterday] }), { kind: "refund", amountMinorUnits: 250_000n, candidateIds: ["e1", "e2"] }],
+    [
+      "daraz refund 2500",
+      context({ expenses: [darazOlder, darazYesterday] }),
+      { kind: "refund", amountMinorUnits: 250_000n, candidateIds: ["e1", "e2"] },
+    ],
     ["daraz wapas mila", context({ expenses: [darazOlder] }), { kind: "refund", expenseId: "e2", candidateIds: ["e2"] }],
     ["returned shoes 4000", context(), { kind: "refund", amountMinorUnits: 400_000n }],
-    ["returned shoes 4000 to ali", context({ people: [ali] }), { kind: "personSettlement", amountMinorUnits: 400_000n, title: "shoes", personId: "ali" }],
+    [
+      "returned shoes 4000 to ali",
+      context({ people: [ali] }),
+      { kind: "personSettlement", amountMinorUnits: 400_000n, title: "shoes", personId: "ali" },
+    ],
   ])("%s", (text, ctx, expected) => {
     expect(filled(parse(text, ctx))).toEqual(expected);
   });

@@ -58,7 +58,8 @@ export const MivoIntentParser = {
     if (prepared !== null) return prepared;
 
     const namedCard = named(line, context.cards, (card) => card.name);
-    const card = namedCard ?? cardByRail(words, context.cards) ?? (has(cardWords) && context.cards.length === 1 ? (context.cards[0] ?? null) : null);
+    const card =
+      namedCard ?? cardByRail(words, context.cards) ?? (has(cardWords) && context.cards.length === 1 ? (context.cards[0] ?? null) : null);
 
     let towardDebt = has(towardWords);
     // «paid 5000 to visa» names the card as the payee; a line naming a person pays the person instead.

@@ -84,9 +84,7 @@ export function preparedAction(
 
   const isReimbursement = reimbursementWords.test(normalizedText) || (person !== null && saysPaidBack && !namesDebt);
   const isRefund =
-    refundWords.test(normalizedText) ||
-    gotSomethingBack(normalizedText) ||
-    (person === null && returnWords.test(normalizedText));
+    refundWords.test(normalizedText) || gotSomethingBack(normalizedText) || (person === null && returnWords.test(normalizedText));
   if (!isReimbursement && !isRefund) return null;
 
   const expenses = matchingExpenses(dateFreeText, context.expenses, date, calendar);

@@ -23,7 +23,9 @@ export function reportInput(fields: Partial<ReportInputInit> = {}): ReportInput 
 
 /** Each section's rows as their cell texts; total rows marked with a leading "*". */
 export function tables(report: Report): string[][][] {
-  return report.sections.map((section) => section.rows.map((row) => (row.isTotal ? ["*", ...row.cells.map((c) => c.text)] : row.cells.map((c) => c.text))));
+  return report.sections.map((section) =>
+    section.rows.map((row) => (row.isTotal ? ["*", ...row.cells.map((c) => c.text)] : row.cells.map((c) => c.text))),
+  );
 }
 
 export function highlights(report: Report): [string, string][] {

@@ -24,7 +24,9 @@ export const ruleArbitrary: fc.Arbitrary<Rule> = fc.oneof(
     RecurrenceRule.semiAnnual,
     RecurrenceRule.yearly,
   ),
-  fc.oneof({ arbitrary: fc.bigInt(1n, 45n), weight: 6 }, { arbitrary: fc.constantFrom(0n, 36_601n), weight: 1 }).map((days) => RecurrenceRule.customDays(days)),
+  fc
+    .oneof({ arbitrary: fc.bigInt(1n, 45n), weight: 6 }, { arbitrary: fc.constantFrom(0n, 36_601n), weight: 1 })
+    .map((days) => RecurrenceRule.customDays(days)),
   fc.bigInt(1n, 31n).map((day) => RecurrenceRule.semiMonthly(day)),
   fc.tuple(fc.constantFrom(-1n, 1n, 2n, 3n, 4n), fc.bigInt(1n, 7n)).map(([week, day]) => RecurrenceRule.monthlyNthWeekday(week, day)),
   fc.bigInt(0n, 127n).map((mask) => RecurrenceRule.weekdays(mask)),

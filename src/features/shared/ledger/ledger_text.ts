@@ -12,7 +12,11 @@ export function ledgerAmount(text: string, currencyCode: string): bigint {
 
 /** Up to two initials, one user-perceived character from each of the first two words; "?" for none. */
 export function personInitials(name: string): string {
-  const words = name.trim().split(/\s+/u).filter((word) => word.length > 0).slice(0, 2);
+  const words = name
+    .trim()
+    .split(/\s+/u)
+    .filter((word) => word.length > 0)
+    .slice(0, 2);
   const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
   const initials = words.map((word) => (segmenter.segment(word)[Symbol.iterator]().next().value?.segment ?? "").toUpperCase()).join("");
   return initials.length === 0 ? "?" : initials;
@@ -22,7 +26,11 @@ export function personInitials(name: string): string {
 export function formatLedgerDate(date: Instant): string {
   const when = new Date(date.epochMilliseconds);
   try {
-    return new Intl.DateTimeFormat(LocalePolicy.formatLocaleIdentifier().replaceAll("_", "-"), { year: "numeric", month: "short", day: "numeric" }).format(when);
+    return new Intl.DateTimeFormat(LocalePolicy.formatLocaleIdentifier().replaceAll("_", "-"), {
+      year: "numeric",
+      month: "short",
+      day: "numeric",
+    }).format(when);
   } catch {
     return new Intl.DateTimeFormat(undefined, { year: "numeric", month: "short", day: "numeric" }).format(when);
   }

@@ -25,7 +25,10 @@ export class MerchantHistory {
     const currency = currencyCode.toUpperCase();
     const tokens = MerchantIdentity.canonicalTokens(merchant);
     const entries = expenses
-      .filter((expense) => expense.currencyCode.toUpperCase() === currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null)
+      .filter(
+        (expense) =>
+          expense.currencyCode.toUpperCase() === currency && expense.expenseType !== "debtPayment" && expense.debtGoalId === null,
+      )
       .filter((expense) => MerchantIdentity.tokensMatch(tokens, MerchantIdentity.canonicalTokens(expense.merchant)))
       .sort((a, b) => b.date.epochMilliseconds - a.date.epochMilliseconds || compareCodeUnits(a.id, b.id));
     const total = SaturatingMath.sum(entries.map((expense) => expense.amountMinorUnits));

@@ -1,5 +1,11 @@
 import type { JotaiStore } from "../../../state/providers/provider_scope.ts";
-import { categoriesProvider, expensesProvider, merchantRulesProvider, recurringExpensesProvider, tagsByIdProvider } from "../../../state/providers/entity_providers.ts";
+import {
+  categoriesProvider,
+  expensesProvider,
+  merchantRulesProvider,
+  recurringExpensesProvider,
+  tagsByIdProvider,
+} from "../../../state/providers/entity_providers.ts";
 import { LocalePolicy } from "../../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../../core/locale_policy/money_formatter.ts";
 import type { CategoryEntity } from "../../../domain/entities/category_entity.ts";
@@ -28,13 +34,18 @@ function categoryName(id: string | null, categories: readonly CategoryEntity[]):
 }
 
 /** Opens the merchant's history; shows nothing when no expense matches or the caller has gone. */
-export async function showMerchantHistory(context: ScreenContext, store: JotaiStore, currencyCode: string, merchant: string): Promise<void> {
-  const categories = (await loadedListOrEmpty(store, categoriesProvider));
-  const history = MerchantHistory.make(currencyCode, (await loadedListOrEmpty(store, expensesProvider)), merchant);
+export async function showMerchantHistory(
+  context: ScreenContext,
+  store: JotaiStore,
+  currencyCode: string,
+  merchant: string,
+): Promise<void> {
+  const categories = await loadedListOrEmpty(store, categoriesProvider);
+  const history = MerchantHistory.make(currencyCode, await loadedListOrEmpty(store, expensesProvider), merchant);
   if (!context.isMounted() || history.entries.length === 0) return;
   const tags = store.get(tagsByIdProvider);
-  const rule = ruleClaiming(history.merchant, (await loadedListOrEmpty(store, merchantRulesProvider)));
-  const recurring = (await loadedListOrEmpty(store, recurringExpensesProvider));
+  const rule = ruleClaiming(history.merchant, await loadedListOrEmpty(store, merchantRulesProvider));
+  const recurring = await loadedListOrEmpty(store, recurringExpensesProvider);
   const key = MerchantRuleMatcher.normalize(history.merchant);
   const onSchedule = recurring.some((bill) => MerchantRuleMatcher.normalize(bill.merchant) === key);
   const categoryUse = history.categoryUse;
@@ -110,7 +121,11 @@ export async function showMerchantHistory(context: ScreenContext, store: JotaiSt
                     category === undefined ? (
                       <MVEmojiTile emoji={"\u{1F3F7}\u{FE0F}"} size={42} muted />
                     ) : (
-                      <MVEmojiTile emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)} tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))} size={42} />
+                      <MVEmojiTile
+                        emoji={CategoryIconOptions.selectionForStoredToken(category.symbolName)}
+                        tint={MVColor.css(CategoryColorPalette.displayColor(category.colorToken))}
+                        size={42}
+                      />
                     )
                   }
                   title={MoneyFormatter.shortDate(expense.date)}

@@ -23,7 +23,13 @@ describe("remembered merchant rule", () => {
 
   it("saves an exact rule with the next priority unless the same exact pattern exists", () => {
     const made = rememberedRule("  Bakery ", "food", rules, "new", t0);
-    expect([made?.merchantPattern, made?.matchMode, made?.priority, made?.normalizesWhitespace, made?.caseSensitive]).toEqual(["Bakery", "exact", 10, true, false]);
+    expect([made?.merchantPattern, made?.matchMode, made?.priority, made?.normalizesWhitespace, made?.caseSensitive]).toEqual([
+      "Bakery",
+      "exact",
+      10,
+      true,
+      false,
+    ]);
     expect(rememberedRule(" imtiaz ", "food", rules, "new", t0)).toBeNull();
   });
 });

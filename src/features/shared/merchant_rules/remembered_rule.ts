@@ -10,19 +10,47 @@ export function ruleValues(rules: readonly MerchantRuleEntity[]): MerchantRuleVa
   const values: MerchantRuleValue[] = [];
   for (const rule of rules) {
     if (rule.assignedCategoryId === null) continue;
-    values.push(new MerchantRuleValue({ id: rule.id, merchantPattern: rule.merchantPattern, categoryId: rule.assignedCategoryId, matchMode: rule.matchMode, caseSensitive: rule.caseSensitive, normalizesWhitespace: rule.normalizesWhitespace, priority: rule.priority }));
+    values.push(
+      new MerchantRuleValue({
+        id: rule.id,
+        merchantPattern: rule.merchantPattern,
+        categoryId: rule.assignedCategoryId,
+        matchMode: rule.matchMode,
+        caseSensitive: rule.caseSensitive,
+        normalizesWhitespace: rule.normalizesWhitespace,
+        priority: rule.priority,
+      }),
+    );
   }
   return values;
 }
 
 /** Whether "Always use this category" is offered: an everyday or bill expense with a category and a merchant no rule claims. */
-export function canOfferRule(isExpense: boolean, expenseType: ExpenseType, categoryId: string | null, merchant: string, values: readonly MerchantRuleValue[]): boolean {
+export function canOfferRule(
+  isExpense: boolean,
+  expenseType: ExpenseType,
+  categoryId: string | null,
+  merchant: string,
+  values: readonly MerchantRuleValue[],
+): boolean {
   const trimmed = merchant.trim();
-  return isExpense && expenseType !== "debtPayment" && categoryId !== null && trimmed !== "" && MerchantRuleMatcher.firstMatch(trimmed, values) === undefined;
+  return (
+    isExpense &&
+    expenseType !== "debtPayment" &&
+    categoryId !== null &&
+    trimmed !== "" &&
+    MerchantRuleMatcher.firstMatch(trimmed, values) === undefined
+  );
 }
 
 /** The exact rule to save for the merchant, or null when an exact rule with the same pattern exists. */
-export function rememberedRule(merchant: string, categoryId: string, rules: readonly MerchantRuleEntity[], id: string, now: Instant): MerchantRuleEntity | null {
+export function rememberedRule(
+  merchant: string,
+  categoryId: string,
+  rules: readonly MerchantRuleEntity[],
+  id: string,
+  now: Instant,
+): MerchantRuleEntity | null {
   const pattern = merchant.trim();
   if (pattern === "" || MerchantRulePlanner.conflicting("exact", pattern, rules) !== undefined) return null;
   return new MerchantRuleEntity({

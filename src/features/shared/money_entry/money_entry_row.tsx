@@ -129,7 +129,19 @@ function runsWithRow(part: string): boolean {
 }
 
 /** One row of the list; a 500 ms hold without movement or a secondary click opens its menu. */
-export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection, inert = false, onOpen, onDelete, tagsById, expenseIdsWithReceipts, stacksAmount }: MoneyEntryRowProps) {
+export function MoneyEntryRow({
+  entry,
+  category,
+  accountNames,
+  onMenu,
+  selection,
+  inert = false,
+  onOpen,
+  onDelete,
+  tagsById,
+  expenseIdsWithReceipts,
+  stacksAmount,
+}: MoneyEntryRowProps) {
   const hold = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   // A hold that opened the menu swallows the click its release makes.
   const held = useRef(false);
@@ -142,18 +154,29 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     if (onMenu === undefined || event.button !== 0) return;
     cancelHold();
     const target = event.currentTarget;
-    hold.current = { x: event.clientX, y: event.clientY, timer: setTimeout(() => {
-      hold.current = null;
-      held.current = true;
-      onMenu(target);
-    }, holdMs) };
+    hold.current = {
+      x: event.clientX,
+      y: event.clientY,
+      timer: setTimeout(() => {
+        hold.current = null;
+        held.current = true;
+        onMenu(target);
+      }, holdMs),
+    };
   };
   const moveHold = (event: PointerEvent<HTMLDivElement>) => {
     const current = hold.current;
     if (current !== null && Math.hypot(event.clientX - current.x, event.clientY - current.y) > moveTolerancePx) cancelHold();
   };
   const repayments = useAtomValue(ledgerRepaymentsProvider);
-  const content = rowContent(entry, { category, categoryName: categoryTitle(category), accountNames, expenseIdsWithReceipts, showsDate: selection !== undefined, repayments });
+  const content = rowContent(entry, {
+    category,
+    categoryName: categoryTitle(category),
+    accountNames,
+    expenseIdsWithReceipts,
+    showsDate: selection !== undefined,
+    repayments,
+  });
   const signed = shownAmountText(entry, content);
   const title = content.title;
   const tags = entry.kind === "expense" && entry.expense.tagIds.length > 0 ? entry.expense.tagIds : null;
@@ -161,7 +184,10 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     const tag = tagsById.get(id);
     return tag === undefined ? [] : [`#${tag.name}`];
   });
-  const name = rowAccessibleName(content, signed, tagNames, [...content.marks.map(markLabel), ...(content.lockLabel === null ? [] : [content.lockLabel])]);
+  const name = rowAccessibleName(content, signed, tagNames, [
+    ...content.marks.map(markLabel),
+    ...(content.lockLabel === null ? [] : [content.lockLabel]),
+  ]);
   const lonePart = content.secondary.length === 1 ? content.secondary[0] : undefined;
   const secondary = (
     <span className={styles.secondary} data-testid="transactions.row.secondary">
@@ -278,7 +304,13 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     if (selection !== undefined) {
       return (
         <div className={styles.wrapper} data-row-id={entry.rowId}>
-          <button type="button" className={styles.selectable} aria-pressed={selection.selected} aria-label={name} onClick={selection.toggle}>
+          <button
+            type="button"
+            className={styles.selectable}
+            aria-pressed={selection.selected}
+            aria-label={name}
+            onClick={selection.toggle}
+          >
             {row}
           </button>
         </div>
@@ -298,7 +330,12 @@ export function MoneyEntryRow({ entry, category, accountNames, onMenu, selection
     );
   }
   return (
-    <MVSwipeActions radius={18} onTap={onOpen} rowData={{ "data-row-id": entry.rowId }} trailing={[{ label: LocalePolicy.tr("Delete"), color: MVTheme.accent, icon: "delete_outlined", onTap: onDelete }]}>
+    <MVSwipeActions
+      radius={18}
+      onTap={onOpen}
+      rowData={{ "data-row-id": entry.rowId }}
+      trailing={[{ label: LocalePolicy.tr("Delete"), color: MVTheme.accent, icon: "delete_outlined", onTap: onDelete }]}
+    >
       {rowWith}
     </MVSwipeActions>
   );

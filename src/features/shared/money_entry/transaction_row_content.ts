@@ -59,10 +59,20 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
       const { category } = context;
       const secondary = [expense.splits.length > 0 ? LocalePolicy.trf("%lld categories", [expense.splits.length]) : context.categoryName];
       if (context.showsDate) secondary.push(MoneyFormatter.shortDate(expense.date));
-      if (entry.refundedMinorUnits > 0n) secondary.push(tr(expense.amountMinorUnits >= 1n && entry.refundedMinorUnits >= expense.amountMinorUnits ? "Fully refunded" : "Partially refunded"));
+      if (entry.refundedMinorUnits > 0n)
+        secondary.push(
+          tr(
+            expense.amountMinorUnits >= 1n && entry.refundedMinorUnits >= expense.amountMinorUnits
+              ? "Fully refunded"
+              : "Partially refunded",
+          ),
+        );
       const marks = expenseMarks(expense, context.expenseIdsWithReceipts);
       return {
-        leading: category === null ? { kind: "tile", emoji: untaggedEmoji, colorToken: null } : { kind: "tile", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), colorToken: category.colorToken },
+        leading:
+          category === null
+            ? { kind: "tile", emoji: untaggedEmoji, colorToken: null }
+            : { kind: "tile", emoji: CategoryIconOptions.selectionForStoredToken(category.symbolName), colorToken: category.colorToken },
         title: titleOr(expense.merchant, tr("Untitled")),
         secondary,
         marks,
@@ -86,7 +96,12 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
     case "income": {
       const { income } = entry;
       const oneOff = income.recurrenceRule.storageKind === "none";
-      const kind = income.personLedgerEntryId !== null ? personIncomeKind(income.personLedgerEntryId, context.repayments) : oneOff ? tr("Income") : RecurrenceStrings.title(income.recurrenceRule);
+      const kind =
+        income.personLedgerEntryId !== null
+          ? personIncomeKind(income.personLedgerEntryId, context.repayments)
+          : oneOff
+            ? tr("Income")
+            : RecurrenceStrings.title(income.recurrenceRule);
       return {
         ...plain,
         leading: { kind: "well", icon: income.personLedgerEntryId !== null ? "person" : oneOff ? "oneOff" : "received" },
@@ -104,7 +119,9 @@ export function rowContent(entry: MoneyEntry, context: RowContext): RowContent {
       return {
         ...plain,
         leading: { kind: "square", icon: adjustment ? "adjustment" : "swap" },
-        title: adjustment ? tr("Balance adjustment") : transferTitle(nameOf(context.accountNames, transfer.fromAccountId), nameOf(context.accountNames, transfer.toAccountId)),
+        title: adjustment
+          ? tr("Balance adjustment")
+          : transferTitle(nameOf(context.accountNames, transfer.fromAccountId), nameOf(context.accountNames, transfer.toAccountId)),
         secondary: [note === "" ? tr("Transfer") : note, MoneyFormatter.shortDate(transfer.date)],
         amountMinorUnits: transfer.amountMinorUnits,
         currencyCode: transfer.currencyCode,
@@ -137,7 +154,12 @@ export function rowAmountText(entry: MoneyEntry, content: RowContent): string {
  * What a screen reader says for the row: its title, its secondary line, its tags and its amount in the
  * order they are drawn, then what its mark and lock icons mean, in the person's language.
  */
-export function rowAccessibleName(content: RowContent, amountText: string, tagNames: readonly string[], iconLabels: readonly string[]): string {
+export function rowAccessibleName(
+  content: RowContent,
+  amountText: string,
+  tagNames: readonly string[],
+  iconLabels: readonly string[],
+): string {
   return spokenList([content.title, ...content.secondary, ...tagNames, amountText, ...iconLabels]);
 }
 
@@ -165,4 +187,3 @@ function nameOf(names: ReadonlyMap<string, string>, id: string | null): string {
 function transferTitle(from: string, to: string): string {
   return from !== "" && to !== "" ? LocalePolicy.trf("%@ → %@", [from, to]) : LocalePolicy.tr("Transfer");
 }
-

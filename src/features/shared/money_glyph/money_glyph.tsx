@@ -89,9 +89,27 @@ export function MoneyGlyph({ name, size = 24 }: { readonly name: MoneyGlyphName;
 }
 
 /** The kit's icon badge with a money glyph: the colour at 14 % behind the glyph in full. */
-export function MoneyGlyphBadge({ name, color, size = 34 }: { readonly name: MoneyGlyphName; readonly color: string; readonly size?: number }) {
+export function MoneyGlyphBadge({
+  name,
+  color,
+  size = 34,
+}: {
+  readonly name: MoneyGlyphName;
+  readonly color: string;
+  readonly size?: number;
+}) {
   return (
-    <span className={styles.badge} style={{ inlineSize: size, blockSize: size, borderRadius: 0.31 * size, color, background: `color-mix(in srgb, ${color} 14%, transparent)` }} aria-hidden="true">
+    <span
+      className={styles.badge}
+      style={{
+        inlineSize: size,
+        blockSize: size,
+        borderRadius: 0.31 * size,
+        color,
+        background: `color-mix(in srgb, ${color} 14%, transparent)`,
+      }}
+      aria-hidden="true"
+    >
       <MoneyGlyph name={name} size={0.5 * size} />
     </span>
   );

@@ -7,7 +7,11 @@ export function ProfileAvatar({ photo, diameter }: { readonly photo: Uint8Array 
   const url = usePhotoUrl(photo);
   return (
     <span className={styles.avatar} style={{ inlineSize: diameter, blockSize: diameter }} data-testid="profile.avatar">
-      {url !== undefined ? <img src={url} alt="" width={diameter} height={diameter} /> : <SettingsIcon name="account_circle" size={diameter * 0.72} />}
+      {url !== undefined ? (
+        <img src={url} alt="" width={diameter} height={diameter} />
+      ) : (
+        <SettingsIcon name="account_circle" size={diameter * 0.72} />
+      )}
     </span>
   );
 }

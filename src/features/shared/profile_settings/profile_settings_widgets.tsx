@@ -86,7 +86,12 @@ export interface PSNavRowProps {
 /** A row that opens something: icon, title, subtitle, chevron (only when it has an action). */
 export function PSNavRow({ icon, iconWidget, title, subtitle, onTap, testId }: PSNavRowProps) {
   return (
-    <MVPressable onPress={onTap} className={styles.row} testId={testId} label={subtitle === undefined ? title : spokenList([title, subtitle])}>
+    <MVPressable
+      onPress={onTap}
+      className={styles.row}
+      testId={testId}
+      label={subtitle === undefined ? title : spokenList([title, subtitle])}
+    >
       {icon !== undefined || iconWidget !== undefined ? <PSRowIcon icon={icon} iconWidget={iconWidget} /> : null}
       <RowText title={title} detail={subtitle} />
       {onTap !== undefined ? (
@@ -160,7 +165,15 @@ export function PSToggleRow({ icon, title, value, onChanged, testId }: PSToggleR
 }
 
 /** A row whose whole text is a destructive action. */
-export function PSDestructiveRow({ label, onTap, testId }: { readonly label: string; readonly onTap?: (() => void) | undefined; readonly testId?: string }) {
+export function PSDestructiveRow({
+  label,
+  onTap,
+  testId,
+}: {
+  readonly label: string;
+  readonly onTap?: (() => void) | undefined;
+  readonly testId?: string;
+}) {
   return (
     <MVPressable onPress={onTap} className={styles.row} testId={testId}>
       <span className={styles.destructive}>{label}</span>
@@ -184,7 +197,12 @@ function RowText({ title, detail }: { readonly title: string; readonly detail?: 
   return (
     <span className={styles.text}>
       <span className={styles.title}>{title}</span>
-      {detail !== undefined ? <> <span className={styles.detail}>{detail}</span></> : null}
+      {detail !== undefined ? (
+        <>
+          {" "}
+          <span className={styles.detail}>{detail}</span>
+        </>
+      ) : null}
     </span>
   );
 }

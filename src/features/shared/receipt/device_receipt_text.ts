@@ -6,6 +6,8 @@ let reader: Promise<ReceiptText> | undefined;
 
 /** The on-device recogniser, loaded with its engine the first time a picture needs reading. */
 export function deviceReceiptText(store: JotaiStore): Promise<ReceiptText> {
-  reader ??= import("../../../platform/receipt_text/web.ts").then((module) => module.webReceiptText(store.get(platformServicesProvider).files));
+  reader ??= import("../../../platform/receipt_text/web.ts").then((module) =>
+    module.webReceiptText(store.get(platformServicesProvider).files),
+  );
   return reader;
 }

@@ -6,7 +6,16 @@ import { cardForReceipt, merchantNamesFrom } from "./receipt_evidence.ts";
 
 const r = records(utc);
 const stamp = r.at("2024-01-01");
-const rule = (id: string, pattern: string) => new MerchantRuleEntity({ id, merchantPattern: pattern, assignedCategoryId: "food", matchMode: "contains", priority: 1, createdAt: stamp, updatedAt: stamp });
+const rule = (id: string, pattern: string) =>
+  new MerchantRuleEntity({
+    id,
+    merchantPattern: pattern,
+    assignedCategoryId: "food",
+    matchMode: "contains",
+    priority: 1,
+    createdAt: stamp,
+    updatedAt: stamp,
+  });
 
 describe("known merchant names", () => {
   it("takes every rule first, then the newest spelling of each merchant, and skips names over 48 characters", () => {

@@ -38,7 +38,11 @@ export function knownMerchantNames(store: JotaiStore): string[] {
 
 /** What the receipt reader needs of the person's data, read once now. */
 export function receiptReadContext(store: JotaiStore): ReceiptReadContext {
-  return { knownMerchantNames: knownMerchantNames(store), dayFirstDates: LocalePolicy.dayFirstDates(), calendar: store.get(platformServicesProvider).deviceCalendar() };
+  return {
+    knownMerchantNames: knownMerchantNames(store),
+    dayFirstDates: LocalePolicy.dayFirstDates(),
+    calendar: store.get(platformServicesProvider).deviceCalendar(),
+  };
 }
 
 /** The one active credit card a receipt's payment line points to, by its digits or its brand; none when unsure. */

@@ -25,14 +25,55 @@ describe("recurring drafts", () => {
   });
 
   it("a new item typed in euros is saved in euros", () => {
-    const item = newRecurringItem({ id: "r1", title: " Netflix ", amountText: "50", currencyCode: "EUR", categoryId: null, type: "subscription", isVariable: true, accountId: null, rule: RecurrenceRule.monthly, nextDue: at("2024-03-10T12:00:00Z"), endDate: undefined, notes: "", now: at("2024-03-10T09:00:00Z") });
+    const item = newRecurringItem({
+      id: "r1",
+      title: " Netflix ",
+      amountText: "50",
+      currencyCode: "EUR",
+      categoryId: null,
+      type: "subscription",
+      isVariable: true,
+      accountId: null,
+      rule: RecurrenceRule.monthly,
+      nextDue: at("2024-03-10T12:00:00Z"),
+      endDate: undefined,
+      notes: "",
+      now: at("2024-03-10T09:00:00Z"),
+    });
     expect([item?.merchant, item?.currencyCode, item?.amountMinorUnits, item?.isVariableAmount]).toEqual(["Netflix", "EUR", 5_000n, false]);
-    expect(newRecurringItem({ id: "r1", title: "x", amountText: "0", currencyCode: "EUR", categoryId: null, type: "fixed", isVariable: false, accountId: null, rule: RecurrenceRule.monthly, nextDue: at("2024-03-10T12:00:00Z"), endDate: undefined, notes: "", now: at("2024-03-10T09:00:00Z") })).toBeUndefined();
+    expect(
+      newRecurringItem({
+        id: "r1",
+        title: "x",
+        amountText: "0",
+        currencyCode: "EUR",
+        categoryId: null,
+        type: "fixed",
+        isVariable: false,
+        accountId: null,
+        rule: RecurrenceRule.monthly,
+        nextDue: at("2024-03-10T12:00:00Z"),
+        endDate: undefined,
+        notes: "",
+        now: at("2024-03-10T09:00:00Z"),
+      }),
+    ).toBeUndefined();
   });
 
   it("an active item ending before its next due date is refused; paused it saves", () => {
     const item = f.bill("rent", 10_000n, { isActive: true });
-    const draft = { title: "Rent", amountText: "100", categoryId: null, type: "fixed" as const, isVariable: false, accountId: null, nextDue: at("2024-05-01T00:00:00Z"), endDate: at("2024-04-01T00:00:00Z"), notes: "", now: at("2024-03-10T00:00:00Z") };
+    const draft = {
+      title: "Rent",
+      amountText: "100",
+      categoryId: null,
+      type: "fixed" as const,
+      isVariable: false,
+      accountId: null,
+      nextDue: at("2024-05-01T00:00:00Z"),
+      endDate: at("2024-04-01T00:00:00Z"),
+      notes: "",
+      now: at("2024-03-10T00:00:00Z"),
+    };
     expect(editedRecurringItem(item, { ...draft, isActive: true }).kind).toBe("endBeforeDue");
     expect(editedRecurringItem(item, { ...draft, isActive: false }).kind).toBe("save");
   });
@@ -40,7 +81,19 @@ describe("recurring drafts", () => {
   it("pausing stamps the retirement change after the previous stamp, even one in the future", () => {
     const future = at("2030-01-01T00:00:00Z");
     const item = f.bill("rent", 10_000n, { isActive: true }).copyWith({ retirementUpdatedAt: future });
-    const result = editedRecurringItem(item, { title: "Rent", amountText: "100", categoryId: null, type: "fixed", isVariable: false, isActive: false, accountId: null, nextDue: item.nextDueDate, endDate: undefined, notes: "", now: at("2024-03-10T00:00:00Z") });
+    const result = editedRecurringItem(item, {
+      title: "Rent",
+      amountText: "100",
+      categoryId: null,
+      type: "fixed",
+      isVariable: false,
+      isActive: false,
+      accountId: null,
+      nextDue: item.nextDueDate,
+      endDate: undefined,
+      notes: "",
+      now: at("2024-03-10T00:00:00Z"),
+    });
     expect(result.kind === "save" && result.item.retirementUpdatedAt?.epochMilliseconds).toBe(future.epochMilliseconds + 1);
   });
 });

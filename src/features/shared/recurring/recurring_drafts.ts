@@ -79,7 +79,8 @@ export interface EditDraft {
   readonly now: Instant;
 }
 
-export type EditResult = { readonly kind: "invalidAmount" } | { readonly kind: "endBeforeDue" } | { readonly kind: "save"; readonly item: RecurringExpenseEntity };
+export type EditResult =
+  { readonly kind: "invalidAmount" } | { readonly kind: "endBeforeDue" } | { readonly kind: "save"; readonly item: RecurringExpenseEntity };
 
 /** The edited item, checked; the rule, anchor and next due date are left to the repository's edit. */
 export function editedRecurringItem(item: RecurringExpenseEntity, draft: EditDraft): EditResult {
@@ -90,7 +91,8 @@ export function editedRecurringItem(item: RecurringExpenseEntity, draft: EditDra
   let retirementUpdatedAt = item.retirementUpdatedAt;
   if (item.isActive !== draft.isActive) {
     const previous = item.retirementUpdatedAt ?? item.updatedAt;
-    retirementUpdatedAt = Instants.compare(draft.now, previous) > 0 ? draft.now : Instants.fromEpochMilliseconds(previous.epochMilliseconds + 1);
+    retirementUpdatedAt =
+      Instants.compare(draft.now, previous) > 0 ? draft.now : Instants.fromEpochMilliseconds(previous.epochMilliseconds + 1);
   }
   return {
     kind: "save",

@@ -30,10 +30,13 @@ export function billEstimateExplanation(result: BillEstimateResult): string {
     case "latest":
       return LocalePolicy.tr("Enter the amount on this bill. The suggestion is what you last paid.");
     case "recent":
-      return LocalePolicy.tr("Enter the amount on this bill. The suggestion is the middle of your recent bills, so one unusual month cannot skew it.");
+      return LocalePolicy.tr(
+        "Enter the amount on this bill. The suggestion is the middle of your recent bills, so one unusual month cannot skew it.",
+      );
     case "seasonal":
-      return LocalePolicy.trf("Enter the amount on this bill. The suggestion comes from %@, adjusted for what your recent bills cost — this bill changes with the season.", [
-        result.basedOnDate === null ? "" : MoneyFormatter.monthYear(result.basedOnDate),
-      ]);
+      return LocalePolicy.trf(
+        "Enter the amount on this bill. The suggestion comes from %@, adjusted for what your recent bills cost — this bill changes with the season.",
+        [result.basedOnDate === null ? "" : MoneyFormatter.monthYear(result.basedOnDate)],
+      );
   }
 }

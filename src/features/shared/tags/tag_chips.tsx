@@ -7,7 +7,15 @@ import { useMVTheme } from "../../../design_system/theme/theme_context.ts";
 import styles from "./tag_chips.module.css";
 
 /** A record's tags as read-only pills; ids of deleted tags are skipped, and none takes no room. */
-export function TagChips({ tagIds, tagsById, size = 11 }: { readonly tagIds: readonly string[]; readonly tagsById: ReadonlyMap<string, TagEntity>; readonly size?: number }) {
+export function TagChips({
+  tagIds,
+  tagsById,
+  size = 11,
+}: {
+  readonly tagIds: readonly string[];
+  readonly tagsById: ReadonlyMap<string, TagEntity>;
+  readonly size?: number;
+}) {
   const tags = tagIds.flatMap((id) => {
     const tag = tagsById.get(id);
     return tag === undefined ? [] : [tag];
@@ -18,7 +26,18 @@ export function TagChips({ tagIds, tagsById, size = 11 }: { readonly tagIds: rea
   return (
     <span className={styles.chips}>
       {tags.map((tag) => (
-        <span key={tag.id} className={styles.chip} style={{ "--chip-color": MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)), "--chip-text": MVColor.css(MVTheme.tintedPillText(dark, CategoryColorPalette.colorFor(tag.colorToken))), fontSize: size } as CSSProperties} dir="auto">
+        <span
+          key={tag.id}
+          className={styles.chip}
+          style={
+            {
+              "--chip-color": MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)),
+              "--chip-text": MVColor.css(MVTheme.tintedPillText(dark, CategoryColorPalette.colorFor(tag.colorToken))),
+              fontSize: size,
+            } as CSSProperties
+          }
+          dir="auto"
+        >
           #{tag.name}
         </span>
       ))}

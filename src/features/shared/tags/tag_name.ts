@@ -20,7 +20,11 @@ export function toggledTagIds(selected: readonly string[], id: string): readonly
 }
 
 /** What the picker lists for a search: active or selected tags, those whose name holds the query. */
-export function pickerTags(all: readonly TagEntity[], selected: readonly string[], search: string): { readonly shown: readonly TagEntity[]; readonly exists: boolean; readonly query: string } {
+export function pickerTags(
+  all: readonly TagEntity[],
+  selected: readonly string[],
+  search: string,
+): { readonly shown: readonly TagEntity[]; readonly exists: boolean; readonly query: string } {
   const query = normalizedTagName(search);
   const visible = all.filter((tag) => isActiveTag(tag) || selected.includes(tag.id));
   const shown = query === "" ? visible : visible.filter((tag) => normalizedTagName(tag.name).includes(query));

@@ -21,16 +21,34 @@ import { BoundSentences } from "../bound_sentences.ts";
 const none: readonly never[] = Object.freeze([]);
 
 /** Chooses tags, creating one on the spot; nothing when closed without "Done". */
-export function showTagPicker(context: MVContext, selected: readonly string[], options: { readonly title?: string } = {}): Promise<readonly string[] | undefined> {
-  return showMVSheet<readonly string[]>(context, (close) => <TagPickerSheet context={context} initial={selected} title={options.title ?? LocalePolicy.tr("Tags")} onDone={close} />, {
-    label: options.title ?? LocalePolicy.tr("Tags"),
-    isScrollControlled: true,
-    showDragHandle: true,
-    testId: "tagPicker",
-  });
+export function showTagPicker(
+  context: MVContext,
+  selected: readonly string[],
+  options: { readonly title?: string } = {},
+): Promise<readonly string[] | undefined> {
+  return showMVSheet<readonly string[]>(
+    context,
+    (close) => <TagPickerSheet context={context} initial={selected} title={options.title ?? LocalePolicy.tr("Tags")} onDone={close} />,
+    {
+      label: options.title ?? LocalePolicy.tr("Tags"),
+      isScrollControlled: true,
+      showDragHandle: true,
+      testId: "tagPicker",
+    },
+  );
 }
 
-function TagPickerSheet({ context, initial, title, onDone }: { readonly context: MVContext; readonly initial: readonly string[]; readonly title: string; readonly onDone: (ids: readonly string[]) => void }) {
+function TagPickerSheet({
+  context,
+  initial,
+  title,
+  onDone,
+}: {
+  readonly context: MVContext;
+  readonly initial: readonly string[];
+  readonly title: string;
+  readonly onDone: (ids: readonly string[]) => void;
+}) {
   const store = useStore();
   const all = AsyncValues.latest(useAtomValue(tagsProvider))?.value ?? none;
   const [selected, setSelected] = useState<readonly string[]>(initial);
@@ -68,7 +86,12 @@ function TagPickerSheet({ context, initial, title, onDone }: { readonly context:
       setSelected((current) => [...current, tag.id]);
       setSearch("");
     } catch (error) {
-      if (mounted.current) await showOkAlert({ ...context, isMounted: () => mounted.current }, LocalePolicy.tr("Couldn’t save"), BoundSentences.writeFailure(error));
+      if (mounted.current)
+        await showOkAlert(
+          { ...context, isMounted: () => mounted.current },
+          LocalePolicy.tr("Couldn’t save"),
+          BoundSentences.writeFailure(error),
+        );
     } finally {
       creating.current = false;
     }
@@ -89,14 +112,25 @@ function TagPickerSheet({ context, initial, title, onDone }: { readonly context:
           <span>{LocalePolicy.trf("Create “%@”", [search.trim()])}</span>
         </MVPressable>
       ) : null}
-      {shown.length === 0 && query === "" ? <p className={styles.hint}>{LocalePolicy.tr("Tags cut across categories — a trip, a project, a month of Ramadan.")}</p> : null}
+      {shown.length === 0 && query === "" ? (
+        <p className={styles.hint}>{LocalePolicy.tr("Tags cut across categories — a trip, a project, a month of Ramadan.")}</p>
+      ) : null}
       <ul className={styles.list}>
         {shown.map((tag) => {
           const on = selected.includes(tag.id);
           return (
             <li key={tag.id}>
-              <button type="button" className={styles.row} aria-pressed={on} onClick={() => setSelected((current) => toggledTagIds(current, tag.id))}>
-                <span className={styles.dot} style={{ background: MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)) }} aria-hidden="true" />
+              <button
+                type="button"
+                className={styles.row}
+                aria-pressed={on}
+                onClick={() => setSelected((current) => toggledTagIds(current, tag.id))}
+              >
+                <span
+                  className={styles.dot}
+                  style={{ background: MVColor.css(CategoryColorPalette.colorFor(tag.colorToken)) }}
+                  aria-hidden="true"
+                />
                 <span className={styles.name} dir="auto">
                   #{tag.name}
                 </span>

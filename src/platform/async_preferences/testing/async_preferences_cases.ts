@@ -29,7 +29,15 @@ export const asyncPreferencesCases: readonly AsyncPreferencesCase[] = [
   {
     name: "runs operations in call order, so reads issued after writes see them",
     async run(store) {
-      const calls = [store.set("a.v1", "1"), store.get("a.v1"), store.set("a.v1", "2"), store.remove("a.v1"), store.get("a.v1"), store.set("a.v1", "3"), store.get("a.v1")];
+      const calls = [
+        store.set("a.v1", "1"),
+        store.get("a.v1"),
+        store.set("a.v1", "2"),
+        store.remove("a.v1"),
+        store.get("a.v1"),
+        store.set("a.v1", "3"),
+        store.get("a.v1"),
+      ];
       const results = await Promise.all(calls);
       check(JSON.stringify(results), JSON.stringify([undefined, "1", undefined, undefined, undefined, undefined, "3"]));
     },

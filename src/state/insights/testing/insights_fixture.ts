@@ -26,7 +26,9 @@ export function state(world: RangeWorld, fields: Partial<RangeState> = {}): Rang
   return { range: "month", rangeOffset: 0, compareMode: "previousPeriod", customStart: world.today, customEnd: world.today, ...fields };
 }
 
-export function input(fields: { readonly lists?: Partial<InsightsLists>; readonly world?: RangeWorld; readonly state?: Partial<RangeState> } = {}): InsightsInput {
+export function input(
+  fields: { readonly lists?: Partial<InsightsLists>; readonly world?: RangeWorld; readonly state?: Partial<RangeState> } = {},
+): InsightsInput {
   const w = fields.world ?? world();
   return {
     lists: { ...noLists, ...fields.lists },

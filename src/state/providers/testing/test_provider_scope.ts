@@ -5,7 +5,13 @@ import { MemoryFileStore } from "../../../platform/file_store/memory.ts";
 import { MemoryPreferencesStore } from "../../../platform/preferences/memory.ts";
 import { ProfilePreferences } from "../../profiles/profile_preferences.ts";
 import { ProfileStorage } from "../../profiles/profile_storage.ts";
-import { databaseProvider, devicePreferencesProvider, preferencesProvider, profileStorageProvider, supabaseClientProvider } from "../core_providers.ts";
+import {
+  databaseProvider,
+  devicePreferencesProvider,
+  preferencesProvider,
+  profileStorageProvider,
+  supabaseClientProvider,
+} from "../core_providers.ts";
 import { platformServicesProvider, type PlatformServices } from "../platform_services.ts";
 import { createProviderScope, override, type ProviderScope } from "../provider_scope.ts";
 
