@@ -83,9 +83,9 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("splitPeople.person-ali").check();
       await page.getByTestId("splitPeople.apply").click();
       await page.getByTestId("splitPeople.apply").waitFor({ state: "detached" });
-      // A menu row: its menu lists the person by name, which reads the same in every language.
+      // A menu row: "I paid", then each chosen person, in every language.
       await page.getByTestId("transaction.paidBy").click();
-      await page.getByTestId("menu").getByText("Ali", { exact: true }).click();
+      await page.getByTestId("menu").getByRole("menuitemradio").nth(1).click();
     },
   },
   {
