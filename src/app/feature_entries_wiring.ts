@@ -18,7 +18,7 @@ import type { LateEntry } from "./late_feature_entries.ts";
 import { recordRefund, recordReimbursement } from "../features/transaction_detail/settlement_actions.ts";
 
 /** What each feature opens of another, as the features themselves provide it. */
-export const appFeatureEntries: Omit<FeatureEntries, LateEntry> = {
+const appFeatureEntries: Omit<FeatureEntries, LateEntry> = {
   showQuickAddSheet,
   warmQuickAddOpening,
   showTransferSheet,

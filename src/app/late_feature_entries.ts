@@ -9,7 +9,7 @@ export type LateEntry = "backupRestore" | "LinkedPaymentCards" | "showReceivable
  * Loads a late entry's code and hands it in; a page that opens it loads it beside its own code, so the
  * page draws with it at once, as when the page imported it itself.
  */
-export const lateFeatureEntries: { readonly [Key in LateEntry]: () => Promise<void> } = {
+const lateFeatureEntries: { readonly [Key in LateEntry]: () => Promise<void> } = {
   backupRestore: () =>
     import("../features/settings/backup_restore.tsx").then((module) => provideFeatureEntries({ backupRestore: module.BackupRestore })),
   LinkedPaymentCards: () =>
