@@ -47,6 +47,14 @@ describe("an edit's stamp comes after the version it replaces", () => {
     expect(await stampOf("incomes", "i")).toBe(Math.max(clockMs, storedMs + 1) + 1);
   });
 
+  it("a version stamped at the last instant is edited at it, so the record stays readable and restorable", async () => {
+    const last = 8_640_000_000_000_000;
+    await fixture.repository.upsertExpense(expenseRecord({ id: "far", updatedAt: at(last) }));
+    await fixture.repository.upsertExpense(expenseRecord({ id: "far", merchant: "Edited", updatedAt: fixture.clock.now() }));
+    expect(await stampOf("expenses", "far")).toBe(last);
+    expect((await fixture.repository.expenses()).find((each) => each.id === "far")?.merchant).toBe("Edited");
+  });
+
   it("a new record keeps the clock's stamp, however early", async () => {
     await fixture.repository.upsertExpense(expenseRecord({ id: "fresh", updatedAt: at(5) }));
     expect(await stampOf("expenses", "fresh")).toBe(5);

@@ -9,6 +9,9 @@ import { Value } from "../db/schema/value.ts";
 import type { AreaRepository } from "./area_repository.ts";
 
 const chunkSize = 500;
+/** The last instant a stamp can hold; a version stamped there is followed at it, not past it. */
+const lastStamp = 8_640_000_000_000_000n;
+const after = (stamp: bigint): bigint => (stamp < lastStamp ? stamp + 1n : stamp);
 
 /**
  * A user's edit or delete is stamped at least a millisecond after the version it replaces, whatever
@@ -40,7 +43,7 @@ export const EditStamps = {
     if (stored === undefined || given.value > stored) return change;
     const copy: Record<string, Value<unknown>> = {};
     for (const column of table.$columns) copy[column.declaration.fieldName] = slots[column.declaration.fieldName] ?? Value.absent();
-    copy.updatedAt = Value.present(stored + 1n);
+    copy.updatedAt = Value.present(after(stored));
     const Companion = change.constructor as new (init: Record<string, Value<unknown>>) => CompanionOf<D>;
     return new Companion(copy);
   },
@@ -80,8 +83,8 @@ export const EditStamps = {
         }
         changed = true;
         const copy: SqlValue[] = [...row];
-        copy[stampAt] = before + 1n;
-        latest.set(id, before + 1n);
+        copy[stampAt] = after(before);
+        latest.set(id, after(before));
         return copy;
       });
       return changed ? { columns: run.columns, rows } : run;
@@ -94,7 +97,7 @@ export const EditStamps = {
     if (!repository.attributionEnabled || !hasStamp(table)) return now;
     const stored = (await storedStamps(repository, table, [id])).get(id);
     if (stored === undefined || BigInt(now.epochMilliseconds) > stored) return now;
-    return Instants.fromEpochMilliseconds(Number(stored + 1n));
+    return Instants.fromEpochMilliseconds(Number(after(stored)));
   },
 } as const;
 
