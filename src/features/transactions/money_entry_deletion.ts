@@ -57,22 +57,25 @@ export const MoneyEntryDeletion = {
       await repository.restoreDeletedExpense(deleted.removedExpense, now);
       return;
     }
-    const income = deleted.income;
-    await repository.upsertIncome(income.copyWith({ updatedAt: Instants.compare(income.updatedAt, now) >= 0 ? income.updatedAt : now }));
-    const kept = deleted.removedLedgerEntry;
-    if (kept === null) return;
-    await repository.upsertLedgerEntry(
-      new LedgerEntryEntity({
-        id: kept.id,
-        personId: kept.personId,
-        date: kept.date,
-        direction: kept.direction,
-        amountMinorUnits: kept.amountMinorUnits,
-        currencyCode: kept.currencyCode,
-        reason: kept.reason,
-        createdAt: kept.createdAt,
-        updatedAt: now,
-      }),
-    );
+    const { income, removedLedgerEntry: kept } = deleted;
+    // One operation, the ledger entry first: the income links to it, and a half-restored pair would not restore from a backup.
+    await repository.performUndoable("restore deleted income", async (r) => {
+      if (kept !== null) {
+        await r.upsertLedgerEntry(
+          new LedgerEntryEntity({
+            id: kept.id,
+            personId: kept.personId,
+            date: kept.date,
+            direction: kept.direction,
+            amountMinorUnits: kept.amountMinorUnits,
+            currencyCode: kept.currencyCode,
+            reason: kept.reason,
+            createdAt: kept.createdAt,
+            updatedAt: now,
+          }),
+        );
+      }
+      await r.upsertIncome(income.copyWith({ updatedAt: Instants.compare(income.updatedAt, now) >= 0 ? income.updatedAt : now }));
+    });
   },
 };
