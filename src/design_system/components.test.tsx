@@ -12,7 +12,8 @@ import { MVMenuValue } from "./menu/mv_menu_value.tsx";
 import { showMVMenu } from "./menu/show_mv_menu.tsx";
 import { type MVContext, useMVContext } from "./mv_context.ts";
 import { MVPressable } from "./pressable/mv_pressable.tsx";
-import { MVProgressBar } from "./progress/mv_progress_bar.tsx";
+import { MVFinancialProgressBar, MVProgressBar } from "./progress/mv_progress_bar.tsx";
+import { LocalePolicy } from "../core/locale_policy/locale_policy.ts";
 import { MVMonthNavigator } from "./progress/mv_month_navigator.tsx";
 import { showMVSheet } from "./sheet/show_mv_sheet.tsx";
 import { MVTabBar } from "./tab_bar/mv_tab_bar.tsx";
@@ -234,6 +235,19 @@ describe("controls", () => {
   it("a progress bar announces its clamped value", () => {
     renderKit(<MVProgressBar fraction={1.3} color="red" />);
     expect(screen.getByRole("progressbar", { name: "Progress" }).getAttribute("aria-valuetext")).toBe("100 percent");
+  });
+
+  it("a financial bar's name joins its label and status word with the language's own comma", () => {
+    const english = LocalePolicy.currentIdentifier;
+    try {
+      LocalePolicy.setCurrentIdentifier("ur_PK");
+      renderKit(<MVFinancialProgressBar fraction={0.2} direction="lowerIsHealthier" label="Groceries" />);
+      const name = screen.getByRole("progressbar").getAttribute("aria-label") ?? "";
+      expect(name.startsWith("Groceries، ")).toBe(true);
+      expect(name).not.toContain(", ");
+    } finally {
+      LocalePolicy.setCurrentIdentifier(english);
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { useMVMotion } from "../motion/mv_motion.ts";
 import { financialProgress, type MVFinancialProgressDirection, progressPercent } from "./financial_health.ts";
 import styles from "./progress.module.css";
@@ -48,7 +49,7 @@ export function MVFinancialProgressBar({ fraction, direction, label, empty = fal
   const word = LocalePolicy.tr(progress.word);
   return (
     <div className={styles.financial}>
-      <MVProgressBar fraction={progress.fraction} color={progress.tint} label={`${label}, ${word}`} />
+      <MVProgressBar fraction={progress.fraction} color={progress.tint} label={spokenList([label, word])} />
       <span
         className={styles.word}
         style={{ color: progress.nothingRecorded ? "var(--mv-secondary-text)" : progress.tint }}

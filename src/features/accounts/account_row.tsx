@@ -6,7 +6,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { mvPrefersStackedAmount } from "../../design_system/rows/amount_layout.ts";
 import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { AccountVisuals } from "./account_visuals.ts";
 import { MoneyGlyph, MoneyGlyphBadge } from "../shared/money_glyph/money_glyph.tsx";
 import styles from "./accounts_styles.ts";

@@ -6,7 +6,7 @@ import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import type { PaymentCardEntity } from "../../domain/payment_card/payment_card_entity.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { cardBrandName } from "./card_texts.ts";
 import { MoneyGlyph, MoneyGlyphBadge } from "../shared/money_glyph/money_glyph.tsx";
 import { TextClipboard } from "./text_clipboard.ts";

@@ -10,7 +10,7 @@ import { MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVEmojiTile } from "../../design_system/rows/mv_emoji_tile.tsx";
 import { CategoryColorPalette } from "../../design_system/theme/category_color_palette.ts";
 import { MVColor } from "../../design_system/theme/mv_color.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { CategoryBudgetCopy } from "../shared/category_budget_copy.ts";
 import type { CategoryTargetRowModel } from "./budgets_screen_model.ts";
 import styles from "./budgets_styles.ts";

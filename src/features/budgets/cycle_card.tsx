@@ -9,7 +9,7 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { cycleCardText } from "./plan_blocks_model.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import styles from "./budgets_styles.ts";
 
 /** The shown period's kind, dates and days left; opens the budget cycle screen. */

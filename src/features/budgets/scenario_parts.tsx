@@ -5,7 +5,7 @@ import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import styles from "./budgets_styles.ts";
 
 /** The big figure at the top of a scenario view. */

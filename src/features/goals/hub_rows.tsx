@@ -13,7 +13,7 @@ import { MoneyGlyph, type MoneyGlyphName } from "../shared/money_glyph/money_gly
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { monthYearString } from "../shared/plan_text.ts";
 import { type CardDueLine, type PlanHubRow, percentText } from "./plan_hub_model.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import styles from "./goals_styles.ts";
 
 /** A row that opens another page, with a money glyph. */

@@ -2,7 +2,7 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import styles from "./owed_to_people_row.module.css";
 
 /** What the user owes on running tabs, among the debts; a tap opens People, where tabs are settled. */

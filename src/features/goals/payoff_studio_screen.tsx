@@ -15,7 +15,7 @@ import { MoneyGlyph } from "../shared/money_glyph/money_glyph.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { extraStep, monthsLabel, payoffCaption, strategyBadges } from "./payoff_studio_model.ts";
 import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";

@@ -13,7 +13,7 @@ import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
 import { MVCard } from "../../design_system/rows/mv_card.tsx";
 import { useElementWidth } from "../../design_system/text/use_element_width.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { LearnVisualBadge } from "./learn_visual_badge.tsx";
 import { loadLearnArticles } from "../shared/guide/learn_library.ts";
 import styles from "./guide.module.css";

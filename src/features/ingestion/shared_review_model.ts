@@ -1,6 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { compareCodeUnits } from "../../core/text.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
@@ -201,7 +202,7 @@ export function confidenceNote(draft: IngestedTransactionDraft): string | null {
   ].filter((phrase) => phrase !== null);
   if (phrases.length === 0) return tr("Check this before adding it.");
   // Urdu script lists with its own comma.
-  return LocalePolicy.trf("Worth checking: %@.", [phrases.join(LocalePolicy.textDirection() === "rtl" ? "، " : ", ")]);
+  return LocalePolicy.trf("Worth checking: %@.", [spokenList(phrases)]);
 }
 
 /** The card's name wins over the account's; a refund names where its purchase was paid from. */

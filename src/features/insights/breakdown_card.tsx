@@ -15,7 +15,7 @@ import { MVColor } from "../../design_system/theme/mv_color.ts";
 import { DonutChart } from "./donut_chart.tsx";
 import { type BreakdownMode, percent0 } from "../../state/insights/insights_range.ts";
 import styles from "./insights.module.css";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 export interface BreakdownCardProps {
   readonly report: AnalyticsReport;

@@ -52,7 +52,7 @@ import { statementRanges, type StatementRange } from "./statement_range.ts";
 import { formatLedgerDate } from "../shared/ledger/ledger_text.ts";
 import { showLedgerEntryEditorSheet, showPersonEditorSheet } from "./ledger_editors.tsx";
 import { showLedgerErrorAlert } from "../shared/ledger/ledger_error_alert.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import styles from "./people_styles.ts";
 
 /** One person's running tab: balance, quick actions, what is still to collect, settle-up, statements and entries. */

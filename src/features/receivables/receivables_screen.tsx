@@ -31,7 +31,7 @@ import { loadAccountChoices, pickAccount } from "../shared/account_field.tsx";
 import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { submitOnce } from "../shared/submit_once.ts";
 import { useList, useLoaded, useSettings } from "../shared/use_list.ts";

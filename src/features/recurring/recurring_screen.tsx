@@ -37,7 +37,7 @@ import { recurringScreenModel, type RecurringRowModel } from "./recurring_screen
 import { abbreviatedDate, billEstimateExplanation } from "../shared/recurring/recurring_texts.ts";
 import { recurringProposalsProvider } from "./recurring_proposals_providers.ts";
 import { mvChevronForward } from "../../design_system/pressable/chevrons.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import styles from "./recurring_styles.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 

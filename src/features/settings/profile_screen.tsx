@@ -51,7 +51,7 @@ import { preferencesProvider } from "../../state/providers/core_providers.ts";
 import { errorText } from "./save_settings.ts";
 import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import styles from "./settings_page_styles.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 const syncFolderKey = "sync.folder.path.v1";
 

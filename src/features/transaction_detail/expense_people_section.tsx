@@ -22,7 +22,7 @@ import { askShareAmount } from "./share_amount_prompt.tsx";
 import { PeopleSplit } from "./people_split.ts";
 import styles from "./expense_people.module.css";
 import { BoundSentences } from "../shared/bound_sentences.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 const tr = LocalePolicy.tr;
 const none: readonly never[] = Object.freeze([]);

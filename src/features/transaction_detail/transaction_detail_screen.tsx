@@ -58,7 +58,7 @@ import { ReceiptSection } from "./receipt_section.tsx";
 import styles from "./transaction_detail_screen_styles.ts";
 import { BoundProblem } from "../shared/bound_problem.tsx";
 import { BoundSentences } from "../shared/bound_sentences.ts";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 
 const tr = LocalePolicy.tr;

@@ -21,7 +21,7 @@ import { HiddenRecordsButton } from "../shared/hidden_records_button.tsx";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { showRecordRemoval } from "../shared/record_removal.tsx";
-import { spokenList } from "../shared/spoken_list.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import type { TagDraft } from "./tag_draft.ts";
 import { TagEditorSheet } from "./tag_editor_sheet.tsx";

@@ -6,7 +6,7 @@ import type { CategoryEntity } from "../../../domain/entities/category_entity.ts
 import type { ExpenseEntity } from "../../../domain/entities/expense_entity.ts";
 import { personIncomeKind, type LedgerRepayments } from "../../../domain/people/ledger_repayments.ts";
 import { RecurrenceStrings } from "../recurrence_strings.ts";
-import { spokenList } from "../spoken_list.ts";
+import { spokenList } from "../../../core/locale_policy/spoken_list.ts";
 import type { MoneyEntry } from "./money_entry.ts";
 
 /** The leading picture of a row: a category tile, a mint icon well, or a transfer's square. */

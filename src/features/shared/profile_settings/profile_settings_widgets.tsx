@@ -12,7 +12,7 @@ import type { CSSProperties } from "react";
 import { SettingsIcon } from "./settings_icon.tsx";
 import type { SettingsIconName } from "./settings_icon_sources.ts";
 import styles from "./profile_settings_widgets_styles.ts";
-import { spokenList } from "../spoken_list.ts";
+import { spokenList } from "../../../core/locale_policy/spoken_list.ts";
 
 const black = MVColor.argb(0xff000000);
 const white = MVColor.argb(0xffffffff);
