@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ShellPageModel } from "./pages/shell_page.ts";
 import { TransactionDetailModel, TransactionsPageModel } from "./pages/transactions_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
@@ -103,6 +104,28 @@ describe("transaction detail", () => {
     await expect.poll(() => list.page.getByTestId("detail.split").innerText()).toContain("2 categories · Rs\u00A050");
     await detail.saveButton().click();
     await list.page.locator("[data-screen=transactions]").waitFor();
+    await list.page.context().close();
+  });
+
+  it("lists a purchase marked as owed back under Everyday spending from the receivables' Owed back card", async () => {
+    const list = await openList();
+    await TransactionDetailModel.open(list, "Café Aylanto");
+    await list.page.getByTestId("settlement.reimbursable").click();
+    const sheet = list.page.getByTestId("settlement.sheet");
+    await sheet.getByTestId("settlement.amount").fill("1200");
+    await sheet.getByTestId("settlement.save").click();
+    await expect.poll(() => list.page.getByTestId("settlement.reimbursable").innerText()).toContain("Rs\u00A01,200 outstanding");
+
+    const shell = new ShellPageModel(list.page);
+    await shell.pickSection("People");
+    await list.page.getByTestId("people.receivables").click();
+    await list.page.getByTestId("receivables.owedBack").click();
+    await expect.poll(() => shell.visibleScreen()).toBe("transactions");
+    const history = shell.visiblePage();
+    await history.getByRole("heading", { name: "Everyday spending" }).waitFor();
+    expect(await history.getByRole("searchbox").inputValue()).toBe("owed");
+    const rows = history.getByTestId("transactions.list").getByRole("listitem");
+    await rows.filter({ hasText: "Café Aylanto" }).first().waitFor();
     await list.page.context().close();
   });
 

@@ -103,7 +103,11 @@ export function ReceivablesScreen({ leading }: ScreenPageProps) {
         <>
           {owedBack > 0n ? (
             <MVCard
-              onTap={stack === undefined ? undefined : () => void pushRestorable(stack, { kind: "transactions", search: "owed" })}
+              onTap={
+                stack === undefined
+                  ? undefined
+                  : () => void pushRestorable(stack, { kind: "transactions", scope: "moneyOut", search: "owed" })
+              }
               label={spokenList([tr("Owed back"), owedBackPurchases, owedBackAmount])}
               testId="receivables.owedBack"
             >
