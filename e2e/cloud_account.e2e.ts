@@ -285,7 +285,7 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     expect(await page.locator('[data-testid^="gateway.profile."]').count()).toBe(budgetsBefore);
   }
 
-  it("a phone whose clock runs a year ahead is told so when it syncs an edit, and nothing of it reaches the cloud", async () => {
+  it("a phone whose clock runs a year ahead is told so when it syncs an edit, and nothing of it reaches the cloud until the clock is set right", async () => {
     const email = "fast-clock@example.test";
     const user = await backend.backend.createUser(email);
     backend.stand.auth.setPassword(email, user.userId, password);
@@ -311,6 +311,16 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
       [user.workspaceId],
     );
     expect(renamed.rows[0]).toEqual({ n: 0 });
+
+    // Set right, the next sync re-stamps what the fast clock left behind and carries the rename.
+    await context.clock.setSystemTime(Date.now());
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').click();
+    await model.screen().getByTestId("cloudAccount.status").getByText("Synced").waitFor({ timeout: 20_000 });
+    const stored = await backend.backend.admin(
+      "select count(*)::int as n, bool_and(updated_at <= now()) as behind from public.workspace_records where workspace_id = $1 and payload::text like '%Sana Fast%'",
+      [user.workspaceId],
+    );
+    expect(stored.rows[0]).toEqual({ n: 1, behind: true });
     await context.close();
   });
 

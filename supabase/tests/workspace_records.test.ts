@@ -189,6 +189,22 @@ describe.runIf(backendTestsRun)("workspace records", () => {
       expect((await stored()).find((row) => row.key === "expense/fast")!.deleted_at).not.toBeNull();
     });
 
+    it("the refusal names the server's time in its detail; code, message and hint stay", async () => {
+      const refusal = await upsert([live("clock-detail", ahead(48))]).then(
+        () => undefined,
+        (error: unknown) => error as { code?: string; message?: string; detail?: string; hint?: string },
+      );
+      const after = Number((await backend.admin("select (extract(epoch from clock_timestamp()) * 1000)::bigint as ms")).rows[0]?.ms);
+      expect(refusal).toMatchObject({ code: "MVT01", hint: "the sending device's clock is ahead" });
+      expect(refusal?.message).toMatch(/^1 rows are stamped more than a day after the server's time /);
+      const detail = JSON.parse(refusal?.detail ?? "null") as { server_now?: unknown };
+      expect(Object.keys(detail)).toEqual(["server_now"]);
+      const serverNow = Date.parse(String(detail.server_now));
+      expect(String(detail.server_now)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?[+-]\d\d:\d\d$/);
+      expect(serverNow).toBeGreaterThanOrEqual(base - 1);
+      expect(serverNow).toBeLessThanOrEqual(after + 1);
+    });
+
     it("a whole-copy replacement is held to the same bound", async () => {
       const replacement = String(await backend.rpc(caller, "begin_workspace_replacement", { p_workspace_id: user.workspaceId }));
       const staged = backend.rpc(caller, "replace_workspace_records", {

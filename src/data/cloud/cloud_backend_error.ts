@@ -1,9 +1,10 @@
-/** The backend answered and refused: its error body's code (SQLSTATE or PGRST…) and message. */
+/** The backend answered and refused: its error body's code (SQLSTATE or PGRST…), message and detail. */
 export class CloudBackendQueryError extends Error {
   constructor(
     readonly code: string,
     message: string,
     readonly status: number,
+    readonly details = "",
   ) {
     super(message);
     this.name = "CloudBackendQueryError";
@@ -26,7 +27,7 @@ export class CloudConnectionError extends Error {
 
 interface BackendResult<T> {
   readonly data: T | null;
-  readonly error: { readonly code?: string | null; readonly message?: string | null } | null;
+  readonly error: { readonly code?: string | null; readonly message?: string | null; readonly details?: string | null } | null;
   readonly status: number;
 }
 
@@ -41,5 +42,6 @@ export async function answerOf<T>(request: PromiseLike<BackendResult<T>>): Promi
   if (result.error === null) return result.data;
   const message = result.error.message ?? "";
   if (result.status === 0) throw new CloudConnectionError(message);
-  throw new CloudBackendQueryError(result.error.code ?? "", message, result.status);
+  const details = typeof result.error.details === "string" ? result.error.details : "";
+  throw new CloudBackendQueryError(result.error.code ?? "", message, result.status, details);
 }

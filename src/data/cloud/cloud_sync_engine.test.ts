@@ -211,6 +211,95 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
     expect(tags.rows[0]).toEqual({ n: 0 });
   });
 
+  describe("a clock that ran fast", () => {
+    const day = 86_400_000;
+    const cloudTags = async () =>
+      (
+        await backend.admin(
+          "select record_id, payload->>'name' as name, updated_at, deleted_at from public.workspace_records where workspace_id = $1 and entity_type = 'tag' order by record_id",
+          [user.workspaceId],
+        )
+      ).rows as { record_id: string; name: string | null; updated_at: Date; deleted_at: Date | null }[];
+    const localStamps = async (device: CloudDevice) => [
+      ...(await device.repository.customSelect("SELECT id, updated_at FROM tags ORDER BY id")),
+      ...(await device.repository.customSelect("SELECT record_id, deleted_at FROM tombstones ORDER BY record_id")),
+    ];
+
+    /** A device whose clock runs a year fast: a tag renamed, one made, one deleted, and the push refused. */
+    async function editedWhileFast(): Promise<CloudDevice> {
+      const device = await cloudDevice("fast", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true });
+      const save = (id: string, name: string) =>
+        device.repository.upsertTag(tagRecord({ id, name, createdAt: device.clock.now(), updatedAt: device.clock.now() }));
+      device.clock.set(at(Date.now()));
+      await save("kept", "Kept");
+      await save("gone", "Gone");
+      await device.engine.markLocalChange();
+      await device.engine.sync(device.repository);
+      expect(device.engine.state).toBe("synced");
+      device.clock.set(at(Date.now() + 365 * day));
+      await save("kept", "Renamed while fast");
+      await save("new", "Made while fast");
+      await device.repository.deleteTag("gone");
+      await device.engine.markLocalChange();
+      await device.engine.sync(device.repository);
+      expect([device.engine.state, device.engine.failure]).toEqual(["error", "deviceClock"]);
+      return device;
+    }
+
+    it("once set right, the next sync re-stamps what it left ahead, and its edits reach the cloud and another device", async () => {
+      const fast = await editedWhileFast();
+      const setRight = Date.now();
+      fast.clock.set(at(setRight));
+      await fast.engine.sync(fast.repository);
+      expect([fast.engine.state, fast.engine.failure]).toEqual(["synced", undefined]);
+      expect(fast.lines).toContain("Mivora: cloud sync stamped 3 records now that were stamped past the server's clock.");
+      expect(await fast.outbox.isDirty()).toBe(false);
+      for (const row of await localStamps(fast)) expect(Number(row.updated_at ?? row.deleted_at)).toBeLessThanOrEqual(setRight);
+
+      const stored = await cloudTags();
+      expect(stored.map((row) => [row.record_id, row.name, row.deleted_at === null])).toEqual([
+        ["gone", null, false],
+        ["kept", "Renamed while fast", true],
+        ["new", "Made while fast", true],
+      ]);
+      for (const row of stored) expect(row.updated_at.getTime()).toBeLessThanOrEqual(setRight);
+
+      const phone = await cloudDevice("phone", stand, user.userId, user.workspaceId);
+      await phone.engine.sync(phone.repository);
+      expect((await phone.repository.tags()).map((tag) => [tag.id, tag.name]).sort()).toEqual([
+        ["kept", "Renamed while fast"],
+        ["new", "Made while fast"],
+      ]);
+      // The phone's later edit wins: the stamps no longer sit a year ahead.
+      const shown = (await phone.repository.tags()).find((tag) => tag.id === "kept")!;
+      await phone.repository.upsertTag(
+        tagRecord({ id: "kept", name: "Phone's edit", createdAt: shown.createdAt, updatedAt: at(Date.now()) }),
+      );
+      await phone.engine.markLocalChange();
+      await phone.engine.sync(phone.repository);
+      await fast.engine.sync(fast.repository);
+      expect((await fast.repository.tags()).find((tag) => tag.id === "kept")?.name).toBe("Phone's edit");
+    });
+
+    it.each([
+      ["still a year fast", 365 * day],
+      ["set two days fast", 2 * day],
+      ["set two days slow", -2 * day],
+    ])("with the clock %s, the refusal stands and nothing is re-stamped", async (_name, offset) => {
+      const fast = await editedWhileFast();
+      const before = await localStamps(fast);
+      fast.clock.set(at(Date.now() + offset));
+      await fast.engine.sync(fast.repository);
+      expect([fast.engine.state, fast.engine.failure]).toEqual(["error", "deviceClock"]);
+      expect(await localStamps(fast)).toEqual(before);
+      expect(fast.lines.filter((line) => line.includes("stamped"))).toEqual([]);
+      expect((await cloudTags()).map((row) => [row.record_id, row.name])).toEqual([
+        ["gone", "Gone"],
+        ["kept", "Kept"],
+      ]);
+    });
+  });
+
   it("settles the pass state by the classification table", async () => {
     const device = await cloudDevice("a", stand, user.userId, user.workspaceId);
     device.engine.syncSuspended = true;

@@ -5,6 +5,7 @@ import { Temporal } from "temporal-polyfill";
 import { Instants, type Instant } from "../../core/instant.ts";
 import type { AttachmentStore } from "../attachments/attachment_store.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
+import { FutureStampRepair } from "../repositories/future_stamp_repair.ts";
 import { SecretVault } from "../wallet/secret_vault.ts";
 import { VaultUnavailable } from "../wallet/vault_unavailable.ts";
 import { answerOf, CloudBackendQueryError, CloudConnectionError } from "./cloud_backend_error.ts";
@@ -24,7 +25,7 @@ import { fetchEveryRecord, type CloudRecordGateway } from "./cloud_record_gatewa
 import { CloudReceiptSync } from "./cloud_receipt_sync.ts";
 import type { CloudReceiptStore } from "./cloud_receipt_store.ts";
 import { CloudRecordReplicator } from "./cloud_record_replicator.ts";
-import { CloudPushRefused } from "./cloud_push_refused.ts";
+import { backendStampBoundMilliseconds, CloudPushRefused } from "./cloud_push_refused.ts";
 import { CloudSafetyBackupMissing, CloudSyncOperationException, type CloudSyncFailure, type CloudSyncState } from "./cloud_sync_state.ts";
 import { canAttachAccount, type CloudDataOwnership, type CloudSyncConfig } from "./preferences_cloud_sync_config.ts";
 import { SupabaseCloudRecordGateway } from "./supabase_cloud_record_gateway.ts";
@@ -140,7 +141,7 @@ export class CloudSyncEngine {
     this.isSyncing = true;
     this._setState("syncing");
     try {
-      await this.pass(repository, vault);
+      await this.passMendingStampsAhead(repository, vault);
       this._setState("synced");
     } catch (error) {
       await this.settle(error);
@@ -151,6 +152,39 @@ export class CloudSyncEngine {
         void this.sync(repository);
       }
     }
+  }
+
+  /**
+   * A pass. When the backend refuses stamps ahead of its clock while this device's clock agrees with
+   * it, the stamps are left from a time the clock ran fast: they go back to now, and the pass runs
+   * once more. A clock still off changes nothing, and the refusal stands.
+   */
+  private async passMendingStampsAhead(repository: AppRepository, vault: SecretVault | undefined): Promise<void> {
+    try {
+      await this.pass(repository, vault);
+    } catch (error) {
+      const refusal = CloudPushRefused.of(error);
+      if (refusal?.code !== "deviceClockAhead") throw error;
+      if (!(await this._atStage("upload", () => this._restampAhead(repository, refusal.serverNow)))) throw error;
+      await this.pass(repository, vault);
+    }
+  }
+
+  /**
+   * Stamps later than the backend takes go back to now, if the clock that stamps records is within
+   * the backend's bound of the server's time the refusal named; whether anything was re-stamped.
+   */
+  async _restampAhead(repository: AppRepository, serverNow: Instant | undefined): Promise<boolean> {
+    if (serverNow === undefined) return false;
+    const now = repository.now();
+    const bound = BigInt(backendStampBoundMilliseconds) * 1_000_000n;
+    const offset = now.epochNanoseconds - serverNow.epochNanoseconds;
+    if (offset > bound || offset < -bound) return false;
+    const moved = await FutureStampRepair.restamp(repository, serverNow.add({ milliseconds: backendStampBoundMilliseconds }), now);
+    if (moved === 0) return false;
+    this.options.log?.(`Mivora: cloud sync stamped ${moved} records now that were stamped past the server's clock.`);
+    await this.options.outbox.markDirty();
+    return true;
   }
 
   private async pass(repository: AppRepository, vault: SecretVault | undefined): Promise<void> {

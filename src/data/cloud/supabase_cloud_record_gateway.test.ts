@@ -3,6 +3,7 @@ import { Temporal } from "temporal-polyfill";
 import { backendTestsRun, openTestBackend, type TestBackend } from "../../../supabase/tests/support/test_backend.ts";
 import { CloudBackendQueryError, CloudConnectionError } from "./cloud_backend_error.ts";
 import { CloudWorkspaceMissingException } from "./cloud_ownership_exceptions.ts";
+import type { CloudPushRefused } from "./cloud_push_refused.ts";
 import { SupabaseCloudRecordGateway } from "./supabase_cloud_record_gateway.ts";
 import { restStandIn, standInClient, type RestStandIn } from "./testing/postgres_rest_stand_in.ts";
 
@@ -187,9 +188,15 @@ describe.runIf(backendTestsRun)("record gateway on the real backend", () => {
       code: "resetPullFirst",
     });
     const ahead = { ...row, updated_at: "9999-12-31T23:59:59.999Z" };
-    await expect(gateway.upsertRecords([ahead], user.workspaceId, pulledAt + 1)).rejects.toMatchObject({ code: "deviceClockAhead" });
+    // The refusal carries the server's time, here the same machine's clock.
+    const nearNow = (refusal: unknown) => Math.abs((refusal as CloudPushRefused).serverNow!.epochMilliseconds - Date.now()) < 60_000;
+    const pushed = await gateway.upsertRecords([ahead], user.workspaceId, pulledAt + 1).catch((error: unknown) => error);
+    expect(pushed).toMatchObject({ code: "deviceClockAhead" });
+    expect(nearNow(pushed)).toBe(true);
     const replacement = await gateway.beginReplacement(user.workspaceId);
-    await expect(gateway.replaceRecords([ahead], replacement, user.workspaceId)).rejects.toMatchObject({ code: "deviceClockAhead" });
+    const staged = await gateway.replaceRecords([ahead], replacement, user.workspaceId).catch((error: unknown) => error);
+    expect(staged).toMatchObject({ code: "deviceClockAhead" });
+    expect(nearNow(staged)).toBe(true);
     await gateway.cancelReplacement(replacement, user.workspaceId);
     expect((await gateway.fetchRecords("serverTime", undefined, user.workspaceId)).rows).toEqual([]);
   });

@@ -74,7 +74,13 @@ function errorResponse(error: unknown): Response {
   const message = error instanceof Error ? error.message : String(error);
   if (code === "") throw error;
   const status = code === "42501" ? 403 : code === "42883" ? 404 : code === "23505" ? 409 : 400;
-  return json(status, { code, message, details: null, hint: null });
+  // PostgREST passes the statement's DETAIL and HINT on as "details" and "hint".
+  const text = (key: string) => {
+    const value: unknown =
+      typeof error === "object" && error !== null && key in error ? (error as Record<string, unknown>)[key] : undefined;
+    return typeof value === "string" ? value : null;
+  };
+  return json(status, { code, message, details: text("detail"), hint: text("hint") });
 }
 
 function quoted(name: string): string {
