@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { backendTestsRun, openTestBackend, outcomeOf, signedIn, type Caller, type TestBackend } from "./support/test_backend.ts";
 
@@ -203,6 +204,35 @@ describe.runIf(backendTestsRun)("workspace records", () => {
       expect(String(detail.server_now)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?[+-]\d\d:\d\d$/);
       expect(serverNow).toBeGreaterThanOrEqual(base - 1);
       expect(serverNow).toBeLessThanOrEqual(after + 1);
+    });
+
+    it("a row stored far ahead before the bound comes back to now, and a correct device's next edit wins it", async () => {
+      const changeNumber = async () =>
+        Number(
+          (
+            await backend.admin(
+              "select change_number from public.workspace_records where workspace_id = $1 and record_id = 'stored-ahead'",
+              [user.workspaceId],
+            )
+          ).rows[0]?.change_number,
+        );
+      await upsert([live("stored-ahead", now(), { v: "first" })]);
+      await backend.admin(
+        "update public.workspace_records set updated_at = '2099-01-01T00:00:00Z', payload = '{\"v\":\"fast\"}' where workspace_id = $1 and record_id = 'stored-ahead'",
+        [user.workspaceId],
+      );
+      const numbered = await changeNumber();
+      await backend.admin(readFileSync(new URL("../migrations/20270104000200_stored_stamps_ahead.sql", import.meta.url), "utf8"));
+      const row = (await stored()).find((item) => item.key === "expense/stored-ahead")!;
+      const serverNow = Number((await backend.admin("select (extract(epoch from clock_timestamp()) * 1000)::bigint as ms")).rows[0]?.ms);
+      expect((row.updated_at as Date).getTime()).toBeLessThanOrEqual(serverNow);
+      expect(row.payload).toBe('{"v":"fast"}');
+      expect(await changeNumber()).toBeGreaterThan(numbered);
+      expect(await upsert([live("stored-ahead", new Date(serverNow + 1).toISOString(), { v: "edit" })])).toEqual({
+        received: 1,
+        written: 1,
+      });
+      expect((await stored()).find((item) => item.key === "expense/stored-ahead")!.payload).toBe('{"v":"edit"}');
     });
 
     it("a whole-copy replacement is held to the same bound", async () => {
