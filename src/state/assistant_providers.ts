@@ -31,23 +31,10 @@ import { cloudAuthProvider } from "./providers/cloud_providers.ts";
 import { calendarProvider, databaseProvider, preferencesProvider, settingsStreamProvider } from "./providers/core_providers.ts";
 import { currentTimeProvider } from "./providers/clock_providers.ts";
 import { accountBalancesProvider, baseCashPositionProvider, currentPeriodProvider } from "./providers/derived_providers.ts";
-import {
-  accountsProvider,
-  categoriesProvider,
-  debtGoalsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  ledgerEntriesProvider,
-  peopleProvider,
-  receivablePaymentsProvider,
-  receivablesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "./providers/entity_providers.ts";
+import { computeListProvider, type ComputeListRecord } from "./providers/compute_list_providers.ts";
+import { accountsProvider } from "./providers/entity_providers.ts";
 import { platformServicesProvider } from "./providers/platform_services.ts";
+import type { ListName } from "./compute/compute_job.ts";
 import { overridableProvider, scopeHandleProvider, stateProvider, streamProvider, type JotaiStore } from "./providers/provider_scope.ts";
 
 /** Moves at every sign-in, sign-out or session refresh the account service reports. */
@@ -157,6 +144,11 @@ function listOf<T>(get: Getter, provider: Atom<AsyncValue<readonly T[]>>): reado
   return value.previous?.value ?? [];
 }
 
+/** The same for the list the compute worker keeps under `name`. */
+function namedList<N extends ListName>(get: Getter, name: N): readonly ComputeListRecord<N>[] {
+  return listOf(get, computeListProvider(name));
+}
+
 function settingsOf(get: Getter) {
   const value = get(settingsStreamProvider);
   return value.kind === "data" ? value.value : value.previous?.value;
@@ -171,21 +163,21 @@ export const magicQueryContextProvider = atom((get): MagicQueryContext | undefin
     period: get(currentPeriodProvider),
     calendar: get(calendarProvider),
     now: get(currentTimeProvider),
-    expenses: listOf(get, expensesProvider),
-    refunds: listOf(get, expenseRefundsProvider),
-    categories: listOf(get, categoriesProvider),
+    expenses: namedList(get, "expenses"),
+    refunds: namedList(get, "expenseRefunds"),
+    categories: namedList(get, "categories"),
     accounts: listOf(get, accountsProvider),
     accountBalances: get(accountBalancesProvider),
-    debts: listOf(get, debtGoalsProvider),
-    goalTransactions: listOf(get, goalTransactionsProvider),
-    incomes: listOf(get, incomesProvider),
-    recurringExpenses: listOf(get, recurringExpensesProvider),
-    people: listOf(get, peopleProvider),
-    ledgerEntries: listOf(get, ledgerEntriesProvider),
-    receivables: listOf(get, receivablesProvider),
-    receivablePayments: listOf(get, receivablePaymentsProvider),
-    savingsGoals: listOf(get, savingsGoalsProvider),
-    reimbursements: listOf(get, expenseReimbursementsProvider),
+    debts: namedList(get, "debtGoals"),
+    goalTransactions: namedList(get, "goalTransactions"),
+    incomes: namedList(get, "incomes"),
+    recurringExpenses: namedList(get, "recurringExpenses"),
+    people: namedList(get, "people"),
+    ledgerEntries: namedList(get, "ledgerEntries"),
+    receivables: namedList(get, "receivables"),
+    receivablePayments: namedList(get, "receivablePayments"),
+    savingsGoals: namedList(get, "savingsGoals"),
+    reimbursements: namedList(get, "expenseReimbursements"),
     deviceCalendar: get(platformServicesProvider).deviceCalendar(),
   });
 });
@@ -207,10 +199,10 @@ export const assistantSnapshotProvider = atom((get): AssistantSnapshot => {
 /** The starter questions of the empty screen, in English as they are sent. */
 export const assistantSuggestionsProvider = atom((get): string[] => {
   const suggestions = ["How am I doing?", "What can I spend per day?", "What if I spend all of it in one day?"];
-  if (listOf(get, recurringExpensesProvider).length > 0) suggestions.push("What is due before my next payday?");
-  if (listOf(get, expensesProvider).length > 0) suggestions.push("What did I spend the most on?", "Am I doing better than last cycle?");
-  if (listOf(get, debtGoalsProvider).length > 0) suggestions.push("What do I owe on my card?");
-  if (listOf(get, peopleProvider).length > 0) suggestions.push("Who owes me the most?");
+  if (namedList(get, "recurringExpenses").length > 0) suggestions.push("What is due before my next payday?");
+  if (namedList(get, "expenses").length > 0) suggestions.push("What did I spend the most on?", "Am I doing better than last cycle?");
+  if (namedList(get, "debtGoals").length > 0) suggestions.push("What do I owe on my card?");
+  if (namedList(get, "people").length > 0) suggestions.push("Who owes me the most?");
   suggestions.push("How is remaining to spend calculated?");
   return suggestions;
 });

@@ -11,21 +11,7 @@ import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { selectedPeriodOffsetProvider, selectedPeriodProvider } from "../../state/providers/derived_providers.ts";
-import {
-  categoriesProvider,
-  debtGoalsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  ledgerEntriesProvider,
-  peopleProvider,
-  receivablePaymentsProvider,
-  receivablesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../../state/providers/entity_providers.ts";
+import { computeListProviders, dashboardListProviders } from "../../state/providers/compute_list_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
 import { stepsInSlices } from "../../core/steps_in_slices.ts";
@@ -72,19 +58,7 @@ export interface DashboardData {
 }
 
 /** The lists Home draws from, each from its stream. */
-const listProviders = {
-  incomes: incomesProvider,
-  expenses: expensesProvider,
-  recurringExpenses: recurringExpensesProvider,
-  savingsGoals: savingsGoalsProvider,
-  debtGoals: debtGoalsProvider,
-  goalTransactions: goalTransactionsProvider,
-  people: peopleProvider,
-  ledgerEntries: ledgerEntriesProvider,
-  categories: categoriesProvider,
-  refunds: expenseRefundsProvider,
-  reimbursements: expenseReimbursementsProvider,
-} as const;
+const listProviders = dashboardListProviders;
 
 /** Whether `data` was drawn from the latest value of every stream Home reads (a newer one may not have rendered yet). */
 export function dashboardDataCurrent(store: ReturnType<typeof useStore>, data: DashboardData): boolean {
@@ -139,8 +113,8 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   const categories = latest(useAtomValue(listProviders.categories));
   const refunds = latest(useAtomValue(listProviders.refunds));
   const reimbursements = latest(useAtomValue(listProviders.reimbursements));
-  const receivables = latest(useAtomValue(receivablesProvider));
-  const receivablePayments = latest(useAtomValue(receivablePaymentsProvider));
+  const receivables = latest(useAtomValue(computeListProviders.receivables));
+  const receivablePayments = latest(useAtomValue(computeListProviders.receivablePayments));
   const ledgerEntries = latest(useAtomValue(listProviders.ledgerEntries));
   const calendar = useAtomValue(calendarProvider);
   const listed = useAtomValue(currentTimeProvider);

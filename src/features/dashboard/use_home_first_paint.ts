@@ -8,14 +8,7 @@ import { TimeSlices } from "../../core/time_slices.ts";
 import { budgetCycleProvider } from "../../state/providers/derived_providers.ts";
 import { calendarProvider, preferencesProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
-import {
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../../state/providers/entity_providers.ts";
+import { dashboardListProviders } from "../../state/providers/compute_list_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import { databaseRevisionsProvider } from "../../state/providers/revision_providers.ts";
 import { BudgetCycleSchedule } from "../../domain/budget/budget_cycle_schedule.ts";
@@ -70,12 +63,12 @@ export function useSavedFirstPaint(waiting: boolean): HomeFirstPaint | undefined
  */
 export function useEarlyFirstPaint(waiting: boolean, dayTick: Instant | null): HomeFirstPaint | undefined {
   const settings = latest(useAtomValue(settingsStreamProvider));
-  const incomes = latest(useAtomValue(incomesProvider));
-  const recurringExpenses = latest(useAtomValue(recurringExpensesProvider));
-  const savingsGoals = latest(useAtomValue(savingsGoalsProvider));
-  const goalTransactions = latest(useAtomValue(goalTransactionsProvider));
-  const refunds = latest(useAtomValue(expenseRefundsProvider));
-  const reimbursements = latest(useAtomValue(expenseReimbursementsProvider));
+  const incomes = latest(useAtomValue(dashboardListProviders.incomes));
+  const recurringExpenses = latest(useAtomValue(dashboardListProviders.recurringExpenses));
+  const savingsGoals = latest(useAtomValue(dashboardListProviders.savingsGoals));
+  const goalTransactions = latest(useAtomValue(dashboardListProviders.goalTransactions));
+  const refunds = latest(useAtomValue(dashboardListProviders.refunds));
+  const reimbursements = latest(useAtomValue(dashboardListProviders.reimbursements));
   const calendar = useAtomValue(calendarProvider);
   const store = useStore();
   const expenses = useSummaryExpenses(waiting);

@@ -4,19 +4,7 @@ import { AsyncValues } from "../../state/providers/async_value.ts";
 import { calendarProvider, repositoryProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { baseCashPositionProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
-import {
-  categoriesProvider,
-  debtGoalsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  ledgerEntriesProvider,
-  peopleProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../../state/providers/entity_providers.ts";
+import { dashboardListProviders } from "../../state/providers/compute_list_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -33,7 +21,7 @@ import { useScreenContext } from "../shared/screen_context.ts";
 import { healthFigures, limitFigures, type ProgressFact } from "./health_figures.ts";
 import { LimitEditorSheet } from "./limit_editor_sheet.tsx";
 import styles from "./financial_health.module.css";
-import { useList } from "../shared/use_list.ts";
+import { useLists } from "../shared/use_list.ts";
 
 /** The current cycle's spending beside the person's own limits, and five other facts. */
 export function FinancialHealthPage({ leading }: ScreenPageProps) {
@@ -45,19 +33,8 @@ export function FinancialHealthPage({ leading }: ScreenPageProps) {
   const calendar = useAtomValue(calendarProvider);
   const repository = useAtomValue(repositoryProvider);
   const cash = useAtomValue(baseCashPositionProvider);
-  const lists = {
-    incomes: useList(incomesProvider),
-    expenses: useList(expensesProvider),
-    recurringExpenses: useList(recurringExpensesProvider),
-    savingsGoals: useList(savingsGoalsProvider),
-    debtGoals: useList(debtGoalsProvider),
-    goalTransactions: useList(goalTransactionsProvider),
-    people: useList(peopleProvider),
-    ledgerEntries: useList(ledgerEntriesProvider),
-    categories: useList(categoriesProvider),
-    refunds: useList(expenseRefundsProvider),
-    reimbursements: useList(expenseReimbursementsProvider),
-  };
+  // Home's lists, as its figures are made here.
+  const lists = useLists(dashboardListProviders);
   const metrics = useMemo(
     () => (settings === undefined ? undefined : DashboardMetrics.make({ ...lists, calendar, period, now, settings })),
     [settings, calendar, period, now, ...Object.values(lists)],

@@ -18,19 +18,8 @@ import {
   latestForecastProvider,
   selectedPeriodOffsetProvider,
 } from "../../state/providers/derived_providers.ts";
-import {
-  categoriesProvider,
-  debtGoalsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  receivablePaymentsProvider,
-  receivablesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../../state/providers/entity_providers.ts";
+import { computeListProvidersOf } from "../../state/providers/compute_list_providers.ts";
+import { useListValues } from "../shared/use_list.ts";
 import type { Instant } from "../../core/instant.ts";
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import type { DateInterval } from "../../domain/budget/date_interval.ts";
@@ -106,6 +95,21 @@ function askOnce<Request, Result>(
   );
 }
 
+/** The lists the insights read, in the order they are first asked for. */
+const insightsListProviders = computeListProvidersOf([
+  "categories",
+  "debtGoals",
+  "expenses",
+  "goalTransactions",
+  "incomes",
+  "recurringExpenses",
+  "expenseRefunds",
+  "expenseReimbursements",
+  "savingsGoals",
+  "receivables",
+  "receivablePayments",
+]);
+
 /**
  * The insights of the range; undefined while there are no settings. The cards, the smart insights
  * and the "Over time" figures are worked out in the compute worker, which already holds the lists
@@ -113,17 +117,7 @@ function askOnce<Request, Result>(
  */
 export function useInsightsData(state: RangeState, today: Instant): InsightsData | undefined {
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
-  const values = {
-    categories: useAtomValue(categoriesProvider),
-    debtGoals: useAtomValue(debtGoalsProvider),
-    expenses: useAtomValue(expensesProvider),
-    goalTransactions: useAtomValue(goalTransactionsProvider),
-    incomes: useAtomValue(incomesProvider),
-    recurringExpenses: useAtomValue(recurringExpensesProvider),
-    refunds: useAtomValue(expenseRefundsProvider),
-    reimbursements: useAtomValue(expenseReimbursementsProvider),
-    savingsGoals: useAtomValue(savingsGoalsProvider),
-  };
+  const values = useListValues(insightsListProviders);
   const lists: InsightsLists = {
     categories: list(values.categories),
     debtGoals: list(values.debtGoals),
@@ -131,18 +125,14 @@ export function useInsightsData(state: RangeState, today: Instant): InsightsData
     goalTransactions: list(values.goalTransactions),
     incomes: list(values.incomes),
     recurringExpenses: list(values.recurringExpenses),
-    refunds: list(values.refunds),
-    reimbursements: list(values.reimbursements),
+    refunds: list(values.expenseRefunds),
+    reimbursements: list(values.expenseReimbursements),
     savingsGoals: list(values.savingsGoals),
   };
-  const receivablesValue = useAtomValue(receivablesProvider);
-  const paymentsValue = useAtomValue(receivablePaymentsProvider);
-  const receivables = list(receivablesValue);
-  const payments = list(paymentsValue);
+  const receivables = list(values.receivables);
+  const payments = list(values.receivablePayments);
   // Figures from lists still on their way would be wrong, and would stand in the compute worker for the lists it holds.
-  const arrived = ([...Object.values(values), receivablesValue, paymentsValue] as readonly AsyncValue<unknown>[]).every(
-    AsyncValues.arrived,
-  );
+  const arrived = (Object.values(values) as readonly AsyncValue<unknown>[]).every(AsyncValues.arrived);
   const calendar = useAtomValue(calendarProvider);
   const cycle = useAtomValue(budgetCycleProvider);
   const monthOffset = useAtomValue(selectedPeriodOffsetProvider);

@@ -3,23 +3,8 @@ import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
-import {
-  accountsProvider,
-  categoriesProvider,
-  debtGoalsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  ledgerEntriesProvider,
-  merchantRulesProvider,
-  peopleProvider,
-  receivablePaymentsProvider,
-  receivablesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../../state/providers/entity_providers.ts";
+import { computeListProviders } from "../../state/providers/compute_list_providers.ts";
+import { accountsProvider, merchantRulesProvider } from "../../state/providers/entity_providers.ts";
 import { useKeyboardInset } from "../../design_system/sheet/use_keyboard_inset.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { useAfterFirstFrame } from "../shared/use_after_first_frame.ts";
@@ -99,23 +84,23 @@ export function useQuickAddController({
   });
   // The first frame needs only these; the lists behind predictions, questions and debts come after it.
   const settings = AsyncValues.latest(useAtomValue(settingsStreamProvider))?.value;
-  const categories = AsyncValues.latest(useAtomValue(categoriesProvider))?.value;
+  const categories = AsyncValues.latest(useAtomValue(computeListProviders.categories))?.value;
   const accounts = AsyncValues.latest(useAtomValue(accountsProvider))?.value;
-  const debtGoals = AsyncValues.latest(useAtomValue(debtGoalsProvider))?.value;
-  const people = AsyncValues.latest(useAtomValue(peopleProvider))?.value;
+  const debtGoals = AsyncValues.latest(useAtomValue(computeListProviders.debtGoals))?.value;
+  const people = AsyncValues.latest(useAtomValue(computeListProviders.people))?.value;
   const later = useAfterFirstFrame();
-  const expenses = useListBehind(later, expensesProvider);
-  const goalTransactions = useListBehind(later, goalTransactionsProvider);
-  const refunds = useListBehind(later, expenseRefundsProvider);
-  const ledgerEntries = useListBehind(later, ledgerEntriesProvider);
-  const recurring = useListBehind(later, recurringExpensesProvider);
+  const expenses = useListBehind(later, computeListProviders.expenses);
+  const goalTransactions = useListBehind(later, computeListProviders.goalTransactions);
+  const refunds = useListBehind(later, computeListProviders.expenseRefunds);
+  const ledgerEntries = useListBehind(later, computeListProviders.ledgerEntries);
+  const recurring = useListBehind(later, computeListProviders.recurringExpenses);
   const merchantRules = useListBehind(later, merchantRulesProvider);
-  const savingsGoals = useListBehind(later, savingsGoalsProvider);
-  const receivables = useListBehind(later, receivablesProvider);
-  const receivablePayments = useListBehind(later, receivablePaymentsProvider);
+  const savingsGoals = useListBehind(later, computeListProviders.savingsGoals);
+  const receivables = useListBehind(later, computeListProviders.receivables);
+  const receivablePayments = useListBehind(later, computeListProviders.receivablePayments);
   // Read when a question is asked; watched so they are loaded by then.
-  useListBehind(later, incomesProvider);
-  useListBehind(later, expenseReimbursementsProvider);
+  useListBehind(later, computeListProviders.incomes);
+  useListBehind(later, computeListProviders.expenseReimbursements);
   const keyboard = useKeyboardInset();
   const { magicText, date } = form;
   const magicField = useRef<HTMLInputElement>(null);

@@ -3,22 +3,8 @@ import { useMemo, useRef, useState } from "react";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { calendarProvider, settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { budgetCycleProvider, categoryRolloverProvider, currentPeriodProvider } from "../../state/providers/derived_providers.ts";
-import {
-  categoriesProvider,
-  categoryGroupsProvider,
-  debtGoalsProvider,
-  expenseRefundsProvider,
-  expenseReimbursementsProvider,
-  expensesProvider,
-  goalTransactionsProvider,
-  incomesProvider,
-  ledgerEntriesProvider,
-  peopleProvider,
-  receivablePaymentsProvider,
-  receivablesProvider,
-  recurringExpensesProvider,
-  savingsGoalsProvider,
-} from "../../state/providers/entity_providers.ts";
+import { computeListProviders } from "../../state/providers/compute_list_providers.ts";
+import { categoryGroupsProvider } from "../../state/providers/entity_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import type { Instant } from "../../core/instant.ts";
@@ -50,7 +36,7 @@ import { sectionPreview } from "./report_preview.ts";
 import { type ReportRange, reportPeriod, reportRanges } from "./report_range.ts";
 import styles from "./reports.module.css";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
-import { useList } from "../shared/use_list.ts";
+import { useLists } from "../shared/use_list.ts";
 
 export function reportKindLabel(kind: ReportKind): string {
   switch (kind) {
@@ -119,6 +105,24 @@ function reportRangeLabel(range: ReportRange): string {
   }
 }
 
+/** The lists a report reads, by the report input's names for them. */
+const reportListProviders = {
+  categories: computeListProviders.categories,
+  categoryGroups: categoryGroupsProvider,
+  expenses: computeListProviders.expenses,
+  incomes: computeListProviders.incomes,
+  recurringExpenses: computeListProviders.recurringExpenses,
+  savingsGoals: computeListProviders.savingsGoals,
+  debtGoals: computeListProviders.debtGoals,
+  goalTransactions: computeListProviders.goalTransactions,
+  refunds: computeListProviders.expenseRefunds,
+  reimbursements: computeListProviders.expenseReimbursements,
+  people: computeListProviders.people,
+  ledgerEntries: computeListProviders.ledgerEntries,
+  receivables: computeListProviders.receivables,
+  receivablePayments: computeListProviders.receivablePayments,
+};
+
 /** Pick one of the ten reports and a range, preview it, and share it as a PDF or a CSV. */
 export function ReportsPage({ leading }: ScreenPageProps) {
   const context = useScreenContext();
@@ -130,22 +134,7 @@ export function ReportsPage({ leading }: ScreenPageProps) {
   const cycle = useAtomValue(budgetCycleProvider);
   const current = useAtomValue(currentPeriodProvider);
   const rollovers = useAtomValue(categoryRolloverProvider);
-  const lists = {
-    categories: useList(categoriesProvider),
-    categoryGroups: useList(categoryGroupsProvider),
-    expenses: useList(expensesProvider),
-    incomes: useList(incomesProvider),
-    recurringExpenses: useList(recurringExpensesProvider),
-    savingsGoals: useList(savingsGoalsProvider),
-    debtGoals: useList(debtGoalsProvider),
-    goalTransactions: useList(goalTransactionsProvider),
-    refunds: useList(expenseRefundsProvider),
-    reimbursements: useList(expenseReimbursementsProvider),
-    people: useList(peopleProvider),
-    ledgerEntries: useList(ledgerEntriesProvider),
-    receivables: useList(receivablesProvider),
-    receivablePayments: useList(receivablePaymentsProvider),
-  };
+  const lists = useLists(reportListProviders);
   const [kind, setKind] = useState<ReportKind>("budget");
   const [range, setRange] = useState<ReportRange>("thisCycle");
   const [from, setFrom] = useState<Instant | undefined>(undefined);

@@ -12,6 +12,7 @@ import type { RecurringExpenseEntity } from "../../domain/entities/recurring_exp
 import type { SavingsGoalEntity } from "../../domain/entities/savings_goal_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
 import type { Instant } from "../../core/instant.ts";
+import type { ListName } from "../compute/compute_job.ts";
 
 /** The eleven entity lists the home screen watches, in the order the fingerprint walks them. */
 export interface DashboardLists {
@@ -27,6 +28,21 @@ export interface DashboardLists {
   readonly refunds: readonly ExpenseRefundEntity[];
   readonly reimbursements: readonly ExpenseReimbursementEntity[];
 }
+
+/** The compute worker's name of each list Home reads, in the order Home lists them. */
+export const dashboardComputeListNames = {
+  incomes: "incomes",
+  expenses: "expenses",
+  recurringExpenses: "recurringExpenses",
+  savingsGoals: "savingsGoals",
+  debtGoals: "debtGoals",
+  goalTransactions: "goalTransactions",
+  people: "people",
+  ledgerEntries: "ledgerEntries",
+  categories: "categories",
+  refunds: "expenseRefunds",
+  reimbursements: "expenseReimbursements",
+} as const satisfies { readonly [name in keyof DashboardLists]: ListName };
 
 /** The lists Home's header and hero are drawn from: the budget summary's records. */
 export type HeroLists = Pick<

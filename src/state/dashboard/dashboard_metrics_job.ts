@@ -1,7 +1,7 @@
 import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { CarryOverMoneyIn } from "../../domain/budget/carry_over_money_in.ts";
-import type { DashboardInputs, DashboardLists } from "./dashboard_inputs.ts";
+import { dashboardComputeListNames, type DashboardInputs, type DashboardLists } from "./dashboard_inputs.ts";
 import { DashboardMetrics } from "./dashboard_metrics.ts";
 import type { RecentEntry } from "./recent_entry.ts";
 import { dashboardFingerprintOfMarks } from "./dashboard_fingerprint.ts";
@@ -81,21 +81,6 @@ export const dashboardMetricsJob: ComputeJob<DashboardMetricsRequest, DashboardM
     return fingerprint === known ? { fingerprint, metrics: undefined, recent: undefined } : undefined;
   },
   result: (decoded) => decoded as DashboardMetricsMade,
-};
-
-/** The compute worker's name of each list Home reads. */
-const dashboardComputeListNames: { readonly [name in keyof DashboardLists]: ListName } = {
-  incomes: "incomes",
-  expenses: "expenses",
-  recurringExpenses: "recurringExpenses",
-  savingsGoals: "savingsGoals",
-  debtGoals: "debtGoals",
-  goalTransactions: "goalTransactions",
-  people: "people",
-  ledgerEntries: "ledgerEntries",
-  categories: "categories",
-  refunds: "expenseRefunds",
-  reimbursements: "expenseReimbursements",
 };
 
 /** Home's lists, or anything kept of each, by the worker's names; a list not there yet is left out. */

@@ -20,6 +20,7 @@ import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import { type AsyncValue, AsyncValues } from "./async_value.ts";
 import { builtForecastProvider, listsOnTheirWay } from "./built_forecast_provider.ts";
+import { computeListProvidersOf } from "./compute_list_providers.ts";
 import { calendarProvider, settingsStreamProvider } from "./core_providers.ts";
 import { currentTimeProvider } from "./clock_providers.ts";
 import {
@@ -90,19 +91,19 @@ export const categoryRolloverProvider = atom((get): ReadonlyMap<string, bigint> 
   });
 });
 
-/** The lists a forecast reads, by the forecast input's names for them. */
-const forecastListProviders = {
-  incomes: incomesProvider,
-  expenses: expensesProvider,
-  recurringExpenses: recurringExpensesProvider,
-  savingsGoals: savingsGoalsProvider,
-  debtGoals: debtGoalsProvider,
-  goalTransactions: goalTransactionsProvider,
-  expenseRefunds: expenseRefundsProvider,
-  expenseReimbursements: expenseReimbursementsProvider,
-  receivables: receivablesProvider,
-  receivablePayments: receivablePaymentsProvider,
-};
+/** The lists a forecast reads, under the forecast input's names for them, the compute worker's too. */
+const forecastListProviders = computeListProvidersOf([
+  "incomes",
+  "expenses",
+  "recurringExpenses",
+  "savingsGoals",
+  "debtGoals",
+  "goalTransactions",
+  "expenseRefunds",
+  "expenseReimbursements",
+  "receivables",
+  "receivablePayments",
+]);
 
 export const forecastLists: readonly Atom<AsyncValue<readonly unknown[]>>[] = Object.values(forecastListProviders);
 
