@@ -298,9 +298,9 @@ it("in Urdu, rows of records named in Latin letters hold their words apart: Hist
     .all();
   expect(rows.length).toBeGreaterThan(1);
   for (const row of rows) {
-    // The row reads its name, what was spent and the bar's word; the bar reads the name and the word.
+    // The row reads its name, what was spent and the bar's word; the bar reads the name and the word, with the same comma.
     const [name, , word] = (await row.getAttribute("aria-label"))?.split("، ") ?? [];
-    expect(await row.locator("[role=progressbar]").getAttribute("aria-label")).toBe(`${name}, ${word}`);
+    expect(await row.locator("[role=progressbar]").getAttribute("aria-label")).toBe(`${name}، ${word}`);
   }
   expect(await groceries.getAttribute("aria-label")).not.toContain("Groceries");
   await backTo(page, "goals");
