@@ -80,11 +80,10 @@ export class QuickAddPageModel {
     for (const key of text) await this.page.getByTestId(`transaction.key.${key}`).click();
   }
 
-  /** A native choice's option, a menu row's choice, or a category chip, by its label. */
+  /** A menu row's choice or a category chip, by its label. */
   async choose(testId: string, label: string): Promise<void> {
     const control = this.page.getByTestId(testId);
-    if (await control.evaluate((element) => element.tagName === "SELECT")) await control.selectOption({ label });
-    else if ((await control.getAttribute("role")) === "button") await this.pickMenu(testId, label);
+    if ((await control.getAttribute("role")) === "button") await this.pickMenu(testId, label);
     else await control.getByRole("button", { name: label, exact: true }).click();
   }
 
