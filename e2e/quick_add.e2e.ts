@@ -79,7 +79,7 @@ describe("quick-add sheet in the app", () => {
     const { model, close } = await app();
     await model.openFromPalette("3400 dinner with Ali visa");
     await expect.poll(() => model.page.getByTestId("transaction.merchant").inputValue()).toBe("dinner");
-    expect(await model.page.getByTestId("transaction.paymentSource").inputValue()).toBe("card:card-visa");
+    expect(await model.menuValue("transaction.creditCard")).toBe("Visa");
     expect(await model.page.getByTestId("transaction.splitWith").textContent()).toContain("Ali");
     expect(await model.recentRow("dinner").count()).toBe(0);
     await model.save();
@@ -121,7 +121,7 @@ describe("quick-add sheet in the app", () => {
     await model.openFromHome();
     await model.keys("5000");
     await model.choose("transaction.type", "Debt payment");
-    await model.choose("transaction.debtTarget", "Car loan");
+    await model.choose("transaction.debtGoal", "Car loan");
     await model.save();
     await model
       .dialog()
@@ -131,7 +131,7 @@ describe("quick-add sheet in the app", () => {
     await model.page.waitForTimeout(300);
 
     await model.choose("transaction.type", "Recurring bill");
-    await model.choose("transaction.template", "Internet");
+    await model.choose("transaction.recurringTemplate", "Internet");
     await model.save();
     await model.dialog().getByText("This bill has no payment due to record.").waitFor();
     await model.answer("OK");

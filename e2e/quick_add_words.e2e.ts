@@ -55,13 +55,13 @@ describe.each<Lang>(["en", "ur"])("quick add, words entry and the palette wired 
     const { model, page, close } = await app(lang);
     await model.openFromHome();
     await model.choose("transaction.type", say(lang, "Recurring bill"));
-    await model.choose("transaction.template", "Internet");
+    await model.choose("transaction.recurringTemplate", "Internet");
     await expect.poll(() => page.getByTestId("transaction.merchant").inputValue()).toBe("Internet");
     expect(await page.getByTestId("transaction.category").getByRole("button", { pressed: true }).textContent()).toContain("Bills");
-    expect(await page.getByTestId("transaction.paymentSource").inputValue()).toBe("account:account-bank");
+    expect(await model.menuValue("transaction.creditCard")).toBe("Meezan Current");
     expect(await page.getByTestId("transaction.recurrence").count()).toBe(0);
 
-    await model.choose("transaction.template", say(lang, "New repeating bill"));
+    await model.choose("transaction.recurringTemplate", say(lang, "New repeating bill"));
     await expect.poll(() => page.getByTestId("transaction.merchant").inputValue()).toBe("");
     await model.keys("1500");
     await page.getByTestId("transaction.merchant").fill("Gym");

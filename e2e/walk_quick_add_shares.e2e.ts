@@ -56,14 +56,14 @@ describe.each(["en", "ur"] as const)("splitting a quick-add expense with people 
     await page.getByTestId("menu").getByRole("menuitemradio").nth(1).click();
     await page.getByTestId("transaction.myShare").waitFor();
     expect(await share.count()).toBe(0);
-    expect(await page.getByTestId("transaction.paymentSource").count()).toBe(0);
+    expect(await page.getByTestId("transaction.creditCard").count()).toBe(0);
     expect(await page.getByTestId("transaction.splitOutcome").textContent()).toContain("Ali");
     // Unticking the payer makes the user the payer again.
     await page.getByTestId("transaction.splitWith").click();
     await picker.getByTestId("splitPeople.person-ali").uncheck();
     await picker.getByTestId("splitPeople.apply").click();
     await page.getByTestId("transaction.myShare").waitFor({ state: "detached" });
-    await page.getByTestId("transaction.paymentSource").first().waitFor();
+    await page.getByTestId("transaction.creditCard").waitFor();
     await context.close();
   });
 });

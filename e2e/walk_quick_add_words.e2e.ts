@@ -20,7 +20,8 @@ async function form(model: QuickAddPageModel) {
   return {
     merchant: await page.getByTestId("transaction.merchant").inputValue(),
     amount: await model.amount(),
-    source: await page.getByTestId("transaction.paymentSource").first().inputValue(),
+    // "Paid from" for an expense, "Money into" for an income.
+    source: (await page.getByTestId("transaction.creditCard").or(page.getByTestId("transaction.account")).first().textContent()) ?? "",
     outcome:
       (await page.getByTestId("transaction.splitOutcome").count()) > 0
         ? await page.getByTestId("transaction.splitOutcome").textContent()
@@ -74,11 +75,11 @@ describe("the words entry walked as a person types it", () => {
     string,
     { readonly merchant: string; readonly amount: string; readonly source?: string; readonly outcome?: string },
   ])[] = [
-    ["en", "3400 dinner with Ali visa", { merchant: "dinner", amount: "3,400", source: "card:card-visa", outcome: "Ali" }],
+    ["en", "3400 dinner with Ali visa", { merchant: "dinner", amount: "3,400", source: "Visa", outcome: "Ali" }],
     ["en", "salary 50000", { merchant: "Income", amount: "50,000" }],
-    ["ur", "کل بازار پر 1500 خرچ کیا", { merchant: "بازار", amount: "1,500", source: "account:account-bank" }],
+    ["ur", "کل بازار پر 1500 خرچ کیا", { merchant: "بازار", amount: "1,500", source: "Meezan Current" }],
     ["ur", "تنخواہ 50000 مجھے ملی", { merchant: "Income", amount: "50,000" }],
-    ["ur-Latn", "kal imtiaz pe 1500 kharch kiya", { merchant: "imtiaz", amount: "1,500", source: "account:account-bank" }],
+    ["ur-Latn", "kal imtiaz pe 1500 kharch kiya", { merchant: "imtiaz", amount: "1,500", source: "Meezan Current" }],
     ["ur-Latn", "salary 50000 mujhe mili", { merchant: "Income", amount: "50,000" }],
   ];
   const refusals: readonly (readonly [Lang, string, string])[] = [

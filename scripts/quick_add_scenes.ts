@@ -14,9 +14,16 @@ async function keys(page: Page, text: string): Promise<void> {
   for (const key of text) await page.getByTestId(`transaction.key.${key}`).click();
 }
 
-/** Picks an option by its value, which reads the same in every language. */
-async function pick(page: Page, testId: string, value: string): Promise<void> {
-  await page.getByTestId(testId).selectOption(value);
+/**
+ * Picks a menu row's choice: by its place in the menu for the app's own words, which are translated, or by
+ * the seeded name, which reads the same in every language.
+ */
+async function pick(page: Page, testId: string, choice: number | string): Promise<void> {
+  await page.getByTestId(testId).click();
+  const menu = page.getByTestId("menu");
+  const items = menu.getByRole("menuitemradio");
+  await (typeof choice === "number" ? items.nth(choice) : items.filter({ hasText: choice })).click();
+  await menu.waitFor({ state: "detached" });
 }
 
 /** The quick-add sheet's states over the seeded budget. */
@@ -38,10 +45,21 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
     path: sheet(),
     steps: async (page) => {
       await ready(page);
-      await pick(page, "transaction.type", "fixed");
+      // "Recurring bill"
+      await pick(page, "transaction.type", 1);
       await keys(page, "1500");
       await page.getByTestId("transaction.merchant").fill("Gym");
-      await pick(page, "transaction.recurrence", "weekly");
+      // "Weekly"
+      await pick(page, "transaction.recurrence", 1);
+    },
+  },
+  {
+    name: "quick-add-type-menu",
+    path: sheet(),
+    steps: async (page) => {
+      await ready(page);
+      await page.getByTestId("transaction.type").click();
+      await page.getByTestId("menu").getByRole("menuitemradio").first().waitFor();
     },
   },
   {
@@ -104,8 +122,9 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
     steps: async (page) => {
       await ready(page);
       await keys(page, "5000");
-      await pick(page, "transaction.type", "debtPayment");
-      await pick(page, "transaction.debtTarget", "goal:loan-car");
+      // "Debt payment"
+      await pick(page, "transaction.type", 3);
+      await pick(page, "transaction.debtGoal", "Car loan");
       await page.getByTestId("transaction.save").click();
       await page.getByRole("alertdialog").waitFor();
     },
@@ -115,8 +134,8 @@ export const quickAddScenes: readonly ScreenshotScene[] = [
     path: sheet(),
     steps: async (page) => {
       await ready(page);
-      await pick(page, "transaction.type", "fixed");
-      await pick(page, "transaction.template", "bill-internet");
+      await pick(page, "transaction.type", 1);
+      await pick(page, "transaction.recurringTemplate", "Internet");
       await page.getByTestId("transaction.save").click();
       await page.getByRole("alertdialog").waitFor();
     },

@@ -80,15 +80,35 @@ export class QuickAddPageModel {
     for (const key of text) await this.page.getByTestId(`transaction.key.${key}`).click();
   }
 
-  /** A native choice's option, a menu row's choice, or a category chip, by its label. */
+  /** A menu row's choice or a category chip, by its label. */
   async choose(testId: string, label: string): Promise<void> {
     const control = this.page.getByTestId(testId);
-    if (await control.evaluate((element) => element.tagName === "SELECT")) await control.selectOption({ label });
-    else if ((await control.getAttribute("role")) === "button") {
-      // A menu row: its value opens the menu of choices.
-      await control.click();
-      await this.page.getByTestId("menu").getByText(label, { exact: true }).click();
-    } else await control.getByRole("button", { name: label, exact: true }).click();
+    if ((await control.getAttribute("role")) === "button") await this.pickMenu(testId, label);
+    else await control.getByRole("button", { name: label, exact: true }).click();
+  }
+
+  /**
+   * A menu row's choice: its value opens the menu, or from 12 choices on the searchable picker, where the
+   * label is searched for first. Settles once the menu or picker is gone.
+   */
+  async pickMenu(testId: string, label: string): Promise<void> {
+    await this.page.getByTestId(testId).click();
+    const menu = this.page.getByTestId("menu");
+    const picker = this.page.getByTestId("picker");
+    await menu.or(picker).first().waitFor();
+    if (await picker.isVisible()) {
+      await picker.getByTestId("picker.search").fill(label);
+      await picker.getByRole("option", { name: label, exact: true }).click();
+      await picker.waitFor({ state: "detached" });
+    } else {
+      await menu.getByRole("menuitemradio", { name: label, exact: true }).click();
+      await menu.waitFor({ state: "detached" });
+    }
+  }
+
+  /** The choice a menu row shows. */
+  async menuValue(testId: string): Promise<string> {
+    return (await this.page.getByTestId(testId).textContent()) ?? "";
   }
 
   dialog(): Locator {

@@ -3,6 +3,7 @@ import { formatMediumDate } from "../../core/locale_policy/date_formats.ts";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVSwitch } from "../../design_system/controls/mv_switch.tsx";
+import { MVMenuValue } from "../../design_system/menu/mv_menu_value.tsx";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { ExpenseType } from "../../domain/entities/enums/expense_type.ts";
 import {
@@ -69,11 +70,13 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
     validAccount,
   } = sheet;
   const { isExpense, merchant, date, expenseType, recurrence, debtTargetKey, categoryId, rememberRule } = sheet.form;
-  const row = (label: string, control: ReactNode, key?: string) => (
-    <label className={styles.pickerRow} key={key}>
+  const billTitle = tr(expenseType === "subscription" ? "Subscription" : "Bill");
+  // A menu row, laid out as the payer's: the label at the start, the menu's value at the end.
+  const row = (label: string, menu: ReactNode) => (
+    <div className={styles.pickerRow}>
       <span>{label}</span>
-      {control}
-    </label>
+      {menu}
+    </div>
   );
   return (
     <div className={styles.fields}>
@@ -162,104 +165,81 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
       {isExpense
         ? row(
             tr("Type"),
-            <select
-              className={styles.select}
-              value={expenseType}
-              onChange={(event) => setType(typeOptions().find(([name]) => name === event.target.value)?.[0] ?? "variable")}
-              data-testid="transaction.type"
-            >
-              {typeOptions()
+            <MVMenuValue
+              options={typeOptions()
                 .filter(([name]) => name !== "debtPayment" || lists.canCreateDebtPayment || expenseType === "debtPayment")
-                .map(([name, label]) => (
-                  <option key={name} value={name}>
-                    {label}
-                  </option>
-                ))}
-            </select>,
+                .map(([name, label]) => [label, name] as const)}
+              value={expenseType}
+              onChanged={setType}
+              label={tr("Type")}
+              testId="transaction.type"
+            />,
           )
         : null}
       {isBillType
         ? row(
-            tr(expenseType === "subscription" ? "Subscription" : "Bill"),
-            <select
-              className={styles.select}
+            billTitle,
+            <MVMenuValue
+              options={[
+                [tr(expenseType === "subscription" ? "New subscription" : "New repeating bill"), ""] as const,
+                ...offeredTemplates.map((bill) => [bill.merchant, bill.id] as const),
+              ]}
               value={template?.id ?? ""}
-              onChange={(event) => selectTemplate(event.target.value)}
-              data-testid="transaction.template"
-            >
-              <option value="">{tr(expenseType === "subscription" ? "New subscription" : "New repeating bill")}</option>
-              {offeredTemplates.map((bill) => (
-                <option key={bill.id} value={bill.id}>
-                  {bill.merchant}
-                </option>
-              ))}
-            </select>,
+              onChanged={selectTemplate}
+              searchTitle={billTitle}
+              label={billTitle}
+              testId="transaction.recurringTemplate"
+            />,
           )
         : null}
       {isBillType && template === null
         ? row(
             tr("Repeats"),
-            <select
-              className={styles.select}
+            <MVMenuValue
+              options={recurrenceOptions().map(([name, , label]) => [label, name] as const)}
               value={recurrenceOptions().find(([, rule]) => rule.equals(recurrence))?.[0] ?? "monthly"}
-              onChange={(event) => {
-                const rule = recurrenceOptions().find(([name]) => name === event.target.value)?.[1] ?? RecurrenceMonthly.instance;
+              onChanged={(name: string) => {
+                const rule = recurrenceOptions().find(([option]) => option === name)?.[1] ?? RecurrenceMonthly.instance;
                 setForm((now) => ({ ...now, recurrence: rule }));
               }}
-              data-testid="transaction.recurrence"
-            >
-              {recurrenceOptions().map(([name, , label]) => (
-                <option key={name} value={name}>
-                  {label}
-                </option>
-              ))}
-            </select>,
+              label={tr("Repeats")}
+              testId="transaction.recurrence"
+            />,
           )
         : null}
       {isDebt
         ? row(
             tr("Paying off"),
-            <select
-              className={styles.select}
+            <MVMenuValue
+              options={[
+                [tr("Select a debt"), ""] as const,
+                ...lists.debts.map((debt) => [debt.name, `goal:${debt.id}`] as const),
+                ...lists.owed.map((entry) => [entry.person.name, `person:${entry.person.id}`] as const),
+              ]}
               value={debtTargetKey ?? ""}
-              onChange={(event) => {
-                const key = event.target.value === "" ? null : event.target.value;
-                setForm((now) => ({ ...now, debtTargetKey: key }));
-              }}
-              data-testid="transaction.debtTarget"
-            >
-              <option value="">{tr("Select a debt")}</option>
-              {lists.debts.map((debt) => (
-                <option key={debt.id} value={`goal:${debt.id}`}>
-                  {debt.name}
-                </option>
-              ))}
-              {lists.owed.map((entry) => (
-                <option key={entry.person.id} value={`person:${entry.person.id}`}>
-                  {entry.person.name}
-                </option>
-              ))}
-            </select>,
+              onChanged={(key: string) => setForm((now) => ({ ...now, debtTargetKey: key === "" ? null : key }))}
+              searchTitle={tr("Paying off")}
+              label={tr("Paying off")}
+              testId="transaction.debtGoal"
+            />,
           )
         : null}
       {isExpense && !isDebt && payer === null && (lists.availableCards.length > 0 || lists.availableAccounts.length > 0)
         ? row(
             tr("Paid from"),
-            <select
-              className={styles.select}
+            <MVMenuValue
+              options={paymentSourceOptions(lists.availableAccounts, lists.availableCards).map(
+                (option) => [option.label, option.value] as const,
+              )}
               value={paymentSourceValue(chosenCard, accountIgnoringCard)}
-              onChange={(event) => {
-                const next = applyPaymentSource(event.target.value, validCardId, validAccount);
+              onChanged={(value: string) => {
+                const next = applyPaymentSource(value, validCardId, validAccount);
                 setForm((now) => choosePaymentSource(now, next));
               }}
-              data-testid="transaction.paymentSource"
-            >
-              {paymentSourceOptions(lists.availableAccounts, lists.availableCards).map((option) => (
-                <option key={option.value} value={option.value}>
-                  {option.label}
-                </option>
-              ))}
-            </select>,
+              searchTitle={tr("Paid from")}
+              label={tr("Paid from")}
+              testId="transaction.creditCard"
+            />,
           )
         : null}
       <QuickAddSplitRows sheet={sheet} />
@@ -277,22 +257,14 @@ export function QuickAddFields({ sheet }: { readonly sheet: QuickAddController }
       {!isExpense && lists.availableAccounts.length > 0
         ? row(
             tr("Money into"),
-            <select
-              className={styles.select}
+            <MVMenuValue
+              options={[[tr("No account"), ""] as const, ...lists.availableAccounts.map((account) => [account.name, account.id] as const)]}
               value={accountIgnoringCard ?? ""}
-              onChange={(event) => {
-                const chosen = event.target.value === "" ? null : validAccount(event.target.value);
-                setForm((now) => chooseAccount(now, chosen));
-              }}
-              data-testid="transaction.paymentSource"
-            >
-              <option value="">{tr("No account")}</option>
-              {lists.availableAccounts.map((account) => (
-                <option key={account.id} value={account.id}>
-                  {account.name}
-                </option>
-              ))}
-            </select>,
+              onChanged={(id: string) => setForm((now) => chooseAccount(now, id === "" ? null : validAccount(id)))}
+              searchTitle={tr("Money into")}
+              label={tr("Money into")}
+              testId="transaction.account"
+            />,
           )
         : null}
     </div>

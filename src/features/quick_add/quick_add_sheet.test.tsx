@@ -76,6 +76,20 @@ const tap = async (testId: string) => {
   });
 };
 
+/** A menu row's choice, by its label: the row's value opens the menu (or the searchable picker). */
+async function choose(testId: string, label: string) {
+  await tap(testId);
+  const menus = screen.queryAllByTestId("menu");
+  const open = menus.at(-1) ?? screen.getByTestId("picker");
+  await act(async () => {
+    fireEvent.click(within(open).getByRole(menus.length > 0 ? "menuitemradio" : "option", { name: label }));
+    await settle();
+  });
+}
+
+/** A menu row's name and the choice it shows, as a screen reader reads it. */
+const shown = (testId: string) => screen.getByTestId(testId).getAttribute("aria-label");
+
 async function chooseCategory(name: string) {
   await act(async () => {
     fireEvent.click(within(screen.getByTestId("transaction.category")).getByRole("button", { name }));
@@ -121,7 +135,7 @@ describe("quick-add sheet", () => {
     await tap("transaction.magicGo");
     expect(screen.getByTestId("transaction.amount").textContent).toContain("3,400");
     expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("dinner");
-    expect((screen.getByTestId("transaction.paymentSource") as HTMLInputElement).value).toBe("card:visa");
+    expect(shown("transaction.creditCard")).toBe("Paid from, Visa");
     expect(screen.getByTestId("transaction.splitWith").textContent).toContain("Ali");
     expect(await sheet.repository.expenses()).toEqual([]);
     await tap("transaction.save");
@@ -199,12 +213,6 @@ describe("quick-add sheet", () => {
 });
 
 describe("quick-add sheet roads", () => {
-  const pick = async (testId: string, value: string) => {
-    await act(async () => {
-      fireEvent.change(screen.getByTestId(testId), { target: { value } });
-      await settle();
-    });
-  };
   const keys = async (text: string) => {
     for (const key of text) await tap(`transaction.key.${key}`);
   };
@@ -281,8 +289,8 @@ describe("quick-add sheet roads", () => {
     );
     await act(settle);
     await keys("5000");
-    await pick("transaction.type", "debtPayment");
-    await pick("transaction.debtTarget", "goal:loan");
+    await choose("transaction.type", "Debt payment");
+    await choose("transaction.debtGoal", "Car loan");
     await tap("transaction.save");
     const dialog = await screen.findByRole("alertdialog");
     expect(dialog.textContent).toContain("Only");
@@ -387,13 +395,6 @@ describe("quick-add merchant rules", () => {
 });
 
 describe("quick-add form rows", () => {
-  const pick = async (testId: string, value: string) => {
-    await act(async () => {
-      fireEvent.change(screen.getByTestId(testId), { target: { value } });
-      await settle();
-    });
-  };
-
   it("a saved bill fills what it holds, “New repeating bill” clears it, and a new bill repeats as chosen", async () => {
     const sheet = await openSheet();
     const at = sheet.createdAt;
@@ -426,12 +427,12 @@ describe("quick-add form rows", () => {
       }),
     );
     await act(settle);
-    await pick("transaction.type", "fixed");
+    await choose("transaction.type", "Recurring bill");
     expect(screen.getByTestId("transaction.recurrence")).toBeTruthy();
-    await pick("transaction.template", "rent");
+    await choose("transaction.recurringTemplate", "Rent");
     expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("Rent");
     expect((screen.getByTestId("transaction.notes") as HTMLTextAreaElement).value).toBe("Flat 4");
-    expect((screen.getByTestId("transaction.paymentSource") as HTMLSelectElement).value).toBe("account:bank");
+    expect(shown("transaction.creditCard")).toBe("Paid from, Bank");
     expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe(
       "true",
     );
@@ -439,13 +440,13 @@ describe("quick-add form rows", () => {
     // A fixed amount locks the keypad away.
     expect(screen.queryByTestId("transaction.keypad")).toBeNull();
 
-    await pick("transaction.template", "");
+    await choose("transaction.recurringTemplate", "New repeating bill");
     expect((screen.getByTestId("transaction.merchant") as HTMLInputElement).value).toBe("");
     expect((screen.getByTestId("transaction.notes") as HTMLTextAreaElement).value).toBe("");
     expect(screen.getByTestId("transaction.save").textContent).toBe("Enter an amount");
     for (const key of "1200") await tap(`transaction.key.${key}`);
     fireEvent.change(screen.getByTestId("transaction.merchant"), { target: { value: "Gym" } });
-    await pick("transaction.recurrence", "weekly");
+    await choose("transaction.recurrence", "Weekly");
     expect(screen.getByTestId("transaction.save").textContent).toBe("Save transaction");
     await tap("transaction.save");
     const gym = (await sheet.repository.recurringExpenses()).find((bill) => bill.merchant === "Gym");
@@ -453,10 +454,62 @@ describe("quick-add form rows", () => {
     expect(gym?.nextDueDate.epochMilliseconds).toBe(sheet.createdAt.add({ hours: 24 * 7 }).epochMilliseconds);
   });
 
+  it("a menu row checks the current choice; a long account list opens the searchable picker under the row's title", async () => {
+    const sheet = await openSheet();
+    await tap("transaction.type");
+    const items = within(screen.getAllByTestId("menu").at(-1) as HTMLElement).getAllByRole("menuitemradio");
+    expect(items.map((item) => [item.textContent, item.getAttribute("aria-checked")])).toEqual([
+      ["Regular expense", "true"],
+      ["Recurring bill", "false"],
+      // No debt to pay off, so no "Debt payment".
+      ["Subscription", "false"],
+    ]);
+    fireEvent.click(screen.getByTestId("menu.barrier"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+    // Eleven accounts and "No account": twelve choices.
+    for (let n = 1; n <= 11; n++) {
+      const at = sheet.createdAt;
+      await sheet.repository.upsertAccount(
+        new AccountEntity({
+          id: `a${n}`,
+          name: `Account ${n}`,
+          kind: "current",
+          openingBalanceMinorUnits: 0n,
+          currencyCode: "PKR",
+          createdAt: at,
+          updatedAt: at,
+        }),
+      );
+    }
+    await act(async () => {
+      fireEvent.click(screen.getByRole("radio", { name: "Income" }));
+      await settle();
+    });
+    await tap("transaction.account");
+    const picker = screen.getByTestId("picker");
+    expect(within(picker).getByRole("heading").textContent).toBe("Money into");
+    expect(within(picker).getByRole("option", { name: "No account" }).getAttribute("aria-selected")).toBe("true");
+    fireEvent.change(within(picker).getByTestId("picker.search"), { target: { value: "account 1" } });
+    expect(
+      within(picker)
+        .getAllByRole("option")
+        .map((option) => option.textContent),
+    ).toEqual(["Account 1", "Account 10", "Account 11"]);
+    await act(async () => {
+      fireEvent.click(within(picker).getByRole("option", { name: "Account 10" }));
+      await settle();
+    });
+    expect(shown("transaction.account")).toBe("Money into, Account 10");
+    await tap("transaction.key.5");
+    await tap("transaction.save");
+    expect((await sheet.repository.incomes()).map((income) => [income.amountMinorUnits, income.accountId])).toContainEqual([500n, "a10"]);
+  });
+
   it("switching to income and back keeps the category, and drops the card", async () => {
     await openSheet();
     await chooseCategory("Food");
-    await pick("transaction.paymentSource", "card:visa");
+    await choose("transaction.creditCard", "Visa");
     await tap("transaction.key.5");
     await act(async () => {
       fireEvent.click(screen.getByRole("radio", { name: "Income" }));
@@ -470,7 +523,7 @@ describe("quick-add form rows", () => {
     expect(within(screen.getByTestId("transaction.category")).getByRole("button", { name: "Food" }).getAttribute("aria-pressed")).toBe(
       "true",
     );
-    expect((screen.getByTestId("transaction.paymentSource") as HTMLSelectElement).value).not.toBe("card:visa");
+    expect(shown("transaction.creditCard")).toBe("Paid from, No account");
     expect(screen.getByTestId("transaction.amount").textContent).toContain("5");
   });
 });
