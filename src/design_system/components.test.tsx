@@ -237,12 +237,15 @@ describe("controls", () => {
     expect(screen.getByRole("progressbar", { name: "Progress" }).getAttribute("aria-valuetext")).toBe("100 percent");
   });
 
-  it("a financial bar's name joins its label and status word with the language's own comma", () => {
+  it.each([
+    ["a financial bar", <MVFinancialProgressBar fraction={0.2} direction="lowerIsHealthier" label="Groceries" />, "progressbar"],
+    ["a menu row", <MVMenuValue options={[["Cash", "cash"]]} value="cash" onChanged={() => {}} label="Groceries" />, "button"],
+  ] as const)("%s joins its name's pieces with the language's own comma", (_name, element, role) => {
     const english = LocalePolicy.currentIdentifier;
     try {
       LocalePolicy.setCurrentIdentifier("ur_PK");
-      renderKit(<MVFinancialProgressBar fraction={0.2} direction="lowerIsHealthier" label="Groceries" />);
-      const name = screen.getByRole("progressbar").getAttribute("aria-label") ?? "";
+      renderKit(element);
+      const name = screen.getByRole(role).getAttribute("aria-label") ?? "";
       expect(name.startsWith("Groceries، ")).toBe(true);
       expect(name).not.toContain(", ");
     } finally {

@@ -4,6 +4,7 @@ import { useMVContext } from "../mv_context.ts";
 import { MVPressable } from "../pressable/mv_pressable.tsx";
 import styles from "./mv_menu_value.module.css";
 import { showMVMenu } from "./show_mv_menu.tsx";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 export interface MVMenuValueProps<T> {
   readonly options: readonly (readonly [label: string, value: T])[];
@@ -38,13 +39,13 @@ export function MVMenuValue<T>({ options, value, onChanged, searchTitle, enabled
   );
   if (!enabled) {
     return (
-      <span role="button" aria-disabled="true" aria-label={`${label}, ${shown}`} data-testid={testId}>
+      <span role="button" aria-disabled="true" aria-label={spokenList([label, shown])} data-testid={testId}>
         {face}
       </span>
     );
   }
   return (
-    <MVPressable onPress={() => void open()} label={`${label}, ${shown}`} testId={testId} className={styles.pressable}>
+    <MVPressable onPress={() => void open()} label={spokenList([label, shown])} testId={testId} className={styles.pressable}>
       {face}
     </MVPressable>
   );

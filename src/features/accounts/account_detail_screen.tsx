@@ -36,6 +36,7 @@ import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
 import styles from "./accounts_styles.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 const movementGlyphs = {
   income: "southWest",
@@ -250,7 +251,7 @@ function MovementRow({
     <MVPressable
       onPress={onOpen}
       className={styles.movementRow}
-      label={`${title}, ${subtitle}, ${amount}`}
+      label={spokenList([title, subtitle, amount])}
       testId={`movement.${movement.id}`}
     >
       <span className={styles.movementIcon}>

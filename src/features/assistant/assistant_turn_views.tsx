@@ -1,5 +1,6 @@
 import { useMemo, useRef } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { decodeFacts, type TurnFigure } from "../../data/assistant/assistant_facts_json.ts";
 import type { AssistantTurn } from "../../data/assistant/assistant_turn.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -22,7 +23,7 @@ export function UserTurn({ turn, onCopy }: { readonly turn: AssistantTurn; reado
         className={styles.userBubble}
         role="button"
         tabIndex={0}
-        aria-label={`${turn.text}, ${LocalePolicy.tr("Copy")}`}
+        aria-label={spokenList([turn.text, LocalePolicy.tr("Copy")])}
         onPointerDown={() => {
           timer.current = setTimeout(onCopy, 500);
         }}
