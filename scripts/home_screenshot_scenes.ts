@@ -43,6 +43,8 @@ export const homeScreenshotScenes: readonly ScreenshotScene[] = [
       await page.getByTestId("home.payday").getByRole("button").first().click();
       await page.getByTestId("receipt.today").click();
       await page.getByTestId("home.planThisMoney").waitFor();
+      // The offer shows before the figures count the pay: the shot waits for the payday card to go.
+      await page.getByTestId("home.payday").waitFor({ state: "detached" });
     },
   },
   {

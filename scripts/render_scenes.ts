@@ -1,12 +1,19 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, BrowserContextOptions } from "playwright-core";
+import type { Browser, BrowserContextOptions, Page } from "playwright-core";
 import { phoneViewport } from "../e2e/support/chromium.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 
-const shots = ".tmp/screenshots";
+const shots = process.env["MIVORA_SCREENSHOT_DIR"] ?? ".tmp/screenshots";
 const languages = ["en", "ur", "ur-Latn"] as const;
 const themes = ["dark", "light"] as const;
+
+/**
+ * The switches a screenshot launch adds, so two runs of one build give the same pixels. Partial raster
+ * redraws only a tile's changed part, and where that part ends on a rounded corner or an edge the
+ * smoothing differs by a few colour steps from a whole redraw, depending on when the frames fell.
+ */
+export const screenshotChromiumArgs: readonly string[] = ["--disable-partial-raster"];
 
 export interface RenderOptions {
   /** How many pages render at once; scenes that share outside state need 1. */
@@ -18,7 +25,7 @@ export interface RenderOptions {
 
 /**
  * Renders every scene at 412 × 915 in English, Urdu and Roman Urdu, dark and light, into
- * .tmp/screenshots/<scene>-<language>-<theme>.png. A scene that fails is reported and the rest still
+ * .tmp/screenshots/<scene>-<language>-<theme>.png (MIVORA_SCREENSHOT_DIR names another folder). A scene that fails is reported and the rest still
  * render; the returned list names the failures.
  */
 export async function renderScenes(
@@ -52,7 +59,14 @@ export async function renderScenes(
         await page.evaluate(() => document.fonts.ready.then(() => undefined));
         await scene.steps?.(page);
         await page.waitForTimeout(350);
-        await page.screenshot({ path: join(shots, `${scene.name}-${language}-${theme}.png`), fullPage: scene.fullPage ?? false });
+        await settle(page);
+        await page.screenshot({
+          path: join(shots, `${scene.name}-${language}-${theme}.png`),
+          fullPage: scene.fullPage ?? false,
+          // Transitions end at their final frame and infinite animations at their first, caught at no other point.
+          animations: "disabled",
+          caret: "hide",
+        });
         count += 1;
       } catch (error) {
         const line = `${scene.name}-${language}-${theme}: ${String(error).split("\n")[0]}`;
@@ -73,4 +87,12 @@ export function reportRender(result: { count: number; failures: string[] }): voi
   if (result.failures.length === 0) return;
   console.error(`${result.failures.length} failed:\n${result.failures.join("\n")}`);
   process.exitCode = 1;
+}
+
+/** Waits for fonts a scene's last step asked for and for two frames, so what it changed is painted. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
 }

@@ -5,7 +5,7 @@ import type { ScreenshotScene } from "./screenshot_scenes.ts";
 /** The palette title of the capture sheet in the scene's language. */
 const captureTitles: Readonly<Record<string, string>> = {
   en: "Capture anything",
-  ur: "کچھ بھی محفوظ کریں",
+  ur: "کچھ بھی درج کریں",
   "ur-Latn": "Kuch bhi capture karein",
 };
 

@@ -12,6 +12,12 @@ async function openSync(page: Page, picker: Picker): Promise<void> {
     // The origin's private file system hands out real folder handles without a system dialog.
     else
       host.showDirectoryPicker = async () => (await navigator.storage.getDirectory()).getDirectoryHandle("Budget share", { create: true });
+    // The device id is drawn at random on first launch: the shots show one fixed id, as a seed would.
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key.endsWith("sync.device.id.v1") && getItem.call(this, key) === null) this.setItem(key, "5eed0000-0000-4000-8000-000000000001");
+      return getItem.call(this, key);
+    };
   }, picker);
   await openSeededShell(page);
   await page

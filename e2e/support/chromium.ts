@@ -36,13 +36,14 @@ export const chromiumArgs: readonly string[] = [
   "--js-flags=--no-enable-lazy-source-positions",
 ];
 
-export function launchChromium(): Promise<Browser> {
+/** Launches headless Chromium with those switches and any a caller adds (the screenshot runs add their own). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     // Chromium refuses to start as root without it; users' machines never run it as root.
     chromiumSandbox: process.getuid?.() !== 0,
-    args: [...chromiumArgs],
+    args: [...chromiumArgs, ...extraArgs],
   });
 }
 
