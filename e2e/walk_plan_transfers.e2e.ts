@@ -16,7 +16,8 @@ describe("balance adjustments", () => {
     const adjust = model.page.getByRole("dialog", { name: "Adjust balance" });
     await adjust.getByRole("button", { name: "Save", exact: true }).click();
     await adjust.waitFor({ state: "detached" });
-    expect(await detail.getByTestId("account.balance").textContent()).toContain("100");
+    // The sheet may be gone before the write's change reaches the figures.
+    await expect.poll(() => detail.getByTestId("account.balance").textContent()).toContain("100");
     await detail.locator('[data-testid^="movement.transfer:"]').first().click();
     const sheet = model.sheet("transfer.sheet");
     await sheet.waitFor();
