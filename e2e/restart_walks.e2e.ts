@@ -159,7 +159,7 @@ describe.each(languages)("after a fresh start (%s)", (lang) => {
     const editor = page.getByTestId("savings.editor");
     await editor.getByPlaceholder(say(lang, "Name"), { exact: true }).fill("Hajj");
     await editor.getByPlaceholder(say(lang, "Target amount"), { exact: true }).fill("1000");
-    await editor.getByRole("button", { name: new RegExp(`^${say(lang, "Account")},`) }).click();
+    await editor.getByRole("button", { name: new RegExp(`^${say(lang, "Account")}${lang === "ur" ? "،" : ","}`) }).click();
     await page.getByRole("menuitemradio", { name: "Cash" }).click();
     await editor.getByRole("button", { name: say(lang, "Save"), exact: true }).click();
     await editor.waitFor({ state: "detached" });
