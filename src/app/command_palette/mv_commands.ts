@@ -91,7 +91,7 @@ const intentTitles = new Map<MivoIntentKind, readonly [string, ShellIconName]>([
 ]);
 
 /** The command made from a typed line, or undefined when the line reads as nothing. */
-export function mvCommandForIntent(text: string, context: MivoIntentContext, now: Instant, calendar: MVCalendar): MVCommand | undefined {
+function mvCommandForIntent(text: string, context: MivoIntentContext, now: Instant, calendar: MVCalendar): MVCommand | undefined {
   const intent = MivoIntentParser.parse(text, context, now, calendar);
   const look = intentTitles.get(intent.kind);
   if (look === undefined) return undefined;

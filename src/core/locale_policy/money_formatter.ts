@@ -7,7 +7,7 @@ import { LocalePolicy } from "./locale_policy.ts";
 import { regionCurrencies } from "./region_currencies.ts";
 
 /** Joins a letter symbol and its digits ("Rs 1,235"). */
-export const amountSpace = "\u00A0";
+const amountSpace = "\u00A0";
 
 /** Used when a locale has no number data, so amounts never pick up the runtime's own default. */
 export const fallbackNumberLocale = "en-US";

@@ -27,9 +27,8 @@ export function useListValues<P extends ListProviders>(providers: P): { readonly
 /** `useList` of each provider, under its key, in key order; `providers` is a module constant. */
 export function useLists<P extends ListProviders>(providers: P): ListsOf<P> {
   const lists: { [key: string]: readonly unknown[] } = {};
-  // As in `useListValues`.
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  for (const [key, provider] of Object.entries(providers)) lists[key] = AsyncValues.latest(useAtomValue(provider))?.value ?? none;
+  const values: { readonly [key: string]: AsyncValue<readonly unknown[]> } = useListValues(providers);
+  for (const [key, value] of Object.entries(values)) lists[key] = AsyncValues.latest(value)?.value ?? none;
   return lists as ListsOf<P>;
 }
 

@@ -54,9 +54,7 @@ export function computeListProvider<N extends ListName>(name: N): ComputeListPro
 export function computeListProvidersOf<const N extends readonly ListName[]>(
   names: N,
 ): { readonly [K in N[number]]: ComputeListProviders[K] } {
-  const providers: { [name: string]: unknown } = {};
-  for (const name of names) providers[name] = computeListProvider(name);
-  return providers as { readonly [K in N[number]]: ComputeListProviders[K] };
+  return renamed(Object.fromEntries(names.map((name) => [name, name])) as { readonly [K in N[number]]: K });
 }
 
 /** Home's lists' providers by Home's names for them, in Home's order. */
