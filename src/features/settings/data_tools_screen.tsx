@@ -171,14 +171,9 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     const leftOut = names.length - receipts.length;
     if (!context.isMounted()) return;
     setStatus(
-      leftOut === 0
-        ? receipts.length === 0
-          ? LocalePolicy.tr("Backup saved. There are no receipts to put in it.")
-          : backupSavedLine(receipts.length)
-        : LocalePolicy.trf("Backup saved with %lld receipts. %lld are not on this device yet and were left out.", [
-            receipts.length,
-            leftOut,
-          ]),
+      leftOut === 0 && receipts.length === 0
+        ? LocalePolicy.tr("Backup saved. There are no receipts to put in it.")
+        : backupSavedLine(receipts.length, leftOut),
     );
   });
 

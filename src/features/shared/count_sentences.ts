@@ -25,9 +25,19 @@ export function peopleEntriesLine(people: number, entries: number): string {
     : LocalePolicy.trf("%lld people · %lld entries", [people, entries]);
 }
 
-/** The status after a backup that holds every receipt; `count` is above zero. */
-export function backupSavedLine(count: number): string {
-  return count === 1 ? LocalePolicy.tr("Backup saved with 1 receipt.") : LocalePolicy.trf("Backup saved with %lld receipts.", [count]);
+/** The status after a backup: how many receipts it holds, and how many were left out for not being on this device. */
+export function backupSavedLine(count: number, leftOut: number): string {
+  if (leftOut === 0) {
+    return count === 1 ? LocalePolicy.tr("Backup saved with 1 receipt.") : LocalePolicy.trf("Backup saved with %lld receipts.", [count]);
+  }
+  if (count === 1) {
+    return leftOut === 1
+      ? LocalePolicy.tr("Backup saved with 1 receipt. 1 is not on this device yet and was left out.")
+      : LocalePolicy.trf("Backup saved with 1 receipt. %lld are not on this device yet and were left out.", [leftOut]);
+  }
+  return leftOut === 1
+    ? LocalePolicy.trf("Backup saved with %lld receipts. 1 is not on this device yet and was left out.", [count])
+    : LocalePolicy.trf("Backup saved with %lld receipts. %lld are not on this device yet and were left out.", [count, leftOut]);
 }
 
 /** The merchant rule's apply button. */

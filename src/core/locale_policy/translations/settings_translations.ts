@@ -313,6 +313,21 @@ export const settingsTranslations: AreaTranslations = {
     ["Backup saved with %lld receipts.", "بیک اپ %lld رسیدوں کے ساتھ محفوظ ہو گیا۔", "Backup %lld receipts ke saath save ho gaya."],
     ["Backup saved with 1 receipt.", "بیک اپ 1 رسید کے ساتھ محفوظ ہو گیا۔", "Backup 1 receipt ke saath save ho gaya."],
     [
+      "Backup saved with 1 receipt. 1 is not on this device yet and was left out.",
+      "بیک اپ 1 رسید کے ساتھ محفوظ ہو گیا۔ 1 ابھی اس ڈیوائس پر نہیں تھی اور چھوڑ دی گئی۔",
+      "Backup 1 receipt ke saath save ho gaya. 1 abhi is device par nahi thi aur chhor di gayi.",
+    ],
+    [
+      "Backup saved with 1 receipt. %lld are not on this device yet and were left out.",
+      "بیک اپ 1 رسید کے ساتھ محفوظ ہو گیا۔ %lld ابھی اس ڈیوائس پر نہیں تھیں اور چھوڑ دی گئیں۔",
+      "Backup 1 receipt ke saath save ho gaya. %lld abhi is device par nahi thin aur chhor di gayin.",
+    ],
+    [
+      "Backup saved with %lld receipts. 1 is not on this device yet and was left out.",
+      "بیک اپ %lld رسیدوں کے ساتھ محفوظ ہو گیا۔ 1 ابھی اس ڈیوائس پر نہیں تھی اور چھوڑ دی گئی۔",
+      "Backup %lld receipts ke saath save ho gaya. 1 abhi is device par nahi thi aur chhor di gayi.",
+    ],
+    [
       "Backup saved with %lld receipts. %lld are not on this device yet and were left out.",
       "بیک اپ %lld رسیدوں کے ساتھ محفوظ ہو گیا۔ %lld ابھی اس ڈیوائس پر نہیں تھیں اور چھوڑ دی گئیں۔",
       "Backup %lld receipts ke saath save ho gaya. %lld abhi is device par nahi thin aur chhor di gayin.",
