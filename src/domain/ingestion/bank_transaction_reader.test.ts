@@ -36,6 +36,21 @@ describe("BankTransactionReader.read", () => {
     expect(reading.occurredAt?.toString()).toBe("2025-03-04T19:00:00Z");
   });
 
+  it.each([
+    ["PKR 750 paid to K-Electric bill payment. Service charge Rs 25", 75_000n, 2_500n],
+    // A bare "charge" is no fee label: it only breaks the tie, and no charge is read.
+    ["PKR 750 paid to K-Electric. Charge Rs 25", 75_000n, null],
+    ["Rs 1000 sent to Ali. Fee Rs 15", 100_000n, 1_500n],
+    ["Rs 400 paid to Jazz incl. FED Rs 40", 40_000n, 4_000n],
+    ["Rs 500 paid to Ufone. Tax Rs 75", 50_000n, 7_500n],
+    ["Rs 3000 sent to Easypaisa, commission Rs 30", 300_000n, 3_000n],
+    // The charge alone is still the amount, and is then not also read as the charge.
+    ["Service charge Rs 25 debited", 2_500n, null],
+  ])("%j: a number labelled as a charge loses a tie", (text, amount, fee) => {
+    const reading = read(text);
+    expect([reading.amountMinorUnits, reading.feeMinorUnits]).toEqual([amount, fee]);
+  });
+
   it('rejects 20,000.00 as "avl bal" but reads no balance from it', () => {
     const reading = read(kElectric.replace("Available Balance", "Avl Bal"));
     expect(reading.candidates.find((c) => c.raw === "20,000.00")?.rejectedBecause).toBe("avl bal");

@@ -107,7 +107,7 @@ function cardPaymentOut(
 }
 
 function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, direction: MoneyDirection): BankAmountCandidate[] {
-  const candidates: BankAmountCandidate[] = [];
+  const candidates: { readonly candidate: BankAmountCandidate; readonly charge: boolean }[] = [];
   const longMessage = lines.length > 3;
   for (const scanned of lines) {
     const { line, folded, numbers, lineText } = scanned;
@@ -119,6 +119,9 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
     // Which number each mentioned phrase points at, worked out once per line.
     const nearestByPhrase =
       mentions.length > 0 ? mentions.map((phrase) => ({ phrase, nearest: lineText.nearestNumber(phrase, numbers) })) : [];
+    const chargeNumbers = new Set(
+      chargeLabels.filter((label) => BankLexicon.containsWords(folded, label)).map((label) => lineText.nearestNumber(label, numbers)),
+    );
     numbers.forEach((number, numberIndex) => {
       const minorUnits = ReceiptReader.minorUnits(number.raw, currencyCode);
       if (minorUnits === undefined || minorUnits < 1n) return;
@@ -136,21 +139,30 @@ function amountCandidates(lines: readonly ScannedLine[], currencyCode: string, d
       }
       const score =
         reason === null ? scoreOf(line, number, hasAmountLabel, hasVerb, hasFeeLabel, longMessage && scanned.index < 3, direction) : 0;
-      candidates.push(
-        Object.freeze({
-          minorUnits,
-          raw: number.raw,
-          line,
-          lineIndex: scanned.index,
-          offset: number.start,
-          score,
-          rejectedBecause: reason,
-          isRejected: reason !== null,
-        }),
-      );
+      const candidate = Object.freeze({
+        minorUnits,
+        raw: number.raw,
+        line,
+        lineIndex: scanned.index,
+        offset: number.start,
+        score,
+        rejectedBecause: reason,
+        isRejected: reason !== null,
+      });
+      candidates.push({ candidate, charge: chargeNumbers.has(numberIndex) });
     });
   }
-  return candidates.sort((a, b) => b.score - a.score || a.lineIndex - b.lineIndex || compareCodeUnits(a.raw, b.raw));
+  // Of two numbers that score alike, the one the message names as a charge is not the amount:
+  // "PKR 750 paid … Service charge Rs 25".
+  return candidates
+    .sort(
+      (a, b) =>
+        b.candidate.score - a.candidate.score ||
+        Number(a.charge) - Number(b.charge) ||
+        a.candidate.lineIndex - b.candidate.lineIndex ||
+        compareCodeUnits(a.candidate.raw, b.candidate.raw),
+    )
+    .map((entry) => entry.candidate);
 }
 
 /** The reader's own reasons for setting a number aside; any other reason is a phrase quoted from the message. */
@@ -286,6 +298,8 @@ function accountHintsOf(lines: readonly ScannedLine[]): string[] {
 const amountMentions: ReadonlySet<string> = new Set(
   nonAmountMentions.filter((phrase) => phrase.includes("bal") || phrase.includes("total")),
 );
+// The fee labels and the bare "charge", which names a charge only when it loses a tie.
+const chargeLabels: readonly string[] = [...BankPhrases.feeLabels, "charge"];
 const twoDecimals = /\.\d{2}$/;
 const leadingDash = /^\s*[:\-–]\s*/;
 const referenceRun = /[A-Za-z0-9][A-Za-z0-9-]{3,}/;

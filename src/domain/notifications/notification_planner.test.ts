@@ -260,6 +260,16 @@ describe("NotificationPlanner", () => {
       expect(threshold(799n)).toEqual([]);
     });
 
+    it("carries the allowance, rollover included, so the reminder can say it is over", () => {
+      const over = plan({
+        period,
+        categories: [food],
+        categorySpending: new Map([["food", 1500n]]),
+        categoryRollovers: new Map([["food", 200n]]),
+      });
+      expect(over.map((reminder) => reminder.allowanceMinorUnits)).toEqual([1200n]);
+    });
+
     it("adds a positive rollover to the allowance and ignores a negative one", () => {
       expect(threshold(800n, { categoryRollovers: new Map([["food", 100n]]) })).toEqual([]);
       expect(threshold(800n, { categoryRollovers: new Map([["food", -500n]]) })).toHaveLength(1);

@@ -276,6 +276,7 @@ const budgetThreshold: Rule = (context) => {
       subject: category.name,
       referenceId: category.id,
       eventDate: period.start,
+      allowanceMinorUnits: allowance,
     });
   });
 };

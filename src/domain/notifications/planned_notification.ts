@@ -9,6 +9,7 @@ export interface PlannedNotificationInit {
   readonly subject: string;
   readonly referenceId: string | null;
   readonly eventDate: Instant | null;
+  readonly allowanceMinorUnits?: bigint | null;
 }
 
 /**
@@ -28,6 +29,8 @@ export class PlannedNotification implements PlannedNotificationInit {
   readonly referenceId: string | null;
   /** The due, expected, charge or period date; null for a goal milestone. */
   readonly eventDate: Instant | null;
+  /** A category's allowance for the period, so its reminder can tell close from over; null for other kinds. */
+  readonly allowanceMinorUnits: bigint | null;
 
   constructor(init: PlannedNotificationInit) {
     this.id = init.id;
@@ -37,6 +40,7 @@ export class PlannedNotification implements PlannedNotificationInit {
     this.subject = init.subject;
     this.referenceId = init.referenceId;
     this.eventDate = init.eventDate;
+    this.allowanceMinorUnits = init.allowanceMinorUnits ?? null;
     Object.freeze(this);
   }
 }

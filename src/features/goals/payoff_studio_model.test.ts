@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DebtPayoffStudio } from "../../domain/debt_payoff/debt_payoff_studio.ts";
 import { records } from "../../domain/testing/records.ts";
-import { extraStep, monthsLabel, payoffCaption, strategyBadges } from "./payoff_studio_model.ts";
+import { clearedInLine, extraStep, monthsLabel, payoffCaption, soonerLine, strategyBadges } from "./payoff_studio_model.ts";
 
 const f = records();
 
@@ -31,6 +31,15 @@ describe("the payoff studio", () => {
     [2, "You owe $3,000.00 across 2 loans. Here is what happens if you pay $50.00 a month."],
   ])("the caption for %s loans reads %j", (count, text) => {
     expect(payoffCaption("$3,000.00", count, "$50.00")).toBe(text);
+  });
+
+  it.each([
+    [0, "Cleared in 0 months · $4.00 interest", "The fastest plan finishes 0 months sooner."],
+    [1, "Cleared in 1 month · $4.00 interest", "The fastest plan finishes 1 month sooner."],
+    [2, "Cleared in 2 months · $4.00 interest", "The fastest plan finishes 2 months sooner."],
+  ])("%s months read %j and %j", (months, cleared, sooner) => {
+    expect(clearedInLine(months, "$4.00")).toBe(cleared);
+    expect(soonerLine(months)).toBe(sooner);
   });
 
   it("gives only Cheapest when one plan is both cheapest and fastest", () => {

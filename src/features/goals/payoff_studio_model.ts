@@ -24,6 +24,20 @@ export function payoffCaption(owed: string, loanCount: number, monthly: string):
     : LocalePolicy.trf("You owe %@ across %lld loans. Here is what happens if you pay %@ a month.", [owed, loanCount, monthly]);
 }
 
+/** An order-of-attack line: when the debt is cleared and the interest it costs; `interest` formatted. */
+export function clearedInLine(months: number, interest: string): string {
+  return months === 1
+    ? LocalePolicy.trf("Cleared in 1 month · %@ interest", [interest])
+    : LocalePolicy.trf("Cleared in %lld months · %@ interest", [months, interest]);
+}
+
+/** How many months sooner the fastest plan finishes than the slowest. */
+export function soonerLine(months: number): string {
+  return months === 1
+    ? LocalePolicy.tr("The fastest plan finishes 1 month sooner.")
+    : LocalePolicy.trf("The fastest plan finishes %lld months sooner.", [months]);
+}
+
 /** Which strategies carry the badges: the cheapest, and the fastest when it is not also the cheapest. */
 export function strategyBadges(comparison: DebtPayoffComparison): {
   readonly cheapest: string | undefined;

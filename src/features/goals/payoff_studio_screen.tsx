@@ -16,7 +16,7 @@ import { useList, useSettings } from "../shared/use_list.ts";
 import { PlanLabeledRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { spokenList } from "../../core/locale_policy/spoken_list.ts";
-import { extraStep, monthsLabel, payoffCaption, strategyBadges } from "./payoff_studio_model.ts";
+import { clearedInLine, extraStep, monthsLabel, payoffCaption, soonerLine, strategyBadges } from "./payoff_studio_model.ts";
 import styles from "./goals_styles.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
@@ -114,9 +114,7 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
                 {LocalePolicy.trf("The cheapest plan saves %@ in interest.", [format(interestSpread)])}
               </span>
             ) : null}
-            {monthSpread > 0 ? (
-              <span className={styles.caption}>{LocalePolicy.trf("The fastest plan finishes %lld months sooner.", [monthSpread])}</span>
-            ) : null}
+            {monthSpread > 0 ? <span className={styles.caption}>{soonerLine(monthSpread)}</span> : null}
           </section>
         ) : null}
         {shown?.isFeasible === true ? (
@@ -139,7 +137,7 @@ export function PayoffStudioScreen({ leading }: { readonly leading: ReactNode | 
                     <span className={styles.small}>
                       {line.payoffMonth === null
                         ? tr("Not cleared by this plan")
-                        : LocalePolicy.trf("Cleared in %lld months · %@ interest", [line.payoffMonth, format(line.interestMinorUnits)])}
+                        : clearedInLine(line.payoffMonth, format(line.interestMinorUnits))}
                     </span>
                   </span>
                   <span className={styles.amount} dir="ltr">

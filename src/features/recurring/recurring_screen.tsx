@@ -25,6 +25,7 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { showOkAlert } from "../shared/clamped_amount.ts";
+import { scheduledMerchantsLine } from "../shared/count_sentences.ts";
 import { MVSwipeActions, type MVSwipeAction } from "../shared/mv_swipe_actions.tsx";
 import { RecurrenceStrings } from "../shared/recurrence_strings.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
@@ -67,10 +68,7 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
     proposals > 0 ? (
       <MVCard
         onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "recurringProposals" })}
-        label={spokenList([
-          LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals]),
-          tr("Review them — nothing is added on its own."),
-        ])}
+        label={spokenList([scheduledMerchantsLine(proposals), tr("Review them — nothing is added on its own.")])}
         testId="recurring.proposals"
       >
         <div className={styles.cardRow}>
@@ -78,7 +76,7 @@ export function RecurringScreen({ leading }: { readonly leading: ReactNode | und
             🔁
           </span>
           <span className={styles.fill}>
-            <span>{LocalePolicy.trf("%lld merchants charge you on a schedule", [proposals])}</span>{" "}
+            <span>{scheduledMerchantsLine(proposals)}</span>{" "}
             <span className={styles.secondary}>{tr("Review them — nothing is added on its own.")}</span>
           </span>
           <span className={styles.arrow}>

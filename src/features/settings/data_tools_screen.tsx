@@ -48,6 +48,7 @@ import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
 import { isolatedText } from "../../design_system/text/isolated_text.tsx";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
+import { backupSavedLine } from "../shared/count_sentences.ts";
 import { bankFileTypes, backupFileTypes, pickFile, saveTextToDownloads } from "./browser_files.ts";
 import { openBankImport } from "./bank_import_handoff.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
@@ -170,14 +171,9 @@ export function DataToolsScreen({ leading }: { readonly leading?: ReactNode }) {
     const leftOut = names.length - receipts.length;
     if (!context.isMounted()) return;
     setStatus(
-      leftOut === 0
-        ? receipts.length === 0
-          ? LocalePolicy.tr("Backup saved. There are no receipts to put in it.")
-          : LocalePolicy.trf("Backup saved with %lld receipts.", [receipts.length])
-        : LocalePolicy.trf("Backup saved with %lld receipts. %lld are not on this device yet and were left out.", [
-            receipts.length,
-            leftOut,
-          ]),
+      leftOut === 0 && receipts.length === 0
+        ? LocalePolicy.tr("Backup saved. There are no receipts to put in it.")
+        : backupSavedLine(receipts.length, leftOut),
     );
   });
 

@@ -23,6 +23,7 @@ import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import { showMVUndoBanner } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
 import type { ScreenContext } from "../shared/screen_context.ts";
+import { applyToLabel } from "../shared/count_sentences.ts";
 import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { previewSummary, recategorised } from "./merchant_rules_logic.ts";
 import { errorText } from "./save_settings.ts";
@@ -170,11 +171,7 @@ function RulePreviewSheet({
       </ul>
       {confirmable ? (
         <div className={styles.pinned}>
-          <MVPrimaryButton
-            label={LocalePolicy.trf("Apply to %lld transactions", [plan.count])}
-            onPressed={() => onClose(true)}
-            testId="rule.apply"
-          />
+          <MVPrimaryButton label={applyToLabel(plan.count)} onPressed={() => onClose(true)} testId="rule.apply" />
         </div>
       ) : null}
     </div>

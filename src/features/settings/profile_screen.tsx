@@ -26,6 +26,7 @@ import { pushRestorable, useSectionNavigator } from "../../navigation/section_st
 import type { ScreenKind } from "../../navigation/screens.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
+import { peopleEntriesLine } from "../shared/count_sentences.ts";
 import { budgetsSubtitle, duplicateWindowLabel, isSampleExpense, rulesSubtitle, tagsSubtitle } from "./profile_hub_labels.ts";
 import { ProfileAvatar } from "../shared/profile_settings/profile_avatar.tsx";
 import {
@@ -162,7 +163,7 @@ export function ProfileScreen({ leading, reselectSection }: ProfileScreenProps) 
               key="people"
               icon="people"
               title={LocalePolicy.tr("People & ledger")}
-              subtitle={LocalePolicy.trf("%lld people · %lld entries", [people.length, entries.length])}
+              subtitle={peopleEntriesLine(people.length, entries.length)}
               onTap={open("people")}
             />,
           ]}

@@ -1,5 +1,6 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
+import { searchMatchesLine } from "../shared/count_sentences.ts";
 import type { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import styles from "./query_chips.module.css";
 
@@ -30,9 +31,7 @@ export function QueryChips({ query, currencyCode, count, totalMinorUnits }: Quer
         ))}
       </ul>
       <p className={styles.count} role="status">
-        {count === 0
-          ? LocalePolicy.tr("Nothing matches that.")
-          : LocalePolicy.trf("%lld transactions · %@", [count, MoneyFormatter.format(totalMinorUnits, currencyCode)])}
+        {searchMatchesLine(count, MoneyFormatter.format(totalMinorUnits, currencyCode))}
       </p>
     </div>
   );

@@ -24,7 +24,9 @@ export const NotificationCopy = {
       case "cardPaymentDue":
         return LocalePolicy.trf("%@ payment is due", subject);
       case "budgetThreshold":
-        return LocalePolicy.trf("%@ is close to its budget", subject);
+        return overAllowance(planned) > 0n
+          ? LocalePolicy.trf("%@ is over budget", subject)
+          : LocalePolicy.trf("%@ is close to its budget", subject);
       case "goalMilestone":
         return LocalePolicy.trf("%@ is coming along", subject);
       case "largeTransaction":
@@ -56,8 +58,12 @@ export const NotificationCopy = {
         ]);
       case "cardPaymentDue":
         return LocalePolicy.trf("%@ owing · due %@", [amount, date]);
-      case "budgetThreshold":
-        return LocalePolicy.trf("%@ spent so far this cycle", [amount]);
+      case "budgetThreshold": {
+        const over = overAllowance(planned);
+        if (over <= 0n || planned.allowanceMinorUnits === null) return LocalePolicy.trf("%@ spent so far this cycle", [amount]);
+        const format = (minorUnits: bigint) => MoneyFormatter.format(minorUnits, NotificationCopy.currencyCode);
+        return LocalePolicy.trf("%@ of %@ spent — %@ over budget", [amount, format(planned.allowanceMinorUnits), format(over)]);
+      }
       case "goalMilestone":
         return LocalePolicy.trf("%@ saved so far", [amount]);
       case "largeTransaction":
@@ -65,6 +71,14 @@ export const NotificationCopy = {
     }
   },
 };
+
+/** How far spending has passed the allowance; 0 or less while it has not, or when the allowance is unknown. */
+function overAllowance(planned: PlannedNotification): bigint {
+  const allowance = planned.allowanceMinorUnits;
+  if (allowance === null) return 0n;
+  const spent = planned.amountMinorUnits < 0n ? -planned.amountMinorUnits : planned.amountMinorUnits;
+  return spent - allowance;
+}
 
 /** The low 29 bits of the 31-based hash of the id, the same on every run. */
 export function notificationNumber(id: string): number {

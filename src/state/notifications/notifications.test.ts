@@ -73,6 +73,28 @@ describe("the notification service", () => {
     expect(NotificationCopy.body(planned("bill|a", "2026-03-10T04:00:00Z", -1_250n, null))).toBe("$12 · due ");
   });
 
+  // The formatter joins code and amount with a no-break space.
+  const pkr = (amount: string) => `PKR\u00a0${amount}`;
+  it.each([
+    [null, "Dining out is close to its budget", `${pkr("6,200")} spent so far this cycle`],
+    [8_000_00n, "Dining out is close to its budget", `${pkr("6,200")} spent so far this cycle`],
+    [6_200_00n, "Dining out is close to its budget", `${pkr("6,200")} spent so far this cycle`],
+    [2_500_00n, "Dining out is over budget", `${pkr("6,200")} of ${pkr("2,500")} spent — ${pkr("3,700")} over budget`],
+  ])("a category reminder with an allowance of %s reads %j, %j", (allowance, title, body) => {
+    NotificationCopy.currencyCode = "PKR";
+    const reminder = new PlannedNotification({
+      id: "budget|dining|0",
+      kind: "budgetThreshold",
+      fireAt: Temporal.Instant.from("2026-03-10T04:00:00Z"),
+      amountMinorUnits: 6_200_00n,
+      subject: "Dining out",
+      referenceId: "dining",
+      eventDate: Temporal.Instant.from("2026-03-01T00:00:00Z"),
+      allowanceMinorUnits: allowance,
+    });
+    expect([NotificationCopy.title(reminder), NotificationCopy.body(reminder)]).toEqual([title, body]);
+  });
+
   it("cancels everything when reminders are off, and plans nothing without a forecast", async () => {
     const device = new MemoryLocalNotifications(() => nowMs);
     await device.schedule({ id: 1, title: "old", body: "", fireAtMs: nowMs + 1, payload: null });

@@ -7,6 +7,12 @@ export const goalsTranslations: AreaTranslations = {
     ["%@ of %@ limit used", "%@، %@ کی حد میں سے استعمال ہوا", "%@, %@ ki limit mein se istemaal hua"],
     ["1 month", "1 ماہ", "1 mahina"],
     ["1 year", "1 سال", "1 saal"],
+    ["Cleared in 1 month · %@ interest", "1 ماہ میں ختم · %@ سود", "1 mahine mein khatam · %@ sood"],
+    [
+      "The fastest plan finishes 1 month sooner.",
+      "سب سے تیز منصوبہ 1 ماہ پہلے مکمل ہوتا ہے۔",
+      "Sab se tez plan 1 mahina pehle mukammal hota hai.",
+    ],
     [
       "You owe %@ across 1 loan. Here is what happens if you pay %@ a month.",
       "آپ پر %@ واجب ہیں، 1 قرض میں۔ اگر آپ ہر ماہ %@ ادا کریں تو یہ ہوگا۔",

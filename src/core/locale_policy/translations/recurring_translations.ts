@@ -11,6 +11,11 @@ export const recurringTranslations: AreaTranslations = {
       "%lld payments, %@ se ab tak, taqreeban %lld din ke waqfe se.",
     ],
     [
+      "1 merchant charges you on a schedule",
+      "1 دکان آپ سے باقاعدہ وقفے سے رقم لیتی ہے",
+      "1 merchant aap se baqaida waqfe se raqam leti hai",
+    ],
+    [
       "%lld merchants charge you on a schedule",
       "%lld دکانیں آپ سے باقاعدہ وقفے سے رقم لیتی ہیں",
       "%lld merchants aap se baqaida waqfe se raqam leti hain",

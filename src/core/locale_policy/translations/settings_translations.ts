@@ -6,6 +6,9 @@ export const settingsTranslations: AreaTranslations = {
   rows: [
     ["%@ budgets on this device", "اس ڈیوائس پر %@ بجٹ", "Is device par %@ budgets"],
     ["%lld people · %lld entries", "%lld لوگ · %lld اندراجات", "%lld log · %lld entries"],
+    ["%lld people · 1 entry", "%lld لوگ · 1 اندراج", "%lld log · 1 entry"],
+    ["1 person · %lld entries", "1 فرد · %lld اندراجات", "1 shakhs · %lld entries"],
+    ["1 person · 1 entry", "1 فرد · 1 اندراج", "1 shakhs · 1 entry"],
     ["%lld rules", "%lld اصول", "%lld qawaid"],
     ["%lld tags", "%lld ٹیگ", "%lld tags"],
     ["1 rule", "1 اصول", "1 qaida"],
@@ -180,6 +183,7 @@ export const settingsTranslations: AreaTranslations = {
     ["Add rule", "اصول شامل کریں", "Rule add karein"],
     ["And also", "اور ساتھ ہی", "Aur saath hi"],
     ["Apply to %lld transactions", "%lld لین دین پر لاگو کریں", "%lld transactions par lagu karein"],
+    ["Apply to 1 transaction", "1 لین دین پر لاگو کریں", "1 transaction par lagu karein"],
     ["Apply to past transactions", "پرانے لین دین پر لاگو کریں", "Purani transactions par lagu karein"],
     ["Categorise it as", "اس کا زمرہ", "Is ki category"],
     ["Contains", "شامل ہو", "Shamil ho"],
@@ -307,6 +311,22 @@ export const settingsTranslations: AreaTranslations = {
     ],
     ["Backup saved", "بیک اپ محفوظ ہو گیا", "Backup save ho gaya"],
     ["Backup saved with %lld receipts.", "بیک اپ %lld رسیدوں کے ساتھ محفوظ ہو گیا۔", "Backup %lld receipts ke saath save ho gaya."],
+    ["Backup saved with 1 receipt.", "بیک اپ 1 رسید کے ساتھ محفوظ ہو گیا۔", "Backup 1 receipt ke saath save ho gaya."],
+    [
+      "Backup saved with 1 receipt. 1 is not on this device yet and was left out.",
+      "بیک اپ 1 رسید کے ساتھ محفوظ ہو گیا۔ 1 ابھی اس ڈیوائس پر نہیں تھی اور چھوڑ دی گئی۔",
+      "Backup 1 receipt ke saath save ho gaya. 1 abhi is device par nahi thi aur chhor di gayi.",
+    ],
+    [
+      "Backup saved with 1 receipt. %lld are not on this device yet and were left out.",
+      "بیک اپ 1 رسید کے ساتھ محفوظ ہو گیا۔ %lld ابھی اس ڈیوائس پر نہیں تھیں اور چھوڑ دی گئیں۔",
+      "Backup 1 receipt ke saath save ho gaya. %lld abhi is device par nahi thin aur chhor di gayin.",
+    ],
+    [
+      "Backup saved with %lld receipts. 1 is not on this device yet and was left out.",
+      "بیک اپ %lld رسیدوں کے ساتھ محفوظ ہو گیا۔ 1 ابھی اس ڈیوائس پر نہیں تھی اور چھوڑ دی گئی۔",
+      "Backup %lld receipts ke saath save ho gaya. 1 abhi is device par nahi thi aur chhor di gayi.",
+    ],
     [
       "Backup saved with %lld receipts. %lld are not on this device yet and were left out.",
       "بیک اپ %lld رسیدوں کے ساتھ محفوظ ہو گیا۔ %lld ابھی اس ڈیوائس پر نہیں تھیں اور چھوڑ دی گئیں۔",

@@ -26,6 +26,7 @@ export const transactionsTranslations: AreaTranslations = {
     ["%lld recategorised", "%lld کا زمرہ بدل گیا", "%lld ki category badal gayi"],
     ["%lld selected", "%lld منتخب", "%lld muntakhib"],
     ["%lld transactions · %@", "%lld لین دین · %@", "%lld transactions · %@"],
+    ["1 transaction · %@", "1 لین دین · %@", "1 transaction · %@"],
     [
       "Add your first expense to start seeing patterns.",
       "رجحانات دیکھنے کے لیے اپنا پہلا خرچ درج کریں۔",

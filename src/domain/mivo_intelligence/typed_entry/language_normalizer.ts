@@ -66,6 +66,8 @@ const phraseGroups: readonly (readonly [english: string, sources: readonly strin
   ["open", ["کھولو"]],
   // «ali ke sath dinner»: the title keeps what was bought, not whom it was with.
   ["with", ["ke saath", "ke sath", "کے ساتھ"]],
+  // The currency said in words, so the title drops it as it drops «rupees».
+  ["rupees", ["rupay", "rupaye", "rupey", "rupye", "rupiya", "rupiye", "روپے", "روپیہ", "روپیے", "روپئے"]],
 ];
 
 // Built on the first use: compiling these patterns is a noticeable part of the app's start-up.

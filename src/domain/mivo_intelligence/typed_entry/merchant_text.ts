@@ -14,13 +14,16 @@ export function merchantText(text: string, cardName: string, categoryName: strin
   for (const name of [personName, cardName, goalName, categoryName]) {
     if (name.length > 0) result = result.replace(new RegExp(escapeLiteral(name), "gi"), " ");
   }
-  result = result.replace(fillerWords, " ");
+  // «Rs.» goes with its dot; the word pattern alone would leave the dot in the title.
+  result = result.replace(rupeesWithDot, " ").replace(fillerWords, " ");
   return collapseWhiteSpace(result);
 }
 
 const atTheShop = /(?:^|\s)at\s+(.+)$/i;
 
 const numberWithSuffix = /(?<![\p{L}\p{N}])[0-9][0-9,]*(?:\.[0-9]+)?\s*(?:k|mn?|lakhs?|lac|crore|cr)?(?![\p{L}\p{N}])/giu;
+
+const rupeesWithDot = /\brs\./gi;
 
 const fillerWords =
   /\b(with|for|me|my|got|cash|card|rs|pkr|rupee|rupees|salary|income|earned|paycheck|spent|spend|bought|buy|purchased|withdrew|withdraw|lent|loaned|paid|pay|sent|send|gave|give|transferred|transfer|returned|repaid|settled|received|receive|save|saved|saving|savings|debt|owe|owes|owed|move|moved|put|into|toward|towards|off|to|from|on|at|mastercard|visa|amex|unionpay|paypak|debit|jazzcash|easypaisa|sadapay|nayapay)\b/gi;

@@ -31,6 +31,20 @@ const meezan = r.account("meezan", { name: "Meezan" });
 const cash = r.account("cash", { name: "Cash" });
 
 describe("MivoIntentParser.parse: transactions", () => {
+  // The amount's currency, said in any of the three languages, stays out of the title.
+  it.each([
+    ["petrol 2000 rupees", "petrol", "fuel"],
+    ["petrol Rs. 2000", "petrol", "fuel"],
+    ["petrol 2000 PKR", "petrol", "fuel"],
+    ["kal petrol 2000 rupay", "petrol", "fuel"],
+    ["petrol 2000 rupaye", "petrol", "fuel"],
+    ["کل پیٹرول 2000 روپے", "پیٹرول", null],
+    ["پیٹرول ۲۰۰۰ روپیہ", "پیٹرول", null],
+  ])("%j is titled %j", (line, title, categoryId) => {
+    const intent = parse(line, context({ categories: [fuel] }));
+    expect([intent.kind, intent.amountMinorUnits, intent.title, intent.categoryId]).toEqual(["expense", 200_000n, title, categoryId]);
+  });
+
   it.each<[string, MivoIntentContext, Record<string, unknown>]>([
     ["kal imtiaz pe 1500 kharch kiya", context(), { kind: "expense", amountMinorUnits: 150_000n, title: "imtiaz", date: "2024-03-12" }],
     ["spent 1,500 at imtiaz yesterday", context(), { kind: "expense", amountMinorUnits: 150_000n, title: "imtiaz", date: "2024-03-12" }],
