@@ -2,6 +2,8 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
+import { componentLengthRule } from "./lint/component_length_rule.js";
+import { layerImportsRule } from "./lint/layer_imports_rule.js";
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", ".tmp/"] },
@@ -27,54 +29,35 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: { "react-hooks/rules-of-hooks": "error" },
   },
-  ...layerRules(),
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { mivora: { rules: { "layer-imports": layerImportsRule, "component-length": componentLengthRule } } },
+    rules: { "mivora/layer-imports": "error" },
+  },
   {
     files: ["src/app/**", "src/state/**", "src/platform/**", "src/data/**", "e2e/**", "bench/**", "scripts/**", "*.config.*"],
     rules: { "no-restricted-syntax": "off" },
   },
+  {
+    // Domain code is pure: the clock, randomness, ids and storage arrive as arguments.
+    files: ["src/domain/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          ["CallExpression[callee.object.name='Date'][callee.property.name='now']", "Date.now()"],
+          ["NewExpression[callee.name='Date'][arguments.length=0]", "new Date()"],
+          ["MemberExpression[object.name='Temporal'][property.name='Now']", "Temporal.Now"],
+          ["CallExpression[callee.object.name='performance'][callee.property.name='now']", "performance.now()"],
+          ["CallExpression[callee.object.name='Math'][callee.property.name='random']", "Math.random()"],
+          ["MemberExpression[property.name='randomUUID']", "crypto.randomUUID()"],
+          ["Identifier[name=/^(localStorage|sessionStorage|indexedDB)$/]", "Browser storage"],
+          ["CallExpression[callee.name='fetch']", "fetch()"],
+        ].map(([selector, what]) => ({
+          selector,
+          message: `${what} has no place in src/domain: pass the clock, randomness, ids or storage in as arguments.`,
+        })),
+      ],
+    },
+  },
 );
-
-/**
- * Each layer imports only the layers beneath it. Paths are relative, so a rule names the folders a
- * climb out of the layer may reach; no folder inside a layer shares a layer's name.
- */
-function layerRules() {
-  const above = {
-    core: ["domain", "platform", "data", "state", "app", "navigation", "design_system", "features", "kit", "seed"],
-    domain: ["platform", "data", "state", "app", "navigation", "design_system", "features", "kit", "seed"],
-    platform: ["data", "state", "app", "navigation", "design_system", "features", "kit", "seed"],
-    data: ["state", "app", "navigation", "design_system", "features", "kit", "seed"],
-    state: ["app", "features", "kit"],
-    design_system: ["data", "state", "app", "features", "seed"],
-    navigation: ["state", "app", "features", "seed"],
-    features: ["app", "kit"],
-  };
-  const layerPattern = (layer) => ({
-    regex: `^(\\.\\./)+(${above[layer].join("|")})(/|$)`,
-    message: `src/${layer} imports only the layers beneath it.`,
-  });
-  return [
-    ...Object.keys(above).map((layer) => ({
-      files: [`src/${layer}/**/*.{ts,tsx}`],
-      rules: { "no-restricted-imports": ["error", { patterns: [layerPattern(layer)] }] },
-    })),
-    // One rule per file depth (a later rule for the same file replaces the one above, so each carries the
-    // layer's pattern too): the climb that leaves a feature's folder may enter features/shared only, and
-    // one that leaves features/shared enters no feature.
-    ...[1, 2, 3].map((depth) => ({
-      files: [`src/features/${"*/".repeat(depth)}*.{ts,tsx}`],
-      rules: {
-        "no-restricted-imports": [
-          "error",
-          {
-            patterns: [
-              layerPattern("features"),
-              { regex: `^(\\.\\./){${depth}}(?!shared/)[a-z_]+/`, message: "A feature reaches another only through features/shared." },
-              { regex: `^(\\.\\./){${depth + 1}}features/`, message: "A feature reaches another only through features/shared." },
-            ],
-          },
-        ],
-      },
-    })),
-  ];
-}

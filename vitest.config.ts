@@ -2,7 +2,7 @@ import { configDefaults, defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "supabase/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "supabase/**/*.test.ts", "lint/**/*.test.js"],
     environment: "node",
     pool: "forks",
     setupFiles: ["src/testing/property_seed.ts"],
@@ -12,7 +12,10 @@ export default defineConfig({
     // Components render on happy-dom; everything else keeps Node, so pure tests stay fast and browser-free.
     projects: [
       { extends: true, test: { name: "node", exclude: [...configDefaults.exclude, "**/*.test.tsx"] } },
-      { extends: true, test: { name: "dom", exclude: [...configDefaults.exclude, "**/*.test.ts"], environment: "happy-dom" } },
+      {
+        extends: true,
+        test: { name: "dom", exclude: [...configDefaults.exclude, "**/*.test.ts", "**/*.test.js"], environment: "happy-dom" },
+      },
     ],
   },
 });

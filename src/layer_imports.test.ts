@@ -1,49 +1,54 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
+import layerTable from "../lint/floors.json" with { type: "json" };
 
-// Lowest first; a module imports only from its own layer or those before it. The app that composes the
-// screens sits above the last.
-const layers = ["core", "domain", "platform", "data", "navigation", "design_system", "state", "features"] as const;
-// The seeded budget is written through the data layer alone; tests above it may use it.
-const fixtureFolders = new Set(["seed"]);
+// What each folder of src may import besides itself, lowest first; lint reads the same table.
+const floors: Readonly<Record<string, readonly string[]>> = layerTable.floors;
 const source = resolve(import.meta.dirname);
+const allFiles = filesUnder(source);
 
 describe("layers", () => {
-  it.each(["core", "domain", "platform", "data", "navigation", "design_system", "state", "features"])(
-    "nothing in src/%s imports from a higher layer",
-    (layer) => {
-      const upward = filesUnder(join(source, layer))
-        .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
-        .filter(([, target]) => rank(target) > layers.indexOf(layer as (typeof layers)[number]))
-        .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
-      expect(upward).toEqual([]);
-    },
-  );
-
-  it.each(["design_system", "navigation"])("nothing in src/%s imports the data, the state, the screens or the app", (folder) => {
-    const upward = filesUnder(join(source, folder))
-      .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
-      .filter(([, target]) => ["data", "features", "state", "app"].includes(topFolder(target)))
-      .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
-    expect(upward).toEqual([]);
+  it("every file of src stands on a floor, and imports only its own folder and the floors it names", () => {
+    const refused = allFiles.flatMap((file) => {
+      const floor = floorOf(inSource(file));
+      if (floor === undefined) return [`${inSource(file)}: in no floor of lint/floors.json`];
+      return importsOf(file)
+        .filter((target) => !mayImport(floor, target))
+        .map((target) => `${inSource(file)} -> ${target} (${floor.key} imports only ${floor.allowed.join(", ")})`);
+    });
+    expect(refused).toEqual([]);
   });
 
-  it("a feature folder reaches another only through features/shared, and features/shared reaches none", () => {
-    const features = join(source, "features");
-    const featureOf = (path: string) => relative(features, path).split(/[\\/]/)[0] ?? "";
-    const across = filesUnder(features)
-      .flatMap((file) => importsOf(file).map((target) => [file, target] as const))
-      .filter(
-        ([file, target]) =>
-          !relative(features, target).startsWith("..") && featureOf(target) !== featureOf(file) && featureOf(target) !== "shared",
-      )
-      .map(([file, target]) => `${relative(source, file)} -> ${relative(source, target)}`);
-    expect(across).toEqual([]);
+  it("every module path is a plain string: one built at run time cannot be checked", () => {
+    const built = allFiles.flatMap((file) =>
+      [...readFileSync(file, "utf8").matchAll(builtModulePath)].map((match) => `${inSource(file)}: ${match[0]}`),
+    );
+    expect(built).toEqual([]);
+  });
+
+  it.each([
+    ["features/people/people_screen.tsx", "seed/seed_budget.ts", false],
+    ["features/people/people_screen.test.tsx", "seed/seed_budget.ts", true],
+    ["features/people/people_screen.tsx", "features/dashboard/home_screen.tsx", false],
+    ["features/people/people_screen.tsx", "features/shared/use_list.ts", true],
+    ["features/shared/use_list.ts", "features/people/people_screen.tsx", false],
+    ["domain/budget/budget.ts", "features/dashboard/home_screen.tsx", false],
+    ["state/database_worker.ts", "features/dashboard/home_screen.tsx", false],
+    ["navigation/screens.ts", "data/db/database.ts", false],
+    ["navigation/screens.ts", "domain/domain_types/transaction_scope.ts", true],
+    ["design_system/sheet/show_mv_sheet.tsx", "kit/kit_page.tsx", false],
+    ["data/db/driver/sqlite_worker.ts", "data/repositories/journal_worker_images.ts", false],
+    ["data/db/schema/row_reader.property.test.ts", "data/repositories/testing/repository_fixture.ts", true],
+    ["data/db_worker/database_worker.ts", "data/transfer/safety_backup_job.ts", true],
+    ["state/providers/entity_providers.ts", "seed/seed_budget.ts", false],
+  ] as const)("%s may import %s: %s", (from, to, allowed) => {
+    const floor = floorOf(from);
+    expect(floor !== undefined && mayImport(floor, to)).toBe(allowed);
   });
 
   it("no import circle spans two folders of src", () => {
-    const graph = new Map(filesUnder(source).map((file) => [file, importsOf(file)] as const));
+    const graph = new Map(allFiles.map((file) => [file, importsOf(file).map((target) => join(source, target))] as const));
     const circles = strongComponents(graph)
       .filter((component) => new Set([...component].map(topFolder)).size > 1)
       .map((component) =>
@@ -55,31 +60,64 @@ describe("layers", () => {
   });
 });
 
+interface Floor {
+  readonly key: string;
+  readonly own: string;
+  readonly allowed: readonly string[];
+}
+
+/** The floor of a file (a path in src): its folder's own, and what it may import besides. */
+function floorOf(path: string): Floor | undefined {
+  const parts = path.split("/");
+  const test = /\.test\.tsx?$/.test(path) || parts.includes("testing");
+  const [key, own] =
+    parts.length === 1
+      ? [".", "."]
+      : parts[0] === "features"
+        ? parts[1] === "shared"
+          ? ["features/shared", "features/shared"]
+          : ["features/*", `features/${parts[1]}`]
+        : // A test of the driver may borrow the repository's fixtures; the driver itself may not.
+          parts[0] === "data" && parts[1] === "db" && !test
+          ? ["data/db", "data/db"]
+          : [parts[0] ?? "", parts[0] ?? ""];
+  const allowed = floors[key];
+  if (allowed === undefined) return undefined;
+  return { key, own, allowed: test ? [...allowed, ...layerTable.testsMayAlsoImport] : allowed };
+}
+
+function mayImport(floor: Floor, target: string): boolean {
+  // Outside src: the backend's test harness.
+  if (target.startsWith("..")) return true;
+  const within = (folder: string) => (folder === "." ? !target.includes("/") : target === folder || target.startsWith(`${folder}/`));
+  return within(floor.own) || floor.allowed.some(within);
+}
+
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
+/** `import`, `export … from`, `import()` and a module's `new URL(…, import.meta.url)` (a worker's script). */
+const modulePaths = [
+  /(?:from\s+|import\s*\(\s*|import\s+)["'`](\.[^"'`$]+)["'`]/g,
+  /new\s+URL\(\s*["'`](\.[^"'`$]+)["'`]\s*,\s*import\.meta\.url/g,
+];
+const builtModulePath = /import\s*\(\s*`[^`]*\$\{[^`]*`|new\s+URL\(\s*`[^`]*\$\{[^`]*`\s*,\s*import\.meta\.url/g;
+
+/** Each relative module path of the file, as a path in src. */
 function importsOf(file: string): string[] {
   const text = readFileSync(file, "utf8");
-  const specifiers = [...text.matchAll(/(?:from\s+|import\s*\(\s*|import\s+)["'](\.[^"']+)["']/g)].map((match) => match[1] ?? "");
-  return specifiers.map((specifier) => resolve(dirname(file), specifier));
+  return modulePaths.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => inSource(resolve(dirname(file), match[1] ?? ""))));
+}
+
+function inSource(path: string): string {
+  return relative(source, path).split(sep).join("/");
 }
 
 function topFolder(path: string): string {
   return relative(source, path).split(/[\\/]/)[0] ?? "";
-}
-
-/** The layer's place in the order; the app and the test pages sit above them all. */
-function rank(path: string): number {
-  const top = topFolder(path);
-  // Outside src (the backend's test harness): not part of the app's layers.
-  if (top === "..") return -1;
-  if (fixtureFolders.has(top)) return layers.indexOf("data");
-  const index = layers.indexOf(top as (typeof layers)[number]);
-  if (index >= 0) return index;
-  return layers.length;
 }
 
 /** Tarjan's strongly connected components of more than one file: each holds at least one circle. */

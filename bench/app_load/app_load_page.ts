@@ -103,7 +103,7 @@ window.appLoadRawTimed = async (path, statements, queries) => {
 };
 
 function appWorker(): { readonly client: WorkerClient; readonly worker: Worker } {
-  const worker = new Worker(new URL("../../src/data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module" });
+  const worker = new Worker(new URL("../../src/data/db_worker/database_worker.ts", import.meta.url), { type: "module" });
   return { client: new WorkerClient(worker), worker };
 }
 

@@ -23,7 +23,7 @@ declare global {
 }
 
 // The merge in the page, its statements in the app's database worker on the origin's private storage.
-const worker = new Worker(new URL("../../src/data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module" });
+const worker = new Worker(new URL("../../src/data/db_worker/database_worker.ts", import.meta.url), { type: "module" });
 const client = new WorkerClient(worker);
 const texts = {
   a: OrderedJson.stringify((await syncBenchSnapshot("a").toMap()) as JsonWritable),

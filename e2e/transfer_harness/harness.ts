@@ -18,7 +18,7 @@ declare global {
   }
 }
 
-const worker = new Worker(new URL("../../src/data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module" });
+const worker = new Worker(new URL("../../src/data/db_worker/database_worker.ts", import.meta.url), { type: "module" });
 const client = new WorkerClient(worker);
 
 function check(condition: boolean, message: string): void {

@@ -12,7 +12,7 @@ export interface SeedingDatabase {
 
 /** Test builds only: pages that seed a budget open it here rather than reaching into the data layer themselves. */
 export function openSeedingDatabase(): SeedingDatabase {
-  const worker = new Worker(new URL("../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
+  const worker = new Worker(new URL("../data/db_worker/database_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
   const database = openPlatformBudgetDatabase(null, webDatabasePlatform(new WorkerClient(worker)));
   return { database, close: () => database.close().finally(() => worker.terminate()) };
 }

@@ -11,7 +11,7 @@ let earlyClaim: Promise<Ownership> | undefined;
  */
 export function databaseWorkerClient(): WorkerClient {
   if (!client) {
-    worker = new Worker(new URL("../data/db/driver/sqlite_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
+    worker = new Worker(new URL("../data/db_worker/database_worker.ts", import.meta.url), { type: "module", name: "mivora-database" });
     client = new WorkerClient(worker);
   }
   return client;

@@ -1,19 +1,8 @@
-import type { DriverJournalImages, DriverSha256, ImageRow } from "../db/driver/sql_driver.ts";
+import type { DriverJournalImages, ImageHostConnection, ImageRow } from "../db/driver/sql_driver.ts";
 import { type GuardHasher, GuardHashers } from "./guard_hash.ts";
 import { journaledTableNamed } from "./journaled_tables.ts";
-import { JournalImageTables, type RowsReader } from "./journal_image_tables.ts";
+import { JournalImageTables } from "./journal_image_tables.ts";
 import type { RowEntry } from "./journal_table_images.ts";
-
-/** What the database worker lends the images of one connection. */
-export interface ImageHostConnection {
-  /** Reads on the connection, as it stands (inside the page's transaction when one is open). */
-  readonly read: RowsReader;
-  /** Whether background work may run now: no request waits and no transaction is open. */
-  readonly isIdle: () => boolean;
-  readonly sha256: DriverSha256;
-  /** Rows per read of a background load (tests make them few, so writes fall between). */
-  readonly rowsPerSlice?: number;
-}
 
 /** Rows per read of a background load: each slice holds the worker's queue for a few milliseconds. */
 const defaultRowsPerSlice = 256;

@@ -1,4 +1,4 @@
-import { Temporal } from "temporal-polyfill";
+import { deviceCalendar } from "../../platform/device_calendar/index.ts";
 import type { AccountEntity } from "../../domain/entities/account_entity.ts";
 import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { type ExpenseSource, expenseSourceNames } from "../../domain/entities/enums/expense_source.ts";
@@ -149,7 +149,7 @@ export const CsvDataTransferService = {
     if (BigInt(rows.length - 1) > limits.maxRecords) throw DataTransferException.tooManyRecords(limits.maxRecords);
     const accountIdColumn = header.indexOf("account_id");
     const accountNameColumn = header.indexOf("account_name");
-    const timeZone = options.timeZone ?? Temporal.Now.timeZoneId();
+    const timeZone = options.timeZone ?? deviceCalendar().timeZoneId;
     const records: CsvTransactionRecord[] = [];
     for (let index = 1; index < rows.length; index += 1) {
       const row = rows[index] as string[];

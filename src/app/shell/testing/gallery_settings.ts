@@ -16,7 +16,7 @@ const locales = new Map([
 ]);
 
 async function apply(): Promise<void> {
-  const worker = new Worker(new URL("../../../data/db/driver/sqlite_worker.ts", import.meta.url), {
+  const worker = new Worker(new URL("../../../data/db_worker/database_worker.ts", import.meta.url), {
     type: "module",
     name: "mivora-database",
   });

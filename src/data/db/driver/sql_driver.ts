@@ -68,6 +68,17 @@ export interface DriverJournalImages {
   drop(): Promise<void>;
 }
 
+/** What the database worker lends the journal images of one connection. */
+export interface ImageHostConnection {
+  /** Reads on the connection, as it stands (inside the page's transaction when one is open). */
+  readonly read: (sql: string, parameters: readonly SqlValue[]) => Promise<SqlRowsResult>;
+  /** Whether background work may run now: no request waits and no transaction is open. */
+  readonly isIdle: () => boolean;
+  readonly sha256: DriverSha256;
+  /** Rows per read of a background load (tests make them few, so writes fall between). */
+  readonly rowsPerSlice?: number;
+}
+
 /**
  * A safety backup for the driver to write where the rows are (the browser's database worker),
  * streamed to `path` in the same origin's files. What needs the vault comes finished from the page.

@@ -1,9 +1,8 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { WorkerJournalImages } from "../../repositories/journal_worker_images.ts";
 import { type CompactResult, compactResultRows, compactTransfers, copyOfCompact, expandCompactResult } from "./compact_result.ts";
 import { isPassable, nextToServe } from "./request_order.ts";
 import { browserPageSize, type PageSizeFile, settlePageSize } from "./page_size_migration.ts";
-import { type SafetyBackupJob, type SqlDriver, SqlDriverError } from "./sql_driver.ts";
+import { type DriverJournalImages, type ImageHostConnection, type SafetyBackupJob, type SqlDriver, SqlDriverError } from "./sql_driver.ts";
 import { applyWasmConnectionSettings } from "./wasm_connection_settings.ts";
 import { wasmSha256 } from "./wasm_sha256.ts";
 import { WasmStatementRunner } from "./wasm_statement_runner.ts";
@@ -31,7 +30,7 @@ const scope = self as unknown as WorkerScope;
 const runners = new Map<number, WasmStatementRunner>();
 /** The file each open handle is on, so a file still open is never deleted. */
 const openPaths = new Map<number, string>();
-const images = new Map<number, WorkerJournalImages>();
+const images = new Map<number, DriverJournalImages>();
 /** Requests received and not yet answered: background work runs only when none is waiting. */
 let waiting = 0;
 /** When the last request was answered: a save is a burst of requests with the page's work between them. */
@@ -47,7 +46,26 @@ let compiled: Promise<Sqlite3Static> | undefined = compileEngine();
 const queue: WorkerRequest[] = [];
 let serving = false;
 
-scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+/**
+ * The jobs the worker runs beside its statements. They are handed in by the worker's entry
+ * (`data/db_worker/`), so the driver knows nothing of the repository or the backups.
+ */
+export interface DatabaseWorkerJobs {
+  /** The journal's row images of one connection, built where the rows are. */
+  readonly journalImages: (connection: ImageHostConnection) => DriverJournalImages;
+  /** Writes a safety backup through reads that wait for the page's idle moments. */
+  readonly safetyBackup: (reader: SqlDriver, job: SafetyBackupJob) => Promise<void>;
+}
+
+let jobs: DatabaseWorkerJobs | undefined;
+
+/** Starts answering the page's requests. */
+export function serveDatabaseWorker(workerJobs: DatabaseWorkerJobs): void {
+  jobs = workerJobs;
+  scope.onmessage = receive;
+}
+
+function receive(event: MessageEvent<WorkerRequest>): void {
   const request = event.data;
   if (request.op === "images" && (request.action === "preload" || request.action === "guard")) {
     // Beside the queue: neither reads a row the page is waiting to change (the page sends no image
@@ -71,7 +89,7 @@ scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   waiting++;
   queue.push(request);
   if (!serving) void serveQueue();
-};
+}
 
 /** A turn of the worker's own message loop, so messages already sent from the page are queued. */
 const turns = new MessageChannel();
@@ -166,10 +184,13 @@ async function serve(request: WorkerRequest): Promise<WorkerResponse> {
   }
 }
 
-/** Loaded on the first backup: the repository and archive code stay out of the worker's start-up. */
 async function writeSafetyBackup(handle: number, job: SafetyBackupJob): Promise<void> {
-  const { writeSafetyBackupJob } = await import("../../transfer/safety_backup_job.ts");
-  await writeSafetyBackupJob(idleReader(handle), job);
+  await jobsHandedIn().safetyBackup(idleReader(handle), job);
+}
+
+function jobsHandedIn(): DatabaseWorkerJobs {
+  if (jobs === undefined) throw new SqlDriverError("statementFailed", "the worker was started without its jobs");
+  return jobs;
 }
 
 /**
@@ -210,7 +231,7 @@ function idleReader(handle: number): SqlDriver {
   };
 }
 
-async function serveImages(host: WorkerJournalImages, request: ImagesAction): Promise<boolean | string | bigint | null | undefined> {
+async function serveImages(host: DriverJournalImages, request: ImagesAction): Promise<boolean | string | bigint | null | undefined> {
   switch (request.action) {
     case "preload":
       return host.preload();
@@ -234,11 +255,11 @@ async function serveImages(host: WorkerJournalImages, request: ImagesAction): Pr
 }
 
 /** The journal images of the connection `handle`, read through its own runner. */
-function imagesOf(handle: number): WorkerJournalImages {
+function imagesOf(handle: number): DriverJournalImages {
   let host = images.get(handle);
   if (host === undefined) {
     const connection = runner(handle);
-    host = new WorkerJournalImages({
+    host = jobsHandedIn().journalImages({
       read: async (sql, parameters) => compactResultRows(connection.executeCompact(sql, parameters)),
       isIdle: () => waiting === 0 && performance.now() - lastAnswered >= backgroundAfterMs && !connection.isInTransaction,
       sha256: wasmSha256,
