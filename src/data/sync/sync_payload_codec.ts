@@ -35,9 +35,8 @@ export const SyncPayloadCodec = {
     archive.people = payload.people ?? [];
     archive.ledgerEntries = payload.ledger ?? [];
     for (const settings of archive.settings) if (settings.profilePhotoUpdatedAt === null) settings.profilePhoto = null;
-    if (BigInt(archive.recordCount + payload.tombstones.length) > ImportLimits.archive.maxRecords) {
-      throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
-    }
+    // The records are counted as a backup and a save count them (`ImportValidator.validate` below):
+    // a tombstone is no record, so a budget's deletions never make its snapshot too large to merge.
     ImportValidator.validate(archive, "allowSyncCanonicalization");
   },
 } as const;
