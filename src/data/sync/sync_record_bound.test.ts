@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { MemorySyncFolderChannel } from "../../platform/sync_folder/memory.ts";
 import { expenseRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import { syncDevice } from "./testing/sync_device.ts";
+import type * as BoundsModule from "../../domain/budget_bounds/budget_bounds.ts";
 
 // A small bound, so a budget can stand at it in a test.
 vi.mock("../../domain/budget_bounds/budget_bounds.ts", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../../domain/budget_bounds/budget_bounds.ts")>();
+  const original = await importOriginal<typeof BoundsModule>();
   return { ...original, BudgetBounds: { ...original.BudgetBounds, maxRecords: 20n } };
 });
 
