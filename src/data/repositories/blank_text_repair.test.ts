@@ -7,7 +7,7 @@ import { ownBackup, restoreBackup } from "../transfer/testing/own_backup.ts";
 import { validArchive } from "../transfer/testing/valid_archive.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { BlankTextRepair } from "./blank_text_repair.ts";
-import { appRepositoryFixture } from "./testing/repository_fixture.ts";
+import { appRepositoryFixture, expenseRecord } from "./testing/repository_fixture.ts";
 
 /** The texts the save and the restore require, as the bounds' table test lists them. */
 const requiredTexts = [...BudgetBounds.fields].flatMap(([kind, bounds]) =>
@@ -79,6 +79,21 @@ describe("blank required texts an earlier version saved", () => {
     expect(listOf(restored, kind).map((record) => record[field])).toEqual([BlankTextRepair.neutralText(kind, field)]);
     // The stamps stay, so the same row mended on another device is the same version.
     expect(await repository.customSelect(`SELECT id, updated_at FROM "${tableOf(kind)}" ORDER BY id`)).toEqual(stamps);
+  });
+
+  it("finds a text made of any white space the app trims, and leaves one that only starts with it", async () => {
+    const { repository } = appRepositoryFixture();
+    const spaces = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code)).filter((character) =>
+      isWhiteSpaceOnly(character),
+    );
+    await repository.upsertExpenses(spaces.map((_, index) => expenseRecord({ id: `e${index}` })));
+    await repository.upsertExpense(expenseRecord({ id: "kept", merchant: "\u00A0Shop" }));
+    for (const [index, space] of spaces.entries()) {
+      await repository.customStatement("UPDATE expenses SET merchant = ? WHERE id = ?", [`${space}${space}`, `e${index}`], ["expenses"]);
+    }
+    expect(await BlankTextRepair.mendStored(repository)).toBe(spaces.length);
+    const merchants = new Set((await repository.expenses()).map((expense) => expense.merchant));
+    expect(merchants).toEqual(new Set(["\u00A0Shop", "Expense"]));
   });
 
   it("names nameless live categories apart from each other and from one already called so", async () => {
