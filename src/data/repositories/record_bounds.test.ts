@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BudgetBoundError } from "../../domain/budget_bounds/budget_bound_error.ts";
 import { BudgetBounds, type BoundedField, type BoundedRecordKind } from "../../domain/budget_bounds/budget_bounds.ts";
+import { RecordBounds } from "./record_bounds.ts";
+import { journaledTables } from "./journaled_tables.ts";
 import { DataTransferException } from "../transfer/data_transfer_exception.ts";
 import { ImportValidator } from "../transfer/import_validator.ts";
 import { validArchive } from "../transfer/testing/valid_archive.ts";
@@ -219,6 +221,37 @@ describe("the most records a budget holds", () => {
       );
       await repository.upsertExpense(expenseRecord({ id: "kept" }));
       expect((await repository.expenses()).map((expense) => expense.id)).toEqual(["kept"]);
+    } finally {
+      await database.close();
+    }
+  });
+});
+
+describe("the record-room check on every save", () => {
+  it("reads each table's ends off its B-tree, never scanning a table", async () => {
+    const { database } = appRepositoryFixture({ journalEnabled: false });
+    try {
+      await database.connection.execute(
+        `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 50) INSERT INTO category_groups (id, created_at, updated_at, name) SELECT 'g' || i, 0, 0, 'Group' FROM n`,
+      );
+      const asked: string[] = [];
+      const executor = new Proxy(database.connection, {
+        get(target, name, receiver) {
+          if (name !== "execute") return Reflect.get(target, name, receiver) as unknown;
+          return (sql: string, parameters?: readonly never[]) => {
+            asked.push(sql);
+            return target.execute(sql, parameters);
+          };
+        },
+      });
+      await RecordBounds.ensureRecordRoom(executor, "expenses");
+      expect(asked.length).toBe(1);
+      const plan = await database.connection.execute(`EXPLAIN QUERY PLAN ${asked[0] ?? ""}`);
+      const steps = plan.rows.map((row) => String(row["detail"]));
+      expect(steps.length).toBeGreaterThan(0);
+      // The outer SELECT has no table: its one constant row is no scan of data.
+      expect(steps.filter((step) => /\bSCAN\b/.test(step) && step !== "SCAN CONSTANT ROW")).toEqual([]);
+      expect(steps.filter((step) => step.startsWith("SEARCH")).length).toBe(2 * journaledTables.length);
     } finally {
       await database.close();
     }

@@ -10,7 +10,11 @@ const archivedTableSet: ReadonlySet<string> = new Set(archivedTables);
 const countSql = `SELECT ${archivedTables.map((table) => `(SELECT COUNT(*) FROM "${table}")`).join(" + ")} AS total`;
 // Rowids are distinct integers, so a table holds at most the span between its least and greatest:
 // read off each table's ends, far from the bound it settles the check without counting every row.
-const spanSql = `SELECT ${archivedTables.map((table) => `(SELECT COALESCE(MAX(rowid) - MIN(rowid) + 1, 0) FROM "${table}")`).join(" + ")} AS total`;
+// One aggregate per SELECT: SQLite reads a lone MIN or MAX of the rowid off the B-tree's end, but two
+// in one SELECT scan the table.
+const spanSql = `SELECT ${archivedTables
+  .map((table) => `COALESCE((SELECT MAX(rowid) FROM "${table}") - (SELECT MIN(rowid) FROM "${table}") + 1, 0)`)
+  .join(" + ")} AS total`;
 
 const kindsByTable: ReadonlyMap<string, BoundedRecordKind> = new Map(boundedRecordKinds.map((kind) => [tableNameOf(kind), kind]));
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { TombstoneEntity } from "../../domain/entities/tombstone_entity.ts";
 import { OrderedJson, type JsonWritable } from "../../core/json/ordered_json.ts";
-import { at, settingsRecord } from "../repositories/testing/repository_fixture.ts";
+import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
+import { at, expenseRecord, settingsRecord } from "../repositories/testing/repository_fixture.ts";
 import { BudgetDataArchive } from "../transfer/budget_data_archive.ts";
 import { DataTransferException } from "../transfer/data_transfer_exception.ts";
 import { SyncPayload } from "./sync_payload.ts";
@@ -118,9 +119,11 @@ describe("snapshot documents", () => {
 
   it("takes the archive bounds, so a large peer budget is not refused", () => {
     const bound = 250_000;
-    const fits = payload({ tombstones: Array.from({ length: bound - 1 }, (_, index) => marker(`t${index}`, 1)) });
+    // Records are counted as a backup counts them; tombstones are not records.
+    const fits = payload({ tombstones: Array.from({ length: bound }, (_, index) => marker(`t${index}`, 1)) });
     expect(() => SyncPayloadCodec.validate(fits)).not.toThrow();
-    const over = payload({ tombstones: Array.from({ length: bound }, (_, index) => marker(`t${index}`, 1)) });
+    const over = payload();
+    over.archive.expenses = Array<ExpenseEntity>(bound).fill(expenseRecord());
     expect(failure(() => SyncPayloadCodec.validate(over))).toContain("File exceeds the 250,000-record limit.");
     expect(failure(() => SyncPayloadCodec.decode("x".repeat(256_000_001)))).toContain("File exceeds the 244 MB limit.");
   });

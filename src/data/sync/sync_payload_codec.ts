@@ -3,6 +3,7 @@ import type { ArchiveInput } from "../transfer/archive_fields.ts";
 import { DataTransferException } from "../transfer/data_transfer_exception.ts";
 import { ImportLimits } from "../transfer/import_limits.ts";
 import { ImportValidator } from "../transfer/import_validator.ts";
+import { BlankTextRepair, type MendableLists } from "../repositories/blank_text_repair.ts";
 import { SyncPayload } from "./sync_payload.ts";
 import { utf8LengthExceeds } from "../../core/text.ts";
 
@@ -28,16 +29,17 @@ export const SyncPayloadCodec = {
     return payload;
   },
 
-  /** Completes the archive in place (people, ledger, photos) and checks it; the merge calls it too. */
+  /** Completes the archive in place (people, ledger, photos, blank required texts) and checks it; the merge calls it too. */
   validate(payload: SyncPayload): void {
     if (payload.version !== 1) throw DataTransferException.invalidData("Unsupported sync snapshot version");
     const archive = payload.archive;
     archive.people = payload.people ?? [];
     archive.ledgerEntries = payload.ledger ?? [];
     for (const settings of archive.settings) if (settings.profilePhotoUpdatedAt === null) settings.profilePhoto = null;
-    if (BigInt(archive.recordCount + payload.tombstones.length) > ImportLimits.archive.maxRecords) {
-      throw DataTransferException.tooManyRecords(ImportLimits.archive.maxRecords);
-    }
+    // A peer on an earlier version may still hold a required text blank: mended as this device mends its own.
+    BlankTextRepair.mendArchive(archive as unknown as MendableLists);
+    // The records are counted as a backup and a save count them (`ImportValidator.validate` below):
+    // a tombstone is no record, so a budget's deletions never make its snapshot too large to merge.
     ImportValidator.validate(archive, "allowSyncCanonicalization");
   },
 } as const;

@@ -113,6 +113,22 @@ describe("maintenance loop", () => {
     vi.useRealTimers();
   });
 
+  it("mends what an earlier version saved blank before the safety backup is written", async () => {
+    let merchantsBackedUp: unknown[] = [];
+    const h = await harness({
+      overrides: {
+        writeSafetyBackup: async (repository) => {
+          merchantsBackedUp = (await repository.customSelect("SELECT merchant FROM expenses")).map((row) => row["merchant"]);
+        },
+      },
+    });
+    await h.repository.upsertExpense(expenseRecord({ id: "e1" }));
+    await h.repository.customStatement("UPDATE expenses SET merchant = ' ' WHERE id = 'e1'", [], ["expenses"]);
+    await started(h);
+    expect(merchantsBackedUp).toEqual(["Expense"]);
+    expect(h.lines).toContain("Mivora: mended 1 blank required text(s)");
+  });
+
   it("runs the sequence after 2,200 ms in order, logs each failing step and goes on", async () => {
     const h = await harness({
       cloud: true,

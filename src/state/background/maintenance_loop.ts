@@ -1,4 +1,5 @@
 import type { AppRepository } from "../../data/repositories/app_repository.ts";
+import { BlankTextRepair } from "../../data/repositories/blank_text_repair.ts";
 import { shouldLockForPhase, type LifecyclePhase } from "./lifecycle_rules.ts";
 import type { MaintenanceScheduler } from "./maintenance_scheduler.ts";
 
@@ -135,6 +136,10 @@ export class MaintenanceLoop {
     // idle moments: the first undo after launch finds them ready.
     void this.guarded("preparing the journal failed", () => repository.journalSettled());
     await this.guarded("resuming account deletion failed", () => d.resumeAccountDeletion());
+    if (this.stopped) return;
+    // Before the backup, so it and every sync after restore what an earlier version saved blank.
+    const mended = await this.guarded("mending blank required texts failed", () => BlankTextRepair.mendStored(repository));
+    if (mended !== undefined && mended > 0) d.log(`Mivora: mended ${mended} blank required text(s)`);
     if (this.stopped) return;
     await this.guarded("safety backup failed", () => this.limited(d.writeSafetyBackup(repository)));
     const legacy = await this.guarded("legacy import failed", () => d.migrateLegacyData(repository));
