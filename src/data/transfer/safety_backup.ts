@@ -91,12 +91,16 @@ export class SafetyBackup {
       const path = files.join(this.folder, name);
       const inWorker = this.options.inDatabaseWorker === true ? await repository.database.connection.driverSafetyBackup() : undefined;
       const exportedAt = repository.now().epochMilliseconds;
-      await this.throughPart(path, (part) =>
-        inWorker !== undefined
-          ? inWorker.write({ path: part, ...header, exportedAt, ...sealed })
-          : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
+      // The name is recorded before the file takes it, so a kill between the two never leaves the newest
+      // backup unlisted, where a prune would rank it last; a listed name without its file counts for nothing.
+      await this.throughPart(
+        path,
+        (part) =>
+          inWorker !== undefined
+            ? inWorker.write({ path: part, ...header, exportedAt, ...sealed })
+            : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
+        () => this.recordWritten(name),
       );
-      await this.recordWritten(name);
       await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
       await this._prune(path);
       return { path, name, modifiedAt: this.options.now().epochMilliseconds };
@@ -203,13 +207,15 @@ export class SafetyBackup {
 
   /**
    * Streamed through a ".part" file, so neither is the budget's text ever whole in memory nor does a
-   * failed write leave half a backup under the real name; a failed part is removed.
+   * failed write leave half a backup under the real name; `beforeMove` runs once the part is whole,
+   * and a part that failed there or before is removed.
    */
-  private async throughPart(path: string, writePart: (part: string) => Promise<void>): Promise<void> {
+  private async throughPart(path: string, writePart: (part: string) => Promise<void>, beforeMove: () => Promise<void>): Promise<void> {
     const { files } = this.options;
     const part = `${path}.part`;
     try {
       await writePart(part);
+      await beforeMove();
     } catch (error) {
       await files.deleteFile(part).catch(() => false);
       throw error;
