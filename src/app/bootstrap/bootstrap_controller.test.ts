@@ -150,7 +150,7 @@ describe("BootstrapController", () => {
     const { shell, device } = testShell({ hangingProbe: true });
     const controller = new BootstrapController(shell, new ReloadSignal());
     controller.start();
-    expect(await ready(controller)).toEqual({ kind: "failed", message: "Storage did not respond. Close and reopen Mivora." });
+    expect(await ready(controller)).toEqual({ kind: "failed", cause: "timedOut" });
     expect(device.keys()).toEqual([]);
   });
 

@@ -1,8 +1,10 @@
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { storageUnavailableCopy, type StorageUnavailableCause } from "../bootstrap/bootstrap_errors.ts";
 import styles from "./page.module.css";
 
 /** The page of a budget that could not be opened; it deletes nothing and offers nothing to press. */
-export function StorageUnavailableView(props: { readonly message: string }) {
+export function StorageUnavailableView(props: { readonly cause: StorageUnavailableCause }) {
+  const { advice, note } = storageUnavailableCopy(props.cause);
   return (
     <main className={styles.page} dir={LocalePolicy.textDirection()}>
       <svg className={styles.errorIcon} viewBox="0 0 24 24" aria-hidden="true">
@@ -11,12 +13,8 @@ export function StorageUnavailableView(props: { readonly message: string }) {
         <circle cx="12" cy="16.6" r="1.1" fill="currentColor" />
       </svg>
       <h1 className={styles.title}>{LocalePolicy.tr("Your data could not be opened")}</h1>
-      <p className={styles.body}>
-        {LocalePolicy.tr("Nothing was deleted. Close and reopen the app; if this keeps happening, restore from a backup.")}
-      </p>
-      <p className={styles.small} dir="auto">
-        {props.message}
-      </p>
+      <p className={styles.body}>{advice}</p>
+      <p className={styles.small}>{note}</p>
     </main>
   );
 }

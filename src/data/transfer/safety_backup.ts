@@ -29,6 +29,11 @@ export interface SafetyBackupFile {
   readonly modifiedAt: number;
 }
 
+export type SafetyBackupOutcome =
+  | { readonly kind: "written"; readonly file: SafetyBackupFile }
+  | { readonly kind: "tooRecent" }
+  | { readonly kind: "failed"; readonly error: unknown };
+
 const folderName = "MivoraBackups";
 const markerName = ".last-backup";
 /** The backups' names, oldest first, in the order they were written. */
@@ -56,13 +61,25 @@ export class SafetyBackup {
   }
 
   /** The written file, or undefined when none was written (too recent, or any failure, which is logged). */
-  write(
+  async write(
     repository: AppRepository,
     deviceId: string,
     deviceName: string,
     reason: string,
-    { force = false } = {},
+    options: { readonly force?: boolean } = {},
   ): Promise<SafetyBackupFile | undefined> {
+    const outcome = await this.attempt(repository, deviceId, deviceName, reason, options);
+    return outcome.kind === "written" ? outcome.file : undefined;
+  }
+
+  /** What `write` does, with the failure kept for a caller that tells the person why. */
+  attempt(
+    repository: AppRepository,
+    deviceId: string,
+    deviceName: string,
+    reason: string,
+    { force = false }: { readonly force?: boolean } = {},
+  ): Promise<SafetyBackupOutcome> {
     const written = this.queue.then(() => this.writeNow(repository, deviceId, deviceName, reason, force));
     this.queue = written;
     return written;
@@ -74,12 +91,12 @@ export class SafetyBackup {
     deviceName: string,
     reason: string,
     force: boolean,
-  ): Promise<SafetyBackupFile | undefined> {
+  ): Promise<SafetyBackupOutcome> {
     const { files } = this.options;
     try {
       // Before the day's gap is asked, so a launch that writes nothing still sweeps.
       await this.removeLeftParts();
-      if (!force && (await this.isRecent())) return undefined;
+      if (!force && (await this.isRecent())) return { kind: "tooRecent" };
       await files.createDirectory(this.folder);
       // In slices, so no tap waits behind a whole budget's text; the one at launch only in idle time,
       // a forced one (before a restore or import, which waits for it) at once.
@@ -103,10 +120,10 @@ export class SafetyBackup {
       );
       await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
       await this._prune(path);
-      return { path, name, modifiedAt: this.options.now().epochMilliseconds };
+      return { kind: "written", file: { path, name, modifiedAt: this.options.now().epochMilliseconds } };
     } catch (error) {
       this.options.log?.(`Mivora: safety backup (${reason}) not written: ${String(error)}`);
-      return undefined;
+      return { kind: "failed", error };
     }
   }
 
