@@ -9,6 +9,7 @@ import {
 import { createProviderScope, override, type ProviderOverride, type ProviderScope } from "../../state/providers/provider_scope.ts";
 import { watchSaveListsFirst } from "../../state/providers/save_lists.ts";
 import type { ReloadSignal } from "../../state/session/profile_reload_signal.ts";
+import { FailureLanguage } from "./failure_language.ts";
 import { storageUnavailableCause, type StorageUnavailableCause } from "./bootstrap_errors.ts";
 import { openLocalStorage, type Bootstrapped, type StartupEnvironment } from "./open_local_storage.ts";
 
@@ -138,6 +139,7 @@ export class BootstrapController {
         return;
       }
       console.debug(`Mivora: start-up failed: ${String(error)}`);
+      FailureLanguage.apply(this.shell.devicePreferences());
       this.show({ kind: "failed", cause: storageUnavailableCause(error) });
     } finally {
       if (setAside !== undefined) await closeQuietly(setAside);
