@@ -105,7 +105,9 @@ describe("budgets and the app lock", () => {
     await tab.goto(suite.url);
     await tab.getByRole("heading", { name: "Your data could not be opened" }).waitFor();
     await tab.getByText("Close and reopen Mivora. If this keeps happening, restart your device.").waitFor();
-    await tab.getByText("Nothing was deleted. Don’t clear Mivora’s data in your browser’s settings: that would delete your budget.").waitFor();
+    await tab
+      .getByText("Nothing was deleted. Don’t clear Mivora’s data in your browser’s settings: that would delete your budget.")
+      .waitFor();
     const stored = await tab.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("mivora:profiles.")));
     expect(stored).toEqual([]);
     await context.close();
