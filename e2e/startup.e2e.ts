@@ -104,7 +104,10 @@ describe("budgets and the app lock", () => {
     const tab = await context.newPage();
     await tab.goto(suite.url);
     await tab.getByRole("heading", { name: "Your data could not be opened" }).waitFor();
-    await tab.getByText("Nothing was deleted. Close and reopen the app; if this keeps happening, restore from a backup.").waitFor();
+    await tab.getByText("Close and reopen Mivora. If this keeps happening, restart your device.").waitFor();
+    await tab
+      .getByText("Nothing was deleted. Don’t clear Mivora’s data in your browser’s settings: that would delete your budget.")
+      .waitFor();
     const stored = await tab.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith("mivora:profiles.")));
     expect(stored).toEqual([]);
     await context.close();

@@ -5,7 +5,8 @@ import { MVRoot } from "../design_system/mv_root.tsx";
 import { MVTheme } from "../design_system/theme/mv_theme.ts";
 import { OverlayRoutes } from "../navigation/overlay_routes.ts";
 import { RootRouteRegistry } from "../navigation/root_route_registry.ts";
-import { calendarProvider, settingsStreamProvider } from "../state/providers/core_providers.ts";
+import { calendarProvider, devicePreferencesProvider, settingsStreamProvider } from "../state/providers/core_providers.ts";
+import { FailureLanguage } from "./bootstrap/failure_language.ts";
 import { latestSettings } from "../state/providers/settings_value.ts";
 import { RootView } from "./root/root_view.tsx";
 
@@ -17,6 +18,11 @@ export function MivoraApp() {
   LocalePolicy.budgetCalendar = useAtomValue(calendarProvider);
   if (settings !== undefined && settings.localeIdentifier !== LocalePolicy.currentIdentifier)
     LocalePolicy.setCurrentIdentifier(settings.localeIdentifier);
+  const devicePreferences = useAtomValue(devicePreferencesProvider);
+  const localeIdentifier = settings?.localeIdentifier;
+  useEffect(() => {
+    if (localeIdentifier !== undefined) FailureLanguage.remember(devicePreferences, localeIdentifier);
+  }, [devicePreferences, localeIdentifier]);
   const accent =
     settings?.accentColorToken !== undefined && /^#[0-9a-f]{6}$/i.test(settings.accentColorToken)
       ? settings.accentColorToken

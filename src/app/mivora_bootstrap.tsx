@@ -23,7 +23,7 @@ export function MivoraBootstrap(props: { readonly controller: BootstrapControlle
     case "booting":
       return <LaunchSurface />;
     case "failed":
-      return <StorageUnavailableView message={view.message} />;
+      return <StorageUnavailableView cause={view.cause} />;
     case "openElsewhere":
     case "takenOver":
       return <OwnershipPage kind={view.kind} onUseItHere={() => controller.useItHere()} />;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { MVCalendar } from "../../core/mv_calendar.ts";
 import { BudgetDatabase } from "../../data/db/database.ts";
 import { memoryDatabase, settingsRecord } from "../../data/repositories/testing/repository_fixture.ts";
@@ -11,6 +11,9 @@ import { profileRegistryKeys } from "../../state/profiles/budget_profile_registr
 import type { ProfileStorage } from "../../state/profiles/profile_storage.ts";
 import { ReloadSignal } from "../../state/session/profile_reload_signal.ts";
 import { BootstrapController, type BootstrapShell } from "./bootstrap_controller.ts";
+import { FailureLanguage } from "./failure_language.ts";
+import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
+import { SqlDriverError } from "../../data/db/driver/sql_driver.ts";
 import { launchArtworkDurationMs } from "../../design_system/launch/launch_process.ts";
 import { backendWaitMs, probeTimeoutMs } from "./open_local_storage.ts";
 import { override, overridableProvider } from "../../state/providers/provider_scope.ts";
@@ -150,8 +153,26 @@ describe("BootstrapController", () => {
     const { shell, device } = testShell({ hangingProbe: true });
     const controller = new BootstrapController(shell, new ReloadSignal());
     controller.start();
-    expect(await ready(controller)).toEqual({ kind: "failed", message: "Storage did not respond. Close and reopen Mivora." });
+    expect(await ready(controller)).toEqual({ kind: "failed", cause: "timedOut" });
     expect(device.keys()).toEqual([]);
+  });
+
+  it("names a full device when the database cannot open for quota, in the language of the budget last shown", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    onTestFinished(() => {
+      debug.mockRestore();
+      LocalePolicy.setCurrentIdentifier("en");
+    });
+    const device = new MemoryPreferencesStore();
+    FailureLanguage.remember(device, "ur");
+    const full = new BudgetDatabase(async () => {
+      throw new SqlDriverError("openFailed", "QuotaExceededError: The operation failed");
+    });
+    const { shell } = testShell({ device, databases: new Map([["default", full]]) });
+    const controller = new BootstrapController(shell, new ReloadSignal());
+    controller.start();
+    expect(await ready(controller)).toEqual({ kind: "failed", cause: "storageFull" });
+    expect(LocalePolicy.currentIdentifier).toBe("ur");
   });
 
   it("goes on when the vault cannot be unlocked, and opens locally when the backend does not answer", async () => {

@@ -9,12 +9,13 @@ import {
 import { createProviderScope, override, type ProviderOverride, type ProviderScope } from "../../state/providers/provider_scope.ts";
 import { watchSaveListsFirst } from "../../state/providers/save_lists.ts";
 import type { ReloadSignal } from "../../state/session/profile_reload_signal.ts";
-import { failureMessage } from "./bootstrap_errors.ts";
+import { FailureLanguage } from "./failure_language.ts";
+import { storageUnavailableCause, type StorageUnavailableCause } from "./bootstrap_errors.ts";
 import { openLocalStorage, type Bootstrapped, type StartupEnvironment } from "./open_local_storage.ts";
 
 export type BootstrapView =
   | { readonly kind: "booting" }
-  | { readonly kind: "failed"; readonly message: string }
+  | { readonly kind: "failed"; readonly cause: StorageUnavailableCause }
   | { readonly kind: "openElsewhere" }
   | { readonly kind: "takenOver" }
   | { readonly kind: "ready"; readonly scope: ProviderScope; readonly record: Bootstrapped };
@@ -138,7 +139,8 @@ export class BootstrapController {
         return;
       }
       console.debug(`Mivora: start-up failed: ${String(error)}`);
-      this.show({ kind: "failed", message: failureMessage(error) });
+      FailureLanguage.apply(this.shell.devicePreferences());
+      this.show({ kind: "failed", cause: storageUnavailableCause(error) });
     } finally {
       if (setAside !== undefined) await closeQuietly(setAside);
     }

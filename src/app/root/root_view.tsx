@@ -11,6 +11,7 @@ import { useAppLockState } from "../app_lock/use_app_lock_state.ts";
 import { onboardingDraftStoreProvider } from "../../state/onboarding/onboarding_draft_store.ts";
 import { PrivacyLockView } from "../pages/privacy_lock_view.tsx";
 import { StorageUnavailableView } from "../pages/storage_unavailable_view.tsx";
+import { storageUnavailableCause, type StorageUnavailableCause } from "../bootstrap/bootstrap_errors.ts";
 import {
   devicePreferencesProvider,
   preferencesProvider,
@@ -86,12 +87,18 @@ export function RootView({ registry }: { readonly registry: RootRouteRegistry })
     if (draftStore.read() !== undefined) draftStore.clear();
   }, [root, preferences, draftStore, registry]);
 
+  const settingsError = settingsValue.kind === "error" ? settingsValue.error : undefined;
+  // The page names only the cause; the error's own text is for the log.
+  useEffect(() => {
+    if (settingsError !== undefined) console.debug(`Mivora: the budget's settings could not be read: ${String(settingsError)}`);
+  }, [settingsError]);
+
   return (
     <div data-root={root}>
       <RootPage
         root={root}
         restoreNavigation={restoreNavigation.current}
-        message={settingsValue.kind === "error" ? errorText(settingsValue.error) : ""}
+        cause={settingsError === undefined ? "other" : storageUnavailableCause(settingsError)}
       />
     </div>
   );
@@ -123,14 +130,14 @@ function useMaintenanceLoop(registry: RootRouteRegistry): void {
   }, [loop, hooks, registry]);
 }
 
-function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: boolean; readonly message: string }) {
+function RootPage(props: { readonly root: AppRoot; readonly restoreNavigation: boolean; readonly cause: StorageUnavailableCause }) {
   switch (props.root) {
     case "booting":
       return <div className={styles.page} />;
     case "authContinuation":
       return <DeferredRootPage root={authContinuationRoot} />;
     case "storageUnavailable":
-      return <StorageUnavailableView message={props.message} />;
+      return <StorageUnavailableView cause={props.cause} />;
     case "accessGateway":
       return <DeferredRootPage root={accessGatewayRoot} />;
     case "onboarding":
@@ -153,8 +160,4 @@ function DeferredRootPage({ root }: { readonly root: DeferredRoot }) {
   if (failure !== undefined) throw failure.error;
   const Screen = root.loaded;
   return Screen === undefined ? <div className={styles.page} aria-busy="true" /> : <Screen />;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

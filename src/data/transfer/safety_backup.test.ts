@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished } from "vitest";
 import { Instants } from "../../core/instant.ts";
 import { JsonEntries, OrderedJson, type JsonObject } from "../../core/json/ordered_json.ts";
+import type { FileStore } from "../../platform/file_store/index.ts";
 import { MemoryFileStore } from "../../platform/file_store/memory.ts";
 import { MemorySecureStorage } from "../../platform/secure_storage/memory.ts";
 import type { AppRepository } from "../repositories/app_repository.ts";
@@ -36,6 +37,7 @@ async function setUp() {
     backups: launch(),
     launch,
     lines,
+    now: () => Instants.fromEpochMilliseconds(clock),
     advance(milliseconds: number) {
       clock += milliseconds;
     },
@@ -256,6 +258,31 @@ describe("SafetyBackup", () => {
     );
   });
 
+  it("keeps the backup a launch wrote when the browser was killed at any step of its writing", async () => {
+    let finished = false;
+    for (let step = 0; !finished; step++) {
+      const { repository, files, launch, advance, now } = await setUp();
+      const daily: string[] = [];
+      for (let index = 0; index < 30; index++) {
+        daily.push((await launch().write(repository, "d", "n", "launch"))!.name);
+        advance(day);
+      }
+      const killed = killedBefore(files, step);
+      const interrupted = new SafetyBackup({ files: killed.store, profileRoot: "/profiles/p1", timeZone: "UTC", now });
+      const written = await interrupted.write(repository, "d", "n", "launch");
+      finished = written !== undefined && !killed.happened();
+      const name = "backup-2024-04-04T08-07-06.json";
+      const survived = (await files.readFile(files.join(interrupted.folder, name))) !== undefined;
+      advance(day);
+      const next = (await launch().write(repository, "d", "n", "launch"))!.name;
+      const listed = (await launch().availableBackups()).map((backup) => backup.name);
+      const expected = survived ? [next, name, ...daily.slice(2).reverse()] : [next, ...daily.slice(1).reverse()];
+      expect(listed, `killed before change ${step}`).toEqual(expected);
+      const others = (await files.list(interrupted.folder))?.map((entry) => entry.name).filter((entry) => !entry.endsWith(".json"));
+      expect(others?.sort(), `killed before change ${step}`).toEqual([".backup-order", ".last-backup"]);
+    }
+  });
+
   it("leaves no part file and no marker when the writing fails", async () => {
     const { repository, backups, files, lines } = await setUp();
     await repository.upsertExpense(expenseRecord());
@@ -287,6 +314,35 @@ describe("SafetyBackup", () => {
     expect(lines[0]).toMatch(/^Mivora: safety backup \(launch\) not written: /);
   });
 });
+
+/**
+ * The store as a browser killed just before its `at`th change (0 being the first) sees it: that change
+ * and everything after it never reach the files, and every later call fails.
+ */
+function killedBefore(files: MemoryFileStore, at: number): { store: FileStore; happened: () => boolean } {
+  let changes = 0;
+  let dead = false;
+  const alive = () => {
+    if (dead) throw new Error("killed");
+  };
+  const change = () => {
+    alive();
+    if (changes++ === at) dead = true;
+    alive();
+  };
+  const store: FileStore = {
+    join: (directory, name) => files.join(directory, name),
+    list: async (path) => (alive(), files.list(path)),
+    readFile: async (path) => (alive(), files.readFile(path)),
+    createDirectory: async (path) => (change(), files.createDirectory(path)),
+    writeFile: async (path, bytes) => (change(), files.writeFile(path, bytes)),
+    writeFileFrom: async (path, produce) => (change(), files.writeFileFrom(path, produce)),
+    rename: async (from, to) => (change(), files.rename(from, to)),
+    deleteFile: async (path) => (change(), files.deleteFile(path)),
+    deleteDirectory: async (path) => (change(), files.deleteDirectory(path)),
+  };
+  return { store, happened: () => dead };
+}
 
 /** One record of each kind the backup carries with every field set, bank and card details sealed by the vault as the app stores them. */
 async function everyKindOfRecord(repository: AppRepository): Promise<void> {

@@ -29,6 +29,11 @@ export interface SafetyBackupFile {
   readonly modifiedAt: number;
 }
 
+export type SafetyBackupOutcome =
+  | { readonly kind: "written"; readonly file: SafetyBackupFile }
+  | { readonly kind: "tooRecent" }
+  | { readonly kind: "failed"; readonly error: unknown };
+
 const folderName = "MivoraBackups";
 const markerName = ".last-backup";
 /** The backups' names, oldest first, in the order they were written. */
@@ -56,13 +61,25 @@ export class SafetyBackup {
   }
 
   /** The written file, or undefined when none was written (too recent, or any failure, which is logged). */
-  write(
+  async write(
     repository: AppRepository,
     deviceId: string,
     deviceName: string,
     reason: string,
-    { force = false } = {},
+    options: { readonly force?: boolean } = {},
   ): Promise<SafetyBackupFile | undefined> {
+    const outcome = await this.attempt(repository, deviceId, deviceName, reason, options);
+    return outcome.kind === "written" ? outcome.file : undefined;
+  }
+
+  /** What `write` does, with the failure kept for a caller that tells the person why. */
+  attempt(
+    repository: AppRepository,
+    deviceId: string,
+    deviceName: string,
+    reason: string,
+    { force = false }: { readonly force?: boolean } = {},
+  ): Promise<SafetyBackupOutcome> {
     const written = this.queue.then(() => this.writeNow(repository, deviceId, deviceName, reason, force));
     this.queue = written;
     return written;
@@ -74,12 +91,12 @@ export class SafetyBackup {
     deviceName: string,
     reason: string,
     force: boolean,
-  ): Promise<SafetyBackupFile | undefined> {
+  ): Promise<SafetyBackupOutcome> {
     const { files } = this.options;
     try {
       // Before the day's gap is asked, so a launch that writes nothing still sweeps.
       await this.removeLeftParts();
-      if (!force && (await this.isRecent())) return undefined;
+      if (!force && (await this.isRecent())) return { kind: "tooRecent" };
       await files.createDirectory(this.folder);
       // In slices, so no tap waits behind a whole budget's text; the one at launch only in idle time,
       // a forced one (before a restore or import, which waits for it) at once.
@@ -91,18 +108,22 @@ export class SafetyBackup {
       const path = files.join(this.folder, name);
       const inWorker = this.options.inDatabaseWorker === true ? await repository.database.connection.driverSafetyBackup() : undefined;
       const exportedAt = repository.now().epochMilliseconds;
-      await this.throughPart(path, (part) =>
-        inWorker !== undefined
-          ? inWorker.write({ path: part, ...header, exportedAt, ...sealed })
-          : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
+      // The name is recorded before the file takes it, so a kill between the two never leaves the newest
+      // backup unlisted, where a prune would rank it last; a listed name without its file counts for nothing.
+      await this.throughPart(
+        path,
+        (part) =>
+          inWorker !== undefined
+            ? inWorker.write({ path: part, ...header, exportedAt, ...sealed })
+            : this.streamed(part, (write) => writeSafetyBackupDocument(repository, header, sealed, write, slices)),
+        () => this.recordWritten(name),
       );
-      await this.recordWritten(name);
       await this.writeWhole(this.marker, new TextEncoder().encode(String(this.options.now().epochMilliseconds)));
       await this._prune(path);
-      return { path, name, modifiedAt: this.options.now().epochMilliseconds };
+      return { kind: "written", file: { path, name, modifiedAt: this.options.now().epochMilliseconds } };
     } catch (error) {
       this.options.log?.(`Mivora: safety backup (${reason}) not written: ${String(error)}`);
-      return undefined;
+      return { kind: "failed", error };
     }
   }
 
@@ -203,13 +224,15 @@ export class SafetyBackup {
 
   /**
    * Streamed through a ".part" file, so neither is the budget's text ever whole in memory nor does a
-   * failed write leave half a backup under the real name; a failed part is removed.
+   * failed write leave half a backup under the real name; `beforeMove` runs once the part is whole,
+   * and a part that failed there or before is removed.
    */
-  private async throughPart(path: string, writePart: (part: string) => Promise<void>): Promise<void> {
+  private async throughPart(path: string, writePart: (part: string) => Promise<void>, beforeMove: () => Promise<void>): Promise<void> {
     const { files } = this.options;
     const part = `${path}.part`;
     try {
       await writePart(part);
+      await beforeMove();
     } catch (error) {
       await files.deleteFile(part).catch(() => false);
       throw error;

@@ -34,6 +34,7 @@ import { platformServicesProvider } from "../providers/platform_services.ts";
 import { overridableProvider, scopeHandleProvider, type ScopeHandle } from "../providers/provider_scope.ts";
 import { latestSettings } from "../providers/settings_value.ts";
 import { safetyBackupProvider, syncConfigProvider, syncEngineProvider, syncFolderChannelProvider } from "../providers/sync_providers.ts";
+import { launchBackupNotice } from "./launch_backup_notice.ts";
 import { clockNeedsRefresh } from "./lifecycle_rules.ts";
 import { MaintenanceLoop } from "./maintenance_loop.ts";
 import { browserScheduler, type MaintenanceScheduler } from "./maintenance_scheduler.ts";
@@ -57,6 +58,7 @@ const log = (line: string) => console.debug(line);
 
 /** Long enough to read two sentences at launch. */
 const accountDeletionNoticeMs = 8000;
+const backupNoticeMs = 8000;
 
 /** The lists the reminder plan is made from; planning from a list still loading would cancel real reminders. */
 const reminderLists: readonly Atom<AsyncValue<unknown>>[] = [settingsStreamProvider, categoriesProvider, ...forecastLists];
@@ -162,7 +164,10 @@ export const maintenanceLoopProvider = atom((get) => {
       // After the launch's own work and the user's first gestures; the database worker does the rest.
       await pageIdle();
       const config = store.get(syncConfigProvider);
-      return (await store.get(safetyBackupProvider)).write(repository, config.deviceId, config.deviceName, "launch");
+      const outcome = await (await store.get(safetyBackupProvider)).attempt(repository, config.deviceId, config.deviceName, "launch");
+      const notice = launchBackupNotice(outcome);
+      if (notice !== undefined && !scope.disposed) showMVNotice(notice, { durationMs: backupNoticeMs });
+      return outcome;
     },
     // The web never had the older app: with no channel the import records itself done at the first start.
     migrateLegacyData: () =>

@@ -345,5 +345,7 @@ function failure(error: unknown): WorkerFailure {
   if (error instanceof SqlDriverError) {
     return { code: error.code, detail: error.detail, ...(error.sqliteCode ? { sqliteCode: error.sqliteCode } : {}) };
   }
-  return { code: "statementFailed", detail: error instanceof Error ? error.message : String(error) };
+  const text = error instanceof Error ? error.message : String(error);
+  // A DOMException says what went wrong by its name (QuotaExceededError…), which the page reads.
+  return { code: "statementFailed", detail: error instanceof DOMException ? `${error.name}: ${text}` : text };
 }
