@@ -90,6 +90,9 @@ describe("household", () => {
     const { model, close } = await household({ extras: ["household"], canPickFolder: false });
     await model.screen().getByText("Folder sync is not available on this device.").waitFor();
     expect(await model.modeSwitch().getAttribute("aria-checked")).toBe("false");
+    // Drawn and announced as unavailable, not only deaf to taps.
+    expect(await model.modeSwitch().isDisabled()).toBe(true);
+    expect(await model.screen().getByRole("switch", { name: "Household mode", disabled: true }).count()).toBe(1);
     await model
       .modeSwitch()
       .click({ force: true })

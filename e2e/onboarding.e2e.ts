@@ -107,3 +107,35 @@ describe("first-run setup", () => {
     await context.close();
   });
 });
+
+describe("setup on a wide window", () => {
+  it("keeps its fields and Continue to a centred column at 1280 × 800, and the full width on a phone", async () => {
+    const extents = async (viewport: { width: number; height: number }, isMobile: boolean) => {
+      // Without motion, so the step is measured where it rests rather than as it slides in.
+      const context = await suite.newPhoneContext({ locale: "en-US", viewport, isMobile, reducedMotion: "reduce" });
+      const page = await context.newPage();
+      const start = new StartPageModel(page);
+      await start.open(suite.url);
+      await start.waitForRoot("accessGateway");
+      await start.createBudget();
+      await start.waitForRoot("onboarding");
+      const spans = await Promise.all(
+        ["onboarding.name", "onboarding.next"].map((id) =>
+          page.getByTestId(id).evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            return { start: Math.round(box.left), end: Math.round(window.innerWidth - box.right), width: Math.round(box.width) };
+          }),
+        ),
+      );
+      await context.close();
+      return spans;
+    };
+    // A 480-wide column in the middle of 1280 leaves 400 on either side.
+    for (const span of await extents({ width: 1280, height: 800 }, false)) {
+      expect(span.start).toBeGreaterThanOrEqual(399);
+      expect(span.end).toBeGreaterThanOrEqual(399);
+    }
+    const [name, next] = await extents({ width: 412, height: 915 }, true);
+    expect([name!.start, next!.end].every((margin) => margin <= 40)).toBe(true);
+  });
+});

@@ -108,6 +108,44 @@ describe("restore from a backup", () => {
   });
 });
 
+describe("a restore from the start screen that does not happen", () => {
+  it("goes back to the start screen with no new budget, whether cancelled at the file, the password or the question", async () => {
+    const backup = await seededBackup("correct horse");
+    const { model, close } = await device();
+    const page = model.page;
+    await openSeededApp(page, suite.url);
+    await page.locator('[data-screen="dashboard"]').getByRole("button", { name: "Profile" }).click();
+    await page.getByTestId("profile.switchBudget").click();
+    await model.answer("Switch budget");
+    await model.waitForRoot("accessGateway");
+    const budgets = await model.gatewayBudgets().allTextContents();
+    expect(budgets).toHaveLength(1);
+    const backAtStart = async () => {
+      await model.waitForRoot("accessGateway");
+      expect(await page.locator('[data-root="onboarding"]').count()).toBe(0);
+      expect(await model.gatewayBudgets().allTextContents()).toEqual(budgets);
+    };
+
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("gateway.restore").click();
+    await (await chooser).setFiles([]);
+    await backAtStart();
+
+    await model.restoreFromGateway(backup);
+    await page.getByTestId("dataTools.unlockPassword").waitFor();
+    await page.getByRole("button", { name: "Cancel", exact: true }).click();
+    await backAtStart();
+
+    await model.restoreFromGateway(backup);
+    await page.getByTestId("dataTools.unlockPassword").fill("correct horse");
+    await page.getByTestId("dataTools.open").click();
+    await model.alert().getByRole("heading", { name: "Restore this backup?" }).waitFor();
+    await model.answer("Cancel");
+    await backAtStart();
+    await close();
+  });
+});
+
 describe("clear this device", () => {
   it("asks first, then the app starts fresh at the gateway with the notice", async () => {
     const { model, close } = await device();

@@ -313,6 +313,30 @@ describe("data tools", () => {
     await close();
   });
 
+  it("Choose dates… opens its second day on the first when the first lies after today", async () => {
+    const { model, close } = await settings();
+    const page = model.page;
+    await model.openRow("profile.dataTools");
+    await model.openRow("dataTools.exportRange");
+    await page.getByRole("menuitem", { name: "Choose dates…" }).click();
+    const shown = async () =>
+      Promise.all(
+        ["date.day", "date.month", "date.year"].map(
+          async (column) => (await page.getByTestId(column).getByRole("option", { selected: true }).textContent()) ?? "",
+        ),
+      );
+    // The first sheet opens on the 1st of this month; a month on is after today, whatever today is.
+    await page.getByTestId("date.month").press("ArrowDown");
+    await expect.poll(async () => (await shown())[0]).toBe("1");
+    const first = await shown();
+    await page.getByTestId("date.picker").getByRole("button", { name: "Done" }).click();
+    // The second sheet opens as the first slides away.
+    await page.waitForTimeout(500);
+    await expect.poll(() => page.getByTestId("date.picker").count()).toBe(1);
+    expect(await shown()).toEqual(first);
+    await close();
+  });
+
   it("refuses an oversized CSV before reading it, with the data tool error", async () => {
     const { model, close } = await settings();
     const tools = new DataToolsPageModel(model.page);

@@ -68,3 +68,22 @@ describe("goal screens in Urdu", () => {
     }
   });
 });
+
+describe("goal amount sheet", () => {
+  it("rings the rounded amount box while its field has focus, with no square outline inside it", async () => {
+    const { model, close } = await plan("en");
+    await model.newSavingsGoal("Hajj", "1000");
+    await model.openRow("Hajj");
+    await model.detail("savingsGoalDetail").getByTestId("savings.contribute").click();
+    const field = model.page.getByTestId("goal.amount.field");
+    await field.focus();
+    const looks = await field.evaluate((input) => {
+      const box = getComputedStyle(input.parentElement!);
+      return { outline: getComputedStyle(input).outlineStyle, ring: box.boxShadow, radius: box.borderRadius };
+    });
+    expect(looks.outline).toBe("none");
+    expect(looks.ring).toMatch(/ 0px 0px 0px 2px inset$/);
+    expect(looks.radius).not.toBe("0px");
+    await close();
+  });
+});

@@ -5,16 +5,19 @@ export interface MVSwitchProps {
   readonly onChanged: (value: boolean) => void;
   readonly label: string;
   readonly testId?: string;
+  /** Drawn faded, ignores taps, and is announced as unavailable. */
+  readonly disabled?: boolean;
 }
 
 /** The on/off switch in the accent colour (the web's face of the native switch). */
-export function MVSwitch({ value, onChanged, label, testId }: MVSwitchProps) {
+export function MVSwitch({ value, onChanged, label, testId, disabled = false }: MVSwitchProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
       aria-label={label}
+      disabled={disabled}
       className={styles.switch}
       onClick={() => onChanged(!value)}
       data-testid={testId}

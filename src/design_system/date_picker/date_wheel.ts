@@ -1,7 +1,7 @@
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { MVCalendar as Calendar } from "../../core/mv_calendar.ts";
 import { Temporal } from "temporal-polyfill";
-import type { Instant } from "../../core/instant.ts";
+import { Instants, type Instant } from "../../core/instant.ts";
 
 export interface WheelDate {
   readonly year: number;
@@ -25,6 +25,16 @@ export function clampWheelDate(date: WheelDate, minimum: WheelDate | undefined, 
   if (minimum && order(fitted) < order(minimum)) return minimum;
   if (maximum && order(fitted) > order(maximum)) return maximum;
   return fitted;
+}
+
+/**
+ * The instant the wheel opens on: the initial one, or the nearer limit when it lies outside them, so
+ * "Done" untouched can never answer a day the wheel would not let anyone turn to.
+ */
+export function startingInstant(initial: Instant, minimum: Instant | undefined, maximum: Instant | undefined): Instant {
+  if (minimum && Instants.compare(initial, minimum) < 0) return minimum;
+  if (maximum && Instants.compare(initial, maximum) > 0) return maximum;
+  return initial;
 }
 
 /** Midnight of the picked day in the calendar's zone (the calendar's own construction of a day). */

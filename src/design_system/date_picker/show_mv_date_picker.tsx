@@ -5,7 +5,7 @@ import type { Instant } from "../../core/instant.ts";
 import type { MVContext } from "../mv_context.ts";
 import { showMVSheet } from "../sheet/show_mv_sheet.tsx";
 import { MVColor } from "../theme/mv_color.ts";
-import { clampWheelDate, midnightOf, wallClockDate, type WheelDate, wheelYears } from "./date_wheel.ts";
+import { clampWheelDate, midnightOf, startingInstant, wallClockDate, type WheelDate, wheelYears } from "./date_wheel.ts";
 import styles from "./mv_date_picker.module.css";
 import { WheelColumn } from "./wheel_column.tsx";
 
@@ -20,7 +20,7 @@ export interface MVDatePickerOptions {
 
 /**
  * The app's date picker, in the budget's zone. Confirmed untouched it returns the initial instant with
- * its time of day; after a turn, midnight of the chosen day in that zone. Dismissed: undefined.
+ * its time of day (the nearer limit when the initial instant lies outside them); after a turn, midnight of the chosen day in that zone. Dismissed: undefined.
  */
 export function showMVDatePicker(context: MVContext, initial: Instant, options: MVDatePickerOptions = {}): Promise<Instant | undefined> {
   const calendar = options.calendar ?? LocalePolicy.budgetCalendar;
@@ -57,9 +57,10 @@ function monthNames(): readonly string[] {
 function DatePickerSheet({ calendar, initial, options, onClose }: DatePickerSheetProps) {
   const minimum = options.minimumDate ? wallClockDate(options.minimumDate, calendar) : undefined;
   const maximum = options.maximumDate ? wallClockDate(options.maximumDate, calendar) : undefined;
-  const start = wallClockDate(initial, calendar);
+  const [first] = useState(() => startingInstant(initial, options.minimumDate, options.maximumDate));
+  const start = wallClockDate(first, calendar);
   const [shown, setShown] = useState<WheelDate>(start);
-  const [selection, setSelection] = useState<Instant>(initial);
+  const [selection, setSelection] = useState<Instant>(first);
   const turn = (change: Partial<WheelDate>) => {
     const next = clampWheelDate({ ...shown, ...change }, minimum, maximum);
     setShown(next);

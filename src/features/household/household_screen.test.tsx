@@ -70,6 +70,7 @@ describe("household screen", () => {
   it("turns household mode on with this device as its only member, and off and on again keeps the members", async () => {
     const { repository } = await page();
     expect(modeSwitch().getAttribute("aria-checked")).toBe("false");
+    expect((modeSwitch() as HTMLButtonElement).disabled).toBe(false);
     expect(screen.getByText(/^Turning this on records which device/u)).toBeTruthy();
 
     await act_(() => fireEvent.click(modeSwitch()));
@@ -163,13 +164,14 @@ describe("household screen", () => {
     expect((await stored(repository)).members).toEqual([]);
   });
 
-  it("says folder sync is unavailable where no folder can be picked, with the switch off and inert", async () => {
+  it("says folder sync is unavailable where no folder can be picked, with the switch off and disabled", async () => {
     const { repository } = await page({
       canPickFolder: false,
       stored: household(true, [here, "Kitchen tablet", 50], ["dev-sana", "Sana's phone", 50]),
     });
     expect(screen.getByText("Folder sync is not available on this device.")).toBeTruthy();
     expect(modeSwitch().getAttribute("aria-checked")).toBe("false");
+    expect((modeSwitch() as HTMLButtonElement).disabled).toBe(true);
     await act_(() => fireEvent.click(modeSwitch()));
     expect((await stored(repository)).isEnabled).toBe(true);
     expect(screen.queryByTestId("household.members")).toBeNull();

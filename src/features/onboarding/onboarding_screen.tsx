@@ -101,9 +101,10 @@ export function OnboardingScreen() {
   // The latest values for handlers that outlive a render (lifecycle, sheets).
   const latest = useRef({ step, answers, busy });
   latest.current = { step, answers, busy };
+  const forgotten = useRef(false);
   const saveDraft = useCallback(
     (override?: { readonly step?: OnboardingStep; readonly answers?: OnboardingAnswers }) => {
-      if (latest.current.busy) return;
+      if (latest.current.busy || forgotten.current) return;
       draftStore.write(draftOf(override?.step ?? latest.current.step, override?.answers ?? latest.current.answers));
     },
     [draftStore],
@@ -130,7 +131,7 @@ export function OnboardingScreen() {
   useEffect(() => {
     if (doorIntent === "restore") {
       const frame = requestAnimationFrame(() => {
-        if (shown.current) void restoreFromBackup();
+        if (shown.current) void restoreFromBackup(true);
       });
       return () => cancelAnimationFrame(frame);
     }
@@ -190,9 +191,15 @@ export function OnboardingScreen() {
     await session.describeActive(true, label.length > 0 ? label : undefined);
   };
 
-  const restoreFromBackup = async () => {
+  // Asked for from the start screen, this budget was made only to take the backup: a restore that
+  // does not happen goes back there and leaves nothing behind.
+  const restoreFromBackup = async (fromDoor = false) => {
     const restored = await BackupRestore.pickAndRestore({ ...context, isMounted: () => shown.current }, store);
-    if (restored === undefined || !shown.current) return;
+    if (!shown.current) return;
+    if (restored === undefined) {
+      if (fromDoor) await leaveToDoor();
+      return;
+    }
     await clearDraft();
     context.haptics.lightImpact();
   };
@@ -204,9 +211,11 @@ export function OnboardingScreen() {
     } catch {
       empty = false;
     }
-    if (activeProfile !== undefined && empty && activeProfile.linkedUserId === undefined && !activeProfile.wasLinked)
+    if (activeProfile !== undefined && empty && activeProfile.linkedUserId === undefined && !activeProfile.wasLinked) {
+      // A forgotten budget keeps no draft: the page leaving must not write one back under its keys.
+      forgotten.current = true;
       await session.forget(activeProfile.id);
-    else await session.close();
+    } else await session.close();
   };
 
   const move = (delta: 1 | -1) => {

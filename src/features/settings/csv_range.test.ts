@@ -23,4 +23,9 @@ describe("CSV date ranges", () => {
     expect(inRange(at("2026-03-09T23:59:59+05:00"), range)).toBe(true);
     expect(inRange(at("2026-03-10T00:00:00+05:00"), range)).toBe(false);
   });
+
+  it("never ends before it starts when the second day comes before the first", () => {
+    const range = pickedRange(at("2026-03-20T00:00:00+05:00"), at("2026-03-09T10:00:00+05:00"), karachi);
+    expect(text(range)).toEqual(["2026-03-08T19:00:00Z", "2026-03-20T19:00:00Z"]);
+  });
 });

@@ -25,9 +25,10 @@ export function csvRange(choice: CsvRangeChoice, now: Instant, calendar: MVCalen
   }
 }
 
-/** From the start of the first picked day to the start of the day after the second. */
+/** From the start of the earlier picked day to the start of the day after the later, in whichever order they came. */
 export function pickedRange(first: Instant, last: Instant, calendar: MVCalendar): HalfOpenRange {
-  return { start: calendar.startOfDay(first), end: calendar.startOfDayAfter(last, 1) };
+  const [from, through] = Instants.compare(last, first) < 0 ? [last, first] : [first, last];
+  return { start: calendar.startOfDay(from), end: calendar.startOfDayAfter(through, 1) };
 }
 
 export function inRange(date: Instant, range: HalfOpenRange): boolean {

@@ -156,10 +156,8 @@ export function PSToggleRow({ icon, title, value, onChanged, testId }: PSToggleR
   return (
     <div className={`${styles.row} ${styles.toggleRow}`}>
       {icon !== undefined ? <PSRowIcon icon={icon} /> : null}
-      <span className={styles.title}>{title}</span>
-      <span className={onChanged === undefined ? styles.disabled : undefined} inert={onChanged === undefined}>
-        <MVSwitch value={value} onChanged={(next) => onChanged?.(next)} label={title} testId={testId} />
-      </span>
+      <span className={onChanged === undefined ? `${styles.title} ${styles.disabled}` : styles.title}>{title}</span>
+      <MVSwitch value={value} onChanged={(next) => onChanged?.(next)} label={title} testId={testId} disabled={onChanged === undefined} />
     </div>
   );
 }
