@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import type { MVContext } from "../mv_context.ts";
 import { mvMotion } from "../motion/mv_motion.ts";
@@ -10,6 +10,7 @@ import styles from "./mv_sheet.module.css";
 import { sheetBackground, sheetMaxWidth } from "./sheet_layout.ts";
 import { useKeyboardInset } from "./use_keyboard_inset.ts";
 import { useRouteFocus } from "./use_route_focus.ts";
+import { useSheetDrag } from "./use_sheet_drag.ts";
 
 export interface MVSheetOptions {
   /** The accessible name of the sheet's dialog. */
@@ -20,6 +21,11 @@ export interface MVSheetOptions {
   readonly showDragHandle?: boolean;
   /** Corner radius of the two top corners; 10 by default. */
   readonly topRadius?: number;
+  /**
+   * Shares of the window's height the sheet may rest at, lowest first; it opens at the first and is dragged
+   * between them. Without any, the sheet is as tall as its content.
+   */
+  readonly detents?: readonly number[];
   readonly testId?: string;
 }
 
@@ -51,16 +57,26 @@ function SheetLayer<T>({ route, background, options, build }: SheetLayerProps<T>
   useRouteFocus(panel, route);
   const maxWidth = sheetMaxWidth(size.width, size.height);
   const close = (value?: T) => route.close(value);
+  // The barrier and a drag close the same way, so a sheet that may not close now refuses both.
+  const dismiss = () => {
+    if (!route.dismissible) return false;
+    route.close();
+    return true;
+  };
+  const [restIndex, setRestIndex] = useState(0);
+  const detents = (options.detents ?? []).map((share) => Math.round(share * size.height));
+  const drag = useSheetDrag(panel, { detents, restIndex, onSettle: setRestIndex, onDismiss: dismiss, transitionMs: route.transitionMs });
   const style = {
     "--mv-sheet-fill": background,
     "--mv-sheet-radius": `${options.topRadius ?? 10}px`,
     "--mv-route-ms": `${route.transitionMs}ms`,
     "--mv-keyboard-inset": `${keyboard}px`,
     maxInlineSize: maxWidth === undefined ? undefined : `${maxWidth}px`,
+    blockSize: detents.length > 0 ? `${detents[restIndex] ?? detents[0]}px` : undefined,
   } as CSSProperties;
   return (
     <div className={styles.layer} data-status={route.status}>
-      <div className={styles.barrier} onClick={() => route.close()} aria-hidden="true" data-testid="sheet.barrier" />
+      <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="sheet.barrier" />
       <div
         ref={panel}
         className={options.isScrollControlled ? `${styles.panel} ${styles.tall}` : styles.panel}
@@ -70,8 +86,9 @@ function SheetLayer<T>({ route, background, options, build }: SheetLayerProps<T>
         aria-label={options.label}
         tabIndex={-1}
         data-testid={options.testId}
+        onPointerDown={drag.onPointerDown}
       >
-        {options.showDragHandle ? <div className={styles.handle} aria-hidden="true" /> : null}
+        {options.showDragHandle ? <div className={styles.handle} aria-hidden="true" data-testid="sheet.handle" /> : null}
         <MVSheetTheme>
           <MVModalPresence>{build(close)}</MVModalPresence>
         </MVSheetTheme>
