@@ -87,3 +87,27 @@ describe("dragging sheets down", () => {
     await context.close();
   });
 });
+
+describe("quick add in a short window", () => {
+  it.each([
+    [375, 560, true],
+    [412, 500, true],
+    [412, 915, false],
+  ])("at %d x %d keeps room for the form (compact: %s)", async (width, height, compact) => {
+    const context = await suite.newPhoneContext({ viewport: { width, height } });
+    const model = new QuickAddPageModel(await context.newPage());
+    const page = model.page;
+    await model.openApp(suite.url, "en");
+    await model.openFromHome();
+    await page.waitForTimeout(400);
+    const form = await page.getByTestId("transaction.form").boundingBox();
+    const keypad = (await page.getByTestId("transaction.keypad.viewport").boundingBox())?.height ?? 0;
+    const save = (await page.getByTestId("transaction.save").boundingBox())?.height ?? 0;
+    expect(await model.sheet().getAttribute("data-compact")).toBe(compact ? "true" : null);
+    expect(keypad).toBeCloseTo(compact ? 163 : 194, 0);
+    expect(save).toBeCloseTo(compact ? 44 : 52.8, 0);
+    // Room for two 44-high rows and a gap: it was 80 at 375 x 560 and 20 at 412 x 500.
+    expect(form?.height ?? 0).toBeGreaterThanOrEqual(96);
+    await context.close();
+  });
+});
