@@ -111,3 +111,22 @@ describe("quick add in a short window", () => {
     await context.close();
   });
 });
+
+describe("quick add on a wide window", () => {
+  it.each(["en", "ur"] as const)("stands centred on the pages beside the sidebar (%s)", async (lang) => {
+    const context = await suite.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const model = new QuickAddPageModel(await context.newPage());
+    const page = model.page;
+    await model.openApp(suite.url, lang);
+    await model.openFromHome();
+    const sheet = page.getByTestId("sheet.addTransaction");
+    await page.waitForTimeout(400);
+    const box = await sheet.boundingBox();
+    const column = await page.locator("[data-sheet-column]").boundingBox();
+    const sidebar = await page.getByTestId("shell.sidebar").boundingBox();
+    expect(sidebar?.width ?? 0).toBeGreaterThan(100);
+    expect(box?.width).toBeCloseTo(720, 0);
+    expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo((column?.x ?? 0) + (column?.width ?? 0) / 2, 0);
+    await context.close();
+  });
+});

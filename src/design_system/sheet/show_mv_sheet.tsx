@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import type { OverlayRoute } from "../../navigation/overlay_routes.ts";
 import type { MVContext } from "../mv_context.ts";
 import { mvMotion } from "../motion/mv_motion.ts";
@@ -7,7 +7,7 @@ import type { MVColor } from "../theme/mv_color.ts";
 import { MVSheetTheme } from "../theme/mv_theme_root.tsx";
 import { MVModalPresence } from "./mv_modal_presence.tsx";
 import styles from "./mv_sheet.module.css";
-import { sheetBackground, sheetMaxWidth } from "./sheet_layout.ts";
+import { type SheetColumn, sheetBackground, sheetColumn, sheetMaxWidth } from "./sheet_layout.ts";
 import { useKeyboardInset } from "./use_keyboard_inset.ts";
 import { useRouteFocus } from "./use_route_focus.ts";
 import { useSheetDrag } from "./use_sheet_drag.ts";
@@ -55,7 +55,9 @@ function SheetLayer<T>({ route, background, options, build }: SheetLayerProps<T>
   const size = useWindowSize();
   const keyboard = useKeyboardInset();
   useRouteFocus(panel, route);
-  const maxWidth = sheetMaxWidth(size.width, size.height);
+  const layer = useRef<HTMLDivElement>(null);
+  const column = useSheetColumn(layer, size.width, size.height);
+  const maxWidth = sheetMaxWidth(size.width - column.start - column.end, size.height);
   const close = (value?: T) => route.close(value);
   // The barrier and a drag close the same way, so a sheet that may not close now refuses both.
   const dismiss = () => {
@@ -75,7 +77,12 @@ function SheetLayer<T>({ route, background, options, build }: SheetLayerProps<T>
     blockSize: detents.length > 0 ? `${detents[restIndex] ?? detents[0]}px` : undefined,
   } as CSSProperties;
   return (
-    <div className={styles.layer} data-status={route.status}>
+    <div
+      ref={layer}
+      className={styles.layer}
+      data-status={route.status}
+      style={{ paddingInlineStart: column.start || undefined, paddingInlineEnd: column.end || undefined }}
+    >
       <div className={styles.barrier} onClick={dismiss} aria-hidden="true" data-testid="sheet.barrier" />
       <div
         ref={panel}
@@ -95,4 +102,18 @@ function SheetLayer<T>({ route, background, options, build }: SheetLayerProps<T>
       </div>
     </div>
   );
+}
+
+/** The page column under the sheet, so a sheet beside the wide layout's sidebar centres on the pages. */
+function useSheetColumn(layer: RefObject<HTMLDivElement | null>, width: number, height: number): SheetColumn {
+  const [column, setColumn] = useState<SheetColumn>({ start: 0, end: 0 });
+  useLayoutEffect(() => {
+    const element = layer.current;
+    const box = document.querySelector("[data-sheet-column]")?.getBoundingClientRect();
+    const rtl = element !== null && getComputedStyle(element).direction === "rtl";
+    const next = sheetColumn(box, width, rtl);
+    setColumn((now) => (now.start === next.start && now.end === next.end ? now : next));
+    // The column moves only with the window: the sidebar comes and goes with its size.
+  }, [layer, width, height]);
+  return column;
 }
