@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { QuickAddPageModel } from "./pages/quick_add_page.ts";
+import { SettingsPageModel } from "./pages/settings_page.ts";
 import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
@@ -127,6 +128,19 @@ describe("quick add on a wide window", () => {
     expect(sidebar?.width ?? 0).toBeGreaterThan(100);
     expect(box?.width).toBeCloseTo(720, 0);
     expect((box?.x ?? 0) + (box?.width ?? 0) / 2).toBeCloseTo((column?.x ?? 0) + (column?.width ?? 0) / 2, 0);
+    await context.close();
+  });
+});
+
+describe("the duplicate warning row in Roman Urdu", () => {
+  it("shows its whole choice beside its label", async () => {
+    const context = await suite.newPhoneContext();
+    const model = new SettingsPageModel(await context.newPage());
+    await model.open(suite.url, { lang: "ur-Latn" });
+    const row = model.page.getByRole("button", { name: /^Dohri entry ki warning/ });
+    const value = row.getByText("5 minute ke andar", { exact: true });
+    await value.waitFor();
+    expect(await value.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
     await context.close();
   });
 });
