@@ -144,3 +144,30 @@ describe("the duplicate warning row in Roman Urdu", () => {
     await context.close();
   });
 });
+
+describe("a sheet with two heights", () => {
+  it("opens the capture sheet at 78 % of the window, drags up to 94 % and down again", async () => {
+    const context = await suite.newPhoneContext({ hasTouch: false, isMobile: false });
+    const model = new QuickAddPageModel(await context.newPage());
+    const page = model.page;
+    await model.openApp(suite.url, "en");
+    await page.keyboard.press("Control+k");
+    const field = page.getByTestId("palette").getByRole("combobox");
+    await field.fill("Capture anything");
+    await field.press("Enter");
+    const sheet = page.getByTestId("sheet.capture");
+    await sheet.waitFor();
+    const height = async () => {
+      await page.waitForTimeout(400);
+      return (await sheet.boundingBox())?.height ?? 0;
+    };
+    expect(await height()).toBeCloseTo(0.78 * 915, -1);
+    await mouseDrag(page, sheet.getByTestId("sheet.handle"), -120, 6, 30);
+    expect(await height()).toBeCloseTo(0.94 * 915, -1);
+    await mouseDrag(page, sheet.getByTestId("sheet.handle"), 120, 6, 30);
+    expect(await height()).toBeCloseTo(0.78 * 915, -1);
+    await mouseDrag(page, sheet.getByTestId("sheet.handle"), 500, 10, 30);
+    await sheet.waitFor({ state: "detached" });
+    await context.close();
+  });
+});
