@@ -30,6 +30,16 @@ async function pick(page: Page, testId: string, choice: number | string): Promis
 export const quickAddScenes: readonly ScreenshotScene[] = [
   { name: "quick-add-empty", path: sheet(), steps: ready },
   {
+    // A short phone window: the keypad, amount and save bar pack tighter to leave the form room.
+    name: "quick-add-compact",
+    path: sheet(),
+    steps: async (page) => {
+      await page.setViewportSize({ width: 412, height: 500 });
+      await ready(page);
+      await keys(page, "1250");
+    },
+  },
+  {
     name: "quick-add-expense",
     path: sheet(),
     steps: async (page) => {

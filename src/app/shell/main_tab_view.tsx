@@ -310,7 +310,7 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   );
 
   const stacks = (
-    <div ref={content} className={styles.content} data-shown-section={shellTabs[index]}>
+    <div ref={content} className={styles.content} data-shown-section={shellTabs[index]} data-sheet-column>
       {[...built].sort().map((section) => (
         <KeptSectionStack key={section} stack={shell.stackFor(section)} active={section === index} renderScreen={renderScreen} />
       ))}

@@ -22,3 +22,24 @@ export function keyboardInset(layoutHeight: number, viewport: { readonly height:
   if (!viewport) return 0;
   return Math.max(0, Math.round(layoutHeight - viewport.height - viewport.offsetTop));
 }
+
+/** Where sheets stand across the window: the gaps before and after the column they centre on. */
+export interface SheetColumn {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The page column sheets centre on (the shell's content, beside its sidebar on wide windows), as gaps
+ * from the window's inline start and end; none when there is no such column.
+ */
+export function sheetColumn(
+  column: { readonly left: number; readonly right: number } | undefined,
+  windowWidth: number,
+  rtl: boolean,
+): SheetColumn {
+  if (column === undefined) return { start: 0, end: 0 };
+  const left = Math.max(0, column.left);
+  const right = Math.max(0, windowWidth - column.right);
+  return rtl ? { start: right, end: left } : { start: left, end: right };
+}

@@ -53,6 +53,7 @@ export async function showCaptureSheet(context: MVContext, options: CaptureSheet
     backgroundColor: MVTheme.palette(context.theme.dark).sheetBackground,
     isScrollControlled: true,
     showDragHandle: true,
+    detents: [0.78, 0.94],
     testId: "sheet.capture",
   });
 }

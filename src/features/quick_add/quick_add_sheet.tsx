@@ -2,11 +2,13 @@ import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton, type MVPrimaryButtonProps } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
+import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
 import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
 import { type ActivityCount, useActive } from "./activity_count.ts";
 import { AmountKeypad, type AmountKeypadProps } from "./amount_keypad.tsx";
 import { fourthRowKey } from "./amount_text.ts";
+import { isCompactQuickAdd, keypadHeightFor } from "./compact_layout.ts";
 import type { QuickAddDraftType } from "./quick_add_draft.ts";
 import { QuickAddNavBar } from "./quick_add_nav_bar.tsx";
 import { writeNotes } from "./quick_add_form.ts";
@@ -42,12 +44,11 @@ export interface QuickAddSheetProps {
 }
 
 const tr = LocalePolicy.tr;
-/** Four 44-point rows, three gaps of 4 and the top padding of 6. */
-const keypadHeight = 194;
 
 /** Records an expense or an income from the keypad or a typed line; nothing is saved without "Save transaction". */
 export function QuickAddSheet(props: QuickAddSheetProps) {
   const sheet = useQuickAddController(props);
+  const compact = isCompactQuickAdd(useWindowSize().height, useTextScale());
   if (sheet === null) return <div className={styles.sheet} data-testid="quickAdd.waiting" />;
   const {
     context,
@@ -66,9 +67,15 @@ export function QuickAddSheet(props: QuickAddSheetProps) {
   } = sheet;
   const { onClose, toggleMagic, setKind, press, deleteDigit, save } = sheet;
   const { isExpense, notes, showMagic } = sheet.form;
+  const keypadHeight = keypadHeightFor(compact);
   const saveLabel = tutorialPreview ? tr("Preview") : amount !== 0n ? tr("Save transaction") : tr("Enter an amount");
   return (
-    <div ref={sheetRoot} className={styles.sheet} data-testid="quickAdd.sheet">
+    <div
+      ref={sheetRoot}
+      className={compact ? `${styles.sheet} ${styles.compact}` : styles.sheet}
+      data-testid="quickAdd.sheet"
+      data-compact={compact || undefined}
+    >
       <QuickAddNavBar wordsOpen={showMagic} onClose={onClose} onToggleWords={toggleMagic} />
       <QuickAddWordsRow sheet={sheet} />
       <div className={styles.mode}>
@@ -119,13 +126,14 @@ export function QuickAddSheet(props: QuickAddSheetProps) {
         data-testid="transaction.keypad.viewport"
       >
         {amountLocked ? null : (
-          <QuickAddKeypad typing={typing} fourthRowKey={fourthRowKey(currency)} onKey={press} onDelete={deleteDigit} />
+          <QuickAddKeypad typing={typing} fourthRowKey={fourthRowKey(currency)} onKey={press} onDelete={deleteDigit} compact={compact} />
         )}
       </div>
       <div className={styles.saveBar}>
         <SaveButton
           saves={saves}
           label={saveLabel}
+          compact={compact}
           color={isExpense ? undefined : MVTheme.palette(context.theme.dark).mint}
           onPressed={canSave ? () => void save() : undefined}
         />

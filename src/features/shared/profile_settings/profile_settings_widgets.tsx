@@ -131,13 +131,15 @@ export interface PSPickerRowProps {
 /** The current choice at the end in the accent colour; a tap opens the picker. */
 export function PSPickerRow({ label, value, onTap, testId }: PSPickerRowProps) {
   return (
-    <MVPressable onPress={onTap} className={styles.row} testId={testId} label={spokenList([label, value])}>
+    <MVPressable onPress={onTap} className={`${styles.row} ${styles.pickerRow}`} testId={testId} label={spokenList([label, value])}>
       <span className={styles.pickerLabel}>{label}</span>{" "}
-      <span className={styles.pickerValue} dir="auto">
-        {value}
-      </span>
-      <span className={styles.accent}>
-        <MVDisclosureGlyph glyph="unfold_more_rounded" size={16} />
+      <span className={styles.pickerEnd}>
+        <span className={styles.pickerValue} dir="auto">
+          {value}
+        </span>
+        <span className={styles.accent}>
+          <MVDisclosureGlyph glyph="unfold_more_rounded" size={16} />
+        </span>
       </span>
     </MVPressable>
   );
