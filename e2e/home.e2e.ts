@@ -187,6 +187,25 @@ describe("home screen in the app", () => {
     await close();
   });
 
+  it("six pulls in a row each refresh, and so does a pull after a refresh from the Home tab", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(suite.url);
+    const spinning = () => model.refreshSpinner().getAttribute("aria-hidden");
+    const refreshes = async () => {
+      await expect.poll(spinning).toBe("false");
+      await expect.poll(spinning).toBe("true");
+    };
+    for (let pull = 1; pull <= 6; pull++) {
+      await model.pullDown(160);
+      await refreshes();
+    }
+    await model.page.getByTestId("tab.0").click();
+    await refreshes();
+    await model.pullDown(160);
+    await refreshes();
+    await close();
+  });
+
   it("pay that just arrived offers to plan this money, which opens the money scenarios", async () => {
     const { model, close } = await home();
     // Mid-month: early in a month the seeded pay itself is recent enough to offer the plan.
