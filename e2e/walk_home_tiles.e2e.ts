@@ -137,4 +137,30 @@ describe("pages whose code comes apart from the launch's", () => {
     expect(await page.evaluate(() => (window as { blankPageShown?: boolean }).blankPageShown ?? false)).toBe(false);
     await context.close();
   });
+
+  it("on a 4× slower phone, Profile's Activity and Import & export opened right after launch draw at once", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "UTC" });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    // Any empty stand-in page drawn is noted, from the first document on.
+    await page.addInitScript(() => {
+      const note = () => {
+        if (document.querySelector('[data-testid="page.loading"]') !== null) (window as { blankPageShown?: boolean }).blankPageShown = true;
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    });
+    const home = new HomePageModel(page);
+    await home.seedAndOpen(suite.url);
+    const shell = new ShellPageModel(page);
+    await page.getByTestId("home.avatar").click();
+    await shell.visiblePage().getByRole("button", { name: /^Activity/ }).click();
+    await expect.poll(() => shell.visibleScreen()).toBe("activity");
+    await shell.back();
+    await expect.poll(() => shell.visibleScreen()).toBe("profile");
+    await page.getByTestId("profile.dataTools").click();
+    await expect.poll(() => shell.visibleScreen()).toBe("dataTools");
+    expect(await page.evaluate(() => (window as { blankPageShown?: boolean }).blankPageShown ?? false)).toBe(false);
+    await context.close();
+  });
 });
