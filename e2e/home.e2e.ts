@@ -187,6 +187,48 @@ describe("home screen in the app", () => {
     await close();
   });
 
+  it("six pulls in a row each refresh, and so does a pull after a refresh from the Home tab", async () => {
+    const { model, close } = await home();
+    await model.seedAndOpen(suite.url);
+    const spinning = () => model.refreshSpinner().getAttribute("aria-hidden");
+    const refreshes = async () => {
+      await expect.poll(spinning).toBe("false");
+      await expect.poll(spinning).toBe("true");
+    };
+    for (let pull = 1; pull <= 6; pull++) {
+      await model.pullDown(160);
+      await refreshes();
+    }
+    await model.page.getByTestId("tab.0").click();
+    await refreshes();
+    await model.pullDown(160);
+    await refreshes();
+    await close();
+  });
+
+  it("the capture sheet opened from Home's quick commands opens the import tools and History", async () => {
+    const { model, shell, close } = await home();
+    await model.seedAndOpen(suite.url);
+    for (const [row, screen] of [
+      ["capture.import", "dataTools"],
+      ["capture.attach", "transactions"],
+    ] as const) {
+      await model.page.getByRole("button", { name: "Quick commands" }).click();
+      await shell.typeInPalette("Capture");
+      await shell
+        .palette()
+        .getByRole("option", { name: /Capture anything/ })
+        .click();
+      const sheet = model.page.getByTestId("sheet.capture");
+      await sheet.getByTestId(row).click();
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(() => shell.visibleScreen()).toBe(screen);
+      await shell.back();
+      await expect.poll(() => shell.visibleScreen()).toBe("dashboard");
+    }
+    await close();
+  });
+
   it("pay that just arrived offers to plan this money, which opens the money scenarios", async () => {
     const { model, close } = await home();
     // Mid-month: early in a month the seeded pay itself is recent enough to offer the plan.

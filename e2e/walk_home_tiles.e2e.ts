@@ -106,9 +106,11 @@ describe("backing out of setup", () => {
 });
 
 describe("pages whose code comes apart from the launch's", () => {
-  it("have it fetched once the launch settles, so their first open draws them at once", async () => {
+  it("have it fetched once the launch settles, so their first open draws them at once, also on a 4× slower phone", async () => {
     const context = await suite.newPhoneContext({ timezoneId: "UTC" });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const home = new HomePageModel(page);
     await home.seedAndOpen(suite.url);
     const shell = new ShellPageModel(page);
@@ -126,6 +128,17 @@ describe("pages whose code comes apart from the launch's", () => {
       };
       new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
     });
+    // Profile's first rows, a tap away from Home's avatar, right away.
+    await page.getByTestId("home.avatar").click();
+    await shell
+      .visiblePage()
+      .getByRole("button", { name: /^Activity/ })
+      .click();
+    await expect.poll(() => shell.visibleScreen()).toBe("activity");
+    await shell.back();
+    await page.getByTestId("profile.dataTools").click();
+    await expect.poll(() => shell.visibleScreen()).toBe("dataTools");
+    await shell.pickSection("Home");
     await page.getByTestId("home.recent.list").getByRole("button").first().click();
     await expect.poll(() => shell.visibleScreen()).toBe("transactionDetail");
     await shell.back();

@@ -8,13 +8,16 @@ import { pushRestorable } from "../../navigation/section_stack_view.tsx";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { peopleProvider, savingsGoalsProvider } from "../../state/providers/entity_providers.ts";
 import type { JotaiStore } from "../../state/providers/provider_scope.ts";
-import type { EntrySheetKind, EntrySheetOptions } from "../shell/entry_sheets.tsx";
+import type { EntrySheetKind, EntrySheetRequest } from "../shell/entry_sheets.tsx";
 import { type CommandRun, screenForDestination } from "./mv_commands.ts";
 
-/** Where a command lands: the stack its screens are pushed on and the opener of entry sheets. */
+/**
+ * Where a command lands: the stack its screens are pushed on and the opener of entry sheets, which
+ * gives the sheet its way to open screens on that stack.
+ */
 export interface PaletteCommandTargets {
   readonly stack: PageStack | undefined;
-  readonly openEntrySheet: (kind: EntrySheetKind, options?: EntrySheetOptions) => void;
+  readonly openEntrySheet: (kind: EntrySheetKind, request?: EntrySheetRequest) => void;
 }
 
 /** Carries out a command the palette closed with; nothing here writes, every road ends in a screen or a sheet. */

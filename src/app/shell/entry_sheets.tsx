@@ -7,18 +7,25 @@ import type { RestorationDraft } from "../../navigation/restoration/navigation_r
 
 export type EntrySheetKind = "addTransaction" | "capture" | "transfer";
 
-export interface EntrySheetOptions {
+/** What the one asking for an entry sheet says about it. */
+export interface EntrySheetRequest {
   readonly initialText?: string | undefined;
   readonly restoredDraft?: RestorationDraft;
   readonly receiptReview?: boolean;
-  /** Opens a screen on the shown section's stack; the capture sheet's file routes lead there. */
-  readonly openScreen?: (screen: ScreenRequest) => void;
+}
+
+export interface EntrySheetOptions extends EntrySheetRequest {
+  /**
+   * Opens a screen on the stack the sheet was opened over; the capture sheet's file routes lead there.
+   * Every opener must give one, or those routes close the sheet and open nothing.
+   */
+  readonly openScreen: (screen: ScreenRequest) => void;
 }
 
 /** Opens an entry sheet: quick add for a transaction, the capture sheet, or a new transfer (also as an unsaved draft restored). */
 export const EntrySheets = {
   // Opened in the same turn as asked: the palette's closing and the sheet's opening make one history step.
-  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions = {}): Promise<void> => {
+  open: (context: MVContext, kind: EntrySheetKind, options: EntrySheetOptions): Promise<void> => {
     if (kind === "addTransaction") {
       return showQuickAddSheet(context, {
         initialText: options.initialText ?? null,
@@ -26,7 +33,7 @@ export const EntrySheets = {
         receiptReview: options.receiptReview === true,
       });
     }
-    if (kind === "capture") return showCaptureSheet(context, options.openScreen === undefined ? {} : { openScreen: options.openScreen });
+    if (kind === "capture") return showCaptureSheet(context, { openScreen: options.openScreen });
     return showTransferSheet(context, options.restoredDraft === undefined ? {} : { restoredDraft: options.restoredDraft });
   },
 };

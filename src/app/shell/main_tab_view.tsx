@@ -40,7 +40,7 @@ import type { ProfilePreferences } from "../../state/profiles/profile_preference
 import { notificationServiceProvider } from "../../state/notifications/notification_providers.ts";
 import { preferencesProvider, repositoryProvider } from "../../state/providers/core_providers.ts";
 import { platformServicesProvider } from "../../state/providers/platform_services.ts";
-import { EntrySheets, type EntrySheetKind, type EntrySheetOptions } from "./entry_sheets.tsx";
+import { EntrySheets, type EntrySheetKind, type EntrySheetRequest } from "./entry_sheets.tsx";
 import { inventoryOfOne, restorationRecordExists } from "./restoration_lookup.ts";
 import { isSectionRoot, SectionRootPage } from "./section_root_page.tsx";
 import { PlainScreenPage } from "./plain_screen_page.tsx";
@@ -137,13 +137,13 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   shell.mirror = mirror;
 
   const openEntrySheet = useCallback(
-    async (kind: EntrySheetKind, options: EntrySheetOptions = {}, guarded = true) => {
+    async (kind: EntrySheetKind, request: EntrySheetRequest = {}, guarded = true) => {
       if (guarded && shell.entrySheetOpen) return;
       shell.entrySheetOpen = true;
       try {
         await EntrySheets.open(contextRef.current, kind, {
+          ...request,
           openScreen: (screen) => void pushRestorable(shell.stackFor(shell.index), screen),
-          ...options,
         });
       } finally {
         shell.entrySheetOpen = false;
@@ -165,16 +165,21 @@ export function MainTabView({ restoreNavigation, history, launchActions }: MainT
   // Home's own Add and commands: Home's stack takes the palette's screens, as the shell's uses the shown one.
   const entries = useMemo(
     (): ShellEntries => ({
-      addTransaction: (context) => EntrySheets.open(context, "addTransaction"),
+      addTransaction: (context) =>
+        EntrySheets.open(context, "addTransaction", { openScreen: (screen) => void pushRestorable(shell.stackFor(shell.index), screen) }),
       commandPalette: (context, stack) =>
         showMVCommandPalette(context, (run) =>
           runPaletteCommand(run, context, store, {
             stack,
-            openEntrySheet: (kind, options) => void EntrySheets.open(context, kind, options),
+            openEntrySheet: (kind, request) =>
+              void EntrySheets.open(context, kind, {
+                ...request,
+                openScreen: (screen) => void pushRestorable(stack ?? shell.stackFor(shell.index), screen),
+              }),
           }),
         ),
     }),
-    [store],
+    [shell, store],
   );
 
   const openPalette = useCallback(async () => {
@@ -503,7 +508,7 @@ class ShellState {
     repository: AppRepository,
     now: Instant,
     mounted: () => boolean,
-    openSheet: (kind: EntrySheetKind, options: EntrySheetOptions) => Promise<void>,
+    openSheet: (kind: EntrySheetKind, request: EntrySheetRequest) => Promise<void>,
   ): Promise<void> {
     const pending = this.pending;
     this.pending = undefined;

@@ -304,8 +304,11 @@ export const screenPages = new Map<ScreenKind, ComponentType<ScreenPageProps>>([
   ["assistant", AssistantPage],
 ]);
 
-/** Opened soonest after launch (Home's recent rows, Insights, Home's header), so fetched first. */
-const preloadedFirst: readonly ScreenKind[] = ["transactionDetail", "reports", "assistant"];
+/**
+ * Opened soonest after launch, so fetched first: Home's recent rows, Insights' reports, Home's header,
+ * then the first rows of Profile, a tap away from Home's avatar.
+ */
+const preloadedFirst: readonly ScreenKind[] = ["transactionDetail", "reports", "assistant", "activity", "dataTools"];
 
 /**
  * Steps that fetch every lazy page's code, one page a step, the soonest opened first: run once the

@@ -18,7 +18,7 @@ import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { showMVNotice } from "../../design_system/undo_banner/show_mv_undo_banner.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
-import { activityDetailText, canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
+import { activityDetailParts, canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
 import styles from "./activity.module.css";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
@@ -123,7 +123,7 @@ function ActivityRow({
   // Each part is isolated, so a clock time or an amount keeps its order in right-to-left text.
   const meta = [
     formatTimeOfDay(entry.createdAt),
-    ...(entry.detail === "" ? [] : [activityDetailText(entry.detail)]),
+    ...(entry.detail === "" ? [] : activityDetailParts(entry.detail)),
     ...(entry.isUndone ? [LocalePolicy.tr("Undone")] : []),
   ]
     .map((part) => `\u2068${part}\u2069`)

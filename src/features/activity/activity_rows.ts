@@ -31,16 +31,22 @@ function newestFirst(entries: readonly ActivityEntity[]): ActivityEntity[] {
   return [...entries].sort((a, b) => Instants.compare(b.createdAt, a.createdAt));
 }
 
-/** A detail stored as a currency code and a plain decimal (a transaction's amount) reads as the money formatter writes amounts; any other as stored. */
-export function activityDetailText(detail: string): string {
-  const match = /^([A-Z]{3}) (-?\d+(?:\.\d+)?)$/u.exec(detail);
-  if (match === null) return detail;
-  const [, code = "", decimal = ""] = match;
+/**
+ * A detail's parts as shown: the journal writes "name · CODE amount" (or the amount alone), and the
+ * amount reads as the money formatter writes amounts; the name, and any other detail, as stored.
+ */
+export function activityDetailParts(detail: string): readonly string[] {
+  // The last " · " ends the name: a merchant may have typed the separator itself.
+  const match = /^(?:(.*) · )?([A-Z]{3}) (-?\d+(?:\.\d+)?)$/su.exec(detail);
+  if (match === null) return [detail];
+  const [, name, code = "", decimal = ""] = match;
+  let amount: string;
   try {
-    return MoneyFormatter.format(Money.decimalString(decimal, code).minorUnits, code);
+    amount = MoneyFormatter.format(Money.decimalString(decimal, code).minorUnits, code);
   } catch {
-    return detail;
+    return [detail];
   }
+  return name === undefined ? [amount] : [name, amount];
 }
 
 /** A run of identical entries that offer nothing to undo shows once, as its newest; never transactions. */

@@ -5,7 +5,7 @@ import type { ActivityKind } from "../../domain/entities/enums/activity_kind.ts"
 import { newYork } from "../../domain/testing/calendars.ts";
 import { at } from "../../domain/testing/wall_clock.ts";
 import { deviceCalendar } from "../../platform/device_calendar/index.ts";
-import { activityDetailText, canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
+import { activityDetailParts, canUndo, collapsedActivity, dayTitle, groupByDay } from "./activity_rows.ts";
 
 let sequence = 0;
 function entry(kind: ActivityKind, when: string, fields: Partial<ConstructorParameters<typeof ActivityEntity>[0]> = {}): ActivityEntity {
@@ -76,17 +76,25 @@ describe("activity list", () => {
 });
 
 describe("activity detail", () => {
-  it.each([
-    ["ur_PK", "PKR 3000.00", "Rs\u00A03,000"],
-    ["en_US", "USD 12.75", "$13"],
-    ["en_US", "PKR 850", "PKR\u00A0850"],
-    ["en_US", "3 records", "3 records"],
-    ["en_US", "XYZ 1.5", "XYZ 1.5"],
+  it.each<[string, string, readonly string[]]>([
+    ["ur_PK", "PKR 3000.00", ["Rs\u00A03,000"]],
+    ["en_US", "USD 12.75", ["$13"]],
+    ["en_US", "PKR 850", ["PKR\u00A0850"]],
+    ["en_US", "3 records", ["3 records"]],
+    ["en_US", "XYZ 1.5", ["XYZ 1.5"]],
+    // As the journal writes a transaction: its name, then its amount.
+    ["en_PK", "Tea stall · PKR 300.00", ["Tea stall", "Rs\u00A0300"]],
+    ["ur_PK", "Tea stall · PKR 300.00", ["Tea stall", "Rs\u00A0300"]],
+    ["ur-Latn_PK", "چائے · PKR -1250.00", ["چائے", "-Rs\u00A01,250"]],
+    ["en_US", "Salary · USD 2500.00", ["Salary", "$2,500"]],
+    ["en_PK", "A · B · PKR 10", ["A · B", "Rs\u00A010"]],
+    ["en_PK", "Rent · XYZ 1.5", ["Rent · XYZ 1.5"]],
+    ["en_PK", "Rent · 300", ["Rent · 300"]],
   ])("in %s, %j reads %j", (locale, detail, shown) => {
     const before = LocalePolicy.currentIdentifier;
     LocalePolicy.setCurrentIdentifier(locale);
     try {
-      expect(activityDetailText(detail)).toBe(shown);
+      expect(activityDetailParts(detail)).toEqual(shown);
     } finally {
       LocalePolicy.setCurrentIdentifier(before);
     }

@@ -42,12 +42,12 @@ import { BoundSentences } from "../shared/bound_sentences.ts";
 const tr = LocalePolicy.tr;
 
 export interface CaptureSheetOptions {
-  /** Opens a screen on the shell's shown stack, after this sheet has closed. */
-  readonly openScreen?: (screen: ScreenRequest) => void;
+  /** Opens a screen on the stack the sheet was opened over, after this sheet has closed. */
+  readonly openScreen: (screen: ScreenRequest) => void;
 }
 
 /** Every way of starting a transaction from evidence; none of them saves anything. */
-export async function showCaptureSheet(context: MVContext, options: CaptureSheetOptions = {}): Promise<void> {
+export async function showCaptureSheet(context: MVContext, options: CaptureSheetOptions): Promise<void> {
   await showMVSheet<void>(context, (close) => <CaptureSheet onClose={() => close()} options={options} context={context} />, {
     label: tr("Capture a transaction"),
     backgroundColor: MVTheme.palette(context.theme.dark).sheetBackground,
@@ -80,7 +80,7 @@ function CaptureSheet({ onClose, options, context: shell }: CaptureSheetProps) {
   };
   const open = (screen: ScreenRequest) => {
     onClose();
-    options.openScreen?.(screen);
+    options.openScreen(screen);
   };
   const captureReceipt = async (source: ImageSource) => {
     if (capturing.current) return;

@@ -3,6 +3,7 @@ import { AsyncValues } from "../../state/providers/async_value.ts";
 import { settingsStreamProvider } from "../../state/providers/core_providers.ts";
 import { categoriesProvider } from "../../state/providers/entity_providers.ts";
 import type { SpendingTrendsFigures } from "../../state/insights/spending_trends_job.ts";
+import { categoryDisplayName } from "../../core/locale_policy/built_in_category_names.ts";
 import { formatShortDate } from "../../core/locale_policy/date_formats.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MoneyFormatter } from "../../core/locale_policy/money_formatter.ts";
@@ -235,9 +236,11 @@ export function TrendsSection({
   );
 }
 
-function categoryTitle(categoryId: string | null, categories: readonly CategoryEntity[]): string {
+/** A row's category as the person's language names it; built-in names are stored in English. */
+export function categoryTitle(categoryId: string | null, categories: readonly CategoryEntity[]): string {
   if (categoryId === null) return LocalePolicy.tr("Uncategorized");
-  return categories.find((category) => category.id === categoryId)?.name ?? LocalePolicy.tr("Category");
+  const category = categories.find((candidate) => candidate.id === categoryId);
+  return category === undefined ? LocalePolicy.tr("Category") : categoryDisplayName(category);
 }
 
 function MovementRow({

@@ -64,7 +64,7 @@ export function MVRefreshableScrollView({ onRefresh, handle, children, scrollRef
     } finally {
       const left = refreshGeometry.minimumMs - (performance.now() - started);
       if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-      gesture.current.refreshing = false;
+      gesture.current.finish(Math.max(0, scroller.current?.scrollTop ?? 0) + pullRef.current);
       if (mounted.current) {
         setRefreshing(false);
         setTransitioning(true);
@@ -99,6 +99,7 @@ export function MVRefreshableScrollView({ onRefresh, handle, children, scrollRef
         void fireRef.current(true).catch((error: unknown) => console.debug(`Mivora: refresh failed: ${String(error)}`));
     };
     const down = (event: TouchEvent) => {
+      gesture.current.touchDown(Math.max(0, element.scrollTop) + pullRef.current);
       startY = element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
     };
     const move = (event: TouchEvent) => {

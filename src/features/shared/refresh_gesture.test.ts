@@ -77,6 +77,51 @@ describe("refresh gesture", () => {
     expect(run(steps)).toBe(starts);
   });
 
+  // How a browser reports pulls in a row: the release settles at the top while the refresh runs, and
+  // the next drag's first report is already past the re-arm distance.
+  type Event = Step | readonly ["down", pull: number] | readonly ["finish", pull: number] | readonly ["code"];
+  const pullAndRelease: readonly Event[] = [
+    ["down", 0],
+    [30, "drag"],
+    [160, "drag"],
+    [160, "end"],
+    [0, "settle"],
+  ];
+
+  function live(events: readonly Event[]): number {
+    const gesture = new RefreshGesture();
+    let starts = 0;
+    for (const event of events) {
+      if (event[0] === "down") gesture.touchDown(event[1]);
+      else if (event[0] === "finish") gesture.finish(event[1]);
+      else if (event[0] === "code") {
+        if (gesture.startFromCode()) gesture.refreshing = true;
+      } else if (gesture.report(event[0], event[1])) {
+        starts++;
+        gesture.refreshing = true;
+      }
+    }
+    return starts;
+  }
+
+  it.each<[string, readonly Event[], number]>([
+    [
+      "six pulls, each after the last refresh ended",
+      Array.from({ length: 6 }, () => [...pullAndRelease, ["finish", 0] as const]).flat(),
+      6,
+    ],
+    ["a pull after a refresh from code", [["code"], ["finish", 0], ...pullAndRelease], 1],
+    ["a pull while the refresh still runs", [...pullAndRelease, ...pullAndRelease], 1],
+    [
+      "a pull from a finger put down at the top, after a refresh ended with the content below it",
+      [...pullAndRelease, ["finish", 40], ...pullAndRelease],
+      2,
+    ],
+    ["a pull from a finger put down away from the top", [...pullAndRelease, ["finish", 40], ["down", 40], [160, "drag"], [160, "end"]], 1],
+  ])("%s starts %i", (_name, events, starts) => {
+    expect(live(events)).toBe(starts);
+  });
+
   it("starts from code only when idle, and disarms", () => {
     const gesture = new RefreshGesture();
     expect(gesture.startFromCode()).toBe(true);

@@ -11,7 +11,9 @@ export const refreshGeometry = {
 
 /**
  * When a pull starts a refresh: once past the trigger during a drag, the release starts it, and the
- * next pull counts only after the content came back within the re-arm distance of its top.
+ * next pull counts only after the content came back within the re-arm distance of its top. The content
+ * settles at its top while the refresh still runs, and a browser reports no small moves of the next
+ * drag, so the end of a refresh and a finger put down at the top count as coming back too.
  */
 export class RefreshGesture {
   armed = true;
@@ -29,6 +31,18 @@ export class RefreshGesture {
     }
     if (!this.refreshing && !this.armed && pull <= refreshGeometry.rearm) this.armed = true;
     return start;
+  }
+
+  /** The refresh ended with the content `pull` below its top. */
+  finish(pull: number): void {
+    this.refreshing = false;
+    if (pull <= refreshGeometry.rearm) this.armed = true;
+  }
+
+  /** A finger put down with the content `pull` below its top, before it moves. */
+  touchDown(pull: number): void {
+    this.triggered = false;
+    if (!this.refreshing && pull <= refreshGeometry.rearm) this.armed = true;
   }
 
   /** A refresh asked for from code: straight to refreshing, not armed. */
