@@ -324,6 +324,43 @@ describe.runIf(backendTestsRun)("the cloud account against the backend stand-in"
     await context.close();
   });
 
+  it("a rename made two days fast, while the budget has just moved online, is never called synced, and reaches the cloud once the clock is right", async () => {
+    const email = "two-days-fast@example.test";
+    const user = await backend.backend.createUser(email);
+    backend.stand.auth.setPassword(email, user.userId, password);
+    const { model, context } = await phone();
+    await context.clock.install({ time: Date.now() + 2 * 86_400_000 });
+    await model.open(server.url);
+    await model.openFromHub("signIn");
+    await model.signIn(email, password);
+    await model.alert().getByRole("heading", { name: "Move this budget to your account?" }).waitFor();
+    await model.answer("Move this budget online");
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').waitFor({ timeout: 20_000 });
+    // At once, while the budget's launch work still runs: two days is past what the backend takes.
+    await model.screen().getByTestId("cloudAccount.editProfile").click();
+    await model.page.getByTestId("profile.displayName").fill("Sana Ahead");
+    await model.page.getByTestId("profile.saveName").click();
+    await model.back();
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').click();
+    await expect
+      .poll(() => model.screen().getByTestId("cloudAccount.status").getAttribute("aria-label"), { timeout: 20_000 })
+      .toBe("Needs attention · This device’s clock looks wrong, so cloud sync is paused. Set the correct date and time, then sync again.");
+    const renamed = () =>
+      backend.backend.admin(
+        "select count(*)::int as n, bool_and(updated_at <= now()) as behind from public.workspace_records where workspace_id = $1 and payload::text like '%Sana Ahead%'",
+        [user.workspaceId],
+      );
+    expect((await renamed()).rows[0]).toEqual({ n: 0, behind: null });
+
+    await context.clock.setSystemTime(Date.now());
+    await model.screen().locator('[data-testid="cloudAccount.syncNow"]:enabled').click();
+    await expect
+      .poll(() => model.screen().getByTestId("cloudAccount.status").getAttribute("aria-label"), { timeout: 20_000 })
+      .toBe("Synced · Your Mivora data is up to date");
+    expect((await renamed()).rows[0]).toEqual({ n: 1, behind: true });
+    await context.close();
+  });
+
   it("the Profile hub names the signed-in account, says it is verified and drops folder sync", async () => {
     const email = "hub@example.test";
     const user = await backend.backend.createUser(email);

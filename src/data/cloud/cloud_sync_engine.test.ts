@@ -281,6 +281,35 @@ describe.runIf(backendTestsRun)("cloud sync engine on the real backend", () => {
       expect((await fast.repository.tags()).find((tag) => tag.id === "kept")?.name).toBe("Phone's edit");
     });
 
+    it("an edit made a year fast over a version from a clock 20 hours fast is re-stamped after that version, and wins everywhere", async () => {
+      const tablet = await cloudDevice("tablet", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true });
+      const phone = await cloudDevice("phone", stand, user.userId, user.workspaceId, { engineOnDeviceClock: true });
+      const saveOn = async (device: CloudDevice, name: string) => {
+        await device.repository.upsertTag(tagRecord({ id: "t", name, createdAt: at(1_760_000_000_000), updatedAt: device.clock.now() }));
+        await device.engine.markLocalChange();
+        await device.engine.sync(device.repository);
+      };
+      const tabletMs = Date.now() + 20 * 3_600_000;
+      tablet.clock.set(at(tabletMs));
+      await saveOn(tablet, "Tablet's");
+      expect(tablet.engine.state).toBe("synced");
+      phone.clock.set(at(Date.now()));
+      await phone.engine.sync(phone.repository);
+      expect((await phone.repository.tags()).map((tag) => tag.name)).toEqual(["Tablet's"]);
+
+      phone.clock.set(at(Date.now() + 365 * day));
+      await saveOn(phone, "Phone's edit");
+      expect([phone.engine.state, phone.engine.failure]).toEqual(["error", "deviceClock"]);
+      phone.clock.set(at(Date.now()));
+      await phone.engine.sync(phone.repository);
+      expect([phone.engine.state, phone.engine.failure]).toEqual(["synced", undefined]);
+
+      const [stored] = await cloudTags();
+      expect([stored!.name, stored!.updated_at.getTime()]).toEqual(["Phone's edit", tabletMs + 1]);
+      await tablet.engine.sync(tablet.repository);
+      for (const device of [phone, tablet]) expect((await device.repository.tags()).map((tag) => tag.name)).toEqual(["Phone's edit"]);
+    });
+
     it.each([
       ["still a year fast", 365 * day],
       ["set two days fast", 2 * day],

@@ -17,7 +17,7 @@ import {
   CloudWorkspaceMissingException,
 } from "./cloud_ownership_exceptions.ts";
 import { SupabaseCloudRealtimeFeed, type CloudRealtimeFeed, type CloudRealtimeSubscription } from "./cloud_realtime_feed.ts";
-import { CloudTime, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
+import { changeNumberOf, CloudTime, type CloudRecordEnvelope, type CloudRecordRow } from "./cloud_record_envelope.ts";
 import { CloudRecordMapper, isLiveSettingsRow } from "./cloud_record_mapper.ts";
 import { CloudRecordReplacement, CloudReplacementRefused } from "./cloud_record_replacement.ts";
 import { CloudRecordSet } from "./cloud_record_set.ts";
@@ -165,26 +165,54 @@ export class CloudSyncEngine {
     } catch (error) {
       const refusal = CloudPushRefused.of(error);
       if (refusal?.code !== "deviceClockAhead") throw error;
-      if (!(await this._atStage("upload", () => this._restampAhead(repository, refusal.serverNow)))) throw error;
+      const workspaceId = this._workspaceIdOrThrow();
+      if (!(await this._atStage("upload", () => this._restampAhead(repository, refusal.serverNow, workspaceId)))) throw error;
       await this.pass(repository, vault);
     }
   }
 
   /**
    * Stamps later than the backend takes go back to now, if the clock that stamps records is within
-   * the backend's bound of the server's time the refusal named; whether anything was re-stamped.
+   * the backend's bound of the server's time the refusal named; a record this device pulled a later
+   * version of is stamped just after that version, which its copy replaced. Whether anything was
+   * re-stamped.
    */
-  async _restampAhead(repository: AppRepository, serverNow: Instant | undefined): Promise<boolean> {
+  async _restampAhead(repository: AppRepository, serverNow: Instant | undefined, workspaceId: string): Promise<boolean> {
     if (serverNow === undefined) return false;
     const now = repository.now();
     const bound = BigInt(backendStampBoundMilliseconds) * 1_000_000n;
     const offset = now.epochNanoseconds - serverNow.epochNanoseconds;
     if (offset > bound || offset < -bound) return false;
-    const moved = await FutureStampRepair.restamp(repository, serverNow.add({ milliseconds: backendStampBoundMilliseconds }), now);
+    const replaced = await this.pulledVersions(workspaceId);
+    const moved = await FutureStampRepair.restamp(
+      repository,
+      serverNow.add({ milliseconds: backendStampBoundMilliseconds }),
+      now,
+      replaced,
+    );
     if (moved === 0) return false;
     this.options.log?.(`Mivora: cloud sync stamped ${moved} records now that were stamped past the server's clock.`);
     await this.options.outbox.markDirty();
     return true;
+  }
+
+  /**
+   * The stamp of each record's version that this device has pulled: the backend's rows up to its
+   * change cursor. Rows written since are not known here, and none are on a backend without change
+   * numbers (one that names its time in a refusal has them).
+   */
+  private async pulledVersions(workspaceId: string): Promise<Map<string, Instant>> {
+    const versions = new Map<string, Instant>();
+    const cursor = await this.options.outbox.changePullCursor();
+    if (cursor === undefined || (await this.gateway.resolveBasis(workspaceId)) !== "changeNumber") return versions;
+    for (const row of (await this.gateway.fetchChanges(undefined, workspaceId)).rows) {
+      const number = changeNumberOf(row);
+      const at = CloudTime.parseLenient(row.updated_at);
+      if (number === undefined || number > cursor || at === undefined) continue;
+      if (typeof row.entity_type !== "string" || typeof row.record_id !== "string") continue;
+      versions.set(FutureStampRepair.keyOf(row.entity_type, row.record_id), at);
+    }
+    return versions;
   }
 
   private async pass(repository: AppRepository, vault: SecretVault | undefined): Promise<void> {

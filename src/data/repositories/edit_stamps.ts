@@ -20,6 +20,18 @@ const after = (stamp: bigint): bigint => (stamp < lastStamp ? stamp + 1n : stamp
  * stamps they carry.
  */
 export const EditStamps = {
+  /** The last instant a stamp can hold, in epoch milliseconds. */
+  lastStamp,
+
+  /**
+   * A write's stamp from the clock's `now`: a millisecond after the version it replaces when the clock
+   * is not past that, and never beyond the last instant a stamp can hold.
+   */
+  stampAfter(now: bigint, replaced: bigint | undefined): bigint {
+    const stamp = replaced === undefined || now > replaced ? now : after(replaced);
+    return stamp < lastStamp ? stamp : lastStamp;
+  },
+
   /** The change, with its `updatedAt` moved past the stored row's when the clock left it at or before it. */
   async afterStored<D extends TableShapeOf>(
     repository: AreaRepository,

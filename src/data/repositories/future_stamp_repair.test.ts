@@ -122,6 +122,39 @@ describe("records stamped past the bound are stamped now", () => {
     expect(stamp!.updated_at).toBeLessThan(BigInt(boundMs));
   });
 
+  it("a record whose replaced version is later than now goes just after it, held at the bound; the others go to now", async () => {
+    const aheadMs = boundMs + 365 * day;
+    for (const id of ["later", "earlier", "at-bound", "unknown"]) await plant("tags", id, aheadMs);
+    await fixture.database.customStatement(
+      "INSERT INTO tombstones (id, record_id, entity_raw, deleted_at) VALUES ('gone', 'gone', 'tag', ?), ('other', 'gone', 'expense', ?)",
+      [BigInt(aheadMs), BigInt(aheadMs)],
+      ["tombstones"],
+    );
+    const replaced = new Map(
+      (
+        [
+          ["later", nowMs + 20 * 3_600_000],
+          ["earlier", nowMs - day],
+          ["at-bound", boundMs],
+          ["gone", nowMs + 5],
+        ] as const
+      ).map(([id, ms]) => [FutureStampRepair.keyOf("tag", id), at(ms)]),
+    );
+
+    expect(await FutureStampRepair.restamp(fixture.repository, at(boundMs), at(nowMs), replaced)).toBe(6);
+    const tags = await select("SELECT id, updated_at, retirement_updated_at FROM tags ORDER BY id");
+    expect(tags.map((row) => [row.id, row.updated_at, row.retirement_updated_at])).toEqual([
+      ["at-bound", BigInt(boundMs), BigInt(boundMs)],
+      ["earlier", BigInt(nowMs), BigInt(nowMs)],
+      ["later", BigInt(nowMs + 20 * 3_600_000 + 1), BigInt(nowMs + 20 * 3_600_000 + 1)],
+      ["unknown", BigInt(nowMs), BigInt(nowMs)],
+    ]);
+    expect((await select("SELECT id, deleted_at FROM tombstones ORDER BY id")).map((row) => [row.id, row.deleted_at])).toEqual([
+      ["gone", BigInt(nowMs + 6)],
+      ["other", BigInt(nowMs)],
+    ]);
+  });
+
   it("runs in one transaction: a failure on the last table leaves every stamp as it was", async () => {
     await plantEveryTable();
     const before = await everyRow();

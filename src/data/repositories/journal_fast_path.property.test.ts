@@ -7,10 +7,17 @@ import { TableStatements } from "../db/schema/table_statements.ts";
 import { UndoConflict } from "./operation_errors.ts";
 import type { AppRepository } from "./app_repository.ts";
 import { JournalEntry } from "./journal_entry.ts";
-import { journaledTables } from "./journaled_tables.ts";
 import { JournalSnapshots, type JournalSnapshot } from "./journal_snapshot.ts";
 import { Mappers } from "./mappers.ts";
-import { appRepositoryFixture, at, categoryRecord, counterIds, expenseRecord, settingsRecord } from "./testing/repository_fixture.ts";
+import {
+  appRepositoryFixture,
+  at,
+  categoryRecord,
+  counterIds,
+  expenseRecord,
+  settingsRecord,
+  type RepositoryFixture,
+} from "./testing/repository_fixture.ts";
 
 // Ids that sort differently by UTF-16 code unit and by SQLite's bytewise order, plus case and digits.
 const ids = ["a", "b", "B", "é", "\u{1F600}x", "\uE000", "id-10", "id-9"] as const;
@@ -323,6 +330,18 @@ const topStep: fc.Arbitrary<TopStep> = fc.oneof(
 /** Ids spread over many chunks of cached images, sorting differently by code unit and by byte. */
 const rowId = (index: number) => `${["a", "B", "é", "\u{1F600}", "\uE000"][index % 5]}-${String((index * 7_919) % 1_000).padStart(3, "0")}`;
 
+/** Each expense's stored stamp and tombstone time, by id. */
+async function expenseStamps(database: RepositoryFixture["database"]): Promise<Map<string, { row?: bigint; gone?: bigint }>> {
+  const stamps = new Map<string, { row?: bigint; gone?: bigint }>();
+  for (const row of await database.customSelect("SELECT id, updated_at FROM expenses"))
+    stamps.set(String(row.id), { row: row.updated_at as bigint });
+  for (const row of await database.customSelect("SELECT record_id, deleted_at FROM tombstones WHERE entity_raw = 'expense'")) {
+    const id = String(row.record_id);
+    stamps.set(id, { ...stamps.get(id), gone: row.deleted_at as bigint });
+  }
+  return stamps;
+}
+
 describe("the journal's deferred guards on tables of many rows", () => {
   it("stores the guard of the state each operation left, across bulk changes, writes around the queue and reopening", async () => {
     await fc.assert(
@@ -384,25 +403,26 @@ describe("the journal's deferred guards on tables of many rows", () => {
                 const latest = (await database.customSelect("SELECT id FROM activity_entries ORDER BY rowid DESC LIMIT 1"))[0];
                 if (latest === undefined) break;
                 await repository.journalSettled();
-                const parts = [
-                  "SELECT MAX(deleted_at) AS stamp FROM tombstones",
-                  ...journaledTables.map((table) => `SELECT MAX(updated_at) AS stamp FROM "${table.name}"`),
-                ];
-                const newest = (await database.customSelect(`SELECT MAX(stamp) AS latest FROM (${parts.join(" UNION ALL ")})`))[0]?.[
-                  "latest"
-                ];
+                const before = await expenseStamps(database);
                 const reversed = await repository.undoOperation(String(latest["id"])).catch((error: unknown) => {
                   if (!(error instanceof UndoConflict)) throw error;
                 });
                 if (reversed !== undefined) {
-                  // The undo stamp is one past the newest stamp the tables held, as a scan finds it.
-                  const next = (typeof newest === "bigint" ? newest : 0n) + 1n;
-                  const wanted = next > 1_750_000_000_000n ? next : 1_750_000_000_000n;
-                  const stamped = await database.customSelect(
-                    "SELECT (SELECT COUNT(*) FROM expenses WHERE updated_at = ?) + (SELECT COUNT(*) FROM tombstones WHERE deleted_at = ?) AS n",
-                    [wanted, wanted],
-                  );
-                  expect(stamped[0]?.["n"]).toBeGreaterThan(0n);
+                  // Each row the undo wrote is stamped after the version it replaced, and never before the clock.
+                  let written = 0;
+                  for (const [id, now] of await expenseStamps(database)) {
+                    const was = before.get(id);
+                    const replaced = [was?.row, was?.gone].reduce<bigint>(
+                      (max, each) => (each !== undefined && each > max ? each : max),
+                      0n,
+                    );
+                    for (const stamp of [now.row, now.gone]) {
+                      if (stamp === undefined || stamp === was?.row || stamp === was?.gone) continue;
+                      written++;
+                      expect(stamp > replaced && stamp >= 1_750_000_000_000n).toBe(true);
+                    }
+                  }
+                  expect(written).toBeGreaterThan(0);
                 }
                 break;
               }

@@ -14,6 +14,7 @@ import {
   settingsRecord,
   type RepositoryFixture,
 } from "./testing/repository_fixture.ts";
+import { tagRecord } from "./testing/record_fixtures.ts";
 import { UndoPayload } from "./undo_payload.ts";
 
 let fixture: RepositoryFixture;
@@ -121,6 +122,56 @@ describe("undoOperation", () => {
     expect((await database.customSelect("SELECT is_archived, retirement_updated_at FROM categories"))[0]).toEqual({
       is_archived: 0n,
       retirement_updated_at: BigInt(stamp + 2),
+    });
+  });
+
+  describe("stamps each undone row after the version it replaces, as an edit is", () => {
+    const lastStamp = 8_640_000_000_000_000;
+    const in2099 = 4_070_908_800_000;
+    const expenseStamps = async () =>
+      (await fixture.database.customSelect("SELECT id, merchant, updated_at FROM expenses ORDER BY id")).map((row) => [
+        row.id,
+        row.merchant,
+        row.updated_at,
+      ]);
+
+    it.each([
+      ["the last instant a stamp can hold", lastStamp],
+      ["2099", in2099],
+    ])("another record stamped at %s leaves the undone rows at the clock's time", async (_name, farMs) => {
+      const { repository, clock } = fixture;
+      // A restore keeps the stamps it carries; this one came from a file.
+      await repository.withoutAttribution((inner) => inner.upsertTag(tagRecord({ id: "far", updatedAt: at(farMs) })));
+      await repository.upsertExpense(expenseRecord());
+      await repository.upsertExpense(expenseRecord({ merchant: "Renamed", updatedAt: clock.advance(1_000) }));
+      const now = clock.advance(1_000).epochMilliseconds;
+      expect(await repository.undoOperation((await latestEntry()).id)).toBe(1);
+      expect(await expenseStamps()).toEqual([["expense-1", "Corner Shop", BigInt(now)]]);
+      expect((await repository.expenses()).map((expense) => expense.merchant)).toEqual(["Corner Shop"]);
+      const [tag] = await fixture.database.customSelect("SELECT updated_at FROM tags WHERE id = 'far'");
+      expect(tag!.updated_at).toBe(BigInt(farMs));
+    });
+
+    it("a row stamped ahead of the clock comes back a millisecond after its own stamp, held at the last instant", async () => {
+      const { repository, clock } = fixture;
+      await repository.upsertExpense(expenseRecord());
+      const aheadMs = clock.now().epochMilliseconds + 86_400_000;
+      await repository.upsertExpense(expenseRecord({ merchant: "Ahead", updatedAt: at(aheadMs) }));
+      await repository.undoOperation((await latestEntry()).id);
+      expect(await expenseStamps()).toEqual([["expense-1", "Corner Shop", BigInt(aheadMs + 1)]]);
+
+      await repository.upsertExpense(expenseRecord({ merchant: "At the end", updatedAt: at(lastStamp) }));
+      await repository.undoOperation((await latestEntry()).id);
+      expect(await expenseStamps()).toEqual([["expense-1", "Corner Shop", BigInt(lastStamp)]]);
+      // Every reader still turns the stamp into a date.
+      expect((await repository.expenses()).map((expense) => expense.updatedAt.epochMilliseconds)).toEqual([lastStamp]);
+    });
+
+    it("a row the undo removes is tombstoned after its own stamp, capped at the last instant", async () => {
+      const { repository } = fixture;
+      await repository.upsertExpense(expenseRecord({ updatedAt: at(lastStamp) }));
+      await repository.undoOperation((await latestEntry()).id);
+      expect(await tombstones()).toEqual([{ record_id: "expense-1", entity_raw: "expense", deleted_at: BigInt(lastStamp) }]);
     });
   });
 

@@ -6,8 +6,8 @@ import { Instants } from "../../core/instant.ts";
 import { isInt64 } from "../../core/int64.ts";
 import { JsonNumber, OrderedJson, type JsonValue } from "../../core/json/ordered_json.ts";
 import type { AreaRepository } from "./area_repository.ts";
-import { type JournaledTable, journaledTableNamed, journaledTables } from "./journaled_tables.ts";
-import { JournalImageCache } from "./journal_image_cache.ts";
+import { type JournaledTable, journaledTableNamed } from "./journaled_tables.ts";
+import { EditStamps } from "./edit_stamps.ts";
 import { MapperConventions } from "./mapper_conventions.ts";
 import { Mappers } from "./mappers.ts";
 import { OperationJournal } from "./operation_journal.ts";
@@ -19,7 +19,8 @@ const retirementColumns = ["retired_at", "is_archived", "is_active", "status_raw
 /**
  * Puts back the before images of one journal entry, inside the repository's journal scope and the
  * transaction it runs in: rows the operation created are deleted and tombstoned, the others written
- * back with an `updated_at` later than anything stored. Refuses with `UndoConflict` once any journaled
+ * back. Each is stamped as an edit is: now, or a millisecond after the version it replaces (the row,
+ * or its tombstone, as stored) when the clock is not past that. Refuses with `UndoConflict` once any journaled
  * table differs from what the operation left. Table names and column keys read back from the stored
  * payload reach SQL only after they matched the closed table list and that table's exact columns.
  */
@@ -33,8 +34,9 @@ export async function undoOperation(repository: AreaRepository, entryId: string)
   if ((await OperationJournal.currentGuard(repository)) !== payload.get("guard")) throw new UndoConflict();
   if (changes.length === 0) return undefined;
   const now = repository.now();
-  const stamp = bigintMax(MapperConventions._toMs(now), (await latestStamp(repository)) + 1n);
-  for (let index = changes.length - 1; index >= 0; index--) await reverseChange(repository, changes[index] as JsonValue, stamp);
+  const replaced = await replacedStamps(repository, changes as readonly JsonValue[]);
+  const clock = MapperConventions._toMs(now);
+  for (let index = changes.length - 1; index >= 0; index--) await reverseChange(repository, changes[index] as JsonValue, clock, replaced);
   const entry = Mappers.activity(row);
   entry.isUndone = true;
   entry.updatedAt = now;
@@ -42,7 +44,7 @@ export async function undoOperation(repository: AreaRepository, entryId: string)
   return changes.length;
 }
 
-async function reverseChange(repository: AreaRepository, change: JsonValue, stamp: bigint): Promise<void> {
+async function reverseChange(repository: AreaRepository, change: JsonValue, clock: bigint, replaced: ReplacedStamps): Promise<void> {
   if (!(change instanceof Map)) throw new OperationFormatError("invalidOperation");
   const tableName = change.get("table");
   const id = change.get("id");
@@ -50,6 +52,12 @@ async function reverseChange(repository: AreaRepository, change: JsonValue, stam
   const table = journaledTableNamed(tableName);
   if (table === undefined) throw new OperationFormatError("unknownOperationTable");
   const before = change.get("before");
+  const retiring = table.hasRetirementUpdatedAt && retirementChanged(before, change.get("after"));
+  const key = replacedKey(table.name, id);
+  const known = replaced.get(key);
+  const stamp = EditStamps.stampAfter(clock, retiring ? maxOf(known?.version, known?.retirement) : known?.version);
+  // A row named again in the same operation comes after this write.
+  replaced.set(key, { version: stamp, retirement: retiring ? stamp : known?.retirement });
   if (before === null) {
     if (table.kind === undefined) throw new OperationFormatError("cannotRemoveSettings");
     await repository.customStatement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE id = ?`, [id], [table.name], [id]);
@@ -59,9 +67,7 @@ async function reverseChange(repository: AreaRepository, change: JsonValue, stam
   if (!(before instanceof Map) || before.get("id") !== id) throw new OperationFormatError("invalidOperationRow");
   const columns = checkedColumns(table, [...before.keys()]);
   const values = columns.map((column) => boundValue(before.get(column)));
-  if (table.hasRetirementUpdatedAt && retirementChanged(before, change.get("after"))) {
-    values[columns.indexOf("retirement_updated_at")] = stamp;
-  }
+  if (retiring) values[columns.indexOf("retirement_updated_at")] = stamp;
   const names = [...columns, "updated_at"];
   const sql = `INSERT OR REPLACE INTO ${quoteIdentifier(table.name)} (${names.map(quoteIdentifier).join(",")}) VALUES (${names.map(() => "?").join(",")})`;
   // A row the replace displaces holds a unique key this row held before the operation, so the
@@ -76,7 +82,8 @@ function checkedColumns(table: JournaledTable, keys: readonly string[]): readonl
   return keys;
 }
 
-function retirementChanged(before: ReadonlyMap<string, JsonValue>, after: JsonValue | undefined): boolean {
+function retirementChanged(before: JsonValue | undefined, after: JsonValue | undefined): boolean {
+  if (!(before instanceof Map)) return false;
   if (after === null) return true;
   if (!(after instanceof Map)) return false;
   return retirementColumns.some((column) => valueText(before.get(column)) !== valueText(after.get(column)));
@@ -108,31 +115,65 @@ function boundValue(value: JsonValue | undefined): SqlValue {
   throw new OperationFormatError("invalidOperationRow");
 }
 
-/** The newest `updated_at` of any journaled row or tombstone time; 0 when there is none. */
-async function latestStamp(repository: AreaRepository): Promise<bigint> {
-  // The guard check has just brought the journal's row images up to this transaction: they know the
-  // rows' stamps without a scan of every table.
-  const cached = repository._scope === undefined ? undefined : await JournalImageCache.of(repository.database).latestStamp();
-  if (cached !== undefined) {
-    const rows = await repository.customSelect("SELECT MAX(deleted_at) AS latest FROM tombstones");
-    const deleted = rows[0]?.["latest"] ?? null;
-    if (deleted === null) return cached ?? 0n;
-    if (typeof deleted === "bigint") return cached === null || deleted > cached ? deleted : cached;
+/** What each row an undo writes replaces: its stored `updated_at` or tombstone time, and its retirement stamp. */
+type ReplacedStamps = Map<string, { readonly version: bigint | undefined; readonly retirement: bigint | undefined }>;
+
+const chunkSize = 500;
+
+function replacedKey(table: string, id: string): string {
+  return `${table}\u0000${id}`;
+}
+
+/**
+ * The stored stamps of every row the changes name, read a table at a time. Changes that name no
+ * known table are skipped here; the undo refuses them when it reaches them.
+ */
+async function replacedStamps(repository: AreaRepository, changes: readonly JsonValue[]): Promise<ReplacedStamps> {
+  const byTable = new Map<JournaledTable, Set<string>>();
+  for (const change of changes) {
+    if (!(change instanceof Map)) continue;
+    const table = journaledTableNamed(String(change.get("table")));
+    const id = change.get("id");
+    if (table === undefined || typeof id !== "string") continue;
+    let ids = byTable.get(table);
+    if (ids === undefined) byTable.set(table, (ids = new Set()));
+    ids.add(id);
   }
-  const parts = [
-    "SELECT MAX(deleted_at) AS stamp FROM tombstones",
-    ...journaledTables.map((table) => `SELECT MAX(updated_at) AS stamp FROM ${quoteIdentifier(table.name)}`),
-  ];
-  const rows = await repository.customSelect(`SELECT MAX(stamp) AS latest FROM (${parts.join(" UNION ALL ")})`);
-  return stampOf(rows[0]?.["latest"]);
+  const stamps: ReplacedStamps = new Map();
+  const note = (key: string, version: unknown, retirement: unknown) => {
+    const known = stamps.get(key);
+    stamps.set(key, { version: maxOf(known?.version, stampOf(version)), retirement: maxOf(known?.retirement, stampOf(retirement)) });
+  };
+  for (const [table, idSet] of byTable) {
+    const ids = [...idSet];
+    const columns = ["id", "updated_at", ...(table.hasRetirementUpdatedAt ? ["retirement_updated_at"] : [])].map(quoteIdentifier);
+    for (let offset = 0; offset < ids.length; offset += chunkSize) {
+      const chunk = ids.slice(offset, offset + chunkSize);
+      const marks = chunk.map(() => "?").join(", ");
+      const rows = await repository.customSelect(
+        `SELECT ${columns.join(", ")} FROM ${quoteIdentifier(table.name)} WHERE id IN (${marks})`,
+        chunk,
+      );
+      for (const row of rows) note(replacedKey(table.name, String(row.id)), row.updated_at, row.retirement_updated_at);
+      if (table.kind === undefined) continue;
+      const deleted = await repository.customSelect(
+        `SELECT record_id, deleted_at FROM tombstones WHERE entity_raw = ? AND record_id IN (${marks})`,
+        [table.kind, ...chunk],
+      );
+      for (const row of deleted) note(replacedKey(table.name, String(row.record_id)), row.deleted_at, undefined);
+    }
+  }
+  return stamps;
 }
 
-function stampOf(latest: unknown): bigint {
-  if (typeof latest === "bigint") return latest;
-  if (typeof latest === "number" && Number.isFinite(latest)) return BigInt(Math.floor(latest));
-  return 0n;
+function stampOf(value: unknown): bigint | undefined {
+  if (typeof value === "bigint") return value;
+  if (typeof value === "number" && Number.isSafeInteger(value)) return BigInt(value);
+  return undefined;
 }
 
-function bigintMax(a: bigint, b: bigint): bigint {
+function maxOf(a: bigint | undefined, b: bigint | undefined): bigint | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
   return a > b ? a : b;
 }

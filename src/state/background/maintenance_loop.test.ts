@@ -177,6 +177,29 @@ describe("maintenance loop", () => {
     expect(h.calls).toEqual([]);
   });
 
+  it.each([
+    [
+      "an edit is marked before the first sync",
+      false,
+      ["resumeDeletion", "backup", "cloud.mark", "cloud.sync", "cloud.realtime", "reminders"],
+    ],
+    ["a merge's own writes are not", true, ["resumeDeletion", "backup", "cloud.sync", "cloud.realtime", "reminders"]],
+  ])("while the sequence runs, %s", async (_name, applying, calls) => {
+    const h = await harness({ cloud: true });
+    void h.loop.start();
+    // Soon after the budget opened, before the sequence's first step.
+    await vi.advanceTimersByTimeAsync(1_000);
+    h.cloud!.isApplyingRemoteChanges = applying;
+    await h.repository.upsertExpense(expenseRecord({ id: "early" }));
+    h.cloud!.isApplyingRemoteChanges = false;
+    await vi.advanceTimersByTimeAsync(1_600);
+    expect(h.calls).toEqual(calls);
+    // Nothing is marked twice, and no other sync is started for it.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(h.calls).toEqual(calls);
+    h.loop.stop();
+  });
+
   it("without a folder or the cloud the tick only arms income schedules once; the cloud tick syncs once per 120 s", async () => {
     const arm = vi.fn(async () => 0);
     const local = await harness();

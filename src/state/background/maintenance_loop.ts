@@ -90,6 +90,9 @@ export class MaintenanceLoop {
   private syncDebounce: unknown;
   private syncTick: unknown;
   private tableSubscription: (() => void) | undefined;
+  /** Until the sequence reaches its first sync, changes are only noted here: nothing else is set up yet. */
+  private launching = true;
+  private changedWhileLaunching = false;
   private repositoryInUse: AppRepository | undefined;
   private readonly timers = new Set<unknown>();
   private readonly wakers = new Set<() => void>();
@@ -128,10 +131,12 @@ export class MaintenanceLoop {
 
   async _runMaintenance(): Promise<void> {
     const d = this.dependencies;
-    await this.wait(firstFrameWaitMs);
-    if (this.stopped) return;
     const repository = d.repository();
     this.repositoryInUse = repository;
+    // From the start: a person may edit while the sequence runs, and that edit must reach the cloud.
+    this.tableSubscription = repository.database.tableChanges.subscribe((tables) => this._onTablesChanged(repository, tables));
+    await this.wait(firstFrameWaitMs);
+    if (this.stopped) return;
     // The journal's triggers are made now, and its undo images then load in the database worker's
     // idle moments: the first undo after launch finds them ready.
     void this.guarded("preparing the journal failed", () => repository.journalSettled());
@@ -158,6 +163,11 @@ export class MaintenanceLoop {
     this.cloudEngine = d.cloudSync();
     await this.wait(beforeFirstSyncMs);
     if (this.stopped) return;
+    this.launching = false;
+    if (this.changedWhileLaunching && this._cloudActive) {
+      await this.guarded("marking a local change failed", () => this.cloudEngine!.markLocalChange());
+      if (this.stopped) return;
+    }
     if (await this._syncReady(repository)) {
       if (this._cloudActive) {
         await this.cloudEngine!.sync(repository);
@@ -176,8 +186,13 @@ export class MaintenanceLoop {
     });
     if (this.stopped) return;
     this.syncTick = d.scheduler.setInterval(() => void this._syncTickNow(repository), tickMs);
-    this.tableSubscription = repository.database.tableChanges.subscribe((tables) => this._onTablesChanged(repository, tables));
     void this._refreshReminders();
+  }
+
+  /** Whether a sync is writing what it pulled, by either engine. */
+  private applyingRemote(): boolean {
+    const d = this.dependencies;
+    return (d.cloudSync()?.isApplyingRemoteChanges ?? false) || d.folderSync().isApplyingRemote;
   }
 
   get _cloudActive(): boolean {
@@ -206,6 +221,11 @@ export class MaintenanceLoop {
   _onTablesChanged(repository: AppRepository, tables: ReadonlySet<string>): void {
     if (this.stopped) return;
     if ([...tables].every((table) => syncExcludedTables.has(table))) return;
+    if (this.launching) {
+      // A merge's own writes are no local change; anything else is marked before the first sync.
+      if (!this.applyingRemote()) this.changedWhileLaunching = true;
+      return;
+    }
     const cloud = this.cloudEngine;
     if (this._cloudActive) {
       if (cloud!.isApplyingRemoteChanges) return;
