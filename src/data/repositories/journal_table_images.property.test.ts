@@ -35,16 +35,6 @@ function plainBytes(rows: ReadonlyMap<string, RowEntry>): Uint8Array {
   return encoder.encode(ids.map((key) => `${JSON.stringify(key)}:${(rows.get(key) as RowEntry).image}`).join(","));
 }
 
-function plainLatest(rows: ReadonlyMap<string, RowEntry>): bigint | null | undefined {
-  let latest: bigint | null = null;
-  for (const { stamp: value } of rows.values()) {
-    if (value === null) continue;
-    if (typeof value !== "bigint") return undefined;
-    if (latest === null || value > latest) latest = value;
-  }
-  return latest;
-}
-
 function plainDigest(rows: ReadonlyMap<string, RowEntry>): string {
   return createHash("sha256").update(prefix).update(plainBytes(rows)).update(end).digest("hex");
 }
@@ -67,7 +57,7 @@ async function digestOf(table: TableImages): Promise<string> {
 }
 
 describe("a table's chunked row images", () => {
-  it("hash, from their kept states, to the digest of the whole table and tell its newest stamp, through every kind of change", async () => {
+  it("hash, from their kept states, to the digest of the whole table, through every kind of change", async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 1, max: 4 }),
@@ -117,7 +107,6 @@ describe("a table's chunked row images", () => {
               if (entry === undefined) model.delete(key);
               else model.set(key, entry);
             }
-            expect(table.latestStamp()).toBe(plainLatest(model));
             // Stamps alone, or rows touched but stored as they were, leave the guard's bytes and its kept states.
             if (!wasDirty && Buffer.from(plainBytes(model)).equals(Buffer.from(bytesBefore))) expect(table.isDirty).toBe(false);
             if (hashAfter) expect(await digestOf(table)).toBe(plainDigest(model));

@@ -26,8 +26,6 @@ interface Chunk {
   readonly idEnds: Uint32Array;
   readonly stamps: BigInt64Array;
   readonly stampKinds: Uint8Array;
-  /** The newest integer stamp, null when there is none, undefined when a stamp is not an integer. */
-  readonly latest: bigint | null | undefined;
 }
 
 const encoder = new TextEncoder();
@@ -51,16 +49,6 @@ export class TableImages {
 
   get isDirty(): boolean {
     return this.startState === undefined || this.dirtyFrom < Infinity;
-  }
-
-  /** The newest integer `updated_at`; null when no row has one, undefined when a stamp is not an integer. */
-  latestStamp(): bigint | null | undefined {
-    let latest: bigint | null = null;
-    for (const chunk of this.chunks) {
-      if (chunk.latest === undefined) return undefined;
-      if (chunk.latest !== null && (latest === null || chunk.latest > latest)) latest = chunk.latest;
-    }
-    return latest;
   }
 
   /**
@@ -220,7 +208,6 @@ const emptyChunk: Chunk = {
   idEnds: new Uint32Array(0),
   stamps: new BigInt64Array(0),
   stampKinds: new Uint8Array(0),
-  latest: null,
 };
 
 /**
@@ -245,7 +232,7 @@ function chunkOfImages(ids: readonly string[], images: readonly string[], stamps
     if (typeof stamp === "bigint") integers[index] = stamp;
     else kinds[index] = stamp === null ? nullStamp : otherStamp;
   });
-  return { bytes, ends, idBytes, idEnds, stamps: integers, stampKinds: kinds, latest: latestOf(integers, kinds) };
+  return { bytes, ends, idBytes, idEnds, stamps: integers, stampKinds: kinds };
 }
 
 /** Where each text's UTF-8 ends when they are written one after another. */
@@ -373,7 +360,6 @@ class ChunkBuilder {
         idEnds,
         stamps,
         stampKinds,
-        latest: latestOf(stamps, stampKinds),
       });
       first = last;
     }
@@ -419,16 +405,4 @@ class ChunkBuilder {
 function grown<T extends { set(array: T): void }>(from: T, to: T): T {
   to.set(from);
   return to;
-}
-
-function latestOf(stamps: BigInt64Array, kinds: Uint8Array): bigint | null | undefined {
-  let latest: bigint | null = null;
-  for (let index = 0; index < kinds.length; index++) {
-    const kind = kinds[index];
-    if (kind === otherStamp) return undefined;
-    if (kind === nullStamp) continue;
-    const stamp = stamps[index] as bigint;
-    if (latest === null || stamp > latest) latest = stamp;
-  }
-  return latest;
 }

@@ -98,10 +98,6 @@ export class WorkerJournalImages implements DriverJournalImages {
     });
   }
 
-  latestStamp(): Promise<bigint | null | undefined> {
-    return this.locked(async () => (await this.held()).latestStamp());
-  }
-
   drop(): Promise<void> {
     this.generation++;
     return this.locked(async () => {

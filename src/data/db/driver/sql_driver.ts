@@ -62,8 +62,6 @@ export interface DriverJournalImages {
   refresh(table: string, ids: readonly string[]): Promise<void>;
   /** The guard digest of the images (lower-case hex). */
   guard(): Promise<string>;
-  /** The newest integer `updated_at` held; null when no row has one, undefined when a stamp is not an integer. */
-  latestStamp(): Promise<bigint | null | undefined>;
   /** Forgets the images and stops a background load. */
   drop(): Promise<void>;
 }
