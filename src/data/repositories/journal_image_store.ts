@@ -141,10 +141,10 @@ export class WorkerImageStore implements JournalImageStore {
     if (ids.size === 0) return Promise.resolve();
     // A bulk change's rows are read again where they are rather than copied across.
     if (current && ids.size > rowsSentUpTo) return this.images.refresh(table, [...ids]);
-    const given: [string, string, RowEntry["stamp"]][] = [];
+    const given: [string, string][] = [];
     for (const id of ids) {
       const row = rows.get(id);
-      if (row !== undefined) given.push([id, row.image, row.stamp]);
+      if (row !== undefined) given.push([id, row.image]);
     }
     return this.images.update(table, [...ids], given);
   }

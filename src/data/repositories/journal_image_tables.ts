@@ -163,7 +163,7 @@ export function entriesOf(result: SqlRowsResult, wanted?: ReadonlySet<string>): 
   for (const values of result.rows) {
     const id = RowImage.idOfValues(values, layout);
     if (wanted !== undefined && !wanted.has(id)) continue;
-    found.set(id, { image: RowImage.textOfValues(values, layout), stamp: values[layout.stamp] });
+    found.set(id, { image: RowImage.textOfValues(values, layout) });
   }
   return found;
 }
