@@ -259,16 +259,6 @@ export class JournalImageCache {
     return this.store.guard();
   }
 
-  /**
-   * The newest `updated_at` of any journaled row, from images brought up to date in this transaction
-   * (`currentGuard`); null when no row has one, undefined when the images cannot tell (not loaded, or a
-   * stamp that is not an integer), and the tables must be asked.
-   */
-  async latestStamp(): Promise<bigint | null | undefined> {
-    if (!this.adopted || this.suspect.size > 0) return undefined;
-    return this.store.latestStamp();
-  }
-
   /** Called inside the transaction that stored the entry: its guard is filled in after the commit. */
   deferGuard(entryId: string, scope: TransactionScope): void {
     scope.outermost.afterCommit(() => {

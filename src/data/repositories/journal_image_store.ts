@@ -30,8 +30,6 @@ export interface JournalImageStore {
   /** Each of the `ids` takes its row as `executor` sees it now (those in `known` as a bulk upsert stored them). */
   refresh(executor: SqlExecutor, table: TableName, ids: ReadonlySet<string>, known?: KnownRows): Promise<void>;
   guard(): Promise<string>;
-  /** The newest integer `updated_at` held; null when none has one, undefined when a stamp is not an integer. */
-  latestStamp(): Promise<bigint | null | undefined>;
   /** Forgets the images (and stops a background load). */
   drop(): void;
 }
@@ -85,10 +83,6 @@ export class LocalImageStore implements JournalImageStore {
 
   guard(): Promise<string> {
     return this.loaded().guard();
-  }
-
-  latestStamp(): Promise<bigint | null | undefined> {
-    return Promise.resolve(this.tables?.latestStamp());
   }
 
   drop(): void {
@@ -147,10 +141,10 @@ export class WorkerImageStore implements JournalImageStore {
     if (ids.size === 0) return Promise.resolve();
     // A bulk change's rows are read again where they are rather than copied across.
     if (current && ids.size > rowsSentUpTo) return this.images.refresh(table, [...ids]);
-    const given: [string, string, RowEntry["stamp"]][] = [];
+    const given: [string, string][] = [];
     for (const id of ids) {
       const row = rows.get(id);
-      if (row !== undefined) given.push([id, row.image, row.stamp]);
+      if (row !== undefined) given.push([id, row.image]);
     }
     return this.images.update(table, [...ids], given);
   }
@@ -163,10 +157,6 @@ export class WorkerImageStore implements JournalImageStore {
 
   guard(): Promise<string> {
     return this.images.guard();
-  }
-
-  latestStamp(): Promise<bigint | null | undefined> {
-    return this.images.latestStamp();
   }
 
   drop(): void {

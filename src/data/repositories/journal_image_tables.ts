@@ -79,17 +79,6 @@ export class JournalImageTables {
     this.update(table, ids, await currentRows(read, table, ids, known));
   }
 
-  /** The newest integer `updated_at` of any row; null when none has one, undefined when a stamp is not an integer. */
-  latestStamp(): bigint | null | undefined {
-    let latest: bigint | null = null;
-    for (const images of this.tables.values()) {
-      const stamp = images.latestStamp();
-      if (stamp === undefined) return undefined;
-      if (stamp !== null && (latest === null || stamp > latest)) latest = stamp;
-    }
-    return latest;
-  }
-
   /**
    * The guard digest of the images: the SHA-256 of the snapshot text, fed chunk by chunk. The hash
    * state before every chunk is kept, so only the bytes from the first changed chunk on are hashed
@@ -174,7 +163,7 @@ export function entriesOf(result: SqlRowsResult, wanted?: ReadonlySet<string>): 
   for (const values of result.rows) {
     const id = RowImage.idOfValues(values, layout);
     if (wanted !== undefined && !wanted.has(id)) continue;
-    found.set(id, { image: RowImage.textOfValues(values, layout), stamp: values[layout.stamp] });
+    found.set(id, { image: RowImage.textOfValues(values, layout) });
   }
   return found;
 }

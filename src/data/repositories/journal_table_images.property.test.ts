@@ -11,19 +11,19 @@ import { RowImage } from "./row_image.ts";
 // changes often hit held rows and tables span many small chunks.
 const letters = ["a", "B", "é", "\u{1F600}", "\uE000", '"', "\\"];
 const id = fc.constantFrom(...letters.flatMap((first) => [first, ...letters.map((second) => first + second)]));
-// Integers mostly; nulls, and now and then a stamp that is not an integer, which the images cannot rank.
+// Integers mostly; nulls, and now and then a stamp that is not an integer: the images leave it out whatever it is.
 const stamp: fc.Arbitrary<SqlValue | undefined> = fc.oneof(
   { weight: 8, arbitrary: fc.bigInt(-5n, 40n) },
   { weight: 3, arbitrary: fc.constant(null) },
   { weight: 1, arbitrary: fc.constantFrom<SqlValue | undefined>(undefined, 1.5, "later") },
 );
-// A few images, so a row often keeps its bytes while only its stamp moves.
+// A few images, so a row often keeps its bytes.
 const images = ['{"v":1}', '{"v":"ü\\n"}', `{"v":"${"x".repeat(40)}"}`, '{"v":"\u{1F600}"}'];
 const columns = ["id", "updated_at", "v"];
 const layout = RowImage.layoutOf(columns);
 
-type Change = readonly [string, number | null, SqlValue | undefined];
-const change: fc.Arbitrary<Change> = fc.tuple(id, fc.option(fc.integer({ min: 0, max: images.length - 1 }), { nil: null, freq: 3 }), stamp);
+type Change = readonly [string, number | null];
+const change: fc.Arbitrary<Change> = fc.tuple(id, fc.option(fc.integer({ min: 0, max: images.length - 1 }), { nil: null, freq: 3 }));
 
 const encoder = new TextEncoder();
 const prefix = encoder.encode('{"t":{');
@@ -33,16 +33,6 @@ const end = encoder.encode("}}");
 function plainBytes(rows: ReadonlyMap<string, RowEntry>): Uint8Array {
   const ids = [...rows.keys()].sort(RowImage.compareIds);
   return encoder.encode(ids.map((key) => `${JSON.stringify(key)}:${(rows.get(key) as RowEntry).image}`).join(","));
-}
-
-function plainLatest(rows: ReadonlyMap<string, RowEntry>): bigint | null | undefined {
-  let latest: bigint | null = null;
-  for (const { stamp: value } of rows.values()) {
-    if (value === null) continue;
-    if (typeof value !== "bigint") return undefined;
-    if (latest === null || value > latest) latest = value;
-  }
-  return latest;
 }
 
 function plainDigest(rows: ReadonlyMap<string, RowEntry>): string {
@@ -67,7 +57,7 @@ async function digestOf(table: TableImages): Promise<string> {
 }
 
 describe("a table's chunked row images", () => {
-  it("hash, from their kept states, to the digest of the whole table and tell its newest stamp, through every kind of change", async () => {
+  it("hash, from their kept states, to the digest of the whole table, through every kind of change", async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 1, max: 4 }),
@@ -98,7 +88,7 @@ describe("a table's chunked row images", () => {
             const last = table.appendPage({ columns, rows: page });
             expect(last).toBe(page[page.length - 1]?.[0]);
           }
-          for (const row of values) model.set(row[0] as string, { image: RowImage.textOfValues(row, layout), stamp: row[layout.stamp] });
+          for (const row of values) model.set(row[0] as string, { image: RowImage.textOfValues(row, layout) });
           expect(await digestOf(table)).toBe(plainDigest(model));
 
           for (const [changes, hashAfter] of steps) {
@@ -106,10 +96,10 @@ describe("a table's chunked row images", () => {
             const wasDirty = table.isDirty;
             const ids = new Set<string>();
             const rows = new Map<string, RowEntry>();
-            for (const [key, image, at] of changes) {
+            for (const [key, image] of changes) {
               ids.add(key);
               if (image === null) rows.delete(key);
-              else rows.set(key, { image: images[image] as string, stamp: at });
+              else rows.set(key, { image: images[image] as string });
             }
             table.update(ids, rows);
             for (const key of ids) {
@@ -117,8 +107,7 @@ describe("a table's chunked row images", () => {
               if (entry === undefined) model.delete(key);
               else model.set(key, entry);
             }
-            expect(table.latestStamp()).toBe(plainLatest(model));
-            // Stamps alone, or rows touched but stored as they were, leave the guard's bytes and its kept states.
+            // Rows touched but stored as they were leave the guard's bytes and its kept states.
             if (!wasDirty && Buffer.from(plainBytes(model)).equals(Buffer.from(bytesBefore))) expect(table.isDirty).toBe(false);
             if (hashAfter) expect(await digestOf(table)).toBe(plainDigest(model));
           }

@@ -1,22 +1,15 @@
-import type { SqlRowsResult, SqlValue } from "../db/driver/sql_driver.ts";
+import type { SqlRowsResult } from "../db/driver/sql_driver.ts";
 import type { GuardHashRun, KeptHashState } from "./guard_hash.ts";
 import { RowImage } from "./row_image.ts";
 
-/** One row's image text and its `updated_at` (which the image leaves out), as read. */
+/** One row's image text, as read. */
 export interface RowEntry {
   readonly image: string;
-  readonly stamp: SqlValue | undefined;
 }
-
-/** A stamp's kind as kept: only integers (and nulls) let the images tell the newest stamp. */
-const integerStamp = 0;
-const nullStamp = 1;
-const otherStamp = 2;
 
 /**
  * A run of consecutive rows in id order, never changed once made: every row's `"id":image,` in
- * UTF-8, the ids' UTF-8 (SQLite's order is their bytewise order) and the stamps, all in typed
- * arrays. No string or object per row stays on the page's heap, so its full collections stay short.
+ * UTF-8 and the ids' UTF-8 (SQLite's order is their bytewise order), all in typed arrays. No string or object per row stays on the page's heap, so its full collections stay short.
  */
 interface Chunk {
   readonly bytes: Uint8Array;
@@ -24,10 +17,6 @@ interface Chunk {
   readonly ends: Uint32Array;
   readonly idBytes: Uint8Array;
   readonly idEnds: Uint32Array;
-  readonly stamps: BigInt64Array;
-  readonly stampKinds: Uint8Array;
-  /** The newest integer stamp, null when there is none, undefined when a stamp is not an integer. */
-  readonly latest: bigint | null | undefined;
 }
 
 const encoder = new TextEncoder();
@@ -53,16 +42,6 @@ export class TableImages {
     return this.startState === undefined || this.dirtyFrom < Infinity;
   }
 
-  /** The newest integer `updated_at`; null when no row has one, undefined when a stamp is not an integer. */
-  latestStamp(): bigint | null | undefined {
-    let latest: bigint | null = null;
-    for (const chunk of this.chunks) {
-      if (chunk.latest === undefined) return undefined;
-      if (chunk.latest !== null && (latest === null || chunk.latest > latest)) latest = chunk.latest;
-    }
-    return latest;
-  }
-
   /**
    * A page of rows read as arrays, every one after the rows held, in the database's id order; their
    * bytes are built at once. Gives the last row's id, to read the next page from.
@@ -75,13 +54,7 @@ export class TableImages {
       const values = page.rows.slice(first, first + this.rowsPerChunk);
       const ids = values.map((row) => RowImage.idOfValues(row, layout));
       const images = values.map((row) => RowImage.textOfValues(row, layout));
-      this.chunks.push(
-        chunkOfImages(
-          ids,
-          images,
-          values.map((row) => row[layout.stamp]),
-        ),
-      );
+      this.chunks.push(chunkOfImages(ids, images));
       id = ids[ids.length - 1] as string;
     }
     this.forget();
@@ -193,18 +166,15 @@ export class TableImages {
       next++;
       if (order === 0) {
         if (entry === undefined) changed = true;
-        else if (!builder.addText(sorted[next - 1] as string, entry.image, entry.stamp, held, row)) changed = true;
+        else if (!builder.addText(sorted[next - 1] as string, entry.image, held, row)) changed = true;
         row++;
       } else if (entry !== undefined) {
-        builder.addText(sorted[next - 1] as string, entry.image, entry.stamp);
+        builder.addText(sorted[next - 1] as string, entry.image);
         changed = true;
       }
     }
-    if (!changed) {
-      // Only stamps may have moved: the bytes, and so every kept state, stay.
-      if (count > 0) this.chunks[at] = builder.finish(1)[0] as Chunk;
-      return;
-    }
+    // Every row stored as it was: the chunk, and so every kept state, stays.
+    if (!changed) return;
     const total = builder.count;
     const pieces = builder.finish(total === 0 ? 0 : total <= 2 * this.rowsPerChunk ? 1 : Math.ceil(total / this.rowsPerChunk));
     this.chunks.splice(at, 1, ...pieces);
@@ -218,16 +188,13 @@ const emptyChunk: Chunk = {
   ends: new Uint32Array(0),
   idBytes: new Uint8Array(0),
   idEnds: new Uint32Array(0),
-  stamps: new BigInt64Array(0),
-  stampKinds: new Uint8Array(0),
-  latest: null,
 };
 
 /**
  * A chunk from its rows' images, all rows' bytes made by one encoding: the browser's encoder converts
  * each string it is given, which costs more than the encoding itself on short ones.
  */
-function chunkOfImages(ids: readonly string[], images: readonly string[], stamps: readonly (SqlValue | undefined)[]): Chunk {
+function chunkOfImages(ids: readonly string[], images: readonly string[]): Chunk {
   const texts = images.map((image, index) => `${JSON.stringify(ids[index] as string)}:${image},`);
   const bytes = encoder.encode(texts.join(""));
   const idBytes = encoder.encode(ids.join(""));
@@ -236,16 +203,10 @@ function chunkOfImages(ids: readonly string[], images: readonly string[], stamps
   if (ends[ends.length - 1] !== bytes.length || idEnds[idEnds.length - 1] !== idBytes.length) {
     // Ids with lone surrogates, joined into a pair: each row on its own.
     const builder = new ChunkBuilder(ids.length);
-    ids.forEach((key, index) => builder.addText(key, images[index] as string, stamps[index]));
+    ids.forEach((key, index) => builder.addText(key, images[index] as string));
     return builder.finish(1)[0] as Chunk;
   }
-  const kinds = new Uint8Array(stamps.length);
-  const integers = new BigInt64Array(stamps.length);
-  stamps.forEach((stamp, index) => {
-    if (typeof stamp === "bigint") integers[index] = stamp;
-    else kinds[index] = stamp === null ? nullStamp : otherStamp;
-  });
-  return { bytes, ends, idBytes, idEnds, stamps: integers, stampKinds: kinds, latest: latestOf(integers, kinds) };
+  return { bytes, ends, idBytes, idEnds };
 }
 
 /** Where each text's UTF-8 ends when they are written one after another. */
@@ -302,8 +263,6 @@ class ChunkBuilder {
   private idBytes: Uint8Array;
   private idByteCount = 0;
   private idEnds: Uint32Array;
-  private stamps: BigInt64Array;
-  private stampKinds: Uint8Array;
 
   /** Room for about this many rows and bytes; it grows as needed. */
   constructor(rows: number, bytes = rows * 512, idBytes = rows * 48) {
@@ -312,8 +271,6 @@ class ChunkBuilder {
     this.ends = new Uint32Array(capacity);
     this.idBytes = new Uint8Array(Math.max(1, idBytes));
     this.idEnds = new Uint32Array(capacity);
-    this.stamps = new BigInt64Array(capacity);
-    this.stampKinds = new Uint8Array(capacity);
   }
 
   /** A held row as it is. */
@@ -323,27 +280,15 @@ class ChunkBuilder {
     this.byteCount += (chunk.ends[row] as number) - rowStart(chunk, row);
     this.idBytes = this.put(this.idBytes, this.idByteCount, chunk.idBytes.subarray(idStart(chunk, row), chunk.idEnds[row]));
     this.idByteCount += (chunk.idEnds[row] as number) - idStart(chunk, row);
-    this.stamps[this.count] = chunk.stamps[row] as bigint;
-    this.stampKinds[this.count] = chunk.stampKinds[row] as number;
     this.close();
   }
 
-  /**
-   * A row from its image text. With a held row to compare with, tells whether the new bytes equal
-   * that row's: then only its stamp may have changed.
-   */
-  addText(id: string, image: string, stamp: SqlValue | undefined, held?: Chunk, row?: number): boolean {
+  /** A row from its image text. With a held row to compare with, tells whether the new bytes equal that row's. */
+  addText(id: string, image: string, held?: Chunk, row?: number): boolean {
     this.room();
     const startByte = this.byteCount;
     this.byteCount += this.encode("bytes", this.byteCount, `${JSON.stringify(id)}:${image},`);
     this.idByteCount += this.encode("idBytes", this.idByteCount, id);
-    if (typeof stamp === "bigint") {
-      this.stamps[this.count] = stamp;
-      this.stampKinds[this.count] = integerStamp;
-    } else {
-      this.stamps[this.count] = 0n;
-      this.stampKinds[this.count] = stamp === null ? nullStamp : otherStamp;
-    }
     this.close();
     if (held === undefined || row === undefined) return false;
     const heldStart = rowStart(held, row);
@@ -364,30 +309,23 @@ class ChunkBuilder {
         ends[index] = (ends[index] as number) - byteStart;
         idEnds[index] = (idEnds[index] as number) - idByteStart;
       }
-      const stampKinds = this.stampKinds.slice(first, last);
-      const stamps = this.stamps.slice(first, last);
       chunks.push({
         bytes: this.bytes.slice(byteStart, this.ends[last - 1]),
         ends,
         idBytes: this.idBytes.slice(idByteStart, this.idEnds[last - 1]),
         idEnds,
-        stamps,
-        stampKinds,
-        latest: latestOf(stamps, stampKinds),
       });
       first = last;
     }
     return chunks;
   }
 
-  /** Room for one more row's ends and stamp. */
+  /** Room for one more row's ends. */
   private room(): void {
     if (this.count < this.ends.length) return;
     const capacity = this.ends.length * 2;
     this.ends = grown(this.ends, new Uint32Array(capacity));
     this.idEnds = grown(this.idEnds, new Uint32Array(capacity));
-    this.stamps = grown(this.stamps, new BigInt64Array(capacity));
-    this.stampKinds = grown(this.stampKinds, new Uint8Array(capacity));
   }
 
   private close(): void {
@@ -419,16 +357,4 @@ class ChunkBuilder {
 function grown<T extends { set(array: T): void }>(from: T, to: T): T {
   to.set(from);
   return to;
-}
-
-function latestOf(stamps: BigInt64Array, kinds: Uint8Array): bigint | null | undefined {
-  let latest: bigint | null = null;
-  for (let index = 0; index < kinds.length; index++) {
-    const kind = kinds[index];
-    if (kind === otherStamp) return undefined;
-    if (kind === nullStamp) continue;
-    const stamp = stamps[index] as bigint;
-    if (latest === null || stamp > latest) latest = stamp;
-  }
-  return latest;
 }

@@ -71,7 +71,7 @@ export class WorkerJournalImages implements DriverJournalImages {
 
   update(table: string, ids: readonly string[], rows: readonly ImageRow[]): Promise<void> {
     return this.locked(async () => {
-      const given = new Map<string, RowEntry>(rows.map(([id, image, stamp]) => [id, { image, stamp }]));
+      const given = new Map<string, RowEntry>(rows.map(([id, image]) => [id, { image }]));
       (await this.held()).update(journaled(table), new Set(ids), given);
     });
   }
@@ -96,10 +96,6 @@ export class WorkerJournalImages implements DriverJournalImages {
         this.yielding = false;
       }
     });
-  }
-
-  latestStamp(): Promise<bigint | null | undefined> {
-    return this.locked(async () => (await this.held()).latestStamp());
   }
 
   drop(): Promise<void> {

@@ -10,10 +10,9 @@ export interface StoredColumn {
   readonly type: string;
 }
 
-/** One row's image and `updated_at`, as the journal's change list reads them. */
+/** One row's image, as the journal's change list reads it. */
 export interface WrittenRow {
   readonly image: string;
-  readonly stamp: SqlValue | undefined;
 }
 
 type Affinity = "integer" | "text" | "blob" | "real" | "numeric";
@@ -98,7 +97,7 @@ export class WrittenRows {
     for (const [table, rows] of this.rows) {
       const layout = RowImage.layoutOf(this.orders.get(table) as readonly string[]);
       const images = new Map<string, WrittenRow>();
-      for (const [id, values] of rows) images.set(id, { image: RowImage.textOfValues(values, layout), stamp: values[layout.stamp] });
+      for (const [id, values] of rows) images.set(id, { image: RowImage.textOfValues(values, layout) });
       built.set(table, images);
     }
     this.built = built;

@@ -26,7 +26,7 @@ export const RowImage = {
     return `{${parts.join(",")}}`;
   },
 
-  /** Where a result read as arrays keeps each image key, the `id` and `updated_at`. */
+  /** Where a result read as arrays keeps each image key and the `id`. */
   layoutOf(columns: readonly string[]): RowLayout {
     const names = RowImage.columnsOf(Object.fromEntries(columns.map((name) => [name, null])));
     return {
@@ -34,7 +34,6 @@ export const RowImage = {
       openers: names.map((name, index) => (index === 0 ? "{" : ",") + keyOf(name)),
       positions: names.map((name) => columns.indexOf(name)),
       id: columns.indexOf("id"),
-      stamp: columns.indexOf("updated_at"),
     };
   },
 
@@ -88,8 +87,6 @@ export interface RowLayout {
   readonly openers: readonly string[];
   readonly positions: readonly number[];
   readonly id: number;
-  /** −1 when the table has no `updated_at`. */
-  readonly stamp: number;
 }
 
 const surrogate = /[\uD800-\uDFFF]/;

@@ -42,8 +42,8 @@ export interface DriverSha256 {
   run(state: Uint8Array | null, pieces: readonly Uint8Array[], keep: readonly number[]): Promise<Sha256Run>;
 }
 
-/** One row's image as the page gives it: its id, its image text and its `updated_at` as stored. */
-export type ImageRow = readonly [id: string, image: string, stamp: SqlValue | undefined];
+/** One row's image as the page gives it: its id and its image text. */
+export type ImageRow = readonly [id: string, image: string];
 
 /**
  * The journal's row images of one connection, kept where the driver runs its statements (the
@@ -62,8 +62,6 @@ export interface DriverJournalImages {
   refresh(table: string, ids: readonly string[]): Promise<void>;
   /** The guard digest of the images (lower-case hex). */
   guard(): Promise<string>;
-  /** The newest integer `updated_at` held; null when no row has one, undefined when a stamp is not an integer. */
-  latestStamp(): Promise<bigint | null | undefined>;
   /** Forgets the images and stops a background load. */
   drop(): Promise<void>;
 }

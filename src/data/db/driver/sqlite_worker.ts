@@ -231,7 +231,7 @@ function idleReader(handle: number): SqlDriver {
   };
 }
 
-async function serveImages(host: DriverJournalImages, request: ImagesAction): Promise<boolean | string | bigint | null | undefined> {
+async function serveImages(host: DriverJournalImages, request: ImagesAction): Promise<boolean | string | null> {
   switch (request.action) {
     case "preload":
       return host.preload();
@@ -246,8 +246,6 @@ async function serveImages(host: DriverJournalImages, request: ImagesAction): Pr
       return null;
     case "guard":
       return host.guard();
-    case "latestStamp":
-      return host.latestStamp();
     case "drop":
       await host.drop();
       return null;

@@ -81,7 +81,6 @@ export class WorkerClient {
         await images({ action: "refresh", table, ids });
       },
       guard: async () => (await images({ action: "guard" })) as string,
-      latestStamp: async () => (await images({ action: "latestStamp" })) as bigint | null | undefined,
       drop: async () => {
         await images({ action: "drop" });
       },

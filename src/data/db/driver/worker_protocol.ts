@@ -8,7 +8,6 @@ export type ImagesAction =
   | { readonly action: "update"; readonly table: string; readonly ids: readonly string[]; readonly rows: readonly ImageRow[] }
   | { readonly action: "refresh"; readonly table: string; readonly ids: readonly string[] }
   | { readonly action: "guard" }
-  | { readonly action: "latestStamp" }
   | { readonly action: "drop" };
 
 /** Messages between the page and the database worker. BigInt values survive structured cloning. */
