@@ -6,29 +6,16 @@ import { latestSettings } from "../../state/providers/settings_value.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { MappedCsvImportService } from "../../data/transfer/csv_import_services.ts";
 import { DataTransferException } from "../../data/transfer/data_transfer_exception.ts";
-import type { CsvColumnMapping } from "../../domain/csv_mapping/csv_column_mapping.ts";
-import type { CsvField } from "../../domain/csv_mapping/csv_field.ts";
 import { CsvMapper } from "../../domain/csv_mapping/csv_mapper.ts";
 import type { CsvMapping } from "../../domain/csv_mapping/csv_mapping.ts";
 import { SavedCsvMapping } from "../../domain/csv_mapping/saved_csv_mapping.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
-import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
 import type { MVContext } from "../../design_system/mv_context.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
 import { watchListValue } from "./watch_list_value.ts";
-import {
-  amountSignLabel,
-  amountSigns,
-  bankNameFromFile,
-  csvFieldOrder,
-  dateFormatLabel,
-  dateFormats,
-  duplicateLines,
-  fieldLabel,
-  withField,
-  withOptions,
-} from "./bank_import_logic.ts";
+import { bankNameFromFile, duplicateLines } from "./bank_import_logic.ts";
+import { bankImportChoosers } from "./bank_import_choosers.ts";
 import { type BankImportBudget, bankImportBudget, creditCardChoices } from "./bank_import_model.ts";
 import { csvMappingStoreProvider } from "./csv_mapping_store.ts";
 
@@ -38,8 +25,6 @@ export interface BankImportInput {
   readonly fileName: string;
   readonly onDone: (count?: number) => void;
 }
-
-type Choose = (anchor: Element) => Promise<void>;
 
 /** The bank import's choices, the file read through them, and the import itself. */
 export function useBankImportController({ context, rows, fileName, onDone }: BankImportInput) {
@@ -85,66 +70,7 @@ export function useBankImportController({ context, rows, fileName, onDone }: Ban
   const cards = creditCardChoices(debts, currency);
   const card = cards.find((candidate) => candidate.id === cardId);
 
-  const menu = async <T>(
-    anchor: Element | null,
-    options: readonly (readonly [string, T])[],
-    current: T,
-    searchTitle?: string,
-  ): Promise<T | undefined> =>
-    showMVMenu(
-      context,
-      anchor,
-      options.map(([label, value]) => ({ label, value, selected: value === current })),
-      { width: 280, ...(searchTitle === undefined ? {} : { searchTitle }) },
-    );
-
-  const chooseDateFormat: Choose = async (anchor) => {
-    const choice = await menu(
-      anchor,
-      dateFormats.map((format) => [dateFormatLabel(format), format] as const),
-      mapping.dateFormat,
-    );
-    if (choice !== undefined) setMapping(withOptions(mapping, { dateFormat: choice }));
-  };
-
-  const chooseAmountSign: Choose = async (anchor) => {
-    const choice = await menu(
-      anchor,
-      amountSigns.map((sign) => [amountSignLabel(sign), sign] as const),
-      mapping.amountSign,
-    );
-    if (choice !== undefined) setMapping(withOptions(mapping, { amountSign: choice }));
-  };
-
-  const chooseCard: Choose = async (anchor) => {
-    const choice = await menu(
-      anchor,
-      [[LocalePolicy.tr("Cash or account"), ""] as const, ...cards.map((c) => [c.name, c.id] as const)],
-      cardId ?? "",
-      LocalePolicy.tr("Spending was paid with"),
-    );
-    if (choice !== undefined) setCardId(choice === "" ? null : choice);
-  };
-
-  const chooseField =
-    (column: CsvColumnMapping): Choose =>
-    async (anchor) => {
-      const choice = await menu<CsvField>(
-        anchor,
-        csvFieldOrder.map((field) => [fieldLabel(field), field] as const),
-        column.field,
-      );
-      if (choice !== undefined) setMapping(withField(mapping, column.index, choice));
-    };
-
-  const chooseDuplicates: Choose = async (anchor) => {
-    const choice = await menu(
-      anchor,
-      [[LocalePolicy.tr("Leave them out"), false] as const, [LocalePolicy.tr("Import them anyway"), true] as const],
-      importAnyway,
-    );
-    if (choice !== undefined) setImportAnyway(choice);
-  };
+  const choosers = bankImportChoosers(context, { mapping, setMapping, cards, cardId, setCardId, importAnyway, setImportAnyway });
 
   const commit = async () => {
     // Import stays off until the recorded transactions are known, so duplicates are never let through by a quick tap.
@@ -197,11 +123,7 @@ export function useBankImportController({ context, rows, fileName, onDone }: Ban
     cards,
     card,
     currency,
-    chooseDateFormat,
-    chooseAmountSign,
-    chooseCard,
-    chooseField,
-    chooseDuplicates,
+    ...choosers,
     commit,
   };
 }
