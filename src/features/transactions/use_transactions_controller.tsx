@@ -5,11 +5,10 @@ import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { selectedPeriodOffsetProvider } from "../../state/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
-import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
 import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
-import { categoriesProvider, debtGoalsProvider, peopleProvider, tagsProvider } from "../../state/providers/entity_providers.ts";
+import { categoriesProvider, peopleProvider, tagsProvider } from "../../state/providers/entity_providers.ts";
 import { AsyncValues } from "../../state/providers/async_value.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
@@ -19,13 +18,9 @@ import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showQuickAddSheet } from "../shared/feature_entries.tsx";
-import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
-import { FilterSheet } from "./filter_sheet.tsx";
 import { SavedViews } from "./saved_views.ts";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
-import { defaultTransactionFilters } from "./transaction_filters.ts";
 import { expensesShownFrom } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
@@ -36,6 +31,9 @@ import { transactionsBulkActions } from "./transactions_bulk_actions.tsx";
 import { transactionsMoreMenu } from "./transactions_more_menu.tsx";
 import { useTransactionRowsView } from "./use_transaction_rows_view.ts";
 import { noHidden, type TransactionsWorld } from "./transactions_world.ts";
+import { transactionsFilterActions } from "./transactions_filter_actions.tsx";
+import { useTransactionsLookups } from "./use_transactions_lookups.ts";
+import { useTransactionsSelection } from "./use_transactions_selection.ts";
 
 export type TransactionsController = ReturnType<typeof useTransactionsController>;
 
@@ -79,8 +77,7 @@ export function useTransactionsController({
   const [hidden, setHidden] = useState<ReadonlySet<string>>(noHidden);
   const [restored, setRestored] = useState<readonly MoneyEntry[]>(noRestored);
   const [pendingUndo, setPendingUndo] = useState<number | null>(null);
-  const [selecting, setSelecting] = useState(false);
-  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(noHidden);
+  const { selecting, setSelecting, selectedIds, setSelectedIds, leaveSelection, toggleSelected } = useTransactionsSelection();
   const memo = useRef(new TransactionRowsMemo()).current;
   const preferences = useAtomValue(preferencesProvider);
   const savedViews = useMemo(() => new SavedViews(preferences), [preferences]);
@@ -175,21 +172,7 @@ export function useTransactionsController({
     restored,
     setRestored,
   });
-  const peopleValue = useAtomValue(peopleProvider);
-  const tagsValue = useAtomValue(tagsProvider);
-  const candidates = useMemo(
-    () =>
-      view?.body === "noMatches"
-        ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? [])
-        : null,
-    [view?.body, sources.expenses, peopleValue, tagsValue],
-  );
-  const suggestion = useMemo(() => (candidates === null ? null : didYouMean(search.query, candidates)), [candidates, search.query]);
-  const categoriesById = useMemo(
-    () => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])),
-    [sources.categories],
-  );
-  const accountNames = useMemo(() => new Map(sources.accounts.map((account) => [account.id, account.name])), [sources.accounts]);
+  const { suggestion, categoriesById, accountNames } = useTransactionsLookups(sources, search.query, view?.body === "noMatches");
 
   const showError = (error: unknown) => {
     if (!mounted.current) return;
@@ -201,18 +184,6 @@ export function useTransactionsController({
   };
 
   const openQuickAdd = () => void showQuickAddSheet(context, { startAsIncome: scope === "moneyIn" });
-
-  const leaveSelection = () => {
-    setSelecting(false);
-    setSelectedIds(noHidden);
-  };
-
-  const toggleSelected = (expenseId: string) =>
-    setSelectedIds((current) => {
-      const next = new Set(current);
-      if (!next.delete(expenseId)) next.add(expenseId);
-      return next;
-    });
 
   const world: TransactionsWorld = {
     context,
@@ -241,34 +212,7 @@ export function useTransactionsController({
   const openMore = transactionsMoreMenu(world);
   const runBulkAction = transactionsBulkActions(world);
 
-  const clearFilters = () => {
-    store.update(() => defaultTransactionFilters);
-    onSearchChanged("");
-  };
-
-  const openFilters = () => {
-    const currencies = [...new Set(sources.expenses.map((expense) => expense.currencyCode))];
-    void showMVSheet<void>(
-      context,
-      (close) => (
-        <FilterSheet
-          store={store}
-          scope={scope}
-          categories={sources.categories}
-          tags={AsyncValues.latest(jotai.get(tagsProvider))?.value ?? []}
-          accounts={sources.accounts}
-          debtGoals={AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? []}
-          baseCurrency={frame.filters.baseCurrency}
-          currencies={currencies}
-          searchText={() => searchTextRef.current}
-          now={() => jotai.get(currentTimeProvider)}
-          onClearAll={clearFilters}
-          onDone={() => close()}
-        />
-      ),
-      { label: LocalePolicy.tr("Filter & sort"), isScrollControlled: true, showDragHandle: false, testId: "transactions.filterSheet.host" },
-    );
-  };
+  const { clearFilters, openFilters } = transactionsFilterActions(world, frame.filters.baseCurrency);
 
   return {
     scope,
