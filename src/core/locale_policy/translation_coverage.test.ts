@@ -102,8 +102,8 @@ const reviewedDynamicCalls: readonly string[] = [
   "src/features/shared/plan_text.ts: LocalePolicy.tr(title)",
   'src/features/shared/recurrence_strings.ts: LocalePolicy.tr(ordinals[week - 1] ?? "Last")',
   'src/features/shared/recurrence_strings.ts: LocalePolicy.tr(weekdays[weekday - 1] ?? "Sunday")',
-  "src/kit/kit_page.tsx: tr(actionName(action))",
-  'src/kit/kit_page.tsx: tr(monthNames[((index % 12) + 12) % 12] ?? "")',
+  "src/kit/kit_menus_section.tsx: tr(actionName(action))",
+  'src/kit/kit_progress_section.tsx: tr(monthNames[((index % 12) + 12) % 12] ?? "")',
 ];
 
 /**
@@ -128,7 +128,7 @@ const labelSources: readonly { readonly file: string; readonly variable: string;
   { file: "src/design_system/progress/financial_health.ts", variable: "words", pick: { values: true } },
   { file: "src/features/shared/recurrence_strings.ts", variable: "weekdays", pick: { elements: true } },
   { file: "src/features/shared/recurrence_strings.ts", variable: "ordinals", pick: { elements: true } },
-  { file: "src/kit/kit_page.tsx", variable: "monthNames", pick: { elements: true } },
+  { file: "src/kit/kit_progress_section.tsx", variable: "monthNames", pick: { elements: true } },
   { file: "src/domain/ingestion/bank_transaction_reader.ts", variable: "bankRejectionSentences", pick: { elements: true } },
 ];
 

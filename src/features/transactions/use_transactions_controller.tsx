@@ -5,12 +5,7 @@ import { currentTimeProvider } from "../../state/providers/clock_providers.ts";
 import { selectedPeriodOffsetProvider } from "../../state/providers/derived_providers.ts";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import type { TransactionScope } from "../../domain/domain_types/transaction_scope.ts";
-import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
-import { MerchantRuleMatcher } from "../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { TransactionQuery } from "../../domain/transaction_query/transaction_query.ts";
-import { TransactionQueryParser } from "../../domain/transaction_query/transaction_query_parser.ts";
-import { categoriesProvider, debtGoalsProvider, peopleProvider, tagsProvider } from "../../state/providers/entity_providers.ts";
-import { AsyncValues } from "../../state/providers/async_value.ts";
 import { showMVAlert } from "../../design_system/dialog/show_mv_alert.tsx";
 import { useMVContext } from "../../design_system/mv_context.ts";
 import { useShellBarHeight } from "../../design_system/layout/mv_shell_chrome.tsx";
@@ -19,27 +14,26 @@ import { useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { useTickerMode } from "../../navigation/ticker_mode.ts";
 import { useTabReselect } from "../../navigation/use_tab_reselect.ts";
 import { showQuickAddSheet } from "../shared/feature_entries.tsx";
-import { showMVSheet } from "../../design_system/sheet/show_mv_sheet.tsx";
-import { didYouMean, suggestionCandidates } from "./did_you_mean.ts";
-import { FilterSheet } from "./filter_sheet.tsx";
 import { SavedViews } from "./saved_views.ts";
 import { FilterStore } from "./filter_store.ts";
 import type { MoneyEntry } from "../shared/money_entry/money_entry.ts";
-import { defaultTransactionFilters } from "./transaction_filters.ts";
 import { expensesShownFrom } from "./transaction_rows.ts";
 import { TransactionRowsMemo } from "./transaction_rows_memo.ts";
 import { useTransactionSources } from "./use_transaction_sources.ts";
-import { inSlices, nextTimerTask } from "./fill_in_slices.ts";
 import { useTransactionsSearchFocus } from "./transactions_search_focus.ts";
 import { transactionEntryActions } from "./transaction_entry_actions.ts";
 import { transactionsBulkActions } from "./transactions_bulk_actions.tsx";
 import { transactionsMoreMenu } from "./transactions_more_menu.tsx";
 import { useTransactionRowsView } from "./use_transaction_rows_view.ts";
 import { noHidden, type TransactionsWorld } from "./transactions_world.ts";
+import { transactionsFilterActions } from "./transactions_filter_actions.tsx";
+import { useTransactionsLookups } from "./use_transactions_lookups.ts";
+import { useTransactionsSelection } from "./use_transactions_selection.ts";
+import { useTransactionsLifetime } from "./use_transactions_lifetime.ts";
+import { transactionsSearchActions, type TransactionsSearch } from "./transactions_search_actions.ts";
 
 export type TransactionsController = ReturnType<typeof useTransactionsController>;
 
-const searchDelayMs = 150;
 const noRestored: readonly MoneyEntry[] = Object.freeze([]);
 
 /** History's state, effects and handlers: the search, the rows worked out for it, the deletions, the selection and the menus. */
@@ -65,7 +59,7 @@ export function useTransactionsController({
   const store = useRef(new FilterStore()).current;
   const filters = useSyncExternalStore(store.subscribe, store.get);
   const [searchText, setSearchText] = useState(initialQuery);
-  const [search, setSearch] = useState<{ readonly needle: string; readonly query: TransactionQuery }>({
+  const [search, setSearch] = useState<TransactionsSearch>({
     needle: "",
     query: TransactionQuery.empty,
   });
@@ -79,77 +73,14 @@ export function useTransactionsController({
   const [hidden, setHidden] = useState<ReadonlySet<string>>(noHidden);
   const [restored, setRestored] = useState<readonly MoneyEntry[]>(noRestored);
   const [pendingUndo, setPendingUndo] = useState<number | null>(null);
-  const [selecting, setSelecting] = useState(false);
-  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(noHidden);
+  const { selecting, setSelecting, selectedIds, setSelectedIds, leaveSelection, toggleSelected } = useTransactionsSelection();
   const memo = useRef(new TransactionRowsMemo()).current;
   const preferences = useAtomValue(preferencesProvider);
   const savedViews = useMemo(() => new SavedViews(preferences), [preferences]);
-  const mounted = useRef(true);
-  const removeBanner = useRef<(() => void) | null>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  /** Stops the search's rows being worked out ahead, when a newer search or leaving the page makes them moot. */
-  const stopPreparing = useRef<(() => void) | null>(null);
+  const lifetime = useTransactionsLifetime();
+  const { mounted, removeBanner } = lifetime;
   const searchTextRef = useRef(searchText);
   searchTextRef.current = searchText;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // Leaving the list drops its offer; the deletion stays in Activity, where it can still be undone.
-      removeBanner.current?.();
-      if (debounce.current !== null) clearTimeout(debounce.current);
-      stopPreparing.current?.();
-    };
-  }, []);
-
-  const applySearch = (text: string) => {
-    stopPreparing.current?.();
-    stopPreparing.current = null;
-    const trimmed = text.trim();
-    if (trimmed === "") {
-      setSearch({ needle: "", query: TransactionQuery.empty });
-      return;
-    }
-    const settings = sources.settings;
-    const categories = AsyncValues.latest(jotai.get(categoriesProvider))?.value ?? [];
-    const people = AsyncValues.latest(jotai.get(peopleProvider))?.value ?? [];
-    const tags = AsyncValues.latest(jotai.get(tagsProvider))?.value ?? [];
-    const next = {
-      needle: MerchantRuleMatcher.normalize(trimmed),
-      query: TransactionQueryParser.parse(trimmed, categories, settings?.baseCurrencyCode ?? "USD", people, tags),
-    };
-    if (!rowsShown) {
-      setSearch(next);
-      return;
-    }
-    // The matching rows are worked out a slice a task, and the render that shows them finds them
-    // ready: worked out in that render, a search of a long month was one task longer than a task may be.
-    const { sources: listed, state: shown, now: at } = latest.current;
-    stopPreparing.current = inSlices(
-      memo.prepareSteps(listed, { ...shown, ...next }, at),
-      () => {
-        stopPreparing.current = null;
-        setSearch(next);
-      },
-      nextTimerTask,
-      nextTimerTask,
-    );
-  };
-
-  const onSearchChanged = (text: string) => {
-    setSearchText(text);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-    if (text.trim() === "") {
-      applySearch("");
-      return;
-    }
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      if (mounted.current) applySearch(text);
-    }, searchDelayMs);
-  };
 
   // The opening text is parsed like typed text once the first frame is up.
   const opened = useRef(false);
@@ -175,21 +106,17 @@ export function useTransactionsController({
     restored,
     setRestored,
   });
-  const peopleValue = useAtomValue(peopleProvider);
-  const tagsValue = useAtomValue(tagsProvider);
-  const candidates = useMemo(
-    () =>
-      view?.body === "noMatches"
-        ? suggestionCandidates(sources.expenses, AsyncValues.latest(peopleValue)?.value ?? [], AsyncValues.latest(tagsValue)?.value ?? [])
-        : null,
-    [view?.body, sources.expenses, peopleValue, tagsValue],
-  );
-  const suggestion = useMemo(() => (candidates === null ? null : didYouMean(search.query, candidates)), [candidates, search.query]);
-  const categoriesById = useMemo(
-    () => new Map<string, CategoryEntity>(sources.categories.map((category) => [category.id, category])),
-    [sources.categories],
-  );
-  const accountNames = useMemo(() => new Map(sources.accounts.map((account) => [account.id, account.name])), [sources.accounts]);
+  const { applySearch, onSearchChanged } = transactionsSearchActions({
+    jotai,
+    sources,
+    memo,
+    rowsShown,
+    latest,
+    lifetime,
+    setSearchText,
+    setSearch,
+  });
+  const { suggestion, categoriesById, accountNames } = useTransactionsLookups(sources, search.query, view?.body === "noMatches");
 
   const showError = (error: unknown) => {
     if (!mounted.current) return;
@@ -201,18 +128,6 @@ export function useTransactionsController({
   };
 
   const openQuickAdd = () => void showQuickAddSheet(context, { startAsIncome: scope === "moneyIn" });
-
-  const leaveSelection = () => {
-    setSelecting(false);
-    setSelectedIds(noHidden);
-  };
-
-  const toggleSelected = (expenseId: string) =>
-    setSelectedIds((current) => {
-      const next = new Set(current);
-      if (!next.delete(expenseId)) next.add(expenseId);
-      return next;
-    });
 
   const world: TransactionsWorld = {
     context,
@@ -241,34 +156,7 @@ export function useTransactionsController({
   const openMore = transactionsMoreMenu(world);
   const runBulkAction = transactionsBulkActions(world);
 
-  const clearFilters = () => {
-    store.update(() => defaultTransactionFilters);
-    onSearchChanged("");
-  };
-
-  const openFilters = () => {
-    const currencies = [...new Set(sources.expenses.map((expense) => expense.currencyCode))];
-    void showMVSheet<void>(
-      context,
-      (close) => (
-        <FilterSheet
-          store={store}
-          scope={scope}
-          categories={sources.categories}
-          tags={AsyncValues.latest(jotai.get(tagsProvider))?.value ?? []}
-          accounts={sources.accounts}
-          debtGoals={AsyncValues.latest(jotai.get(debtGoalsProvider))?.value ?? []}
-          baseCurrency={frame.filters.baseCurrency}
-          currencies={currencies}
-          searchText={() => searchTextRef.current}
-          now={() => jotai.get(currentTimeProvider)}
-          onClearAll={clearFilters}
-          onDone={() => close()}
-        />
-      ),
-      { label: LocalePolicy.tr("Filter & sort"), isScrollControlled: true, showDragHandle: false, testId: "transactions.filterSheet.host" },
-    );
-  };
+  const { clearFilters, openFilters } = transactionsFilterActions(world, frame.filters.baseCurrency);
 
   return {
     scope,
