@@ -11,6 +11,7 @@ import { commitRestore, stageRestore } from "./backup_restore_logic.ts";
 import { type FileTypes, pickFile } from "./browser_files.ts";
 import { dataToolFailureText } from "./data_tools_logic.ts";
 import { askForPassword } from "./password_dialogs.tsx";
+import { damagedReceiptsLine, receiptsRestoredLine, recordsRestoredLine } from "../shared/count_sentences.ts";
 
 /** Backups only: a plain or protected JSON backup, or a ZIP with receipts. */
 const restoreFileTypes: FileTypes = {
@@ -38,12 +39,11 @@ export const BackupRestore = {
       const plan = await stageRestore(repository, read.kind === "bundle" ? read.contents.archiveJson : read.text);
       const count = plan.archive.recordCount;
       if (!context.isMounted()) return undefined;
-      const lines = [LocalePolicy.trf("%@ records will be restored.", [String(count)])];
+      const lines = [recordsRestoredLine(count)];
       if (read.kind === "bundle") {
         const { receiptNames, missingReceiptCount } = read.contents;
-        if (receiptNames.length > 0) lines.push(LocalePolicy.trf("The backup also brings back %lld receipts.", [receiptNames.length]));
-        if (missingReceiptCount > 0)
-          lines.push(LocalePolicy.trf("%lld receipts in it are damaged and are left out.", [missingReceiptCount]));
+        if (receiptNames.length > 0) lines.push(receiptsRestoredLine(receiptNames.length));
+        if (missingReceiptCount > 0) lines.push(damagedReceiptsLine(missingReceiptCount));
       }
       const answer = await showMVAlert(context, {
         title: LocalePolicy.tr("Restore this backup?"),

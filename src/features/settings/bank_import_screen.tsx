@@ -16,6 +16,7 @@ import { BankImportRejectedRows } from "./bank_import_rejected_rows.tsx";
 import { ValueRow } from "./bank_import_rows.tsx";
 import styles from "./data_tools_screen_styles.ts";
 import { type BankImportInput, useBankImportController } from "./use_bank_import_controller.ts";
+import { importLabel } from "../shared/count_sentences.ts";
 
 /** The bank file import page over the picked file; it goes back with the number of transactions imported. */
 export function BankImportScreen({ id, leading }: { readonly id: string | undefined; readonly leading: ReactNode }) {
@@ -74,7 +75,7 @@ function BankImportForm(input: BankImportInput) {
             {LocalePolicy.tr("Next time a file with these same column names is opened, Mivora will set it up this way on its own.")}
           </p>
           <MVPrimaryButton
-            label={importing ? LocalePolicy.tr("Importing…") : LocalePolicy.trf("Import %lld transactions", [toImport.length])}
+            label={importing ? LocalePolicy.tr("Importing…") : importLabel(toImport.length)}
             onPressed={toImport.length > 0 && !importing && loaded !== undefined ? () => void form.commit() : undefined}
             testId="csvImport.commit"
           />

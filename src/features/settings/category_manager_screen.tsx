@@ -34,6 +34,7 @@ import { SettingsIcon } from "../shared/profile_settings/settings_icon.tsx";
 import { LongPress } from "./long_press.tsx";
 import { watchListValue } from "./watch_list_value.ts";
 import styles from "./category_manager_screen_styles.ts";
+import { categoryMergeLine } from "../shared/count_sentences.ts";
 
 /** Opens the category editor sheet; `category` undefined adds one. */
 export function openCategoryEditor(context: ScreenContext, category?: CategoryEntity): Promise<void> {
@@ -99,7 +100,7 @@ export function CategoryManagerScreen({ leading }: { readonly leading?: ReactNod
     const count = mergeCount(watchListValue(store.get(expensesProvider)), new Set(group.map((member) => member.id)));
     const answer = await showMVAlert(context, {
       title: LocalePolicy.tr("Merge categories?"),
-      message: `${LocalePolicy.trf("%lld transactions move from %@ to %@.", [count, source.name, target.name])}\n\n${LocalePolicy.trf("%@ is then deleted. This cannot be undone.", [source.name])}`,
+      message: `${categoryMergeLine(count, source.name, target.name)}\n\n${LocalePolicy.trf("%@ is then deleted. This cannot be undone.", [source.name])}`,
       actions: [
         { label: LocalePolicy.tr("Cancel"), value: false, isDefault: true },
         { label: LocalePolicy.tr("Merge"), value: true, destructive: true },

@@ -23,6 +23,7 @@ import { importSummary } from "./import_summary.ts";
 import { askForPassword } from "./password_dialogs.tsx";
 import { SafetyBackupList } from "./safety_backup_list.tsx";
 import { showDataToolError } from "./show_data_tool_error.ts";
+import { importedLine } from "../shared/count_sentences.ts";
 
 const bankFileMaxRows = 50_000;
 const safetyNote = "This is a backup Mivora took for you. Restoring adds what it holds back to this device; nothing here is deleted.";
@@ -136,8 +137,7 @@ export function dataToolsImportActions({ context, store, repository, stack, setS
     if (rows.length - 1 > bankFileMaxRows) throw DataTransferException.tooManyRecords(BigInt(bankFileMaxRows));
     if (!context.isMounted() || stack === undefined) return;
     const count = await openBankImport(stack, rows, file.name);
-    if (count !== undefined && context.isMounted())
-      setStatus(LocalePolicy.trf("Imported %lld transactions. You can undo this from Activity.", [count]));
+    if (count !== undefined && context.isMounted()) setStatus(importedLine(count));
   });
 
   const restoreSafetyBackup = run(async () => {

@@ -1,5 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { applyToLabel, backupSavedLine, peopleEntriesLine, scheduledMerchantsLine, searchMatchesLine } from "./count_sentences.ts";
+import {
+  applyToLabel,
+  backupSavedLine,
+  categoryMergeLine,
+  damagedReceiptsLine,
+  deleteTransactionsTitle,
+  importedLine,
+  importLabel,
+  peopleEntriesLine,
+  receiptsRestoredLine,
+  recordsRestoredLine,
+  scheduledMerchantsLine,
+  searchMatchesLine,
+} from "./count_sentences.ts";
 
 describe("sentences with a count", () => {
   it.each([
@@ -12,6 +25,20 @@ describe("sentences with a count", () => {
     [applyToLabel, 0, "Apply to 0 transactions"],
     [applyToLabel, 1, "Apply to 1 transaction"],
     [applyToLabel, 2, "Apply to 2 transactions"],
+    [recordsRestoredLine, 1, "1 record will be restored."],
+    [recordsRestoredLine, 2, "2 records will be restored."],
+    [receiptsRestoredLine, 1, "The backup also brings back 1 receipt."],
+    [receiptsRestoredLine, 2, "The backup also brings back 2 receipts."],
+    [damagedReceiptsLine, 1, "1 receipt in it is damaged and is left out."],
+    [damagedReceiptsLine, 2, "2 receipts in it are damaged and are left out."],
+    [importedLine, 1, "Imported 1 transaction. You can undo this from Activity."],
+    [importedLine, 2, "Imported 2 transactions. You can undo this from Activity."],
+    [importLabel, 1, "Import 1 transaction"],
+    [importLabel, 2, "Import 2 transactions"],
+    [deleteTransactionsTitle, 1, "Delete 1 transaction?"],
+    [deleteTransactionsTitle, 2, "Delete 2 transactions?"],
+    [(n: number) => categoryMergeLine(n, "Food", "Groceries"), 1, "1 transaction moves from Food to Groceries."],
+    [(n: number) => categoryMergeLine(n, "Food", "Groceries"), 2, "2 transactions move from Food to Groceries."],
   ])("%#: a count of %s reads %j", (line, count, text) => {
     expect(line(count)).toBe(text);
   });

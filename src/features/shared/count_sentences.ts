@@ -44,3 +44,45 @@ export function backupSavedLine(count: number, leftOut: number): string {
 export function applyToLabel(count: number): string {
   return count === 1 ? LocalePolicy.tr("Apply to 1 transaction") : LocalePolicy.trf("Apply to %lld transactions", [count]);
 }
+
+/** A restore's question: how many records it brings back. */
+export function recordsRestoredLine(count: number): string {
+  return count === 1 ? LocalePolicy.tr("1 record will be restored.") : LocalePolicy.trf("%@ records will be restored.", [String(count)]);
+}
+
+/** A restore's question: the receipts a backup bundle brings back, and those left out as damaged. */
+export function receiptsRestoredLine(count: number): string {
+  return count === 1
+    ? LocalePolicy.tr("The backup also brings back 1 receipt.")
+    : LocalePolicy.trf("The backup also brings back %lld receipts.", [count]);
+}
+
+export function damagedReceiptsLine(count: number): string {
+  return count === 1
+    ? LocalePolicy.tr("1 receipt in it is damaged and is left out.")
+    : LocalePolicy.trf("%lld receipts in it are damaged and are left out.", [count]);
+}
+
+/** The status after a transactions file was imported. */
+export function importedLine(count: number): string {
+  return count === 1
+    ? LocalePolicy.tr("Imported 1 transaction. You can undo this from Activity.")
+    : LocalePolicy.trf("Imported %lld transactions. You can undo this from Activity.", [count]);
+}
+
+/** The bank import's button. */
+export function importLabel(count: number): string {
+  return count === 1 ? LocalePolicy.tr("Import 1 transaction") : LocalePolicy.trf("Import %lld transactions", [count]);
+}
+
+/** History's question before deleting the chosen transactions. */
+export function deleteTransactionsTitle(count: number): string {
+  return count === 1 ? LocalePolicy.tr("Delete 1 transaction?") : LocalePolicy.trf("Delete %lld transactions?", [count]);
+}
+
+/** The question before merging one category into another. */
+export function categoryMergeLine(count: number, from: string, to: string): string {
+  return count === 1
+    ? LocalePolicy.trf("1 transaction moves from %@ to %@.", [from, to])
+    : LocalePolicy.trf("%lld transactions move from %@ to %@.", [count, from, to]);
+}

@@ -20,6 +20,7 @@ import {
 import { CategoryPicker } from "./category_picker.tsx";
 import { showTagPicker } from "../shared/tags/tag_picker.tsx";
 import type { TransactionsWorld } from "./transactions_world.ts";
+import { deleteTransactionsTitle } from "../shared/count_sentences.ts";
 
 /** The selection bar's actions on the selected expenses: recategorise, move, tag, untag or delete them. */
 export function transactionsBulkActions(world: TransactionsWorld): (anchor: Element) => Promise<void> {
@@ -38,7 +39,7 @@ export function transactionsBulkActions(world: TransactionsWorld): (anchor: Elem
     const skipped = targets.length - eligible.length;
     if (eligible.length > 0) {
       const confirmed = await showMVAlert(context, {
-        title: LocalePolicy.trf("Delete %lld transactions?", [eligible.length]),
+        title: deleteTransactionsTitle(eligible.length),
         message:
           skipped > 0
             ? LocalePolicy.trf("This cannot be undone. %lld linked to a debt, a person or a goal will be left alone.", [skipped])

@@ -5,6 +5,12 @@ export const restoreTranslations: AreaTranslations = {
   area: "restore",
   rows: [
     ["%@ records will be restored.", "%@ ریکارڈ بحال ہوں گے۔", "%@ records restore honge."],
+    ["1 record will be restored.", "1 ریکارڈ بحال ہو گا۔", "1 record restore hoga."],
+    [
+      "1 receipt in it is damaged and is left out.",
+      "اس میں 1 رسید خراب ہے اور چھوڑ دی جائے گی۔",
+      "Is mein 1 receipt kharab hai aur chhor di jayegi.",
+    ],
     [
       "%lld receipts in it are damaged and are left out.",
       "اس میں %lld رسیدیں خراب ہیں اور چھوڑ دی جائیں گی۔",
@@ -39,6 +45,7 @@ export const restoreTranslations: AreaTranslations = {
       "بیک اپ کے ساتھ %lld رسیدیں بھی واپس آئیں گی۔",
       "Backup ke saath %lld receipts bhi wapas aayengi.",
     ],
+    ["The backup also brings back 1 receipt.", "بیک اپ کے ساتھ 1 رسید بھی واپس آئے گی۔", "Backup ke saath 1 receipt bhi wapas aayegi."],
     [
       "This device is signed out. Your account keeps everything in it — sign in again on any device to get it back.",
       "یہ ڈیوائس سائن آؤٹ ہو جائے گی۔ آپ کے اکاؤنٹ میں سب کچھ محفوظ رہتا ہے — واپس لانے کے لیے کسی بھی ڈیوائس پر دوبارہ سائن ان کریں۔",

@@ -126,6 +126,7 @@ export const settingsTranslations: AreaTranslations = {
       "Is ke baad %@ delete ho jayegi. Yeh wapas nahi ho sakta.",
     ],
     ["%lld transactions move from %@ to %@.", "%lld لین دین %@ سے %@ میں چلے جائیں گے۔", "%lld transactions %@ se %@ mein chali jayengi."],
+    ["1 transaction moves from %@ to %@.", "1 لین دین %@ سے %@ میں چلا جائے گا۔", "1 transaction %@ se %@ mein chali jayegi."],
     [
       "A category inside another shares its budget.",
       "کسی دوسرے زمرے کے اندر والا زمرہ اسی کا بجٹ استعمال کرتا ہے۔",
@@ -493,6 +494,7 @@ export const settingsTranslations: AreaTranslations = {
     ["Has no minus sign", "منفی کے نشان کے بغیر", "Minus ke nishan ke baghair"],
     ["How to read the file", "فائل کیسے پڑھیں", "File kaise parhein"],
     ["Import %lld transactions", "%lld لین دین درآمد کریں", "%lld transactions import karein"],
+    ["Import 1 transaction", "1 لین دین درآمد کریں", "1 transaction import karein"],
     ["Import a bank file", "بینک فائل درآمد کریں", "Bank file import karein"],
     ["Import failed", "درآمد ناکام ہو گئی", "Import fail ho gaya"],
     ["Import them anyway", "پھر بھی درآمد کریں", "Phir bhi import karein"],
@@ -500,6 +502,11 @@ export const settingsTranslations: AreaTranslations = {
       "Imported %lld transactions. You can undo this from Activity.",
       "%lld لین دین درآمد ہو گئے۔ آپ سرگرمی سے اسے واپس کر سکتے ہیں۔",
       "%lld transactions import ho gayin. Aap Activity se ise undo kar sakte hain.",
+    ],
+    [
+      "Imported 1 transaction. You can undo this from Activity.",
+      "1 لین دین درآمد ہو گیا۔ آپ سرگرمی سے اسے واپس کر سکتے ہیں۔",
+      "1 transaction import ho gayi. Aap Activity se ise undo kar sakte hain.",
     ],
     ["Importing…", "درآمد ہو رہی ہے…", "Import ho raha hai…"],
     ["In its own column", "الگ کالم میں", "Alag column mein"],

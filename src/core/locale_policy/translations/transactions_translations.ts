@@ -58,6 +58,7 @@ export const transactionsTranslations: AreaTranslations = {
     ["Date range", "تاریخ کی حد", "Tareekh ki hadd"],
     ["Debt payment", "قرض کی ادائیگی", "Qarz ki payment"],
     ["Delete %lld transactions?", "%lld لین دین حذف کریں؟", "%lld transactions delete karein?"],
+    ["Delete 1 transaction?", "1 لین دین حذف کریں؟", "1 transaction delete karein?"],
     ["Deleted expense", "حذف شدہ خرچ", "Expense delete hua"],
     ["Deleted income", "حذف شدہ آمدنی", "Income delete hui"],
     ["Deleted transactions", "حذف شدہ لین دین", "Transactions delete huin"],
