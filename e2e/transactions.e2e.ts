@@ -146,7 +146,7 @@ describe("transactions list", () => {
     await list.page.getByTestId("bulk.actions").click();
     await list.page.getByRole("menuitem", { name: "Delete" }).click();
     const confirm = list.page.getByRole("alertdialog");
-    await confirm.getByText("Delete 1 transactions?").waitFor();
+    await confirm.getByText("Delete 1 transaction?").waitFor();
     await confirm.getByText("This cannot be undone. 1 linked to a debt, a person or a goal will be left alone.").waitFor();
     await confirm.getByRole("button", { name: "Delete" }).click();
     await list.page.getByRole("alertdialog").getByText("Nothing to change").waitFor();

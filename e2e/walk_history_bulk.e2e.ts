@@ -17,7 +17,7 @@ describe("History's bulk actions", () => {
     await list.page.getByTestId("bulk.actions").click();
     await list.page.getByRole("menuitem", { name: "Delete" }).click();
     const confirm = list.page.getByRole("alertdialog");
-    await confirm.getByText("Delete 1 transactions?").waitFor();
+    await confirm.getByText("Delete 1 transaction?").waitFor();
     await confirm.getByText("This cannot be undone.").waitFor();
     await expect.poll(() => list.page.evaluate(() => document.activeElement?.textContent)).toBe("Cancel");
     await list.page.keyboard.press("Enter");
