@@ -12,7 +12,6 @@ import {
 import { Instants } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
-import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MVPressable } from "../../design_system/pressable/mv_pressable.tsx";
 import { MVFinancialProgressBar } from "../../design_system/progress/mv_progress_bar.tsx";
@@ -26,7 +25,6 @@ import { CardLedger } from "../../domain/ledgers/card_ledger.ts";
 import { CreditCardMath } from "../../domain/ledgers/credit_card_math.ts";
 import { pushRestorable, useSectionNavigator } from "../../navigation/section_stack_view.tsx";
 import { LinkedPaymentCards } from "../shared/feature_entries.tsx";
-import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList } from "../shared/use_list.ts";
 import { MVSwipeActions } from "../shared/mv_swipe_actions.tsx";
 import { PlanButtonRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
@@ -34,13 +32,13 @@ import { PlanSection } from "../shared/plan_sections.tsx";
 import { aprString } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
 import { showCreditCardEditor } from "./credit_card_editor.tsx";
+import { DebtDetailAppBar } from "./debt_detail_app_bar.tsx";
+import { DebtPaymentsSection } from "./debt_payments_section.tsx";
 import { NoLongerAvailable } from "./debt_goal_detail_screen.tsx";
 import { recordDebtPayment } from "./debt_payment.ts";
-import { GoalPaymentRow } from "./goal_payment_row.tsx";
 import { percentText } from "./plan_hub_model.ts";
 import { removeWithUndo } from "./removal_with_undo.ts";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { categoryTitle } from "../shared/money_entry/money_entry_row.tsx";
 import { untaggedEmoji } from "../shared/money_entry/transaction_row_content.ts";
 
@@ -95,20 +93,12 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
       : undefined;
   return (
     <div className={styles.page} data-screen="creditCardDetail">
-      <MVAppBar
+      <DebtDetailAppBar
         title={card.name}
         leading={leading}
-        trailing={
-          <>
-            <LearnMoreButton topic="debtAndCards" />
-            <MoneyNavAction
-              glyph="edit"
-              tooltip={tr("Edit card")}
-              onPressed={() => void showCreditCardEditor(context, card)}
-              testId="card.edit"
-            />
-          </>
-        }
+        editTooltip={tr("Edit card")}
+        onEdit={() => void showCreditCardEditor(context, card)}
+        editTestId="card.edit"
       />
       <div className={styles.body} style={insets}>
         <CardHero card={card} owed={owed} utilization={position.utilization} />
@@ -179,21 +169,7 @@ function CardBody({ card, leading }: { readonly card: DebtGoalEntity; readonly l
                   ))
           }
         />
-        <PlanSection
-          header={tr("Payments")}
-          dividerInset={16}
-          rows={
-            payments.length === 0
-              ? [<PlanPlaceholderRow key="none" text={tr("No payments yet")} />]
-              : payments.map((payment) => (
-                  <GoalPaymentRow
-                    key={payment.id}
-                    payment={payment}
-                    onDelete={() => removeWithUndo(context, store, "delete debt payment", (r) => r.deleteDebtPayment(card, payment))}
-                  />
-                ))
-          }
-        />
+        <DebtPaymentsSection header={tr("Payments")} debt={card} payments={payments} />
       </div>
     </div>
   );

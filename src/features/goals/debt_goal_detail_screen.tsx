@@ -6,20 +6,18 @@ import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts"
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { MoneyGlyph } from "../shared/money_glyph/money_glyph.tsx";
-import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { useList } from "../shared/use_list.ts";
 import { PlanGoalSummary } from "../shared/plan_goal_summary.tsx";
 import { PlanButtonRow, PlanLabeledRow, PlanPlaceholderRow } from "../shared/plan_rows.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { aprString } from "../shared/plan_text.ts";
 import { useScreenContext } from "../shared/screen_context.ts";
+import { DebtDetailAppBar } from "./debt_detail_app_bar.tsx";
 import { debtEstimate } from "./debt_estimate.ts";
 import { recordDebtPayment } from "./debt_payment.ts";
 import { showDebtGoalEditor } from "./debt_goal_editor.tsx";
-import { GoalPaymentRow } from "./goal_payment_row.tsx";
-import { removeWithUndo } from "./removal_with_undo.ts";
+import { DebtPaymentsSection } from "./debt_payments_section.tsx";
 import styles from "./goals_styles.ts";
-import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 
 /** One loan: how much is paid off, its figures, an estimate of when it ends and at what interest, and its payments. */
 export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: string; readonly leading: ReactNode | undefined }) {
@@ -44,20 +42,12 @@ export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: str
   const estimate = debtEstimate(debt);
   return (
     <div className={styles.page} data-screen="debtGoalDetail">
-      <MVAppBar
+      <DebtDetailAppBar
         title={debt.name}
         leading={leading}
-        trailing={
-          <>
-            <LearnMoreButton topic="debtAndCards" />
-            <MoneyNavAction
-              glyph="edit"
-              tooltip={tr("Edit debt")}
-              onPressed={() => void showDebtGoalEditor(context, debt)}
-              testId="debt.edit"
-            />
-          </>
-        }
+        editTooltip={tr("Edit debt")}
+        onEdit={() => void showDebtGoalEditor(context, debt)}
+        editTestId="debt.edit"
       />
       <div className={styles.body} style={insets}>
         <PlanGoalSummary
@@ -102,21 +92,7 @@ export function DebtGoalDetailScreen({ debtId, leading }: { readonly debtId: str
               : []),
           ]}
         />
-        <PlanSection
-          header={tr("History")}
-          dividerInset={16}
-          rows={
-            payments.length === 0
-              ? [<PlanPlaceholderRow key="none" text={tr("No payments yet")} />]
-              : payments.map((payment) => (
-                  <GoalPaymentRow
-                    key={payment.id}
-                    payment={payment}
-                    onDelete={() => removeWithUndo(context, store, "delete debt payment", (r) => r.deleteDebtPayment(debt, payment))}
-                  />
-                ))
-          }
-        />
+        <DebtPaymentsSection header={tr("History")} debt={debt} payments={payments} />
         <PlanSection
           dividerInset={16}
           rows={[<PlanPlaceholderRow key="note" text={tr("Payoff estimates are planning aids, not professional financial advice.")} />]}

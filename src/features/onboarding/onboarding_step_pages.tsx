@@ -154,7 +154,7 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
       const income = minorUnits(answers.incomeText, code);
       return (
         <>
-          <MoneyField
+          <AmountField
             label={tr("Amount each payday")}
             code={code}
             value={answers.incomeText}
@@ -180,7 +180,7 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
       const remaining = previewRemaining(answers);
       return (
         <>
-          <MoneyField
+          <AmountField
             label={tr("Fixed expenses")}
             code={code}
             value={answers.fixedText}
@@ -197,7 +197,7 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
             onChanged={(savingsMode) => update({ savingsMode }, true)}
           />
           {answers.savingsMode === "amount" ? (
-            <MoneyField
+            <AmountField
               label={tr("Planned monthly savings")}
               code={code}
               value={answers.savingsAmountText}
@@ -256,14 +256,16 @@ function StepItems({ step, answers, update, saveDraft }: OnboardingStepPageProps
             testId="onboarding.debtName"
             capitalize
           />
-          <BareAmountRow
+          <AmountField
+            bare
             label={tr("Current balance")}
             code={code}
             value={answers.debtBalanceText}
             onChange={(debtBalanceText) => update({ debtBalanceText })}
             testId="onboarding.debtBalance"
           />
-          <BareAmountRow
+          <AmountField
+            bare
             label={tr("Planned monthly payment")}
             code={code}
             value={answers.debtPaymentText}
@@ -347,63 +349,47 @@ function FilledField({
   );
 }
 
-function MoneyField({
+/**
+ * An amount typed after the currency code. A field draws the fill around code and input alike; a bare
+ * row leaves the fill to the input, as the debt goal's rows are drawn.
+ */
+function AmountField({
   label,
   code,
   value,
   onChange,
   testId,
+  bare = false,
 }: {
   readonly label: string;
   readonly code: string;
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly testId: string;
+  readonly bare?: boolean;
 }) {
-  return (
-    <label className={styles.field}>
-      <strong className={styles.code}>{code}</strong>
-      <input
-        className={styles.bareInput}
-        value={value}
-        placeholder={label}
-        aria-label={label}
-        inputMode="decimal"
-        dir="ltr"
-        onChange={(event) => onChange(event.currentTarget.value)}
-        data-testid={testId}
-      />
-    </label>
+  const input = (
+    <input
+      className={bare ? styles.input : styles.bareInput}
+      value={value}
+      placeholder={label}
+      aria-label={label}
+      inputMode="decimal"
+      dir="ltr"
+      onChange={(event) => onChange(event.currentTarget.value)}
+      data-testid={testId}
+    />
   );
-}
-
-function BareAmountRow({
-  label,
-  code,
-  value,
-  onChange,
-  testId,
-}: {
-  readonly label: string;
-  readonly code: string;
-  readonly value: string;
-  readonly onChange: (text: string) => void;
-  readonly testId: string;
-}) {
-  return (
+  return bare ? (
     <div className={styles.bareRow}>
       <span className={styles.code}>{code}</span>
-      <input
-        className={styles.input}
-        value={value}
-        placeholder={label}
-        aria-label={label}
-        inputMode="decimal"
-        dir="ltr"
-        onChange={(event) => onChange(event.currentTarget.value)}
-        data-testid={testId}
-      />
+      {input}
     </div>
+  ) : (
+    <label className={styles.field}>
+      <strong className={styles.code}>{code}</strong>
+      {input}
+    </label>
   );
 }
 

@@ -15,7 +15,7 @@ import { AccountLedger } from "../../domain/ledgers/account_ledger.ts";
 import { categoryChoices } from "./category_choices.ts";
 import { availableDebts, byName, debtOwed, peopleOwed } from "./debt_targets.ts";
 import type { PredictionBooks } from "./merchant_prediction.ts";
-import { ruleValues } from "../shared/merchant_rules/remembered_rule.ts";
+import { MerchantRulePlanner } from "../../domain/merchant_rule_planner/merchant_rule_planner.ts";
 
 /** The lists the sheet reads; one not in yet is undefined and counts as empty. */
 export interface QuickAddListInputs {
@@ -55,7 +55,7 @@ export function quickAddLists(input: QuickAddListInputs, now: Instant) {
   const templates = (input.recurring ?? [])
     .filter((bill) => bill.isActive && bill.currencyCode.toUpperCase() === currency)
     .sort((a, b) => a.nextDueDate.epochMilliseconds - b.nextDueDate.epochMilliseconds);
-  const values = ruleValues(input.merchantRules ?? []);
+  const values = MerchantRulePlanner.values(input.merchantRules ?? []);
   const savedMerchants = MerchantDirectory.savedMerchants(values);
   const activeGoals = [...(input.savingsGoals ?? [])]
     .filter((goal) => goal.status === "active" && goal.currencyCode.toUpperCase() === currency)

@@ -13,7 +13,8 @@ import { SavingExpenses } from "../shared/saving_expenses.ts";
 import { performQuickAddSave } from "./quick_add_save.ts";
 import { claimedByRule } from "./claimed_by_rule.ts";
 import { loadedListOrEmpty } from "../shared/provider_reads.ts";
-import { canOfferRule, rememberedRule, ruleValues } from "../shared/merchant_rules/remembered_rule.ts";
+import { canOfferRule, rememberedRule } from "../shared/merchant_rules/remembered_rule.ts";
+import { MerchantRulePlanner } from "../../domain/merchant_rule_planner/merchant_rule_planner.ts";
 import { offerRoundUp } from "./round_up_offer.ts";
 import { learnFrom } from "./learn_from_save.ts";
 import { clipFreeText } from "./free_text_bound.ts";
@@ -139,7 +140,7 @@ export function quickAddSaveAction(world: QuickAddWorld): () => Promise<void> {
       outcome.route === "everyday" &&
       rememberRule &&
       categoryId !== null &&
-      canOfferRule(isExpense, expenseType, categoryId, merchant, ruleValues(rules))
+      canOfferRule(isExpense, expenseType, categoryId, merchant, MerchantRulePlanner.values(rules))
     ) {
       const rule = rememberedRule(merchant, categoryId, rules, repository.generateUuid(), repository.now());
       // The entry is saved already; a rule that fails to save only costs the next prefill.

@@ -1,10 +1,9 @@
-import type { Instant } from "../../core/instant.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
 import { MVPrimaryButton, type MVPrimaryButtonProps } from "../../design_system/controls/mv_buttons.tsx";
 import { MVSegmentedControl } from "../../design_system/controls/mv_segmented_control.tsx";
 import { useTextScale, useWindowSize } from "../../design_system/motion/text_scale.ts";
 import { MVTheme } from "../../design_system/theme/mv_theme.ts";
-import type { ExpenseSource } from "../../domain/entities/enums/expense_source.ts";
+import type { QuickAddOptions } from "../shared/feature_entries.tsx";
 import { type ActivityCount, useActive } from "./activity_count.ts";
 import { AmountKeypad, type AmountKeypadProps } from "./amount_keypad.tsx";
 import { fourthRowKey } from "./amount_text.ts";
@@ -20,20 +19,7 @@ import { textDirection } from "./text_direction.ts";
 import { useQuickAddController } from "./use_quick_add_controller.ts";
 import styles from "./quick_add_sheet.module.css";
 
-export interface QuickAddSheetProps {
-  readonly source?: ExpenseSource;
-  readonly tutorialPreview?: boolean;
-  readonly initialText?: string | null;
-  /** Notes the form starts with, as a share that could not be read hands over its text. */
-  readonly initialNotes?: string | null;
-  readonly startAsIncome?: boolean;
-  readonly initialDate?: Instant | null;
-  readonly initialCreditCardId?: string | null;
-  /** The person an expense starts split with, as "Split an expense" on a person opens it. */
-  readonly initialPersonId?: string | null;
-  readonly receiptReview?: boolean;
-  /** The payload of a stored draft to start from; no opening text is then handed to words entry. */
-  readonly restoredDraftPayload?: Readonly<Record<string, unknown>> | null;
+export interface QuickAddSheetProps extends QuickAddOptions {
   /** Writes the draft into the restoration store; called synchronously as the page is hidden or unloaded. */
   readonly onPersistDraft?: (type: QuickAddDraftType, payload: Record<string, unknown>) => void;
   /** Removes the stored draft: on a close without a save, and after a save. */

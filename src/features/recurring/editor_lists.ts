@@ -4,7 +4,7 @@ import type { CategoryEntity } from "../../domain/entities/category_entity.ts";
 import type { MerchantRuleEntity } from "../../domain/entities/merchant_rule_entity.ts";
 import { MerchantDirectory } from "../../domain/financial_rules/merchant_directory.ts";
 import type { SavedMerchant } from "../../domain/financial_rules/saved_merchant.ts";
-import { MerchantRuleValue } from "../../domain/merchant_rule_planner/merchant_rule_value.ts";
+import { MerchantRulePlanner } from "../../domain/merchant_rule_planner/merchant_rule_planner.ts";
 
 /** The categories in order, keeping only the first of each normalised name. */
 export const CategoryDisplayDeduplicator = {
@@ -30,22 +30,7 @@ export function editorCategories(categories: readonly CategoryEntity[], selected
 
 /** Merchant rules that file into a category, as saved merchants. */
 export function savedMerchants(rules: readonly MerchantRuleEntity[]): SavedMerchant[] {
-  const values: MerchantRuleValue[] = [];
-  for (const rule of rules) {
-    if (rule.assignedCategoryId === null) continue;
-    values.push(
-      new MerchantRuleValue({
-        id: rule.id,
-        merchantPattern: rule.merchantPattern,
-        categoryId: rule.assignedCategoryId,
-        matchMode: rule.matchMode,
-        caseSensitive: rule.caseSensitive,
-        normalizesWhitespace: rule.normalizesWhitespace,
-        priority: rule.priority,
-      }),
-    );
-  }
-  return MerchantDirectory.savedMerchants(values);
+  return MerchantDirectory.savedMerchants(MerchantRulePlanner.values(rules));
 }
 
 /** The selected account whatever its state, and every other live account in the currency. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { at } from "../../../data/repositories/testing/repository_fixture.ts";
 import { MerchantRuleEntity } from "../../../domain/entities/merchant_rule_entity.ts";
-import { canOfferRule, rememberedRule, ruleValues } from "./remembered_rule.ts";
+import { MerchantRulePlanner } from "../../../domain/merchant_rule_planner/merchant_rule_planner.ts";
+import { canOfferRule, rememberedRule } from "./remembered_rule.ts";
 
 const t0 = at(0);
 const rule = (id: string, pattern: string, priority: number, matchMode: "exact" | "contains" = "exact", category: string | null = "food") =>
@@ -18,7 +19,7 @@ describe("remembered merchant rule", () => {
     [true, "fixed", null, "Bakery", false],
     [true, "variable", "food", "  ", false],
   ] as const)("expense %s, %s, category %s, merchant %j offers the switch: %s", (isExpense, type, category, merchant, offered) => {
-    expect(canOfferRule(isExpense, type, category, merchant, ruleValues(rules))).toBe(offered);
+    expect(canOfferRule(isExpense, type, category, merchant, MerchantRulePlanner.values(rules))).toBe(offered);
   });
 
   it("saves an exact rule with the next priority unless the same exact pattern exists", () => {

@@ -3,27 +3,7 @@ import type { ExpenseType } from "../../../domain/entities/enums/expense_type.ts
 import { MerchantRuleEntity } from "../../../domain/entities/merchant_rule_entity.ts";
 import { MerchantRuleMatcher } from "../../../domain/merchant_rule_planner/merchant_rule_matcher.ts";
 import { MerchantRulePlanner } from "../../../domain/merchant_rule_planner/merchant_rule_planner.ts";
-import { MerchantRuleValue } from "../../../domain/merchant_rule_planner/merchant_rule_value.ts";
-
-/** The rules that name a category, as the matcher reads them, in rule order. */
-export function ruleValues(rules: readonly MerchantRuleEntity[]): MerchantRuleValue[] {
-  const values: MerchantRuleValue[] = [];
-  for (const rule of rules) {
-    if (rule.assignedCategoryId === null) continue;
-    values.push(
-      new MerchantRuleValue({
-        id: rule.id,
-        merchantPattern: rule.merchantPattern,
-        categoryId: rule.assignedCategoryId,
-        matchMode: rule.matchMode,
-        caseSensitive: rule.caseSensitive,
-        normalizesWhitespace: rule.normalizesWhitespace,
-        priority: rule.priority,
-      }),
-    );
-  }
-  return values;
-}
+import type { MerchantRuleValue } from "../../../domain/merchant_rule_planner/merchant_rule_value.ts";
 
 /** Whether "Always use this category" is offered: an everyday or bill expense with a category and a merchant no rule claims. */
 export function canOfferRule(
