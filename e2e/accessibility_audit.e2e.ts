@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { type AuditFinding, auditFindings } from "./pages/accessibility_audit.ts";
 import { openSeededApp } from "./pages/seeded_app.ts";
@@ -7,7 +7,7 @@ import { useBrowserSuite } from "./support/browser_suite.ts";
 
 const suite = useBrowserSuite();
 
-type Lang = "en" | "ur";
+type Lang = "en" | "ur" | "ur-Latn";
 type Theme = "light" | "dark";
 
 const extras = ["budgets", "recurring", "home", "people", "insights", "rows", "transactions", "settings"];
@@ -130,6 +130,15 @@ const furtherSteps: readonly (readonly [string, (page: Page, lang: Lang) => Prom
     },
   ],
   [
+    "account detail",
+    async (page) => {
+      await backTo(page, "accounts");
+      await page.locator('[data-screen="accounts"]:visible [data-testid^="account.row."]').first().click();
+      await shown(page, "accountDetail");
+      await page.locator('[data-screen="accountDetail"]:visible [data-testid^="movement."]').first().waitFor();
+    },
+  ],
+  [
     "account editor",
     async (page) => {
       await backTo(page, "accounts");
@@ -164,7 +173,31 @@ const furtherSteps: readonly (readonly [string, (page: Page, lang: Lang) => Prom
       await shown(page, "personDetail");
     },
   ],
-  ["reports", (page, lang) => throughPalette(page, lang, "Reports", "reports")],
+  [
+    "ledger entry editor",
+    async (page) => {
+      await page.locator('[data-screen="personDetail"]:visible [data-testid^="person.entry."]').first().click();
+      await page.getByTestId("ledger.editor").waitFor();
+    },
+  ],
+  [
+    "receivable editor",
+    async (page, lang) => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("ledger.editor").waitFor({ state: "detached" });
+      await throughPalette(page, lang, "Receivables", "receivables");
+      await page.getByTestId("receivables.add").click();
+      await page.getByTestId("receivable.editor").waitFor();
+    },
+  ],
+  [
+    "reports",
+    async (page, lang) => {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("receivable.editor").waitFor({ state: "detached" });
+      await throughPalette(page, lang, "Reports", "reports");
+    },
+  ],
   ["activity", (page, lang) => throughPalette(page, lang, "Activity", "activity")],
   ["data tools", (page, lang) => throughPalette(page, lang, "Import & export", "dataTools")],
   ["sync", (page, lang) => throughPalette(page, lang, "Sync across devices", "sync")],
@@ -201,9 +234,82 @@ async function throughPalette(page: Page, lang: Lang, command: string, screen: s
   await shown(page, screen);
 }
 
+/** A section through the phone's tab bar, or on a wide window through the side rail's row in the same place. */
 async function showTab(page: Page, tab: number, screen: string): Promise<void> {
-  await page.getByTestId(`tab.${tab}`).click();
+  await page
+    .getByTestId(`tab.${tab}`)
+    .or(page.getByTestId(`sidebar.${tab}`))
+    .click();
   await page.locator(`[data-screen="${screen}"]:visible`).first().waitFor();
+}
+
+/** What the walk finds on the shown screen: axe's findings, and in Urdu a name joined with a Latin comma. */
+async function screenFindings(page: Page, lang: Lang): Promise<AuditFinding[]> {
+  return [...(await auditFindings(page)), ...(lang === "ur" ? await latinCommaNames(page) : [])];
+}
+
+/** Names of shown controls that part their pieces with ", " where Urdu reads "، ". */
+async function latinCommaNames(page: Page): Promise<AuditFinding[]> {
+  return page.locator("[aria-label]:visible").evaluateAll((elements) =>
+    elements.flatMap((element) => {
+      const name = element.getAttribute("aria-label") ?? "";
+      return /[\u0600-\u06ff]/u.test(name) && name.includes(", ")
+        ? [{ rule: "urdu-comma", impact: "serious", element: element.outerHTML.slice(0, 120), summary: name }]
+        : [];
+    }),
+  );
+}
+
+/**
+ * The rows a Tab walk from the top of the page never reaches, or reaches as a control without a
+ * role or a name: a row that answers a tap must answer the keyboard and be read as what it shows.
+ */
+async function rowsOutOfReach(page: Page, rows: Locator): Promise<readonly string[]> {
+  const wanted = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute("data-testid") ?? ""));
+  const reached = new Set<string>();
+  await page.locator("body").evaluate((body) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    body.focus();
+  });
+  for (let presses = 0; presses < 80 && reached.size < wanted.length; presses++) {
+    await page.keyboard.press("Tab");
+    const hit = await page.evaluate(() => {
+      const focused = document.activeElement;
+      if (focused === null || focused === document.body) return null;
+      const row = focused.querySelector("[data-testid]") ?? focused;
+      const named = (focused.getAttribute("aria-label") ?? focused.textContent ?? "").trim() !== "";
+      const role = focused.getAttribute("role") ?? (focused instanceof HTMLButtonElement ? "button" : "");
+      return named && role !== "" ? [row.getAttribute("data-testid"), focused.closest("[data-testid]")?.getAttribute("data-testid")] : null;
+    });
+    for (const id of hit ?? []) if (id !== null && id !== undefined && wanted.includes(id)) reached.add(id);
+  }
+  return wanted.filter((id) => !reached.has(id));
+}
+
+async function walkFindings(page: Page, lang: Lang, walk: typeof steps): Promise<(AuditFinding & { readonly screen: string })[]> {
+  const unexpected: (AuditFinding & { readonly screen: string })[] = [];
+  for (const [screen, reach] of walk) {
+    await reach(page, lang);
+    // A mouse left over the row it clicked dims it as a hover does; colours are measured at rest.
+    await page.mouse.move(0, 0);
+    // Let entrance animations settle, so colours are measured as they end.
+    await page.waitForTimeout(400);
+    for (const finding of await screenFindings(page, lang)) unexpected.push({ screen, ...finding });
+  }
+  return unexpected;
+}
+
+/** People's rows and a person's entries, each reached by Tab as a named control. */
+async function peopleOutOfReach(page: Page): Promise<readonly string[]> {
+  await showTab(page, 2, "people");
+  const people = page.locator('[data-screen="people"]:visible [data-testid^="people.row."]');
+  await people.first().waitFor();
+  const missed = [...(await rowsOutOfReach(page, people))];
+  await people.first().click();
+  await shown(page, "personDetail");
+  const entries = page.locator('[data-screen="personDetail"]:visible [data-testid^="person.entry."]');
+  await entries.first().waitFor();
+  return [...missed, ...(await rowsOutOfReach(page, entries))];
 }
 
 describe.each<readonly [Lang, Theme]>([
@@ -211,6 +317,7 @@ describe.each<readonly [Lang, Theme]>([
   ["en", "dark"],
   ["ur", "light"],
   ["ur", "dark"],
+  ["ur-Latn", "light"],
 ])("accessibility audit (%s, %s)", (lang, theme) => {
   it.each([
     ["every main screen and sheet", steps],
@@ -219,14 +326,15 @@ describe.each<readonly [Lang, Theme]>([
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
     const page = await context.newPage();
     await openSeededApp(page, suite.url, { lang, theme, extras });
-    const unexpected: (AuditFinding & { readonly screen: string })[] = [];
-    for (const [screen, reach] of walk) {
-      await reach(page, lang);
-      // Let entrance animations settle, so colours are measured as they end.
-      await page.waitForTimeout(400);
-      for (const finding of await auditFindings(page)) unexpected.push({ screen, ...finding });
-    }
-    expect(unexpected).toEqual([]);
+    expect(await walkFindings(page, lang, walk)).toEqual([]);
+    await context.close();
+  });
+
+  it("People's rows and a person's entries are reached by Tab, each a named control", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, theme, extras });
+    expect(await peopleOutOfReach(page)).toEqual([]);
     await context.close();
   });
 
@@ -309,6 +417,42 @@ it("in Urdu, rows of records named in Latin letters hold their words apart: Hist
   await audit("accounts", [page.getByTestId("account.row.account-cash"), page.getByTestId("card.row.wallet-old-card")]);
   expect(unexpected).toEqual([]);
   await context.close();
+});
+
+/** The walk on a wide window, where the side rail stands for the tab bar. */
+const wideSteps: typeof steps = [
+  ...steps.slice(0, 5),
+  [
+    "accounts",
+    async (page) => {
+      await page.getByTestId("plan.accounts").click();
+      await shown(page, "accounts");
+    },
+  ],
+  ...furtherSteps.filter(([screen]) => ["net worth", "account detail", "person detail"].includes(screen)),
+];
+
+describe.each<Lang>(["en", "ur", "ur-Latn"])("accessibility audit at 1280×800 (%s)", (lang) => {
+  const wideContext = (): Promise<BrowserContext> =>
+    suite.browser.newContext({ viewport: { width: 1280, height: 800 }, timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+
+  it("the sections, People, a person, Accounts and an account are free of serious and critical findings", async () => {
+    const context = await wideContext();
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, extras });
+    await page.getByTestId("shell.sidebar").waitFor();
+    expect(await walkFindings(page, lang, wideSteps)).toEqual([]);
+    await context.close();
+  });
+
+  it("People's rows and a person's entries are reached by Tab, each a named control", async () => {
+    const context = await wideContext();
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, extras });
+    await page.getByTestId("shell.sidebar").waitFor();
+    expect(await peopleOutOfReach(page)).toEqual([]);
+    await context.close();
+  });
 });
 
 // A fresh device opens in English whatever the browser's language, so the first run is walked once.

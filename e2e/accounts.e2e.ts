@@ -122,6 +122,11 @@ describe("accounts", () => {
     const { model, close } = await accounts();
     await model.page.getByTestId("accounts.transfer.primary").click();
     const sheet = model.sheet("transfer.sheet");
+    // The two rows are titled "From" and "To", and each menu is named by its row's title.
+    await sheet.getByTestId("transfer.to").waitFor();
+    expect(
+      await sheet.getByRole("button", { name: /^(From|To), / }).evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label"))),
+    ).toEqual(["From, No account", "To, No account"]);
     await sheet.getByTestId("transfer.from").click();
     await model.page.getByRole("menuitemradio", { name: "Meezan Current" }).click();
     await sheet.getByTestId("transfer.to").click();

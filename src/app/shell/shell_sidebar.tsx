@@ -32,7 +32,14 @@ export function ShellSidebar({
     transitionDuration: `${motion(220)}ms`,
   } as CSSProperties;
   return (
-    <nav className={styles.sidebar} aria-label={LocalePolicy.tr("Sections")} data-testid="shell.sidebar">
+    // The phone's tab bar turned on its side: the same tabs, in a tablist of their own.
+    <nav
+      className={styles.sidebar}
+      role="tablist"
+      aria-orientation="vertical"
+      aria-label={LocalePolicy.tr("Sections")}
+      data-testid="shell.sidebar"
+    >
       <div className={styles.capsule} style={capsule} aria-hidden="true" />
       {items.map((item, row) => (
         <MVPressable

@@ -9,6 +9,7 @@ import { showMVSheet } from "../sheet/show_mv_sheet.tsx";
 import { MVTheme } from "../theme/mv_theme.ts";
 import { jumpEntries, jumpInitialScroll, jumpRowHeight } from "./month_jump.ts";
 import styles from "./month_navigator.module.css";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 export interface MVMonthNavigatorProps {
   readonly offset: number;
@@ -87,7 +88,7 @@ export function MVMonthNavigator({ offset, title, onSelect, labeller, jumpRange 
     </span>
   );
   const titleControl = labeller ? (
-    <MVPressable onPress={() => void jump()} label={`${LocalePolicy.tr("Jump to period")}, ${title}`} className={styles.titleButton}>
+    <MVPressable onPress={() => void jump()} label={spokenList([LocalePolicy.tr("Jump to period"), title])} className={styles.titleButton}>
       {titleFace}
     </MVPressable>
   ) : (

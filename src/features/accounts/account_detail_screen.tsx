@@ -35,6 +35,7 @@ import { MoneyGlyph, MoneyGlyphBadge, type MoneyGlyphName } from "../shared/mone
 import { MoneyNavAction } from "../shared/money_glyph/money_nav_action.tsx";
 import { showTransferSheet } from "./transfer_sheet.tsx";
 import { useList, useSettings } from "../shared/use_list.ts";
+import { wordsApart } from "../../design_system/rows/words_apart.tsx";
 import styles from "./accounts_styles.ts";
 import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
@@ -254,18 +255,22 @@ function MovementRow({
       label={spokenList([title, subtitle, amount])}
       testId={`movement.${movement.id}`}
     >
-      <span className={styles.movementIcon}>
-        <MoneyGlyph name={movementGlyphs[movement.kind]} size={20} />
-      </span>
-      <span className={styles.rowText}>
-        <span className={styles.movementTitle} dir="auto">
-          {title}
-        </span>
-        <span className={styles.rowSubtitle}>{isolatedText(subtitle)}</span>
-      </span>
-      <span className={`${styles.rowAmount} ${positive ? styles.moneyIn : ""}`} dir="ltr">
-        {amount}
-      </span>
+      {wordsApart([
+        <span className={styles.movementIcon}>
+          <MoneyGlyph name={movementGlyphs[movement.kind]} size={20} />
+        </span>,
+        <span className={styles.rowText}>
+          {wordsApart([
+            <span className={styles.movementTitle} dir="auto">
+              {title}
+            </span>,
+            <span className={styles.rowSubtitle}>{isolatedText(subtitle)}</span>,
+          ])}
+        </span>,
+        <span className={`${styles.rowAmount} ${positive ? styles.moneyIn : ""}`} dir="ltr">
+          {amount}
+        </span>,
+      ])}
     </MVPressable>
   );
 }

@@ -189,7 +189,7 @@ function TransferSheet({ options, onClose }: { readonly options: TransferSheetOp
           "transfer.from",
         ),
         menu(
-          tr("To account"),
+          tr("To"),
           transferMatching(choices, fields.fromAccountId),
           fields.toAccountId,
           (id) => set({ toAccountId: id }),

@@ -28,6 +28,7 @@ import { groupBuckets, groupSwatches, swatchName } from "./category_groups_model
 import { useList } from "../shared/use_list.ts";
 import styles from "./budgets_styles.ts";
 import { BoundSentences } from "../shared/bound_sentences.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 /** Named, coloured headings for categories: add, rename, recolour, delete, and move categories between them. */
 export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode | undefined }) {
@@ -133,7 +134,7 @@ export function CategoryGroupsScreen({ leading }: { readonly leading: ReactNode 
       key={category.id}
       onPress={() => void move(category)}
       testId={`groups.category.${category.id}`}
-      label={`${categoryDisplayName(category)}, ${tr("Move to group")}`}
+      label={spokenList([categoryDisplayName(category), tr("Move to group")])}
     >
       <div className={styles.cardRow} style={indented ? { paddingInlineStart: 54 } : undefined}>
         <span className={styles.name}>{categoryDisplayName(category)}</span>

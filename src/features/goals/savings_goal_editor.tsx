@@ -23,6 +23,7 @@ import { useList } from "../shared/use_list.ts";
 import { savingsGoalToSave, targetDateRange } from "./savings_goal_form.ts";
 import styles from "./goals_styles.ts";
 import { showGoalEditorSheet, useGoalEditorSetup, writeOrAlert } from "./goal_editor_sheet.tsx";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 /** Creates a savings goal, or changes `goal`; completes when the sheet closes. */
 export function showSavingsGoalEditor(context: MVContext, goal?: SavingsGoalEntity): Promise<void> {
@@ -127,7 +128,7 @@ function SavingsGoalEditorSheet({ goal, onClose }: { readonly goal: SavingsGoalE
                       type="button"
                       className={styles.dateButton}
                       onClick={() => void pickDate()}
-                      aria-label={`${tr("Date")}, ${mediumDateString(targetDate)}`}
+                      aria-label={spokenList([tr("Date"), mediumDateString(targetDate)])}
                     >
                       {isolatedText(mediumDateString(targetDate))}
                     </button>

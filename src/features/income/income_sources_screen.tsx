@@ -27,6 +27,7 @@ import styles from "./income_sources_screen.module.css";
 import { showIncomeSaveError } from "./show_income_save_error.ts";
 import { LearnMoreButton } from "../shared/guide/learn_more_button.tsx";
 import { MVIncomeBadge } from "../../design_system/rows/mv_income_badge.tsx";
+import { wordsApart } from "../../design_system/rows/words_apart.tsx";
 
 /** "Fixed income": the repeating incomes the budget expects, where a pay is confirmed or a source paused. */
 export function IncomeSourcesScreen({ leading }: ScreenPageProps) {
@@ -138,20 +139,22 @@ function SourceRow({
           title={income.title}
           detail={
             <span className={styles.detail}>
-              <span>{RecurrenceStrings.title(income.recurrenceRule)}</span>
-              {status.lastReceived !== null ? (
-                <span className={styles.received}>{LocalePolicy.trf("Last received %@", [formatMediumDate(status.lastReceived)])}</span>
-              ) : (
-                // The same height whether or not a pay was received, so the rows line up.
-                <span className={styles.placeholder} aria-hidden="true">
-                  {"\u00a0"}
-                </span>
-              )}
-              {status.nextExpected !== null && (
-                <span className={row.due ? styles.due : undefined}>
-                  {LocalePolicy.trf("Expected %@", [formatMediumDate(status.nextExpected)])}
-                </span>
-              )}
+              {wordsApart([
+                <span>{RecurrenceStrings.title(income.recurrenceRule)}</span>,
+                status.lastReceived !== null ? (
+                  <span className={styles.received}>{LocalePolicy.trf("Last received %@", [formatMediumDate(status.lastReceived)])}</span>
+                ) : (
+                  // The same height whether or not a pay was received, so the rows line up.
+                  <span className={styles.placeholder} aria-hidden="true">
+                    {"\u00a0"}
+                  </span>
+                ),
+                status.nextExpected !== null && (
+                  <span className={row.due ? styles.due : undefined}>
+                    {LocalePolicy.trf("Expected %@", [formatMediumDate(status.nextExpected)])}
+                  </span>
+                ),
+              ])}
             </span>
           }
           trailing={

@@ -29,6 +29,7 @@ import { formatLedgerDate, ledgerAmount } from "../shared/ledger/ledger_text.ts"
 import { showLedgerErrorAlert } from "../shared/ledger/ledger_error_alert.ts";
 import styles from "./people_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 export interface LedgerEntryEditorOptions {
   readonly existing?: LedgerEntryEntity;
@@ -189,7 +190,7 @@ function LedgerEntryEditor({
                 type="button"
                 className={styles.dateButton}
                 onClick={() => void pickDate()}
-                aria-label={`${tr("Date")}, ${formatLedgerDate(date)}`}
+                aria-label={spokenList([tr("Date"), formatLedgerDate(date)])}
               >
                 <bdi>{formatLedgerDate(date)}</bdi>
               </button>

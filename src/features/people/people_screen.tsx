@@ -12,6 +12,7 @@ import {
 } from "../../state/providers/entity_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { MVNavAction } from "../../design_system/controls/mv_nav_action.tsx";
 import { MVEmptyState } from "../../design_system/forms/mv_empty_state.tsx";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
@@ -125,10 +126,13 @@ function PersonGroupRow({ group }: { readonly group: PersonGroup }) {
   const collect = position.outstandingMinorUnits;
   const tone = net > 0n ? styles.mint : net < 0n ? styles.coral : styles.secondary;
   const open = () => stack !== undefined && void pushRestorable(stack, { kind: "personDetail", id: primary.id });
+  const toCollect = collect > 0n ? LocalePolicy.trf("%@ to collect", [MoneyFormatter.format(collect, currency)]) : null;
+  const amount = MoneyFormatter.format(net < 0n ? -net : net, currency);
   return (
     <MVSwipeActions
       radius={0}
       onTap={open}
+      label={spokenList([primary.name, state, ...(toCollect === null ? [] : [toCollect]), amount])}
       trailing={[
         {
           label: tr("Delete"),
@@ -150,18 +154,17 @@ function PersonGroupRow({ group }: { readonly group: PersonGroup }) {
         title={primary.name}
         detail={
           <span className={styles.detail}>
-            <span>{state}</span>
-            {collect > 0n ? (
+            <span>{state}</span>{" "}
+            {toCollect !== null ? (
               <span className={position.overdueMinorUnits > 0n ? `${styles.collect} ${styles.coral}` : styles.collect}>
-                <MVIcon name="schedule_rounded" size={13} />{" "}
-                <span className={styles.cut}>{LocalePolicy.trf("%@ to collect", [MoneyFormatter.format(collect, currency)])}</span>
+                <MVIcon name="schedule_rounded" size={13} /> <span className={styles.cut}>{toCollect}</span>
               </span>
             ) : null}
           </span>
         }
         trailing={
           <strong className={tone} dir="ltr">
-            {MoneyFormatter.format(net < 0n ? -net : net, currency)}
+            {amount}
           </strong>
         }
         testId={`people.row.${primary.id}`}

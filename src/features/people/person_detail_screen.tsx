@@ -467,20 +467,24 @@ function EntryRow({ entry, group }: { readonly entry: LedgerEntryEntity; readonl
       if (context.isMounted()) await showLedgerErrorAlert(context, "Couldn't complete", error);
     }
   };
+  const title = entry.reason.trim().length > 0 ? entry.reason : given ? tr("I gave") : tr("I received");
+  const date = formatLedgerDate(entry.date);
+  const amount = MoneyFormatter.format(entry.amountMinorUnits, entry.currencyCode);
   return (
     <MVSwipeActions
       radius={0}
       onTap={open}
+      label={spokenList([title, date, amount])}
       trailing={[{ label: tr("Delete"), color: palette.destructive, onTap: () => void remove() }]}
       testId={`ledger-entry-${entry.id}`}
     >
       <MVEntryRow
         leading={<MVIconBadge glyph={given ? "north_east_rounded" : "south_west_rounded"} color={color} size={42} />}
-        title={entry.reason.trim().length > 0 ? entry.reason : given ? tr("I gave") : tr("I received")}
-        detail={<bdi className={styles.secondary}>{formatLedgerDate(entry.date)}</bdi>}
+        title={title}
+        detail={<bdi className={styles.secondary}>{date}</bdi>}
         trailing={
           <strong style={{ color }} dir="ltr">
-            {MoneyFormatter.format(entry.amountMinorUnits, entry.currencyCode)}
+            {amount}
           </strong>
         }
         testId={`person.entry.${entry.id}`}

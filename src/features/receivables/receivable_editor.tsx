@@ -38,6 +38,7 @@ import { showAddReceivablePaymentSheet } from "./receivable_payment_sheet.tsx";
 import styles from "./receivables_styles.ts";
 import { earliestPickerDay } from "../shared/earliest_picker_day.ts";
 import type { ReceivableEditorOptions } from "../shared/feature_entries.tsx";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 /** Creates a receivable or changes one, with its payments so far. */
 export async function showReceivableEditorSheet(context: MVContext, options: ReceivableEditorOptions = {}): Promise<void> {
@@ -209,7 +210,7 @@ function ReceivableEditor({
               <button
                 type="button"
                 className={expected === null ? styles.mutedButton : styles.valueButton}
-                aria-label={`${tr("Expected date")}, ${expected === null ? tr("None") : formatLedgerDate(expected)}`}
+                aria-label={spokenList([tr("Expected date"), expected === null ? tr("None") : formatLedgerDate(expected)])}
               >
                 {expected === null ? tr("None") : <bdi>{formatLedgerDate(expected)}</bdi>}
               </button>

@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { LocalePolicy } from "../../core/locale_policy/index.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import type { MVIconName } from "../../design_system/icons/icon_sources.ts";
 import { MVIcon } from "../../design_system/icons/mv_icon.tsx";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
@@ -45,6 +46,8 @@ export interface MVSwipeActionsProps {
   /**
    * The row's accessible name. With it the row is a button that opens on Enter or Space, and an
    * "Actions" button (visible while focused) offers what the swipe and the secondary click offer.
+   * A row with `onTap` and no label is a button too, named by the texts it shows read as a list; a
+   * function child that draws its own root names that root itself.
    */
   readonly label?: string;
   /** What the Actions button and the menu keys do instead of listing the swipe actions. */
@@ -102,6 +105,7 @@ export function MVSwipeActions({
   // row nor runs an effect a row as rows come and go.
   const width = useRef(0);
   const row = useRef<HTMLDivElement>(null);
+  const ownContent = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; last: number; horizontal: boolean } | undefined>(undefined);
   const dragged = useRef(false);
   const self = useRef<OpenRow>({ close: () => undefined });
@@ -242,6 +246,14 @@ export function MVSwipeActions({
     if (chosen !== undefined && mounted()) await trigger(chosen);
   };
 
+  // Read after every draw: the name follows what the row shows without a label of its caller's.
+  useLayoutEffect(() => {
+    const element = ownContent.current;
+    if (element === null || label !== undefined || onTap === undefined) return;
+    const name = spokenList(shownPieces(element));
+    if (element.getAttribute("aria-label") !== name) element.setAttribute("aria-label", name);
+  });
+
   const magnitude = Math.abs(offset);
   const transition = animateMs > 0 ? `${animateMs}ms ${easeOutCubic}` : undefined;
   const n = trailing.length;
@@ -251,12 +263,12 @@ export function MVSwipeActions({
     // No transform at rest: a list of resting rows would be a transform node (and a paint chunk) a row.
     style: { transform: offset === 0 ? undefined : `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` },
     onClick: onContentClick,
-    ...(label === undefined
+    ...(label === undefined && onTap === undefined
       ? {}
       : {
           role: onTap === undefined ? "group" : "button",
           tabIndex: 0,
-          "aria-label": label,
+          ...(label === undefined ? {} : { "aria-label": label }),
           onKeyDown: (event: KeyboardEvent) => {
             if (event.target !== event.currentTarget) return;
             if ((event.key === "Enter" || event.key === " ") && onTap !== undefined) {
@@ -308,7 +320,13 @@ export function MVSwipeActions({
           ))}
         </div>
       ) : null}
-      {typeof children === "function" ? children({ ...content, className: styles.ownContent }) : <div {...content}>{children}</div>}
+      {typeof children === "function" ? (
+        children({ ...content, className: styles.ownContent })
+      ) : (
+        <div {...content} ref={ownContent}>
+          {children}
+        </div>
+      )}
       {label !== undefined && (onActions !== undefined || leading !== undefined || n > 0) ? (
         <button
           type="button"
@@ -355,6 +373,37 @@ function Island({
       </span>
     </button>
   );
+}
+
+/**
+ * The texts a row shows, each run of text of one element a piece, in reading order: what is hidden
+ * from screen readers is left out, and a drawn mark reads as its own name.
+ */
+export function shownPieces(root: Element): string[] {
+  const pieces: string[] = [];
+  const visit = (element: Element) => {
+    let run = "";
+    const close = () => {
+      const text = run.trim();
+      if (text !== "") pieces.push(text);
+      run = "";
+    };
+    for (const node of element.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        run += node.textContent ?? "";
+        continue;
+      }
+      if (!(node instanceof Element) || node.getAttribute("aria-hidden") === "true") continue;
+      close();
+      const name = node.getAttribute("role") === "img" ? node.getAttribute("aria-label") : null;
+      if (name !== null) {
+        if (name.trim() !== "") pieces.push(name.trim());
+      } else visit(node);
+    }
+    close();
+  };
+  visit(root);
+  return pieces;
 }
 
 const labelSize = 15;

@@ -101,6 +101,26 @@ describe("swipe rows", () => {
     expect(received).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("row").dataset["offset"]).toBe("0");
   });
+  it("make a row with a tap and no label a focusable button named by its shown pieces, which Enter and Space open", () => {
+    const tapped = vi.fn();
+    renderKit(
+      <MVSwipeActions radius={0} testId="row" onTap={tapped} trailing={[{ label: "Delete", color: grey, onTap: () => undefined }]}>
+        <span>
+          <span aria-hidden="true">S</span>
+          <span>Careem</span>
+          <span>
+            Jan 2<span role="img" aria-label="Receipt" />
+          </span>
+          <strong>{"\u2212"}PKR 450</strong>
+        </span>
+      </MVSwipeActions>,
+    );
+    const button = screen.getByRole("button", { name: "Careem, Jan 2, Receipt, \u2212PKR 450" });
+    expect(button.tabIndex).toBe(0);
+    fireEvent.keyDown(button, { key: "Enter" });
+    fireEvent.keyDown(button, { key: " " });
+    expect(tapped).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("refreshable scroll view", () => {

@@ -15,6 +15,7 @@ import { AccountFieldRow } from "../shared/account_field.tsx";
 import { PlanSection } from "../shared/plan_sections.tsx";
 import { DetailDraft } from "./detail_draft.ts";
 import styles from "./settlement_styles.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 
 const tr = LocalePolicy.tr;
 
@@ -98,7 +99,7 @@ function AmountSheet({
         key="date"
         onPress={() => void pickDate()}
         className={styles.valueRow}
-        label={`${tr("Date")}, ${MoneyFormatter.shortDate(date)}`}
+        label={spokenList([tr("Date"), MoneyFormatter.shortDate(date)])}
       >
         <span className={styles.grow}>{tr("Date")}</span>
         <span className={styles.muted}>{isolatedText(MoneyFormatter.shortDate(date))}</span>
