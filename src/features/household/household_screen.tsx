@@ -5,6 +5,7 @@ import { repositoryProvider, settingsStreamProvider } from "../../state/provider
 import { syncConfigProvider, syncFolderChannelProvider } from "../../state/providers/sync_providers.ts";
 import type { ScreenPageProps } from "../../navigation/screen_page_props.ts";
 import { LocalePolicy, MoneyFormatter } from "../../core/locale_policy/index.ts";
+import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { MVAppBar } from "../../design_system/layout/mv_app_bar.tsx";
 import { usePageInsets } from "../../design_system/layout/use_page_insets.ts";
 import { showMVMenu } from "../../design_system/menu/show_mv_menu.tsx";
@@ -207,7 +208,7 @@ function MemberRow({
   const value = `${share}%`;
   return (
     <div ref={anchor}>
-      <MVPressable onPress={() => onTap(anchor.current)} className={styles.row} label={`${label}, ${value}`} testId={testId}>
+      <MVPressable onPress={() => onTap(anchor.current)} className={styles.row} label={spokenList([label, value])} testId={testId}>
         <span className={styles.rowLabel}>{label}</span>
         <span className={styles.share} dir="ltr">
           {value}
