@@ -4,7 +4,6 @@ import { startTransition, useEffect, useRef, useState, useSyncExternalStore } fr
 import type { MVCalendar } from "../../core/mv_calendar.ts";
 import { byComputeName } from "../../state/dashboard/dashboard_metrics_job.ts";
 import { DashboardMetricsLane } from "../../state/dashboard/dashboard_metrics_lane.ts";
-import { KeptDashboardMetrics, type LaunchMetrics } from "../../state/dashboard/kept_dashboard_metrics.ts";
 import { HomeFirstFigures } from "../../state/dashboard/home_first_figures.ts";
 import { useLaunchMetrics } from "./use_launch_metrics.ts";
 import { AsyncValues, type AsyncValue } from "../../state/providers/async_value.ts";
@@ -14,23 +13,17 @@ import { selectedPeriodOffsetProvider, selectedPeriodProvider } from "../../stat
 import { computeListProviders, dashboardListProviders } from "../../state/providers/compute_list_providers.ts";
 import type { BudgetPeriod } from "../../domain/budget/budget_period.ts";
 import { Instants, type Instant } from "../../core/instant.ts";
-import { stepsInSlices } from "../../core/steps_in_slices.ts";
 import type { ExpenseEntity } from "../../domain/entities/expense_entity.ts";
 import type { ReceivableEntity } from "../../domain/entities/receivable_entity.ts";
 import type { ReceivablePaymentEntity } from "../../domain/entities/receivable_payment_entity.ts";
 import type { UserSettingsEntity } from "../../domain/entities/user_settings_entity.ts";
-import type { DashboardInputs, DashboardLists } from "../../state/dashboard/dashboard_inputs.ts";
-import { dashboardFingerprintStart } from "../../state/dashboard/dashboard_fingerprint.ts";
-import { DashboardMetricParts } from "../../state/dashboard/dashboard_metric_parts.ts";
-import { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
-import { datedWithinNewestFirst } from "../../domain/assistant/record_window.ts";
+import type { DashboardLists } from "../../state/dashboard/dashboard_inputs.ts";
+import type { DashboardMetrics } from "../../state/dashboard/dashboard_metrics.ts";
 import type { RecentEntry } from "../../state/dashboard/recent_entry.ts";
-import { BudgetResultReuse } from "../../domain/budget/budget_result_reuse.ts";
-import { BudgetSummary } from "../../domain/budget/budget_summary.ts";
-import { BudgetSummaryResult } from "../../domain/budget/budget_summary_result.ts";
-import { SavingExpenses, savingExpensesProvider } from "../shared/saving_expenses.ts";
+import { savingExpensesProvider } from "../shared/saving_expenses.ts";
 import { sameItems } from "../../core/same_items.ts";
-import { TimeSlices } from "../../core/time_slices.ts";
+import { dashboardWanted, type Keyed, periodHead, recentWhileMaking, withSavingShown } from "./dashboard_data_model.ts";
+import { type FiguresMaking, type KeptFigures, makeDashboardFigures } from "./dashboard_figures_making.ts";
 
 export interface DashboardData {
   readonly lists: DashboardLists;
@@ -76,21 +69,6 @@ export function latest<T>(value: AsyncValue<T>): T | undefined {
   return AsyncValues.latest(value)?.value;
 }
 
-interface Kept {
-  readonly inputs: readonly unknown[];
-  readonly fingerprint: string;
-  readonly data: DashboardData;
-}
-
-/** Home's metrics being made for one set of inputs. */
-interface Making {
-  readonly inputs: readonly unknown[];
-  cancelled: boolean;
-}
-
-/** Longest the first live figures hold back the decoding of the years behind them. */
-const holdDecodingAtMostMs = 1_500;
-
 /**
  * Everything Home draws from; undefined until every list has given a value and the first metrics
  * are made. The metrics are made again only when the fingerprint changes, and the fingerprint is
@@ -130,15 +108,14 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     (heard) => lane.listenForExpensesHead(heard),
     () => lane.expensesHead(),
   ) as readonly ExpenseEntity[] | undefined;
-  const sharedExpenses = expensesRead ?? (expensesHead !== undefined && holdsFrom(expensesHead, period.start) ? expensesHead : undefined);
+  const sharedExpenses = expensesRead ?? periodHead(expensesHead, period.start);
   // Before the worker holds them, the first page decoded here is enough for the figures kept at the
   // last launch; new figures wait for `sharedExpenses`.
   const expensesFirstPage = useSyncExternalStore(
     (heard) => lane.listenForExpensesHead(heard),
     () => lane.expensesFirstPage(),
   ) as readonly ExpenseEntity[] | undefined;
-  const expenses =
-    sharedExpenses ?? (expensesFirstPage !== undefined && holdsFrom(expensesFirstPage, period.start) ? expensesFirstPage : undefined);
+  const expenses = sharedExpenses ?? periodHead(expensesFirstPage, period.start);
   const listsWhole = expensesRead !== undefined;
   const values = {
     incomes,
@@ -155,11 +132,11 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   };
   // What renders is state, set in a transition: a render for any other update (a list, the clock)
   // still draws the figures last committed, so the live Home is never drawn in one blocking render.
-  const [kept, setKept] = useState<Kept | undefined>(undefined);
-  const lastMade = useRef<Kept | undefined>(undefined);
-  const withSaving = useRef<{ readonly key: readonly unknown[]; readonly data: DashboardData } | undefined>(undefined);
-  const early = useRef<{ readonly key: readonly unknown[]; readonly entries: readonly RecentEntry[] } | undefined>(undefined);
-  const making = useRef<Making | undefined>(undefined);
+  const [kept, setKept] = useState<KeptFigures | undefined>(undefined);
+  const lastMade = useRef<KeptFigures | undefined>(undefined);
+  const withSaving = useRef<Keyed<DashboardData> | undefined>(undefined);
+  const early = useRef<Keyed<readonly RecentEntry[]> | undefined>(undefined);
+  const making = useRef<FiguresMaking | undefined>(undefined);
   const launch = useLaunchMetrics();
   // Until the first figures are in, a summary asked of the worker elsewhere waits for them.
   const [firstFigures] = useState(() => ({ end: HomeFirstFigures.awaited() }));
@@ -182,30 +159,8 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     reimbursements,
   ]);
 
-  let inputs: readonly unknown[] | undefined;
-  let wanted: Omit<DashboardData, "metrics" | "metricsAt"> | undefined;
-  if (
-    settings !== undefined &&
-    receivables !== undefined &&
-    receivablePayments !== undefined &&
-    Object.values(values).every((list) => list !== undefined)
-  ) {
-    const lists = values as DashboardLists;
-    const day = calendar.startOfDay(now).epochMilliseconds;
-    // Whether the worker holds the expenses too: once it does, figures drawn before it did are asked of it.
-    inputs = [
-      ...Object.values(lists),
-      settings,
-      offset,
-      day,
-      period.start.epochMilliseconds,
-      calendar,
-      receivables,
-      receivablePayments,
-      sharedExpenses !== undefined,
-    ];
-    wanted = { lists, receivables, receivablePayments, settings, calendar, period, offset, now, recentEntries: [], listsWhole };
-  }
+  const reads = { lists: values, settings, receivables, receivablePayments, calendar, now, offset, period, listsWhole };
+  const { inputs, wanted } = dashboardWanted({ ...reads, shared: sharedExpenses !== undefined }) ?? {};
   const current = kept !== undefined && inputs !== undefined && sameItems(kept.inputs, inputs);
 
   useEffect(() => {
@@ -214,9 +169,10 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
     if (lastMade.current !== undefined && sameItems(lastMade.current.inputs, inputs)) return;
     if (making.current !== undefined && !making.current.cancelled && sameItems(making.current.inputs, inputs)) return;
     if (making.current !== undefined) making.current.cancelled = true;
-    const job: Making = { inputs, cancelled: false };
+    const job: FiguresMaking = { inputs, cancelled: false };
     making.current = job;
-    const made = (done: Kept) => {
+    const ask = { lane, launch, job, wanted, previous: lastMade.current, shared: sharedExpenses !== undefined };
+    makeDashboardFigures(ask, (done) => {
       if (job.cancelled) return;
       making.current = undefined;
       lastMade.current = done;
@@ -224,81 +180,7 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
       // Figures render as a transition, which hands the page back every few milliseconds: the live
       // Home drawn whole, over the kept one or over new figures, is longer than a task may be.
       startTransition(() => setKept(done));
-    };
-    const { lists, calendar, period, now, settings, offset } = wanted;
-    const inputsOfMetrics = { ...lists, calendar, period, now, settings };
-    const previous = lastMade.current;
-    const show = (fingerprint: string, metrics: DashboardMetrics | undefined, metricsAt: Instant = now) => {
-      if (metrics !== undefined)
-        made({ inputs, fingerprint, data: { ...wanted, metrics, metricsAt, recentEntries: metrics.recentEntries } });
-      // The same fingerprint: the figures shown still stand, and keep their time.
-      else if (previous !== undefined)
-        made({
-          inputs,
-          fingerprint,
-          data: {
-            ...wanted,
-            metrics: previous.data.metrics,
-            metricsAt: previous.data.metricsAt,
-            recentEntries: previous.data.metrics.recentEntries,
-          },
-        });
-    };
-    const arrived = (fingerprint: string, metrics: DashboardMetrics, metricsAt: Instant = now) => {
-      // The page's readers of the same summary (History's carried-over row, the check on a save)
-      // find it worked out, as they did when it was made here.
-      if (!metrics.calculationFailed && listsWhole)
-        BudgetResultReuse.keep(inputsOfMetrics, period, new BudgetSummaryResult(period, metrics.summary));
-      show(fingerprint, metrics, metricsAt);
-    };
-    // The figures the last launch kept, while their stamp holds: nothing was written since.
-    const offered: LaunchMetrics | undefined = previous === undefined && offset === 0 ? launch.offered(now) : undefined;
-    // Kept figures whose stamp holds were made from these very lists: the file's change counter is the
-    // one they were kept at. They are drawn from the first page of the expenses decoded here; the
-    // worker is asked once it holds every list, and its figures take their place if they differ.
-    const keptMetrics =
-      offered !== undefined && offered.fingerprint.startsWith(dashboardFingerprintStart(offset, now, settings, calendar))
-        ? keptFiguresOf(offered, inputsOfMetrics)
-        : undefined;
-    if (sharedExpenses === undefined && keptMetrics === undefined) return;
-    // The first live figures from the first page of the expenses: the rest of them wait to decode
-    // until the figures are drawn, which would otherwise share every other task with them.
-    if (previous === undefined && !listsWhole) TimeSlices.holdLongWork(HomeFirstFigures.arrived(), holdDecodingAtMostMs);
-    if (offered !== undefined && keptMetrics !== undefined) {
-      // Seen in traces and walks: this launch showed the figures it kept.
-      performance.mark("mivora.home.keptFigures");
-      arrived(offered.fingerprint, keptMetrics, offered.metricsAt);
-      // Until the worker holds every list, `inputs` says so, and they are asked of it when it does.
-      if (sharedExpenses === undefined) return;
-    }
-    const ask = (known: string | undefined) =>
-      lane.request(
-        { inputs: inputsOfMetrics, offset, known },
-        ({ fingerprint, metrics, stored }) => {
-          if (metrics !== undefined) {
-            if (stored !== undefined) KeptDashboardMetrics.note(metrics, fingerprint, stored);
-            arrived(fingerprint, metrics);
-            return;
-          }
-          show(fingerprint, undefined);
-        },
-        // Without the worker's answer they are made here, a part per task, once the page has every expense.
-        () => {
-          if (!listsWhole) return;
-          const made = (function* () {
-            const fingerprint = DashboardMetrics.fingerprint(lists, offset, now, settings, calendar);
-            if (previous?.fingerprint === fingerprint) return show(fingerprint, undefined);
-            yield;
-            const steps = DashboardMetrics.steps(inputsOfMetrics);
-            while (!steps.next()) yield;
-            show(fingerprint, steps.metrics());
-          })();
-          stepsInSlices(made, () => job.cancelled).catch((error: unknown) =>
-            console.debug(`Mivora: Home's figures not worked out: ${String(error)}`),
-          );
-        },
-      );
-    ask(previous?.fingerprint ?? (keptMetrics === undefined ? undefined : offered?.fingerprint));
+    });
   });
   // Once the first figures are drawn: what waits for them runs after the live Home's frame, not amid its render.
   useEffect(() => {
@@ -317,53 +199,10 @@ export function useDashboardData(dayTick: Instant | null = null): DashboardData 
   if (shown === undefined || wanted === undefined) return shown;
   let data = shown;
   if (!current) {
-    const key = [
-      wanted.lists.expenses,
-      wanted.lists.incomes,
-      wanted.period.start.epochMilliseconds,
-      wanted.period.end.epochMilliseconds,
-      wanted.now,
-      calendar,
-      shown,
-    ];
-    if (early.current === undefined || !sameItems(early.current.key, key)) {
-      const samePeriod = shown.period.start.equals(wanted.period.start) && shown.period.end.equals(wanted.period.end);
-      const summary = samePeriod ? shown.metrics.summary : BudgetSummary.zero(shown.metrics.summary.currencyCode);
-      // The period's stretch of the list, found by halving: a new list's every date is not read in the tap's render.
-      const expenses = datedWithinNewestFirst(wanted.lists.expenses, wanted.period.start, wanted.period.end);
-      early.current = {
-        key,
-        entries: DashboardMetricParts.recent(
-          { ...wanted.lists, expenses, calendar, period: wanted.period, now: wanted.now, settings: wanted.settings },
-          summary,
-        ),
-      };
-    }
-    data = { ...shown, recentEntries: early.current.entries };
+    early.current = recentWhileMaking(early.current, shown, wanted);
+    data = { ...shown, recentEntries: early.current.value };
   }
   if (saving.length === 0) return data;
-  const key = [data.recentEntries, saving, wanted.lists.expenses, wanted.period];
-  if (withSaving.current === undefined || !sameItems(withSaving.current.key, key)) {
-    withSaving.current = {
-      key,
-      data: { ...data, recentEntries: SavingExpenses.withSaving(data.recentEntries, saving, wanted.lists.expenses, wanted.period) },
-    };
-  }
-  return withSaving.current.data;
-}
-
-/** The kept figures with their recent list the records of `lists`; undefined where those differ from the ones kept. */
-function keptFiguresOf(offered: LaunchMetrics, lists: DashboardInputs): DashboardMetrics | undefined {
-  try {
-    return offered.metrics(lists);
-  } catch (error) {
-    console.debug(`Mivora: Home's kept figures not read: ${String(error)}`);
-    return undefined;
-  }
-}
-
-/** Whether a list of expenses newest first holds every one dated from `start` on: its last is older. */
-function holdsFrom(expenses: readonly ExpenseEntity[], start: Instant): boolean {
-  const last = expenses.at(-1);
-  return last !== undefined && Instants.compare(last.date, start) < 0;
+  withSaving.current = withSavingShown(withSaving.current, data, saving, wanted);
+  return withSaving.current.value;
 }
