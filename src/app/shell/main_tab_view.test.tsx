@@ -15,7 +15,8 @@ import { NavigationRestorationStore } from "../../navigation/restoration/navigat
 import { ProfilePreferences } from "../../state/profiles/profile_preferences.ts";
 import { MemoryLaunchActions } from "../../platform/launch_actions/memory.ts";
 import { testProviderScope } from "../../state/providers/testing/test_provider_scope.ts";
-import { lastMainTabKey, MainTabView } from "./main_tab_view.tsx";
+import { MainTabView } from "./main_tab_view.tsx";
+import { lastMainTabKey } from "./shell_state.ts";
 import { screenPages } from "./screen_pages.tsx";
 import { wireFeatureEntries } from "../feature_entries_wiring.ts";
 
