@@ -4,6 +4,7 @@ import { byteaLiteral, RecoveryKeyGenerator } from "../src/data/cloud/recovery_k
 import { cloudDevice } from "../src/data/cloud/testing/cloud_device.ts";
 import { standInToken } from "../src/data/cloud/testing/stand_in_auth.ts";
 import { expenseRecord } from "../src/data/repositories/testing/repository_fixture.ts";
+import { emailLinkExpectationKey } from "../src/state/account/email_link_expectation.ts";
 import type { CloudStandInServer } from "../e2e/support/cloud_stand_in_server.ts";
 import type { ScreenshotScene } from "./screenshot_scenes.ts";
 import { openSeededShell } from "./seeded_shell.ts";
@@ -131,6 +132,8 @@ export function cloudAccountScenes(backend: CloudStandInServer): readonly Screen
       steps: async (page) => {
         const { userId } = await account(false);
         await openSeededShell(page);
+        // A link is taken only on a device that asked for one, as the recovery e-mail would have been.
+        await page.evaluate((key) => localStorage.setItem(key, String(Date.now())), emailLinkExpectationKey);
         const fragment = `access_token=${standInToken(userId)}&refresh_token=refresh-${userId}&expires_in=86400&token_type=bearer&type=recovery`;
         await page.goto(new URL(`auth-callback/#${fragment}`, page.url()).href);
         await page.getByTestId("cloudAccount.savePassword").waitFor({ timeout: 20_000 });
