@@ -273,7 +273,7 @@ export function computeInsights(
   const current = currentPeriod(today, calendar, cycle);
   const shown = shownCycle(interval, calendar, cycle);
   const day = calendar.startOfDay(today).epochMilliseconds;
-  const listParts = cycleListParts(lists);
+  const listParts = insightListParts(lists);
   const cycleKey = cycleKeyOf(cycle);
   const { parts: insightParts, request } = smartInsightsOf({ ...input, lists });
   const makeInsights = () => runSmartInsights(request);
@@ -311,8 +311,8 @@ export function computeInsights(
   };
 }
 
-/** The lists both the cycle's cards and the smart insights are worked out from. */
-function cycleListParts(lists: InsightsLists): readonly unknown[] {
+/** The record lists the insights are worked out from, as each memo over them is keyed. */
+function insightListParts(lists: InsightsLists): readonly unknown[] {
   return [
     lists.categories,
     lists.debtGoals,
@@ -337,7 +337,7 @@ function cycleKeyOf(cycle: BudgetCycle): string {
 export function smartInsightsOf(input: InsightsInput): { readonly parts: readonly unknown[]; readonly request: SmartInsightsRequest } {
   const { lists, world, currencyCode: code } = input;
   const { calendar, cycle, today } = world;
-  const listParts = cycleListParts(lists);
+  const listParts = insightListParts(lists);
   const parts = [
     ...listParts,
     code,
@@ -467,15 +467,7 @@ export class InsightsCache {
       world.calendar.timeZoneId,
       world.firstWeekday,
       input.settings,
-      lists.categories,
-      lists.debtGoals,
-      lists.expenses,
-      lists.goalTransactions,
-      lists.incomes,
-      lists.recurringExpenses,
-      lists.refunds,
-      lists.reimbursements,
-      lists.savingsGoals,
+      ...insightListParts(lists),
       input.overdueReceivablesMinorUnits,
       input.pendingReceivablesMinorUnits,
       input.shortfallDate?.epochMilliseconds ?? 0,
