@@ -182,23 +182,19 @@ export const RecordReads = {
   },
 
   async expenseById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<ExpenseEntity | undefined> {
-    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.expensesTable, { where: { id } }));
-    return row === undefined ? undefined : Mappers.expense(row);
+    return firstMapped(await TableStatements.select(executor, database.expensesTable, { where: { id } }), Mappers.expense);
   },
 
   async incomeById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<IncomeEntity | undefined> {
-    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.incomesTable, { where: { id } }));
-    return row === undefined ? undefined : Mappers.income(row);
+    return firstMapped(await TableStatements.select(executor, database.incomesTable, { where: { id } }), Mappers.income);
   },
 
   async categoryById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<CategoryEntity | undefined> {
-    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.categoriesTable, { where: { id } }));
-    return row === undefined ? undefined : Mappers.category(row);
+    return firstMapped(await TableStatements.select(executor, database.categoriesTable, { where: { id } }), Mappers.category);
   },
 
   async activityById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<ActivityEntity | undefined> {
-    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.activityEntriesTable, { where: { id } }));
-    return row === undefined ? undefined : Mappers.activity(row);
+    return firstMapped(await TableStatements.select(executor, database.activityEntriesTable, { where: { id } }), Mappers.activity);
   },
 
   async refundsForExpense(database: BudgetDatabase, executor: SqlExecutor, expenseId: string): Promise<ExpenseRefundEntity[]> {
@@ -314,13 +310,11 @@ export const RecordReads = {
   },
 
   async ledgerEntryById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<LedgerEntryEntity | undefined> {
-    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.ledgerEntriesTable, { where: { id } }));
-    return row === undefined ? undefined : Mappers.ledgerEntry(row);
+    return firstMapped(await TableStatements.select(executor, database.ledgerEntriesTable, { where: { id } }), Mappers.ledgerEntry);
   },
 
   async debtGoalById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<DebtGoalEntity | undefined> {
-    const row = FirstOrNull.firstOrNull(await TableStatements.select(executor, database.debtGoalsTable, { where: { id } }));
-    return row === undefined ? undefined : Mappers.debtGoal(row);
+    return firstMapped(await TableStatements.select(executor, database.debtGoalsTable, { where: { id } }), Mappers.debtGoal);
   },
 
   async savingsGoalById(database: BudgetDatabase, executor: SqlExecutor, id: string): Promise<SavingsGoalEntity | undefined> {
@@ -408,4 +402,9 @@ async function wholeTable<D extends TableShapeOf, T>(
 ): Promise<T[]> {
   const { rows, read } = await TableStatements.selectUnread(executor, table);
   return new TimeSlices().map(rows, (values) => mapper(read(values)));
+}
+
+function firstMapped<R, T>(rows: readonly R[], mapper: (row: R) => T): T | undefined {
+  const row = FirstOrNull.firstOrNull(rows);
+  return row === undefined ? undefined : mapper(row);
 }

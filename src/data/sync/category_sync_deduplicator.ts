@@ -123,12 +123,7 @@ export const CategorySyncDeduplicator = {
       );
       for (const row of rows) {
         const before = Number(row.updated_at);
-        onRestamp(
-          kind,
-          String(row.id),
-          Instants.fromEpochMilliseconds(before),
-          Instants.fromEpochMilliseconds(Math.max(nowMs, before) + 1),
-        );
+        onRestamp(kind, String(row.id), Instants.fromEpochMilliseconds(before), stampAfter(nowMs, before));
       }
       count += moved;
       for (let index = 0; index < moved; index++) onMoved();
@@ -136,7 +131,7 @@ export const CategorySyncDeduplicator = {
     for (const category of categories.values()) {
       if (category.parentId === from) {
         category.parentId = to;
-        category.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, category.updatedAt.epochMilliseconds) + 1);
+        category.updatedAt = stampAfter(nowMs, category.updatedAt.epochMilliseconds);
       }
     }
     count += await moveTemplateLines(repository, from, to, nowMs, onMoved, onRestamp);
@@ -144,6 +139,22 @@ export const CategorySyncDeduplicator = {
     return count;
   },
 } as const;
+
+/** A moved row's new stamp: after now and after its own, so every peer takes the move. */
+function stampAfter(nowMs: number, beforeMs: number): Instant {
+  return Instants.fromEpochMilliseconds(Math.max(nowMs, beforeMs) + 1);
+}
+
+function restamp(
+  record: { readonly id: string; updatedAt: Instant },
+  kind: SyncEntityKind,
+  nowMs: number,
+  onRestamp: RestampListener,
+): void {
+  const before = record.updatedAt;
+  record.updatedAt = stampAfter(nowMs, before.epochMilliseconds);
+  onRestamp(kind, record.id, before, record.updatedAt);
+}
 
 async function moveTemplateLines(
   repository: AppRepository,
@@ -159,9 +170,7 @@ async function moveTemplateLines(
     template.lines = template.lines.map((line) =>
       line.categoryId === from ? new BudgetTemplateLine({ categoryId: to, amountMinorUnits: line.amountMinorUnits }) : line,
     );
-    const before = template.updatedAt;
-    template.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, before.epochMilliseconds) + 1);
-    onRestamp("budgetTemplate", template.id, before, template.updatedAt);
+    restamp(template, "budgetTemplate", nowMs, onRestamp);
     await repository.upsertBudgetTemplate(template);
     onMoved();
     count++;
@@ -187,9 +196,7 @@ async function moveSplitShares(
     expense.setSplits(
       ExpenseSplitting.normalize(expense.categoryId, SplitCategoryRemap.remapped(expense.splits, from, to), expense.amountMinorUnits),
     );
-    const before = expense.updatedAt;
-    expense.updatedAt = Instants.fromEpochMilliseconds(Math.max(nowMs, before.epochMilliseconds) + 1);
-    onRestamp("expense", expense.id, before, expense.updatedAt);
+    restamp(expense, "expense", nowMs, onRestamp);
     await repository.upsertExpense(expense);
     onMoved();
     count++;

@@ -192,6 +192,38 @@ describe("category de-duplication", () => {
     const expense = (await repository.expenseById("split"))!;
     expect(expense.splits.map((share) => share.categoryId)).toEqual(["a", "c"]);
   });
+
+  it("stamps a moved row after its own stamp when that is later than now, and reports each restamp", async () => {
+    const { repository, clock } = device("local");
+    const later = clock.now().epochMilliseconds + 5_000;
+    await repository.upsertCategory(grocery({ id: "a", createdAt: at(10), updatedAt: at(10) }));
+    await repository.upsertBudgetTemplate(
+      templateRecord({ id: "t", updatedAt: at(later), lines: [new BudgetTemplateLine({ categoryId: "b", amountMinorUnits: 100n })] }),
+    );
+    const split = [
+      new ExpenseSplit({ categoryId: "b", amountMinorUnits: 200n }),
+      new ExpenseSplit({ categoryId: "c", amountMinorUnits: 250n }),
+    ];
+    await repository.upsertExpense(expenseRecord({ id: "split", categoryId: "c", splits: split, updatedAt: at(10) }));
+    const restamps: [string, string, number, number][] = [];
+    await repository.withoutAttribution((inner) =>
+      CategorySyncDeduplicator.moveReferences(
+        inner,
+        "b",
+        "a",
+        new Map(),
+        () => {},
+        (kind, id, before, after) => {
+          if (kind === "budgetTemplate" || kind === "expense") restamps.push([kind, id, before.epochMilliseconds, after.epochMilliseconds]);
+        },
+      ),
+    );
+    const now = clock.now().epochMilliseconds;
+    expect(restamps).toContainEqual(["budgetTemplate", "t", later, later + 1]);
+    expect(restamps).toContainEqual(["expense", "split", 10, now + 1]);
+    expect((await repository.budgetTemplates())[0]!.updatedAt.epochMilliseconds).toBe(later + 1);
+    expect((await repository.expenseById("split"))!.updatedAt.epochMilliseconds).toBe(now + 1);
+  });
 });
 
 describe("merge", () => {

@@ -6,26 +6,11 @@ export const csvTransactionTypeNames = ["expense", "income"] as const;
 
 export type CsvTransactionType = (typeof csvTransactionTypeNames)[number];
 
-export interface CsvTransactionRecordInit {
-  readonly id: string;
-  readonly type: CsvTransactionType;
-  readonly title: string;
-  readonly amountMinorUnits: bigint;
-  readonly currencyCode: string;
-  readonly date: Instant;
-  readonly categoryId: string | null;
-  readonly categoryName: string;
-  readonly expenseType: ExpenseType | null;
-  readonly paymentMethod: string;
-  readonly notes: string;
-  readonly source: ExpenseSource | null;
-  readonly externalDeduplicationKey: string | null;
-  readonly accountId: string | null;
-  readonly accountName: string;
-}
+/** What a row is made from: every field it keeps. */
+export type CsvTransactionRecordInit = Omit<CsvTransactionRecord, "equals" | "hashCode">;
 
 /** One row of the transaction CSV file. Immutable. */
-export class CsvTransactionRecord implements CsvTransactionRecordInit {
+export class CsvTransactionRecord {
   readonly id: string;
   readonly type: CsvTransactionType;
   readonly title: string;

@@ -76,6 +76,15 @@ export interface MVIconBadgeProps {
 
 export function MVIconBadge({ glyph, color, size = 34 }: MVIconBadgeProps) {
   return (
+    <MVBadgeFrame color={color} size={size}>
+      <MVIcon name={glyph} size={0.5 * size} />
+    </MVBadgeFrame>
+  );
+}
+
+/** The icon badge's tinted square, for a glyph drawn by the caller at half its size. */
+export function MVBadgeFrame({ color, size, children }: { readonly color: string; readonly size: number; readonly children: ReactNode }) {
+  return (
     <span
       className={styles.badge}
       style={{
@@ -87,7 +96,7 @@ export function MVIconBadge({ glyph, color, size = 34 }: MVIconBadgeProps) {
       }}
       aria-hidden="true"
     >
-      <MVIcon name={glyph} size={0.5 * size} />
+      {children}
     </span>
   );
 }

@@ -1,26 +1,11 @@
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { DailyAmountMode } from "./daily_amount_mode.ts";
 
-export interface BudgetSummaryFields {
-  readonly currencyCode: string;
-  readonly fixedIncomeMinorUnits: bigint;
-  readonly moneyInMinorUnits: bigint;
-  readonly fixedExpensesMinorUnits: bigint;
-  readonly fixedStillDueMinorUnits: bigint;
-  readonly arrearsMinorUnits: bigint;
-  readonly everydaySpendingMinorUnits: bigint;
-  readonly creditCardSpendingMinorUnits: bigint;
-  readonly savingsMinorUnits: bigint;
-  readonly debtCommitmentMinorUnits: bigint;
-  readonly positiveRolloverMinorUnits: bigint;
-  readonly remainingMinorUnits: bigint;
-  readonly dailyAmountMinorUnits: bigint;
-  readonly dailyAmountMode: DailyAmountMode;
-  readonly dailyAmountDays: number;
-}
+/** The stored figures of a summary, without what it works out from them. */
+export type BudgetSummaryFields = Omit<BudgetSummary, "outstandingFixedMinorUnits" | "with" | "fields">;
 
 /** The figures of one budget period in one currency, in minor units of `currencyCode`. */
-export class BudgetSummary implements BudgetSummaryFields {
+export class BudgetSummary {
   readonly currencyCode: string;
   /** Income of recurring sources and their receipts dated in the cycle. */
   readonly fixedIncomeMinorUnits: bigint;

@@ -1,24 +1,11 @@
 import { SaturatingMath } from "../../core/money/saturating_math.ts";
 import type { BudgetPeriod } from "./budget_period.ts";
 
-export interface CurrentMoneyStateFields {
-  readonly period: BudgetPeriod;
-  readonly moneyReceivedMinorUnits: bigint;
-  readonly rolledOverMinorUnits: bigint;
-  readonly spentMinorUnits: bigint;
-  readonly spentInCashMinorUnits: bigint;
-  readonly paidTowardsDebtMinorUnits: bigint;
-  readonly givenToPeopleMinorUnits: bigint;
-  readonly receivedFromPeopleMinorUnits: bigint;
-  readonly movedToSavingsMinorUnits: bigint;
-  readonly takenFromSavingsMinorUnits: bigint;
-  readonly allocatableNowMinorUnits: bigint;
-  readonly incomingBeforeHorizonMinorUnits: bigint;
-  readonly everydaySpendingMinorUnits: bigint;
-}
+/** The stored figures of the picture, without what it works out from them. */
+export type CurrentMoneyStateFields = Omit<CurrentMoneyState, "allocatableThroughHorizonMinorUnits">;
 
 /** The cash-basis picture of the cycle that contains now, in minor units of the base currency. */
-export class CurrentMoneyState implements CurrentMoneyStateFields {
+export class CurrentMoneyState {
   /** The budget period that contains now. */
   readonly period: BudgetPeriod;
   /** Income of the cycle dated up to now, but what people paid or lent: that is `receivedFromPeopleMinorUnits`. */

@@ -5,22 +5,11 @@ import type { OutlookDay } from "./outlook_day.ts";
 import type { ShortfallRisk } from "./shortfall_risk.ts";
 import { SpendingProfile } from "./spending_profile.ts";
 
-export interface CashFlowOutlookInit {
-  readonly days: readonly OutlookDay[];
-  readonly risk: ShortfallRisk;
-  readonly lowestScheduledDate: Instant | null;
-  readonly firstShortfallDate: Instant | null;
-  readonly spendingLowMinorUnits: bigint;
-  readonly spendingHighMinorUnits: bigint;
-  readonly expectedSpendDays: number;
-  readonly lowPointLowMinorUnits: bigint;
-  readonly lowPointHighMinorUnits: bigint;
-  readonly typicalShortfallDate: Instant | null;
-  readonly profile: SpendingProfile;
-}
+/** What an outlook is made from: every field it keeps. */
+export type CashFlowOutlookInit = Omit<CashFlowOutlook, "flexibleSpendingBefore">;
 
 /** The simulated spread of everyday spending around a forecast's scheduled balances. Immutable. */
-export class CashFlowOutlook implements CashFlowOutlookInit {
+export class CashFlowOutlook {
   static readonly empty: CashFlowOutlook = new CashFlowOutlook({
     days: [],
     risk: "unknown",

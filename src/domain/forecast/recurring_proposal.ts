@@ -3,20 +3,11 @@ import type { Instant } from "../../core/instant.ts";
 import type { RecurringCadence } from "./recurring_cadence.ts";
 import type { RecurringEvidence } from "./recurring_evidence.ts";
 
-export interface RecurringProposalInit {
-  readonly id: string;
-  readonly merchant: string;
-  readonly cadence: RecurringCadence;
-  readonly typicalAmountMinorUnits: bigint;
-  readonly currencyCode: string;
-  readonly categoryId: string | null;
-  readonly nextExpectedDate: Instant;
-  readonly expenseType: ExpenseType;
-  readonly evidence: RecurringEvidence;
-}
+/** What a proposal is made from: every field it keeps. */
+export type RecurringProposalInit = Omit<RecurringProposal, "isVariableAmount">;
 
 /** A merchant that looks like a bill, offered as a new recurring template. Immutable. */
-export class RecurringProposal implements RecurringProposalInit {
+export class RecurringProposal {
   /** Stable across runs: from the merchant key, cadence and currency. */
   readonly id: string;
   /** As the newest payment wrote it. */

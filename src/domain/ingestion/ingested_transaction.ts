@@ -58,36 +58,8 @@ export interface IgnoredAmount {
   readonly reason: string;
 }
 
-export interface IngestedTransactionDraftInit {
-  readonly outcome: IngestionOutcome;
-  readonly kind: IngestedRecordKind;
-  readonly amountMinorUnits: bigint;
-  readonly currencyCode: string;
-  readonly merchant: string;
-  readonly occurredAt: Instant;
-  readonly categoryId: string | null;
-  readonly accountId: string | null;
-  readonly creditCardId: string | null;
-  readonly toAccountId: string | null;
-  readonly refundOfExpenseId: string | null;
-  readonly notes: string;
-  readonly reference: string | null;
-  readonly feeMinorUnits: bigint | null;
-  readonly shape: IngestedTransactionShape;
-  readonly amountConfidence: FieldConfidence;
-  readonly merchantConfidence: FieldConfidence;
-  readonly dateConfidence: FieldConfidence;
-  readonly directionConfidence: FieldConfidence;
-  readonly categoryConfidence: FieldConfidence;
-  readonly accountConfidence: FieldConfidence;
-  readonly duplicateOfId: string | null;
-  readonly duplicateReason: string;
-  readonly unmatchedAccountHints: readonly string[];
-  readonly bankName: string | null;
-  readonly attachmentPath: string | null;
-  readonly fingerprint: string;
-  readonly ignoredAmounts: readonly IgnoredAmount[];
-}
+/** What a draft is made from: every field it keeps. */
+export type IngestedTransactionDraftInit = Omit<IngestedTransactionDraft, "externalKey" | "copyWith">;
 
 /** What the review sheet changes; the five references follow clear flag, then given value, then the draft's. */
 export interface IngestedTransactionDraftEdit {
@@ -111,7 +83,7 @@ export interface IngestedTransactionDraftEdit {
 }
 
 /** One shared transaction ready for review; never stored. */
-export class IngestedTransactionDraft implements IngestedTransactionDraftInit {
+export class IngestedTransactionDraft {
   readonly outcome: IngestionOutcome;
   readonly kind: IngestedRecordKind;
   /** Above 0; 0 in an unreadable draft. */

@@ -10,7 +10,11 @@ import type { LocalTransactionInference } from "../mivo_intelligence/local_trans
 import type { MerchantMemory } from "../mivo_intelligence/mivo_memory.ts";
 import type { PaymentCardEntity } from "../payment_card/payment_card_entity.ts";
 
-export interface IngestionContextInit {
+/** What a context is made from: every field it keeps. */
+export type IngestionContextInit = Omit<IngestionContext, "inCurrency">;
+
+/** What the pipeline reads one share against: the person's books as they stand. */
+export class IngestionContext {
   /** The settings' base currency, "USD" without settings. */
   readonly currencyCode: string;
   readonly knownMerchantNames: readonly string[];
@@ -32,25 +36,6 @@ export interface IngestionContextInit {
   readonly calendar: MVCalendar;
   readonly defaultAccountId: string | null;
   /** Of the merchant being read; empty when none is known yet. */
-  readonly merchantMemory: MerchantMemory;
-  readonly localInference: LocalTransactionInference | null;
-}
-
-/** What the pipeline reads one share against: the person's books as they stand. */
-export class IngestionContext implements IngestionContextInit {
-  readonly currencyCode: string;
-  readonly knownMerchantNames: readonly string[];
-  readonly categories: readonly CategoryEntity[];
-  readonly accounts: readonly AccountEntity[];
-  readonly creditCards: readonly DebtGoalEntity[];
-  readonly paymentCards: readonly PaymentCardEntity[];
-  readonly recentExpenses: readonly ExpenseEntity[];
-  readonly recentIncomes: readonly IncomeEntity[];
-  readonly merchantRules: readonly MerchantRuleEntity[];
-  readonly dayFirstDates: boolean;
-  readonly now: Instant;
-  readonly calendar: MVCalendar;
-  readonly defaultAccountId: string | null;
   readonly merchantMemory: MerchantMemory;
   readonly localInference: LocalTransactionInference | null;
 

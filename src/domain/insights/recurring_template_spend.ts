@@ -2,18 +2,8 @@ import type { RecurrenceRule } from "../entities/recurrence_rule.ts";
 import { RecurringCadence } from "../forecast/recurring_cadence.ts";
 import type { Instant } from "../../core/instant.ts";
 
-export interface RecurringTemplateSpendInit {
-  readonly id: string;
-  readonly name: string;
-  readonly isActive: boolean;
-  readonly lastAmountMinorUnits: bigint | null;
-  readonly averageAmountMinorUnits: bigint | null;
-  readonly chargeCount: number;
-  readonly nextDueDate: Instant | null;
-  readonly estimateMinorUnits: bigint;
-  readonly priceRose: boolean;
-  readonly rule: RecurrenceRule;
-}
+/** What a template's spend is made from: every field it keeps. */
+export type RecurringTemplateSpendInit = Omit<RecurringTemplateSpend, "annualCostMinorUnits">;
 
 /** What one bill or subscription template has cost and is expected to cost. */
 export class RecurringTemplateSpend {

@@ -1,22 +1,7 @@
 import type { MVNotificationKind } from "./mv_notification_kind.ts";
 
-export interface NotificationPreferencesInit {
-  readonly enabled: boolean;
-  readonly billsEnabled: boolean;
-  readonly incomeEnabled: boolean;
-  readonly receivablesEnabled: boolean;
-  readonly subscriptionsEnabled: boolean;
-  readonly forecastEnabled: boolean;
-  readonly cardPaymentsEnabled: boolean;
-  readonly budgetThresholdEnabled: boolean;
-  readonly goalMilestonesEnabled: boolean;
-  readonly largeTransactionsEnabled: boolean;
-  readonly billLeadDays: number;
-  readonly cardLeadDays: number;
-  readonly budgetThresholdPercent: number;
-  readonly largeAmountMinorUnits: bigint | null;
-  readonly hourOfDay: number;
-}
+/** Every setting, as a profile stores it. */
+export type NotificationPreferencesInit = Omit<NotificationPreferences, "allows" | "copyWith" | "equals" | "fields">;
 
 /** The switches `copyWith` may change; lead days and hour are clamped into their ranges. */
 export type NotificationPreferencesChanges = Partial<
@@ -38,7 +23,7 @@ export type NotificationPreferencesChanges = Partial<
 >;
 
 /** A profile's reminder settings. Values are kept as given; `copyWith` brings them into range. */
-export class NotificationPreferences implements NotificationPreferencesInit {
+export class NotificationPreferences {
   /** Reminders on at all. */
   readonly enabled: boolean;
   /** Bills due soon and overdue. */

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import { LocalePolicy } from "../../core/locale_policy/locale_policy.ts";
 import { spokenList } from "../../core/locale_policy/spoken_list.ts";
 import { decodeFacts, type TurnFigure } from "../../data/assistant/assistant_facts_json.ts";
@@ -79,34 +79,16 @@ export function AnswerTurn({ turn, followUps, onRetry, onCopy, onDelete, onAsk, 
         {turn.status === "offline" ? <span className={styles.caption}>{LocalePolicy.tr("Answered on this device")}</span> : null}
         <div className={styles.actions}>
           {turn.failed ? (
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={LocalePolicy.tr("Try again")}
-              onClick={onRetry}
-              data-testid="assistant.turn.retry"
-            >
+            <TurnAction label={LocalePolicy.tr("Try again")} onClick={onRetry} testId="assistant.turn.retry">
               <MVIcon name="sync_rounded" size={18} />
-            </button>
+            </TurnAction>
           ) : null}
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={LocalePolicy.tr("Copy")}
-            onClick={onCopy}
-            data-testid="assistant.turn.copy"
-          >
+          <TurnAction label={LocalePolicy.tr("Copy")} onClick={onCopy} testId="assistant.turn.copy">
             <CopyGlyph />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={LocalePolicy.tr("Delete")}
-            onClick={onDelete}
-            data-testid="assistant.turn.delete"
-          >
+          </TurnAction>
+          <TurnAction label={LocalePolicy.tr("Delete")} onClick={onDelete} testId="assistant.turn.delete">
             <MVIcon name="delete_outlined" size={18} />
-          </button>
+          </TurnAction>
         </div>
         {onAsk !== undefined && followUps.length > 0 ? (
           <div className={styles.followUps}>
@@ -180,5 +162,24 @@ export function PendingTurn() {
         <span className={styles.dot} />
       </div>
     </div>
+  );
+}
+
+/** One of an answer's icon actions, named for screen readers. */
+function TurnAction({
+  label,
+  onClick,
+  testId,
+  children,
+}: {
+  readonly label: string;
+  readonly onClick: () => void;
+  readonly testId: string;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onClick} data-testid={testId}>
+      {children}
+    </button>
   );
 }

@@ -85,59 +85,20 @@ export function TotalCard({
             <span className={styles.figureValue}>{rate === null ? "—" : percent0(rate)}</span>
           </div>
         </div>
-        {report.debtPaymentsMinorUnits >= 1n || report.cardSpendingMinorUnits >= 1n ? (
-          <>
-            <div style={{ blockSize: 14 }} />
-            <div className={styles.figures}>
-              {report.debtPaymentsMinorUnits >= 1n ? (
-                <Figure
-                  label={LocalePolicy.tr("Debt payments")}
-                  minorUnits={report.debtPaymentsMinorUnits}
-                  currencyCode={currencyCode}
-                  color="var(--mv-coral)"
-                />
-              ) : (
-                <EmptyHalf />
-              )}
-              {report.cardSpendingMinorUnits >= 1n ? (
-                <Figure
-                  label={LocalePolicy.tr("On credit cards")}
-                  minorUnits={report.cardSpendingMinorUnits}
-                  currencyCode={currencyCode}
-                  color="var(--mv-amber)"
-                />
-              ) : (
-                <EmptyHalf />
-              )}
-            </div>
-          </>
-        ) : null}
-        {report.givenToPeopleMinorUnits >= 1n || report.receivedFromPeopleMinorUnits >= 1n ? (
-          <>
-            <div style={{ blockSize: 14 }} />
-            <div className={styles.figures}>
-              {report.givenToPeopleMinorUnits >= 1n ? (
-                <Figure
-                  label={LocalePolicy.tr("Given to people")}
-                  minorUnits={report.givenToPeopleMinorUnits}
-                  currencyCode={currencyCode}
-                />
-              ) : (
-                <EmptyHalf />
-              )}
-              {report.receivedFromPeopleMinorUnits >= 1n ? (
-                <Figure
-                  label={LocalePolicy.tr("Received from people")}
-                  minorUnits={report.receivedFromPeopleMinorUnits}
-                  currencyCode={currencyCode}
-                  color="var(--mv-mint)"
-                />
-              ) : (
-                <EmptyHalf />
-              )}
-            </div>
-          </>
-        ) : null}
+        <FigurePair
+          currencyCode={currencyCode}
+          first={{ label: LocalePolicy.tr("Debt payments"), minorUnits: report.debtPaymentsMinorUnits, color: "var(--mv-coral)" }}
+          second={{ label: LocalePolicy.tr("On credit cards"), minorUnits: report.cardSpendingMinorUnits, color: "var(--mv-amber)" }}
+        />
+        <FigurePair
+          currencyCode={currencyCode}
+          first={{ label: LocalePolicy.tr("Given to people"), minorUnits: report.givenToPeopleMinorUnits }}
+          second={{
+            label: LocalePolicy.tr("Received from people"),
+            minorUnits: report.receivedFromPeopleMinorUnits,
+            color: "var(--mv-mint)",
+          }}
+        />
         <div style={{ blockSize: 14 }} />
         <div className={styles.figures}>
           <Figure label={LocalePolicy.tr("Average per day")} minorUnits={report.dailyAverageMinorUnits} currencyCode={currencyCode} />
@@ -176,5 +137,39 @@ export function TotalCard({
         ) : null}
       </div>
     </MVCard>
+  );
+}
+
+interface PairedFigure {
+  readonly label: string;
+  readonly minorUnits: bigint;
+  readonly color?: string;
+}
+
+/** Two figures on a row of their own, shown when either has money; a half without money stays empty. */
+function FigurePair({
+  first,
+  second,
+  currencyCode,
+}: {
+  readonly first: PairedFigure;
+  readonly second: PairedFigure;
+  readonly currencyCode: string;
+}) {
+  if (first.minorUnits < 1n && second.minorUnits < 1n) return null;
+  const half = (figure: PairedFigure) =>
+    figure.minorUnits >= 1n ? (
+      <Figure label={figure.label} minorUnits={figure.minorUnits} currencyCode={currencyCode} color={figure.color} />
+    ) : (
+      <EmptyHalf />
+    );
+  return (
+    <>
+      <div style={{ blockSize: 14 }} />
+      <div className={styles.figures}>
+        {half(first)}
+        {half(second)}
+      </div>
+    </>
   );
 }

@@ -273,17 +273,7 @@ export function computeInsights(
   const current = currentPeriod(today, calendar, cycle);
   const shown = shownCycle(interval, calendar, cycle);
   const day = calendar.startOfDay(today).epochMilliseconds;
-  const listParts = [
-    lists.categories,
-    lists.debtGoals,
-    lists.expenses,
-    lists.goalTransactions,
-    lists.incomes,
-    lists.recurringExpenses,
-    lists.refunds,
-    lists.reimbursements,
-    lists.savingsGoals,
-  ];
+  const listParts = insightListParts(lists);
   const cycleKey = cycleKeyOf(cycle);
   const { parts: insightParts, request } = smartInsightsOf({ ...input, lists });
   const makeInsights = () => runSmartInsights(request);
@@ -321,6 +311,21 @@ export function computeInsights(
   };
 }
 
+/** The record lists the insights are worked out from, as each memo over them is keyed. */
+function insightListParts(lists: InsightsLists): readonly unknown[] {
+  return [
+    lists.categories,
+    lists.debtGoals,
+    lists.expenses,
+    lists.goalTransactions,
+    lists.incomes,
+    lists.recurringExpenses,
+    lists.refunds,
+    lists.reimbursements,
+    lists.savingsGoals,
+  ];
+}
+
 function cycleKeyOf(cycle: BudgetCycle): string {
   return `${cycle.kind}|${cycle.startDay}|${cycle.secondDay ?? ""}|${cycle.intervalDays ?? ""}|${cycle.anchorDate?.epochMilliseconds ?? ""}|${cycle.incomeId ?? ""}`;
 }
@@ -332,17 +337,7 @@ function cycleKeyOf(cycle: BudgetCycle): string {
 export function smartInsightsOf(input: InsightsInput): { readonly parts: readonly unknown[]; readonly request: SmartInsightsRequest } {
   const { lists, world, currencyCode: code } = input;
   const { calendar, cycle, today } = world;
-  const listParts = [
-    lists.categories,
-    lists.debtGoals,
-    lists.expenses,
-    lists.goalTransactions,
-    lists.incomes,
-    lists.recurringExpenses,
-    lists.refunds,
-    lists.reimbursements,
-    lists.savingsGoals,
-  ];
+  const listParts = insightListParts(lists);
   const parts = [
     ...listParts,
     code,
@@ -472,15 +467,7 @@ export class InsightsCache {
       world.calendar.timeZoneId,
       world.firstWeekday,
       input.settings,
-      lists.categories,
-      lists.debtGoals,
-      lists.expenses,
-      lists.goalTransactions,
-      lists.incomes,
-      lists.recurringExpenses,
-      lists.refunds,
-      lists.reimbursements,
-      lists.savingsGoals,
+      ...insightListParts(lists),
       input.overdueReceivablesMinorUnits,
       input.pendingReceivablesMinorUnits,
       input.shortfallDate?.epochMilliseconds ?? 0,

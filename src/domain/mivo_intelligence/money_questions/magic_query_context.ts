@@ -18,7 +18,13 @@ import type { Instant } from "../../../core/instant.ts";
 import { AccountCashLedger } from "../../ledgers/account_cash_ledger.ts";
 import type { CashPosition } from "../../ledgers/cash_position.ts";
 
-export interface MagicQueryContextInit {
+/** What a context is made from: its records, and the device's calendar when it has one of its own. */
+export type MagicQueryContextInit = Omit<MagicQueryContext, "deviceCalendar" | "baseCurrencyCode" | "cashPositions"> & {
+  readonly deviceCalendar?: MVCalendar;
+};
+
+/** A read-only snapshot of the records a money question is answered from. */
+export class MagicQueryContext {
   /** Its base currency is the currency of every answer. */
   readonly settings: UserSettingsEntity;
   /** The current budget cycle. */
@@ -47,30 +53,6 @@ export interface MagicQueryContextInit {
    * The device's own calendar, in which «this year» and «last month» are calendar dates; the
    * profile's calendar when not given.
    */
-  readonly deviceCalendar?: MVCalendar;
-}
-
-/** A read-only snapshot of the records a money question is answered from. */
-export class MagicQueryContext {
-  readonly settings: UserSettingsEntity;
-  readonly period: BudgetPeriod;
-  readonly calendar: MVCalendar;
-  readonly now: Instant;
-  readonly expenses: readonly ExpenseEntity[];
-  readonly refunds: readonly ExpenseRefundEntity[];
-  readonly categories: readonly CategoryEntity[];
-  readonly accounts: readonly AccountEntity[];
-  readonly accountBalances: ReadonlyMap<string, bigint>;
-  readonly debts: readonly DebtGoalEntity[];
-  readonly goalTransactions: readonly GoalTransactionEntity[];
-  readonly incomes: readonly IncomeEntity[];
-  readonly recurringExpenses: readonly RecurringExpenseEntity[];
-  readonly people: readonly PersonEntity[];
-  readonly ledgerEntries: readonly LedgerEntryEntity[];
-  readonly receivables: readonly ReceivableEntity[];
-  readonly receivablePayments: readonly ReceivablePaymentEntity[];
-  readonly savingsGoals: readonly SavingsGoalEntity[];
-  readonly reimbursements: readonly ExpenseReimbursementEntity[];
   readonly deviceCalendar: MVCalendar;
 
   constructor(init: MagicQueryContextInit) {

@@ -2,6 +2,7 @@ import { Temporal } from "temporal-polyfill";
 import { MVCalendar } from "../../../core/mv_calendar.ts";
 import { Ymd } from "../../../core/ymd.ts";
 import type { Instant } from "../../../core/instant.ts";
+import { monthNumbers } from "../month_names.ts";
 import type { ReceiptReadContext } from "./receipt_read_context.ts";
 import type { ReceiptReading } from "./receipt_reading.ts";
 import { ReceiptPatterns } from "./receipt_patterns.ts";
@@ -70,7 +71,7 @@ export function dateIn(line: string, dayFirstDates: boolean): Ymd | undefined {
 /** "Sept.", "sep" and "September" are all 9. */
 export function monthNumber(text: string): number | undefined {
   const key = text.toLowerCase().replaceAll(".", "");
-  return shortMonths.get(key) ?? longMonths.get(key);
+  return monthNumbers.get(key);
 }
 
 /** The date only when it exists (no 31 April) and lies in 1990 to 2100. */
@@ -98,33 +99,3 @@ const formats = {
 } as const;
 
 const expiryWords = /\b(exp|expiry|valid\s*(thru|till|until))\b/;
-
-const shortMonths: ReadonlyMap<string, number> = new Map([
-  ["jan", 1],
-  ["feb", 2],
-  ["mar", 3],
-  ["apr", 4],
-  ["may", 5],
-  ["jun", 6],
-  ["jul", 7],
-  ["aug", 8],
-  ["sep", 9],
-  ["sept", 9],
-  ["oct", 10],
-  ["nov", 11],
-  ["dec", 12],
-]);
-
-const longMonths: ReadonlyMap<string, number> = new Map([
-  ["january", 1],
-  ["february", 2],
-  ["march", 3],
-  ["april", 4],
-  ["june", 6],
-  ["july", 7],
-  ["august", 8],
-  ["september", 9],
-  ["october", 10],
-  ["november", 11],
-  ["december", 12],
-]);

@@ -1,6 +1,7 @@
 import { MVCalendar } from "../../../core/mv_calendar.ts";
 import { Ymd } from "../../../core/ymd.ts";
 import type { Instant } from "../../../core/instant.ts";
+import { monthNumbers } from "../month_names.ts";
 import { collapseWhiteSpace } from "./folding.ts";
 
 /** The day a line names, at local midnight, and the line without the words that named it. */
@@ -49,33 +50,6 @@ export const weekdayNumbers: ReadonlyMap<string, number> = new Map([
   ["friday", 5],
   ["saturday", 6],
   ["sunday", 7],
-]);
-
-export const monthNumbers: ReadonlyMap<string, number> = new Map([
-  ["jan", 1],
-  ["feb", 2],
-  ["mar", 3],
-  ["apr", 4],
-  ["may", 5],
-  ["jun", 6],
-  ["jul", 7],
-  ["aug", 8],
-  ["sep", 9],
-  ["sept", 9],
-  ["oct", 10],
-  ["nov", 11],
-  ["dec", 12],
-  ["january", 1],
-  ["february", 2],
-  ["march", 3],
-  ["april", 4],
-  ["june", 6],
-  ["july", 7],
-  ["august", 8],
-  ["september", 9],
-  ["october", 10],
-  ["november", 11],
-  ["december", 12],
 ]);
 
 interface DateRule {

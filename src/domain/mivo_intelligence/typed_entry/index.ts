@@ -1,7 +1,8 @@
 export { amountCandidates, amountIn, amountPattern, containsAmount, largestAmountMinorUnits } from "./amount_reader.ts";
 export type { AmountCandidate } from "./amount_reader.ts";
 export { categoryOf } from "./category_lookup.ts";
-export { extractDate, monthNumbers, weekdayNumbers } from "./date_reader.ts";
+export { extractDate, weekdayNumbers } from "./date_reader.ts";
+export { monthNumbers } from "../month_names.ts";
 export type { DateReading } from "./date_reader.ts";
 export { saysFromThePerson, saysItCameToMe, statedKind } from "./kind_rules.ts";
 export { normalizeLanguage } from "./language_normalizer.ts";

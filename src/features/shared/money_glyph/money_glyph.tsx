@@ -33,6 +33,7 @@ import tune from "@material-design-icons/svg/round/tune.svg?raw";
 import undo from "@material-design-icons/svg/round/undo.svg?raw";
 import unarchive from "@material-design-icons/svg/outlined/unarchive.svg?raw";
 import visibilityOff from "@material-design-icons/svg/round/visibility_off.svg?raw";
+import { MVBadgeFrame } from "../../../design_system/rows/mv_amount_rows.tsx";
 import styles from "./money_glyph.module.css";
 
 const glyphs = {
@@ -99,18 +100,8 @@ export function MoneyGlyphBadge({
   readonly size?: number;
 }) {
   return (
-    <span
-      className={styles.badge}
-      style={{
-        inlineSize: size,
-        blockSize: size,
-        borderRadius: 0.31 * size,
-        color,
-        background: `color-mix(in srgb, ${color} 14%, transparent)`,
-      }}
-      aria-hidden="true"
-    >
+    <MVBadgeFrame color={color} size={size}>
       <MoneyGlyph name={name} size={0.5 * size} />
-    </span>
+    </MVBadgeFrame>
   );
 }
