@@ -514,6 +514,18 @@ describe.each<Lang>(["en", "ur", "ur-Latn"])("accessibility audit at 1280×800 (
     await context.close();
   });
 
+  it.each<Theme>(["light", "dark"])("the selected side-rail row keeps its label at AA contrast under the mouse (%s)", async (theme) => {
+    const context = await wideContext();
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, theme, extras });
+    const selected = page.locator('[data-testid="shell.sidebar"] [role="tab"][aria-selected="true"]');
+    await selected.hover();
+    await page.waitForTimeout(400);
+    const findings = await auditFindings(page);
+    expect(findings.filter((finding) => finding.rule === "color-contrast" && finding.element.includes("side"))).toEqual([]);
+    await context.close();
+  });
+
   it("People's rows and a person's entries are reached by Tab, each a named control", async () => {
     const context = await wideContext();
     const page = await context.newPage();
