@@ -348,7 +348,8 @@ export function MVSwipeActions({
           className={styles.actionsButton}
           aria-label={label === undefined ? undefined : LocalePolicy.trf("Actions for %@", [label])}
           onClick={() => void offerActions()}
-          data-testid={testId === undefined ? undefined : `${testId}.actions`}
+          // Only a labelled row's: walks find a row by its id's start, which the button would match too.
+          data-testid={testId === undefined || label === undefined ? undefined : `${testId}.actions`}
         >
           <MVIcon name="more_horiz_rounded" size={20} />
         </button>
