@@ -286,6 +286,60 @@ async function rowsOutOfReach(page: Page, rows: Locator): Promise<readonly strin
   return wanted.filter((id) => !reached.has(id));
 }
 
+/**
+ * Whether Tab from the top of the page reaches `row`'s Actions button, and Enter on it offers the
+ * row's Delete: a row that only swipes must offer its swipe actions to the keyboard as well.
+ */
+async function deleteOfferedByKeyboard(page: Page, lang: Lang, row: Locator): Promise<boolean> {
+  const id = await row.getAttribute("data-testid");
+  await page.locator("body").evaluate((body) => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    body.focus();
+  });
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press("Tab");
+    const onActions = await page.evaluate(
+      (want) =>
+        document.activeElement instanceof HTMLButtonElement &&
+        document.activeElement.parentElement?.getAttribute("data-testid") === want &&
+        (document.activeElement.getAttribute("aria-label") ?? "") !== "",
+      id,
+    );
+    if (!onActions) continue;
+    await page.keyboard.press("Enter");
+    const offered = page.getByRole("menuitem", { name: say(lang, "Delete"), exact: true });
+    await offered.waitFor({ timeout: 2000 }).catch(() => undefined);
+    const shown = await offered.isVisible();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("menu").waitFor({ state: "detached" });
+    return shown;
+  }
+  return false;
+}
+
+/** A goal's history row and a card's purchase rows: each reached by Tab as a named control, its Delete offered to the keyboard. */
+async function plansOutOfReach(page: Page, lang: Lang): Promise<readonly string[]> {
+  await showTab(page, 4, "goals");
+  await page.getByTestId("plan.row.goal-laptop").click();
+  await shown(page, "savingsGoalDetail");
+  await page.locator('[data-screen="savingsGoalDetail"]:visible').getByTestId("savings.contribute").click();
+  await page.getByTestId("goal.amount.field").fill("10");
+  await page.getByTestId("goal.save").click();
+  await page.getByTestId("goal.amount").waitFor({ state: "detached" });
+  const history = page.locator('[data-screen="savingsGoalDetail"]:visible [data-testid^="history-"]');
+  await history.first().waitFor();
+  const missed = [...(await rowsOutOfReach(page, history))];
+  if (!(await deleteOfferedByKeyboard(page, lang, history.first()))) missed.push("history actions");
+  await backTo(page, "goals");
+  await page.getByTestId("plan.row.rows-card").click();
+  await shown(page, "creditCardDetail");
+  const purchases = page.locator('[data-screen="creditCardDetail"]:visible [data-testid^="purchase-"]');
+  await purchases.first().waitFor();
+  missed.push(...(await rowsOutOfReach(page, purchases)));
+  if (!(await deleteOfferedByKeyboard(page, lang, purchases.first()))) missed.push("purchase actions");
+  return missed;
+}
+
 async function walkFindings(page: Page, lang: Lang, walk: typeof steps): Promise<(AuditFinding & { readonly screen: string })[]> {
   const unexpected: (AuditFinding & { readonly screen: string })[] = [];
   for (const [screen, reach] of walk) {
@@ -300,11 +354,18 @@ async function walkFindings(page: Page, lang: Lang, walk: typeof steps): Promise
 }
 
 /** People's rows and a person's entries, each reached by Tab as a named control. */
-async function peopleOutOfReach(page: Page): Promise<readonly string[]> {
+async function peopleOutOfReach(page: Page, lang: Lang): Promise<readonly string[]> {
   await showTab(page, 2, "people");
   const people = page.locator('[data-screen="people"]:visible [data-testid^="people.row."]');
   await people.first().waitFor();
   const missed = [...(await rowsOutOfReach(page, people))];
+  // The pointer to Receivables reads its title, its line and its total apart.
+  const pointer = page.locator('[data-screen="people"]:visible [data-testid="people.receivables"]');
+  const comma = lang === "ur" ? "\u060c " : ", ";
+  const pointerName = (await pointer.getAttribute("aria-label")) ?? "";
+  if (!pointerName.startsWith(say(lang, "Receivables") + comma) || pointerName.split(comma).length !== 3)
+    missed.push(`pointer: ${pointerName}`);
+  missed.push(...(await rowsOutOfReach(page, pointer)));
   await people.first().click();
   await shown(page, "personDetail");
   const entries = page.locator('[data-screen="personDetail"]:visible [data-testid^="person.entry."]');
@@ -334,7 +395,15 @@ describe.each<readonly [Lang, Theme]>([
     const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
     const page = await context.newPage();
     await openSeededApp(page, suite.url, { lang, theme, extras });
-    expect(await peopleOutOfReach(page)).toEqual([]);
+    expect(await peopleOutOfReach(page, lang)).toEqual([]);
+    await context.close();
+  });
+
+  it("a goal's history and a card's purchases are reached by Tab, each a named control whose Delete the keyboard opens", async () => {
+    const context = await suite.newPhoneContext({ timezoneId: "Asia/Karachi", reducedMotion: "reduce" });
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, theme, extras });
+    expect(await plansOutOfReach(page, lang)).toEqual([]);
     await context.close();
   });
 
@@ -445,12 +514,24 @@ describe.each<Lang>(["en", "ur", "ur-Latn"])("accessibility audit at 1280×800 (
     await context.close();
   });
 
+  it.each<Theme>(["light", "dark"])("the selected side-rail row keeps its label at AA contrast under the mouse (%s)", async (theme) => {
+    const context = await wideContext();
+    const page = await context.newPage();
+    await openSeededApp(page, suite.url, { lang, theme, extras });
+    const selected = page.locator('[data-testid="shell.sidebar"] [role="tab"][aria-selected="true"]');
+    await selected.hover();
+    await page.waitForTimeout(400);
+    const findings = await auditFindings(page);
+    expect(findings.filter((finding) => finding.rule === "color-contrast" && finding.element.includes("side"))).toEqual([]);
+    await context.close();
+  });
+
   it("People's rows and a person's entries are reached by Tab, each a named control", async () => {
     const context = await wideContext();
     const page = await context.newPage();
     await openSeededApp(page, suite.url, { lang, extras });
     await page.getByTestId("shell.sidebar").waitFor();
-    expect(await peopleOutOfReach(page)).toEqual([]);
+    expect(await peopleOutOfReach(page, lang)).toEqual([]);
     await context.close();
   });
 });

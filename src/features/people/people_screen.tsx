@@ -192,25 +192,34 @@ function ReceivablesPointer() {
       .map((receivable) => ReceivableBalance.outstandingMinorUnits(receivable, payments)),
   );
   const color = MVColor.css(overdue === 0 ? palette.mint : palette.coral);
+  const status = overdue === 0 ? tr("One-off amounts you are waiting on") : LocalePolicy.trf("%lld overdue", [overdue]);
+  const total = MoneyFormatter.format(pending, base);
+  const open = () => stack !== undefined && void pushRestorable(stack, { kind: "receivables" });
   return (
     <div className={styles.pointer}>
       <div className={styles.card}>
         <MVEntryRow
           leading={<MVIconBadge glyph="call_received_rounded" color={color} size={42} />}
           title={tr("Receivables")}
-          detail={
-            overdue === 0 ? (
-              <span className={styles.secondary}>{tr("One-off amounts you are waiting on")}</span>
-            ) : (
-              <span className={styles.coral}>{LocalePolicy.trf("%lld overdue", [overdue])}</span>
-            )
-          }
+          detail={<span className={overdue === 0 ? styles.secondary : styles.coral}>{status}</span>}
           trailing={
             <strong className={styles.pointerTotal} dir="ltr">
-              {MoneyFormatter.format(pending, base)}
+              {total}
             </strong>
           }
-          onTap={() => stack !== undefined && void pushRestorable(stack, { kind: "receivables" })}
+          // Named as a list, so a screen reader pauses between the title, the status and the total.
+          rowProps={{
+            role: "button",
+            tabIndex: 0,
+            "aria-label": spokenList([tr("Receivables"), status, total]),
+            className: styles.pointerRow,
+            onClick: open,
+            onKeyDown: (event) => {
+              if (event.key !== "Enter" && event.key !== " ") return;
+              event.preventDefault();
+              open();
+            },
+          }}
           testId="people.receivables"
         />
       </div>

@@ -47,7 +47,8 @@ export interface MVSwipeActionsProps {
    * The row's accessible name. With it the row is a button that opens on Enter or Space, and an
    * "Actions" button (visible while focused) offers what the swipe and the secondary click offer.
    * A row with `onTap` and no label is a button too, named by the texts it shows read as a list; a
-   * function child that draws its own root names that root itself.
+   * row with swipe actions and no tap is a focusable group named the same way, with the Actions
+   * button; a function child that draws its own root names that root itself.
    */
   readonly label?: string;
   /** What the Actions button and the menu keys do instead of listing the swipe actions. */
@@ -106,6 +107,7 @@ export function MVSwipeActions({
   const width = useRef(0);
   const row = useRef<HTMLDivElement>(null);
   const ownContent = useRef<HTMLDivElement>(null);
+  const actionsButton = useRef<HTMLButtonElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; last: number; horizontal: boolean } | undefined>(undefined);
   const dragged = useRef(false);
   const self = useRef<OpenRow>({ close: () => undefined });
@@ -246,12 +248,24 @@ export function MVSwipeActions({
     if (chosen !== undefined && mounted()) await trigger(chosen);
   };
 
+  const hasActions = onActions !== undefined || leading !== undefined || trailing.length > 0;
+  // A row that only swipes is reached as a tappable row is: without it its actions are touch-only.
+  const reachable = label !== undefined || onTap !== undefined || hasActions;
+
   // Read after every draw: the name follows what the row shows without a label of its caller's.
   useLayoutEffect(() => {
+    if (label !== undefined || !reachable) return;
     const element = ownContent.current;
-    if (element === null || label !== undefined || onTap === undefined) return;
-    const name = spokenList(shownPieces(element));
-    if (element.getAttribute("aria-label") !== name) element.setAttribute("aria-label", name);
+    if (element !== null) {
+      const name = spokenList(shownPieces(element));
+      if (element.getAttribute("aria-label") !== name) element.setAttribute("aria-label", name);
+    }
+    const button = actionsButton.current;
+    // A function child names its own root; the Actions button reads that name.
+    const named = element ?? [...(row.current?.children ?? [])].find((child) => child.classList.contains(styles.ownContent ?? ""));
+    const name = named?.getAttribute("aria-label") ?? "";
+    const buttonName = LocalePolicy.trf("Actions for %@", [name]);
+    if (button !== null && button.getAttribute("aria-label") !== buttonName) button.setAttribute("aria-label", buttonName);
   });
 
   const magnitude = Math.abs(offset);
@@ -263,7 +277,7 @@ export function MVSwipeActions({
     // No transform at rest: a list of resting rows would be a transform node (and a paint chunk) a row.
     style: { transform: offset === 0 ? undefined : `translateX(${offset * sign}px)`, transition: transition && `transform ${transition}` },
     onClick: onContentClick,
-    ...(label === undefined && onTap === undefined
+    ...(!reachable
       ? {}
       : {
           role: onTap === undefined ? "group" : "button",
@@ -327,13 +341,15 @@ export function MVSwipeActions({
           {children}
         </div>
       )}
-      {label !== undefined && (onActions !== undefined || leading !== undefined || n > 0) ? (
+      {hasActions && (label !== undefined || onTap === undefined) ? (
         <button
+          ref={actionsButton}
           type="button"
           className={styles.actionsButton}
-          aria-label={LocalePolicy.trf("Actions for %@", [label])}
+          aria-label={label === undefined ? undefined : LocalePolicy.trf("Actions for %@", [label])}
           onClick={() => void offerActions()}
-          data-testid={testId === undefined ? undefined : `${testId}.actions`}
+          // Only a labelled row's: walks find a row by its id's start, which the button would match too.
+          data-testid={testId === undefined || label === undefined ? undefined : `${testId}.actions`}
         >
           <MVIcon name="more_horiz_rounded" size={20} />
         </button>

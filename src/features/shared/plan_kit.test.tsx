@@ -169,6 +169,7 @@ describe("swipe rows right to left", () => {
     for (let step = 1; step <= 10; step++) fireEvent.pointerMove(row, { pointerId: 1, clientX: 100 + step * 8, clientY: 10 });
     fireEvent.pointerUp(row, { pointerId: 1, clientX: 180, clientY: 10 });
     expect(row.dataset["offset"]).toBe("-102");
-    expect((row.lastElementChild as HTMLElement).style.transform).toBe("translateX(102px)");
+    // The sliding content, not the Actions button drawn after it.
+    expect((screen.getByText("Row").parentElement as HTMLElement).style.transform).toBe("translateX(102px)");
   });
 });

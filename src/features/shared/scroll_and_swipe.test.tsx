@@ -121,6 +121,26 @@ describe("swipe rows", () => {
     fireEvent.keyDown(button, { key: " " });
     expect(tapped).toHaveBeenCalledTimes(2);
   });
+  it("make a row that only swipes a focusable group named by its shown pieces, whose Actions button and menu keys offer its actions", async () => {
+    const deleted = vi.fn();
+    renderKit(
+      <MVSwipeActions radius={0} testId="row" trailing={[{ label: "Delete", color: grey, onTap: deleted }]}>
+        <span>
+          <span>Deposit</span>
+          <span>Jan 2</span>
+          <span>PKR 450</span>
+        </span>
+      </MVSwipeActions>,
+    );
+    const row = screen.getByRole("group", { name: "Deposit, Jan 2, PKR 450" });
+    expect(row.tabIndex).toBe(0);
+    fireEvent.click(screen.getByRole("button", { name: "Actions for Deposit, Jan 2, PKR 450" }));
+    fireEvent.click(await screen.findByRole("menuitem", { name: "Delete" }));
+    await pause(400);
+    expect(deleted).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(row, { key: "F10", shiftKey: true });
+    expect(await screen.findByRole("menuitem", { name: "Delete" })).toBeTruthy();
+  });
 });
 
 describe("refreshable scroll view", () => {
