@@ -32,7 +32,7 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     plugins: { mivora: { rules: { "layer-imports": layerImportsRule, "component-length": componentLengthRule } } },
-    rules: { "mivora/layer-imports": "error" },
+    rules: { "mivora/layer-imports": "error", "mivora/component-length": "error" },
   },
   {
     files: ["src/app/**", "src/state/**", "src/platform/**", "src/data/**", "e2e/**", "bench/**", "scripts/**", "*.config.*"],
