@@ -12,7 +12,7 @@ export type FullStorageWrites = "database" | "files";
 export async function fillStorage(context: BrowserContext, writes: FullStorageWrites): Promise<void> {
   const patch = `(${refuseWrites.toString()})(${JSON.stringify(writes)});\n`;
   await context.addInitScript(refuseWrites, writes);
-  await context.route(/\/assets\/sqlite_worker-[^/]*\.js$/, async (route) => {
+  await context.route(/\/assets\/database_worker-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response, body: patch + (await response.text()) });
   });
