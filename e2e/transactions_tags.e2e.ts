@@ -20,7 +20,8 @@ async function createTag(page: Page, name: string): Promise<void> {
   await page.getByTestId("tag.name").fill(name);
   await page.getByTestId("tag.save").click();
   await page.getByTestId("tag.editor").waitFor({ state: "detached" });
-  await page.getByRole("button", { name: `#${name}` }).waitFor();
+  // The row itself, not its Actions button, whose name holds the row's.
+  await page.getByRole("button", { name: new RegExp(`^#${name}`) }).waitFor();
 }
 
 describe("tag manager", () => {
@@ -35,10 +36,10 @@ describe("tag manager", () => {
     expect(await page.getByTestId("tag.save").isDisabled()).toBe(true);
     await page.keyboard.press("Escape");
     await page.getByTestId("tag.editor").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "#Work" }).click();
+    await page.getByRole("button", { name: /^#Work/ }).click();
     await page.getByTestId("tag.editor").getByRole("button", { name: "#Road trip" }).click();
     await page.getByTestId("undo.banner").getByText("Merged into #Road trip — 0 moved").waitFor();
-    await expect.poll(() => page.getByRole("button", { name: "#Work" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: /^#Work/ }).count()).toBe(0);
     await page.context().close();
   });
 });
