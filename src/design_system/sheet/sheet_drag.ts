@@ -6,11 +6,11 @@ export interface DragSample {
 }
 
 /** Downward speed, in px per second, past which a released sheet is flung rather than settled. */
-export const sheetFlingVelocity = 700;
+const sheetFlingVelocity = 700;
 /** A sheet let go with less than this share of its height still showing closes. */
-export const sheetCloseFraction = 0.5;
+const sheetCloseFraction = 0.5;
 /** Movement, in px, before a press becomes a drag of the sheet rather than a tap. */
-export const sheetDragSlop = 8;
+const sheetDragSlop = 8;
 /** Only the last moments of a drag give its speed at release. */
 const velocityWindowMs = 100;
 
